@@ -1,0 +1,51 @@
+import { IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ScreenProps } from './screens';
+import { ScreenFrame } from './ScreenFrame';
+import { useServices } from './services';
+
+const HYMNAL_CARDS = [
+  { label: 'Harpa Cristã', id: 'harpa', param: 'Harpa Cristã' },
+  { label: 'Cantor Cristão', id: 'cantor', param: 'Cantor Cristão' },
+  { label: 'Favoritos', id: 'listaFavoritosHinario', param: 'Favoritos' },
+] as const;
+
+/** The hymnals menu. */
+export function HinarioPage({ frame }: ScreenProps) {
+  const { ctx } = useServices();
+  return (
+    <ScreenFrame {...frame}>
+      {HYMNAL_CARDS.map((card) => (
+        <IonCard
+          key={card.id}
+          button
+          className="menu-card"
+          onClick={() => ctx.fn.pushPage({ id: card.id, title: card.param })}
+        >
+          <IonCardContent>{card.label}</IonCardContent>
+        </IonCard>
+      ))}
+    </ScreenFrame>
+  );
+}
+
+/** The menu of reading plans. */
+export function PlanoLeituraPage({ frame }: ScreenProps) {
+  const { ctx } = useServices();
+  return (
+    <ScreenFrame {...frame}>
+      <IonList>
+        <IonItem
+          button
+          detail={false}
+          onClick={() =>
+            ctx.fn.pushPage({ id: 'planoLeituraAnual', title: 'Plano de Leitura Anual' })
+          }
+        >
+          <IonLabel>Plano de Leitura Anual</IonLabel>
+          <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
+        </IonItem>
+      </IonList>
+    </ScreenFrame>
+  );
+}

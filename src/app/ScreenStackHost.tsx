@@ -1,0 +1,68 @@
+import { menuController } from '@ionic/core/components';
+import { createGesture, IonNav } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import type { PageRequest, ScreenStack } from './fn';
+import { frameFor, SCREENS } from './screens';
+import { Shell } from './Shell';
+
+/** A swipe that starts this close to the left edge pops the top screen. */
+export const EDGE_SWIPE_PX = 80;
+
+interface Props {
+  visible: boolean;
+  onStack(stack: ScreenStack | null): void;
+}
+
+/** The screen stack `appNavigator`: the shell at the bottom, pushed screens above it. */
+export function ScreenStackHost({ visible, onStack }: Props) {
+  const navRef = useRef<HTMLIonNavElement | null>(null);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    let depth = 1;
+    const trackDepth = async () => {
+      depth = await nav.getLength();
+      // The side menu's own swipe belongs to the shell; on a pushed screen the swipe pops.
+      await menuController.swipeGesture(depth <= 1);
+    };
+    nav.addEventListener('ionNavDidChange', trackDepth);
+
+    onStack({
+      push({ id, title }: PageRequest) {
+        const screen = SCREENS[id];
+        if (!screen) return;
+        const Screen = screen.component;
+        void nav.push(() => <Screen param={title} frame={frameFor(screen, title)} />);
+      },
+    });
+
+    const gesture = createGesture({
+      el: nav,
+      gestureName: 'edge-swipe-back',
+      threshold: 10,
+      direction: 'x',
+      canStart: (detail) => depth > 1 && detail.startX <= EDGE_SWIPE_PX,
+      onEnd: (detail) => {
+        if (detail.deltaX > 60 || detail.velocityX > 0.3) void nav.pop();
+      },
+    });
+    gesture.enable();
+
+    return () => {
+      gesture.destroy();
+      nav.removeEventListener('ionNavDidChange', trackDepth);
+      onStack(null);
+    };
+  }, [onStack]);
+
+  return (
+    <IonNav
+      id="appNavigator"
+      ref={navRef}
+      root={() => <Shell />}
+      swipeGesture={false}
+      style={{ visibility: visible ? 'visible' : 'hidden' }}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonMenu,
+  IonMenuButton,
+  IonPage,
+  IonSplitPane,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  isPlatform,
+} from '@ionic/react';
+import { HomePage } from './HomePage';
+import { useServices } from './services';
+import { SideMenu } from './SideMenu';
+
+/** The bottom screen: the split view with the side menu and, as content, the tab bar with home. */
+export function Shell() {
+  const { ctx } = useServices();
+  // The toolbar title is the configured one for the whole run, whichever tab is shown.
+  const { titulo, versao } = ctx.config;
+  return (
+    <IonPage>
+      <IonSplitPane id="appSplitter" contentId="appContent" when={false}>
+        <IonMenu
+          id="sidemenu"
+          contentId="appContent"
+          type={isPlatform('android') ? 'overlay' : 'reveal'}
+          className="side-menu"
+        >
+          <SideMenu />
+        </IonMenu>
+        <div className="ion-page" id="appContent">
+          <IonHeader>
+            <IonToolbar>
+              <IonButtons slot="start">
+                <IonMenuButton aria-label="Menu" />
+              </IonButtons>
+              <IonTitle id="tituloApp" className="shell-title">
+                {titulo}
+              </IonTitle>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>
+            <HomePage />
+          </IonContent>
+          <IonTabBar id="appTabbar" selectedTab="versaoApp">
+            <IonTabButton tab="versaoApp">
+              <IonLabel id="versaoApp" className="tab-label">
+                {versao}
+              </IonLabel>
+            </IonTabButton>
+          </IonTabBar>
+        </div>
+      </IonSplitPane>
+    </IonPage>
+  );
+}

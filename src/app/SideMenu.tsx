@@ -1,0 +1,104 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  chatbubbleOutline,
+  chevronForward,
+  createOutline,
+  handRightOutline,
+  listOutline,
+  logoGooglePlaystore,
+  logoInstagram,
+  notificationsOutline,
+  openOutline,
+  personOutline,
+} from 'ionicons/icons';
+import type { AddressSettings } from './config';
+import type { Fn } from './fn';
+import { useServices } from './services';
+
+interface MenuEntry {
+  label: string;
+  icon: string;
+  external: boolean;
+  run(fn: Fn, addresses: AddressSettings): void;
+}
+
+const push = (id: string, title: string) => (fn: Fn) => fn.pushPage({ id, title });
+
+const ENTRIES: readonly MenuEntry[] = [
+  {
+    label: 'Palavra do dia',
+    icon: chatbubbleOutline,
+    external: false,
+    run: push('palavraDia', 'Palavra do dia'),
+  },
+  {
+    label: 'Orientação e Consolo',
+    icon: handRightOutline,
+    external: false,
+    run: push('palavraOrientacaoConsolo', 'Orientação e Consolo'),
+  },
+  {
+    label: 'Versículos Marcados',
+    icon: createOutline,
+    external: false,
+    run: push('versiculosMarcados', 'Versículos Marcados'),
+  },
+  {
+    label: 'Capítulos Lidos',
+    icon: listOutline,
+    external: false,
+    run: push('capitulosLidos', 'Capítulos Lidos'),
+  },
+  {
+    label: 'Perfil',
+    icon: personOutline,
+    external: false,
+    run: push('minhaConfiguracao', 'Minha Configuração'),
+  },
+  {
+    label: 'Notificações',
+    icon: notificationsOutline,
+    external: false,
+    run: push('notificacoes', 'Notificações'),
+  },
+  {
+    label: 'Instagram',
+    icon: logoInstagram,
+    external: true,
+    run: (fn, a) => fn.loadLink(a.socialPage),
+  },
+  {
+    label: "Outros app's",
+    icon: logoGooglePlaystore,
+    external: true,
+    run: (fn, a) => fn.loadLink(a.storePage),
+  },
+];
+
+/** The side menu: the logo and its eight entries. Choosing one leaves the menu open. */
+export function SideMenu() {
+  const { ctx } = useServices();
+  return (
+    <IonContent>
+      <img className="menu-logo" src="img/logo.svg" alt="" />
+      <IonList>
+        {ENTRIES.map((entry) => (
+          <IonItem
+            key={entry.label}
+            button
+            detail={false}
+            onClick={() => entry.run(ctx.fn, ctx.addresses)}
+          >
+            <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
+            <IonLabel>{entry.label}</IonLabel>
+            <IonIcon
+              icon={entry.external ? openOutline : chevronForward}
+              slot="end"
+              aria-hidden="true"
+            />
+          </IonItem>
+        ))}
+      </IonList>
+    </IonContent>
+  );
+}

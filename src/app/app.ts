@@ -1,0 +1,26 @@
+import { buscaVersiculo } from '../bible/verseLookup';
+import type { AppContext } from './context';
+import { runPhaseB, type ShellControl } from './startup';
+
+/**
+ * The application object: every operation of the app, gathered from the feature modules. Each
+ * operation lives in its feature; this file only assembles them.
+ */
+export function createApp(ctx: AppContext, shell: ShellControl) {
+  const app = {
+    initialize: () => ctx.onReady(() => app.onDeviceReady()),
+    onDeviceReady: () => app.receivedEvent(),
+    receivedEvent: () =>
+      runPhaseB(ctx.store, { keepAwake: () => ctx.keepAwake() }, shell, ctx.setTimer),
+
+    buscaVersiculo: (
+      translationId: string | null | undefined,
+      abbrev: string,
+      chapter: string | number,
+      verse: string | number,
+    ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
+  };
+  return app;
+}
+
+export type App = ReturnType<typeof createApp>;

@@ -1,0 +1,100 @@
+import type { AppConfig } from './config';
+import { date, isDateText } from './dates';
+import { initialRunState, type RunState } from './runState';
+import type { Store } from '../store/store';
+
+/** What start-up needs from the screen layer. */
+export interface ShellControl {
+  hideStack(): void;
+  showStack(): void;
+  applyTheme(night: boolean): void;
+}
+
+export interface StartupDeps {
+  store: Store;
+  config: AppConfig;
+  shell: ShellControl;
+  now: () => Date;
+}
+
+export const SHELL_REVEAL_DELAY_MS = 1500;
+
+/**
+ * Phase A, up to the point where the navigation operations become available: runs as soon as the
+ * main page is loaded and returns the run's in-memory state. The app's `initialize` follows it.
+ */
+export function runPhaseA(deps: StartupDeps): RunState {
+  const { store, config, shell } = deps;
+  shell.hideStack();
+  const state = initialRunState();
+
+  const fontSize = store.get('fonte-versiculo') ?? '20';
+  const night = store.get('modo-noturno') === 'true';
+  state.lista_score = store.readList('lista-score');
+  expireVerseOfTheDay(store, deps.now());
+  state.existeProximoCapitulo = 0;
+
+  store.set('fonte-versiculo', fontSize);
+  store.set('modo-noturno', String(night));
+  shell.applyTheme(night);
+  if (!store.has('lista-versiculos')) store.set('lista-versiculos', '[]');
+  if (!store.has('versao-biblia')) store.set('versao-biblia', config.versao_biblia);
+  state.lista_notificacao = store.readList('lista-notificacoes');
+  if (store.has('userId')) store.remove('userId');
+  if (!store.has('lista-favorito-hinario')) store.set('lista-favorito-hinario', '[]');
+  if (!store.has('lista-orientacao-consolo')) store.set('lista-orientacao-consolo', '[]');
+  return state;
+}
+
+/**
+ * Removes the day's verse date once a later day has come. A stored text that is not a date at all
+ * is removed too: kept, it would stop the app from ever fetching a new verse of the day.
+ */
+function expireVerseOfTheDay(store: Store, now: Date): void {
+  const stored = store.get('data_livro_dia');
+  if (stored === null) return;
+  if (!isDateText(stored) || date(now) > stored) store.remove('data_livro_dia');
+}
+
+/** The steps of phase B that feature modules provide; a step whose feature is absent is skipped. */
+export interface PhaseBSteps {
+  keepAwake(): void | Promise<void>;
+  cadastraUser?(): void;
+  firebase?(): void;
+  oneSignal?(): void;
+  getIds?(): void;
+  carregaPalavraDia?(): void;
+  carregaQuiz?(): void;
+}
+
+/**
+ * Phase B: runs on the platform ready signal. No step waits for the work an earlier one started,
+ * and a step that throws is abandoned alone so the shell is still revealed.
+ */
+export function runPhaseB(
+  store: Store,
+  steps: PhaseBSteps,
+  shell: ShellControl,
+  setTimer: (fn: () => void, ms: number) => void,
+): void {
+  const guarded = (step: (() => void | Promise<void>) | undefined) => {
+    if (!step) return;
+    try {
+      const result = step();
+      if (result instanceof Promise) result.catch(() => undefined);
+    } catch {
+      // A failing step leaves the others and the reveal timer running.
+    }
+  };
+
+  guarded(() => steps.keepAwake());
+  if (nonEmpty(store.get('playerID')) && nonEmpty(store.get('uid'))) guarded(steps.cadastraUser);
+  guarded(steps.firebase);
+  guarded(steps.oneSignal);
+  guarded(steps.getIds);
+  guarded(steps.carregaPalavraDia);
+  guarded(steps.carregaQuiz);
+  setTimer(() => shell.showStack(), SHELL_REVEAL_DELAY_MS);
+}
+
+const nonEmpty = (value: string | null): boolean => value !== null && value !== '';

@@ -1,0 +1,34 @@
+import { readInteger } from './matching';
+import type { VersionLoader, VerseRecord } from './versionFiles';
+
+/** A verse row: its text, the reference line under it, and the reader page it opens. */
+export interface VerseRow {
+  text: string;
+  reference: string;
+  readerParam: string;
+}
+
+/** Page parameter of the chapter reader: abbreviation, name, chapter count, chapter. */
+export function readerParam(record: VerseRecord, chapter: string | number): string {
+  return [record.abbrev, record.name, record.caps, String(readInteger(chapter))].join('||');
+}
+
+/**
+ * Single-verse lookup: one row per matching record, in file order. A verse given as 0 is looked
+ * up as verse 1. The reference line shows the chapter exactly as the caller passed it.
+ */
+export async function buscaVersiculo(
+  versions: VersionLoader,
+  translationId: string | null | undefined,
+  abbrev: string,
+  chapter: string | number,
+  verse: string | number,
+): Promise<VerseRow[]> {
+  const wanted = readInteger(verse) === 0 ? 1 : verse;
+  const version = await versions.load(translationId);
+  return version.verse(abbrev, chapter, wanted).map((record) => ({
+    text: record.text,
+    reference: `${record.abbrev.toUpperCase()} ${chapter}:${readInteger(record.verse)}`,
+    readerParam: readerParam(record, chapter),
+  }));
+}
