@@ -92,5 +92,7 @@ export function bootstrap(rootElement: HTMLElement): void {
       <Root />
     </ServicesProvider>,
   );
+  // The two global objects of the app, reachable from the console and the browser tests.
+  Object.assign(window, { bibliaApp: { app, fn } });
   app.initialize();
 }

@@ -1,0 +1,68 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+export interface OpenAppOptions {
+  /** Key-value store contents placed before the app loads. */
+  store?: Record<string, string>;
+  /** Wait until the shell is visible (default true). */
+  waitForShell?: boolean;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Opens the app in a fresh phone-sized browser context with a seeded store. */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const baseUrl = inject('baseUrl');
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'pt-BR',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const seed = options.store ?? {};
+  // Seeds only the first load of this context, so a restart sees what the app itself wrote.
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  if (options.waitForShell !== false) await waitForShell(page);
+  return { page, context, baseUrl, close: () => context.close() };
+}
+
+export async function waitForShell(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const nav = document.getElementById('appNavigator');
+    return nav !== null && getComputedStyle(nav).visibility === 'visible';
+  });
+}
+
+/** Reads the whole key-value store of the page. */
+export function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}

@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+
+/** The shell: toolbar, tab bar, side menu and home screen. */
+export class ShellPage {
+  constructor(readonly page: Page) {}
+
+  title = () => this.page.locator('#tituloApp');
+  tab = () => this.page.locator('#versaoApp');
+  menu = () => this.page.locator('#sidemenu');
+  loginPrompt = () => this.page.locator('#tela_login_google');
+  homeCard = (label: string) => this.page.locator('#tela_home ion-card', { hasText: label });
+  menuEntry = (label: string) => this.page.locator('#sidemenu ion-item', { hasText: label });
+
+  async openMenu(): Promise<void> {
+    await this.page.locator('#appContent ion-menu-button').click();
+    await this.page.locator('#sidemenu.show-menu').waitFor();
+  }
+
+  async isMenuOpen(): Promise<boolean> {
+    return this.page.evaluate(() =>
+      (document.getElementById('sidemenu') as HTMLIonMenuElement).isOpen(),
+    );
+  }
+
+  /** Pushes a screen the way the app's own operations do. */
+  async pushPage(id: string, title: string): Promise<void> {
+    await this.page.evaluate(
+      ([id, title]) =>
+        (window as unknown as { bibliaApp: { fn: { pushPage(p: object): void } } }).bibliaApp.fn.pushPage({
+          id,
+          title,
+        }),
+      [id, title] as const,
+    );
+  }
+
+  /** The toolbar title of the screen on top of the stack. */
+  topTitle = () => this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last();
+
+  async stackDepth(): Promise<number> {
+    return this.page.evaluate(() =>
+      (document.getElementById('appNavigator') as HTMLIonNavElement).getLength(),
+    );
+  }
+
+  /** A finger swipe from x=fromX to the right across the screen. */
+  async swipeRight(fromX: number, toX = 330, y = 400): Promise<void> {
+    const mouse = this.page.mouse;
+    await mouse.move(fromX, y);
+    await mouse.down();
+    for (let x = fromX; x <= toX; x += 30) await mouse.move(x, y);
+    await mouse.up();
+  }
+}

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, readStore } from './fixtures';
+import { ShellPage } from './pages/shell';
+
+describe('shell', () => {
+  it('stays hidden until about 1500 ms after the ready signal, then shows title and tab', async () => {
+    const session = await openApp({ waitForShell: false });
+    const { page } = session;
+    const shell = new ShellPage(page);
+    expect(
+      await page.evaluate(
+        () => getComputedStyle(document.getElementById('appNavigator')!).visibility,
+      ),
+    ).toBe('hidden');
+    await page.waitForFunction(() => performance.getEntriesByName('shell-visible').length > 0);
+    const delay = await page.evaluate(
+      () =>
+        performance.getEntriesByName('shell-visible')[0]!.startTime -
+        performance.getEntriesByName('app-ready')[0]!.startTime,
+    );
+    expect(delay).toBeGreaterThanOrEqual(1500);
+    expect(delay).toBeLessThan(2000);
+    await expect.poll(() => shell.tab().textContent()).toBe('1.0.35');
+    expect(await shell.title().textContent()).toBe('Bíblia Sagrada');
+    await session.close();
+  });
+
+  it('writes the stored defaults on a first start', async () => {
+    const session = await openApp();
+    expect(await readStore(session.page)).toEqual({
+      'fonte-versiculo': '20',
+      'modo-noturno': 'false',
+      'lista-versiculos': '[]',
+      'versao-biblia': 'aa',
+      'lista-favorito-hinario': '[]',
+      'lista-orientacao-consolo': '[]',
+    });
+    await session.close();
+  });
+
+  it.each([
+    ['google', false],
+    ['', true],
+    [null, true],
+  ])('with conta %j the sign-in prompt shown is %s', async (conta, shown) => {
+    const session = await openApp({ store: conta === null ? {} : { conta } });
+    const shell = new ShellPage(session.page);
+    expect(await shell.loginPrompt().isVisible()).toBe(shown);
+    expect(await shell.homeCard('Ler a Bíblia').isVisible()).toBe(true);
+    await session.close();
+  });
+
+  it('keeps the side menu open across a push and a pop', async () => {
+    const session = await openApp();
+    const shell = new ShellPage(session.page);
+    await shell.openMenu();
+    await shell.pushPage('hinario', 'Hinários');
+    await expect.poll(() => shell.stackDepth()).toBe(2);
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Hinários');
+    await session.page.locator('ion-back-button', { hasText: 'Hinário' }).click();
+    await expect.poll(() => shell.stackDepth()).toBe(1);
+    expect(await shell.isMenuOpen()).toBe(true);
+    await session.page.locator('#appContent ion-menu-button').click({ force: true });
+    await expect.poll(() => shell.isMenuOpen()).toBe(false);
+    await session.close();
+  });
+
+  it('pops the top screen on a swipe from the left edge, not from the middle', async () => {
+    const session = await openApp();
+    const shell = new ShellPage(session.page);
+    await shell.homeCard('Hinários').click();
+    await expect.poll(() => shell.stackDepth()).toBe(2);
+    await shell.swipeRight(150);
+    await session.page.waitForTimeout(600);
+    expect(await shell.stackDepth()).toBe(2);
+    await shell.swipeRight(40);
+    await expect.poll(() => shell.stackDepth()).toBe(1);
+    await session.close();
+  });
+});
