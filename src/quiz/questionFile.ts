@@ -21,7 +21,10 @@ const OPTION_LETTERS = ['a', 'b', 'c', 'd', 'e'];
 const MIN_OPTIONS = 3;
 const PREFIX_LENGTH = 'a) '.length;
 
-/** Lower case, accents dropped, punctuation and runs of blanks made one blank: texts that read alike compare equal. */
+/**
+ * Lower case, accents dropped, punctuation and runs of blanks made one blank, so that texts that read
+ * alike compare equal.
+ */
 export function foldText(text: string): string {
   return text
     .normalize('NFD')
