@@ -1,0 +1,30 @@
+import { buscaVersiculo } from '../../src/bible/verseLookup';
+import { parseVersionFile, VersionLoader } from '../../src/bible/versionFiles';
+import { benchFiles, heapMb, row, time } from './support';
+
+/** Version file loading: first read and parse, then lookups served from memory. */
+export default async function run(): Promise<void> {
+  const text = await benchFiles.readText('aa_.json');
+  row(
+    'aa_.json read + parse + index',
+    await time(async () => parseVersionFile(await benchFiles.readText('aa_.json')), 10),
+  );
+  row('  of which parse + index', await time(() => parseVersionFile(text), 10));
+  const loader = new VersionLoader(benchFiles);
+  const version = await loader.load('aa');
+  row(
+    'cached chapter Gn 1',
+    await time(async () => (await loader.load('aa')).chapter('gn', '1'), 1000),
+  );
+  row(
+    'cached chapter Sl 119',
+    await time(async () => (await loader.load('aa')).chapter('Sl', 119), 1000),
+  );
+  row(
+    'cached verse Jo 3:16 (buscaVersiculo)',
+    await time(() => buscaVersiculo(loader, 'aa', 'jo', '3', '16'), 1000),
+  );
+  row('records in aa_.json', String(version.records.length));
+  global.gc?.();
+  row('heap with one version in memory', heapMb());
+}
