@@ -18,7 +18,8 @@ const TYPES: Record<string, string> = {
 /** Starts the built app behind the local service for the browser tests. */
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync('dist/index.html'))
+    throw new Error('dist/ is missing: run `npm run build` first');
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     const file = join('dist', path.endsWith('/') ? `${path}index.html` : path);

@@ -26,7 +26,9 @@ export class ShellPage {
   async pushPage(id: string, title: string): Promise<void> {
     await this.page.evaluate(
       ([id, title]) =>
-        (window as unknown as { bibliaApp: { fn: { pushPage(p: object): void } } }).bibliaApp.fn.pushPage({
+        (
+          window as unknown as { bibliaApp: { fn: { pushPage(p: object): void } } }
+        ).bibliaApp.fn.pushPage({
           id,
           title,
         }),
