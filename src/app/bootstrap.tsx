@@ -3,11 +3,13 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VersionLoader } from '../bible/versionFiles';
 import { browserDataFileReader } from '../platform/dataFiles';
+import { fetchTransport } from '../platform/http';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
+import { ServiceClient } from '../service/client';
 import { Store } from '../store/store';
 import { BusyDialog } from '../ui/BusyDialog';
 import { createDialogs } from '../ui/dialogs';
@@ -59,6 +61,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     addresses,
     files,
     versions: new VersionLoader(files),
+    service: new ServiceClient(addresses.serviceBase, fetchTransport),
     state,
     fn,
     dialogs,
