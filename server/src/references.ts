@@ -23,12 +23,12 @@ const REFERENCE = /^([^|.\s]+)\|\|([1-9]\d{0,2})\.([1-9]\d{0,2})$/u;
  */
 export function parseReference(text: string): VerseReference | string {
   const match = REFERENCE.exec(text);
-  if (!match) return `"${text}" não tem a forma Livro||capítulo.versículo (ex.: Mt||11.28)`;
+  if (!match) return `"${text}" is not a reference like Mt||11.28 (book||chapter.verse)`;
   const [, abbrev = '', chapter = '', verse = ''] = match;
   const book = findBook(abbrev);
-  if (!book) return `"${text}": livro "${abbrev}" desconhecido`;
+  if (!book) return `"${text}": no book has the abbreviation "${abbrev}"`;
   if (Number(chapter) > book.chapters) {
-    return `"${text}": ${book.name} tem ${book.chapters} capítulos`;
+    return `"${text}": ${book.name} has ${book.chapters} chapters`;
   }
   return { book, chapter: Number(chapter), verse: Number(verse) };
 }
@@ -49,4 +49,9 @@ export function toPassage({ book, chapter, verse }: VerseReference): Passage {
     capitulo: String(chapter),
     versiculo: String(verse),
   };
+}
+
+/** The reference of a stored passage, for listing it the way it is entered. */
+export function passageReference({ abbrev, capitulo, versiculo }: Passage): string {
+  return `${displayAbbrev(abbrev)}||${capitulo}.${versiculo}`;
 }

@@ -5,6 +5,7 @@ import { DEFAULT_QUIZ_FILE, REPO_ROOT } from './paths';
 export interface Settings extends AppOptions {
   port: number;
   host: string;
+  quizFile: string;
 }
 
 type Env = Record<string, string | undefined>;

@@ -56,7 +56,6 @@ export interface ContactMessageInput {
 
 export interface ContactMessage extends ContactMessageInput {
   id: number;
-  playerId: string;
   createdAt: string;
 }
 

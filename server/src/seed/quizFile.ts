@@ -10,20 +10,20 @@ const MIN_OPTIONS = 3;
 const MAX_OPTIONS = 5;
 
 function recordProblem(record: unknown, index: number): string | undefined {
-  const where = `pergunta ${index + 1}`;
-  if (typeof record !== 'object' || record === null) return `${where}: não é um registro`;
+  const where = `question ${index + 1}`;
+  if (typeof record !== 'object' || record === null) return `${where}: not a record`;
   const { pergunta, opcoes, resposta } = record as Record<string, unknown>;
-  if (typeof pergunta !== 'string' || pergunta.trim() === '') return `${where}: sem texto`;
+  if (typeof pergunta !== 'string' || pergunta.trim() === '') return `${where}: no pergunta text`;
   if (
     !Array.isArray(opcoes) ||
     opcoes.length < MIN_OPTIONS ||
     opcoes.length > MAX_OPTIONS ||
     !opcoes.every((option) => typeof option === 'string')
   ) {
-    return `${where}: opcoes deve ter de ${MIN_OPTIONS} a ${MAX_OPTIONS} textos`;
+    return `${where}: opcoes must hold ${MIN_OPTIONS} to ${MAX_OPTIONS} texts`;
   }
   if (typeof resposta !== 'string' || !opcoes.includes(resposta)) {
-    return `${where}: a resposta não é uma das opções`;
+    return `${where}: resposta is not one of the opcoes`;
   }
   return undefined;
 }
@@ -41,10 +41,10 @@ export async function readQuizFile(file: string): Promise<QuizFileResult> {
   try {
     records = JSON.parse(text);
   } catch {
-    return { kind: 'invalid', problems: ['o arquivo não é JSON'] };
+    return { kind: 'invalid', problems: ['the file is not JSON'] };
   }
   if (!Array.isArray(records) || records.length === 0) {
-    return { kind: 'invalid', problems: ['o arquivo não é uma lista de perguntas'] };
+    return { kind: 'invalid', problems: ['the file is not a list of questions'] };
   }
   const problems = records.flatMap((record, index) => recordProblem(record, index) ?? []);
   if (problems.length > 0) return { kind: 'invalid', problems };

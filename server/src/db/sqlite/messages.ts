@@ -7,10 +7,8 @@ export function sqliteMessages(db: Connection): MessageStore {
      VALUES (@deviceId, @assunto, @email, @celular, @mensagem, @at)`,
   );
   const list = db.prepare<[], ContactMessage>(
-    `SELECT contact_messages.id, devices.player_id AS playerId, assunto, email, celular, mensagem,
-            contact_messages.created_at AS createdAt
-     FROM contact_messages JOIN devices ON devices.id = contact_messages.device_id
-     ORDER BY contact_messages.id`,
+    `SELECT id, assunto, email, celular, mensagem, created_at AS createdAt
+     FROM contact_messages ORDER BY id`,
   );
 
   return {
