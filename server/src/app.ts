@@ -35,6 +35,8 @@ export interface AppOptions {
   google?: GoogleSettings;
   /** Fastify log level; no logging when absent. */
   logLevel?: string;
+  /** Where log lines go; standard output when absent. */
+  logStream?: { write(line: string): void };
   clock?: Clock;
   fetch?: Fetch;
   warn?: (message: string) => void;
@@ -57,7 +59,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const store = openSqliteStore(options.dbFile);
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    logger: options.logLevel ? { level: options.logLevel, serializers: logSerializers } : false,
+    logger: options.logLevel
+      ? { level: options.logLevel, serializers: logSerializers, stream: options.logStream }
+      : false,
   });
   app.addHook('onClose', async () => store.close());
 

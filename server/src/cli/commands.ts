@@ -80,7 +80,7 @@ async function notify(context: CommandContext, args: string[]): Promise<string[]
       link: { type: 'string' },
     },
   });
-  if (values.all === (values.user !== undefined)) {
+  if (Boolean(values.all) === (values.user !== undefined)) {
     throw new UsageError('give either --user ID_USER or --all');
   }
   let userId: number | null = null;
