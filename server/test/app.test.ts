@@ -62,3 +62,40 @@ describe('logging', () => {
     for (const secret of ['secret', 'secreto', 'Secreta']) expect(log).not.toContain(secret);
   });
 });
+
+describe('malformed requests', () => {
+  const endpoints = [
+    ['POST', '/webservice/app/cadastraUser.php'],
+    ['GET', '/webservice/app/buscaNotificacoes.php'],
+    ['POST', '/webservice/app/verificaExistenciaUsuario.php'],
+    ['POST', '/registra-mensagem.php'],
+    ['POST', '/webservice/app/cadastraScoreQuiz.php'],
+    ['GET', '/webservice/app/palavraOrientacaoConsoloTopico.php'],
+    ['GET', '/auth'],
+    ['POST', '/auth'],
+    ['GET', '/logon'],
+  ] as const;
+  const junk = [
+    ['broken percent-encoding', '?userId=%E9%ZZ&uid=%', 'userId=%E9%ZZ&uid=%&usuario=%'],
+    ['bracketed and prototype keys', '?userId[]=1&userId[]=2', 'userId[a]=1&__proto__=x&uid=u'],
+    ['fields as JSON objects', '', '{"userId":{"a":1},"uid":[1,2]}'],
+  ] as const;
+
+  it.each(endpoints.flatMap(([method, path]) => junk.map((input) => [method, path, ...input])))(
+    '%s %s with %s is answered, never failed',
+    async (method, path, _case, query, body) => {
+      const { app } = await startService();
+      const response = await app.inject({
+        method,
+        url: path + query,
+        headers: {
+          'content-type': body.startsWith('{')
+            ? 'application/json'
+            : 'application/x-www-form-urlencoded',
+        },
+        payload: method === 'POST' ? body : undefined,
+      });
+      expect(response.statusCode).toBeLessThan(500);
+    },
+  );
+});

@@ -2,11 +2,9 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { timestamp } from '../clock';
 import type { Device } from '../db/store';
 import { CALLBACK_PATH, type GoogleSignIn } from '../google/signIn';
-import { messagePage, signInFormPage, type DeviceIds } from '../pages/account';
+import { DEVICE_ID_KEYS, messagePage, signInFormPage, type DeviceIds } from '../pages/account';
 import { LIMITS } from '../schemas/fields';
 import type { RouteDeps } from './deps';
-
-const ID_KEYS = ['app', 'userId', 'pushToken', 'uid', 'id_user'] as const;
 
 const NOT_IDENTIFIED = messagePage(
   'Aparelho não identificado',
@@ -24,7 +22,7 @@ function readField(value: unknown, maxLength: number): string | undefined {
 function readIds(source: unknown): DeviceIds | undefined {
   const fields = (source ?? {}) as Record<string, unknown>;
   const ids: Partial<DeviceIds> = {};
-  for (const key of ID_KEYS) {
+  for (const key of DEVICE_ID_KEYS) {
     const value = readField(fields[key], LIMITS.id);
     if (value === undefined) return undefined;
     ids[key] = value === 'null' ? '' : value;
