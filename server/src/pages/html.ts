@@ -7,16 +7,13 @@ const ESCAPES: Record<string, string> = {
 };
 
 /** Makes any text safe inside HTML content and quoted attribute values. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
 }
 
 /** Markup already escaped, so templates never escape twice or forget to. */
 export class Html {
   constructor(readonly markup: string) {}
-  toString(): string {
-    return this.markup;
-  }
 }
 
 /** Template tag: every interpolated value is escaped unless it is already Html (or a list of it). */
