@@ -1,4 +1,5 @@
 import { buscaVersiculo } from '../bible/verseLookup';
+import { buscaVersiculoDia, carregaPalavraDia, type VerseTarget } from '../daily/verseOfTheDay';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
@@ -11,7 +12,12 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     initialize: () => ctx.onReady(() => app.onDeviceReady()),
     onDeviceReady: () => app.receivedEvent(),
     receivedEvent: () =>
-      runPhaseB(ctx.store, { keepAwake: () => ctx.keepAwake() }, shell, ctx.setTimer),
+      runPhaseB(
+        ctx.store,
+        { keepAwake: () => ctx.keepAwake(), carregaPalavraDia: () => app.carregaPalavraDia() },
+        shell,
+        ctx.setTimer,
+      ),
 
     buscaVersiculo: (
       translationId: string | null | undefined,
@@ -19,6 +25,10 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       chapter: string | number,
       verse: string | number,
     ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
+
+    carregaPalavraDia: () => carregaPalavraDia(ctx),
+    buscaVersiculoDia: (reference: string, target: VerseTarget) =>
+      buscaVersiculoDia(ctx, reference, target),
   };
   return app;
 }

@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VersionLoader } from '../bible/versionFiles';
+import { createVerseTargets } from '../daily/verseOfTheDay';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
 import { keepScreenOn } from '../platform/keepAwake';
@@ -63,6 +64,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     versions: new VersionLoader(files),
     service: new ServiceClient(addresses.serviceBase, fetchTransport),
     state,
+    verseTargets: createVerseTargets(),
     fn,
     dialogs,
     messages: center.messages,

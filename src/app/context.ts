@@ -1,4 +1,5 @@
 import type { VersionLoader } from '../bible/versionFiles';
+import type { VerseTargets } from '../daily/verseOfTheDay';
 import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
@@ -17,6 +18,7 @@ export interface AppContext {
   versions: VersionLoader;
   service: ServiceClient;
   state: RunState;
+  verseTargets: VerseTargets;
   fn: Fn;
   dialogs: Pick<Dialogs, 'showDialog' | 'hideDialog'>;
   messages: Messages;

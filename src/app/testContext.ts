@@ -1,4 +1,5 @@
 import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
+import { createVerseTargets } from '../daily/verseOfTheDay';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
@@ -51,6 +52,7 @@ export function testContext(options: TestContextOptions = {}) {
     versions: new VersionLoader(files),
     service: new ServiceClient('http://service.test', options.transport ?? offline),
     state: initialRunState(),
+    verseTargets: createVerseTargets(),
     fn: {
       pushPage: (page) => void pushed.push(page),
       toggleMenu: () => undefined,

@@ -50,12 +50,16 @@ export async function buscaVersiculoDia(
     hideBusySoon();
     return;
   }
-  const found = wanted ? version.verse(wanted.abbrev, wanted.chapter, wanted.verse).at(-1) : undefined;
+  const found = wanted
+    ? version.verse(wanted.abbrev, wanted.chapter, wanted.verse).at(-1)
+    : undefined;
   const [abbrev = ''] = reference.split('||');
   hideBusySoon();
   ctx.verseTargets[target].set({
     text: found?.text ?? '',
-    reference: wanted ? `${abbrev.toUpperCase()} ${wanted.chapter}:${wanted.verse}` : abbrev.toUpperCase(),
+    reference: wanted
+      ? `${abbrev.toUpperCase()} ${wanted.chapter}:${wanted.verse}`
+      : abbrev.toUpperCase(),
     readerParam:
       found && wanted && sameAbbrev(found.abbrev, wanted.abbrev)
         ? [found.abbrev, found.name, found.caps, wanted.chapter].join('||')

@@ -26,9 +26,10 @@ export class ServiceClient {
     private readonly transport: HttpTransport,
   ) {}
 
+  /** Answers null for a reply without content (204). */
   async get(path: string, fields: Fields = {}): Promise<unknown> {
     const response = await this.send('GET', this.url(path, fields), undefined, undefined);
-    return parseJson(response);
+    return response === null ? null : parseJson(response);
   }
 
   async post(path: string, fields: Fields, options: CallOptions = {}): Promise<unknown> {
@@ -38,7 +39,7 @@ export class ServiceClient {
       encodeFields(fields),
       options.timeoutMs,
     );
-    return parseJson(response);
+    return response === null ? null : parseJson(response);
   }
 
   /** A POST whose answer is not read: it only has to be delivered. */
@@ -71,7 +72,7 @@ export class ServiceClient {
     if (response.status < 200 || response.status >= 300) {
       throw new ServiceCallError(`${method} ${url}: status ${response.status}`);
     }
-    return response.text;
+    return response.status === 204 ? null : response.text;
   }
 }
 
