@@ -22,7 +22,7 @@ export interface OpenAppOptions {
   /** Wait until the shell is visible (default true). */
   waitForShell?: boolean;
   /** Runs before the first load, for instance to route requests. */
-  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppSession {
