@@ -1,5 +1,13 @@
 import { buscaVersiculo } from '../bible/verseLookup';
 import { buscaVersiculoDia, carregaPalavraDia, type VerseTarget } from '../daily/verseOfTheDay';
+import { planContextOf } from '../plan/planContext';
+import {
+  buscaVersiculosPlanoLeituraAnualMes,
+  listaPlanoLeituraAnualMes,
+  marcarVersiculosPlanoLeituraAnualConcluido,
+  retirarVersiculosPlanoLeituraAnualConcluido,
+  verificarVersiculosPlanoLeituraAnualConcluido,
+} from '../plan/readings';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
@@ -8,6 +16,7 @@ import { runPhaseB, type ShellControl } from './startup';
  * operation lives in its feature; this file only assembles them.
  */
 export function createApp(ctx: AppContext, shell: ShellControl) {
+  const plan = planContextOf(ctx);
   const app = {
     initialize: () => ctx.onReady(() => app.onDeviceReady()),
     onDeviceReady: () => app.receivedEvent(),
@@ -29,6 +38,16 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     carregaPalavraDia: () => carregaPalavraDia(ctx),
     buscaVersiculoDia: (reference: string, target: VerseTarget) =>
       buscaVersiculoDia(ctx, reference, target),
+
+    listaPlanoLeituraAnualMes: (month: string) => listaPlanoLeituraAnualMes(plan, month),
+    buscaVersiculosPlanoLeituraAnualMes: (reading: string) =>
+      buscaVersiculosPlanoLeituraAnualMes(plan, reading),
+    marcarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
+      marcarVersiculosPlanoLeituraAnualConcluido(plan, reading),
+    verificarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
+      verificarVersiculosPlanoLeituraAnualConcluido(plan.store, reading),
+    retirarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
+      retirarVersiculosPlanoLeituraAnualConcluido(plan, reading),
   };
   return app;
 }

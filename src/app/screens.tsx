@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 import { PalavraDiaPage } from '../daily/PalavraDiaPage';
+import { dayScreenTitle, monthScreenTitle } from '../plan/pageParameters';
+import { PlanoLeituraAnualConteudoPage } from '../plan/PlanoLeituraAnualConteudoPage';
+import { PlanoLeituraAnualConteudoTextoPage } from '../plan/PlanoLeituraAnualConteudoTextoPage';
+import { PlanoLeituraAnualPage } from '../plan/PlanoLeituraAnualPage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -31,6 +35,21 @@ export const SCREENS: Record<string, ScreenDefinition> = {
     component: PlanoLeituraPage,
     backLabel: 'Plano de Leitura',
     title: fixedTitle('Plano de Leitura'),
+  },
+  planoLeituraAnual: {
+    component: PlanoLeituraAnualPage,
+    backLabel: 'Plano de Leitura',
+    title: fixedTitle('Plano de Leitura Anual'),
+  },
+  planoLeituraAnualConteudo: {
+    component: PlanoLeituraAnualConteudoPage,
+    backLabel: 'Plano de Leitura Anual Conteúdo',
+    title: monthScreenTitle,
+  },
+  planoLeituraAnualConteudoTexto: {
+    component: PlanoLeituraAnualConteudoTextoPage,
+    backLabel: 'Plano de Leitura Anual Texto',
+    title: dayScreenTitle,
   },
 };
 
