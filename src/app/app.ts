@@ -1,4 +1,7 @@
 import { buscaVersiculo } from '../bible/verseLookup';
+import { limparDados } from '../settings/clearData';
+import { readNightTheme, switchNightTheme } from '../settings/nightTheme';
+import { chooseTranslation, readCurrentTranslation } from '../settings/translationChoice';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
@@ -19,6 +22,14 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       chapter: string | number,
       verse: string | number,
     ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
+
+    showTemplateDialog: () => ctx.fontDialog.show(),
+    lerModoNoturno: () => readNightTheme(ctx.store),
+    alterarModoNoturno: (ligado: boolean) => switchNightTheme(ctx, ligado),
+    lerVersaoBiblia: () => readCurrentTranslation(ctx),
+    escolherVersaoBiblia: (atual: string, escolhida: string) =>
+      chooseTranslation(ctx.store, atual, escolhida),
+    limparDados: () => limparDados(ctx),
   };
   return app;
 }

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { AjustesPage } from '../settings/AjustesPage';
+import { VersoesPage } from '../settings/VersoesPage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -26,6 +28,8 @@ export const SCREENS: Record<string, ScreenDefinition> = {
     backLabel: 'Plano de Leitura',
     title: fixedTitle('Plano de Leitura'),
   },
+  ajustes: { component: AjustesPage, backLabel: 'Ajustes', title: fixedTitle('Configuração') },
+  versoes: { component: VersoesPage, backLabel: 'Versões', title: fixedTitle('Versões') },
 };
 
 export function frameFor(screen: ScreenDefinition, param: string): FrameProps {
