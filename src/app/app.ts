@@ -1,4 +1,5 @@
 import { buscaVersiculo } from '../bible/verseLookup';
+import { buscaVersiculoDia, carregaPalavraDia, type VerseTarget } from '../daily/verseOfTheDay';
 import { limparDados } from '../settings/clearData';
 import { readNightTheme, switchNightTheme } from '../settings/nightTheme';
 import { chooseTranslation, readCurrentTranslation } from '../settings/translationChoice';
@@ -14,7 +15,12 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     initialize: () => ctx.onReady(() => app.onDeviceReady()),
     onDeviceReady: () => app.receivedEvent(),
     receivedEvent: () =>
-      runPhaseB(ctx.store, { keepAwake: () => ctx.keepAwake() }, shell, ctx.setTimer),
+      runPhaseB(
+        ctx.store,
+        { keepAwake: () => ctx.keepAwake(), carregaPalavraDia: () => app.carregaPalavraDia() },
+        shell,
+        ctx.setTimer,
+      ),
 
     buscaVersiculo: (
       translationId: string | null | undefined,
@@ -22,6 +28,10 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       chapter: string | number,
       verse: string | number,
     ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
+
+    carregaPalavraDia: () => carregaPalavraDia(ctx),
+    buscaVersiculoDia: (reference: string, target: VerseTarget) =>
+      buscaVersiculoDia(ctx, reference, target),
 
     showTemplateDialog: () => ctx.fontDialog.show(),
     lerModoNoturno: () => readNightTheme(ctx.store),

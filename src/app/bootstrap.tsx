@@ -2,12 +2,15 @@ import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VersionLoader } from '../bible/versionFiles';
+import { createVerseTargets } from '../daily/verseOfTheDay';
 import { browserDataFileReader } from '../platform/dataFiles';
+import { fetchTransport } from '../platform/http';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
+import { ServiceClient } from '../service/client';
 import { createFontDialog } from '../settings/fontDialog';
 import { FontDialogHost } from '../settings/FontDialogHost';
 import { Store } from '../store/store';
@@ -61,7 +64,9 @@ export function bootstrap(rootElement: HTMLElement): void {
     addresses,
     files,
     versions: new VersionLoader(files),
+    service: new ServiceClient(addresses.serviceBase, fetchTransport),
     state,
+    verseTargets: createVerseTargets(),
     fn,
     dialogs,
     messages: center.messages,

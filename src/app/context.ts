@@ -1,4 +1,6 @@
 import type { VersionLoader } from '../bible/versionFiles';
+import type { VerseTargets } from '../daily/verseOfTheDay';
+import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { FontDialog } from '../settings/fontDialog';
 import type { Store } from '../store/store';
@@ -15,7 +17,9 @@ export interface AppContext {
   addresses: AddressSettings;
   files: DataFileReader;
   versions: VersionLoader;
+  service: ServiceClient;
   state: RunState;
+  verseTargets: VerseTargets;
   fn: Fn;
   dialogs: Pick<Dialogs, 'showDialog' | 'hideDialog'>;
   messages: Messages;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { PalavraDiaPage } from '../daily/PalavraDiaPage';
 import { AjustesPage } from '../settings/AjustesPage';
 import { VersoesPage } from '../settings/VersoesPage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
@@ -23,6 +24,11 @@ const fixedTitle = (title: string) => () => title;
 /** Every screen that can be pushed, by name. */
 export const SCREENS: Record<string, ScreenDefinition> = {
   hinario: { component: HinarioPage, backLabel: 'Hinário', title: fixedTitle('Hinários') },
+  palavraDia: {
+    component: PalavraDiaPage,
+    backLabel: 'Palavra do Dia',
+    title: fixedTitle('Palavra do Dia'),
+  },
   planoLeitura: {
     component: PlanoLeituraPage,
     backLabel: 'Plano de Leitura',

@@ -44,32 +44,32 @@ function openConfirmation() {
   const t = testContext({ store: USED_STORE });
   t.ctx.state.lista_notificacao = [{ id: '7', titulo: 'Aviso' }];
   limparDados(t.ctx);
-  const [confirmation] = t.messages;
+  const [confirmation] = t.log;
   if (confirmation?.kind !== 'confirm') throw new Error('no confirmation was shown');
   return { ...t, confirmation };
 }
 
 describe('Limpar dados', () => {
   it('asks with the warning, "Cancelar" first and "OK" second, before removing anything', () => {
-    const { confirmation, entries } = openConfirmation();
+    const { confirmation, kv } = openConfirmation();
     expect(confirmation).toMatchObject({
       title: 'Atenção',
       message:
         'Todos os dados desta aplicação serão apagados de forma permanente. Isto inclui todas as notificações, versículos marcados, capítulos lidos, etc',
       buttons: ['Cancelar', 'OK'],
     });
-    expect(entries()).toEqual(USED_STORE);
+    expect(kv.entries()).toEqual(USED_STORE);
   });
 
   it('on "OK" removes exactly the four reading lists and keeps everything else', () => {
-    const { confirmation, entries, messages, restarts } = openConfirmation();
+    const { confirmation, kv, log, restarts } = openConfirmation();
     confirmation.onChoice(1);
 
     const kept = Object.fromEntries(
       Object.entries(USED_STORE).filter(([key]) => !READING_LISTS.includes(key)),
     );
-    expect(entries()).toEqual(kept);
-    expect(messages).toHaveLength(1);
+    expect(kv.entries()).toEqual(kept);
+    expect(log).toHaveLength(1);
     expect(restarts()).toBe(0);
   });
 
@@ -80,9 +80,9 @@ describe('Limpar dados', () => {
   });
 
   it('on "Cancelar" changes nothing', () => {
-    const { confirmation, ctx, entries } = openConfirmation();
+    const { confirmation, ctx, kv } = openConfirmation();
     confirmation.onChoice(0);
-    expect(entries()).toEqual(USED_STORE);
+    expect(kv.entries()).toEqual(USED_STORE);
     expect(ctx.state.lista_notificacao).toHaveLength(1);
   });
 });

@@ -18,11 +18,11 @@ describe('font dialog', () => {
   });
 
   it('stores every movement of the slider at once', () => {
-    const { ctx, entries, dialogs } = testContext({ store: { 'fonte-versiculo': '20' } });
+    const { ctx, kv, dialogs } = testContext({ store: { 'fonte-versiculo': '20' } });
     ctx.fontDialog.show();
     for (const size of [21, 28, 35]) {
       ctx.fontDialog.change(size);
-      expect(entries()['fonte-versiculo']).toBe(String(size));
+      expect(kv.entries()['fonte-versiculo']).toBe(String(size));
       expect(ctx.fontDialog.size.get()).toBe(size);
     }
     expect(dialogs.isShown(FONT_DIALOG)).toBe(true);

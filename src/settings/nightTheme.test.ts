@@ -7,9 +7,9 @@ describe('night theme switch', () => {
     [true, 'true'],
     [false, 'false'],
   ])('switched to %s stores %j, then restarts', (on, stored) => {
-    const { ctx, entries, restarts } = testContext({ store: { 'modo-noturno': String(!on) } });
+    const { ctx, kv, restarts } = testContext({ store: { 'modo-noturno': String(!on) } });
     switchNightTheme(ctx, on);
-    expect(entries()['modo-noturno']).toBe(stored);
+    expect(kv.entries()['modo-noturno']).toBe(stored);
     expect(restarts()).toBe(1);
     expect(readNightTheme(ctx.store)).toBe(on);
   });

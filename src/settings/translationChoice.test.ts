@@ -13,19 +13,19 @@ describe('translation choice', () => {
   });
 
   it('writes nothing when the row already chosen is chosen again, even with the key absent', () => {
-    const { ctx, entries } = testContext();
+    const { ctx, kv } = testContext();
     const current = readCurrentTranslation(ctx);
     expect(chooseTranslation(ctx.store, current, current)).toBe('aa');
-    expect(entries()).toEqual({});
+    expect(kv.entries()).toEqual({});
   });
 
   it('stores each other row chosen and takes it as the current one', () => {
-    const { ctx, entries } = testContext({ store: { 'versao-biblia': 'aa' } });
+    const { ctx, kv } = testContext({ store: { 'versao-biblia': 'aa' } });
     let current = readCurrentTranslation(ctx);
     current = chooseTranslation(ctx.store, current, 'en_kjv');
-    expect(entries()).toEqual({ 'versao-biblia': 'en_kjv' });
+    expect(kv.entries()).toEqual({ 'versao-biblia': 'en_kjv' });
     current = chooseTranslation(ctx.store, current, 'aa');
     expect(current).toBe('aa');
-    expect(entries()).toEqual({ 'versao-biblia': 'aa' });
+    expect(kv.entries()).toEqual({ 'versao-biblia': 'aa' });
   });
 });
