@@ -48,6 +48,7 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       verificarVersiculosPlanoLeituraAnualConcluido(plan.store, reading),
     retirarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
       retirarVersiculosPlanoLeituraAnualConcluido(plan, reading),
+    showTemplateDialog: () => ctx.fontDialog.show(),
   };
   return app;
 }

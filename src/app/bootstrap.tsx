@@ -11,6 +11,8 @@ import { openExternal } from '../platform/links';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
 import { ServiceClient } from '../service/client';
+import { createFontDialog } from '../settings/fontDialog';
+import { FontDialogHost } from '../settings/FontDialogHost';
 import { Store } from '../store/store';
 import { BusyDialog } from '../ui/BusyDialog';
 import { createDialogs } from '../ui/dialogs';
@@ -68,6 +70,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     fn,
     dialogs,
     messages: center.messages,
+    fontDialog: createFontDialog({ store, dialogs }),
     now: () => new Date(),
     random: Math.random,
     setTimer: (callback, ms) => window.setTimeout(callback, ms),
@@ -87,6 +90,7 @@ export function bootstrap(rootElement: HTMLElement): void {
       <IonApp>
         <ScreenStackHost visible={visible} onStack={bindStack} />
         <MessageHost center={center} />
+        <FontDialogHost dialogs={dialogs} />
         <BusyDialog dialogs={dialogs} />
       </IonApp>
     );

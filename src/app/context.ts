@@ -2,6 +2,7 @@ import type { VersionLoader } from '../bible/versionFiles';
 import type { VerseTargets } from '../daily/verseOfTheDay';
 import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
+import type { FontDialog } from '../settings/fontDialog';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
@@ -22,6 +23,8 @@ export interface AppContext {
   fn: Fn;
   dialogs: Pick<Dialogs, 'showDialog' | 'hideDialog'>;
   messages: Messages;
+  /** The font dialog of this run, made on first use. */
+  fontDialog: FontDialog;
   now(): Date;
   random(): number;
   setTimer(callback: () => void, ms: number): unknown;

@@ -4,6 +4,8 @@ import { dayScreenTitle, monthScreenTitle } from '../plan/pageParameters';
 import { PlanoLeituraAnualConteudoPage } from '../plan/PlanoLeituraAnualConteudoPage';
 import { PlanoLeituraAnualConteudoTextoPage } from '../plan/PlanoLeituraAnualConteudoTextoPage';
 import { PlanoLeituraAnualPage } from '../plan/PlanoLeituraAnualPage';
+import { AjustesPage } from '../settings/AjustesPage';
+import { VersoesPage } from '../settings/VersoesPage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -51,6 +53,8 @@ export const SCREENS: Record<string, ScreenDefinition> = {
     backLabel: 'Plano de Leitura Anual Texto',
     title: dayScreenTitle,
   },
+  ajustes: { component: AjustesPage, backLabel: 'Ajustes', title: fixedTitle('Configuração') },
+  versoes: { component: VersoesPage, backLabel: 'Versões', title: fixedTitle('Versões') },
 };
 
 export function frameFor(screen: ScreenDefinition, param: string): FrameProps {

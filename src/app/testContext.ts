@@ -4,10 +4,11 @@ import { memoryDataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { ServiceClient } from '../service/client';
+import { createFontDialog } from '../settings/fontDialog';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
 import { recordingMessages } from '../ui/messages';
-import { buildAddresses, buildConfig } from './config';
+import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
 import type { PageRequest } from './fn';
 import { initialRunState } from './runState';
@@ -31,6 +32,7 @@ export interface TestContextOptions {
   files?: Record<string, string>;
   transport?: HttpTransport;
   now?: Date;
+  config?: Partial<AppConfig>;
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -44,9 +46,10 @@ export function testContext(options: TestContextOptions = {}) {
   const pushed: PageRequest[] = [];
   const links: string[] = [];
   let restarts = 0;
+  const store = new Store(kv);
   const ctx: AppContext = {
-    store: new Store(kv),
-    config: buildConfig({}),
+    store,
+    config: { ...buildConfig({}), ...options.config },
     addresses: buildAddresses({}),
     files,
     versions: new VersionLoader(files),
@@ -62,6 +65,7 @@ export function testContext(options: TestContextOptions = {}) {
     },
     dialogs,
     messages,
+    fontDialog: createFontDialog({ store, dialogs }),
     now: () => options.now ?? new Date(2026, 11, 23, 10, 0, 0),
     random: Math.random,
     setTimer: (callback, ms) => setTimeout(callback, ms),
