@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VersionLoader } from '../bible/versionFiles';
+import { createHymnalServices } from '../hymnal/hymnalServices';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
@@ -59,6 +60,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     addresses,
     files,
     versions: new VersionLoader(files),
+    hymnals: createHymnalServices(files),
     state,
     fn,
     dialogs,

@@ -1,4 +1,5 @@
 import type { VersionLoader } from '../bible/versionFiles';
+import type { HymnalServices } from '../hymnal/hymnalServices';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
@@ -14,6 +15,7 @@ export interface AppContext {
   addresses: AddressSettings;
   files: DataFileReader;
   versions: VersionLoader;
+  hymnals: HymnalServices;
   state: RunState;
   fn: Fn;
   dialogs: Pick<Dialogs, 'showDialog' | 'hideDialog'>;
