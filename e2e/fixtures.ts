@@ -21,6 +21,8 @@ export interface OpenAppOptions {
   store?: Record<string, string>;
   /** Wait until the shell is visible (default true). */
   waitForShell?: boolean;
+  /** Runs before the first load, for instance to route requests. */
+  beforeLoad?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppSession {
@@ -49,6 +51,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, seed);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   await page.goto(baseUrl);
   if (options.waitForShell !== false) await waitForShell(page);

@@ -25,9 +25,12 @@ describe('shell', () => {
     await session.close();
   });
 
-  it('writes the stored defaults on a first start', async () => {
-    const session = await openApp();
-    expect(await readStore(session.page)).toEqual({
+  it('writes the stored defaults on a first start without connection', async () => {
+    const session = await openApp({
+      beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),
+    });
+    const { 'lista-quiz': questions, ...stored } = await readStore(session.page);
+    expect(stored).toEqual({
       'fonte-versiculo': '20',
       'modo-noturno': 'false',
       'lista-versiculos': '[]',
@@ -35,6 +38,8 @@ describe('shell', () => {
       'lista-favorito-hinario': '[]',
       'lista-orientacao-consolo': '[]',
     });
+    // The quiz questions, once built, come from the question file when the service is away.
+    if (questions !== undefined) expect(JSON.parse(questions)).toHaveLength(170);
     await session.close();
   });
 

@@ -8,6 +8,7 @@ import {
   playOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { DailyVerseItem } from '../daily/DailyVerseItem';
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
 import { useServices } from './services';
@@ -61,7 +62,9 @@ export function HomePage() {
 
   return (
     <div className="home">
-      <IonCard id="versiculo_inicio" className="verse-card" />
+      <IonCard id="versiculo_inicio" className="verse-card">
+        <DailyVerseItem target="versiculo_inicio" />
+      </IonCard>
       {!signedInWithGoogle && (
         <div id="tela_login_google" className="login-prompt">
           <p>

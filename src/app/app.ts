@@ -8,6 +8,7 @@ import {
 import { listHymns } from '../hymnal/hymnLinks';
 import { searchHymns } from '../hymnal/hymnSearch';
 import { hymnRowsOf } from '../hymnal/hymnView';
+import { buscaVersiculoDia, carregaPalavraDia, type VerseTarget } from '../daily/verseOfTheDay';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
@@ -20,7 +21,12 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     initialize: () => ctx.onReady(() => app.onDeviceReady()),
     onDeviceReady: () => app.receivedEvent(),
     receivedEvent: () =>
-      runPhaseB(ctx.store, { keepAwake: () => ctx.keepAwake() }, shell, ctx.setTimer),
+      runPhaseB(
+        ctx.store,
+        { keepAwake: () => ctx.keepAwake(), carregaPalavraDia: () => app.carregaPalavraDia() },
+        shell,
+        ctx.setTimer,
+      ),
 
     buscaVersiculo: (
       translationId: string | null | undefined,
@@ -41,6 +47,9 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       incluirFavoritoHinario(ctx, hymnal, id, titulo),
     retirarFavoritoHinario: (hymnal: string, id: string) => retirarFavoritoHinario(ctx, hymnal, id),
     listaFavoritoHinario: () => listaFavoritoHinario(ctx),
+    carregaPalavraDia: () => carregaPalavraDia(ctx),
+    buscaVersiculoDia: (reference: string, target: VerseTarget) =>
+      buscaVersiculoDia(ctx, reference, target),
   };
   return app;
 }

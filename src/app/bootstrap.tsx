@@ -3,12 +3,15 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VersionLoader } from '../bible/versionFiles';
 import { createHymnalServices } from '../hymnal/hymnalServices';
+import { createVerseTargets } from '../daily/verseOfTheDay';
 import { browserDataFileReader } from '../platform/dataFiles';
+import { fetchTransport } from '../platform/http';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
+import { ServiceClient } from '../service/client';
 import { Store } from '../store/store';
 import { BusyDialog } from '../ui/BusyDialog';
 import { createDialogs } from '../ui/dialogs';
@@ -61,7 +64,9 @@ export function bootstrap(rootElement: HTMLElement): void {
     files,
     versions: new VersionLoader(files),
     hymnals: createHymnalServices(files),
+    service: new ServiceClient(addresses.serviceBase, fetchTransport),
     state,
+    verseTargets: createVerseTargets(),
     fn,
     dialogs,
     messages: center.messages,

@@ -1,5 +1,7 @@
 import type { VersionLoader } from '../bible/versionFiles';
 import type { HymnalServices } from '../hymnal/hymnalServices';
+import type { VerseTargets } from '../daily/verseOfTheDay';
+import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
@@ -16,7 +18,9 @@ export interface AppContext {
   files: DataFileReader;
   versions: VersionLoader;
   hymnals: HymnalServices;
+  service: ServiceClient;
   state: RunState;
+  verseTargets: VerseTargets;
   fn: Fn;
   dialogs: Pick<Dialogs, 'showDialog' | 'hideDialog'>;
   messages: Messages;

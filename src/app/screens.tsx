@@ -3,6 +3,7 @@ import { FavouritesPage } from '../hymnal/FavouritesPage';
 import { hymnLabel, readHymnParam } from '../hymnal/hymnLinks';
 import { CantorPage, HarpaPage } from '../hymnal/HymnListPage';
 import { ConteudoCantorPage, ConteudoHarpaPage } from '../hymnal/HymnPage';
+import { PalavraDiaPage } from '../daily/PalavraDiaPage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -41,6 +42,11 @@ export const SCREENS: Record<string, ScreenDefinition> = {
     component: FavouritesPage,
     backLabel: 'Favoritos',
     title: fixedTitle('Favoritos'),
+  },
+  palavraDia: {
+    component: PalavraDiaPage,
+    backLabel: 'Palavra do Dia',
+    title: fixedTitle('Palavra do Dia'),
   },
   planoLeitura: {
     component: PlanoLeituraPage,

@@ -1,63 +1,82 @@
-import { VersionLoader } from '../bible/versionFiles';
+import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
+import { createVerseTargets } from '../daily/verseOfTheDay';
 import { createHymnalServices } from '../hymnal/hymnalServices';
 import { memoryDataFileReader } from '../platform/dataFiles';
+import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { ServiceClient } from '../service/client';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
 import { recordingMessages } from '../ui/messages';
 import { createApp } from './app';
 import { buildAddresses, buildConfig } from './config';
 import type { AppContext } from './context';
-import type { Fn } from './fn';
+import type { PageRequest } from './fn';
 import { initialRunState } from './runState';
 
-export interface TestContextOptions {
-  /** Data files by name, as texts. */
-  files?: Record<string, string>;
-  /** Key-value store contents. */
-  store?: Record<string, string>;
+/** A verse record with sensible defaults, for small fixture version files. */
+export function makeVerse(fields: Partial<VerseRecord>): VerseRecord {
+  return {
+    version: 'aa',
+    abbrev: 'gn',
+    name: 'Gênesis',
+    caps: '50',
+    chapter: '1',
+    verse: '1',
+    text: 'No princípio',
+    ...fields,
+  };
 }
 
-/**
- * An app context built from in-memory twins, with what a test looks at: the store's entries, the
- * file reads and the messages shown.
- */
+export interface TestContextOptions {
+  store?: Record<string, string>;
+  files?: Record<string, string>;
+  transport?: HttpTransport;
+  now?: Date;
+}
+
+const offline: HttpTransport = () => Promise.reject(new Error('offline'));
+
+/** An app context made of in-memory twins; its parts stay reachable for assertions. */
 export function testContext(options: TestContextOptions = {}) {
-  const backend = memoryKeyValueStore(options.store);
+  const kv = memoryKeyValueStore(options.store);
   const files = memoryDataFileReader(options.files ?? {});
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
-  const fn: Fn = {
-    pushPage: () => {},
-    toggleMenu: () => {},
-    loadLink: () => {},
-    showDialog: (id) => dialogs.showDialog(id),
-    hideDialog: (id) => dialogs.hideDialog(id),
-  };
+  const pushed: PageRequest[] = [];
+  const links: string[] = [];
+  let restarts = 0;
   const ctx: AppContext = {
-    store: new Store(backend),
+    store: new Store(kv),
     config: buildConfig({}),
     addresses: buildAddresses({}),
     files,
     versions: new VersionLoader(files),
     hymnals: createHymnalServices(files),
+    service: new ServiceClient('http://service.test', options.transport ?? offline),
     state: initialRunState(),
-    fn,
+    verseTargets: createVerseTargets(),
+    fn: {
+      pushPage: (page) => void pushed.push(page),
+      toggleMenu: () => undefined,
+      loadLink: (address) => void links.push(address),
+      showDialog: dialogs.showDialog,
+      hideDialog: dialogs.hideDialog,
+    },
     dialogs,
     messages,
-    now: () => new Date(2024, 0, 15, 12, 0, 0),
-    random: () => 0,
-    // Real timers, so a test takes the clock in hand with vi.useFakeTimers().
+    now: () => options.now ?? new Date(2026, 11, 23, 10, 0, 0),
+    random: Math.random,
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    restart: () => {},
+    restart: () => void restarts++,
     onReady: (callback) => callback(),
-    keepAwake: async () => {},
+    keepAwake: () => Promise.resolve(),
   };
-  return { ctx, backend, files, messages: log };
+  return { ctx, kv, files, log, dialogs, pushed, links, restarts: () => restarts };
 }
 
-/** The application object over a test context; the shell it starts is not there. */
+/** The application object over a test context; the shell it would start is not there. */
 export function testApp(options: TestContextOptions = {}) {
   const test = testContext(options);
   const shell = { hideStack: () => {}, showStack: () => {}, applyTheme: () => {} };

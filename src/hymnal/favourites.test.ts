@@ -7,14 +7,14 @@ const KEY = 'lista-favorito-hinario';
 function favouritesApp(stored?: unknown[]) {
   const test = testApp({ store: stored === undefined ? {} : { [KEY]: JSON.stringify(stored) } });
   const stars = (hymnal: string, id: string) => test.app.buscaFavoritoHinario(hymnal, id);
-  const storedList = () => JSON.parse(test.backend.entries()[KEY] ?? 'null') as unknown;
+  const storedList = () => JSON.parse(test.kv.entries()[KEY] ?? 'null') as unknown;
   const shownRows = () => test.ctx.hymnals.favourites.get();
   return { ...test, stars, storedList, shownRows };
 }
 
 describe('favourite hymns', () => {
   it('adds and removes a favourite, with one short message each', () => {
-    const { app, stars, storedList, messages } = favouritesApp();
+    const { app, stars, storedList, log: messages } = favouritesApp();
     expect(stars('harpa', '12')).toBe(STAR_OFF);
     expect(app.incluirFavoritoHinario('harpa', '12', 'PAZ NO VALE')).toBe(STAR_ON);
     expect(storedList()).toEqual([{ hinario: 'harpa', id_hinario: '12', titulo: 'PAZ NO VALE' }]);
@@ -99,7 +99,7 @@ describe('favourite hymns', () => {
 
 describe('the star of a hymn screen', () => {
   it('asks the store on each tap and shows exactly one message per tap', () => {
-    const { app, storedList, messages } = favouritesApp();
+    const { app, storedList, log: messages } = favouritesApp();
     expect(toggleFavourite(app, 'harpa', '1', 'LUZ DA MANHÃ')).toBe(STAR_ON);
     // Another screen removed it meanwhile: the stored state decides, not the star's colour.
     app.retirarFavoritoHinario('harpa', '1');

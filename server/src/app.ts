@@ -1,0 +1,102 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { timestamp, type Clock } from './clock';
+import { openSqliteStore } from './db/sqliteStore';
+import { handleError, handleNotFound } from './errors';
+import { GoogleSignIn, type Fetch, type GoogleSettings } from './google/signIn';
+import { DEFAULT_QUIZ_FILE } from './paths';
+import { accountRoutes } from './routes/account';
+import { contactRoutes } from './routes/contact';
+import { contentRoutes } from './routes/content';
+import type { RateLimit } from './routes/deps';
+import { notificationRoutes } from './routes/notifications';
+import { profileRoutes } from './routes/profile';
+import { quizRoutes } from './routes/quiz';
+import { registrationRoutes } from './routes/registration';
+import { seedContent } from './seed/seedContent';
+
+export interface AppOptions {
+  /** The SQLite file; created, migrated and seeded when missing. */
+  dbFile: string;
+  /** The built app, served at "/" when the folder exists. */
+  staticDir?: string;
+  /** The quiz question file loaded once it exists. */
+  quizFile?: string;
+  /** The one other origin allowed to call the service from a browser. */
+  appOrigin?: string;
+  /** For the profile and contact endpoints, per client address. */
+  rateLimit?: RateLimit;
+  /** Real Google sign-in; without it /auth offers the local sign-in form. */
+  google?: GoogleSettings;
+  /** Fastify log level; no logging when absent. */
+  logLevel?: string;
+  /** Where log lines go; standard output when absent. */
+  logStream?: { write(line: string): void };
+  clock?: Clock;
+  fetch?: Fetch;
+  warn?: (message: string) => void;
+}
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+const DEFAULT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_000 };
+
+/** Logs name the route only: queries and bodies carry ids and personal data. */
+const logSerializers = {
+  req: (request: { method: string; url: string }) => ({
+    method: request.method,
+    path: request.url.split('?')[0],
+  }),
+};
+
+/** The whole service, ready to listen or to answer `inject`; closing it closes the database. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? (() => new Date());
+  const store = openSqliteStore(options.dbFile);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: options.logLevel
+      ? { level: options.logLevel, serializers: logSerializers, stream: options.logStream }
+      : false,
+  });
+  app.addHook('onClose', async () => store.close());
+
+  try {
+    await seedContent(store, {
+      quizFile: options.quizFile ?? DEFAULT_QUIZ_FILE,
+      at: timestamp(clock),
+      warn: options.warn ?? console.warn,
+    });
+
+    app.setErrorHandler(handleError);
+    app.setNotFoundHandler(handleNotFound);
+    await app.register(formbody);
+    if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
+    await app.register(rateLimit, { global: false });
+
+    const deps = { store, clock };
+    const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
+    const google =
+      options.google && new GoogleSignIn(options.google, clock, options.fetch ?? fetch);
+    await app.register(registrationRoutes, deps);
+    await app.register(notificationRoutes, deps);
+    await app.register(profileRoutes, limits);
+    await app.register(contactRoutes, limits);
+    await app.register(quizRoutes, deps);
+    await app.register(contentRoutes, deps);
+    await app.register(accountRoutes, { ...deps, google });
+
+    if (options.staticDir && existsSync(options.staticDir)) {
+      await app.register(fastifyStatic, { root: resolve(options.staticDir) });
+    }
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,216 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { dateTimeText, timestamp, type Clock } from '../clock';
+import type { ServiceStore } from '../db/store';
+import {
+  formatReference,
+  parseReference,
+  passageReference,
+  toPassage,
+  type Passage,
+  type VerseReference,
+} from '../references';
+import { LIMITS } from '../schemas/fields';
+
+export interface CommandContext {
+  store: ServiceStore;
+  clock: Clock;
+  /** The database file, which a backup must never overwrite. */
+  dbFile: string;
+}
+
+/** A mistake in the command line, reported to the maker with the usage. */
+export class UsageError extends Error {}
+
+export const USAGE = `Usage: npm run service -- <command> [options]
+
+  notify --user ID_USER --title TEXT --message TEXT [--link URL]
+  notify --all --title TEXT --message TEXT [--link URL]
+      queue a notification for one user or for everyone
+  topics                                  list the guidance topics
+  topic-add --name NAME --passages "Sl||23.1 Fp||4.6 ..."
+  topic-edit ID [--name NAME] [--passages "..."]
+  topic-remove ID
+  verses                                  list the pool of verses for the day
+  verse-add REFERENCE...                  e.g. Mt||11.28 Jo||3.16
+  verse-remove REFERENCE...
+  messages                                list the contact messages
+  backup FILE                             copy the database to a new file, safe while running`;
+
+function text(value: string | boolean | undefined, option: string, maxLength: number): string {
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new UsageError(`--${option} is required`);
+  }
+  if (value.length > maxLength) {
+    throw new UsageError(`--${option} takes at most ${maxLength} characters`);
+  }
+  return value.trim();
+}
+
+function references(texts: readonly string[]): VerseReference[] {
+  if (texts.length === 0) throw new UsageError('give at least one verse reference');
+  return texts.map((reference) => {
+    const parsed = parseReference(reference);
+    if (typeof parsed === 'string') throw new UsageError(parsed);
+    return parsed;
+  });
+}
+
+/** Passages given as one list of references, split at blanks or commas. */
+function passages(list: string): Passage[] {
+  return references(list.split(/[\s,]+/).filter(Boolean)).map(toPassage);
+}
+
+function topicId(positionals: readonly string[]): number {
+  const id = Number(positionals[0]);
+  if (!Number.isInteger(id) || id < 1) throw new UsageError('give the topic id (see "topics")');
+  return id;
+}
+
+async function notify(context: CommandContext, args: string[]): Promise<string[]> {
+  const { values } = parseArgs({
+    args,
+    options: {
+      user: { type: 'string' },
+      all: { type: 'boolean' },
+      title: { type: 'string' },
+      message: { type: 'string' },
+      link: { type: 'string' },
+    },
+  });
+  if (Boolean(values.all) === (values.user !== undefined)) {
+    throw new UsageError('give either --user ID_USER or --all');
+  }
+  let userId: number | null = null;
+  if (values.user !== undefined) {
+    userId = Number(values.user);
+    if (!Number.isInteger(userId) || !(await context.store.accounts.userExists(userId))) {
+      throw new UsageError(`no user has id_user ${values.user}`);
+    }
+  }
+  const notification = await context.store.notifications.add(
+    {
+      userId,
+      titulo: text(values.title, 'title', LIMITS.name),
+      mensagem: text(values.message, 'message', LIMITS.message),
+      link: values.link === undefined ? '' : text(values.link, 'link', LIMITS.link),
+      dataNotificacao: dateTimeText(context.clock()),
+    },
+    randomBytes(16).toString('hex'),
+    timestamp(context.clock),
+  );
+  const audience = userId === null ? 'everyone' : `user ${userId}`;
+  return [`Notification ${notification.hash} queued for ${audience}.`];
+}
+
+async function listTopics({ store }: CommandContext): Promise<string[]> {
+  const topics = await store.content.topics();
+  if (topics.length === 0) return ['No topics.'];
+  return topics.map(
+    (topic) => `${topic.id}\t${topic.topico}\t${topic.passages.map(passageReference).join(' ')}`,
+  );
+}
+
+async function addTopic({ store }: CommandContext, args: string[]): Promise<string[]> {
+  const { values } = parseArgs({
+    args,
+    options: { name: { type: 'string' }, passages: { type: 'string' } },
+  });
+  const id = await store.content.addTopic({
+    topico: text(values.name, 'name', LIMITS.name),
+    passages: passages(text(values.passages, 'passages', LIMITS.message)),
+  });
+  return [`Topic ${id} added.`];
+}
+
+async function editTopic({ store }: CommandContext, args: string[]): Promise<string[]> {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: { name: { type: 'string' }, passages: { type: 'string' } },
+  });
+  const id = topicId(positionals);
+  if (values.name === undefined && values.passages === undefined) {
+    throw new UsageError('give --name, --passages or both');
+  }
+  const changed = await store.content.updateTopic(id, {
+    topico: values.name === undefined ? undefined : text(values.name, 'name', LIMITS.name),
+    passages:
+      values.passages === undefined
+        ? undefined
+        : passages(text(values.passages, 'passages', LIMITS.message)),
+  });
+  if (!changed) throw new UsageError(`no topic has id ${id}`);
+  return [`Topic ${id} changed.`];
+}
+
+async function removeTopic({ store }: CommandContext, args: string[]): Promise<string[]> {
+  const id = topicId(args);
+  if (!(await store.content.removeTopic(id))) throw new UsageError(`no topic has id ${id}`);
+  return [`Topic ${id} removed.`];
+}
+
+async function listVerses({ store }: CommandContext): Promise<string[]> {
+  const verses = await store.content.dailyVerses();
+  return [...verses, `${verses.length} references.`];
+}
+
+async function addVerses({ store }: CommandContext, args: string[]): Promise<string[]> {
+  const added = await store.content.addDailyVerses(references(args).map(formatReference));
+  return [`${added} added, ${args.length - added} already in the pool.`];
+}
+
+async function removeVerses({ store }: CommandContext, args: string[]): Promise<string[]> {
+  const removed = await store.content.removeDailyVerses(references(args).map(formatReference));
+  return [`${removed} removed, ${args.length - removed} were not in the pool.`];
+}
+
+async function listMessages({ store }: CommandContext): Promise<string[]> {
+  const messages = await store.messages.list();
+  if (messages.length === 0) return ['No contact messages.'];
+  return messages.flatMap((message) => [
+    `#${message.id} ${message.createdAt} [${message.assunto}] ${message.email} ${message.celular}`,
+    `  ${message.mensagem.replace(/\n/g, '\n  ')}`,
+  ]);
+}
+
+async function backup({ store, dbFile }: CommandContext, args: string[]): Promise<string[]> {
+  if (args.length !== 1) throw new UsageError('give the one file to write the backup to');
+  const target = resolve(args[0] as string);
+  if (target === resolve(dbFile)) throw new UsageError('the backup cannot replace the database');
+  if (existsSync(target)) throw new UsageError(`${target} exists; choose a new file`);
+  await store.backup(target);
+  return [`Backup written to ${target}.`];
+}
+
+const COMMANDS: Record<string, (context: CommandContext, args: string[]) => Promise<string[]>> = {
+  notify,
+  topics: listTopics,
+  'topic-add': addTopic,
+  'topic-edit': editTopic,
+  'topic-remove': removeTopic,
+  verses: listVerses,
+  'verse-add': addVerses,
+  'verse-remove': removeVerses,
+  messages: listMessages,
+  backup,
+};
+
+/** Runs one maker's command line; answers the lines to print. */
+export async function runCommand(argv: readonly string[], context: CommandContext) {
+  const [name, ...args] = argv;
+  if (name === undefined || name === 'help' || name === '--help') return [USAGE];
+  const command = COMMANDS[name];
+  if (!command) throw new UsageError(`unknown command "${name}"`);
+  try {
+    return await command(context, args);
+  } catch (error) {
+    // parseArgs reports unknown or incomplete options with a code of its own.
+    if ((error as NodeJS.ErrnoException).code?.startsWith('ERR_PARSE_ARGS')) {
+      throw new UsageError((error as Error).message);
+    }
+    throw error;
+  }
+}

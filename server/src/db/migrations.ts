@@ -1,0 +1,120 @@
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/**
+ * The schema, one step per version; a step once released is never edited, a change is a new step.
+ * Plain SQL types only, so the same steps can be carried to another SQL database.
+ */
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'users, devices and content',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        uid TEXT NOT NULL UNIQUE,
+        nome TEXT NOT NULL DEFAULT '',
+        usuario TEXT NOT NULL DEFAULT '',
+        -- the user name folded to lower case, so "Maria" and "maria" cannot both be taken
+        usuario_key TEXT UNIQUE,
+        email TEXT NOT NULL DEFAULT '',
+        celular TEXT NOT NULL DEFAULT '',
+        religiao TEXT NOT NULL DEFAULT '',
+        conta TEXT NOT NULL DEFAULT '',
+        google_subject TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE devices (
+        id INTEGER PRIMARY KEY,
+        player_id TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        push_token TEXT NOT NULL DEFAULT '',
+        app TEXT NOT NULL DEFAULT '',
+        versao TEXT NOT NULL DEFAULT '',
+        datacadastro TEXT NOT NULL DEFAULT '',
+        ultimoacesso TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX devices_user ON devices (user_id);
+
+      CREATE TABLE best_scores (
+        user_id INTEGER PRIMARY KEY REFERENCES users (id),
+        score INTEGER NOT NULL,
+        dataregistro TEXT NOT NULL DEFAULT '',
+        reached_at TEXT NOT NULL
+      );
+      CREATE INDEX best_scores_rank ON best_scores (score DESC, reached_at, user_id);
+
+      CREATE TABLE contact_messages (
+        id INTEGER PRIMARY KEY,
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        assunto TEXT NOT NULL,
+        email TEXT NOT NULL,
+        celular TEXT NOT NULL,
+        mensagem TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE notifications (
+        id INTEGER PRIMARY KEY,
+        hash TEXT NOT NULL UNIQUE,
+        -- NULL: for every user
+        user_id INTEGER REFERENCES users (id),
+        titulo TEXT NOT NULL,
+        mensagem TEXT NOT NULL,
+        link TEXT NOT NULL DEFAULT '',
+        data_notificacao TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX notifications_user ON notifications (user_id);
+
+      CREATE TABLE notification_deliveries (
+        notification_id INTEGER NOT NULL REFERENCES notifications (id),
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        delivered_at TEXT NOT NULL,
+        PRIMARY KEY (notification_id, device_id)
+      );
+
+      CREATE TABLE topics (
+        id INTEGER PRIMARY KEY,
+        topico TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+
+      CREATE TABLE topic_passages (
+        topic_id INTEGER NOT NULL REFERENCES topics (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        abbrev TEXT NOT NULL,
+        name TEXT NOT NULL,
+        capitulo TEXT NOT NULL,
+        versiculo TEXT NOT NULL,
+        PRIMARY KEY (topic_id, position)
+      );
+
+      CREATE TABLE daily_verses (
+        id INTEGER PRIMARY KEY,
+        reference TEXT NOT NULL UNIQUE
+      );
+
+      CREATE TABLE quiz_questions (
+        id INTEGER PRIMARY KEY,
+        pergunta TEXT NOT NULL,
+        -- JSON array of the option texts, in the order shown
+        opcoes TEXT NOT NULL,
+        resposta TEXT NOT NULL
+      );
+
+      -- which seed content has been loaded, so a restart never loads it twice
+      CREATE TABLE seed_steps (
+        name TEXT PRIMARY KEY,
+        done_at TEXT NOT NULL
+      );
+    `,
+  },
+];

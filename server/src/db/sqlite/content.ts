@@ -1,0 +1,136 @@
+import type { Passage } from '../../references';
+import type { Connection } from '../database';
+import type { ContentStore, QuizQuestion, SeedStore, Topic, TopicInput } from '../store';
+
+interface PassageRow extends Passage {
+  topic_id: number;
+}
+
+/** The writes shared by the maker's edits and the first-start seed. */
+function contentWriter(db: Connection) {
+  const nextTopicPosition = db.prepare<[], { next: number }>(
+    'SELECT COALESCE(MAX(position), 0) + 1 AS next FROM topics',
+  );
+  const insertTopic = db.prepare<[string, number]>(
+    'INSERT INTO topics (topico, position) VALUES (?, ?)',
+  );
+  const insertPassage = db.prepare<[Passage & { topicId: number; position: number }]>(
+    `INSERT INTO topic_passages (topic_id, position, abbrev, name, capitulo, versiculo)
+     VALUES (@topicId, @position, @abbrev, @name, @capitulo, @versiculo)`,
+  );
+  const deletePassages = db.prepare<[number]>('DELETE FROM topic_passages WHERE topic_id = ?');
+  const insertVerse = db.prepare<[string]>(
+    'INSERT INTO daily_verses (reference) VALUES (?) ON CONFLICT (reference) DO NOTHING',
+  );
+  const insertQuestion = db.prepare<[string, string, string]>(
+    'INSERT INTO quiz_questions (pergunta, opcoes, resposta) VALUES (?, ?, ?)',
+  );
+
+  const writePassages = (topicId: number, passages: readonly Passage[]): void => {
+    deletePassages.run(topicId);
+    passages.forEach((passage, position) => insertPassage.run({ ...passage, topicId, position }));
+  };
+
+  return {
+    addTopic({ topico, passages }: TopicInput): number {
+      const position = (nextTopicPosition.get() as { next: number }).next;
+      const topicId = Number(insertTopic.run(topico, position).lastInsertRowid);
+      writePassages(topicId, passages);
+      return topicId;
+    },
+    writePassages,
+    /** Answers how many references were new. */
+    addDailyVerses(references: readonly string[]): number {
+      return references.reduce((added, reference) => added + insertVerse.run(reference).changes, 0);
+    },
+    addQuestion({ pergunta, opcoes, resposta }: QuizQuestion): void {
+      insertQuestion.run(pergunta, JSON.stringify(opcoes), resposta);
+    },
+  };
+}
+
+export function sqliteContent(db: Connection): ContentStore {
+  const writer = contentWriter(db);
+  const topics = db.prepare<[], { id: number; topico: string }>(
+    'SELECT id, topico FROM topics ORDER BY position, id',
+  );
+  const passages = db.prepare<[], PassageRow>(
+    `SELECT topic_id, abbrev, name, capitulo, versiculo FROM topic_passages
+     ORDER BY topic_id, position`,
+  );
+  const renameTopic = db.prepare<[string, number]>('UPDATE topics SET topico = ? WHERE id = ?');
+  const topicById = db.prepare<[number], { id: number }>('SELECT id FROM topics WHERE id = ?');
+  const deleteTopic = db.prepare<[number]>('DELETE FROM topics WHERE id = ?');
+  const dailyVerses = db.prepare<[], { reference: string }>(
+    'SELECT reference FROM daily_verses ORDER BY id',
+  );
+  const deleteVerse = db.prepare<[string]>('DELETE FROM daily_verses WHERE reference = ?');
+  const questions = db.prepare<[], { pergunta: string; opcoes: string; resposta: string }>(
+    'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id',
+  );
+
+  const readTopics = db.transaction((): Topic[] => {
+    const byTopic = new Map<number, Passage[]>();
+    for (const { topic_id, ...passage } of passages.all()) {
+      const list = byTopic.get(topic_id) ?? [];
+      list.push(passage);
+      byTopic.set(topic_id, list);
+    }
+    return topics.all().map((topic) => ({ ...topic, passages: byTopic.get(topic.id) ?? [] }));
+  });
+  const addTopic = db.transaction((topic: TopicInput) => writer.addTopic(topic));
+  const updateTopic = db.transaction(
+    (id: number, change: { topico?: string; passages?: readonly Passage[] }): boolean => {
+      if (!topicById.get(id)) return false;
+      if (change.topico !== undefined) renameTopic.run(change.topico, id);
+      if (change.passages !== undefined) writer.writePassages(id, change.passages);
+      return true;
+    },
+  );
+  const addDailyVerses = db.transaction((references: readonly string[]) =>
+    writer.addDailyVerses(references),
+  );
+  const removeDailyVerses = db.transaction((references: readonly string[]) =>
+    references.reduce((removed, reference) => removed + deleteVerse.run(reference).changes, 0),
+  );
+
+  return {
+    topics: async () => readTopics(),
+    addTopic: async (topic) => addTopic(topic),
+    updateTopic: async (id, change) => updateTopic(id, change),
+    removeTopic: async (id) => deleteTopic.run(id).changes > 0,
+    dailyVerses: async () => dailyVerses.all().map((row) => row.reference),
+    addDailyVerses: async (references) => addDailyVerses(references),
+    removeDailyVerses: async (references) => removeDailyVerses(references),
+    quizQuestions: async () =>
+      questions.all().map((row) => ({ ...row, opcoes: JSON.parse(row.opcoes) as string[] })),
+  };
+}
+
+export function sqliteSeed(db: Connection): SeedStore {
+  const writer = contentWriter(db);
+  const done = db.prepare<[string], { name: string }>('SELECT name FROM seed_steps WHERE name = ?');
+  const markDone = db.prepare<[string, string]>(
+    'INSERT INTO seed_steps (name, done_at) VALUES (?, ?)',
+  );
+
+  // The check, the load and the mark share one transaction, so two starts cannot both load.
+  const once = (step: string, load: () => void) =>
+    db.transaction((at: string): boolean => {
+      if (done.get(step)) return false;
+      load();
+      markDone.run(step, at);
+      return true;
+    });
+
+  return {
+    dailyVerses: async (references, at) =>
+      once('daily-verses', () => writer.addDailyVerses(references))(at),
+    topics: async (topics, at) =>
+      once('topics', () => topics.forEach((topic) => writer.addTopic(topic)))(at),
+    quizQuestions: async (questions, at) =>
+      once('quiz-questions', () => questions.forEach((question) => writer.addQuestion(question)))(
+        at,
+      ),
+  };
+}

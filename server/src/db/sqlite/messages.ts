@@ -1,0 +1,20 @@
+import type { Connection } from '../database';
+import type { ContactMessage, ContactMessageInput, MessageStore } from '../store';
+
+export function sqliteMessages(db: Connection): MessageStore {
+  const insert = db.prepare<[ContactMessageInput & { deviceId: number; at: string }]>(
+    `INSERT INTO contact_messages (device_id, assunto, email, celular, mensagem, created_at)
+     VALUES (@deviceId, @assunto, @email, @celular, @mensagem, @at)`,
+  );
+  const list = db.prepare<[], ContactMessage>(
+    `SELECT id, assunto, email, celular, mensagem, created_at AS createdAt
+     FROM contact_messages ORDER BY id`,
+  );
+
+  return {
+    add: async (deviceId, message, at) => {
+      insert.run({ ...message, deviceId, at });
+    },
+    list: async () => list.all(),
+  };
+}

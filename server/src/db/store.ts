@@ -1,0 +1,157 @@
+import type { Passage } from '../references';
+
+/*
+ * What the routes and the maker's commands need from storage. Every operation is asynchronous and
+ * complete in itself (its own transaction), so a backend on a database server can take the place
+ * of the SQLite one without touching its callers.
+ */
+
+export interface Registration {
+  playerId: string;
+  pushToken: string;
+  uid: string;
+  datacadastro: string;
+  ultimoacesso: string;
+  app: string;
+  versao: string;
+}
+
+export interface Profile {
+  nome: string;
+  usuario: string;
+  email: string;
+  celular: string;
+  religiao: string;
+}
+
+export interface UserRecord extends Profile {
+  idUser: number;
+  conta: string;
+}
+
+/** A registered device and the user it belongs to. */
+export interface Device {
+  deviceId: number;
+  userId: number;
+}
+
+export interface LinkedAccount {
+  nome: string;
+  email: string;
+  /** Google's id of the account; absent for the local sign-in form. */
+  googleSubject?: string;
+}
+
+export interface RankingEntry {
+  usuario: string;
+  score: number;
+}
+
+export interface ContactMessageInput {
+  assunto: string;
+  email: string;
+  celular: string;
+  mensagem: string;
+}
+
+export interface ContactMessage extends ContactMessageInput {
+  id: number;
+  createdAt: string;
+}
+
+export interface NotificationInput {
+  /** null: for every user. */
+  userId: number | null;
+  titulo: string;
+  mensagem: string;
+  link: string;
+  dataNotificacao: string;
+}
+
+export interface StoredNotification extends NotificationInput {
+  hash: string;
+}
+
+export interface Topic {
+  id: number;
+  topico: string;
+  passages: Passage[];
+}
+
+export interface QuizQuestion {
+  pergunta: string;
+  opcoes: string[];
+  resposta: string;
+}
+
+export interface AccountStore {
+  /** Creates or updates the device and its user (found by uid) and answers the user. */
+  register(registration: Registration, at: string): Promise<UserRecord>;
+  /** The device with this player id, when it belongs to the user with this uid. */
+  findDevice(playerId: string, uid: string): Promise<Device | undefined>;
+  findDeviceByPlayerId(playerId: string): Promise<Device | undefined>;
+  userExists(userId: number): Promise<boolean>;
+  /** Saves the profile unless another user holds the user name; false when it is taken. */
+  saveProfile(userId: number, profile: Profile, at: string): Promise<boolean>;
+  linkAccount(userId: number, account: LinkedAccount, at: string): Promise<void>;
+  unlinkAccount(userId: number, at: string): Promise<void>;
+}
+
+export interface ScoreStore {
+  /** Keeps the score when it beats the user's best; answers the best after the call. */
+  record(userId: number, score: number, dataregistro: string, at: string): Promise<number>;
+  /** Best score per user, highest first, ties by who reached it first. */
+  ranking(limit: number): Promise<RankingEntry[]>;
+}
+
+export interface MessageStore {
+  add(deviceId: number, message: ContactMessageInput, at: string): Promise<void>;
+  list(): Promise<ContactMessage[]>;
+}
+
+export interface NotificationStore {
+  add(notification: NotificationInput, hash: string, at: string): Promise<StoredNotification>;
+  /** The device's notifications (its user's and everyone's) not yet given to it, oldest first. */
+  deliver(device: Device, at: string): Promise<StoredNotification[]>;
+}
+
+export interface ContentStore {
+  topics(): Promise<Topic[]>;
+  addTopic(topic: TopicInput): Promise<number>;
+  /** False when no topic has this id. */
+  updateTopic(
+    id: number,
+    change: { topico?: string; passages?: readonly Passage[] },
+  ): Promise<boolean>;
+  removeTopic(id: number): Promise<boolean>;
+  dailyVerses(): Promise<string[]>;
+  /** Answers how many references were new. */
+  addDailyVerses(references: readonly string[]): Promise<number>;
+  /** Answers how many references were in the pool. */
+  removeDailyVerses(references: readonly string[]): Promise<number>;
+  quizQuestions(): Promise<QuizQuestion[]>;
+}
+
+export interface TopicInput {
+  topico: string;
+  passages: readonly Passage[];
+}
+
+/** Each step loads its content once in the life of the database; true when it loaded it now. */
+export interface SeedStore {
+  dailyVerses(references: readonly string[], at: string): Promise<boolean>;
+  topics(topics: readonly TopicInput[], at: string): Promise<boolean>;
+  quizQuestions(questions: readonly QuizQuestion[], at: string): Promise<boolean>;
+}
+
+export interface ServiceStore {
+  accounts: AccountStore;
+  scores: ScoreStore;
+  messages: MessageStore;
+  notifications: NotificationStore;
+  content: ContentStore;
+  seed: SeedStore;
+  /** Writes a consistent copy of the whole database to a new file while the service runs. */
+  backup(file: string): Promise<void>;
+  close(): void;
+}

@@ -1,0 +1,59 @@
+import { resolve } from 'node:path';
+import type { AppOptions } from './app';
+import { DEFAULT_QUIZ_FILE, REPO_ROOT } from './paths';
+
+export interface Settings extends AppOptions {
+  port: number;
+  host: string;
+  quizFile: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+/** A path setting: relative values are taken from the working folder, defaults from the repository. */
+function path(env: Env, name: string, fallback: string): string {
+  const text = env[name];
+  return text ? resolve(text) : resolve(REPO_ROOT, fallback);
+}
+
+function googleSettings(env: Env): AppOptions['google'] {
+  const clientId = env.GOOGLE_CLIENT_ID ?? '';
+  const clientSecret = env.GOOGLE_CLIENT_SECRET ?? '';
+  const redirectBase = env.GOOGLE_REDIRECT_BASE ?? '';
+  const given = [clientId, clientSecret, redirectBase].filter((value) => value !== '').length;
+  if (given === 0) return undefined;
+  if (given < 3) {
+    throw new Error(
+      'Google sign-in needs all of GOOGLE_CLIENT_ID, GOOGLE_CLIENT_SECRET and GOOGLE_REDIRECT_BASE',
+    );
+  }
+  return { clientId, clientSecret, redirectBase: new URL(redirectBase).toString() };
+}
+
+/** The service's settings from the environment; a malformed value stops the start. */
+export function readSettings(env: Env = process.env): Settings {
+  return {
+    port: wholeNumber(env, 'PORT', 8787, 0, 65535),
+    host: env.HOST || '127.0.0.1',
+    dbFile: path(env, 'SERVICE_DB', 'server/var/service.db'),
+    staticDir: path(env, 'APP_STATIC_DIR', 'dist'),
+    quizFile: env.QUIZ_FILE ? resolve(env.QUIZ_FILE) : DEFAULT_QUIZ_FILE,
+    appOrigin: env.APP_ORIGIN || undefined,
+    rateLimit: {
+      max: wholeNumber(env, 'RATE_LIMIT_MAX', 60, 1, 1_000_000),
+      timeWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
+    },
+    google: googleSettings(env),
+    logLevel: env.LOG_LEVEL || undefined,
+  };
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach } from 'vitest';
+import { buildApp, type AppOptions } from '../src/app';
+
+/** A clock the test moves by hand. */
+export function manualClock(start = '2025-03-01T12:00:00.000Z') {
+  let now = new Date(start);
+  const clock = () => new Date(now);
+  clock.advance = (ms: number) => {
+    now = new Date(now.getTime() + ms);
+  };
+  return clock;
+}
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+/** A fresh temporary folder, removed after the test. */
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'service-test-'));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  dir: string;
+  dbFile: string;
+  clock: ReturnType<typeof manualClock>;
+  warnings: string[];
+}
+
+/**
+ * The service on a database file in a new folder (or on the given one, to test a restart); the
+ * question file is looked for in that folder, where no test writes one unless it needs it.
+ */
+export async function startService(options: Partial<AppOptions> = {}): Promise<TestService> {
+  const dir = tempDir();
+  const dbFile = options.dbFile ?? join(dir, 'service.db');
+  const clock = manualClock();
+  const warnings: string[] = [];
+  const app = await buildApp({
+    quizFile: join(dir, 'quiz.json'),
+    clock,
+    warn: (message) => warnings.push(message),
+    ...options,
+    dbFile,
+  });
+  cleanups.push(() => app.close());
+  return { app, dir, dbFile, clock, warnings };
+}
+
+/** A form body as the app sends it. */
+export function form(fields: Record<string, string>): {
+  payload: string;
+  headers: Record<string, string>;
+} {
+  return {
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  };
+}
+
+export function post(app: FastifyInstance, url: string, fields: Record<string, string>) {
+  return app.inject({ method: 'POST', url, ...form(fields) });
+}
+
+export function get(app: FastifyInstance, path: string, query: Record<string, string> = {}) {
+  const search = new URLSearchParams(query).toString();
+  return app.inject({ method: 'GET', url: search ? `${path}?${search}` : path });
+}
+
+export const REGISTER = '/webservice/app/cadastraUser.php';
+
+export interface TestDevice {
+  playerId: string;
+  uid: string;
+  idUser: string;
+}
+
+/** Registers a device as the app does at start and answers its ids. */
+export async function registerDevice(
+  app: FastifyInstance,
+  playerId: string,
+  uid: string,
+): Promise<TestDevice> {
+  const response = await post(app, REGISTER, {
+    userId: playerId,
+    pushToken: `token-${playerId}`,
+    uid,
+    datacadastro: '2025-03-01 09:00:00',
+    ultimoacesso: '2025-03-01 09:00:00',
+    app: 'aa',
+    versao: '1.0.35',
+  });
+  if (response.statusCode !== 200) throw new Error(`registration failed: ${response.body}`);
+  return { playerId, uid, idUser: response.json<{ id_user: string }>().id_user };
+}

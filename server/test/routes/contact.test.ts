@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { openSqliteStore } from '../../src/db/sqliteStore';
+import { post, registerDevice, startService } from '../helpers';
+
+const CONTACT = '/registra-mensagem.php';
+
+const message = {
+  assunto: 'oracao',
+  email: 'ana@example.org',
+  celular: '11999998888',
+  mensagem: 'Peço oração pela minha família.\nObrigada!',
+};
+
+async function storedMessages(dbFile: string) {
+  const store = openSqliteStore(dbFile);
+  try {
+    return await store.messages.list();
+  } finally {
+    store.close();
+  }
+}
+
+describe('contact message', () => {
+  it('stores the message of a registered device and answers JSON', async () => {
+    const { app, dbFile } = await startService();
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const response = await post(app, CONTACT, { ...message, userId: device.playerId });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ enviado: true });
+    expect(await storedMessages(dbFile)).toEqual([expect.objectContaining(message)]);
+  });
+
+  it('keeps markup and SQL in a message as plain text', async () => {
+    const { app, dbFile } = await startService();
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const mensagem = `<b>oi</b>'); DELETE FROM contact_messages; --`;
+    await post(app, CONTACT, { ...message, mensagem, userId: device.playerId });
+    expect((await storedMessages(dbFile)).map((stored) => stored.mensagem)).toEqual([mensagem]);
+  });
+
+  it('refuses a message from a player id that never registered', async () => {
+    const { app, dbFile } = await startService();
+    const response = await post(app, CONTACT, { ...message, userId: 'unknown' });
+    expect(response.statusCode).toBe(403);
+    expect(await storedMessages(dbFile)).toEqual([]);
+  });
+
+  it.each([
+    ['no subject', { assunto: '' }],
+    ['an unknown subject', { assunto: 'spam' }],
+    ['no e-mail', { email: '' }],
+    ['no message', { mensagem: '' }],
+    ['a message too long', { mensagem: 'm'.repeat(2001) }],
+  ])('refuses a message with %s', async (_case, change) => {
+    const { app, dbFile } = await startService();
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const response = await post(app, CONTACT, { ...message, ...change, userId: device.playerId });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toHaveProperty('erro');
+    expect(await storedMessages(dbFile)).toEqual([]);
+  });
+
+  it('limits how often one client may send', async () => {
+    const { app } = await startService({ rateLimit: { max: 1, timeWindowMs: 60_000 } });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    await post(app, CONTACT, { ...message, userId: device.playerId });
+    const second = await post(app, CONTACT, { ...message, userId: device.playerId });
+    expect(second.statusCode).toBe(429);
+    expect(second.json()).toEqual({ erro: 'Muitas requisições; tente de novo mais tarde.' });
+  });
+});

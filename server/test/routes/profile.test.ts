@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { post, REGISTER, registerDevice, startService, type TestDevice } from '../helpers';
+
+const CHECK = '/webservice/app/verificaExistenciaUsuario.php';
+
+function saveProfile(
+  app: FastifyInstance,
+  device: TestDevice,
+  usuario: string,
+  fields: Record<string, string> = {},
+) {
+  return post(app, `${CHECK}?usuario=${encodeURIComponent(usuario)}`, {
+    nome: 'Nome',
+    email: 'nome@example.org',
+    religiao: 'evangelico',
+    celular: '11999998888',
+    uid: device.uid,
+    userId: device.playerId,
+    ...fields,
+  });
+}
+
+async function profileOf(app: FastifyInstance, device: TestDevice) {
+  const response = await post(app, REGISTER, { userId: device.playerId, uid: device.uid });
+  return response.json<Record<string, string>>();
+}
+
+describe('user name check and profile save', () => {
+  it('saves the profile when the user name is free and answers false', async () => {
+    const { app } = await startService();
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const response = await saveProfile(app, device, 'joao', { nome: 'João da Silva' });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toBe(false);
+    expect(await profileOf(app, device)).toMatchObject({ usuario: 'joao', nome: 'João da Silva' });
+  });
+
+  it('lets a user save again under the user name they already hold', async () => {
+    const { app } = await startService();
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    await saveProfile(app, device, 'joao');
+    const again = await saveProfile(app, device, 'joao', { celular: '21988887777' });
+    expect(again.json()).toBe(false);
+    expect(await profileOf(app, device)).toMatchObject({ celular: '21988887777' });
+  });
+
+  it.each(['joao', 'JOAO', ' Joao '])(
+    'answers true for "%s" when another user holds joao, and changes nothing',
+    async (usuario) => {
+      const { app } = await startService();
+      const holder = await registerDevice(app, 'player-1', 'uid-1');
+      const other = await registerDevice(app, 'player-2', 'uid-2');
+      await saveProfile(app, holder, 'joao', { nome: 'Primeiro' });
+      await saveProfile(app, other, 'maria', { nome: 'Maria' });
+      const response = await saveProfile(app, other, usuario, { nome: 'Intruso' });
+      expect(response.json()).toBe(true);
+      expect(await profileOf(app, holder)).toMatchObject({ usuario: 'joao', nome: 'Primeiro' });
+      expect(await profileOf(app, other)).toMatchObject({ usuario: 'maria', nome: 'Maria' });
+    },
+  );
+
+  it('keeps a user name with blanks, "&", "?" and SQL exactly as typed', async () => {
+    const { app } = await startService();
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const usuario = "ana & bia? '; DROP TABLE users; --";
+    expect((await saveProfile(app, device, usuario)).json()).toBe(false);
+    expect((await profileOf(app, device)).usuario).toBe(usuario);
+  });
+
+  it('refuses a save whose uid and player id are not one registered device', async () => {
+    const { app } = await startService();
+    const mine = await registerDevice(app, 'player-1', 'uid-1');
+    const theirs = await registerDevice(app, 'player-2', 'uid-2');
+    const response = await saveProfile(app, { ...mine, uid: theirs.uid }, 'joao');
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({ erro: 'Aparelho não cadastrado para este usuário.' });
+    expect((await profileOf(app, theirs)).usuario).toBe('');
+  });
+
+  it.each([
+    ['no user name', '', {}, 'O campo usuario não pode ficar vazio.'],
+    [
+      'an unknown religion',
+      'joao',
+      { religiao: 'budista' },
+      'O campo religiao tem um valor inválido.',
+    ],
+    [
+      'a name too long',
+      'joao',
+      { nome: 'n'.repeat(101) },
+      'O campo nome aceita no máximo 100 caracteres.',
+    ],
+  ])('refuses a save with %s', async (_case, usuario, fields, message) => {
+    const { app } = await startService();
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const response = await saveProfile(app, device, usuario, fields);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ erro: message });
+  });
+
+  it('limits how often one client may call it', async () => {
+    const { app } = await startService({ rateLimit: { max: 2, timeWindowMs: 60_000 } });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await saveProfile(app, device, 'joao')).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+});

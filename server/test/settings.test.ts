@@ -1,0 +1,41 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { REPO_ROOT } from '../src/paths';
+import { readSettings } from '../src/settings';
+
+describe('settings', () => {
+  it('has defaults for a local start beside the built app', () => {
+    expect(readSettings({})).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      dbFile: join(REPO_ROOT, 'server/var/service.db'),
+      staticDir: join(REPO_ROOT, 'dist'),
+      quizFile: join(REPO_ROOT, 'data/quiz.json'),
+      appOrigin: undefined,
+      google: undefined,
+      logLevel: undefined,
+    });
+  });
+
+  it('reads the Google client when all three of its settings are given', () => {
+    const google = readSettings({
+      GOOGLE_CLIENT_ID: 'id',
+      GOOGLE_CLIENT_SECRET: 'secret',
+      GOOGLE_REDIRECT_BASE: 'https://servico.example.org',
+    }).google;
+    expect(google).toEqual({
+      clientId: 'id',
+      clientSecret: 'secret',
+      redirectBase: 'https://servico.example.org/',
+    });
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ RATE_LIMIT_MAX: '0' }, 'RATE_LIMIT_MAX'],
+    [{ GOOGLE_CLIENT_ID: 'id' }, 'GOOGLE_CLIENT_SECRET'],
+  ])('stops at a malformed setting %j', (env, name) => {
+    expect(() => readSettings(env)).toThrow(name);
+  });
+});

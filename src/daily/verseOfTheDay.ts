@@ -1,0 +1,106 @@
+import type { AppContext } from '../app/context';
+import { date } from '../app/dates';
+import { sameAbbrev } from '../bible/matching';
+import { BUSY_DIALOG } from '../ui/dialogs';
+import { observable, type Observable } from '../ui/observable';
+import { parseVerseReference } from './verseReference';
+
+export const DAILY_VERSES_PATH = '/webservice/app/buscaPalavraDiaAleatoria.php';
+/** The busy dialog closes this long after a verse of the day has been read. */
+export const VERSE_SHOWN_DIALOG_DELAY_MS = 100;
+
+/** One shown verse: its text, the reference line under it, and the reader page it opens. */
+export interface DailyVerse {
+  text: string;
+  reference: string;
+  /** Null when the verse was not found: the item then opens nothing. */
+  readerParam: string | null;
+}
+
+export type VerseTarget = 'versiculo_inicio' | 'textoVersiculo';
+export type VerseTargets = Record<VerseTarget, Observable<DailyVerse | null>>;
+
+export const createVerseTargets = (): VerseTargets => ({
+  versiculo_inicio: observable<DailyVerse | null>(null),
+  textoVersiculo: observable<DailyVerse | null>(null),
+});
+
+type DailyContext = Pick<
+  AppContext,
+  'store' | 'config' | 'versions' | 'service' | 'state' | 'dialogs' | 'setTimer' | 'now' | 'random'
+> & { verseTargets: VerseTargets };
+
+/**
+ * Shows one verse of the configured default translation in the target. The last record matching
+ * the reference counts; a reference not found shows an empty text above its reference line.
+ */
+export async function buscaVersiculoDia(
+  ctx: DailyContext,
+  reference: string,
+  target: VerseTarget,
+): Promise<void> {
+  const hideBusySoon = () =>
+    ctx.setTimer(() => ctx.dialogs.hideDialog(BUSY_DIALOG), VERSE_SHOWN_DIALOG_DELAY_MS);
+  const wanted = parseVerseReference(reference);
+  let version;
+  try {
+    version = await ctx.versions.load(ctx.config.versao_biblia);
+  } catch {
+    // Nothing to show; the busy dialog must still close.
+    hideBusySoon();
+    return;
+  }
+  const found = wanted
+    ? version.verse(wanted.abbrev, wanted.chapter, wanted.verse).at(-1)
+    : undefined;
+  const [abbrev = ''] = reference.split('||');
+  hideBusySoon();
+  ctx.verseTargets[target].set({
+    text: found?.text ?? '',
+    reference: wanted
+      ? `${abbrev.toUpperCase()} ${wanted.chapter}:${wanted.verse}`
+      : abbrev.toUpperCase(),
+    readerParam:
+      found && wanted && sameAbbrev(found.abbrev, wanted.abbrev)
+        ? [found.abbrev, found.name, found.caps, wanted.chapter].join('||')
+        : null,
+  });
+}
+
+/**
+ * Fills the home card: asks the service once a day for a fresh list of references, else shows
+ * the reference stored today. A list without a single usable reference counts as a failure.
+ */
+export async function carregaPalavraDia(ctx: DailyContext): Promise<void> {
+  const storedDate = ctx.store.get('data_livro_dia');
+  if (storedDate !== null && storedDate !== '') {
+    const stored = ctx.store.get('livro_capitulo_versiculo') ?? ctx.state.versiculos_do_dia[0]!;
+    await buscaVersiculoDia(ctx, stored, 'versiculo_inicio');
+    return;
+  }
+  let answer: unknown;
+  try {
+    answer = await ctx.service.get(DAILY_VERSES_PATH);
+  } catch {
+    await buscaVersiculoDia(ctx, ctx.state.versiculos_do_dia[0]!, 'versiculo_inicio');
+    return;
+  }
+  if (answer === null) return;
+  const received = Array.isArray(answer)
+    ? answer.filter((entry): entry is string => parseVerseReference(entry) !== null)
+    : [];
+  if (received.length === 0) {
+    await buscaVersiculoDia(ctx, ctx.state.versiculos_do_dia[0]!, 'versiculo_inicio');
+    return;
+  }
+  ctx.state.versiculos_do_dia = received;
+  ctx.store.set('data_livro_dia', date(ctx.now()));
+  ctx.store.set('livro_capitulo_versiculo', received[0]!);
+  await buscaVersiculoDia(ctx, received[0]!, 'versiculo_inicio');
+}
+
+/** Draws one reference of the run's list, each entry with the same chance. */
+export function drawVerse(ctx: Pick<AppContext, 'state' | 'random'>): string {
+  const list = ctx.state.versiculos_do_dia;
+  return list[Math.floor(ctx.random() * list.length)]!;
+}

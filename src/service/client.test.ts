@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/src/app';
+import { fetchTransport } from '../platform/http';
+import { encodeFields, ServiceCallError, ServiceClient } from './client';
+
+let service: FastifyInstance;
+let client: ServiceClient;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'client-test-'));
+  service = await buildApp({ dbFile: join(dir, 'service.db'), quizFile: join(dir, 'none.json') });
+  const address = await service.listen({ port: 0, host: '127.0.0.1' });
+  client = new ServiceClient(address, fetchTransport);
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const register = (playerId: string, uid: string) =>
+  client.post('/webservice/app/cadastraUser.php', {
+    userId: playerId,
+    pushToken: undefined,
+    uid,
+    datacadastro: '2026-12-23 10:00:00',
+    ultimoacesso: '2026-12-23 10:00:00',
+    app: 'aa',
+    versao: '1.0.35',
+  });
+
+describe('service client against the local service', () => {
+  it('carries a user name with blanks, "&" and "?" in the query and accents in the body unchanged', async () => {
+    await register('player-1', 'uid-1');
+    const taken = await client.post(
+      '/webservice/app/verificaExistenciaUsuario.php',
+      {
+        nome: 'João & Maria? Çãé',
+        email: 'joao@example.org',
+        religiao: 'evangelico',
+        celular: '11987654321',
+        uid: 'uid-1',
+        userId: 'player-1',
+      },
+      { query: { usuario: 'ana & bia? 100%' } },
+    );
+    expect(taken).toBe(false);
+    expect(await register('player-1', 'uid-1')).toMatchObject({
+      usuario: 'ana & bia? 100%',
+      nome: 'João & Maria? Çãé',
+    });
+  });
+
+  it('sends a missing field as empty text', async () => {
+    expect(await register('player-2', 'uid-2')).toMatchObject({
+      id_user: expect.any(String),
+      conta: '',
+    });
+    expect(encodeFields({ a: undefined, b: null, c: 'x y' })).toBe('a=&b=&c=x%20y');
+  });
+
+  it.each([
+    ['an error status', '/webservice/app/naoExiste.php'],
+    ['an answer that is not JSON', '/ranking.php'],
+  ])('rejects on %s', async (_case, path) => {
+    await expect(client.get(path)).rejects.toBeInstanceOf(ServiceCallError);
+  });
+
+  it('rejects when nothing answers at the address', async () => {
+    const nowhere = new ServiceClient('http://127.0.0.1:9', fetchTransport);
+    await expect(nowhere.get('/webservice/app/buscaPerguntasQuiz.php')).rejects.toBeInstanceOf(
+      ServiceCallError,
+    );
+  });
+
+  it('gives up on a call that outlasts its time limit', async () => {
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    const hanging = new ServiceClient(`http://127.0.0.1:${port}`, fetchTransport);
+    await expect(
+      hanging.post('/registra-mensagem.php', {}, { timeoutMs: 50 }),
+    ).rejects.toBeInstanceOf(ServiceCallError);
+    silent.closeAllConnections();
+    silent.close();
+  });
+});
