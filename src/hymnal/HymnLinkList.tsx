@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useServices } from '../app/services';
 import type { HymnLink } from './hymnLinks';
 import type { SearchResult } from './hymnSearch';
@@ -11,8 +12,11 @@ interface Props {
   hidden?: boolean;
 }
 
-/** Rows that open hymns; a search result adds, in small italics, why it was found. */
-export function HymnLinkList({ id, links, emptyText, hidden }: Props) {
+/**
+ * Rows that open hymns; a search result adds, in small italics, why it was found. Memoised: typing
+ * in the search field must not redraw a hidden list of 640 rows.
+ */
+export const HymnLinkList = memo(function HymnLinkList({ id, links, emptyText, hidden }: Props) {
   const { ctx } = useServices();
   return (
     <div id={id} className="hymn-links" hidden={hidden}>
@@ -31,4 +35,4 @@ export function HymnLinkList({ id, links, emptyText, hidden }: Props) {
       ))}
     </div>
   );
-}
+});

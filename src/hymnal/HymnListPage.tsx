@@ -15,6 +15,7 @@ import { createSearchPanel } from './searchPanel';
 
 /** The busy dialog of a list closes this soon after its file was asked for. */
 const LIST_BUSY_MS = 5;
+const NO_RESULTS: readonly HymnLink[] = [];
 
 /** The list of a hymnal's hymns with its search. */
 function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
@@ -53,7 +54,6 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
     <ScreenFrame {...frame} end={control}>
       {search.open && (
         <IonSearchbar
-          className="hymn-search"
           placeholder="Pesquisar..."
           value={search.term}
           onIonInput={(event) => panel.type(event.detail.value ?? '')}
@@ -63,7 +63,7 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
       <HymnLinkList id={ids.list} links={links} hidden={search.open} />
       <HymnLinkList
         id={ids.results}
-        links={search.results ?? []}
+        links={search.results ?? NO_RESULTS}
         emptyText={search.results ? 'Nenhum resultado encontrado' : undefined}
         hidden={!search.resultsShown}
       />

@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
-import { HYMNALS, type HymnalName } from './hymnals';
+import type { HymnalName } from './hymnals';
 import { hymnLink, type HymnLink } from './hymnLinks';
 
 /** A favourite hymn as stored in `lista-favorito-hinario`. */
@@ -75,8 +75,9 @@ export function listaFavoritoHinario(ctx: Pick<AppContext, 'store' | 'hymnals'>)
   ctx.hymnals.favourites.set(readFavourites(ctx.store).map(favouriteLink));
 }
 
+/** Hymnal names compare without regard to case here too, so a row opens the hymnal it names. */
 function favouriteLink(record: FavouriteRecord): HymnLink {
-  const hymnal: HymnalName = sameHymnal(record, HYMNALS.harpa.name) ? 'harpa' : 'cantor';
+  const hymnal: HymnalName = sameHymnal(record, 'harpa') ? 'harpa' : 'cantor';
   return hymnLink(hymnal, record.id_hinario, record.titulo);
 }
 
