@@ -1,4 +1,13 @@
 import { buscaVersiculo } from '../bible/verseLookup';
+import {
+  buscaFavoritoHinario,
+  incluirFavoritoHinario,
+  listaFavoritoHinario,
+  retirarFavoritoHinario,
+} from '../hymnal/favourites';
+import { listHymns } from '../hymnal/hymnLinks';
+import { searchHymns } from '../hymnal/hymnSearch';
+import { hymnRowsOf } from '../hymnal/hymnView';
 import { buscaVersiculoDia, carregaPalavraDia, type VerseTarget } from '../daily/verseOfTheDay';
 import { planContextOf } from '../plan/planContext';
 import {
@@ -35,6 +44,18 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       verse: string | number,
     ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
 
+    buscaHinario: (id: string) => hymnRowsOf(ctx.hymnals.files, 'harpa', id),
+    buscaCantor: (id: string) => hymnRowsOf(ctx.hymnals.files, 'cantor', id),
+    listaHinario: () => listHymns(ctx.hymnals.files, 'harpa'),
+    listaCantor: () => listHymns(ctx.hymnals.files, 'cantor'),
+    pesquisaHarpa: (term: string) => searchHymns(ctx.hymnals.files, 'harpa', term),
+    pesquisaCantor: (term: string) => searchHymns(ctx.hymnals.files, 'cantor', term),
+    buscaFavoritoHinario: (hymnal: string, id: string) =>
+      buscaFavoritoHinario(ctx.store, hymnal, id),
+    incluirFavoritoHinario: (hymnal: string, id: string, titulo: string) =>
+      incluirFavoritoHinario(ctx, hymnal, id, titulo),
+    retirarFavoritoHinario: (hymnal: string, id: string) => retirarFavoritoHinario(ctx, hymnal, id),
+    listaFavoritoHinario: () => listaFavoritoHinario(ctx),
     carregaPalavraDia: () => carregaPalavraDia(ctx),
     buscaVersiculoDia: (reference: string, target: VerseTarget) =>
       buscaVersiculoDia(ctx, reference, target),

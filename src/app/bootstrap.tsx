@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VersionLoader } from '../bible/versionFiles';
+import { createHymnalServices } from '../hymnal/hymnalServices';
 import { createVerseTargets } from '../daily/verseOfTheDay';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
@@ -64,6 +65,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     addresses,
     files,
     versions: new VersionLoader(files),
+    hymnals: createHymnalServices(files),
     service: new ServiceClient(addresses.serviceBase, fetchTransport),
     state,
     verseTargets: createVerseTargets(),

@@ -1,4 +1,5 @@
 import type { VersionLoader } from '../bible/versionFiles';
+import type { HymnalServices } from '../hymnal/hymnalServices';
 import type { VerseTargets } from '../daily/verseOfTheDay';
 import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
@@ -17,6 +18,7 @@ export interface AppContext {
   addresses: AddressSettings;
   files: DataFileReader;
   versions: VersionLoader;
+  hymnals: HymnalServices;
   service: ServiceClient;
   state: RunState;
   verseTargets: VerseTargets;

@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import { FavouritesPage } from '../hymnal/FavouritesPage';
+import { hymnLabel, readHymnParam } from '../hymnal/hymnLinks';
+import { CantorPage, HarpaPage } from '../hymnal/HymnListPage';
+import { ConteudoCantorPage, ConteudoHarpaPage } from '../hymnal/HymnPage';
 import { PalavraDiaPage } from '../daily/PalavraDiaPage';
 import { dayScreenTitle, monthScreenTitle } from '../plan/pageParameters';
 import { PlanoLeituraAnualConteudoPage } from '../plan/PlanoLeituraAnualConteudoPage';
@@ -24,10 +28,27 @@ interface ScreenDefinition {
 }
 
 const fixedTitle = (title: string) => () => title;
+const hymnTitle = (param: string) => {
+  const { id, titulo } = readHymnParam(param);
+  return hymnLabel(id, titulo);
+};
 
 /** Every screen that can be pushed, by name. */
 export const SCREENS: Record<string, ScreenDefinition> = {
   hinario: { component: HinarioPage, backLabel: 'Hinário', title: fixedTitle('Hinários') },
+  harpa: { component: HarpaPage, backLabel: 'Harpa Cristã', title: fixedTitle('Harpa Cristã') },
+  cantor: {
+    component: CantorPage,
+    backLabel: 'Cantor Cristão',
+    title: fixedTitle('Cantor Cristão'),
+  },
+  conteudoHarpa: { component: ConteudoHarpaPage, backLabel: 'Conteúdo da Harpa', title: hymnTitle },
+  conteudoCantor: { component: ConteudoCantorPage, backLabel: 'Conteúdo Cantor', title: hymnTitle },
+  listaFavoritosHinario: {
+    component: FavouritesPage,
+    backLabel: 'Favoritos',
+    title: fixedTitle('Favoritos'),
+  },
   palavraDia: {
     component: PalavraDiaPage,
     backLabel: 'Palavra do Dia',

@@ -1,5 +1,6 @@
 import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/verseOfTheDay';
+import { createHymnalServices } from '../hymnal/hymnalServices';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
@@ -8,6 +9,7 @@ import { createFontDialog } from '../settings/fontDialog';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
 import { recordingMessages } from '../ui/messages';
+import { createApp } from './app';
 import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
 import type { PageRequest } from './fn';
@@ -53,6 +55,7 @@ export function testContext(options: TestContextOptions = {}) {
     addresses: buildAddresses({}),
     files,
     versions: new VersionLoader(files),
+    hymnals: createHymnalServices(files),
     service: new ServiceClient('http://service.test', options.transport ?? offline),
     state: initialRunState(),
     verseTargets: createVerseTargets(),
@@ -75,4 +78,11 @@ export function testContext(options: TestContextOptions = {}) {
     keepAwake: () => Promise.resolve(),
   };
   return { ctx, kv, files, log, dialogs, pushed, links, restarts: () => restarts };
+}
+
+/** The application object over a test context; the shell it would start is not there. */
+export function testApp(options: TestContextOptions = {}) {
+  const test = testContext(options);
+  const shell = { hideStack: () => {}, showStack: () => {}, applyTheme: () => {} };
+  return { ...test, app: createApp(test.ctx, shell) };
 }
