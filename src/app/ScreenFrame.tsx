@@ -39,7 +39,9 @@ export function ScreenFrame({
           <IonButtons slot="start">
             <IonBackButton text={backLabel} />
           </IonButtons>
-          <IonTitle className="screen-title">{title}</IonTitle>
+          <IonTitle className="screen-title">
+            <span className="screen-title-text">{title}</span>
+          </IonTitle>
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
