@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { parseReaderParameter, readerTitle } from '../bible/readerParameter';
+import { TextoLivroPage } from '../bible/TextoLivroPage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -25,6 +27,14 @@ export const SCREENS: Record<string, ScreenDefinition> = {
     component: PlanoLeituraPage,
     backLabel: 'Plano de Leitura',
     title: fixedTitle('Plano de Leitura'),
+  },
+  textoLivro: {
+    component: TextoLivroPage,
+    backLabel: 'Texto do Livro',
+    title: (param) => {
+      const { name, chapter } = parseReaderParameter(param);
+      return readerTitle(name, chapter);
+    },
   },
 };
 
