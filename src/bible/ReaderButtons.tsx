@@ -45,7 +45,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           <IonFab slot="fixed" vertical="bottom" horizontal="start">
             <IonFabButton
               id="capituloAnterior"
-              color="light"
+              className="nav-button"
               aria-label="Capítulo anterior"
               onClick={() => session.previous()}
             >
@@ -55,8 +55,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           <IonFab slot="fixed" vertical="bottom" horizontal="center">
             <IonFabButton
               id="versaoBiblia"
-              className="translation-button"
-              color="light"
+              className="nav-button translation-button"
               onClick={() => session.exibirVersoesBiblia()}
             >
               {translationId.toUpperCase()}
@@ -65,7 +64,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
               id="proximoCapitulo"
-              color="light"
+              className="nav-button"
               aria-label="Próximo capítulo"
               onClick={() => session.next()}
             >

@@ -8,7 +8,7 @@ import { useObservable } from '../ui/observable';
 import { ReaderButtons } from './ReaderButtons';
 import { ReaderSession, type ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
-import type { VerseRow } from './selection';
+import type { ReaderRow } from './selection';
 import './reader.css';
 
 /** The chapter reader `textoLivro`. */
@@ -90,7 +90,7 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
 }
 
 interface VerseRowProps {
-  row: VerseRow;
+  row: ReaderRow;
   index: number;
   fontSize: number;
   onTap(index: number): void;

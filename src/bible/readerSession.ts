@@ -8,13 +8,13 @@ import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRea
 import { appendHighlight, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
 import { readInteger } from './matching';
 import { parseReaderParameter, readerTitle, type ReaderParameter } from './readerParameter';
-import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type VerseRow } from './selection';
+import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type ReaderRow } from './selection';
 import { FALLBACK_TRANSLATION, TRANSLATIONS } from './translations';
 
 /** The chapter area once a load has found verses. */
 export interface ShownChapter {
   chapter: number;
-  rows: readonly VerseRow[];
+  rows: readonly ReaderRow[];
   read: boolean;
   fontSize: number;
 }
@@ -192,7 +192,7 @@ export class ReaderSession {
     );
   }
 
-  private replaceRow(shown: ShownChapter, index: number, row: VerseRow): void {
+  private replaceRow(shown: ShownChapter, index: number, row: ReaderRow): void {
     const rows = shown.rows.with(index, row);
     this.update({ shown: { ...shown, rows } });
   }

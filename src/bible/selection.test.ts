@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buttonsFor, selectedVerseText, type VerseRow } from './selection';
+import { buttonsFor, selectedVerseText, type ReaderRow } from './selection';
 
 const CONFIG = { titulo: 'Bíblia Teste', url: 'https://biblia.test/app' };
 
-const row = (verse: number, marcado: boolean, text = `texto ${verse}`): VerseRow => ({
+const row = (verse: number, marcado: boolean, text = `texto ${verse}`): ReaderRow => ({
   verse,
   text,
   cor: null,

@@ -2,7 +2,7 @@ import type { AppConfig } from '../app/config';
 import type { ChapterVerse } from './chapterText';
 
 /** A verse row on screen: the verse and its selection flag. */
-export interface VerseRow extends ChapterVerse {
+export interface ReaderRow extends ChapterVerse {
   marcado: boolean;
 }
 
@@ -38,7 +38,7 @@ export const COPY_MESSAGES: Record<CopyTarget, string> = {
  * and link. Line feeds only; nothing follows the link.
  */
 export function selectedVerseText(
-  rows: readonly VerseRow[],
+  rows: readonly ReaderRow[],
   abbrev: string,
   chapter: number,
   config: Pick<AppConfig, 'titulo' | 'url'>,
