@@ -245,6 +245,26 @@ describe('automatic scrolling', () => {
   });
 });
 
+describe('leaving the reader while it scrolls', () => {
+  it('opens the next reader with scrolling off, verse taps working and "Rolagem" starting it', async () => {
+    const session = await openApp();
+    const reader = new ReaderPage(session.page);
+    await reader.open('sl||Salmos||150||119');
+    await reader.startScrolling().click();
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(5);
+    await reader.back();
+    await reader.open(GENESIS_1);
+    expect(await reader.scrollBar().count()).toBe(0);
+    expect(await reader.scrollTop()).toBe(0);
+    await reader.row(1).click();
+    expect(await reader.row(1).getAttribute('data-marcado')).toBe('1');
+    await reader.row(1).click();
+    await reader.startScrolling().click();
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(5);
+    await session.close();
+  });
+});
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
