@@ -14,7 +14,9 @@ export interface FrameProps {
   title: string;
 }
 
-interface ScreenFrameProps extends FrameProps {
+interface ScreenFrameProps extends Omit<FrameProps, 'title'> {
+  /** The title text, or an element of the screen's own that holds it. */
+  title: ReactNode;
   /** Controls at the right of the toolbar. */
   end?: ReactNode;
   /** Floating controls placed outside the scrolling content. */

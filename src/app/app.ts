@@ -1,3 +1,7 @@
+import { buscaTexto } from '../bible/chapterText';
+import { incluirCapitulo, retirarCapitulo } from '../bible/chaptersRead';
+import { incluirMarcadorVersiculo, retirarMarcadorVersiculo } from '../bible/highlights';
+import { activeReader } from '../bible/readerSession';
 import { buscaVersiculo } from '../bible/verseLookup';
 import {
   buscaFavoritoHinario,
@@ -70,6 +74,20 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     retirarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
       retirarVersiculosPlanoLeituraAnualConcluido(plan, reading),
     showTemplateDialog: () => ctx.fontDialog.show(),
+    buscaTexto: (
+      translationId: string | null | undefined,
+      abbrev: string,
+      chapter: string | number,
+      name: string,
+    ) => buscaTexto(ctx, translationId, abbrev, chapter, name),
+    incluirCapitulo: (entry: string) => incluirCapitulo(ctx.store, entry),
+    retirarCapitulo: (entry: string) => retirarCapitulo(ctx.store, entry),
+    incluirMarcadorVersiculo: (abbrev: string, chapter: string | number, verse: string | number) =>
+      incluirMarcadorVersiculo(ctx.store, abbrev, chapter, verse),
+    retirarMarcadorVersiculo: (abbrev: string, chapter: string | number, verse: string | number) =>
+      retirarMarcadorVersiculo(ctx.store, abbrev, chapter, verse),
+    rolar: () => activeReader(ctx)?.scroll.rolar(),
+    parar: () => activeReader(ctx)?.scroll.parar(),
   };
   return app;
 }

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { VersionLoader } from '../bible/versionFiles';
 import { createHymnalServices } from '../hymnal/hymnalServices';
 import { createVerseTargets } from '../daily/verseOfTheDay';
+import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
 import { keepScreenOn } from '../platform/keepAwake';
@@ -80,6 +81,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     restart: reloadMainPage,
     onReady: onPlatformReady,
     keepAwake: keepScreenOn,
+    copyText,
   };
   const app = createApp(ctx, shell);
   const bindStack = (next: ScreenStack | null) => {

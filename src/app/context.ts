@@ -34,4 +34,6 @@ export interface AppContext {
   restart(): void;
   onReady(callback: () => void): void;
   keepAwake(): Promise<void>;
+  /** Places text on the system clipboard; rejects when the platform refuses it. */
+  copyText(text: string): Promise<void>;
 }

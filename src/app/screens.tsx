@@ -10,6 +10,8 @@ import { PlanoLeituraAnualConteudoTextoPage } from '../plan/PlanoLeituraAnualCon
 import { PlanoLeituraAnualPage } from '../plan/PlanoLeituraAnualPage';
 import { AjustesPage } from '../settings/AjustesPage';
 import { VersoesPage } from '../settings/VersoesPage';
+import { parseReaderParameter, readerTitle } from '../bible/readerParameter';
+import { TextoLivroPage } from '../bible/TextoLivroPage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -76,6 +78,14 @@ export const SCREENS: Record<string, ScreenDefinition> = {
   },
   ajustes: { component: AjustesPage, backLabel: 'Ajustes', title: fixedTitle('Configuração') },
   versoes: { component: VersoesPage, backLabel: 'Versões', title: fixedTitle('Versões') },
+  textoLivro: {
+    component: TextoLivroPage,
+    backLabel: 'Texto do Livro',
+    title: (param) => {
+      const { name, chapter } = parseReaderParameter(param);
+      return readerTitle(name, chapter);
+    },
+  },
 };
 
 export function frameFor(screen: ScreenDefinition, param: string): FrameProps {

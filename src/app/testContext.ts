@@ -1,7 +1,8 @@
 import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/verseOfTheDay';
 import { createHymnalServices } from '../hymnal/hymnalServices';
-import { memoryDataFileReader } from '../platform/dataFiles';
+import { memoryClipboard } from '../platform/clipboard';
+import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { ServiceClient } from '../service/client';
@@ -35,6 +36,8 @@ export interface TestContextOptions {
   transport?: HttpTransport;
   now?: Date;
   config?: Partial<AppConfig>;
+  /** A reader of their own in place of `files`, for loads the test completes by hand. */
+  fileReader?: DataFileReader;
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -42,7 +45,9 @@ const offline: HttpTransport = () => Promise.reject(new Error('offline'));
 /** An app context made of in-memory twins; its parts stay reachable for assertions. */
 export function testContext(options: TestContextOptions = {}) {
   const kv = memoryKeyValueStore(options.store);
-  const files = memoryDataFileReader(options.files ?? {});
+  const memoryFiles = memoryDataFileReader(options.files ?? {});
+  const files = options.fileReader ?? memoryFiles;
+  const clipboard = memoryClipboard();
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
@@ -76,8 +81,19 @@ export function testContext(options: TestContextOptions = {}) {
     restart: () => void restarts++,
     onReady: (callback) => callback(),
     keepAwake: () => Promise.resolve(),
+    copyText: (text) => clipboard.copyText(text),
   };
-  return { ctx, kv, files, log, dialogs, pushed, links, restarts: () => restarts };
+  return {
+    ctx,
+    kv,
+    files: memoryFiles,
+    log,
+    dialogs,
+    clipboard,
+    pushed,
+    links,
+    restarts: () => restarts,
+  };
 }
 
 /** The application object over a test context; the shell it would start is not there. */

@@ -1,4 +1,5 @@
 import { IonActionSheet, IonAlert, IonToast } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import { useObservable } from './observable';
 import type { MessageCenter } from './messages';
 
@@ -50,7 +51,7 @@ export function MessageHost({ center }: { center: MessageCenter }) {
           header={head.title}
           buttons={[
             ...head.choices.map((text, index) => ({ text, handler: () => head.onChoice(index) })),
-            { text: 'Cancelar', role: 'cancel' },
+            { text: 'Cancelar', role: 'cancel', icon: close },
           ]}
           onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
         />
