@@ -8,16 +8,20 @@ export interface RealVerse {
   text: string;
 }
 
-/** A Bible version file as the built app serves it; missing licensed data fails the test. */
-export function readVersion(translationId: string): RealVerse[] {
-  const path = join('dist', 'data', `${translationId}_.json`);
+/** A data file as the built app serves it; missing licensed data fails loudly. */
+export function readServedText(fileName: string): string {
+  const path = join('dist', 'data', fileName);
   if (!existsSync(path))
     throw new Error(
-      `${path} is missing: the browser tests need the licensed Bible files. Put them in ` +
+      `${path} is missing: the browser tests need the licensed data files. Put them in ` +
         'APP_DATA_DIR (default ../shared/data) and run `npm run build`.',
     );
-  return JSON.parse(readFileSync(path, 'utf8')) as RealVerse[];
+  return readFileSync(path, 'utf8');
 }
+
+/** A Bible version file as the built app serves it. */
+export const readVersion = (translationId: string): RealVerse[] =>
+  JSON.parse(readServedText(`${translationId}_.json`)) as RealVerse[];
 
 /** The verses of one chapter of a version file, in file order. */
 export function chapterOf(records: readonly RealVerse[], abbrev: string, chapter: number) {

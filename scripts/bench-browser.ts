@@ -1,0 +1,263 @@
+// Measures the built app the way a mid-range phone feels it: Debian's Chromium at 390×844 with
+// touch, its CPU slowed through the DevTools protocol, the app served by the local service. Every
+// figure is taken in fresh pages, throttled and unthrottled, and printed as one table.
+// Usage: npm run bench:browser [-- --runs N]   (requires `npm run build`; builds nothing itself)
+import { cpus } from 'node:os';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium } from '../e2e/browser';
+import { chapterOf, readServedText, readVersion, type RealVerse } from '../e2e/realData';
+import { parseHymnalFile } from '../src/hymnal/hymnFiles';
+import { searchHymnal } from '../src/hymnal/hymnSearch';
+import { Samples, table, type FigureRow } from './browser/figures';
+import { requireBuiltApp, startLocalService } from './browser/localService';
+import { HeapPeak, Phone } from './browser/phone';
+import type { Condition } from './browser/probe';
+
+const RATE = 4;
+const runsArgument = process.argv.indexOf('--runs');
+const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 5;
+/** Scrolling through every result of "." takes minutes; its frames vary little between runs. */
+const SCROLL_RUNS = 1;
+const TRANSLATION = 'aa';
+const HYMN_TERM = 'cristo';
+const MARKED_VERSES = 500;
+
+requireBuiltApp();
+const verses = readVersion(TRANSLATION);
+const harpa = parseHymnalFile(readServedText('harpa.json'));
+
+const rowText = (verse: RealVerse) => `${Number(verse.verse)}\u00a0\u00a0${verse.text}`;
+/** The reader shows exactly this chapter of Gênesis. */
+function readerShows(chapter: number): Condition {
+  const rows = chapterOf(verses, 'gn', chapter);
+  return {
+    kind: 'rows',
+    selector: '#textoCapitulo .verse-row',
+    atLeast: rows.length,
+    firstText: rowText(rows[0]!),
+  };
+}
+
+/** Highlights of verses spread evenly over the whole Bible, in the three colours. */
+function spreadHighlights(count: number): string {
+  const colours = ['yellow', 'green', 'orange'];
+  const records = Array.from({ length: count }, (_, i) => {
+    const verse = verses[Math.floor((i * verses.length) / count)]!;
+    return {
+      cor: colours[i % 3],
+      livro: verse.abbrev,
+      num_capitulo: verse.chapter,
+      num_versiculo: verse.verse,
+    };
+  });
+  return JSON.stringify(records);
+}
+
+const bibleMatches = (term: string) => {
+  const pattern = new RegExp(term.toLowerCase());
+  return verses.filter((verse) => pattern.test(verse.text.toLowerCase())).length;
+};
+const hymnMatches = (() => {
+  const outcome = searchHymnal(harpa, 'harpa', HYMN_TERM);
+  return outcome.kind === 'found' ? outcome.results.length : 0;
+})();
+
+interface Run {
+  phone: (store?: Record<string, string>) => Promise<Phone>;
+  record(figure: string, value: number): void;
+  /** Whether this run also scrolls through the search results. */
+  scrolls: boolean;
+}
+
+type Scenario = (run: Run) => Promise<void>;
+
+const start: Scenario = async ({ phone, record }) => {
+  const p = await phone();
+  const figures = await p.page.evaluate(() => window.probe.startFigures()!);
+  record('loadToReady', figures.loadToReadyMs);
+  record('readyToShell', figures.readyToShellMs);
+  record('readyToVerseCard', figures.readyToVerseCardMs);
+  await p.close();
+};
+
+const chapterOpen: Scenario = async ({ phone, record }) => {
+  const p = await phone({ 'versao-biblia': TRANSLATION });
+  await p.push('conteudoLivro', 'gn||Gênesis||50');
+  const chapterRow = (n: number) =>
+    p.top().locator('ion-item').getByText(`Capítulo ${n}`, { exact: true });
+  record('chapterFirst', await p.measure(readerShows(1), 'click', () => chapterRow(1).tap()));
+  await p.pop();
+  record('chapterWarm', await p.measure(readerShows(2), 'click', () => chapterRow(2).tap()));
+  const next = p.page.locator('#proximoCapitulo');
+  record('chapterNext', await p.measure(readerShows(3), 'click', () => next.tap()));
+  await p.close();
+};
+
+const bibleSearch: Scenario = async ({ phone, record, scrolls }) => {
+  const p = await phone({ 'versao-biblia': TRANSLATION });
+  await p.push('biblia', 'Bíblia Sagrada');
+  for (const [name, term] of [
+    ['Deus', 'deus'],
+    ['Dot', '.'],
+  ] as const) {
+    await p.top().locator('.search-toggle').tap();
+    const field = p.top().locator('ion-searchbar input');
+    await field.fill(term);
+    const screenful: Condition = {
+      kind: 'screenful',
+      selector: '.search-results [role="listitem"]',
+      total: bibleMatches(term),
+    };
+    record(`search${name}`, await p.measure(screenful, 'enter', () => field.press('Enter')));
+    if (scrolls) {
+      const frames = await p.scrollThrough();
+      record(`search${name}LongFrames`, frames.longFrames);
+      record(`search${name}LongestFrame`, frames.longestFrameMs);
+    }
+    // Closing empties the field and the results for the next term.
+    await p.top().locator('.search-toggle').tap();
+  }
+  await p.close();
+};
+
+const markedVerses: Scenario = async ({ phone, record }) => {
+  const p = await phone({ 'lista-versiculos': spreadHighlights(MARKED_VERSES) });
+  await p.page.locator('#appContent ion-menu-button').tap();
+  await p.page.locator('#appContent.menu-content-open').waitFor();
+  const allRows: Condition = {
+    kind: 'rows',
+    selector: '.marked-verses .verse-row',
+    atLeast: MARKED_VERSES,
+  };
+  const entry = p.page.locator('#sidemenu ion-item', { hasText: 'Versículos Marcados' });
+  record('marked', await p.measure(allRows, 'click', () => entry.tap()));
+  record('markedHeap', await p.heapMb());
+  await p.close();
+};
+
+const hymnal: Scenario = async ({ phone, record }) => {
+  const p = await phone();
+  await p.push('hinario', 'Hinários');
+  const card = p.top().locator('ion-card', { hasText: 'Harpa Cristã' });
+  const list = '#listaharpa .hymn-link';
+  const shown = await p.measureEach(
+    {
+      firstRows: { kind: 'rows', selector: list, atLeast: 1 },
+      allRows: { kind: 'rows', selector: list, atLeast: harpa.hymns.length },
+    },
+    'click',
+    () => card.tap(),
+  );
+  record('hymnList', shown.firstRows);
+  record('hymnListAll', shown.allRows);
+  const control = p.top().locator('#botao_pesquisa_harpa');
+  await control.tap();
+  const field = p.top().locator('ion-searchbar input');
+  await field.fill(HYMN_TERM);
+  const results: Condition = {
+    kind: 'screenful',
+    selector: '#resultado_pesquisa_harpa .hymn-link',
+    total: hymnMatches,
+  };
+  record('hymnSearch', await p.measure(results, 'enter', () => field.press('Enter')));
+  await p.close();
+};
+
+const SCENARIOS: Record<string, { scenario: Scenario; screens: readonly string[] }> = {
+  start: { scenario: start, screens: [] },
+  chapterOpen: { scenario: chapterOpen, screens: ['conteudoLivro', 'textoLivro'] },
+  bibleSearch: { scenario: bibleSearch, screens: ['biblia'] },
+  markedVerses: { scenario: markedVerses, screens: ['versiculosMarcados'] },
+  hymnal: { scenario: hymnal, screens: ['hinario', 'harpa'] },
+};
+
+/** The screens of this build, found by pushing each one in a page of its own. */
+async function registeredScreens(browser: Browser, baseUrl: string): Promise<Set<string>> {
+  const wanted = new Set(Object.values(SCENARIOS).flatMap(({ screens }) => screens));
+  const found = new Set<string>();
+  const phone = await Phone.open(browser, baseUrl, 1, new HeapPeak());
+  for (const screen of wanted) {
+    // The reader needs a chapter to show; the other screens do not read the parameter.
+    if (await phone.push(screen, screen === 'textoLivro' ? 'gn||Gênesis||50||1' : screen)) {
+      found.add(screen);
+      await phone.pop();
+    }
+  }
+  await phone.close();
+  return found;
+}
+
+const service = await startLocalService();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+const browserVersion = browser.version();
+const samples = new Samples();
+const heap = new HeapPeak();
+const missing: string[] = [];
+try {
+  const screens = await registeredScreens(browser, service.baseUrl);
+  for (const [name, { scenario, screens: needed }] of Object.entries(SCENARIOS)) {
+    const absent = needed.filter((screen) => !screens.has(screen));
+    if (absent.length) {
+      missing.push(`${name}: screen ${absent.join(', ')} is not in this build`);
+      continue;
+    }
+    for (const throttled of [true, false]) {
+      for (let i = 0; i < RUNS; i++) {
+        const rate = throttled ? RATE : 1;
+        process.stderr.write(`${name} ${rate}× run ${i + 1}/${RUNS}\n`);
+        await scenario({
+          phone: (store) => Phone.open(browser, service.baseUrl, rate, heap, store),
+          record: (figure, value) => samples.add(figure, throttled, value),
+          scrolls: i < SCROLL_RUNS,
+        });
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  await service.stop();
+}
+
+const row = (
+  figure: string,
+  label: string,
+  unit: FigureRow['unit'] = 'ms',
+  target?: number,
+): FigureRow => ({
+  label,
+  unit,
+  ...samples.get(figure),
+  ratio: unit === 'ms',
+  target,
+});
+const rows: FigureRow[] = [
+  row('loadToReady', 'start: page load to ready signal'),
+  row('readyToShell', 'start: ready signal to home visible'),
+  row('readyToVerseCard', 'start: ready signal to verse card filled'),
+  row('chapterFirst', 'chapter open, first in the translation (Gn 1)', 'ms', 400),
+  row('chapterWarm', 'chapter open, warm (Gn 2)', 'ms', 50),
+  row('chapterNext', 'next chapter (Gn 3)', 'ms', 50),
+  row('searchDeus', `search "deus" (${bibleMatches('deus')} rows): first screenful`, 'ms', 200),
+  row('searchDeusLongFrames', 'search "deus": frames over 50 ms scrolling all rows', 'frames'),
+  row('searchDeusLongestFrame', 'search "deus": longest frame scrolling', 'ms', 100),
+  row('searchDot', `search "." (${bibleMatches('.')} rows): first screenful`, 'ms', 400),
+  row('searchDotLongFrames', 'search ".": frames over 50 ms scrolling all rows', 'frames'),
+  row('searchDotLongestFrame', 'search ".": longest frame scrolling', 'ms', 100),
+  row('marked', `marked verses (${MARKED_VERSES}): all rows present`, 'ms', 500),
+  row('markedHeap', 'marked verses: JS heap used', 'MB', 150),
+  row('hymnList', 'Harpa Cristã list: tap to first rows painted'),
+  row('hymnListAll', `Harpa Cristã list: tap to all ${harpa.hymns.length} rows present`),
+  row('hymnSearch', `Harpa Cristã search "${HYMN_TERM}" (${hymnMatches} rows)`),
+];
+
+console.log(
+  `\nBrowser bench, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores ` +
+    `(${cpus()[0]?.model.trim()}), Chromium ${browserVersion}, ` +
+    `CPU throttled ${RATE}×, ${RUNS} runs (scrolling ${SCROLL_RUNS})\n`,
+);
+console.log(table(rows, RATE));
+console.log(`\npeak JS heap over the run: ${(heap.bytes / 2 ** 20).toFixed(1)} MB`);
+for (const line of missing) console.log(`not measured: ${line}`);

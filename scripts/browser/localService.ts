@@ -1,0 +1,62 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface LocalService {
+  /** Address of the served app, ending in a slash. */
+  baseUrl: string;
+  stop(): Promise<void>;
+}
+
+/** Fails with the command to run when the app has not been built. */
+export function requireBuiltApp(): void {
+  if (!existsSync('dist/index.html')) {
+    console.error('dist/ is missing: run `npm run build` first (this script builds nothing).');
+    process.exit(1);
+  }
+}
+
+/**
+ * Starts the local service serving the built app on a free port of 127.0.0.1, with a database of
+ * its own that is removed when it stops, so measurements never touch a developer's data.
+ */
+export async function startLocalService(): Promise<LocalService> {
+  const varDir = mkdtempSync(join(tmpdir(), 'browser-audit-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SERVICE_DB: join(varDir, 'service.db'),
+      APP_STATIC_DIR: 'dist',
+    },
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const baseUrl = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Service listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(`${match[1]}/`);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited with ${code}:\n${output}`));
+    });
+  });
+  child.stdout.resume();
+  return {
+    baseUrl,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(varDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,154 @@
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { installProbe, type Condition, type ScrollFigures, type Trigger } from './probe';
+
+const MB = 2 ** 20;
+/** How often the heap is sampled for its peak; often enough to see a list being built. */
+const HEAP_SAMPLE_MS = 200;
+
+/** The highest JavaScript heap seen on any page of the run. */
+export class HeapPeak {
+  bytes = 0;
+  see(bytes: number): void {
+    this.bytes = Math.max(this.bytes, bytes);
+  }
+}
+
+type BenchWindow = Window & {
+  bibliaApp: { fn: { pushPage(page: { id: string; title: string }): void } };
+};
+
+/** One app page at the phone's size, its CPU slowed `rate` times, with the probe installed. */
+export class Phone {
+  private constructor(
+    readonly page: Page,
+    private readonly context: BrowserContext,
+    private readonly cdp: CDPSession,
+    private readonly sampler: NodeJS.Timeout,
+  ) {}
+
+  static async open(
+    browser: Browser,
+    baseUrl: string,
+    rate: number,
+    heap: HeapPeak,
+    store: Record<string, string> = {},
+  ): Promise<Phone> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'pt-BR',
+    });
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, store);
+    // tsx keeps function names by wrapping functions in `__name(...)` calls, which the page
+    // lacks: give it an identity stand-in before the probe and every evaluated function runs.
+    await context.addInitScript({
+      content: `globalThis.__name ??= (target) => target;\n(${installProbe.toString()})();`,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const sampler = setInterval(() => {
+      cdp.send('Runtime.getHeapUsage').then(
+        ({ usedSize }) => heap.see(usedSize),
+        () => {}, // the page is closing
+      );
+    }, HEAP_SAMPLE_MS);
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => window.probe.startFigures() !== undefined, null, {
+      timeout: 60_000,
+    });
+    return new Phone(page, context, cdp, sampler);
+  }
+
+  /** The screen on top of the stack. */
+  top(): Locator {
+    return this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  }
+
+  /**
+   * Pushes a screen as the app's own controls do and waits for its transition to end; false when
+   * no screen of that name is registered in this build.
+   */
+  push(id: string, title: string): Promise<boolean> {
+    return this.page.evaluate(
+      ([id, title]) =>
+        new Promise<boolean>((resolve) => {
+          const nav = document.getElementById('appNavigator')!;
+          const timer = setTimeout(() => resolve(false), 10_000);
+          nav.addEventListener(
+            'ionNavDidChange',
+            () => {
+              clearTimeout(timer);
+              resolve(true);
+            },
+            { once: true },
+          );
+          (window as unknown as BenchWindow).bibliaApp.fn.pushPage({ id, title });
+        }),
+      [id, title] as const,
+    );
+  }
+
+  /** Pops the top screen and waits for the stack to settle. */
+  pop(): Promise<void> {
+    return this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const nav = document.getElementById('appNavigator') as HTMLIonNavElement;
+          nav.addEventListener('ionNavDidChange', () => resolve(), { once: true });
+          void nav.pop();
+        }),
+    );
+  }
+
+  /** Milliseconds from the trigger that `act` causes to the frame that shows `condition`. */
+  async measure(
+    condition: Condition,
+    trigger: Trigger,
+    act: () => Promise<unknown>,
+  ): Promise<number> {
+    const { only } = await this.measureEach({ only: condition }, trigger, act);
+    return only!;
+  }
+
+  /** Like `measure`, for several conditions reached one after another from the same input. */
+  async measureEach<Name extends string>(
+    conditions: Record<Name, Condition>,
+    trigger: Trigger,
+    act: () => Promise<unknown>,
+  ): Promise<Record<Name, number>> {
+    const names = Object.keys(conditions) as Name[];
+    for (const name of names)
+      await this.page.evaluate(([n, c, t]) => window.probe.arm(n, c, t), [
+        name,
+        conditions[name],
+        trigger,
+      ] as const);
+    await act();
+    const figures = {} as Record<Name, number>;
+    for (const name of names) {
+      const result = await this.page.waitForFunction((n) => window.probe.result(n), name, {
+        timeout: 120_000,
+      });
+      figures[name] = (await result.jsonValue()) as number;
+    }
+    return figures;
+  }
+
+  scrollThrough(): Promise<ScrollFigures> {
+    return this.page.evaluate(() => window.probe.scrollThrough());
+  }
+
+  async heapMb(): Promise<number> {
+    const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
+    return usedSize / MB;
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.sampler);
+    await this.context.close();
+  }
+}

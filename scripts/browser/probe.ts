@@ -1,0 +1,159 @@
+/**
+ * Measurements taken inside the page, so that the time between the user's input and the painted
+ * result is not blurred by the round trips of the browser protocol. `installProbe` is serialised
+ * into the page by the browser driver: it must not use anything from this module's scope.
+ */
+
+/** What must be on screen for a measurement to end. */
+export type Condition =
+  /** At least this many elements match, the first of them with `firstText` when given. */
+  | { kind: 'rows'; selector: string; atLeast: number; firstText?: string }
+  /** Matching rows reach the bottom of the viewport, or all of them (`total`) are present. */
+  | { kind: 'screenful'; selector: string; total: number };
+
+/** The input a measurement starts from: a tap, or the enter key that commits a search field. */
+export type Trigger = 'click' | 'enter';
+
+export interface ScrollFigures {
+  frames: number;
+  /** Frames that took longer than 50 ms, from one painted frame to the next. */
+  longFrames: number;
+  longestFrameMs: number;
+}
+
+export interface StartFigures {
+  loadToReadyMs: number;
+  readyToShellMs: number;
+  readyToVerseCardMs: number;
+}
+
+export interface Probe {
+  arm(name: string, condition: Condition, trigger: Trigger): void;
+  /** Milliseconds from the trigger to the frame that showed the condition, once known. */
+  result(name: string): number | undefined;
+  startFigures(): StartFigures | undefined;
+  /** Scrolls the top screen's content to its end, one viewport per frame. */
+  scrollThrough(): Promise<ScrollFigures>;
+}
+
+declare global {
+  interface Window {
+    probe: Probe;
+  }
+}
+
+export function installProbe(): void {
+  // A callback posted from a frame callback runs once that frame has been painted.
+  const afterPaint = (done: (at: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  };
+
+  const holds = (condition: Condition): boolean => {
+    const found = document.querySelectorAll<HTMLElement>(condition.selector);
+    switch (condition.kind) {
+      case 'rows':
+        return (
+          found.length >= condition.atLeast &&
+          (condition.firstText === undefined || found[0]?.textContent === condition.firstText)
+        );
+      case 'screenful': {
+        if (found.length === 0) return false;
+        if (found.length >= condition.total) return true;
+        const bottom = Math.max(...[...found].map((row) => row.getBoundingClientRect().bottom));
+        return bottom >= window.innerHeight;
+      }
+    }
+  };
+
+  const results = new Map<string, number>();
+  const marks = new Map<string, number>();
+  const markPainted = (name: string) =>
+    requestAnimationFrame(() => afterPaint((at) => marks.set(name, at)));
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'app-ready') marks.set('ready', entry.startTime);
+      if (entry.name === 'shell-visible') markPainted('shell');
+    }
+  }).observe({ type: 'mark', buffered: true });
+  const watchVerseCard = () => {
+    const cardFilled = () => document.querySelector('#versiculo_inicio .daily-verse') !== null;
+    const observer = new MutationObserver(() => {
+      if (!cardFilled()) return;
+      observer.disconnect();
+      markPainted('verseCard');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  };
+  if (document.body) watchVerseCard();
+  else document.addEventListener('DOMContentLoaded', watchVerseCard, { once: true });
+
+  const topContent = () => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    return pages[pages.length - 1]?.querySelector('ion-content') as HTMLIonContentElement | null;
+  };
+
+  window.probe = {
+    arm(name, condition, trigger) {
+      results.delete(name);
+      let start: number | null = null;
+      const type = trigger === 'click' ? 'click' : 'keydown';
+      const onInput = (event: Event) => {
+        if (trigger === 'enter' && (event as KeyboardEvent).key !== 'Enter') return;
+        start ??= event.timeStamp;
+      };
+      window.addEventListener(type, onInput, { capture: true });
+      const watch = () => {
+        if (start !== null && holds(condition)) {
+          const from = start;
+          window.removeEventListener(type, onInput, { capture: true });
+          afterPaint((at) => results.set(name, at - from));
+          return;
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    },
+    result: (name) => results.get(name),
+    startFigures() {
+      const ready = marks.get('ready');
+      const shell = marks.get('shell');
+      const verseCard = marks.get('verseCard');
+      if (ready === undefined || shell === undefined || verseCard === undefined) return undefined;
+      return {
+        loadToReadyMs: ready,
+        readyToShellMs: shell - ready,
+        readyToVerseCardMs: verseCard - ready,
+      };
+    },
+    async scrollThrough() {
+      const content = topContent();
+      if (!content) throw new Error('no content on the top screen');
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = 0;
+      return new Promise<ScrollFigures>((resolve) => {
+        const figures: ScrollFigures = { frames: 0, longFrames: 0, longestFrameMs: 0 };
+        let last: number | null = null;
+        let atEnd = 0;
+        const step = (now: number) => {
+          if (last !== null) {
+            const frame = now - last;
+            figures.frames++;
+            if (frame > 50) figures.longFrames++;
+            figures.longestFrameMs = Math.max(figures.longestFrameMs, frame);
+          }
+          last = now;
+          // A list measured while it scrolls may grow under the end: stop once the end holds.
+          const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          atEnd = end ? atEnd + 1 : 0;
+          if (atEnd >= 3) return resolve(figures);
+          scroller.scrollTop += scroller.clientHeight;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+    },
+  };
+}
