@@ -24,15 +24,30 @@ const COLOUR_BUTTONS: readonly {
   side: 'start' | 'center' | 'end';
   label: string;
 }[] = [
-  { cor: 'orange', id: 'marcarLaranja', side: 'start', label: 'Laranja' },
-  { cor: 'green', id: 'marcarVerde', side: 'center', label: 'Verde' },
-  { cor: 'yellow', id: 'marcarAmarelo', side: 'end', label: 'Amarelo' },
+  { cor: 'orange', id: 'marcarLaranja', side: 'start', label: 'Marcar em laranja' },
+  { cor: 'green', id: 'marcarVerde', side: 'center', label: 'Marcar em verde' },
+  { cor: 'yellow', id: 'marcarAmarelo', side: 'end', label: 'Marcar em amarelo' },
 ];
 
 const SHARE_ITEMS: readonly { target: CopyTarget; id: string; icon: string; label: string }[] = [
-  { target: 'whatsapp', id: 'compartilharWhatsapp', icon: logoWhatsapp, label: 'WhatsApp' },
-  { target: 'twitter', id: 'compartilharTwitter', icon: logoTwitter, label: 'Twitter' },
-  { target: 'instagram', id: 'compartilharInstagram', icon: logoInstagram, label: 'Instagram' },
+  {
+    target: 'whatsapp',
+    id: 'compartilharWhatsapp',
+    icon: logoWhatsapp,
+    label: 'Compartilhar no WhatsApp',
+  },
+  {
+    target: 'twitter',
+    id: 'compartilharTwitter',
+    icon: logoTwitter,
+    label: 'Compartilhar no Twitter',
+  },
+  {
+    target: 'instagram',
+    id: 'compartilharInstagram',
+    icon: logoInstagram,
+    label: 'Compartilhar no Instagram',
+  },
 ];
 
 /** The reader's floating buttons, as many as the number of selected verses calls for. */
@@ -49,13 +64,14 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               aria-label="Capítulo anterior"
               onClick={() => session.previous()}
             >
-              <IonIcon icon={arrowBack} />
+              <IonIcon icon={arrowBack} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
           <IonFab slot="fixed" vertical="bottom" horizontal="center">
             <IonFabButton
               id="versaoBiblia"
               className="nav-button translation-button"
+              aria-label={`Versão da Bíblia: ${translationId.toUpperCase()}`}
               onClick={() => session.exibirVersoesBiblia()}
             >
               {translationId.toUpperCase()}
@@ -68,7 +84,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               aria-label="Próximo capítulo"
               onClick={() => session.next()}
             >
-              <IonIcon icon={arrowForward} />
+              <IonIcon icon={arrowForward} aria-hidden="true" />
             </IonFabButton>
           </IonFab>
         </>
@@ -92,14 +108,14 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
             aria-label="Copiar"
             onClick={() => session.copySelection('copy')}
           >
-            <IonIcon icon={copyOutline} />
+            <IonIcon icon={copyOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}
       {shown.share && (
         <IonFab slot="fixed" vertical="top" horizontal="end">
           <IonFabButton id="compartilhar" size="small" aria-label="Compartilhar">
-            <IonIcon icon={shareSocial} />
+            <IonIcon icon={shareSocial} aria-hidden="true" />
           </IonFabButton>
           <IonFabList side="bottom">
             {SHARE_ITEMS.map(({ target, id, icon, label }) => (
@@ -109,7 +125,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
                 aria-label={label}
                 onClick={() => session.copySelection(target)}
               >
-                <IonIcon icon={icon} />
+                <IonIcon icon={icon} aria-hidden="true" />
               </IonFabButton>
             ))}
           </IonFabList>

@@ -17,12 +17,12 @@ export function ScrollBar({ scroll }: { scroll: AutoScroll }) {
             aria-label={running ? 'Pausar' : 'Continuar'}
             onClick={() => scroll.togglePause()}
           >
-            <IonIcon slot="icon-only" icon={running ? pause : play} />
+            <IonIcon slot="icon-only" icon={running ? pause : play} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonRange
           id="velocidadeRolagem"
-          aria-label="Velocidade"
+          aria-label="Velocidade da rolagem"
           min={FASTEST_DELAY_MS}
           max={SLOWEST_DELAY_MS}
           step={1}
@@ -30,8 +30,8 @@ export function ScrollBar({ scroll }: { scroll: AutoScroll }) {
           onIonInput={(event) => scroll.setDelay(Number(event.detail.value))}
         />
         <IonButtons slot="end">
-          <IonButton id="fecharRolagem" aria-label="Fechar" onClick={() => scroll.close()}>
-            <IonIcon slot="icon-only" icon={close} />
+          <IonButton id="fecharRolagem" aria-label="Fechar rolagem" onClick={() => scroll.close()}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -96,17 +96,28 @@ interface VerseRowProps {
   onTap(index: number): void;
 }
 
-/** One verse; rows whose verse did not change are not drawn again when another is tapped. */
+/**
+ * One verse; rows whose verse did not change are not drawn again when another is tapped. A verse
+ * is a toggle for screen readers and keyboards too; its name is its text, number included once.
+ */
 const VerseRowView = memo(function VerseRowView({ row, index, fontSize, onTap }: VerseRowProps) {
   const background = row.marcado ? 'grey' : (row.cor ?? undefined);
   return (
     <p
       className={background ? 'verse-row coloured' : 'verse-row'}
+      role="button"
+      tabIndex={0}
+      aria-pressed={row.marcado}
       data-verse={row.verse}
       data-marcado={row.marcado ? '1' : '0'}
       data-cor={row.cor ?? undefined}
       style={{ fontSize: `${fontSize}px`, background }}
       onClick={() => onTap(index)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap(index);
+      }}
     >
       <b className="verse-number">{row.verse}</b>
       {'\u00a0\u00a0'}

@@ -21,18 +21,23 @@ export const HymnLinkList = memo(function HymnLinkList({ id, links, emptyText, h
   return (
     <div id={id} className="hymn-links" hidden={hidden}>
       {links.length === 0 && emptyText !== undefined && <p className="hymn-empty">{emptyText}</p>}
-      {links.map((link, index) => (
-        <button
-          // Two hymns may share a number, so the position is the only stable key.
-          key={index}
-          type="button"
-          className="hymn-link"
-          onClick={() => ctx.fn.pushPage({ id: link.screen, title: link.param })}
-        >
-          <span className="hymn-link-label">{link.label}</span>
-          {'reason' in link && <span className="hymn-link-reason">{link.reason}</span>}
-        </button>
-      ))}
+      {links.length > 0 && (
+        <ul className="hymn-link-list">
+          {links.map((link, index) => (
+            // Two hymns may share a number, so the position is the only stable key.
+            <li key={index}>
+              <button
+                type="button"
+                className="hymn-link"
+                onClick={() => ctx.fn.pushPage({ id: link.screen, title: link.param })}
+              >
+                <span className="hymn-link-label">{link.label}</span>
+                {'reason' in link && <span className="hymn-link-reason">{link.reason}</span>}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
     </div>
   );
 });

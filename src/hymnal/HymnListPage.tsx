@@ -42,11 +42,15 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
   }, [app, ctx, hymnal]);
 
   const control = (
-    <IonButton id={ids.searchControl} onClick={panel.toggle}>
+    <IonButton
+      id={ids.searchControl}
+      aria-label={search.open ? 'Fechar pesquisa' : 'Pesquisar'}
+      onClick={panel.toggle}
+    >
       <IonIcon
         slot="icon-only"
         icon={search.open ? closeOutline : searchOutline}
-        aria-label={search.open ? 'Fechar pesquisa' : 'Pesquisar'}
+        aria-hidden="true"
       />
     </IonButton>
   );

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { toggleFavourite } from './favourites';
+import { STAR_ON, toggleFavourite } from './favourites';
 import { hymnalOperations } from './hymnalOperations';
 import { HYMNALS, type HymnalName } from './hymnals';
 import { readHymnParam } from './hymnLinks';
@@ -33,8 +33,19 @@ function HymnPage({ hymnal, param, frame }: ScreenProps & { hymnal: HymnalName }
   }, [app, hymnal, id]);
 
   const starButton = (
-    <IonButton id={ids.star} onClick={() => setColour(toggleFavourite(app, hymnal, id, titulo))}>
-      <IonIcon slot="icon-only" icon={star} className="hymn-star" style={{ color: colour }} />
+    <IonButton
+      id={ids.star}
+      aria-label="Favorito"
+      aria-pressed={colour === STAR_ON}
+      onClick={() => setColour(toggleFavourite(app, hymnal, id, titulo))}
+    >
+      <IonIcon
+        slot="icon-only"
+        icon={star}
+        className="hymn-star"
+        style={{ color: colour }}
+        aria-hidden="true"
+      />
     </IonButton>
   );
   return (

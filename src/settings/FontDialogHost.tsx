@@ -23,6 +23,7 @@ export function FontDialogHost({ dialogs }: { dialogs: Dialogs }) {
     <IonModal
       id={FONT_DIALOG}
       className="font-dialog"
+      aria-label="Fonte para Leitura"
       isOpen={shown}
       backdropDismiss={false}
       keepContentsMounted

@@ -1,10 +1,11 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { TRANSLATIONS } from '../bible/translations';
 import { chooseTranslation, readCurrentTranslation } from './translationChoice';
+import './settings.css';
 
 /** The translations screen: one radio row per translation, the current one chosen. */
 export function VersoesPage({ frame }: ScreenProps) {
@@ -13,23 +14,23 @@ export function VersoesPage({ frame }: ScreenProps) {
 
   return (
     <ScreenFrame {...frame}>
-      <IonList>
-        <IonRadioGroup
-          value={current}
-          onIonChange={(event) => {
-            if (typeof event.detail.value === 'string')
-              setCurrent(chooseTranslation(ctx.store, current, event.detail.value));
-          }}
-        >
-          {TRANSLATIONS.map((translation) => (
-            <IonItem key={translation.id}>
-              <IonRadio value={translation.id} justify="space-between">
-                {translation.label}
-              </IonRadio>
-            </IonItem>
-          ))}
-        </IonRadioGroup>
-      </IonList>
+      {/* Radios straight in their group: a list between them would hide them from it. */}
+      <IonRadioGroup
+        className="translation-choices"
+        value={current}
+        onIonChange={(event) => {
+          if (typeof event.detail.value === 'string')
+            setCurrent(chooseTranslation(ctx.store, current, event.detail.value));
+        }}
+      >
+        {TRANSLATIONS.map((translation) => (
+          <IonItem key={translation.id}>
+            <IonRadio value={translation.id} justify="space-between">
+              {translation.label}
+            </IonRadio>
+          </IonItem>
+        ))}
+      </IonRadioGroup>
     </ScreenFrame>
   );
 }

@@ -2,7 +2,11 @@ import { IonSpinner } from '@ionic/react';
 import { BUSY_DIALOG, type Dialogs } from './dialogs';
 import { useObservable } from './observable';
 
-/** The busy dialog: a modal layer over the whole app that takes all input while shown. */
+/**
+ * The busy dialog: a modal layer over the whole app that takes all input while shown. It asks
+ * nothing of the user and lives a tenth of a second, so it is a progress indicator to screen
+ * readers, not a dialog that would take the focus away from where the user was.
+ */
 export function BusyDialog({ dialogs }: { dialogs: Dialogs }) {
   const shown = useObservable(dialogs.shown).has(BUSY_DIALOG);
   return (
@@ -10,11 +14,10 @@ export function BusyDialog({ dialogs }: { dialogs: Dialogs }) {
       id={BUSY_DIALOG}
       className="busy-dialog"
       hidden={!shown}
-      role="alertdialog"
-      aria-busy="true"
+      role="progressbar"
       aria-label="Aguarde"
     >
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-hidden="true" />
     </div>
   );
 }

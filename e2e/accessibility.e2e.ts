@@ -1,0 +1,380 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './fixtures';
+import { HomeVerse } from './pages/home';
+import { HymnListScreen } from './pages/hymnal';
+import { PlanPage } from './pages/plan';
+import { ReaderPage } from './pages/reader';
+import { ShellPage } from './pages/shell';
+import { chapterOf, readServedText, readVersion } from './realData';
+
+interface AuditedState {
+  screen: string;
+  state: string;
+  store?: Record<string, string>;
+  /** Brings the app from its visible shell to the state, and waits until it is on screen. */
+  reach(page: Page): Promise<void>;
+}
+
+const firstHymnParam = (fileName: string) => {
+  const [hymn] = JSON.parse(readServedText(fileName)) as { id: number; titulo: string }[];
+  return `${hymn!.id}||${hymn!.titulo}`;
+};
+
+const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const push = (page: Page, id: string, title: string) => new ShellPage(page).pushPage(id, title);
+/** Pushes a screen and waits for its toolbar title. */
+async function pushAndWait(page: Page, id: string, param: string, title: string): Promise<void> {
+  await push(page, id, param);
+  await top(page).locator('ion-title', { hasText: title }).waitFor();
+}
+const openReader = (page: Page) => new ReaderPage(page).open('gn||Gênesis||50||1');
+/** An overlay of the toolkit that has finished its opening animation. */
+const presented = (page: Page, tag: string) =>
+  page.locator(`${tag}:not(.overlay-hidden)`).last().waitFor();
+
+const STATES: readonly AuditedState[] = [
+  { screen: 'home', state: 'verse of the day', reach: (page) => new HomeVerse(page).text().waitFor() },
+  { screen: 'sidemenu', state: 'open', reach: (page) => new ShellPage(page).openMenu() },
+  {
+    screen: 'hinario',
+    state: 'cards',
+    reach: (page) => pushAndWait(page, 'hinario', 'Hinários', 'Hinários'),
+  },
+  {
+    screen: 'harpa',
+    state: 'list',
+    reach: async (page) => {
+      await push(page, 'harpa', 'Harpa Cristã');
+      await new HymnListScreen(page, 'harpa').rows().first().waitFor();
+    },
+  },
+  {
+    screen: 'harpa',
+    state: 'search results',
+    reach: async (page) => {
+      const list = new HymnListScreen(page, 'harpa');
+      await push(page, 'harpa', 'Harpa Cristã');
+      await list.searchControl().click();
+      await list.search('deus');
+      await list.results().first().waitFor();
+    },
+  },
+  {
+    screen: 'cantor',
+    state: 'list',
+    reach: async (page) => {
+      await push(page, 'cantor', 'Cantor Cristão');
+      await new HymnListScreen(page, 'cantor').rows().first().waitFor();
+    },
+  },
+  {
+    screen: 'conteudoHarpa',
+    state: 'hymn',
+    reach: async (page) => {
+      await push(page, 'conteudoHarpa', firstHymnParam('harpa.json'));
+      await page.locator('#conteudoHarpa .hymn-row').first().waitFor();
+    },
+  },
+  {
+    screen: 'conteudoCantor',
+    state: 'hymn',
+    reach: async (page) => {
+      await push(page, 'conteudoCantor', firstHymnParam('cantor.json'));
+      await page.locator('#conteudoCantor .hymn-row').first().waitFor();
+    },
+  },
+  {
+    screen: 'listaFavoritosHinario',
+    state: 'one favourite',
+    store: {
+      'lista-favorito-hinario': JSON.stringify([
+        { hinario: 'harpa', id_hinario: '1', titulo: 'Hino' },
+      ]),
+    },
+    reach: async (page) => {
+      await push(page, 'listaFavoritosHinario', 'Favoritos');
+      await page.locator('#listaFavoritos .hymn-link').waitFor();
+    },
+  },
+  {
+    screen: 'palavraDia',
+    state: 'verse',
+    reach: async (page) => {
+      await push(page, 'palavraDia', 'Palavra do dia');
+      await page.locator('#textoVersiculo .daily-verse-text').waitFor();
+    },
+  },
+  {
+    screen: 'planoLeitura',
+    state: 'menu',
+    reach: (page) => pushAndWait(page, 'planoLeitura', 'Plano de Leitura', 'Plano de Leitura'),
+  },
+  {
+    screen: 'planoLeituraAnual',
+    state: 'months',
+    reach: (page) =>
+      pushAndWait(page, 'planoLeituraAnual', 'Plano de Leitura Anual', 'Plano de Leitura Anual'),
+  },
+  {
+    screen: 'planoLeituraAnualConteudo',
+    state: 'days of January',
+    reach: async (page) => {
+      await push(page, 'planoLeituraAnualConteudo', 'Plano de Leitura Anual||Janeiro');
+      await new PlanPage(page).dayRows().first().waitFor();
+    },
+  },
+  {
+    screen: 'planoLeituraAnualConteudoTexto',
+    state: 'text of a day',
+    reach: async (page) => {
+      const plan = new PlanPage(page);
+      await push(page, 'planoLeituraAnualConteudo', 'Plano de Leitura Anual||Janeiro');
+      await plan.dayRows().first().click();
+      await plan.doneButton().waitFor();
+    },
+  },
+  {
+    screen: 'ajustes',
+    state: 'items',
+    reach: (page) => pushAndWait(page, 'ajustes', 'Ajustes', 'Configuração'),
+  },
+  {
+    screen: 'my-dialog',
+    state: 'font dialog open',
+    reach: async (page) => {
+      await pushAndWait(page, 'ajustes', 'Ajustes', 'Configuração');
+      await top(page).locator('ion-item', { hasText: 'Fonte para Leitura' }).click();
+      await presented(page, 'ion-modal');
+    },
+  },
+  {
+    screen: 'ajustes',
+    state: 'Limpar dados confirmation',
+    reach: async (page) => {
+      await pushAndWait(page, 'ajustes', 'Ajustes', 'Configuração');
+      await top(page).locator('ion-item', { hasText: 'Limpar dados' }).click();
+      await presented(page, 'ion-alert');
+    },
+  },
+  {
+    screen: 'versoes',
+    state: 'translations',
+    reach: (page) => pushAndWait(page, 'versoes', 'Versões', 'Versões'),
+  },
+  { screen: 'textoLivro', state: 'chapter', reach: openReader },
+  {
+    screen: 'textoLivro',
+    state: 'verse selected, share menu open',
+    reach: async (page) => {
+      const reader = new ReaderPage(page);
+      await openReader(page);
+      await reader.row(1).click();
+      await reader.shareButton().click();
+      await page.locator('#compartilharWhatsapp').waitFor();
+    },
+  },
+  {
+    screen: 'textoLivro',
+    state: 'translation sheet',
+    reach: async (page) => {
+      await openReader(page);
+      await new ReaderPage(page).translationButton().click();
+      await presented(page, 'ion-action-sheet');
+    },
+  },
+  {
+    screen: 'textoLivro',
+    state: 'automatic scrolling',
+    reach: async (page) => {
+      const reader = new ReaderPage(page);
+      await openReader(page);
+      await reader.startScrolling().click();
+      await reader.pauseToggle().waitFor();
+    },
+  },
+];
+
+const THEMES = [
+  ['day', {}],
+  ['night', { 'modo-noturno': 'true' }],
+] as const;
+
+/** Waits until one screen alone is shown: mid-transition, two screens are in view. */
+const settled = (page: Page) =>
+  page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+
+/** The serious and critical findings of the accessibility engine, one readable line each. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+    .flatMap(({ id, impact, help, nodes }) =>
+      nodes.map((node) => `${impact} ${id}: ${help} at ${node.target.join(' ')}`),
+    );
+}
+
+describe.concurrent.each(THEMES)('accessibility in the %s theme', (_, themeStore) => {
+  it.each(STATES)('$screen, $state', async ({ store, reach }) => {
+    const session = await openApp({ store: { ...themeStore, ...store } });
+    await reach(session.page);
+    expect(await seriousViolations(session.page)).toEqual([]);
+    await session.close();
+  });
+});
+
+/** The overlay that holds the focus, if any. */
+const focusedOverlay = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.activeElement
+        ?.closest('ion-alert, ion-action-sheet, ion-modal')
+        ?.tagName.toLowerCase() ?? '',
+  );
+const openerFocused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-opener]') !== null);
+
+describe('dialogs', () => {
+  it.each([
+    {
+      dialog: 'the font dialog',
+      overlay: 'ion-modal',
+      open: async (page: Page) => {
+        await pushAndWait(page, 'ajustes', 'Ajustes', 'Configuração');
+        return top(page).locator('ion-item', { hasText: 'Fonte para Leitura' });
+      },
+      close: (page: Page) => page.locator('#my-dialog ion-button', { hasText: 'Salvar' }).click(),
+    },
+    {
+      dialog: 'the Limpar dados confirmation',
+      overlay: 'ion-alert',
+      open: async (page: Page) => {
+        await pushAndWait(page, 'ajustes', 'Ajustes', 'Configuração');
+        return top(page).locator('ion-item', { hasText: 'Limpar dados' });
+      },
+      close: (page: Page) => page.locator('ion-alert button', { hasText: 'Cancelar' }).click(),
+    },
+    {
+      dialog: 'the translation sheet',
+      overlay: 'ion-action-sheet',
+      open: async (page: Page) => {
+        await openReader(page);
+        return new ReaderPage(page).translationButton();
+      },
+      close: (page: Page) =>
+        page.locator('ion-action-sheet button', { hasText: 'Cancelar' }).click(),
+    },
+  ])('$dialog takes the focus when it opens and gives it back when it closes', async (t) => {
+    const session = await openApp();
+    const { page } = session;
+    const opener = await t.open(page);
+    await opener.evaluate((element) => element.setAttribute('data-opener', ''));
+    await opener.click();
+    await presented(page, t.overlay);
+    await expect.poll(() => focusedOverlay(page)).toBe(t.overlay);
+    await t.close(page);
+    await page.locator(`${t.overlay}:not(.overlay-hidden)`).waitFor({ state: 'detached' });
+    await expect.poll(() => openerFocused(page)).toBe(true);
+    await session.close();
+  });
+});
+
+type Role = 'button' | 'slider';
+
+describe('names of the controls', () => {
+  it.each([
+    { where: 'the shell', reach: async () => {}, controls: [['button', 'Menu']] },
+    {
+      where: 'the reader',
+      reach: openReader,
+      controls: [
+        ['button', 'Capítulo anterior'],
+        ['button', 'Próximo capítulo'],
+        ['button', 'Versão da Bíblia: AA'],
+      ],
+    },
+    {
+      where: 'the reader with a verse selected and its share menu open',
+      reach: async (page: Page) => {
+        const reader = new ReaderPage(page);
+        await openReader(page);
+        await reader.row(1).click();
+        await reader.shareButton().click();
+        await page.locator('#compartilharWhatsapp').waitFor();
+      },
+      controls: [
+        ['button', 'Marcar em laranja'],
+        ['button', 'Marcar em verde'],
+        ['button', 'Marcar em amarelo'],
+        ['button', 'Copiar'],
+        ['button', 'Compartilhar'],
+        ['button', 'Compartilhar no WhatsApp'],
+        ['button', 'Compartilhar no Twitter'],
+        ['button', 'Compartilhar no Instagram'],
+      ],
+    },
+    {
+      where: 'the scroll control bar',
+      reach: async (page: Page) => {
+        const reader = new ReaderPage(page);
+        await openReader(page);
+        await reader.startScrolling().click();
+        await reader.pauseToggle().waitFor();
+      },
+      controls: [
+        ['button', 'Pausar'],
+        ['slider', 'Velocidade da rolagem'],
+        ['button', 'Fechar rolagem'],
+      ],
+    },
+    {
+      where: 'a hymn list',
+      reach: async (page: Page) => {
+        await push(page, 'harpa', 'Harpa Cristã');
+        await new HymnListScreen(page, 'harpa').rows().first().waitFor();
+      },
+      controls: [['button', 'Pesquisar']],
+    },
+    {
+      where: 'a hymn',
+      reach: async (page: Page) => {
+        await push(page, 'conteudoHarpa', firstHymnParam('harpa.json'));
+        await page.locator('#conteudoHarpa .hymn-row').first().waitFor();
+      },
+      controls: [['button', 'Favorito']],
+    },
+  ] as const)('controls of $where are named in Portuguese', async ({ reach, controls }) => {
+    const session = await openApp();
+    await reach(session.page);
+    await settled(session.page);
+    for (const [role, name] of controls as readonly (readonly [Role, string])[])
+      expect(
+        await session.page.getByRole(role, { name, exact: true }).count(),
+        `${role} "${name}"`,
+      ).toBe(1);
+    await session.close();
+  });
+});
+
+describe('verse rows of the reader', () => {
+  it('read the verse number once, before the text, and are toggles a keyboard can work', async () => {
+    const [first] = chapterOf(readVersion('aa'), 'gn', 1);
+    const name = `1 ${first!.text}`;
+    const session = await openApp();
+    const { page } = session;
+    await openReader(page);
+    const row = (pressed: boolean) => page.getByRole('button', { name, exact: true, pressed });
+    expect(await row(false).count()).toBe(1);
+
+    await row(false).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => row(true).count()).toBe(1);
+    await page.keyboard.press(' ');
+    await expect.poll(() => row(false).count()).toBe(1);
+    await session.close();
+  });
+});
