@@ -35,7 +35,11 @@ const presented = (page: Page, tag: string) =>
   page.locator(`${tag}:not(.overlay-hidden)`).last().waitFor();
 
 const STATES: readonly AuditedState[] = [
-  { screen: 'home', state: 'verse of the day', reach: (page) => new HomeVerse(page).text().waitFor() },
+  {
+    screen: 'home',
+    state: 'verse of the day',
+    reach: (page) => new HomeVerse(page).text().waitFor(),
+  },
   { screen: 'sidemenu', state: 'open', reach: (page) => new ShellPage(page).openMenu() },
   {
     screen: 'hinario',
