@@ -287,10 +287,15 @@ describe('dialogs', () => {
   });
 });
 
-type Role = 'button' | 'slider';
+interface NamedControls {
+  where: string;
+  store?: Record<string, string>;
+  reach(page: Page): Promise<void>;
+  controls: [role: 'button' | 'slider', name: string][];
+}
 
 describe('names of the controls', () => {
-  it.each([
+  it.each<NamedControls>([
     { where: 'the shell', reach: async () => {}, controls: [['button', 'Menu']] },
     {
       where: 'the reader',
@@ -351,11 +356,23 @@ describe('names of the controls', () => {
       },
       controls: [['button', 'Favorito']],
     },
-  ] as const)('controls of $where are named in Portuguese', async ({ reach, controls }) => {
-    const session = await openApp();
+    {
+      where: 'the days of a month, one of them done',
+      store: { 'planos-marcados': '["Gn 1-3"]' },
+      reach: async (page: Page) => {
+        await push(page, 'planoLeituraAnualConteudo', 'Plano de Leitura Anual||Janeiro');
+        await new PlanPage(page).dayRows().first().waitFor();
+      },
+      controls: [
+        ['button', 'Dia 1 - Gn 1-3, concluído'],
+        ['button', 'Dia 2 - Gn 4-7, não concluído'],
+      ],
+    },
+  ])('controls of $where are named in Portuguese', async ({ store, reach, controls }) => {
+    const session = await openApp({ store });
     await reach(session.page);
     await settled(session.page);
-    for (const [role, name] of controls as readonly (readonly [Role, string])[])
+    for (const [role, name] of controls)
       expect(
         await session.page.getByRole(role, { name, exact: true }).count(),
         `${role} "${name}"`,
@@ -379,6 +396,43 @@ describe('verse rows of the reader', () => {
     await expect.poll(() => row(true).count()).toBe(1);
     await page.keyboard.press(' ');
     await expect.poll(() => row(false).count()).toBe(1);
+    await session.close();
+  });
+});
+
+/** WCAG contrast ratio of two colours given as the browser computes them, "rgb(r, g, b)". */
+function contrast(foreground: string, background: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b] = (colour.match(/\d+(\.\d+)?/g) ?? []).map(Number).map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+describe.each(THEMES)('coloured verses in the %s theme', (_, themeStore) => {
+  it('keep their text readable on each highlight colour and on the selection shade', async () => {
+    const highlights = ['yellow', 'green', 'orange'].map((cor, i) => ({
+      cor,
+      livro: 'gn',
+      num_capitulo: '1',
+      num_versiculo: String(i + 1),
+    }));
+    const session = await openApp({
+      store: { ...themeStore, 'lista-versiculos': JSON.stringify(highlights) },
+    });
+    const reader = new ReaderPage(session.page);
+    await openReader(session.page);
+    await reader.row(4).click();
+    for (const verse of [1, 2, 3, 4]) {
+      const [foreground, background] = await reader
+        .row(verse)
+        .evaluate((row) => [getComputedStyle(row).color, getComputedStyle(row).backgroundColor]);
+      expect(contrast(foreground!, background!), `verse ${verse}`).toBeGreaterThanOrEqual(4.5);
+    }
     await session.close();
   });
 });

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
@@ -91,7 +92,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(accountRoutes, { ...deps, google });
 
     if (options.staticDir && existsSync(options.staticDir)) {
-      await app.register(fastifyStatic, { root: resolve(options.staticDir) });
+      const root = resolve(options.staticDir);
+      // A Bible file is 7 MB of JSON and the app's script 1.4 MB: compressed they travel in a
+      // fifth of the time. Kept to the built app's scope, so the service's own routes are as before.
+      await app.register(async (builtApp) => {
+        await builtApp.register(fastifyCompress, { globalDecompression: false });
+        await builtApp.register(fastifyStatic, { root });
+      });
     }
     await app.ready();
   } catch (error) {

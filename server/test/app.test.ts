@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { get, post, registerDevice, startService, tempDir } from './helpers';
 
@@ -13,6 +14,29 @@ describe('the built app', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>Bíblia</title>');
     expect((await get(app, '/webservice/app/buscaPalavraDiaAleatoria.php')).statusCode).toBe(200);
+  });
+
+  it('travels compressed to browsers that accept it, while the service answers stay plain', async () => {
+    const staticDir = join(tempDir(), 'dist');
+    mkdirSync(join(staticDir, 'data'), { recursive: true });
+    const verses = JSON.stringify(
+      Array.from({ length: 2000 }, (_, i) => ({ abbrev: 'gn', chapter: '1', verse: String(i) })),
+    );
+    writeFileSync(join(staticDir, 'data', 'aa_.json'), verses);
+    const { app } = await startService({ staticDir });
+    const accepting = { 'accept-encoding': 'br, gzip' };
+
+    const file = await app.inject({ url: '/data/aa_.json', headers: accepting });
+    expect(file.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(file.rawPayload).toString()).toBe(verses);
+    const plain = await get(app, '/data/aa_.json');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(verses);
+    const answer = await app.inject({
+      url: '/webservice/app/buscaPalavraDiaAleatoria.php',
+      headers: accepting,
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
   });
 
   it('is simply absent when its folder does not exist', async () => {

@@ -32,6 +32,8 @@ export function PlanoLeituraAnualConteudoPage({ param, frame }: ScreenProps) {
             key={day.day}
             button
             detail={false}
+            // The done mark is only a colour: screen readers hear it with the day.
+            aria-label={`${day.label}, ${day.done ? 'concluído' : 'não concluído'}`}
             onClick={() =>
               ctx.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', title: day.pageParameter })
             }
