@@ -1,5 +1,9 @@
 import { buscaVersiculo } from '../bible/verseLookup';
 import { buscaVersiculoDia, carregaPalavraDia, type VerseTarget } from '../daily/verseOfTheDay';
+import { buscaPergunta } from '../quiz/game';
+import { carregaQuiz } from '../quiz/questionList';
+import { cadastraScore } from '../quiz/score';
+import { shuffleArray } from '../quiz/shuffle';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
@@ -14,7 +18,11 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     receivedEvent: () =>
       runPhaseB(
         ctx.store,
-        { keepAwake: () => ctx.keepAwake(), carregaPalavraDia: () => app.carregaPalavraDia() },
+        {
+          keepAwake: () => ctx.keepAwake(),
+          carregaPalavraDia: () => app.carregaPalavraDia(),
+          carregaQuiz: () => app.carregaQuiz(),
+        },
         shell,
         ctx.setTimer,
       ),
@@ -29,6 +37,11 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     carregaPalavraDia: () => carregaPalavraDia(ctx),
     buscaVersiculoDia: (reference: string, target: VerseTarget) =>
       buscaVersiculoDia(ctx, reference, target),
+
+    carregaQuiz: () => carregaQuiz(ctx),
+    buscaPergunta: (position: number) => buscaPergunta(ctx, position),
+    shuffleArray: <T>(array: T[]) => shuffleArray(array, ctx.random),
+    cadastraScore: () => cadastraScore(ctx),
   };
   return app;
 }

@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 import { PalavraDiaPage } from '../daily/PalavraDiaPage';
+import { HelpPage } from '../quiz/HelpPage';
+import { QuizMenuPage } from '../quiz/QuizMenuPage';
+import { QuizPage } from '../quiz/QuizPage';
+import { ScorePage } from '../quiz/ScorePage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -18,6 +22,7 @@ interface ScreenDefinition {
 }
 
 const fixedTitle = (title: string) => () => title;
+const firstField = (param: string) => param.split('||')[0] ?? '';
 
 /** Every screen that can be pushed, by name. */
 export const SCREENS: Record<string, ScreenDefinition> = {
@@ -32,6 +37,14 @@ export const SCREENS: Record<string, ScreenDefinition> = {
     backLabel: 'Plano de Leitura',
     title: fixedTitle('Plano de Leitura'),
   },
+  quizbiblico: {
+    component: QuizMenuPage,
+    backLabel: 'Quiz Bíblico',
+    title: fixedTitle('Quiz Bíblico'),
+  },
+  score: { component: ScorePage, backLabel: 'Score', title: fixedTitle('Max Score') },
+  help: { component: HelpPage, backLabel: 'Ajuda', title: fixedTitle('Ajuda') },
+  quiz: { component: QuizPage, backLabel: 'Quiz Bíblico', title: firstField },
 };
 
 export function frameFor(screen: ScreenDefinition, param: string): FrameProps {

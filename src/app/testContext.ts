@@ -31,6 +31,7 @@ export interface TestContextOptions {
   files?: Record<string, string>;
   transport?: HttpTransport;
   now?: Date;
+  random?: () => number;
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -63,7 +64,7 @@ export function testContext(options: TestContextOptions = {}) {
     dialogs,
     messages,
     now: () => options.now ?? new Date(2026, 11, 23, 10, 0, 0),
-    random: Math.random,
+    random: options.random ?? Math.random,
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     restart: () => void restarts++,
