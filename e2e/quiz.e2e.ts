@@ -66,6 +66,7 @@ describe('quiz game', () => {
     await quiz.option(first.resposta).click();
     await quiz.button('RESPONDER').click();
     expect(await alerts.read()).toEqual({ title: 'Mensagem', message: 'Resposta certa!' });
+    await expect.poll(() => alerts.width()).toBe(390);
     expect(await quiz.acertos().innerText()).toBe('Acertos: 1');
     await alerts.ok();
     await expect.poll(() => quiz.header()).toBe(`2 - ${second.pergunta}`);

@@ -51,6 +51,9 @@ export class Alerts {
     };
   }
 
+  /** Width of the alert's box, in px. */
+  width = async () => (await this.open().locator('.alert-wrapper').boundingBox())!.width;
+
   /** Presses "OK" and waits until that alert has gone, so the next one read is a new one. */
   async ok(): Promise<void> {
     const alert = await this.open().elementHandle();
