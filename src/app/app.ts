@@ -1,4 +1,7 @@
-import { buscaVersiculo } from '../bible/verseLookup';
+import { pesquisaBiblia, type SearchArea } from '../bible/bibleSearch';
+import { carregaLivros } from '../bible/bookLists';
+import { listaCapitulosLidos, listaVersiculosMarcados } from '../bible/readingLists';
+import { buscaVersiculo, type VerseRow } from '../bible/verseLookup';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
@@ -19,6 +22,12 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       chapter: string | number,
       verse: string | number,
     ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
+
+    carregaLivros: (testament?: number) => carregaLivros(ctx.files, testament),
+    pesquisaBiblia: (term: string, area: SearchArea) => pesquisaBiblia(ctx, term, area),
+    listaVersiculosMarcados: (append: (rows: VerseRow[]) => void) =>
+      listaVersiculosMarcados(ctx, app.buscaVersiculo, append),
+    listaCapitulosLidos: () => listaCapitulosLidos(ctx.store),
   };
   return app;
 }

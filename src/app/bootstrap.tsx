@@ -8,6 +8,8 @@ import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
+import { createSearchWorker } from '../platform/searchWorker';
+import { guardedTextSearch } from '../search/guardedTextSearch';
 import { Store } from '../store/store';
 import { BusyDialog } from '../ui/BusyDialog';
 import { createDialogs } from '../ui/dialogs';
@@ -53,20 +55,23 @@ export function bootstrap(rootElement: HTMLElement): void {
     dialogs,
   });
   const files = browserDataFileReader(import.meta.env.BASE_URL);
+  const setTimer = (callback: () => void, ms: number) => window.setTimeout(callback, ms);
+  const clearTimer = (handle: unknown) => window.clearTimeout(handle as number);
   const ctx: AppContext = {
     store,
     config,
     addresses,
     files,
     versions: new VersionLoader(files),
+    textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),
     state,
     fn,
     dialogs,
     messages: center.messages,
     now: () => new Date(),
     random: Math.random,
-    setTimer: (callback, ms) => window.setTimeout(callback, ms),
-    clearTimer: (handle) => window.clearTimeout(handle as number),
+    setTimer,
+    clearTimer,
     restart: reloadMainPage,
     onReady: onPlatformReady,
     keepAwake: keepScreenOn,

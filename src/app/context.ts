@@ -1,5 +1,6 @@
 import type { VersionLoader } from '../bible/versionFiles';
 import type { DataFileReader } from '../platform/dataFiles';
+import type { TextSearch } from '../search/textSearch';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
@@ -14,6 +15,8 @@ export interface AppContext {
   addresses: AddressSettings;
   files: DataFileReader;
   versions: VersionLoader;
+  /** The guarded regular-expression search shared by the Bible and hymn searches. */
+  textSearch: TextSearch;
   state: RunState;
   fn: Fn;
   dialogs: Pick<Dialogs, 'showDialog' | 'hideDialog'>;
