@@ -15,6 +15,10 @@ export interface FrameProps {
 }
 
 interface ScreenFrameProps extends FrameProps {
+  /** Controls at the right of the toolbar. */
+  toolbarEnd?: ReactNode;
+  /** Shown under the toolbar, outside the scrolling content. */
+  subheader?: ReactNode;
   /** Floating controls placed outside the scrolling content. */
   fixed?: ReactNode;
   contentProps?: ComponentProps<typeof IonContent>;
@@ -22,7 +26,15 @@ interface ScreenFrameProps extends FrameProps {
 }
 
 /** The frame of every pushed screen: toolbar with its back control and title, then the content. */
-export function ScreenFrame({ backLabel, title, fixed, contentProps, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  backLabel,
+  title,
+  toolbarEnd,
+  subheader,
+  fixed,
+  contentProps,
+  children,
+}: ScreenFrameProps) {
   return (
     <IonPage>
       <IonHeader>
@@ -31,7 +43,9 @@ export function ScreenFrame({ backLabel, title, fixed, contentProps, children }:
             <IonBackButton text={backLabel} />
           </IonButtons>
           <IonTitle className="screen-title">{title}</IonTitle>
+          {toolbarEnd && <IonButtons slot="end">{toolbarEnd}</IonButtons>}
         </IonToolbar>
+        {subheader}
       </IonHeader>
       <IonContent {...contentProps}>{children}</IonContent>
       {fixed}
