@@ -1,4 +1,4 @@
-import type { AppContext } from '../app/context';
+import type { AppConfig } from '../app/config';
 import type { Store } from '../store/store';
 import { readInteger } from './matching';
 import type { VerseRow } from './verseLookup';
@@ -36,7 +36,7 @@ function readHighlight(value: unknown): StoredHighlight | null {
  * gives no row, and neither does a failed load. Resolves when every lookup has finished.
  */
 export async function listaVersiculosMarcados(
-  ctx: Pick<AppContext, 'store' | 'config'>,
+  ctx: { store: Pick<Store, 'readList'>; config: Pick<AppConfig, 'versao_biblia'> },
   buscaVersiculo: VerseLookup,
   append: (rows: VerseRow[]) => void,
 ): Promise<void> {
