@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { servedVersion } from './bibleData';
 import { openApp } from './fixtures';
-import { MarkedVersesScreen, ReadChaptersScreen } from './pages/bibleLists';
+import { MarkedVersesScreen } from './pages/markedVerses';
+import { ReadChaptersScreen } from './pages/readChapters';
 import { recordPushes } from './pages/pushRecorder';
 import { backButton } from './pages/screen';
 import { ShellPage } from './pages/shell';

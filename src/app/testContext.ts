@@ -1,5 +1,5 @@
-// One in-memory application context for unit tests: the real store, loader and search over
-// in-memory twins of the platform, with what the operations did recorded for assertions.
+// The application context of unit tests: the real store, version loader and search over
+// in-memory twins of the platform, fixed clock and randomness, and a count of data-file reads.
 import { VersionLoader } from '../bible/versionFiles';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
@@ -19,12 +19,11 @@ export interface TestContextOptions {
 }
 
 export function testContext(options: TestContextOptions = {}) {
-  const backend = memoryKeyValueStore(options.store);
   const files = memoryDataFileReader(options.files ?? {});
-  const { messages, log } = recordingMessages();
+  const { messages } = recordingMessages();
   const dialogs = createDialogs();
   const ctx: AppContext = {
-    store: new Store(backend),
+    store: new Store(memoryKeyValueStore(options.store)),
     config: buildConfig({}),
     addresses: buildAddresses({}),
     files,
@@ -52,8 +51,5 @@ export function testContext(options: TestContextOptions = {}) {
     ctx,
     /** Reads of each data file. */
     reads: files.reads,
-    /** The store's contents now. */
-    stored: () => backend.entries(),
-    messages: log,
   };
 }

@@ -57,7 +57,7 @@ const isListable = (record: VerseRecord): boolean =>
   );
 
 /** A result row: the text, "ABBREV chapter:verse", and the reader at the record's chapter. */
-export const searchRow = (record: VerseRecord): VerseRow => ({
+const searchRow = (record: VerseRecord): VerseRow => ({
   text: record.text,
   reference: `${record.abbrev.toUpperCase()} ${readInteger(record.chapter)}:${readInteger(record.verse)}`,
   readerParam: readerParam(record, record.chapter),

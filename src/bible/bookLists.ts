@@ -1,7 +1,7 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import { readInteger } from './matching';
 
-export const CATALOGUE_FILE = 'livros.json';
+const CATALOGUE_FILE = 'livros.json';
 const FIELD_SEPARATOR = '||';
 
 /** A row of a book list: the book's name, and the chapter list it opens. */

@@ -16,5 +16,3 @@ export function latestRequest() {
     },
   };
 }
-
-export type LatestRequest = ReturnType<typeof latestRequest>;
