@@ -16,7 +16,7 @@ export interface FrameProps {
 
 interface ScreenFrameProps extends FrameProps {
   /** Controls at the right of the toolbar. */
-  toolbarEnd?: ReactNode;
+  end?: ReactNode;
   /** Shown under the toolbar, outside the scrolling content. */
   subheader?: ReactNode;
   /** Floating controls placed outside the scrolling content. */
@@ -29,7 +29,7 @@ interface ScreenFrameProps extends FrameProps {
 export function ScreenFrame({
   backLabel,
   title,
-  toolbarEnd,
+  end,
   subheader,
   fixed,
   contentProps,
@@ -43,7 +43,7 @@ export function ScreenFrame({
             <IonBackButton text={backLabel} />
           </IonButtons>
           <IonTitle className="screen-title">{title}</IonTitle>
-          {toolbarEnd && <IonButtons slot="end">{toolbarEnd}</IonButtons>}
+          {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
         {subheader}
       </IonHeader>

@@ -47,9 +47,6 @@ export function testContext(options: TestContextOptions = {}) {
     onReady: (callback) => callback(),
     keepAwake: async () => undefined,
   };
-  return {
-    ctx,
-    /** Reads of each data file. */
-    reads: files.reads,
-  };
+  /** `files.reads` counts the reads of each data file. */
+  return { ctx, files };
 }

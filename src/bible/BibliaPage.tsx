@@ -49,7 +49,7 @@ export function BibliaPage({ frame }: ScreenProps) {
   return (
     <ScreenFrame
       {...frame}
-      toolbarEnd={
+      end={
         <IonButton
           className="search-toggle"
           aria-label={searching ? 'Fechar pesquisa' : 'Pesquisar'}

@@ -71,11 +71,11 @@ describe('pesquisaBiblia', () => {
   });
 
   it('does nothing for an empty term: no read, the area unchanged', async () => {
-    const { area, search, reads } = searchContext();
+    const { area, search, files } = searchContext();
     await search('luz');
     await search('');
     expect(references(area)).toEqual(['GN 1:3']);
-    expect(reads.get('aa_.json')).toBe(1);
+    expect(files.reads.get('aa_.json')).toBe(1);
   });
 
   it('leaves the area as it was when the version file cannot be read', async () => {

@@ -39,7 +39,7 @@ function markedContext(highlights: unknown[] | null, files: Record<string, strin
 
 describe('marked verses', () => {
   it('lists each highlight in stored order from one read of the default translation', async () => {
-    const { list, reads } = markedContext([
+    const { list, files } = markedContext([
       highlight('gn', '1', '3'),
       highlight('Jo', '3', '16'),
       highlight('sl', '23', '1'),
@@ -61,7 +61,7 @@ describe('marked verses', () => {
         readerParam: 'sl||Salmos||150||23',
       },
     ]);
-    expect(Object.fromEntries(reads)).toEqual({ 'aa_.json': 1 });
+    expect(Object.fromEntries(files.reads)).toEqual({ 'aa_.json': 1 });
   });
 
   it('gives no row for a missing verse, a verse that is no number or a damaged element', async () => {
