@@ -2,7 +2,6 @@ import { buscaTexto } from '../bible/chapterText';
 import { incluirCapitulo, retirarCapitulo } from '../bible/chaptersRead';
 import { incluirMarcadorVersiculo, retirarMarcadorVersiculo } from '../bible/highlights';
 import { activeReader } from '../bible/readerSession';
-import { buscaVersiculo } from '../bible/verseLookup';
 import {
   buscaFavoritoHinario,
   incluirFavoritoHinario,
@@ -21,6 +20,9 @@ import {
   retirarVersiculosPlanoLeituraAnualConcluido,
   verificarVersiculosPlanoLeituraAnualConcluido,
 } from '../plan/readings';
+import { pesquisaBiblia, type SearchArea } from '../bible/bibleSearch';
+import { carregaLivros } from '../bible/bookLists';
+import { buscaVersiculo } from '../bible/verseLookup';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
@@ -88,6 +90,8 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       retirarMarcadorVersiculo(ctx.store, abbrev, chapter, verse),
     rolar: () => activeReader(ctx)?.scroll.rolar(),
     parar: () => activeReader(ctx)?.scroll.parar(),
+    carregaLivros: (testament?: number) => carregaLivros(ctx.files, testament),
+    pesquisaBiblia: (term: string, area: SearchArea) => pesquisaBiblia(ctx, term, area),
   };
   return app;
 }

@@ -12,6 +12,11 @@ import { AjustesPage } from '../settings/AjustesPage';
 import { VersoesPage } from '../settings/VersoesPage';
 import { parseReaderParameter, readerTitle } from '../bible/readerParameter';
 import { TextoLivroPage } from '../bible/TextoLivroPage';
+import { BibliaPage } from '../bible/BibliaPage';
+import { bookNameOf } from '../bible/bookLists';
+import { AntigoTestamentoPage, NovoTestamentoPage } from '../bible/BookListPage';
+import { ChapterListPage } from '../bible/ChapterListPage';
+import { CapitulosLidosPage, VersiculosMarcadosPage } from '../bible/ReadingListPages';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -55,6 +60,32 @@ export const SCREENS: Record<string, ScreenDefinition> = {
     component: PalavraDiaPage,
     backLabel: 'Palavra do Dia',
     title: fixedTitle('Palavra do Dia'),
+  },
+  biblia: {
+    component: BibliaPage,
+    backLabel: 'Bíblia Sagrada',
+    title: fixedTitle('Bíblia Sagrada'),
+  },
+  antigoTestamento: {
+    component: AntigoTestamentoPage,
+    backLabel: 'Antigo Testamento',
+    title: fixedTitle('Antigo Testamento'),
+  },
+  novoTestamento: {
+    component: NovoTestamentoPage,
+    backLabel: 'Novo Testamento',
+    title: fixedTitle('Novo Testamento'),
+  },
+  conteudoLivro: { component: ChapterListPage, backLabel: 'Conteúdo do Livro', title: bookNameOf },
+  versiculosMarcados: {
+    component: VersiculosMarcadosPage,
+    backLabel: 'Versículos Marcados',
+    title: fixedTitle('Versículos Marcados'),
+  },
+  capitulosLidos: {
+    component: CapitulosLidosPage,
+    backLabel: 'Capítulos Lidos',
+    title: fixedTitle('Capítulos Lidos'),
   },
   planoLeitura: {
     component: PlanoLeituraPage,

@@ -5,6 +5,7 @@ import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { directTextSearch } from '../search/textSearch';
 import { ServiceClient } from '../service/client';
 import { createFontDialog } from '../settings/fontDialog';
 import { Store } from '../store/store';
@@ -60,6 +61,7 @@ export function testContext(options: TestContextOptions = {}) {
     addresses: buildAddresses({}),
     files,
     versions: new VersionLoader(files),
+    textSearch: directTextSearch(),
     hymnals: createHymnalServices(files),
     service: new ServiceClient('http://service.test', options.transport ?? offline),
     state: initialRunState(),
