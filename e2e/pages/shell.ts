@@ -13,7 +13,8 @@ export class ShellPage {
 
   async openMenu(): Promise<void> {
     await this.page.locator('#appContent ion-menu-button').click();
-    await this.page.locator('#sidemenu.show-menu').waitFor();
+    // The content slides aside only once the menu has really taken hold of it.
+    await this.page.locator('#appContent.menu-content-open').waitFor();
   }
 
   async isMenuOpen(): Promise<boolean> {

@@ -5,6 +5,9 @@ import type { PageRequest, ScreenStack } from './fn';
 import { frameFor, SCREENS } from './screens';
 import { Shell } from './Shell';
 
+/** Kept stable: a new root function would make the stack build the shell again. */
+const shellRoot = () => <Shell />;
+
 /** A swipe that starts this close to the left edge pops the top screen. */
 export const EDGE_SWIPE_PX = 80;
 
@@ -60,7 +63,7 @@ export function ScreenStackHost({ visible, onStack }: Props) {
     <IonNav
       id="appNavigator"
       ref={navRef}
-      root={() => <Shell />}
+      root={shellRoot}
       swipeGesture={false}
       style={{ visibility: visible ? 'visible' : 'hidden' }}
     />

@@ -1,13 +1,18 @@
 import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/verseOfTheDay';
-import { memoryDataFileReader } from '../platform/dataFiles';
+import { createHymnalServices } from '../hymnal/hymnalServices';
+import { memoryClipboard } from '../platform/clipboard';
+import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { directTextSearch } from '../search/textSearch';
 import { ServiceClient } from '../service/client';
+import { createFontDialog } from '../settings/fontDialog';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
 import { recordingMessages } from '../ui/messages';
-import { buildAddresses, buildConfig } from './config';
+import { createApp } from './app';
+import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
 import type { PageRequest } from './fn';
 import { initialRunState } from './runState';
@@ -32,6 +37,9 @@ export interface TestContextOptions {
   transport?: HttpTransport;
   now?: Date;
   random?: () => number;
+  config?: Partial<AppConfig>;
+  /** A reader of their own in place of `files`, for loads the test completes by hand. */
+  fileReader?: DataFileReader;
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -39,18 +47,23 @@ const offline: HttpTransport = () => Promise.reject(new Error('offline'));
 /** An app context made of in-memory twins; its parts stay reachable for assertions. */
 export function testContext(options: TestContextOptions = {}) {
   const kv = memoryKeyValueStore(options.store);
-  const files = memoryDataFileReader(options.files ?? {});
+  const memoryFiles = memoryDataFileReader(options.files ?? {});
+  const files = options.fileReader ?? memoryFiles;
+  const clipboard = memoryClipboard();
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
   const links: string[] = [];
   let restarts = 0;
+  const store = new Store(kv);
   const ctx: AppContext = {
-    store: new Store(kv),
-    config: buildConfig({}),
+    store,
+    config: { ...buildConfig({}), ...options.config },
     addresses: buildAddresses({}),
     files,
     versions: new VersionLoader(files),
+    textSearch: directTextSearch(),
+    hymnals: createHymnalServices(files),
     service: new ServiceClient('http://service.test', options.transport ?? offline),
     state: initialRunState(),
     verseTargets: createVerseTargets(),
@@ -63,6 +76,7 @@ export function testContext(options: TestContextOptions = {}) {
     },
     dialogs,
     messages,
+    fontDialog: createFontDialog({ store, dialogs }),
     now: () => options.now ?? new Date(2026, 11, 23, 10, 0, 0),
     random: options.random ?? Math.random,
     setTimer: (callback, ms) => setTimeout(callback, ms),
@@ -70,6 +84,24 @@ export function testContext(options: TestContextOptions = {}) {
     restart: () => void restarts++,
     onReady: (callback) => callback(),
     keepAwake: () => Promise.resolve(),
+    copyText: (text) => clipboard.copyText(text),
   };
-  return { ctx, kv, files, log, dialogs, pushed, links, restarts: () => restarts };
+  return {
+    ctx,
+    kv,
+    files: memoryFiles,
+    log,
+    dialogs,
+    clipboard,
+    pushed,
+    links,
+    restarts: () => restarts,
+  };
+}
+
+/** The application object over a test context; the shell it would start is not there. */
+export function testApp(options: TestContextOptions = {}) {
+  const test = testContext(options);
+  const shell = { hideStack: () => {}, showStack: () => {}, applyTheme: () => {} };
+  return { ...test, app: createApp(test.ctx, shell) };
 }

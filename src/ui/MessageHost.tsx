@@ -1,103 +1,73 @@
-import {
-  actionSheetController,
-  alertController,
-  toastController,
-  type ActionSheetOptions,
-  type AlertOptions,
-} from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { useEffect } from 'react';
+import { IonActionSheet, IonAlert, IonToast } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import { useObservable } from './observable';
-import type { MessageCenter, QueuedMessage } from './messages';
-
-defineAlert();
-defineActionSheet();
-defineToast();
+import type { MessageCenter } from './messages';
 
 /**
- * Presents the message at the head of the queue and the current short message. The overlays are
- * created through the toolkit's controllers, outside React's tree: the toolkit removes an overlay
- * from the page when it closes, and React removing it again would throw and take the app down.
+ * The toolkit removes a dismissed overlay from the page and puts it back only after its dismiss
+ * event has run. Unmounting it from within that event makes React remove a node that is not
+ * there, which tears the whole app down; so the message leaves the queue once the toolkit is done.
  */
+const afterDismissal = (done: () => void) => () => void setTimeout(done, 0);
+
+/** Renders the message at the head of the queue and the current short message. */
 export function MessageHost({ center }: { center: MessageCenter }) {
-  const head = useObservable(center.modal)[0];
+  const queue = useObservable(center.modal);
   const short = useObservable(center.short);
+  const head = queue[0];
 
-  useEffect(() => {
-    if (!head) return;
-    void presentModal(head).then(async (overlay) => {
-      await overlay.onDidDismiss();
-      center.dismiss(head.key);
-    });
-  }, [center, head]);
-
-  useEffect(() => {
-    if (!short) return;
-    let replaced = false;
-    const toast = toastController.create({
-      message: short.text,
-      duration: short.durationMs,
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-    });
-    void toast.then(async (overlay) => {
-      if (replaced) return;
-      await overlay.present();
-      await overlay.onDidDismiss();
-      center.dismiss(short.key);
-    });
-    // A newer short message takes the place of this one.
-    return () => {
-      replaced = true;
-      void toast.then((overlay) => overlay.dismiss());
-    };
-  }, [center, short]);
-
-  return null;
-}
-
-async function presentModal(message: QueuedMessage) {
-  const overlay = await createModal(message);
-  await overlay.present();
-  return overlay;
-}
-
-function createModal(message: QueuedMessage) {
-  switch (message.kind) {
-    case 'alert':
-      return alertController.create({
-        ...alertBox(message.title, message.message),
-        buttons: [{ text: 'OK', handler: () => message.onOk?.(0) }],
-      });
-    case 'confirm':
-      return alertController.create({
-        ...alertBox(message.title, message.message),
-        buttons: message.buttons.map((text, index) => ({
-          text,
-          handler: () => message.onChoice(index),
-        })),
-      });
-    case 'choices':
-      return actionSheetController.create({
-        header: message.title,
-        buttons: [
-          ...message.choices.map((text, index) => ({
+  return (
+    <>
+      {head?.kind === 'alert' && (
+        <IonAlert
+          key={head.key}
+          isOpen
+          cssClass="app-alert"
+          header={head.title}
+          message={head.message}
+          // "OK" is the only way out: the action that follows an alert must not be skipped.
+          backdropDismiss={false}
+          buttons={[{ text: 'OK', handler: () => head.onOk?.(0) }]}
+          onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
+        />
+      )}
+      {head?.kind === 'confirm' && (
+        <IonAlert
+          key={head.key}
+          isOpen
+          cssClass="app-alert"
+          header={head.title}
+          message={head.message}
+          backdropDismiss={false}
+          buttons={head.buttons.map((text, index) => ({
             text,
-            handler: () => message.onChoice(index),
-          })),
-          { text: 'Cancelar', role: 'cancel' },
-        ],
-      } satisfies ActionSheetOptions);
-    case 'short':
-      throw new Error('short messages are not queued');
-  }
+            handler: () => head.onChoice(index),
+          }))}
+          onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
+        />
+      )}
+      {head?.kind === 'choices' && (
+        <IonActionSheet
+          key={head.key}
+          isOpen
+          header={head.title}
+          buttons={[
+            ...head.choices.map((text, index) => ({ text, handler: () => head.onChoice(index) })),
+            { text: 'Cancelar', role: 'cancel', icon: close },
+          ]}
+          onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
+        />
+      )}
+      {short && (
+        <IonToast
+          key={short.key}
+          isOpen
+          message={short.text}
+          duration={short.durationMs}
+          buttons={[{ text: 'Ok', role: 'cancel' }]}
+          onDidDismiss={afterDismissal(() => center.dismiss(short.key))}
+        />
+      )}
+    </>
+  );
 }
-
-/** Full width; only its buttons close it, so the action that follows is never skipped. */
-const alertBox = (header: string, message: string): AlertOptions => ({
-  cssClass: 'app-alert',
-  header,
-  message,
-  backdropDismiss: false,
-});
