@@ -64,16 +64,18 @@ describe('marked verses', () => {
 
   it('shows all of 500 highlights from one read of the version file', async () => {
     const verses = aa.slice(0, 500);
+    // Counted from the start: the verse of the day reads the same default translation.
+    const reads: string[] = [];
     const session = await openApp({
       store: {
         'lista-versiculos': JSON.stringify(
           verses.map((r) => highlight('yellow', r.abbrev, r.chapter, r.verse)),
         ),
       },
-    });
-    const reads: string[] = [];
-    session.page.on('request', (request) => {
-      if (request.url().endsWith('/aa_.json')) reads.push(request.url());
+      beforeLoad: async (context) =>
+        context.on('request', (request) => {
+          if (request.url().endsWith('/aa_.json')) reads.push(request.url());
+        }),
     });
     await new ShellPage(session.page).pushPage('versiculosMarcados', 'Versículos Marcados');
     const marked = new MarkedVersesScreen(session.page);
