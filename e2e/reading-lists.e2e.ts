@@ -64,8 +64,7 @@ describe('marked verses', () => {
 
   it('shows all of 500 highlights from one read of the version file', async () => {
     const verses = aa.slice(0, 500);
-    // Counted from the first load: the verse of the day reads the same file at start, and a
-    // listener added once the shell shows may or may not still hear of that read.
+    // Counted from the start: the verse of the day reads the same default translation.
     const reads: string[] = [];
     const session = await openApp({
       store: {

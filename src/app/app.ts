@@ -62,8 +62,9 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     buscaCantor: (id: string) => hymnRowsOf(ctx.hymnals.files, 'cantor', id),
     listaHinario: () => listHymns(ctx.hymnals.files, 'harpa'),
     listaCantor: () => listHymns(ctx.hymnals.files, 'cantor'),
-    pesquisaHarpa: (term: string) => searchHymns(ctx.hymnals.files, 'harpa', term),
-    pesquisaCantor: (term: string) => searchHymns(ctx.hymnals.files, 'cantor', term),
+    pesquisaHarpa: (term: string) => searchHymns(ctx.hymnals.files, ctx.textSearch, 'harpa', term),
+    pesquisaCantor: (term: string) =>
+      searchHymns(ctx.hymnals.files, ctx.textSearch, 'cantor', term),
     buscaFavoritoHinario: (hymnal: string, id: string) =>
       buscaFavoritoHinario(ctx.store, hymnal, id),
     incluirFavoritoHinario: (hymnal: string, id: string, titulo: string) =>
