@@ -167,4 +167,22 @@ describe('hymnals', () => {
     expect(await list.resultAreaShown()).toBe(false);
     await session.close();
   });
+
+  it('stays responsive under a runaway expression and answers the next term', async () => {
+    const session = await openApp();
+    await openHymnal('Harpa Cristã', session);
+    const list = new HymnListScreen(session.page, 'harpa');
+    await expect.poll(() => list.rows().count()).toBeGreaterThan(30);
+    await list.searchControl().click();
+    await list.search('graça');
+    await expect.poll(() => list.resultArea().textContent()).toContain('graça');
+
+    await list.search('(.*)*§');
+    const started = Date.now();
+    expect(await session.page.evaluate(() => 1 + 1)).toBe(2);
+    expect(Date.now() - started).toBeLessThan(1000);
+    await list.search('qxzqxz');
+    await expect.poll(() => list.resultArea().textContent()).toBe('Nenhum resultado encontrado');
+    await session.close();
+  });
 });

@@ -48,7 +48,9 @@ describe('chapter reader', () => {
     const { shown, hidden } = await page.evaluate(
       () => (window as unknown as { busyTimes: { shown: number; hidden: number } }).busyTimes,
     );
-    expect(hidden - shown).toBeGreaterThanOrEqual(95);
+    // The timer starts when the dialog is asked for, its painting follows on a busy machine: the
+    // exact 100 ms is held by the unit tests, here only its order of size.
+    expect(hidden - shown).toBeGreaterThanOrEqual(80);
     expect(hidden - shown).toBeLessThan(400);
     expect(await readStore(page)).toMatchObject({
       ultimo_livro_lido: 'Gênesis',

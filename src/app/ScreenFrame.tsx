@@ -19,6 +19,8 @@ interface ScreenFrameProps extends Omit<FrameProps, 'title'> {
   title: ReactNode;
   /** Controls at the right of the toolbar. */
   end?: ReactNode;
+  /** Shown under the toolbar, outside the scrolling content. */
+  subheader?: ReactNode;
   /** Floating controls placed outside the scrolling content. */
   fixed?: ReactNode;
   contentProps?: ComponentProps<typeof IonContent>;
@@ -30,6 +32,7 @@ export function ScreenFrame({
   backLabel,
   title,
   end,
+  subheader,
   fixed,
   contentProps,
   children,
@@ -46,6 +49,7 @@ export function ScreenFrame({
           </IonTitle>
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
+        {subheader}
       </IonHeader>
       <IonContent {...contentProps}>{children}</IonContent>
       {fixed}

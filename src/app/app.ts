@@ -2,7 +2,6 @@ import { buscaTexto } from '../bible/chapterText';
 import { incluirCapitulo, retirarCapitulo } from '../bible/chaptersRead';
 import { incluirMarcadorVersiculo, retirarMarcadorVersiculo } from '../bible/highlights';
 import { activeReader } from '../bible/readerSession';
-import { buscaVersiculo } from '../bible/verseLookup';
 import {
   buscaFavoritoHinario,
   incluirFavoritoHinario,
@@ -21,6 +20,13 @@ import {
   retirarVersiculosPlanoLeituraAnualConcluido,
   verificarVersiculosPlanoLeituraAnualConcluido,
 } from '../plan/readings';
+import { pesquisaBiblia, type SearchArea } from '../bible/bibleSearch';
+import { carregaLivros } from '../bible/bookLists';
+import { buscaVersiculo } from '../bible/verseLookup';
+import { buscaPergunta } from '../quiz/game';
+import { carregaQuiz } from '../quiz/questionList';
+import { cadastraScore } from '../quiz/score';
+import { shuffleArray } from '../quiz/shuffle';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
@@ -36,7 +42,11 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     receivedEvent: () =>
       runPhaseB(
         ctx.store,
-        { keepAwake: () => ctx.keepAwake(), carregaPalavraDia: () => app.carregaPalavraDia() },
+        {
+          keepAwake: () => ctx.keepAwake(),
+          carregaPalavraDia: () => app.carregaPalavraDia(),
+          carregaQuiz: () => app.carregaQuiz(),
+        },
         shell,
         ctx.setTimer,
       ),
@@ -52,8 +62,9 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     buscaCantor: (id: string) => hymnRowsOf(ctx.hymnals.files, 'cantor', id),
     listaHinario: () => listHymns(ctx.hymnals.files, 'harpa'),
     listaCantor: () => listHymns(ctx.hymnals.files, 'cantor'),
-    pesquisaHarpa: (term: string) => searchHymns(ctx.hymnals.files, 'harpa', term),
-    pesquisaCantor: (term: string) => searchHymns(ctx.hymnals.files, 'cantor', term),
+    pesquisaHarpa: (term: string) => searchHymns(ctx.hymnals.files, ctx.textSearch, 'harpa', term),
+    pesquisaCantor: (term: string) =>
+      searchHymns(ctx.hymnals.files, ctx.textSearch, 'cantor', term),
     buscaFavoritoHinario: (hymnal: string, id: string) =>
       buscaFavoritoHinario(ctx.store, hymnal, id),
     incluirFavoritoHinario: (hymnal: string, id: string, titulo: string) =>
@@ -88,6 +99,12 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       retirarMarcadorVersiculo(ctx.store, abbrev, chapter, verse),
     rolar: () => activeReader(ctx)?.scroll.rolar(),
     parar: () => activeReader(ctx)?.scroll.parar(),
+    carregaLivros: (testament?: number) => carregaLivros(ctx.files, testament),
+    pesquisaBiblia: (term: string, area: SearchArea) => pesquisaBiblia(ctx, term, area),
+    carregaQuiz: () => carregaQuiz(ctx),
+    buscaPergunta: (position: number) => buscaPergunta(ctx, position),
+    shuffleArray: <T>(array: T[]) => shuffleArray(array, ctx.random),
+    cadastraScore: () => cadastraScore(ctx),
   };
   return app;
 }

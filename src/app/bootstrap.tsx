@@ -15,6 +15,8 @@ import { reloadMainPage } from '../platform/restart';
 import { ServiceClient } from '../service/client';
 import { createFontDialog } from '../settings/fontDialog';
 import { FontDialogHost } from '../settings/FontDialogHost';
+import { createSearchWorker } from '../platform/searchWorker';
+import { guardedTextSearch } from '../search/guardedTextSearch';
 import { Store } from '../store/store';
 import { BusyDialog } from '../ui/BusyDialog';
 import { createDialogs } from '../ui/dialogs';
@@ -60,6 +62,8 @@ export function bootstrap(rootElement: HTMLElement): void {
     dialogs,
   });
   const files = browserDataFileReader(import.meta.env.BASE_URL);
+  const setTimer = (callback: () => void, ms: number) => window.setTimeout(callback, ms);
+  const clearTimer = (handle: unknown) => window.clearTimeout(handle as number);
   const ctx: AppContext = {
     store,
     config,
@@ -68,6 +72,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     versions: new VersionLoader(files),
     hymnals: createHymnalServices(files),
     service: new ServiceClient(addresses.serviceBase, fetchTransport),
+    textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),
     state,
     verseTargets: createVerseTargets(),
     fn,
@@ -76,8 +81,8 @@ export function bootstrap(rootElement: HTMLElement): void {
     fontDialog: createFontDialog({ store, dialogs }),
     now: () => new Date(),
     random: Math.random,
-    setTimer: (callback, ms) => window.setTimeout(callback, ms),
-    clearTimer: (handle) => window.clearTimeout(handle as number),
+    setTimer,
+    clearTimer,
     restart: reloadMainPage,
     onReady: onPlatformReady,
     keepAwake: keepScreenOn,

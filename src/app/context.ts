@@ -4,6 +4,7 @@ import type { VerseTargets } from '../daily/verseOfTheDay';
 import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { FontDialog } from '../settings/fontDialog';
+import type { TextSearch } from '../search/textSearch';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
@@ -20,6 +21,8 @@ export interface AppContext {
   versions: VersionLoader;
   hymnals: HymnalServices;
   service: ServiceClient;
+  /** The guarded regular-expression search shared by the Bible and hymn searches. */
+  textSearch: TextSearch;
   state: RunState;
   verseTargets: VerseTargets;
   fn: Fn;

@@ -12,6 +12,15 @@ import { AjustesPage } from '../settings/AjustesPage';
 import { VersoesPage } from '../settings/VersoesPage';
 import { parseReaderParameter, readerTitle } from '../bible/readerParameter';
 import { TextoLivroPage } from '../bible/TextoLivroPage';
+import { BibliaPage } from '../bible/BibliaPage';
+import { bookNameOf } from '../bible/bookLists';
+import { AntigoTestamentoPage, NovoTestamentoPage } from '../bible/BookListPage';
+import { ChapterListPage } from '../bible/ChapterListPage';
+import { CapitulosLidosPage, VersiculosMarcadosPage } from '../bible/ReadingListPages';
+import { HelpPage } from '../quiz/HelpPage';
+import { QuizMenuPage } from '../quiz/QuizMenuPage';
+import { QuizPage } from '../quiz/QuizPage';
+import { ScorePage } from '../quiz/ScorePage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -34,6 +43,7 @@ const hymnTitle = (param: string) => {
   const { id, titulo } = readHymnParam(param);
   return hymnLabel(id, titulo);
 };
+const firstField = (param: string) => param.split('||')[0] ?? '';
 
 /** Every screen that can be pushed, by name. */
 export const SCREENS: Record<string, ScreenDefinition> = {
@@ -55,6 +65,32 @@ export const SCREENS: Record<string, ScreenDefinition> = {
     component: PalavraDiaPage,
     backLabel: 'Palavra do Dia',
     title: fixedTitle('Palavra do Dia'),
+  },
+  biblia: {
+    component: BibliaPage,
+    backLabel: 'Bíblia Sagrada',
+    title: fixedTitle('Bíblia Sagrada'),
+  },
+  antigoTestamento: {
+    component: AntigoTestamentoPage,
+    backLabel: 'Antigo Testamento',
+    title: fixedTitle('Antigo Testamento'),
+  },
+  novoTestamento: {
+    component: NovoTestamentoPage,
+    backLabel: 'Novo Testamento',
+    title: fixedTitle('Novo Testamento'),
+  },
+  conteudoLivro: { component: ChapterListPage, backLabel: 'Conteúdo do Livro', title: bookNameOf },
+  versiculosMarcados: {
+    component: VersiculosMarcadosPage,
+    backLabel: 'Versículos Marcados',
+    title: fixedTitle('Versículos Marcados'),
+  },
+  capitulosLidos: {
+    component: CapitulosLidosPage,
+    backLabel: 'Capítulos Lidos',
+    title: fixedTitle('Capítulos Lidos'),
   },
   planoLeitura: {
     component: PlanoLeituraPage,
@@ -86,6 +122,14 @@ export const SCREENS: Record<string, ScreenDefinition> = {
       return readerTitle(name, chapter);
     },
   },
+  quizbiblico: {
+    component: QuizMenuPage,
+    backLabel: 'Quiz Bíblico',
+    title: fixedTitle('Quiz Bíblico'),
+  },
+  score: { component: ScorePage, backLabel: 'Score', title: fixedTitle('Max Score') },
+  help: { component: HelpPage, backLabel: 'Ajuda', title: fixedTitle('Ajuda') },
+  quiz: { component: QuizPage, backLabel: 'Quiz Bíblico', title: firstField },
 };
 
 export function frameFor(screen: ScreenDefinition, param: string): FrameProps {

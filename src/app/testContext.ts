@@ -5,6 +5,7 @@ import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { directTextSearch } from '../search/textSearch';
 import { ServiceClient } from '../service/client';
 import { createFontDialog } from '../settings/fontDialog';
 import { Store } from '../store/store';
@@ -35,6 +36,7 @@ export interface TestContextOptions {
   files?: Record<string, string>;
   transport?: HttpTransport;
   now?: Date;
+  random?: () => number;
   config?: Partial<AppConfig>;
   /** A reader of their own in place of `files`, for loads the test completes by hand. */
   fileReader?: DataFileReader;
@@ -60,6 +62,7 @@ export function testContext(options: TestContextOptions = {}) {
     addresses: buildAddresses({}),
     files,
     versions: new VersionLoader(files),
+    textSearch: directTextSearch(),
     hymnals: createHymnalServices(files),
     service: new ServiceClient('http://service.test', options.transport ?? offline),
     state: initialRunState(),
@@ -75,7 +78,7 @@ export function testContext(options: TestContextOptions = {}) {
     messages,
     fontDialog: createFontDialog({ store, dialogs }),
     now: () => options.now ?? new Date(2026, 11, 23, 10, 0, 0),
-    random: Math.random,
+    random: options.random ?? Math.random,
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     restart: () => void restarts++,

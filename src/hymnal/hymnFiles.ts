@@ -9,18 +9,20 @@ export interface Hymn {
   hinario: readonly string[];
 }
 
-/** A hymn with its title and lines in lower case, made once per file for searching. */
-export interface LowerCasedHymn {
-  hymn: Hymn;
-  title: string;
-  lines: readonly string[];
+/**
+ * Every title and line of a hymnal as one list of texts to search, each hymn's title followed by
+ * its lines; `firstEntry[i]` is where hymn i's title stands, `firstEntry[i + 1]` where it ends.
+ */
+export interface HymnCorpus {
+  texts: readonly string[];
+  firstEntry: Int32Array;
 }
 
 /** A parsed hymnal file: its hymns in file order and a lookup by number. */
 export class HymnalText {
   readonly hymns: readonly Hymn[];
   private readonly byNumber = new Map<number, Hymn | null>();
-  private lowerCased: readonly LowerCasedHymn[] | null = null;
+  private corpus: HymnCorpus | null = null;
 
   constructor(records: readonly unknown[]) {
     const hymns: Hymn[] = [];
@@ -41,14 +43,18 @@ export class HymnalText {
     return wanted === null ? null : (this.byNumber.get(wanted) ?? null);
   }
 
-  /** Every hymn with its title and lines lower-cased, computed on first use. */
-  lowerCasedHymns(): readonly LowerCasedHymn[] {
-    this.lowerCased ??= this.hymns.map((hymn) => ({
-      hymn,
-      title: hymn.titulo.toLowerCase(),
-      lines: hymn.hinario.map((line) => line.toLowerCase()),
-    }));
-    return this.lowerCased;
+  /** The texts searched, built on first use and kept: the same list is the same corpus. */
+  searchCorpus(): HymnCorpus {
+    if (this.corpus) return this.corpus;
+    const texts: string[] = [];
+    const firstEntry = new Int32Array(this.hymns.length + 1);
+    this.hymns.forEach((hymn, index) => {
+      firstEntry[index] = texts.length;
+      texts.push(hymn.titulo, ...hymn.hinario);
+    });
+    firstEntry[this.hymns.length] = texts.length;
+    this.corpus = { texts, firstEntry };
+    return this.corpus;
   }
 }
 

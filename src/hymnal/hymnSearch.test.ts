@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../app/testContext';
+import { directTextSearch } from '../search/textSearch';
 import { parseHymnalFile } from './hymnFiles';
 import { searchHymnal, type SearchOutcome } from './hymnSearch';
 import { CANTOR, HARPA, hymnalFiles } from './testHymnals';
 
 const harpa = parseHymnalFile(JSON.stringify(HARPA));
+const direct = directTextSearch();
 
 /** Each found hymn as its row's two lines. */
 function found(outcome: SearchOutcome): [string, string][] {
@@ -68,17 +70,17 @@ describe('searchHymnal', () => {
       [['2 - CORAÇÃO GRATO', '* graças, graças']],
     ],
     ['finding nothing', 'oceano', []],
-  ])('finds %s (%j)', (_, term, expected) => {
-    expect(found(searchHymnal(harpa, 'harpa', term))).toEqual(expected);
+  ])('finds %s (%j)', async (_, term, expected) => {
+    expect(found(await searchHymnal(harpa, 'harpa', term, direct))).toEqual(expected);
   });
 
-  it.each(['(', '?', '[a-', 'a{2,1}'])('takes %j for no pattern', (term) => {
-    expect(searchHymnal(harpa, 'harpa', term)).toEqual({ kind: 'invalid' });
+  it.each(['(', '?', '[a-', 'a{2,1}'])('takes %j for no pattern', async (term) => {
+    expect(await searchHymnal(harpa, 'harpa', term, direct)).toEqual({ kind: 'invalid' });
   });
 
-  it('opens each found hymn on its own hymnal screen', () => {
+  it('opens each found hymn on its own hymnal screen', async () => {
     const cantor = parseHymnalFile(JSON.stringify(CANTOR));
-    expect(searchHymnal(cantor, 'cantor', 'graça')).toEqual({
+    expect(await searchHymnal(cantor, 'cantor', 'graça', direct)).toEqual({
       kind: 'found',
       results: [
         { label: '12 - Graça', reason: '12 - Graça', screen: 'conteudoCantor', param: '12||Graça' },

@@ -25,6 +25,8 @@ export function MessageHost({ center }: { center: MessageCenter }) {
           cssClass="app-alert"
           header={head.title}
           message={head.message}
+          // "OK" is the only way out: the action that follows an alert must not be skipped.
+          backdropDismiss={false}
           buttons={[{ text: 'OK', handler: () => head.onOk?.(0) }]}
           onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
         />
