@@ -2,9 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp } from './fixtures';
+import { BibliaScreen } from './pages/biblia';
+import { BookListScreen } from './pages/bookList';
 import { HomeVerse } from './pages/home';
 import { HymnListScreen } from './pages/hymnal';
+import { MarkedVersesScreen } from './pages/markedVerses';
 import { PlanPage } from './pages/plan';
+import { QuizScreen, ScoreScreen } from './pages/quiz';
+import { ReadChaptersScreen } from './pages/readChapters';
 import { ReaderPage } from './pages/reader';
 import { ShellPage } from './pages/shell';
 import { chapterOf, readServedText, readVersion } from './realData';
@@ -167,6 +172,77 @@ const STATES: readonly AuditedState[] = [
     state: 'translations',
     reach: (page) => pushAndWait(page, 'versoes', 'Versões', 'Versões'),
   },
+  {
+    screen: 'biblia',
+    state: 'menu',
+    reach: (page) => pushAndWait(page, 'biblia', 'Bíblia Sagrada', 'Bíblia Sagrada'),
+  },
+  {
+    screen: 'biblia',
+    state: 'search results',
+    reach: async (page) => {
+      const biblia = new BibliaScreen(page);
+      await pushAndWait(page, 'biblia', 'Bíblia Sagrada', 'Bíblia Sagrada');
+      await biblia.searchToggle().click();
+      await biblia.search('deus');
+      await biblia.results().first().waitFor();
+    },
+  },
+  {
+    screen: 'biblia',
+    state: 'no results',
+    reach: async (page) => {
+      const biblia = new BibliaScreen(page);
+      await pushAndWait(page, 'biblia', 'Bíblia Sagrada', 'Bíblia Sagrada');
+      await biblia.searchToggle().click();
+      await biblia.search('xyzxyz');
+      await biblia.noResults().waitFor();
+    },
+  },
+  {
+    screen: 'antigoTestamento',
+    state: 'books',
+    reach: async (page) => {
+      await push(page, 'antigoTestamento', 'Antigo Testamento');
+      await new BookListScreen(page).rows().first().waitFor();
+    },
+  },
+  {
+    screen: 'novoTestamento',
+    state: 'books',
+    reach: async (page) => {
+      await push(page, 'novoTestamento', 'Novo Testamento');
+      await new BookListScreen(page).rows().first().waitFor();
+    },
+  },
+  {
+    screen: 'conteudoLivro',
+    state: 'chapters',
+    reach: (page) => pushAndWait(page, 'conteudoLivro', 'gn||Gênesis||50', 'Gênesis'),
+  },
+  {
+    screen: 'versiculosMarcados',
+    state: 'two verses',
+    store: {
+      'lista-versiculos': JSON.stringify([
+        { cor: 'yellow', livro: 'gn', num_capitulo: '1', num_versiculo: '1' },
+        { cor: 'green', livro: 'jo', num_capitulo: '3', num_versiculo: '16' },
+      ]),
+    },
+    reach: async (page) => {
+      await push(page, 'versiculosMarcados', 'Versículos Marcados');
+      await expect.poll(() => new MarkedVersesScreen(page).rows().count()).toBe(2);
+    },
+  },
+  {
+    screen: 'capitulosLidos',
+    state: 'two chapters',
+    store: { 'lista-capitulos': JSON.stringify(['gn 1', 'gn 2']) },
+    reach: async (page) => {
+      await push(page, 'capitulosLidos', 'Capítulos Lidos');
+      await new ReadChaptersScreen(page).rows().first().waitFor();
+    },
+  },
   { screen: 'textoLivro', state: 'chapter', reach: openReader },
   {
     screen: 'textoLivro',
@@ -198,6 +274,29 @@ const STATES: readonly AuditedState[] = [
       await reader.pauseToggle().waitFor();
     },
   },
+  {
+    screen: 'quizbiblico',
+    state: 'menu',
+    reach: (page) => pushAndWait(page, 'quizbiblico', 'Quiz Bíblico', 'Quiz Bíblico'),
+  },
+  {
+    screen: 'quiz',
+    state: 'a question',
+    reach: async (page) => {
+      await push(page, 'quiz', 'Quiz Bíblico');
+      await new QuizScreen(page).options().first().waitFor();
+    },
+  },
+  {
+    screen: 'score',
+    state: 'best score',
+    store: { 'lista-score': '[3,5]' },
+    reach: async (page) => {
+      await push(page, 'score', 'Score');
+      await new ScoreScreen(page).score().waitFor();
+    },
+  },
+  { screen: 'help', state: 'text', reach: (page) => pushAndWait(page, 'help', 'AJUDA', 'Ajuda') },
 ];
 
 const THEMES = [
@@ -339,6 +438,11 @@ describe('names of the controls', () => {
         ['slider', 'Velocidade da rolagem'],
         ['button', 'Fechar rolagem'],
       ],
+    },
+    {
+      where: 'the Bible menu',
+      reach: (page: Page) => pushAndWait(page, 'biblia', 'Bíblia Sagrada', 'Bíblia Sagrada'),
+      controls: [['button', 'Pesquisar']],
     },
     {
       where: 'a hymn list',

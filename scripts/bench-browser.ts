@@ -8,6 +8,7 @@ import { findChromium } from '../e2e/browser';
 import { chapterOf, readServedText, readVersion, type RealVerse } from '../e2e/realData';
 import { parseHymnalFile } from '../src/hymnal/hymnFiles';
 import { searchHymnal } from '../src/hymnal/hymnSearch';
+import { directTextSearch } from '../src/search/textSearch';
 import { Samples, table, type FigureRow } from './browser/figures';
 import { requireBuiltApp, startLocalService } from './browser/localService';
 import { HeapPeak, Phone } from './browser/phone';
@@ -57,10 +58,9 @@ const bibleMatches = (term: string) => {
   const pattern = new RegExp(term.toLowerCase());
   return verses.filter((verse) => pattern.test(verse.text.toLowerCase())).length;
 };
-const hymnMatches = (() => {
-  const outcome = searchHymnal(harpa, 'harpa', HYMN_TERM);
-  return outcome.kind === 'found' ? outcome.results.length : 0;
-})();
+const hymnMatches = await searchHymnal(harpa, 'harpa', HYMN_TERM, directTextSearch()).then(
+  (outcome) => (outcome.kind === 'found' ? outcome.results.length : 0),
+);
 
 interface Run {
   phone: (store?: Record<string, string>) => Promise<Phone>;

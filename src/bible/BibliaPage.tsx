@@ -55,7 +55,11 @@ export function BibliaPage({ frame }: ScreenProps) {
           aria-label={searching ? 'Fechar pesquisa' : 'Pesquisar'}
           onClick={toggleSearch}
         >
-          <IonIcon slot="icon-only" icon={searching ? closeOutline : searchOutline} />
+          <IonIcon
+            slot="icon-only"
+            icon={searching ? closeOutline : searchOutline}
+            aria-hidden="true"
+          />
         </IonButton>
       }
       subheader={

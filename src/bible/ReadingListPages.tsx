@@ -27,13 +27,14 @@ export function VersiculosMarcadosPage({ frame }: ScreenProps) {
 
   return (
     <ScreenFrame {...frame}>
-      <div className="marked-verses">
+      <div className="marked-verses" role="list">
         {rows.map((row, index) => (
-          <VerseRowView
-            key={index}
-            row={row}
-            onOpen={(param) => ctx.fn.pushPage({ id: 'textoLivro', title: param })}
-          />
+          <div key={index} role="listitem">
+            <VerseRowView
+              row={row}
+              onOpen={(param) => ctx.fn.pushPage({ id: 'textoLivro', title: param })}
+            />
+          </div>
         ))}
       </div>
     </ScreenFrame>

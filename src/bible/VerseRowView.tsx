@@ -14,7 +14,9 @@ export function VerseRowView({ row, onOpen }: Props) {
       tabIndex={0}
       onClick={() => onOpen(row.readerParam)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(row.readerParam);
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onOpen(row.readerParam);
       }}
     >
       <p className="verse-row-text">{row.text}</p>

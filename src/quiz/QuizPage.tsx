@@ -1,5 +1,5 @@
-import { IonButton, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useId, useState } from 'react';
 import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
@@ -32,13 +32,16 @@ export function QuizPage({ frame }: ScreenProps) {
 
 function Question({ game, question }: { game: QuizGame; question: QuestionOnScreen }) {
   const { position, record, chosen } = question;
+  const questionId = useId();
   return (
     <>
-      <IonList>
-        <IonItem lines="full" className="quiz-question-text">
+      {/* No list around the options: a list between the group and its radios hides them from it. */}
+      <div className="quiz-question">
+        <IonItem id={questionId} lines="full" className="quiz-question-text">
           {position + 1} - {record.pergunta}
         </IonItem>
         <IonRadioGroup
+          aria-labelledby={questionId}
           value={chosen}
           onIonChange={(event) => game.choose(Number(event.detail.value))}
         >
@@ -50,7 +53,7 @@ function Question({ game, question }: { game: QuizGame; question: QuestionOnScre
             </IonItem>
           ))}
         </IonRadioGroup>
-      </IonList>
+      </div>
       <div className="quiz-actions">
         <IonButton expand="block" onClick={() => game.responder()}>
           RESPONDER
