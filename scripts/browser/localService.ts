@@ -34,6 +34,18 @@ export async function startLocalService(): Promise<LocalService> {
     },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
+  // However this script ends (a crash, a timeout's signal), the service and its files go with it.
+  const cleanUp = () => {
+    child.kill('SIGTERM');
+    rmSync(varDir, { recursive: true, force: true });
+  };
+  const onSignal = (signal: NodeJS.Signals) => {
+    cleanUp();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.once('exit', cleanUp);
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
   const baseUrl = await new Promise<string>((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
@@ -54,6 +66,9 @@ export async function startLocalService(): Promise<LocalService> {
   return {
     baseUrl,
     async stop() {
+      process.off('exit', cleanUp);
+      process.off('SIGINT', onSignal);
+      process.off('SIGTERM', onSignal);
       child.kill('SIGTERM');
       await exited;
       rmSync(varDir, { recursive: true, force: true });

@@ -104,6 +104,14 @@ export class Phone {
     );
   }
 
+  /** Waits until no transition or animation runs, so a measured input meets a quiet screen. */
+  async settle(): Promise<void> {
+    // Animations that have finished but hold their end state (an open side menu) do not count.
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+  }
+
   /** Milliseconds from the trigger that `act` causes to the frame that shows `condition`. */
   async measure(
     condition: Condition,
@@ -120,6 +128,7 @@ export class Phone {
     trigger: Trigger,
     act: () => Promise<unknown>,
   ): Promise<Record<Name, number>> {
+    await this.settle();
     const names = Object.keys(conditions) as Name[];
     for (const name of names)
       await this.page.evaluate(([n, c, t]) => window.probe.arm(n, c, t), [

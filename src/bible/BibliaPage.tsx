@@ -14,7 +14,7 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { useObservable } from '../ui/observable';
 import { VirtualRows } from '../ui/VirtualRows';
-import { createSearchArea, NO_RESULTS_TEXT } from './bibleSearch';
+import { createSearchArea, NO_RESULTS_TEXT, prepareBibleSearch } from './bibleSearch';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
 
@@ -35,9 +35,11 @@ export function BibliaPage({ frame }: ScreenProps) {
   const searchbarRef = useRef<ComponentRef<typeof IonSearchbar>>(null);
 
   useEffect(() => {
+    if (!searching) return;
     // The field exists only once the toolkit has rendered it, a moment after it is shown.
-    if (searching) void searchbarRef.current?.getInputElement().then((input) => input.focus());
-  }, [searching]);
+    void searchbarRef.current?.getInputElement().then((input) => input.focus());
+    void prepareBibleSearch(ctx);
+  }, [searching, ctx]);
 
   const toggleSearch = () => {
     setTerm('');

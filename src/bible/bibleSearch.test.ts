@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
-import type { SearchOutcome, TextSearch } from '../search/textSearch';
-import { createSearchArea, NO_RESULTS_TEXT, pesquisaBiblia, type SearchArea } from './bibleSearch';
+import type { SearchCorpus, SearchOutcome, TextSearch } from '../search/textSearch';
+import {
+  createSearchArea,
+  NO_RESULTS_TEXT,
+  pesquisaBiblia,
+  prepareBibleSearch,
+  type SearchArea,
+} from './bibleSearch';
 import { AA_FILE, versionFile } from './testVersionFile';
 
 const NVI_FILE = versionFile('nvi', [
@@ -95,6 +101,7 @@ describe('pesquisaBiblia', () => {
         new Promise<SearchOutcome>((resolve) =>
           scans.push({ term, finish: () => void direct.search(corpus, term).then(resolve) }),
         ),
+      prepare: () => undefined,
     };
     const heldCtx = { ...ctx, textSearch: held };
     const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -114,6 +121,45 @@ describe('pesquisaBiblia', () => {
     area.clear();
     scans[2]!.finish();
     await third;
+    expect(area.content.get()).toEqual({ kind: 'empty' });
+  });
+});
+
+describe('prepareBibleSearch', () => {
+  /** A searcher that records which corpus objects it was handed, and how. */
+  function recordingSearch(direct: TextSearch) {
+    const seen: { how: 'prepare' | 'search'; corpus: SearchCorpus }[] = [];
+    const search: TextSearch = {
+      search: (corpus, term) => {
+        seen.push({ how: 'search', corpus });
+        return direct.search(corpus, term);
+      },
+      prepare: (corpus) => void seen.push({ how: 'prepare', corpus }),
+    };
+    return { search, seen };
+  }
+
+  it('readies the corpus of the current translation that the next search then runs over', async () => {
+    const { ctx, area } = searchContext({ 'versao-biblia': 'nvi' });
+    const recording = recordingSearch(ctx.textSearch);
+    const recordingCtx = { ...ctx, textSearch: recording.search };
+    await prepareBibleSearch(recordingCtx);
+    await pesquisaBiblia(recordingCtx, 'deus', area);
+    expect(references(area)).toEqual(['EX 3:14']);
+    const [prepared, searched] = recording.seen;
+    expect([prepared?.how, searched?.how]).toEqual(['prepare', 'search']);
+    expect(searched?.corpus).toBe(prepared?.corpus);
+    expect(prepared?.corpus).toEqual([
+      'Este é o registro da descendência de Adão.',
+      'Disse Deus a Moisés: Eu Sou o que Sou.',
+    ]);
+  });
+
+  it('leaves a translation that cannot be read to the search, and the area as it was', async () => {
+    const { ctx, area } = searchContext({ 'versao-biblia': 'acf' });
+    const recording = recordingSearch(ctx.textSearch);
+    await prepareBibleSearch({ ...ctx, textSearch: recording.search });
+    expect(recording.seen).toEqual([]);
     expect(area.content.get()).toEqual({ kind: 'empty' });
   });
 });

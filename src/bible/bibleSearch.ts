@@ -64,6 +64,20 @@ const searchRow = (record: VerseRecord): VerseRow => ({
 });
 
 /**
+ * Readies the current translation for the search while the user is still typing, so that the
+ * first search of the screen pays only for its scan. A load that fails is the search's to meet.
+ */
+export async function prepareBibleSearch(ctx: BibleSearchContext): Promise<void> {
+  let version: VersionText;
+  try {
+    version = await ctx.versions.load(ctx.store.get('versao-biblia'));
+  } catch {
+    return;
+  }
+  ctx.textSearch.prepare(corpusOf(version));
+}
+
+/**
  * The Bible search over the current translation: an empty term does nothing; otherwise, once the
  * version file is loaded and scanned, the area shows every matching verse in file order, the
  * no-results line, or nothing at all for a term that is no valid expression (or whose scan was

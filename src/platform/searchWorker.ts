@@ -14,7 +14,7 @@ export function createSearchWorker(
   worker.onerror = () => onFailure();
   worker.onmessageerror = () => onFailure();
   return {
-    post: (request) => worker.postMessage(request),
+    post: (message) => worker.postMessage(message),
     terminate: () => worker.terminate(),
   };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { guardedTextSearch, type ScanWorkerFactory } from './guardedTextSearch';
-import { createScanHandler, type ScanRequest } from './scanProtocol';
+import { createScanHandler, type ScanMessage, type ScanRequest } from './scanProtocol';
 import { directTextSearch, type SearchOutcome } from './textSearch';
 
 const CORPUS = ['Deus disse', 'haja luz', null, 'e houve LUZ', 'deus viu'];
@@ -8,19 +8,20 @@ const LIMIT = 1000;
 
 /** Workers that answer like the real one a tick later, or never when `hung`. */
 function workers(options: { hung?: (request: ScanRequest) => boolean } = {}) {
-  const started: { requests: ScanRequest[]; terminated: boolean }[] = [];
+  const started: { requests: ScanMessage[]; terminated: boolean }[] = [];
   let fail: () => void = () => undefined;
   const create: ScanWorkerFactory = (onReply, onFailure) => {
     const handle = createScanHandler();
-    const worker = { requests: [] as ScanRequest[], terminated: false };
+    const worker = { requests: [] as ScanMessage[], terminated: false };
     started.push(worker);
     fail = onFailure;
     return {
-      post(request) {
-        worker.requests.push(request);
-        if (options.hung?.(request)) return;
+      post(message) {
+        worker.requests.push(message);
+        if ('term' in message && options.hung?.(message)) return;
         setTimeout(() => {
-          if (!worker.terminated) onReply(handle(request));
+          const reply = worker.terminated ? null : handle(message);
+          if (reply) onReply(reply);
         }, 1);
       },
       terminate: () => void (worker.terminated = true),
@@ -68,6 +69,27 @@ describe('guarded text search', () => {
       false,
       true,
     ]);
+  });
+
+  it('hands a prepared corpus over before its first search, which then sends only its term', async () => {
+    const pool = workers();
+    const guarded = searchWith(pool.create);
+    guarded.prepare(CORPUS);
+    guarded.prepare(CORPUS);
+    expect(plain(await settle(guarded.search(CORPUS, 'luz')))).toEqual([1, 3]);
+    expect(pool.started).toHaveLength(1);
+    expect(pool.started[0]!.requests).toEqual([{ corpus: CORPUS }, { id: 1, term: 'luz' }]);
+  });
+
+  it('leaves a scan under way alone when asked to prepare another corpus', async () => {
+    const pool = workers({ hung: (request) => request.term === 'slow' });
+    const guarded = searchWith(pool.create);
+    const running = guarded.search(CORPUS, 'slow');
+    guarded.prepare(['outro']);
+    expect(pool.started[0]!.requests).toHaveLength(1);
+    const next = guarded.search(['outro', 'luz'], 'luz');
+    expect(await running).toEqual({ status: 'superseded' });
+    expect(plain(await settle(next))).toEqual([1]);
   });
 
   it('answers an invalid term at once, without a worker', async () => {

@@ -1,5 +1,5 @@
 import { compileTerm } from './regexRule';
-import type { ScanReply, ScanRequest } from './scanProtocol';
+import type { ScanMessage, ScanReply, ScanRequest } from './scanProtocol';
 import type { SearchCorpus, SearchOutcome, TextSearch } from './textSearch';
 
 /**
@@ -10,7 +10,7 @@ export const SEARCH_TIME_LIMIT_MS = 10_000;
 
 /** The part of a Web Worker the search uses. */
 export interface ScanWorker {
-  post(request: ScanRequest): void;
+  post(message: ScanMessage): void;
   terminate(): void;
 }
 
@@ -36,7 +36,8 @@ interface PendingScan {
 /**
  * Runs each scan in a worker with a time limit. One scan runs at a time: a new search, the time
  * limit or a worker failure terminates the worker (stopping whatever it was doing) and the next
- * search starts a fresh one. Invalid terms are answered at once, without the worker.
+ * search starts a fresh one. Invalid terms are answered at once, without the worker. Handing a
+ * corpus over costs the UI thread a copy of every text, so `prepare` does it before the search.
  */
 export function guardedTextSearch(deps: GuardedTextSearchDeps): TextSearch {
   const limit = deps.timeLimitMs ?? SEARCH_TIME_LIMIT_MS;
@@ -88,6 +89,13 @@ export function guardedTextSearch(deps: GuardedTextSearchDeps): TextSearch {
         pending = { id, timer: deps.setTimer(abandon, limit), settle };
         active.post(request);
       });
+    },
+    prepare(corpus) {
+      // A scan under way keeps the worker busy; the next search hands the corpus over itself.
+      if (pending || workerCorpus === corpus) return;
+      worker ??= deps.createWorker(onReply, abandon);
+      worker.post({ corpus });
+      workerCorpus = corpus;
     },
   };
 }

@@ -1,9 +1,9 @@
 // The search worker: scans off the UI thread, so a runaway expression can be stopped by
 // terminating the worker while the app stays responsive.
-import { createScanHandler, type ScanReply, type ScanRequest } from './scanProtocol';
+import { createScanHandler, type ScanMessage, type ScanReply } from './scanProtocol';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<ScanRequest>) => void) | null;
+  onmessage: ((event: MessageEvent<ScanMessage>) => void) | null;
   postMessage(message: ScanReply, transfer?: Transferable[]): void;
 }
 
@@ -12,5 +12,5 @@ const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
   const reply = handle(event.data);
-  scope.postMessage(reply, 'positions' in reply ? [reply.positions.buffer] : []);
+  if (reply) scope.postMessage(reply, 'positions' in reply ? [reply.positions.buffer] : []);
 };

@@ -8,16 +8,25 @@ export interface ScanRequest {
   corpus?: SearchCorpus;
 }
 
+/** A corpus handed to the worker ahead of the searches over it; it is answered with nothing. */
+export interface CorpusDelivery {
+  corpus: SearchCorpus;
+}
+
+export type ScanMessage = ScanRequest | CorpusDelivery;
+
 export type ScanReply = { id: number; positions: Int32Array } | { id: number; invalid: true };
 
 /**
  * The worker's side of the protocol: keeps the last corpus it was given, lower-cased once, and
  * answers each request with the matching positions.
  */
-export function createScanHandler(): (request: ScanRequest) => ScanReply {
+export function createScanHandler(): (message: ScanMessage) => ScanReply | null {
   let lowered: (string | null)[] = [];
-  return ({ id, term, corpus }) => {
-    if (corpus) lowered = lowerCaseCorpus(corpus);
+  return (message) => {
+    if (message.corpus) lowered = lowerCaseCorpus(message.corpus);
+    if (!('term' in message)) return null;
+    const { id, term } = message;
     const pattern = compileTerm(term);
     return pattern ? { id, positions: scanLowerCased(lowered, pattern) } : { id, invalid: true };
   };

@@ -19,18 +19,24 @@ export type SearchOutcome =
 /** Runs the search rule over a corpus. */
 export interface TextSearch {
   search(corpus: SearchCorpus, term: string): Promise<SearchOutcome>;
+  /** Readies a corpus before its first search, so that search pays for its scan alone. */
+  prepare(corpus: SearchCorpus): void;
 }
 
 /** Scans on the calling thread, without a time limit: for tests and benchmarks. */
 export function directTextSearch(): TextSearch {
   const prepared = new WeakMap<SearchCorpus, (string | null)[]>();
+  const loweredOf = (corpus: SearchCorpus) => {
+    let lowered = prepared.get(corpus);
+    if (!lowered) prepared.set(corpus, (lowered = lowerCaseCorpus(corpus)));
+    return lowered;
+  };
   return {
     async search(corpus, term) {
       const pattern = compileTerm(term);
       if (!pattern) return { status: 'invalid' };
-      let lowered = prepared.get(corpus);
-      if (!lowered) prepared.set(corpus, (lowered = lowerCaseCorpus(corpus)));
-      return { status: 'matches', positions: scanLowerCased(lowered, pattern) };
+      return { status: 'matches', positions: scanLowerCased(loweredOf(corpus), pattern) };
     },
+    prepare: (corpus) => void loweredOf(corpus),
   };
 }
