@@ -23,6 +23,8 @@ export interface OpenAppOptions {
   waitForShell?: boolean;
   /** Runs before the first load, for instance to route requests. */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  /** Another service than the shared one, for a test that serves builds of its own. */
+  baseUrl?: string;
 }
 
 export interface AppSession {
@@ -34,7 +36,7 @@ export interface AppSession {
 
 /** Opens the app in a fresh phone-sized browser context with a seeded store. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await (
     await sharedBrowser()
   ).newContext({

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
@@ -75,6 +76,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.setErrorHandler(handleError);
     app.setNotFoundHandler(handleNotFound);
     await app.register(formbody);
+    // The Bible files are about 7 MB of JSON each; compressed, the first download is a fifth.
+    await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
     await app.register(rateLimit, { global: false });
 

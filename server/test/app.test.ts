@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { get, post, registerDevice, startService, tempDir } from './helpers';
 
@@ -13,6 +14,31 @@ describe('the built app', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<title>Bíblia</title>');
     expect((await get(app, '/webservice/app/buscaPalavraDiaAleatoria.php')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends its data files %s-compressed to browsers that accept it', async (encoding, inflate) => {
+    const staticDir = join(tempDir(), 'dist');
+    mkdirSync(join(staticDir, 'data'), { recursive: true });
+    const verses = Array.from({ length: 400 }, (_, i) => ({ abbrev: 'gn', verse: String(i + 1) }));
+    const text = JSON.stringify(verses);
+    writeFileSync(join(staticDir, 'data', 'aa_.json'), text);
+    const { app } = await startService({ staticDir });
+
+    const compressed = await app.inject({
+      method: 'GET',
+      url: '/data/aa_.json',
+      headers: { 'accept-encoding': `${encoding}, deflate` },
+    });
+    expect(compressed.headers['content-encoding']).toBe(encoding);
+    expect(compressed.rawPayload.length).toBeLessThan(text.length / 4);
+    expect(inflate(compressed.rawPayload).toString('utf8')).toBe(text);
+
+    const plain = await get(app, '/data/aa_.json');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(text);
   });
 
   it('is simply absent when its folder does not exist', async () => {

@@ -1,7 +1,9 @@
 import { menuController } from '@ionic/core/components';
 import { createGesture, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { listenForBackKey } from '../platform/backKey';
 import type { PageRequest, ScreenStack } from './fn';
+import { navBackTarget } from './navBackTarget';
 import { frameFor, SCREENS } from './screens';
 import { Shell } from './Shell';
 
@@ -51,8 +53,10 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       },
     });
     gesture.enable();
+    const stopBackKey = listenForBackKey(navBackTarget(nav));
 
     return () => {
+      stopBackKey();
       gesture.destroy();
       nav.removeEventListener('ionNavDidChange', trackDepth);
       onStack(null);

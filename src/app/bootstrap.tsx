@@ -8,6 +8,7 @@ import { fetchTransport } from '../platform/http';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
+import { registerOfflineWorker } from '../platform/offlineWorker';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
 import { ServiceClient } from '../service/client';
@@ -24,6 +25,7 @@ import { createFn, type ScreenStack } from './fn';
 import { ScreenStackHost } from './ScreenStackHost';
 import { ServicesProvider } from './services';
 import { runPhaseA, type ShellControl } from './startup';
+import { THEME_COLOURS } from './themeColours';
 
 /** Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal. */
 export function bootstrap(rootElement: HTMLElement): void {
@@ -40,6 +42,9 @@ export function bootstrap(rootElement: HTMLElement): void {
       root.classList.toggle('ion-palette-dark', night);
       root.classList.toggle('theme-night', night);
       root.classList.toggle('theme-day', !night);
+      document
+        .querySelector('meta[name="theme-color"]')
+        ?.setAttribute('content', THEME_COLOURS[night ? 'night' : 'day'].bar);
     },
   };
 
@@ -100,4 +105,5 @@ export function bootstrap(rootElement: HTMLElement): void {
   // The two global objects of the app, reachable from the console and the browser tests.
   Object.assign(window, { bibliaApp: { app, fn } });
   app.initialize();
+  if (import.meta.env.PROD) registerOfflineWorker();
 }

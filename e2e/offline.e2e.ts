@@ -1,0 +1,162 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../server/src/app';
+import { TRANSLATIONS, versionFileName } from '../src/bible/translations';
+import { openApp, readStore, waitForShell } from './fixtures';
+import { OfflineCopy } from './pages/offline';
+import { ShellPage } from './pages/shell';
+
+/** Every data file the app reads; each must be in the build, since the app offline has no other. */
+const DATA_FILES = [
+  ...TRANSLATIONS.map(({ id }) => versionFileName(id)),
+  'livros.json',
+  'harpa.json',
+  'cantor.json',
+  'plano_leitura_anual.json',
+  'quiz.json',
+];
+
+function builtDigest(name: string): string {
+  const file = join('dist', 'data', name);
+  if (!existsSync(file)) {
+    throw new Error(
+      `${file} is missing: set APP_DATA_DIR to the folder with the data files and build again`,
+    );
+  }
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
+}
+
+function verseRows(page: Page, translationId: string): Promise<unknown[]> {
+  type App = { buscaVersiculo(id: string, abbrev: string, ch: number, v: number): unknown[] };
+  return page.evaluate(
+    (id) =>
+      (window as unknown as { bibliaApp: { app: App } }).bibliaApp.app.buscaVersiculo(
+        id,
+        'jo',
+        3,
+        16,
+      ),
+    translationId,
+  );
+}
+
+const cleanups: (() => Promise<unknown> | void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-offline-'));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** Builds the app with other settings into a folder of its own. */
+function buildWith(settings: Record<string, string>): string {
+  const outDir = tempDir();
+  const vite = join('node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    { env: { ...process.env, ...settings }, encoding: 'utf8', timeout: 60_000 },
+  );
+  if (result.status !== 0) throw new Error(`second build failed:\n${result.stderr}`);
+  return outDir;
+}
+
+/** The service serving one build on the given port; `paths` collects what it was asked for. */
+async function serveBuild(staticDir: string, port: number, paths: string[]) {
+  const app = await buildApp({
+    dbFile: join(tempDir(), 'service.db'),
+    staticDir,
+    logLevel: 'info',
+    logStream: {
+      write(line) {
+        const path = (JSON.parse(line) as { req?: { path?: string } }).req?.path;
+        if (path) paths.push(path);
+      },
+    },
+  });
+  await app.listen({ port, host: '127.0.0.1' });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  return { app, port: actualPort, baseUrl: `http://127.0.0.1:${actualPort}/` };
+}
+
+describe('offline', () => {
+  it('opens and reads every data file with no network after the first start', async () => {
+    const expected = DATA_FILES.map((name) => [name, builtDigest(name)] as const);
+    const session = await openApp();
+    const { page, context } = session;
+    const copy = new OfflineCopy(page);
+    await copy.stored();
+    const stored = await copy.storedPaths();
+    for (const name of DATA_FILES) expect(stored).toContain(`data/${name}`);
+    expect(
+      stored.filter((path) => !/\.(html|js|css|woff2|svg|png|webmanifest|json)$/.test(path)),
+    ).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForShell(page);
+    expect(await new ShellPage(page).title().textContent()).toBe('Bíblia Sagrada');
+    for (const [name, digest] of expected) {
+      expect(await copy.dataFileDigest(name), name).toBe(digest);
+    }
+    for (const { id } of TRANSLATIONS) expect(await verseRows(page, id), id).toHaveLength(1);
+    // The web service is never answered from the copy: offline its calls fail.
+    const call = () =>
+      fetch('webservice/app/buscaPalavraDiaAleatoria.php').then(
+        () => 'answered',
+        () => 'failed',
+      );
+    expect(await page.evaluate(call)).toBe('failed');
+    await session.close();
+  });
+
+  it('runs a new build from the next start, keeps the store and downloads no unchanged data', async () => {
+    const newTitle = 'Bíblia Sagrada (nova versão)';
+    const newBuild = buildWith({ VITE_TITULO: newTitle });
+    const first = await serveBuild('dist', 0, []);
+    const userData = {
+      'lista-versiculos': JSON.stringify([
+        { cor: 'yellow', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
+      ]),
+      'lista-favorito-hinario': JSON.stringify([
+        { hinario: 'harpa', id_hinario: '15', titulo: 'Bem-aventurança do crente' },
+      ]),
+      'modo-noturno': 'true',
+      'fonte-versiculo': '27',
+    };
+    const session = await openApp({ baseUrl: first.baseUrl, store: userData });
+    cleanups.push(() => session.close());
+    const { page } = session;
+    const shell = new ShellPage(page);
+    const copy = new OfflineCopy(page);
+    const oldTitle = await shell.title().textContent();
+    await copy.stored();
+    await first.app.close();
+
+    const requested: string[] = [];
+    const second = await serveBuild(newBuild, first.port, requested);
+    cleanups.push(() => second.app.close());
+    // This start still runs the installed build, and finds the new one on the service meanwhile.
+    await page.reload();
+    await waitForShell(page);
+    expect(await shell.title().textContent()).toBe(oldTitle);
+    await expect.poll(() => copy.runsBuild(newTitle), { timeout: 20_000 }).toBe(true);
+
+    await page.reload();
+    await waitForShell(page);
+    expect(await shell.title().textContent()).toBe(newTitle);
+    const store = await readStore(page);
+    for (const [key, value] of Object.entries(userData)) expect(store[key], key).toBe(value);
+    expect(requested).toContain('/sw.js');
+    expect(requested.filter((path) => path.startsWith('/data/'))).toEqual([]);
+  });
+});
