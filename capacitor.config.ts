@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID?.trim() || 'br.org.example.biblia',
   appName: appTitle(process.env),
   webDir: 'dist',
+  android: {
+    // Android 15 draws apps under the status and navigation bars: keep the toolbar and the tab bar
+    // clear of them.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
 };
 
 export default config;

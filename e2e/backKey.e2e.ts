@@ -65,6 +65,9 @@ describe('the back key in the browser', () => {
     const { page, shell, before, close } = await openFromAnotherPage();
     await shell.homeCard('Hinários').click();
     await expect.poll(() => historyEntries(page)).toBe(1);
+    // The screen has finished sliding in once the shell under it is hidden.
+    const shellPage = page.locator('ion-nav > .ion-page').first();
+    await expect.poll(() => shellPage.getAttribute('class')).toContain('ion-page-hidden');
     await popOnScreen(shell);
     await expect.poll(() => shell.stackDepth()).toBe(1);
     await expect.poll(() => historyEntries(page)).toBe(0);

@@ -3,9 +3,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../server/src/app';
+import { THEME_COLOURS } from '../src/app/themeColours';
 import { TRANSLATIONS, versionFileName } from '../src/bible/translations';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { OfflineCopy } from './pages/offline';
@@ -88,6 +90,19 @@ async function serveBuild(staticDir: string, port: number, paths: string[]) {
   return { app, port: actualPort, baseUrl: `http://127.0.0.1:${actualPort}/` };
 }
 
+/**
+ * Stops a service at once, as a redeployment does. Without it, a connection the browser opened
+ * ahead of time and never used would hold the close until the service's header time limit.
+ */
+async function stopService(app: FastifyInstance): Promise<void> {
+  const dropping = setInterval(() => app.server.closeAllConnections(), 20);
+  try {
+    await app.close();
+  } finally {
+    clearInterval(dropping);
+  }
+}
+
 describe('offline', () => {
   it('opens and reads every data file with no network after the first start', async () => {
     const expected = DATA_FILES.map((name) => [name, builtDigest(name)] as const);
@@ -97,9 +112,8 @@ describe('offline', () => {
     await copy.stored();
     const stored = await copy.storedPaths();
     for (const name of DATA_FILES) expect(stored).toContain(`data/${name}`);
-    expect(
-      stored.filter((path) => !/\.(html|js|css|woff2|svg|png|webmanifest|json)$/.test(path)),
-    ).toEqual([]);
+    // Files of the build only: no answer of the web service is ever kept.
+    expect(stored.filter((path) => !existsSync(join('dist', path)))).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();
@@ -119,10 +133,48 @@ describe('offline', () => {
     await session.close();
   });
 
+  it('is installable: a manifest with the title, standalone display and icons from the logo', async () => {
+    const session = await openApp({ store: { 'modo-noturno': 'true' } });
+    const { page } = session;
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;
+    });
+    expect(manifest).toMatchObject({
+      name: 'Bíblia Sagrada',
+      lang: 'pt-BR',
+      display: 'standalone',
+      theme_color: THEME_COLOURS.day.bar,
+    });
+    const icons = manifest!.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const image = await createImageBitmap(await (await fetch(src)).blob());
+        return `${image.width}x${image.height}`;
+      }, icon.src);
+      expect(size, icon.src).toBe(icon.sizes);
+    }
+    // The browser's own verdict; a test's browser profile is private, which alone forbids installing.
+    const cdp = await session.context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.map(({ errorId }) => errorId)).toEqual(['in-incognito']);
+    // The bars around the app follow the theme chosen at start-up.
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(
+      THEME_COLOURS.night.bar,
+    );
+    await session.close();
+  });
+
   it('runs a new build from the next start, keeps the store and downloads no unchanged data', async () => {
     const newTitle = 'Bíblia Sagrada (nova versão)';
     const newBuild = buildWith({ VITE_TITULO: newTitle });
     const first = await serveBuild('dist', 0, []);
+    cleanups.push(() => stopService(first.app));
     const userData = {
       'lista-versiculos': JSON.stringify([
         { cor: 'yellow', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
@@ -140,11 +192,11 @@ describe('offline', () => {
     const copy = new OfflineCopy(page);
     const oldTitle = await shell.title().textContent();
     await copy.stored();
-    await first.app.close();
+    await stopService(first.app);
 
     const requested: string[] = [];
     const second = await serveBuild(newBuild, first.port, requested);
-    cleanups.push(() => second.app.close());
+    cleanups.push(() => stopService(second.app));
     // This start still runs the installed build, and finds the new one on the service meanwhile.
     await page.reload();
     await waitForShell(page);

@@ -53,10 +53,12 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       },
     });
     gesture.enable();
-    const stopBackKey = listenForBackKey(navBackTarget(nav));
+    const backTarget = navBackTarget(nav);
+    const stopBackKey = listenForBackKey(backTarget);
 
     return () => {
       stopBackKey();
+      backTarget.release();
       gesture.destroy();
       nav.removeEventListener('ionNavDidChange', trackDepth);
       onStack(null);
