@@ -1,20 +1,25 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { timestamp } from '../clock';
 import type { Device } from '../db/store';
 import { CALLBACK_PATH, type GoogleSignIn } from '../google/signIn';
 import { DEVICE_ID_KEYS, messagePage, signInFormPage, type DeviceIds } from '../pages/account';
 import { LIMITS } from '../schemas/fields';
 import type { RouteDeps } from './deps';
+import { sendPage } from './sendPage';
 
 const NOT_IDENTIFIED = messagePage(
   'Aparelho não identificado',
   'Não foi possível identificar o seu aparelho. Abra esta página pelo aplicativo.',
 );
 
-/** A field of a page's query or form: one text, within bounds; undefined when it is not. */
+/**
+ * A field of a page's query or form: one text, within bounds; undefined when it is not. Lengths
+ * count characters (code points), as the endpoints' schemas do, so an id the registration took
+ * is never too long here.
+ */
 function readField(value: unknown, maxLength: number): string | undefined {
   if (value === undefined) return '';
-  if (typeof value !== 'string' || value.length > maxLength) return undefined;
+  if (typeof value !== 'string' || [...value].length > maxLength) return undefined;
   return value;
 }
 
@@ -28,10 +33,6 @@ function readIds(source: unknown): DeviceIds | undefined {
     ids[key] = value === 'null' ? '' : value;
   }
   return ids as DeviceIds;
-}
-
-function sendPage(reply: FastifyReply, status: number, markup: string) {
-  return reply.code(status).type('text/html; charset=utf-8').send(markup);
 }
 
 export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSignIn }> = async (
