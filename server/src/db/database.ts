@@ -20,6 +20,9 @@ export function openDatabase(
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // An answered write must outlive a power cut, not only a crash of the process; in WAL mode
+  // the default (NORMAL) may lose the last commits then, FULL syncs the log at every commit.
+  db.pragma('synchronous = FULL');
   // A maker's command running beside the service waits for the lock instead of failing.
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);
