@@ -114,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(contactRoutes, limits);
     await app.register(quizRoutes, deps);
     await app.register(contentRoutes, deps);
-    await app.register(accountRoutes, { ...deps, google });
+    await app.register(accountRoutes, { ...limits, google });
     if (options.makerToken) {
       await app.register(makerRoutes, { ...limits, makerToken: options.makerToken });
     }

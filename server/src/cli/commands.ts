@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { dateTimeText, timestamp, type Clock } from '../clock';
 import { restoreDatabase, RestoreRefused } from '../db/sqlite/copies';
@@ -194,6 +194,7 @@ async function backup({ store, dbFile }: StoreContext, args: string[]): Promise<
   const target = resolve(args[0] as string);
   if (target === resolve(dbFile)) throw new UsageError('the backup cannot replace the database');
   if (existsSync(target)) throw new UsageError(`${target} exists; choose a new file`);
+  if (!existsSync(dirname(target))) throw new UsageError(`${dirname(target)} does not exist`);
   await store.backup(target);
   return [`Backup written to ${target}.`];
 }

@@ -4,7 +4,7 @@ import type { Device } from '../db/store';
 import { CALLBACK_PATH, type GoogleSignIn } from '../google/signIn';
 import { DEVICE_ID_KEYS, messagePage, signInFormPage, type DeviceIds } from '../pages/account';
 import { LIMITS } from '../schemas/fields';
-import type { RouteDeps } from './deps';
+import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 import { sendPage } from './sendPage';
 
 const NOT_IDENTIFIED = messagePage(
@@ -35,10 +35,12 @@ function readIds(source: unknown): DeviceIds | undefined {
   return ids as DeviceIds;
 }
 
-export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSignIn }> = async (
-  app,
-  { store, clock, google },
-) => {
+export const accountRoutes: FastifyPluginAsync<
+  RouteDeps & { rateLimit: RateLimit; google?: GoogleSignIn }
+> = async (app, { store, clock, rateLimit, google }) => {
+  // Each sign-in start holds a pending state until it expires; the limit bounds how many.
+  const limited = { config: limitedBy(rateLimit) };
+
   /** The device named by the ids, when uid, player id and (if given) user id all agree. */
   async function deviceOf(ids: DeviceIds | undefined): Promise<Device | undefined> {
     if (!ids?.uid || !ids.userId) return undefined;
@@ -47,7 +49,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSign
     return device;
   }
 
-  app.get('/auth', async (request, reply) => {
+  app.get('/auth', limited, async (request, reply) => {
     const ids = readIds(request.query);
     const device = await deviceOf(ids);
     if (!ids || !device) return sendPage(reply, 403, NOT_IDENTIFIED);
@@ -55,7 +57,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSign
     return sendPage(reply, 200, signInFormPage(ids));
   });
 
-  app.get('/logon', async (request, reply) => {
+  app.get('/logon', limited, async (request, reply) => {
     const device = await deviceOf(readIds(request.query));
     if (!device) return sendPage(reply, 403, NOT_IDENTIFIED);
     await store.accounts.unlinkAccount(device.userId, timestamp(clock));
@@ -73,7 +75,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSign
     );
 
   if (google) {
-    app.get(CALLBACK_PATH, async (request, reply) => {
+    app.get(CALLBACK_PATH, limited, async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const state = readField(query.state, 200);
       const code = readField(query.code, 2000);
@@ -113,7 +115,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSign
   }
 
   // Without Google settings the same linking is done by a local form, so the flow works offline.
-  app.post('/auth', async (request, reply) => {
+  app.post('/auth', limited, async (request, reply) => {
     const fields = (request.body ?? {}) as Record<string, unknown>;
     const ids = readIds(fields);
     const device = await deviceOf(ids);

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { makerAccess } from '../makerAccess';
 import { messagePage } from '../pages/account';
 import { contactMessagesPage } from '../pages/maker';
-import type { RateLimit, RouteDeps } from './deps';
+import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 import { sendPage } from './sendPage';
 
 export const MESSAGES_PAGE = '/maker/messages';
@@ -16,7 +16,7 @@ export const makerRoutes: FastifyPluginAsync<
   app.get(
     MESSAGES_PAGE,
     // Limited like the forms, so the token cannot be guessed at speed.
-    { config: { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } } },
+    { config: limitedBy(rateLimit) },
     async (request, reply) => {
       // The page holds what users wrote: no copy of it may stay in a cache on the way.
       reply.header('cache-control', 'no-store');

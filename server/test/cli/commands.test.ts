@@ -203,6 +203,12 @@ describe('backup', () => {
     await expect(runCommand(['backup', existing], context)).rejects.toThrow('exists');
     await expect(runCommand(['backup', context.dbFile], context)).rejects.toThrow('cannot replace');
   });
+
+  it('names a folder that does not exist instead of failing', async () => {
+    const context = await makerContext();
+    const target = join(tempDir(), 'missing', 'copy.db');
+    await expect(runCommand(['backup', target], context)).rejects.toThrow(UsageError);
+  });
 });
 
 describe('restore', () => {

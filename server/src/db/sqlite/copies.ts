@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { existsSync, renameSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { openDatabase, type Connection } from '../database';
 import { MIGRATIONS } from '../migrations';
 
@@ -78,6 +78,7 @@ export function restoreDatabase(backupFile: string, dbFile: string, keepAs: stri
   if (existsSync(dbFile)) keepCurrent(dbFile, keepAs);
 
   // Written next to the database and renamed, so the database is never half restored.
+  mkdirSync(dirname(dbFile), { recursive: true });
   const incoming = `${dbFile}.restoring`;
   rmSync(incoming, { force: true });
   const backup = new Database(backupFile, { readonly: true, fileMustExist: true });
