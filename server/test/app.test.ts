@@ -18,6 +18,23 @@ describe('the built app', () => {
     expect((await get(app, '/webservice/app/buscaPalavraDiaAleatoria.php')).statusCode).toBe(200);
   });
 
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%5csecret.txt',
+    '/index.html%00.txt',
+  ])('never serves a file outside its folder, asked for %s', async (path) => {
+    const root = tempDir();
+    mkdirSync(join(root, 'dist'));
+    writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>Bíblia</title>');
+    writeFileSync(join(root, 'secret.txt'), 'not for the web');
+    const { app } = await startService({ staticDir: join(root, 'dist') });
+    const response = await app.inject({ method: 'GET', url: path });
+    expect([403, 404]).toContain(response.statusCode);
+    expect(response.body).not.toContain('not for the web');
+  });
+
   it('is simply absent when its folder does not exist', async () => {
     const { app } = await startService({ staticDir: join(tempDir(), 'missing') });
     expect((await get(app, '/')).statusCode).toBe(404);

@@ -40,11 +40,17 @@ function integrity(dbFile: string): unknown {
   }
 }
 
-const fieldsOf = (endpoint: Endpoint, device: TestDevice) =>
-  Object.keys({ ...endpoint.fields(device), ...endpoint.query?.(device) });
-
-const everyField = (endpoint: Endpoint, device: TestDevice, value: string | string[]) =>
-  Object.fromEntries(fieldsOf(endpoint, device).map((name) => [name, value]));
+/** The app's request with every field, of the body and of the query, set to this value. */
+function withEveryField(
+  app: FastifyInstance,
+  endpoint: Endpoint,
+  device: TestDevice,
+  value: string | string[],
+) {
+  const fill = (fields: Record<string, string> = {}) =>
+    Object.fromEntries(Object.keys(fields).map((name) => [name, value]));
+  return call(app, endpoint, fill(endpoint.fields(device)), fill(endpoint.query?.(device)));
+}
 
 /** Raw request text, sent as it is: in the query of a GET, as the body of a POST. */
 function sendRaw(app: FastifyInstance, endpoint: Endpoint, text: string, contentType?: string) {
@@ -59,63 +65,19 @@ function sendRaw(app: FastifyInstance, endpoint: Endpoint, text: string, content
 }
 
 describe('hostile input on every endpoint and page', () => {
-  const cases: [
-    string,
-    (app: FastifyInstance, endpoint: Endpoint, device: TestDevice) => ReturnType<typeof call>,
-  ][] = [
-    ['no fields at all', (app, endpoint) => call(app, endpoint, {})],
-    [
-      'every field empty',
-      (app, endpoint, device) =>
-        call(app, endpoint, everyField(endpoint, device, ''), everyField(endpoint, device, '')),
-    ],
-    [
-      'every field sent twice',
-      (app, endpoint, device) =>
-        call(
-          app,
-          endpoint,
-          everyField(endpoint, device, ['a', 'b']),
-          everyField(endpoint, device, ['a', 'b']),
-        ),
-    ],
-    [
-      'every field oversized',
-      (app, endpoint, device) =>
-        call(app, endpoint, everyField(endpoint, device, 'x'.repeat(5000))),
-    ],
-    [
-      'SQL in every field',
-      (app, endpoint, device) =>
-        call(app, endpoint, everyField(endpoint, device, SQL), everyField(endpoint, device, SQL)),
-    ],
-    [
-      'markup in every field',
-      (app, endpoint, device) =>
-        call(
-          app,
-          endpoint,
-          everyField(endpoint, device, MARKUP),
-          everyField(endpoint, device, MARKUP),
-        ),
-    ],
-    [
-      'broken percent-encoding',
-      (app, endpoint) => sendRaw(app, endpoint, 'userId=%E9%ZZ&uid=%&usuario=%'),
-    ],
-    [
-      'percent-encoding that is not UTF-8',
-      (app, endpoint) => sendRaw(app, endpoint, 'userId=%C3%28&uid=%FF&usuario=%C0%AF'),
-    ],
-    [
-      'bracketed and prototype keys',
-      (app, endpoint) => sendRaw(app, endpoint, 'userId[]=1&userId[]=2&__proto__=x&uid[a]=u'),
-    ],
-    [
-      'a JSON body',
-      (app, endpoint) =>
-        sendRaw(app, endpoint, '{"userId":{"a":1},"uid":[1,2]}', 'application/json'),
-    ],
+  const everyFieldCases: [string, string | string[]][] = [
+    ['every field empty', ''],
+    ['every field sent twice', ['a', 'b']],
+    ['every field oversized', 'x'.repeat(5000)],
+    ['SQL in every field', SQL],
+    ['markup in every field', MARKUP],
+  ];
+  const rawCases: [string, string, string?][] = [
+    ['no fields at all', ''],
+    ['broken percent-encoding', 'userId=%E9%ZZ&uid=%&usuario=%'],
+    ['percent-encoding that is not UTF-8', 'userId=%C3%28&uid=%FF&usuario=%C0%AF'],
+    ['bracketed and prototype keys', 'userId[]=1&userId[]=2&__proto__=x&uid[a]=u'],
+    ['a JSON body', '{"userId":{"a":1},"uid":[1,2]}', 'application/json'],
   ];
 
   it.each(ENDPOINTS.map((endpoint) => [endpoint.name, endpoint] as const))(
@@ -123,8 +85,12 @@ describe('hostile input on every endpoint and page', () => {
     async (_name, endpoint) => {
       const { app, dbFile, device } = await serviceWithDevice();
       expect((await callAsApp(app, endpoint, device)).statusCode).toBe(200);
-      for (const [what, send] of cases)
-        expectHandled(await send(app, endpoint, device), endpoint, what);
+      for (const [what, value] of everyFieldCases) {
+        expectHandled(await withEveryField(app, endpoint, device, value), endpoint, what);
+      }
+      for (const [what, text, contentType] of rawCases) {
+        expectHandled(await sendRaw(app, endpoint, text, contentType), endpoint, what);
+      }
       expect(integrity(dbFile)).toBe('ok');
       // The tables are still there and still take the app's requests.
       await registerDevice(app, 'player-after', 'uid-after');
@@ -225,7 +191,8 @@ describe('the field schemas', () => {
           fc.string({ unit: 'binary', minLength: schema.minLength ?? 0, maxLength: limit }),
           async (value) => {
             const { fields, query } = withField(endpoint, device, where, name, value);
-            expect((await call(app, endpoint, fields, query)).statusCode).not.toBe(400);
+            // A changed id names no device of this user: refused, but later and otherwise.
+            expect([200, 403]).toContain((await call(app, endpoint, fields, query)).statusCode);
           },
         ),
         { numRuns: 30 },

@@ -5,7 +5,7 @@ import { contactMessagesPage } from '../pages/maker';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 import { sendPage } from './sendPage';
 
-export const MESSAGES_PAGE = '/maker/messages';
+const MESSAGES_PAGE = '/maker/messages';
 
 /** Pages for the makers, behind the maker token; absent when no token is set. */
 export const makerRoutes: FastifyPluginAsync<
