@@ -15,6 +15,8 @@ export interface FrameProps {
 }
 
 interface ScreenFrameProps extends FrameProps {
+  /** Controls at the right of the toolbar. */
+  end?: ReactNode;
   /** Floating controls placed outside the scrolling content. */
   fixed?: ReactNode;
   contentProps?: ComponentProps<typeof IonContent>;
@@ -22,7 +24,14 @@ interface ScreenFrameProps extends FrameProps {
 }
 
 /** The frame of every pushed screen: toolbar with its back control and title, then the content. */
-export function ScreenFrame({ backLabel, title, fixed, contentProps, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  backLabel,
+  title,
+  end,
+  fixed,
+  contentProps,
+  children,
+}: ScreenFrameProps) {
   return (
     <IonPage>
       <IonHeader>
@@ -31,6 +40,7 @@ export function ScreenFrame({ backLabel, title, fixed, contentProps, children }:
             <IonBackButton text={backLabel} />
           </IonButtons>
           <IonTitle className="screen-title">{title}</IonTitle>
+          {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
       </IonHeader>
       <IonContent {...contentProps}>{children}</IonContent>

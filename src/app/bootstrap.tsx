@@ -5,12 +5,15 @@ import { VersionLoader } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/verseOfTheDay';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
+import { createIdentityService } from '../platform/identity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
+import { createPushService } from '../platform/push';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
 import { ServiceClient } from '../service/client';
+import { createSignInPrompt } from '../service/registration';
 import { Store } from '../store/store';
 import { BusyDialog } from '../ui/BusyDialog';
 import { createDialogs } from '../ui/dialogs';
@@ -43,7 +46,8 @@ export function bootstrap(rootElement: HTMLElement): void {
     },
   };
 
-  const store = new Store(browserKeyValueStore());
+  const backend = browserKeyValueStore();
+  const store = new Store(backend);
   const state = runPhaseA({ store, config, shell, now: () => new Date() });
 
   let stack: ScreenStack | null = null;
@@ -56,6 +60,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     dialogs,
   });
   const files = browserDataFileReader(import.meta.env.BASE_URL);
+  const { push, local: localPush } = createPushService(config.idonesignal, backend);
   const ctx: AppContext = {
     store,
     config,
@@ -75,6 +80,9 @@ export function bootstrap(rootElement: HTMLElement): void {
     restart: reloadMainPage,
     onReady: onPlatformReady,
     keepAwake: keepScreenOn,
+    identity: createIdentityService(config, backend),
+    push,
+    signInPrompt: createSignInPrompt(store),
   };
   const app = createApp(ctx, shell);
   const bindStack = (next: ScreenStack | null) => {
@@ -97,7 +105,14 @@ export function bootstrap(rootElement: HTMLElement): void {
       <Root />
     </ServicesProvider>,
   );
-  // The two global objects of the app, reachable from the console and the browser tests.
-  Object.assign(window, { bibliaApp: { app, fn } });
+  // The two global objects of the app, reachable from the console and the browser tests; with the
+  // push stand-in, also a way to open a notification as the system would.
+  Object.assign(window, {
+    bibliaApp: {
+      app,
+      fn,
+      ...(localPush && { push: { openNotification: localPush.openNotification } }),
+    },
+  });
   app.initialize();
 }

@@ -2,9 +2,12 @@ import type { VersionLoader } from '../bible/versionFiles';
 import type { VerseTargets } from '../daily/verseOfTheDay';
 import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
+import type { IdentityService } from '../platform/identity';
+import type { PushService } from '../platform/push';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
+import type { Observable } from '../ui/observable';
 import type { AddressSettings, AppConfig } from './config';
 import type { Fn } from './fn';
 import type { RunState } from './runState';
@@ -29,4 +32,8 @@ export interface AppContext {
   restart(): void;
   onReady(callback: () => void): void;
   keepAwake(): Promise<void>;
+  identity: IdentityService;
+  push: PushService;
+  /** Whether the home screen shows its sign-in prompt. */
+  signInPrompt: Observable<boolean>;
 }

@@ -2,8 +2,11 @@ import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/verseOfTheDay';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
+import { localIdentity } from '../platform/identity';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { localPush } from '../platform/push';
 import { ServiceClient } from '../service/client';
+import { createSignInPrompt } from '../service/registration';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
 import { recordingMessages } from '../ui/messages';
@@ -31,6 +34,8 @@ export interface TestContextOptions {
   files?: Record<string, string>;
   transport?: HttpTransport;
   now?: Date;
+  /** What the identity and push stand-ins keep for themselves (their stable ids). */
+  device?: Record<string, string>;
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -44,8 +49,11 @@ export function testContext(options: TestContextOptions = {}) {
   const pushed: PageRequest[] = [];
   const links: string[] = [];
   let restarts = 0;
+  const device = memoryKeyValueStore(options.device);
+  const push = localPush(device);
+  const store = new Store(kv);
   const ctx: AppContext = {
-    store: new Store(kv),
+    store,
     config: buildConfig({}),
     addresses: buildAddresses({}),
     files,
@@ -69,6 +77,55 @@ export function testContext(options: TestContextOptions = {}) {
     restart: () => void restarts++,
     onReady: (callback) => callback(),
     keepAwake: () => Promise.resolve(),
+    identity: localIdentity(device),
+    push,
+    signInPrompt: createSignInPrompt(store),
   };
-  return { ctx, kv, files, log, dialogs, pushed, links, restarts: () => restarts };
+  return { ctx, kv, device, push, files, log, dialogs, pushed, links, restarts: () => restarts };
+}
+
+/** One request as the fake service saw it: path, query fields and body fields, in order. */
+export interface SeenRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  query: [string, string][];
+  body: [string, string][];
+}
+
+/** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
+export type FakeAnswer =
+  | { json: unknown }
+  | { status: number }
+  | 'offline'
+  | 'never'
+  | ((request: SeenRequest) => FakeAnswer);
+
+/**
+ * A content web service answering by path, recording every request; a path without an answer is
+ * offline.
+ */
+export function fakeService(answers: Record<string, FakeAnswer>) {
+  const requests: SeenRequest[] = [];
+  const transport: HttpTransport = async ({ method, url, body, timeoutMs }) => {
+    const address = new URL(url);
+    const request: SeenRequest = {
+      method,
+      path: address.pathname,
+      query: [...address.searchParams],
+      body: [...new URLSearchParams(body ?? '')],
+    };
+    requests.push(request);
+    let answer = answers[request.path] ?? 'offline';
+    while (typeof answer === 'function') answer = answer(request);
+    if (answer === 'never') {
+      // Like the real transport, a request with a time limit gives up once it has passed.
+      return new Promise((_resolve, reject) => {
+        if (timeoutMs !== undefined) setTimeout(() => reject(new Error('timeout')), timeoutMs);
+      });
+    }
+    if (answer === 'offline') throw new Error('offline');
+    if ('status' in answer) return { status: answer.status, text: '' };
+    return { status: 200, text: JSON.stringify(answer.json) };
+  };
+  return { transport, requests, paths: () => requests.map((request) => request.path) };
 }
