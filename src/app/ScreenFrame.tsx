@@ -14,9 +14,13 @@ export interface FrameProps {
   title: string;
 }
 
-interface ScreenFrameProps extends FrameProps {
+interface ScreenFrameProps extends Omit<FrameProps, 'title'> {
+  /** The title text, or an element of the screen's own that holds it. */
+  title: ReactNode;
   /** Controls at the right of the toolbar. */
   end?: ReactNode;
+  /** Shown under the toolbar, outside the scrolling content. */
+  subheader?: ReactNode;
   /** Floating controls placed outside the scrolling content. */
   fixed?: ReactNode;
   contentProps?: ComponentProps<typeof IonContent>;
@@ -28,6 +32,7 @@ export function ScreenFrame({
   backLabel,
   title,
   end,
+  subheader,
   fixed,
   contentProps,
   children,
@@ -39,9 +44,12 @@ export function ScreenFrame({
           <IonButtons slot="start">
             <IonBackButton text={backLabel} />
           </IonButtons>
-          <IonTitle className="screen-title">{title}</IonTitle>
+          <IonTitle className="screen-title">
+            <span className="screen-title-text">{title}</span>
+          </IonTitle>
           {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
+        {subheader}
       </IonHeader>
       <IonContent {...contentProps}>{children}</IonContent>
       {fixed}

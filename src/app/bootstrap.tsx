@@ -2,7 +2,9 @@ import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VersionLoader } from '../bible/versionFiles';
+import { createHymnalServices } from '../hymnal/hymnalServices';
 import { createVerseTargets } from '../daily/verseOfTheDay';
+import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
 import { createIdentityService } from '../platform/identity';
@@ -14,6 +16,10 @@ import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
 import { ServiceClient } from '../service/client';
 import { createSignInPrompt } from '../service/registration';
+import { createFontDialog } from '../settings/fontDialog';
+import { FontDialogHost } from '../settings/FontDialogHost';
+import { createSearchWorker } from '../platform/searchWorker';
+import { guardedTextSearch } from '../search/guardedTextSearch';
 import { Store } from '../store/store';
 import { BusyDialog } from '../ui/BusyDialog';
 import { createDialogs } from '../ui/dialogs';
@@ -61,28 +67,34 @@ export function bootstrap(rootElement: HTMLElement): void {
   });
   const files = browserDataFileReader(import.meta.env.BASE_URL);
   const { push, local: localPush } = createPushService(config.idonesignal, backend);
+  const setTimer = (callback: () => void, ms: number) => window.setTimeout(callback, ms);
+  const clearTimer = (handle: unknown) => window.clearTimeout(handle as number);
   const ctx: AppContext = {
     store,
     config,
     addresses,
     files,
     versions: new VersionLoader(files),
+    hymnals: createHymnalServices(files),
     service: new ServiceClient(addresses.serviceBase, fetchTransport),
+    textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),
     state,
     verseTargets: createVerseTargets(),
     fn,
     dialogs,
     messages: center.messages,
+    fontDialog: createFontDialog({ store, dialogs }),
     now: () => new Date(),
     random: Math.random,
-    setTimer: (callback, ms) => window.setTimeout(callback, ms),
-    clearTimer: (handle) => window.clearTimeout(handle as number),
+    setTimer,
+    clearTimer,
     restart: reloadMainPage,
     onReady: onPlatformReady,
     keepAwake: keepScreenOn,
     identity: createIdentityService(config, backend),
     push,
     signInPrompt: createSignInPrompt(store),
+    copyText,
   };
   const app = createApp(ctx, shell);
   const bindStack = (next: ScreenStack | null) => {
@@ -95,6 +107,7 @@ export function bootstrap(rootElement: HTMLElement): void {
       <IonApp>
         <ScreenStackHost visible={visible} onStack={bindStack} />
         <MessageHost center={center} />
+        <FontDialogHost dialogs={dialogs} />
         <BusyDialog dialogs={dialogs} />
       </IonApp>
     );

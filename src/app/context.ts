@@ -1,9 +1,12 @@
 import type { VersionLoader } from '../bible/versionFiles';
+import type { HymnalServices } from '../hymnal/hymnalServices';
 import type { VerseTargets } from '../daily/verseOfTheDay';
 import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { IdentityService } from '../platform/identity';
 import type { PushService } from '../platform/push';
+import type { FontDialog } from '../settings/fontDialog';
+import type { TextSearch } from '../search/textSearch';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
@@ -19,12 +22,17 @@ export interface AppContext {
   addresses: AddressSettings;
   files: DataFileReader;
   versions: VersionLoader;
+  hymnals: HymnalServices;
   service: ServiceClient;
+  /** The guarded regular-expression search shared by the Bible and hymn searches. */
+  textSearch: TextSearch;
   state: RunState;
   verseTargets: VerseTargets;
   fn: Fn;
   dialogs: Pick<Dialogs, 'showDialog' | 'hideDialog'>;
   messages: Messages;
+  /** The font dialog of this run, made on first use. */
+  fontDialog: FontDialog;
   now(): Date;
   random(): number;
   setTimer(callback: () => void, ms: number): unknown;
@@ -36,4 +44,6 @@ export interface AppContext {
   push: PushService;
   /** Whether the home screen shows its sign-in prompt. */
   signInPrompt: Observable<boolean>;
+  /** Places text on the system clipboard; rejects when the platform refuses it. */
+  copyText(text: string): Promise<void>;
 }

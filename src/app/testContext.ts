@@ -1,16 +1,21 @@
 import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/verseOfTheDay';
-import { memoryDataFileReader } from '../platform/dataFiles';
+import { createHymnalServices } from '../hymnal/hymnalServices';
+import { memoryClipboard } from '../platform/clipboard';
+import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
 import { localIdentity } from '../platform/identity';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { localPush } from '../platform/push';
+import { directTextSearch } from '../search/textSearch';
 import { ServiceClient } from '../service/client';
 import { createSignInPrompt } from '../service/registration';
+import { createFontDialog } from '../settings/fontDialog';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
 import { recordingMessages } from '../ui/messages';
-import { buildAddresses, buildConfig } from './config';
+import { createApp } from './app';
+import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
 import type { PageRequest } from './fn';
 import { initialRunState } from './runState';
@@ -36,6 +41,9 @@ export interface TestContextOptions {
   now?: Date;
   /** What the identity and push stand-ins keep for themselves (their stable ids). */
   device?: Record<string, string>;
+  config?: Partial<AppConfig>;
+  /** A reader of their own in place of `files`, for loads the test completes by hand. */
+  fileReader?: DataFileReader;
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -43,7 +51,9 @@ const offline: HttpTransport = () => Promise.reject(new Error('offline'));
 /** An app context made of in-memory twins; its parts stay reachable for assertions. */
 export function testContext(options: TestContextOptions = {}) {
   const kv = memoryKeyValueStore(options.store);
-  const files = memoryDataFileReader(options.files ?? {});
+  const memoryFiles = memoryDataFileReader(options.files ?? {});
+  const files = options.fileReader ?? memoryFiles;
+  const clipboard = memoryClipboard();
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
@@ -54,10 +64,12 @@ export function testContext(options: TestContextOptions = {}) {
   const store = new Store(kv);
   const ctx: AppContext = {
     store,
-    config: buildConfig({}),
+    config: { ...buildConfig({}), ...options.config },
     addresses: buildAddresses({}),
     files,
     versions: new VersionLoader(files),
+    textSearch: directTextSearch(),
+    hymnals: createHymnalServices(files),
     service: new ServiceClient('http://service.test', options.transport ?? offline),
     state: initialRunState(),
     verseTargets: createVerseTargets(),
@@ -70,6 +82,7 @@ export function testContext(options: TestContextOptions = {}) {
     },
     dialogs,
     messages,
+    fontDialog: createFontDialog({ store, dialogs }),
     now: () => options.now ?? new Date(2026, 11, 23, 10, 0, 0),
     random: Math.random,
     setTimer: (callback, ms) => setTimeout(callback, ms),
@@ -77,11 +90,31 @@ export function testContext(options: TestContextOptions = {}) {
     restart: () => void restarts++,
     onReady: (callback) => callback(),
     keepAwake: () => Promise.resolve(),
+    copyText: (text) => clipboard.copyText(text),
     identity: localIdentity(device),
     push,
     signInPrompt: createSignInPrompt(store),
   };
-  return { ctx, kv, device, push, files, log, dialogs, pushed, links, restarts: () => restarts };
+  return {
+    ctx,
+    kv,
+    device,
+    push,
+    files: memoryFiles,
+    log,
+    dialogs,
+    clipboard,
+    pushed,
+    links,
+    restarts: () => restarts,
+  };
+}
+
+/** The application object over a test context; the shell it would start is not there. */
+export function testApp(options: TestContextOptions = {}) {
+  const test = testContext(options);
+  const shell = { hideStack: () => {}, showStack: () => {}, applyTheme: () => {} };
+  return { ...test, app: createApp(test.ctx, shell) };
 }
 
 /** One request as the fake service saw it: path, query fields and body fields, in order. */
