@@ -1,16 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, readStore } from './fixtures';
+import { ReaderPage } from './pages/reader';
+import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
 
-type RecordingWindow = {
-  bibliaApp: { fn: { pushPage(request: object): void } };
-  seenPushes: object[];
-};
+interface Passage {
+  abbrev: string;
+  name: string;
+  capitulo: number | string;
+  versiculo: number | string;
+}
+interface Topic {
+  topico: string;
+  versiculos: Passage[][];
+}
 
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-
-async function openTopics(page: Page) {
+async function openTopics(page: Page): Promise<ShellPage> {
   const shell = new ShellPage(page);
   await shell.openMenu();
   await shell.menuEntry('Orientação e Consolo').click();
@@ -19,40 +25,35 @@ async function openTopics(page: Page) {
 }
 
 describe('guidance and consolation', () => {
-  it("lists the service's topics after registration, and a topic's passages open the reader at their chapter", async () => {
+  it("lists the service's topics after registration, and a passage opens the reader at its chapter", async () => {
     const session = await openApp();
     const { page } = session;
-    await expect
-      .poll(
-        async () => JSON.parse((await readStore(page))['lista-orientacao-consolo'] ?? '[]').length,
-      )
-      .toBeGreaterThan(0);
-    const topics = JSON.parse((await readStore(page))['lista-orientacao-consolo']!);
+    const storedTopics = async (): Promise<Topic[]> =>
+      JSON.parse((await readStore(page))['lista-orientacao-consolo'] ?? '[]');
+    await expect.poll(async () => (await storedTopics()).length).toBeGreaterThan(0);
+    const [topic, ...others] = await storedTopics();
+
     const shell = await openTopics(page);
     const rows = topScreen(page).locator('#lista_orientacao_consolo ion-item');
-    expect(await rows.allTextContents()).toEqual(topics.map((t: { topico: string }) => t.topico));
+    expect(await rows.allTextContents()).toEqual([topic, ...others].map((t) => t!.topico));
 
     await rows.first().click();
-    await expect.poll(() => shell.topTitle().textContent()).toBe(topics[0].topico);
+    await expect.poll(() => shell.topTitle().textContent()).toBe(topic!.topico);
     const passages = topScreen(page).locator('#lista_orientacao_consolo_versiculos ion-item');
-    const first = topics[0].versiculos[0][0];
-    expect(await passages.count()).toBe(topics[0].versiculos[0].length);
+    const first = topic!.versiculos[0]![0]!;
+    expect(await passages.count()).toBe(topic!.versiculos[0]!.length);
     expect(await passages.first().textContent()).toBe(
       `${first.name} ${first.capitulo}:${first.versiculo}`,
     );
+    await page.locator('#modal-aguarde').waitFor({ state: 'hidden' });
 
-    // The reader belongs to another screen module: what the row hands it is what shows here.
-    await page.evaluate(() => {
-      const w = window as unknown as RecordingWindow;
-      w.seenPushes = [];
-      w.bibliaApp.fn.pushPage = (request) => void w.seenPushes.push(request);
-    });
     await passages.first().click();
-    expect(
-      await page.evaluate(() => (window as unknown as { seenPushes: object[] }).seenPushes),
-    ).toEqual([
-      { id: 'textoLivro', title: `${first.abbrev}||${first.name}||0||${first.capitulo}` },
-    ]);
+    const reader = new ReaderPage(page);
+    await reader.rows().first().waitFor();
+    expect(await reader.title().textContent()).toBe(`${first.name} ${first.capitulo}`);
+    // The chapter count "0" keeps the next-chapter button from advancing.
+    await reader.nextButton().click();
+    expect(await reader.title().textContent()).toBe(`${first.name} ${first.capitulo}`);
     await session.close();
   });
 

@@ -1,7 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
-
-const topScreen = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+import type { Page } from 'playwright-core';
+import { topScreen } from './screen';
 
 /** The profile screen `minhaConfiguracao`. */
 export class ProfilePage {

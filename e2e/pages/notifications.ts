@@ -1,7 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-
-const topScreen = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+import { topScreen } from './screen';
 
 /** The notification list `notificacoes` and the detail screen `notificacao`. */
 export class NotificationsPage {
