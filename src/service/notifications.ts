@@ -79,18 +79,25 @@ export async function buscaNotificacoes(ctx: FetchContext): Promise<void> {
   }
   if (!Array.isArray(answer)) return;
 
+  // Nothing else runs between the elements, so one read and one write store what a read and a
+  // write per element would.
+  const list = ctx.store.readList('lista-notificacoes');
+  const storedIds = new Set(list.filter(isRecord).map((stored) => textOf(stored.id)));
+  let appended = false;
   let announced: { titulo: string; mensagem: string } | null = null;
   for (const element of answer) {
     if (!isRecord(element)) continue;
     const record = storedRecord(element);
-    const list = ctx.store.readList('lista-notificacoes');
     const id = textOf(record.id);
-    if (id !== '' && list.some((stored) => isRecord(stored) && textOf(stored.id) === id)) continue;
-    ctx.store.writeList('lista-notificacoes', [...list, record]);
+    if (id !== '' && storedIds.has(id)) continue;
+    storedIds.add(id);
+    list.push(record);
+    appended = true;
     if (element.lido === 'nao') {
       announced = { titulo: textOf(element.titulo), mensagem: textOf(element.mensagem) };
     }
   }
+  if (appended) ctx.store.writeList('lista-notificacoes', list);
   if (announced && announced.mensagem !== '') {
     ctx.messages.alert(announced.titulo, announced.mensagem);
   }
