@@ -39,7 +39,7 @@ export function localIdentity(backend: KeyValueStore): IdentityService {
   };
 }
 
-export const identityConfigured = (settings: IdentitySettings): boolean =>
+const identityConfigured = (settings: IdentitySettings): boolean =>
   Object.values(settings).every((value) => value !== '');
 
 /** The real service when the build carries all seven identity settings, else the stand-in. */
