@@ -171,7 +171,11 @@ describe('Limpar dados', () => {
   };
 
   it('removes nothing on "Cancelar" and exactly the reading lists on "OK", staying on the screen', async () => {
-    const session = await openApp({ store: { ...READING, ...KEPT } });
+    // Offline, so that no registration rewrites the profile while the store is compared.
+    const session = await openApp({
+      store: { ...READING, ...KEPT },
+      beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),
+    });
     const { page } = session;
     const settings = new AjustesPage(page);
     await settings.open();

@@ -7,12 +7,15 @@ import { createVerseTargets } from '../daily/verseOfTheDay';
 import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
+import { createIdentityService } from '../platform/identity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
+import { createPushService } from '../platform/push';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
 import { ServiceClient } from '../service/client';
+import { createSignInPrompt } from '../service/registration';
 import { createFontDialog } from '../settings/fontDialog';
 import { FontDialogHost } from '../settings/FontDialogHost';
 import { createSearchWorker } from '../platform/searchWorker';
@@ -49,7 +52,8 @@ export function bootstrap(rootElement: HTMLElement): void {
     },
   };
 
-  const store = new Store(browserKeyValueStore());
+  const backend = browserKeyValueStore();
+  const store = new Store(backend);
   const state = runPhaseA({ store, config, shell, now: () => new Date() });
 
   let stack: ScreenStack | null = null;
@@ -62,6 +66,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     dialogs,
   });
   const files = browserDataFileReader(import.meta.env.BASE_URL);
+  const { push, local: localPush } = createPushService(config.idonesignal, backend);
   const setTimer = (callback: () => void, ms: number) => window.setTimeout(callback, ms);
   const clearTimer = (handle: unknown) => window.clearTimeout(handle as number);
   const ctx: AppContext = {
@@ -86,6 +91,9 @@ export function bootstrap(rootElement: HTMLElement): void {
     restart: reloadMainPage,
     onReady: onPlatformReady,
     keepAwake: keepScreenOn,
+    identity: createIdentityService(config, backend),
+    push,
+    signInPrompt: createSignInPrompt(store),
     copyText,
   };
   const app = createApp(ctx, shell);
@@ -110,7 +118,14 @@ export function bootstrap(rootElement: HTMLElement): void {
       <Root />
     </ServicesProvider>,
   );
-  // The two global objects of the app, reachable from the console and the browser tests.
-  Object.assign(window, { bibliaApp: { app, fn } });
+  // The two global objects of the app, reachable from the console and the browser tests; with the
+  // push stand-in, also a way to open a notification as the system would.
+  Object.assign(window, {
+    bibliaApp: {
+      app,
+      fn,
+      ...(localPush && { push: { openNotification: localPush.openNotification } }),
+    },
+  });
   app.initialize();
 }
