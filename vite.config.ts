@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hymnFirstPages } from './scripts/vite/hymnFirstPages';
 import { appTitle } from './src/app/appTitle';
 import { THEME_COLOURS } from './src/app/themeColours';
 
@@ -17,6 +19,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      hymnFirstPages(fileURLToPath(new URL('public/data', import.meta.url))),
       {
         name: 'app-head',
         transformIndexHtml: (html) => ({

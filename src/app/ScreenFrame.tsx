@@ -14,7 +14,13 @@ export interface FrameProps {
   title: string;
 }
 
-interface ScreenFrameProps extends FrameProps {
+interface ScreenFrameProps extends Omit<FrameProps, 'title'> {
+  /** The title text, or an element of the screen's own that holds it. */
+  title: ReactNode;
+  /** Controls at the right of the toolbar. */
+  end?: ReactNode;
+  /** Shown under the toolbar, outside the scrolling content. */
+  subheader?: ReactNode;
   /** Floating controls placed outside the scrolling content. */
   fixed?: ReactNode;
   contentProps?: ComponentProps<typeof IonContent>;
@@ -22,7 +28,15 @@ interface ScreenFrameProps extends FrameProps {
 }
 
 /** The frame of every pushed screen: toolbar with its back control and title, then the content. */
-export function ScreenFrame({ backLabel, title, fixed, contentProps, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  backLabel,
+  title,
+  end,
+  subheader,
+  fixed,
+  contentProps,
+  children,
+}: ScreenFrameProps) {
   return (
     <IonPage>
       <IonHeader>
@@ -30,8 +44,12 @@ export function ScreenFrame({ backLabel, title, fixed, contentProps, children }:
           <IonButtons slot="start">
             <IonBackButton text={backLabel} />
           </IonButtons>
-          <IonTitle className="screen-title">{title}</IonTitle>
+          <IonTitle className="screen-title">
+            <span className="screen-title-text">{title}</span>
+          </IonTitle>
+          {end && <IonButtons slot="end">{end}</IonButtons>}
         </IonToolbar>
+        {subheader}
       </IonHeader>
       <IonContent {...contentProps}>{children}</IonContent>
       {fixed}

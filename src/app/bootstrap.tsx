@@ -2,16 +2,25 @@ import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { VersionLoader } from '../bible/versionFiles';
+import { createHymnalServices } from '../hymnal/hymnalServices';
 import { createVerseTargets } from '../daily/verseOfTheDay';
+import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
+import { createIdentityService } from '../platform/identity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { registerOfflineWorker } from '../platform/offlineWorker';
+import { createPushService } from '../platform/push';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
 import { ServiceClient } from '../service/client';
+import { createSignInPrompt } from '../service/registration';
+import { createFontDialog } from '../settings/fontDialog';
+import { FontDialogHost } from '../settings/FontDialogHost';
+import { createSearchWorker } from '../platform/searchWorker';
+import { guardedTextSearch } from '../search/guardedTextSearch';
 import { Store } from '../store/store';
 import { BusyDialog } from '../ui/BusyDialog';
 import { createDialogs } from '../ui/dialogs';
@@ -48,7 +57,8 @@ export function bootstrap(rootElement: HTMLElement): void {
     },
   };
 
-  const store = new Store(browserKeyValueStore());
+  const backend = browserKeyValueStore();
+  const store = new Store(backend);
   const state = runPhaseA({ store, config, shell, now: () => new Date() });
 
   let stack: ScreenStack | null = null;
@@ -61,25 +71,35 @@ export function bootstrap(rootElement: HTMLElement): void {
     dialogs,
   });
   const files = browserDataFileReader(import.meta.env.BASE_URL);
+  const { push, local: localPush } = createPushService(config.idonesignal, backend);
+  const setTimer = (callback: () => void, ms: number) => window.setTimeout(callback, ms);
+  const clearTimer = (handle: unknown) => window.clearTimeout(handle as number);
   const ctx: AppContext = {
     store,
     config,
     addresses,
     files,
     versions: new VersionLoader(files),
+    hymnals: createHymnalServices(files),
     service: new ServiceClient(addresses.serviceBase, fetchTransport),
+    textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),
     state,
     verseTargets: createVerseTargets(),
     fn,
     dialogs,
     messages: center.messages,
+    fontDialog: createFontDialog({ store, dialogs }),
     now: () => new Date(),
     random: Math.random,
-    setTimer: (callback, ms) => window.setTimeout(callback, ms),
-    clearTimer: (handle) => window.clearTimeout(handle as number),
+    setTimer,
+    clearTimer,
     restart: reloadMainPage,
     onReady: onPlatformReady,
     keepAwake: keepScreenOn,
+    identity: createIdentityService(config, backend),
+    push,
+    signInPrompt: createSignInPrompt(store),
+    copyText,
   };
   const app = createApp(ctx, shell);
   const bindStack = (next: ScreenStack | null) => {
@@ -92,6 +112,7 @@ export function bootstrap(rootElement: HTMLElement): void {
       <IonApp>
         <ScreenStackHost visible={visible} onStack={bindStack} />
         <MessageHost center={center} />
+        <FontDialogHost dialogs={dialogs} />
         <BusyDialog dialogs={dialogs} />
       </IonApp>
     );
@@ -102,8 +123,15 @@ export function bootstrap(rootElement: HTMLElement): void {
       <Root />
     </ServicesProvider>,
   );
-  // The two global objects of the app, reachable from the console and the browser tests.
-  Object.assign(window, { bibliaApp: { app, fn } });
+  // The two global objects of the app, reachable from the console and the browser tests; with the
+  // push stand-in, also a way to open a notification as the system would.
+  Object.assign(window, {
+    bibliaApp: {
+      app,
+      fn,
+      ...(localPush && { push: { openNotification: localPush.openNotification } }),
+    },
+  });
   app.initialize();
   if (import.meta.env.PROD) registerOfflineWorker();
 }

@@ -1,13 +1,21 @@
 import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/verseOfTheDay';
-import { memoryDataFileReader } from '../platform/dataFiles';
+import { createHymnalServices } from '../hymnal/hymnalServices';
+import { memoryClipboard } from '../platform/clipboard';
+import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
+import { localIdentity } from '../platform/identity';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { localPush } from '../platform/push';
+import { directTextSearch } from '../search/textSearch';
 import { ServiceClient } from '../service/client';
+import { createSignInPrompt } from '../service/registration';
+import { createFontDialog } from '../settings/fontDialog';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
 import { recordingMessages } from '../ui/messages';
-import { buildAddresses, buildConfig } from './config';
+import { createApp } from './app';
+import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
 import type { PageRequest } from './fn';
 import { initialRunState } from './runState';
@@ -31,6 +39,12 @@ export interface TestContextOptions {
   files?: Record<string, string>;
   transport?: HttpTransport;
   now?: Date;
+  random?: () => number;
+  /** What the identity and push stand-ins keep for themselves (their stable ids). */
+  device?: Record<string, string>;
+  config?: Partial<AppConfig>;
+  /** A reader of their own in place of `files`, for loads the test completes by hand. */
+  fileReader?: DataFileReader;
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -38,18 +52,25 @@ const offline: HttpTransport = () => Promise.reject(new Error('offline'));
 /** An app context made of in-memory twins; its parts stay reachable for assertions. */
 export function testContext(options: TestContextOptions = {}) {
   const kv = memoryKeyValueStore(options.store);
-  const files = memoryDataFileReader(options.files ?? {});
+  const memoryFiles = memoryDataFileReader(options.files ?? {});
+  const files = options.fileReader ?? memoryFiles;
+  const clipboard = memoryClipboard();
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
   const links: string[] = [];
   let restarts = 0;
+  const device = memoryKeyValueStore(options.device);
+  const push = localPush(device);
+  const store = new Store(kv);
   const ctx: AppContext = {
-    store: new Store(kv),
-    config: buildConfig({}),
+    store,
+    config: { ...buildConfig({}), ...options.config },
     addresses: buildAddresses({}),
     files,
     versions: new VersionLoader(files),
+    textSearch: directTextSearch(),
+    hymnals: createHymnalServices(files),
     service: new ServiceClient('http://service.test', options.transport ?? offline),
     state: initialRunState(),
     verseTargets: createVerseTargets(),
@@ -62,13 +83,83 @@ export function testContext(options: TestContextOptions = {}) {
     },
     dialogs,
     messages,
+    fontDialog: createFontDialog({ store, dialogs }),
     now: () => options.now ?? new Date(2026, 11, 23, 10, 0, 0),
-    random: Math.random,
+    random: options.random ?? Math.random,
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     restart: () => void restarts++,
     onReady: (callback) => callback(),
     keepAwake: () => Promise.resolve(),
+    copyText: (text) => clipboard.copyText(text),
+    identity: localIdentity(device),
+    push,
+    signInPrompt: createSignInPrompt(store),
   };
-  return { ctx, kv, files, log, dialogs, pushed, links, restarts: () => restarts };
+  return {
+    ctx,
+    kv,
+    device,
+    push,
+    files: memoryFiles,
+    log,
+    dialogs,
+    clipboard,
+    pushed,
+    links,
+    restarts: () => restarts,
+  };
+}
+
+/** The application object over a test context; the shell it would start is not there. */
+export function testApp(options: TestContextOptions = {}) {
+  const test = testContext(options);
+  const shell = { hideStack: () => {}, showStack: () => {}, applyTheme: () => {} };
+  return { ...test, app: createApp(test.ctx, shell) };
+}
+
+/** One request as the fake service saw it: path, query fields and body fields, in order. */
+export interface SeenRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  query: [string, string][];
+  body: [string, string][];
+}
+
+/** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
+export type FakeAnswer =
+  | { json: unknown }
+  | { status: number }
+  | 'offline'
+  | 'never'
+  | ((request: SeenRequest) => FakeAnswer);
+
+/**
+ * A content web service answering by path, recording every request; a path without an answer is
+ * offline.
+ */
+export function fakeService(answers: Record<string, FakeAnswer>) {
+  const requests: SeenRequest[] = [];
+  const transport: HttpTransport = async ({ method, url, body, timeoutMs }) => {
+    const address = new URL(url);
+    const request: SeenRequest = {
+      method,
+      path: address.pathname,
+      query: [...address.searchParams],
+      body: [...new URLSearchParams(body ?? '')],
+    };
+    requests.push(request);
+    let answer = answers[request.path] ?? 'offline';
+    while (typeof answer === 'function') answer = answer(request);
+    if (answer === 'never') {
+      // Like the real transport, a request with a time limit gives up once it has passed.
+      return new Promise((_resolve, reject) => {
+        if (timeoutMs !== undefined) setTimeout(() => reject(new Error('timeout')), timeoutMs);
+      });
+    }
+    if (answer === 'offline') throw new Error('offline');
+    if ('status' in answer) return { status: answer.status, text: '' };
+    return { status: 200, text: JSON.stringify(answer.json) };
+  };
+  return { transport, requests, paths: () => requests.map((request) => request.path) };
 }

@@ -1,6 +1,14 @@
 import { IonActionSheet, IonAlert, IonToast } from '@ionic/react';
+import { close } from 'ionicons/icons';
 import { useObservable } from './observable';
 import type { MessageCenter } from './messages';
+
+/**
+ * The toolkit removes a dismissed overlay from the page and puts it back only after its dismiss
+ * event has run. Unmounting it from within that event makes React remove a node that is not
+ * there, which tears the whole app down; so the message leaves the queue once the toolkit is done.
+ */
+const afterDismissal = (done: () => void) => () => void setTimeout(done, 0);
 
 /** Renders the message at the head of the queue and the current short message. */
 export function MessageHost({ center }: { center: MessageCenter }) {
@@ -17,8 +25,10 @@ export function MessageHost({ center }: { center: MessageCenter }) {
           cssClass="app-alert"
           header={head.title}
           message={head.message}
+          // "OK" is the only way out: the action that follows an alert must not be skipped.
+          backdropDismiss={false}
           buttons={[{ text: 'OK', handler: () => head.onOk?.(0) }]}
-          onDidDismiss={() => center.dismiss(head.key)}
+          onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
         />
       )}
       {head?.kind === 'confirm' && (
@@ -33,7 +43,7 @@ export function MessageHost({ center }: { center: MessageCenter }) {
             text,
             handler: () => head.onChoice(index),
           }))}
-          onDidDismiss={() => center.dismiss(head.key)}
+          onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
         />
       )}
       {head?.kind === 'choices' && (
@@ -43,9 +53,9 @@ export function MessageHost({ center }: { center: MessageCenter }) {
           header={head.title}
           buttons={[
             ...head.choices.map((text, index) => ({ text, handler: () => head.onChoice(index) })),
-            { text: 'Cancelar', role: 'cancel' },
+            { text: 'Cancelar', role: 'cancel', icon: close },
           ]}
-          onDidDismiss={() => center.dismiss(head.key)}
+          onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
         />
       )}
       {short && (
@@ -55,7 +65,7 @@ export function MessageHost({ center }: { center: MessageCenter }) {
           message={short.text}
           duration={short.durationMs}
           buttons={[{ text: 'Ok', role: 'cancel' }]}
-          onDidDismiss={() => center.dismiss(short.key)}
+          onDidDismiss={afterDismissal(() => center.dismiss(short.key))}
         />
       )}
     </>

@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+import { topScreen } from './screen';
+
+/** The Bible menu with its search. */
+export class BibliaScreen {
+  constructor(readonly page: Page) {}
+
+  private screen = () => topScreen(this.page);
+  card = (label: string) => this.screen().locator('ion-card', { hasText: label });
+  searchToggle = () => this.screen().locator('.search-toggle');
+  searchInput = () => this.screen().locator('.bible-search input');
+  /** The result rows now in the page (the list keeps only those near the view). */
+  results = () => this.screen().locator('.search-results [role="listitem"]');
+  result = (position: number) =>
+    this.screen().locator(`.search-results [role="listitem"][aria-posinset="${position}"]`);
+  noResults = () => this.screen().locator('.search-no-results');
+
+  /** Types the term and commits it with the keyboard's search key. */
+  async search(term: string): Promise<void> {
+    await this.searchInput().fill(term);
+    await this.searchInput().press('Enter');
+  }
+
+  /** The number of rows the results list holds, shown or not. */
+  async resultCount(): Promise<number> {
+    return Number(await this.results().first().getAttribute('aria-setsize'));
+  }
+
+  /** Scrolls the results to their end, until the last row is on screen. */
+  async scrollToResult(position: number): Promise<void> {
+    const content = this.screen().locator('ion-content');
+    for (let attempt = 0; attempt < 20; attempt++) {
+      await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      try {
+        await this.result(position).waitFor({ timeout: 250 });
+        return;
+      } catch {
+        // Rows measured on the way change the list's height: scroll again.
+      }
+    }
+    throw new Error(`result ${position} never came into view`);
+  }
+}

@@ -1,0 +1,10 @@
+import type { Page } from 'playwright-core';
+import { topScreen } from './screen';
+
+/** The marked verses (`versiculosMarcados`). */
+export class MarkedVersesScreen {
+  constructor(readonly page: Page) {}
+  rows = () => topScreen(this.page).locator('.marked-verses .verse-row');
+  references = () => this.rows().locator('.verse-row-reference').allTextContents();
+  texts = () => this.rows().locator('.verse-row-text').allTextContents();
+}

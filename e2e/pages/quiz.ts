@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+
+/** The top screen of the stack, where a pushed screen's content is. */
+const topScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** The quiz menu `quizbiblico`. */
+export class QuizMenu {
+  constructor(readonly page: Page) {}
+
+  card = (label: string) => topScreen(this.page).locator('.quiz-menu ion-card', { hasText: label });
+
+  /** Waits until the push transition has finished, so that the cards stand where they stay. */
+  async settled(): Promise<void> {
+    await this.card('Ajuda').waitFor();
+    await this.page.waitForFunction(() => document.getAnimations().length === 0);
+  }
+}
+
+/** The quiz screen `quiz`. */
+export class QuizScreen {
+  constructor(readonly page: Page) {}
+
+  private screen = () => topScreen(this.page);
+  acertos = () => this.screen().locator('.quiz-acertos');
+  erros = () => this.screen().locator('.quiz-erros');
+  area = () => this.screen().locator('.quiz-question-area');
+  questionText = () => this.area().locator('.quiz-question-text');
+  options = () => this.area().locator('ion-radio');
+  option = (text: string) => this.options().filter({ hasText: text });
+  button = (label: string) => this.area().locator('ion-button', { hasText: label });
+
+  /** The question on screen, as the header row shows it: "N - question". */
+  async header(): Promise<string> {
+    return (await this.questionText().innerText()).trim();
+  }
+}
+
+/** The alert on top, as the user reads it. */
+export class Alerts {
+  constructor(readonly page: Page) {}
+
+  private open = () => this.page.locator('ion-alert:not(.overlay-hidden)').last();
+
+  /** Waits for an alert and reads its title and message, line breaks included. */
+  async read(): Promise<{ title: string; message: string }> {
+    const alert = this.open();
+    await alert.locator('.alert-title').waitFor();
+    return {
+      title: await alert.locator('.alert-title').innerText(),
+      message: await alert.locator('.alert-message').innerText(),
+    };
+  }
+
+  /** Width of the alert's box, in px. */
+  width = async () => (await this.open().locator('.alert-wrapper').boundingBox())!.width;
+
+  /** Presses "OK" and waits until that alert has gone, so the next one read is a new one. */
+  async ok(): Promise<void> {
+    const alert = await this.open().elementHandle();
+    if (!alert) throw new Error('no alert is open');
+    await this.pressOk();
+    await this.page.waitForFunction((element) => !element.isConnected, alert);
+  }
+
+  /** Presses "OK" without waiting, for an alert whose confirmation reloads the page. */
+  pressOk = () => this.open().locator('button', { hasText: 'OK' }).click();
+}
+
+/** The score screen `score`. */
+export class ScoreScreen {
+  constructor(readonly page: Page) {}
+
+  score = () => topScreen(this.page).locator('.quiz-best-score');
+}

@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+import { ShellPage } from './shell';
+
+/** The chapter reader `textoLivro`. */
+export class ReaderPage {
+  private readonly shell: ShellPage;
+
+  constructor(readonly page: Page) {
+    this.shell = new ShellPage(page);
+  }
+
+  area = () => this.page.locator('#textoCapitulo');
+  rows = () => this.page.locator('#textoCapitulo .verse-row');
+  row = (verse: number) => this.page.locator(`#textoCapitulo .verse-row[data-verse="${verse}"]`);
+  title = () => this.page.locator('ion-title .reader-title');
+  previousButton = () => this.page.locator('#capituloAnterior');
+  nextButton = () => this.page.locator('#proximoCapitulo');
+  translationButton = () => this.page.locator('#versaoBiblia');
+  chapterReadButton = () => this.page.locator('#marcarCapituloLido');
+  colourButton = (name: 'marcarAmarelo' | 'marcarVerde' | 'marcarLaranja') =>
+    this.page.locator(`#${name}`);
+  copyButton = () => this.page.locator('#copiarVersiculos');
+  shareButton = () => this.page.locator('#compartilhar');
+  startScrolling = () => this.page.locator('#rolagem');
+  scrollBar = () => this.page.locator('#barraRolagem');
+  pauseToggle = () => this.page.locator('#pausarRolagem');
+  closeScrolling = () => this.page.locator('#fecharRolagem');
+  toast = () => this.page.locator('ion-toast');
+
+  /** Pushes the reader with its page parameter and waits for the first verse. */
+  async open(param: string): Promise<void> {
+    await this.shell.pushPage('textoLivro', param);
+    await this.rows().first().waitFor();
+  }
+
+  /** The text of every verse row, as shown. */
+  verseTexts(): Promise<string[]> {
+    return this.rows().evaluateAll((rows) => rows.map((row) => row.textContent ?? ''));
+  }
+
+  /** The scroll offset of the reader's content. */
+  scrollTop(): Promise<number> {
+    return this.page.evaluate(async () => {
+      const content = document.querySelector('ion-content:has(#textoCapitulo)');
+      return (await (content as HTMLIonContentElement).getScrollElement()).scrollTop;
+    });
+  }
+
+  async back(): Promise<void> {
+    await this.page.locator('ion-back-button', { hasText: 'Texto do Livro' }).click();
+    await this.area().waitFor({ state: 'detached' });
+  }
+}
+
+/** The text a verse row shows: bold number, two non-breaking spaces, the verse text. */
+export const rowText = (verse: { verse: string; text: string }) =>
+  `${Number(verse.verse)}\u00a0\u00a0${verse.text}`;

@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, readStore } from './fixtures';
+import { ReaderPage, rowText } from './pages/reader';
+import { ShellPage } from './pages/shell';
+import { chapterOf, readVersion } from './realData';
+
+const AA = readVersion('aa');
+const GENESIS_1 = 'gn||Gênesis||50||1';
+
+const texts = (abbrev: string, chapter: number, records = AA) =>
+  chapterOf(records, abbrev, chapter).map(rowText);
+
+describe('chapter reader', () => {
+  it('opens Gênesis 1 behind the busy dialog, verse by verse, and stores the last read place', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await page.evaluate(() => {
+      const dialog = document.getElementById('modal-aguarde')!;
+      const times: { shown?: number; hidden?: number } = {};
+      Object.assign(window, { busyTimes: times });
+      new MutationObserver(() => {
+        if (!dialog.hidden) times.shown ??= performance.now();
+        else if (times.shown !== undefined) times.hidden ??= performance.now();
+      }).observe(dialog, { attributes: true, attributeFilter: ['hidden'] });
+    });
+    await reader.open(GENESIS_1);
+
+    expect(await reader.title().textContent()).toBe('Gênesis 1');
+    expect(await reader.verseTexts()).toEqual(texts('gn', 1));
+    expect(await reader.rows().count()).toBe(31);
+    expect(await reader.translationButton().textContent()).toBe('AA');
+    expect(await reader.chapterReadButton().textContent()).toBe('MARCAR CAPÍTULO COMO LIDO');
+    const style = await reader
+      .row(1)
+      .evaluate((row) => [getComputedStyle(row).fontSize, getComputedStyle(row).textAlign]);
+    expect(style).toEqual(['20px', 'justify']);
+    expect(await reader.row(1).locator('b').textContent()).toBe('1');
+    expect(
+      await reader
+        .translationButton()
+        .evaluate((b) => getComputedStyle(b).getPropertyValue('--color').trim()),
+    ).toBe('#303030');
+
+    await page.waitForFunction(
+      () => (window as unknown as { busyTimes: { hidden?: number } }).busyTimes.hidden,
+    );
+    const { shown, hidden } = await page.evaluate(
+      () => (window as unknown as { busyTimes: { shown: number; hidden: number } }).busyTimes,
+    );
+    // The timer starts when the dialog is asked for, its painting follows on a busy machine: the
+    // exact 100 ms is held by the unit tests, here only its order of size.
+    expect(hidden - shown).toBeGreaterThanOrEqual(80);
+    expect(hidden - shown).toBeLessThan(400);
+    expect(await readStore(page)).toMatchObject({
+      ultimo_livro_lido: 'Gênesis',
+      ultimo_livro_lido_abr: 'gn',
+      ultimo_capitulo_lido: '1',
+    });
+    await session.close();
+  });
+
+  it.each([
+    ['previous on chapter 1', GENESIS_1, 'previousButton', 'Gênesis 1', 1],
+    ['next on the last chapter', 'gn||Gênesis||50||50', 'nextButton', 'Gênesis 50', 50],
+  ] as const)('does nothing on %s', async (_, param, button, title, chapter) => {
+    const session = await openApp();
+    const reader = new ReaderPage(session.page);
+    await reader.open(param);
+    await reader[button]().click();
+    await expect.poll(() => session.page.locator('#modal-aguarde').isHidden()).toBe(true);
+    expect(await reader.title().textContent()).toBe(title);
+    expect(await reader.verseTexts()).toEqual(texts('gn', chapter));
+    await session.close();
+  });
+
+  it('shows the next chapter within one frame of the tap once the translation is in memory', async () => {
+    const session = await openApp();
+    const reader = new ReaderPage(session.page);
+    await reader.open(GENESIS_1);
+    const afterOneFrame = await session.page.evaluate(async () => {
+      document.getElementById('proximoCapitulo')!.click();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return document.querySelector('#textoCapitulo .verse-row')?.textContent;
+    });
+    expect(afterOneFrame).toBe(texts('gn', 2)[0]);
+    await session.close();
+  });
+
+  it('keeps the chapter when the translation is switched mid-book', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open(GENESIS_1);
+    await reader.nextButton().click();
+    await expect.poll(() => reader.title().textContent()).toBe('Gênesis 2');
+    await reader.nextButton().click();
+    await expect.poll(() => reader.title().textContent()).toBe('Gênesis 3');
+    await reader.translationButton().click();
+    await page.locator('ion-action-sheet button', { hasText: 'Bíblia Sagrada NVI' }).click();
+    const nvi = texts('gn', 3, readVersion('nvi'));
+    await expect.poll(() => reader.verseTexts()).toEqual(nvi);
+    expect(nvi).not.toEqual(texts('gn', 3));
+    expect(await reader.title().textContent()).toBe('Gênesis 3');
+    expect(await reader.translationButton().textContent()).toBe('NVI');
+    expect((await readStore(page))['versao-biblia']).toBe('nvi');
+    await session.close();
+  });
+
+  it('ends on the chapter of the last of two quick taps on next', async () => {
+    const session = await openApp();
+    const reader = new ReaderPage(session.page);
+    await reader.open(GENESIS_1);
+    await session.page.evaluate(() => {
+      const next = document.getElementById('proximoCapitulo')!;
+      next.click();
+      next.click();
+    });
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('gn', 3));
+    expect(await reader.title().textContent()).toBe('Gênesis 3');
+    await session.close();
+  });
+
+  it('opens chapter 151 of Salmos as Salmos 150 and the English translation chosen elsewhere', async () => {
+    const session = await openApp({ store: { 'versao-biblia': 'en_kjv' } });
+    const reader = new ReaderPage(session.page);
+    await reader.open('sl||Salmos||150||151');
+    await expect.poll(() => reader.title().textContent()).toBe('Salmos 150');
+    expect(await reader.verseTexts()).toEqual(texts('sl', 150, readVersion('en_kjv')));
+    expect(await reader.translationButton().textContent()).toBe('EN_KJV');
+    await session.close();
+  });
+});
+
+describe('verse selection', () => {
+  it('highlights a verse yellow, shows it again on reopening, and selecting it removes it', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    const background = () => reader.row(3).evaluate((row) => getComputedStyle(row).backgroundColor);
+    await reader.open(GENESIS_1);
+    await reader.row(3).click();
+    expect(await reader.nextButton().count()).toBe(0);
+    await reader.colourButton('marcarAmarelo').click();
+    expect(await background()).toBe('rgb(255, 255, 0)');
+    expect(await reader.nextButton().isVisible()).toBe(true);
+    expect(JSON.parse((await readStore(page))['lista-versiculos']!)).toEqual([
+      { cor: 'yellow', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
+    ]);
+
+    await reader.back();
+    await reader.open(GENESIS_1);
+    expect(await background()).toBe('rgb(255, 255, 0)');
+    await reader.row(3).click();
+    expect(await background()).toBe('rgb(128, 128, 128)');
+    expect((await readStore(page))['lista-versiculos']).toBe('[]');
+    await reader.row(3).click();
+    expect(await background()).toBe('rgba(0, 0, 0, 0)');
+    await session.close();
+  });
+
+  it('copies two verses in verse order with the title and the link', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open(GENESIS_1);
+    await reader.row(3).click();
+    await reader.row(1).click();
+    expect(await reader.colourButton('marcarAmarelo').count()).toBe(0);
+    await reader.copyButton().click();
+    await expect
+      .poll(() => reader.toast().getAttribute('message'))
+      .toBe('Copiado para a área de transferência.');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const [first, , third] = chapterOf(AA, 'gn', 1);
+    const title = await new ShellPage(page).title().textContent();
+    expect(copied).toMatch(
+      new RegExp(
+        `^${escape(`${first!.text} gn 1:1\n\n${third!.text} gn 1:3\n\nVersão: ${title}\nLink: `)}\\S+$`,
+      ),
+    );
+    await session.close();
+  });
+
+  it('shares through WhatsApp by copying and telling the user to paste', async () => {
+    const session = await openApp();
+    const reader = new ReaderPage(session.page);
+    await reader.open(GENESIS_1);
+    await reader.row(2).click();
+    await reader.shareButton().click();
+    await session.page.locator('#compartilharWhatsapp').click();
+    await expect
+      .poll(() => reader.toast().getAttribute('message'))
+      .toBe('Copiado para a área de transferência, abra o WhatsApp e cole.');
+    expect(await session.page.evaluate(() => navigator.clipboard.readText())).toContain(
+      `${chapterOf(AA, 'gn', 1)[1]!.text} gn 1:2\n\n`,
+    );
+    await session.close();
+  });
+
+  it('marks the chapter as read and keeps it marked on reopening', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open(GENESIS_1);
+    await reader.chapterReadButton().click();
+    await expect
+      .poll(() => reader.toast().getAttribute('message'))
+      .toBe('Capítulo marcado como lido.');
+    await reader.back();
+    await reader.open(GENESIS_1);
+    expect(await reader.chapterReadButton().getAttribute('data-lido')).toBe('1');
+    await reader.chapterReadButton().click();
+    expect(await reader.chapterReadButton().getAttribute('data-lido')).toBe('0');
+    expect((await readStore(page))['lista-capitulos']).toBe('[]');
+    await session.close();
+  });
+});
+
+describe('automatic scrolling', () => {
+  it('moves the view, ignores verse taps, pauses and closes', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open('sl||Salmos||150||119');
+    await reader.startScrolling().click();
+    expect(await reader.scrollBar().isVisible()).toBe(true);
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(15);
+
+    await reader.row(2).click();
+    expect(await reader.row(2).getAttribute('data-marcado')).toBe('0');
+    expect(await reader.nextButton().isVisible()).toBe(true);
+
+    await reader.pauseToggle().click();
+    const paused = await reader.scrollTop();
+    // Paused means no tick at all: a few tick periods must pass without movement.
+    await page.waitForTimeout(300);
+    expect(await reader.scrollTop()).toBe(paused);
+    await reader.pauseToggle().click();
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(paused);
+
+    await reader.closeScrolling().click();
+    await reader.scrollBar().waitFor({ state: 'detached' });
+    await reader.row(2).click();
+    expect(await reader.row(2).getAttribute('data-marcado')).toBe('1');
+    await session.close();
+  });
+});
+
+describe('leaving the reader while it scrolls', () => {
+  it('opens the next reader with scrolling off, verse taps working and "Rolagem" starting it', async () => {
+    const session = await openApp();
+    const reader = new ReaderPage(session.page);
+    await reader.open('sl||Salmos||150||119');
+    await reader.startScrolling().click();
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(5);
+    await reader.back();
+    await reader.open(GENESIS_1);
+    expect(await reader.scrollBar().count()).toBe(0);
+    expect(await reader.scrollTop()).toBe(0);
+    await reader.row(1).click();
+    expect(await reader.row(1).getAttribute('data-marcado')).toBe('1');
+    await reader.row(1).click();
+    await reader.startScrolling().click();
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(5);
+    await session.close();
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

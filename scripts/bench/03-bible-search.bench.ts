@@ -1,0 +1,82 @@
+import { createSearchArea, pesquisaBiblia } from '../../src/bible/bibleSearch';
+import { listaVersiculosMarcados } from '../../src/bible/readingLists';
+import { buscaVersiculo, type VerseRow } from '../../src/bible/verseLookup';
+import { VersionLoader } from '../../src/bible/versionFiles';
+import { directTextSearch } from '../../src/search/textSearch';
+import { benchFiles, heapMb, row, time } from './support';
+
+/** The heap while the rows `fn` gives are still held, and how much of it they take. */
+async function heapHolding(fn: () => Promise<readonly unknown[]>): Promise<string> {
+  global.gc?.();
+  const before = process.memoryUsage().heapUsed;
+  const rows = await fn();
+  global.gc?.();
+  const grown = (process.memoryUsage().heapUsed - before) / 2 ** 20;
+  return `${heapMb()}, ${grown.toFixed(1)} MB of it for ${rows.length} rows`;
+}
+
+async function search(): Promise<void> {
+  const loader = new VersionLoader(benchFiles);
+  const ctx = {
+    store: { get: () => 'aa' },
+    versions: loader,
+    textSearch: directTextSearch(),
+  };
+  const area = createSearchArea();
+  const run = (term: string) => async () => {
+    await pesquisaBiblia(ctx, term, area);
+    const content = area.content.get();
+    return content.kind === 'rows' ? content.rows : [];
+  };
+  row('"deus", first search (read, parse, scan)', await time(run('deus'), 1));
+  row('"deus", version in memory', await time(run('deus'), 20));
+  area.clear();
+  row('  heap', await heapHolding(run('deus')));
+  row('".", version in memory', await time(run('.'), 20));
+  area.clear();
+  row('  heap', await heapHolding(run('.')));
+  const texts = (await loader.load('aa')).records.map((record) => record.text);
+  row('corpus copied to the search worker', await time(() => structuredClone(texts), 10));
+}
+
+async function markedVerses(): Promise<void> {
+  const records = (await new VersionLoader(benchFiles).load('aa')).records;
+  const highlights = Array.from({ length: 500 }, (_, i) => {
+    const record = records[(i * 61) % records.length]!;
+    return {
+      cor: 'yellow',
+      livro: record.abbrev,
+      num_capitulo: record.chapter,
+      num_versiculo: record.verse,
+    };
+  });
+  const ctx = {
+    store: { readList: <T>() => highlights as T[] },
+    config: { versao_biblia: 'aa' },
+  };
+  const list = (loader: VersionLoader) => async () => {
+    const rows: VerseRow[] = [];
+    await listaVersiculosMarcados(
+      ctx,
+      (...args) => buscaVersiculo(loader, ...args),
+      (found) => rows.push(...found),
+    );
+    if (rows.length !== 500) throw new Error(`expected 500 rows, got ${rows.length}`);
+    return rows;
+  };
+  row(
+    '500 marked verses, first (read, parse)',
+    await time(() => list(new VersionLoader(benchFiles))(), 5),
+  );
+  const warm = new VersionLoader(benchFiles);
+  await warm.load('aa');
+  row('500 marked verses, version in memory', await time(list(warm), 20));
+  row('  heap', await heapHolding(list(warm)));
+}
+
+/** The Bible search over a whole version file, and the marked-verses lookups for 500 highlights. */
+export default async function run(): Promise<void> {
+  await search();
+  global.gc?.();
+  await markedVerses();
+}

@@ -1,0 +1,50 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import type { BookRow } from './bookLists';
+import './bible.css';
+
+/** The books of one testament; a row opens the book's chapter list. */
+function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) {
+  const { app, ctx } = useServices();
+  const [books, setBooks] = useState<readonly BookRow[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    // A catalogue that cannot be read leaves the list as it was.
+    app.carregaLivros(testament).then(
+      (rows) => live && setBooks(rows),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [app, testament]);
+
+  return (
+    <ScreenFrame {...frame}>
+      <IonList className="book-list">
+        {books.map((book, index) => (
+          <IonItem
+            key={index}
+            button
+            detail={false}
+            onClick={() => ctx.fn.pushPage({ id: 'conteudoLivro', title: book.chapterListParam })}
+          >
+            <IonLabel className="bible-list-row">{book.name}</IonLabel>
+            <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
+          </IonItem>
+        ))}
+      </IonList>
+    </ScreenFrame>
+  );
+}
+
+export const AntigoTestamentoPage = (props: ScreenProps) => (
+  <BookListPage {...props} testament={1} />
+);
+
+export const NovoTestamentoPage = (props: ScreenProps) => <BookListPage {...props} testament={2} />;

@@ -1,0 +1,31 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useMemo } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { chapterRows } from './bookLists';
+import './bible.css';
+
+/** The chapters of one book, from the chapter count of the page parameter; a row opens it. */
+export function ChapterListPage({ param, frame }: ScreenProps) {
+  const { ctx } = useServices();
+  const rows = useMemo(() => chapterRows(param), [param]);
+  return (
+    <ScreenFrame {...frame}>
+      <IonList className="chapter-list">
+        {rows.map((row) => (
+          <IonItem
+            key={row.readerParam}
+            button
+            detail={false}
+            onClick={() => ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam })}
+          >
+            <IonLabel className="bible-list-row">{row.label}</IonLabel>
+            <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
+          </IonItem>
+        ))}
+      </IonList>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,58 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { listaCapitulosLidos, listaVersiculosMarcados } from './readingLists';
+import type { VerseRow } from './verseLookup';
+import { VerseRowView } from './VerseRowView';
+import './bible.css';
+
+/** Every highlighted verse, in the default translation, as its lookup completes. */
+export function VersiculosMarcadosPage({ frame }: ScreenProps) {
+  const { app, ctx } = useServices();
+  const [rows, setRows] = useState<readonly VerseRow[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void listaVersiculosMarcados(
+      ctx,
+      app.buscaVersiculo,
+      (found) => live && setRows((shown) => [...shown, ...found]),
+    );
+    return () => {
+      live = false;
+    };
+  }, [app, ctx]);
+
+  return (
+    <ScreenFrame {...frame}>
+      <div className="marked-verses">
+        {rows.map((row, index) => (
+          <VerseRowView
+            key={index}
+            row={row}
+            onOpen={(param) => ctx.fn.pushPage({ id: 'textoLivro', title: param })}
+          />
+        ))}
+      </div>
+    </ScreenFrame>
+  );
+}
+
+/** The chapters marked as read, as stored; the rows open nothing. */
+export function CapitulosLidosPage({ frame }: ScreenProps) {
+  const { ctx } = useServices();
+  const [entries] = useState(() => listaCapitulosLidos(ctx.store));
+  return (
+    <ScreenFrame {...frame}>
+      <IonList className="read-chapters">
+        {entries.map((entry, index) => (
+          <IonItem key={index}>
+            <IonLabel className="bible-list-row">{entry}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </ScreenFrame>
+  );
+}

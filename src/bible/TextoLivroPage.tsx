@@ -1,0 +1,116 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { useObservable } from '../ui/observable';
+import { ReaderButtons } from './ReaderButtons';
+import { ReaderSession, type ShownChapter } from './readerSession';
+import { ScrollBar } from './ScrollBar';
+import type { ReaderRow } from './selection';
+import './reader.css';
+
+/** The chapter reader `textoLivro`. */
+export function TextoLivroPage({ param, frame }: ScreenProps) {
+  const { ctx } = useServices();
+  const [session] = useState(() => new ReaderSession(ctx, param));
+  const view = useObservable(session.view);
+  const areaRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    let scrollElement: HTMLElement | null = null;
+    void area
+      ?.closest('ion-content')
+      ?.getScrollElement()
+      .then((element) => {
+        scrollElement = element;
+      });
+    session.scroll.attachView({
+      height: () => area?.offsetHeight ?? 0,
+      scrollTo: (offset) => {
+        if (scrollElement) scrollElement.scrollTop = offset;
+      },
+    });
+    session.open();
+    return () => session.close();
+  }, [session]);
+
+  return (
+    <ScreenFrame
+      backLabel={frame.backLabel}
+      title={<span className="reader-title">{view.title}</span>}
+      end={
+        <IonButton id="rolagem" className="scroll-start" onClick={() => session.scroll.start()}>
+          Rolagem
+        </IonButton>
+      }
+      fixed={<ScrollBar scroll={session.scroll} />}
+    >
+      <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
+        {view.shown && <ChapterArea shown={view.shown} session={session} />}
+      </div>
+      <ReaderButtons
+        session={session}
+        selected={view.selected}
+        translationId={view.translationId}
+      />
+    </ScreenFrame>
+  );
+}
+
+function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderSession }) {
+  return (
+    <>
+      {shown.rows.map((row, index) => (
+        <VerseRowView
+          key={index}
+          row={row}
+          index={index}
+          fontSize={shown.fontSize}
+          onTap={session.tapVerse}
+        />
+      ))}
+      <br />
+      <br />
+      <IonButton
+        id="marcarCapituloLido"
+        expand="full"
+        fill={shown.read ? 'solid' : 'outline'}
+        aria-pressed={shown.read}
+        data-lido={shown.read ? '1' : '0'}
+        onClick={() => session.toggleChapterRead()}
+      >
+        {shown.read && <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
+        MARCAR CAPÍTULO COMO LIDO
+      </IonButton>
+    </>
+  );
+}
+
+interface VerseRowProps {
+  row: ReaderRow;
+  index: number;
+  fontSize: number;
+  onTap(index: number): void;
+}
+
+/** One verse; rows whose verse did not change are not drawn again when another is tapped. */
+const VerseRowView = memo(function VerseRowView({ row, index, fontSize, onTap }: VerseRowProps) {
+  const background = row.marcado ? 'grey' : (row.cor ?? undefined);
+  return (
+    <p
+      className={background ? 'verse-row coloured' : 'verse-row'}
+      data-verse={row.verse}
+      data-marcado={row.marcado ? '1' : '0'}
+      data-cor={row.cor ?? undefined}
+      style={{ fontSize: `${fontSize}px`, background }}
+      onClick={() => onTap(index)}
+    >
+      <b className="verse-number">{row.verse}</b>
+      {'\u00a0\u00a0'}
+      {row.text}
+    </p>
+  );
+});

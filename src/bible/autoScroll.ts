@@ -1,0 +1,137 @@
+import type { AppContext } from '../app/context';
+import type { RunState } from '../app/runState';
+import { observable } from '../ui/observable';
+
+/** The run's scrolling values: `rolagem` on/off, `pausar`, the delay `velocidade`, the counter. */
+export type ScrollValues = Pick<RunState, 'inicioLeitura' | 'velocidade' | 'pausar' | 'rolagem'>;
+
+export type ScrollStatus = 'off' | 'running' | 'paused';
+
+/** What the control bar shows; it changes on control events, never on ticks. */
+export interface ScrollControls {
+  status: ScrollStatus;
+  /** The slider's position, a delay in ms. */
+  slider: number;
+}
+
+/** The scrolling view: the height of the chapter area and the scroll offset of the screen. */
+export interface ScrollView {
+  height(): number;
+  scrollTo(offset: number): void;
+}
+
+export const START_DELAY_MS = 30;
+export const FASTEST_DELAY_MS = 10;
+export const SLOWEST_DELAY_MS = 50;
+
+type Timers = Pick<AppContext, 'setTimer' | 'clearTimer'>;
+
+/**
+ * Automatic scrolling of one reader screen: one pixel per tick, the next tick `velocidade` ms
+ * later, with at most one tick pending. The position comes from the counter, never from the view,
+ * so a manual scroll is overridden by the next tick.
+ */
+export class AutoScroll {
+  readonly controls = observable<ScrollControls>({ status: 'off', slider: START_DELAY_MS });
+  private pending: { handle: unknown } | null = null;
+  private tmp_velocidade = START_DELAY_MS;
+  private view: ScrollView | null = null;
+
+  constructor(
+    private readonly values: ScrollValues,
+    private readonly timers: Timers,
+  ) {
+    Object.assign(values, { rolagem: 0, pausar: 0, velocidade: 0, inicioLeitura: 0 });
+  }
+
+  get status(): ScrollStatus {
+    if (this.values.rolagem === 0) return 'off';
+    return this.values.pausar === 1 ? 'paused' : 'running';
+  }
+
+  attachView(view: ScrollView): void {
+    this.view = view;
+  }
+
+  /** One tick: move the view to the counter, count on, and schedule the next unless at the end. */
+  rolar(): void {
+    const tamanho = this.view?.height() ?? 0;
+    this.view?.scrollTo(this.values.inicioLeitura);
+    this.values.inicioLeitura += 1;
+    if (this.values.inicioLeitura !== tamanho && this.values.velocidade !== 0) {
+      this.parar();
+      const pending = {
+        handle: this.timers.setTimer(() => {
+          if (this.pending === pending) this.pending = null;
+          this.rolar();
+        }, this.values.velocidade),
+      };
+      this.pending = pending;
+    }
+  }
+
+  /** Cancels the pending tick, if any. */
+  parar(): void {
+    if (this.pending) this.timers.clearTimer(this.pending.handle);
+    this.pending = null;
+  }
+
+  /** "Rolagem": starts at the start delay from where the counter stands; nothing while on. */
+  start(): void {
+    if (this.values.rolagem !== 0) return;
+    Object.assign(this.values, { velocidade: START_DELAY_MS, pausar: 0, rolagem: 1 });
+    this.publish(START_DELAY_MS);
+    this.parar();
+    this.rolar();
+  }
+
+  /** The pause/play toggle: pausing saves the delay, resuming restores it and ticks at once. */
+  togglePause(): void {
+    if (this.values.rolagem === 0) return;
+    this.parar();
+    if (this.values.pausar === 0) {
+      this.tmp_velocidade = this.values.velocidade;
+      Object.assign(this.values, { velocidade: 0, pausar: 1 });
+      this.publish();
+    } else {
+      Object.assign(this.values, { velocidade: this.tmp_velocidade, pausar: 0 });
+      this.publish();
+      this.rolar();
+    }
+  }
+
+  /**
+   * The slider: the delay of every tick scheduled from now on. While paused the value is taken
+   * too, but resuming restores the delay saved at the pause.
+   */
+  setDelay(ms: number): void {
+    if (this.values.rolagem === 0) return;
+    const delay = Math.min(SLOWEST_DELAY_MS, Math.max(FASTEST_DELAY_MS, Math.round(ms)));
+    this.values.velocidade = delay;
+    this.publish(delay);
+  }
+
+  /** The close symbol: scrolling off, the counter kept for the next start. */
+  close(): void {
+    Object.assign(this.values, { velocidade: 0, rolagem: 0 });
+    this.parar();
+    this.publish();
+  }
+
+  /** Next or previous chapter: everything back to its opening state before the new load. */
+  endForChapterChange(): void {
+    Object.assign(this.values, { inicioLeitura: 0, velocidade: 0, pausar: 0, rolagem: 0 });
+    this.parar();
+    this.publish();
+  }
+
+  /** Leaving the screen: no tick may run on a screen that is gone. */
+  leave(): void {
+    this.parar();
+    this.view = null;
+  }
+
+  private publish(slider = this.controls.get().slider): void {
+    this.controls.set({ status: this.status, slider });
+  }
+}

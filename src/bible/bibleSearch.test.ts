@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../app/testContext';
+import type { SearchOutcome, TextSearch } from '../search/textSearch';
+import { createSearchArea, NO_RESULTS_TEXT, pesquisaBiblia, type SearchArea } from './bibleSearch';
+import { AA_FILE, versionFile } from './testVersionFile';
+
+const NVI_FILE = versionFile('nvi', [
+  ['gn', 'Gênesis', '50', '5', '1', 'Este é o registro da descendência de Adão.'],
+  ['ex', 'Êxodo', '40', '3', '14', 'Disse Deus a Moisés: Eu Sou o que Sou.'],
+]);
+
+function searchContext(store: Record<string, string> = { 'versao-biblia': 'aa' }) {
+  const test = testContext({ store, files: { 'aa_.json': AA_FILE, 'nvi_.json': NVI_FILE } });
+  const area = createSearchArea();
+  const search = (term: string) => pesquisaBiblia(test.ctx, term, area);
+  return { ...test, area, search };
+}
+
+const references = (area: SearchArea) => {
+  const content = area.content.get();
+  return content.kind === 'rows' ? content.rows.map((row) => row.reference) : content.kind;
+};
+
+describe('pesquisaBiblia', () => {
+  it('lists every matching verse of the current translation in file order', async () => {
+    const { area, search } = searchContext();
+    await search('Deus');
+    expect(area.content.get()).toEqual({
+      kind: 'rows',
+      rows: [
+        {
+          text: 'No princípio criou Deus os céus e a terra.',
+          reference: 'GN 1:1',
+          readerParam: 'gn||Gênesis||50||1',
+        },
+        {
+          text: 'Disse Deus: haja luz. E houve luz.',
+          reference: 'GN 1:3',
+          readerParam: 'gn||Gênesis||50||1',
+        },
+        {
+          text: 'Porque DEUS amou o mundo de tal maneira.',
+          reference: 'JO 3:16',
+          readerParam: 'jo||João||21||3',
+        },
+      ],
+    });
+    await search('jó');
+    expect(references(area)).toEqual(['JÓ 3:1']);
+  });
+
+  it.each([
+    [{ 'versao-biblia': 'nvi' }, ['EX 3:14']],
+    [{}, ['EX 3:14']],
+    [{ 'versao-biblia': '' }, ['EX 3:14']],
+    [{ 'versao-biblia': 'aa' }, ['GN 1:1', 'GN 1:3', 'JO 3:16']],
+  ])('with the store %j reads the matching translation', async (store, expected) => {
+    const { area, search } = searchContext(store);
+    await search('deus');
+    expect(references(area)).toEqual(expected);
+  });
+
+  it('shows the no-results line when nothing matches, and nothing for an invalid term', async () => {
+    const { area, search } = searchContext();
+    await search('xyz');
+    expect(area.content.get()).toEqual({ kind: 'noResults' });
+    expect(NO_RESULTS_TEXT).toBe('Nenhum resultado encontrado');
+    await search('terra');
+    await search('(');
+    expect(area.content.get()).toEqual({ kind: 'empty' });
+  });
+
+  it('does nothing for an empty term: no read, the area unchanged', async () => {
+    const { area, search, files } = searchContext();
+    await search('luz');
+    await search('');
+    expect(references(area)).toEqual(['GN 1:3']);
+    expect(files.reads.get('aa_.json')).toBe(1);
+  });
+
+  it('leaves the area as it was when the version file cannot be read', async () => {
+    const { area, search, ctx } = searchContext();
+    await search('luz');
+    ctx.store.set('versao-biblia', 'xx');
+    await search('deus');
+    expect(references(area)).toEqual(['GN 1:3']);
+  });
+
+  it('shows the search started last, whatever order the scans complete in', async () => {
+    const { ctx, area } = searchContext();
+    const scans: { term: string; finish: () => void }[] = [];
+    const direct = ctx.textSearch;
+    const held: TextSearch = {
+      search: (corpus, term) =>
+        new Promise<SearchOutcome>((resolve) =>
+          scans.push({ term, finish: () => void direct.search(corpus, term).then(resolve) }),
+        ),
+    };
+    const heldCtx = { ...ctx, textSearch: held };
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const first = pesquisaBiblia(heldCtx, 'terra', area);
+    await tick();
+    const second = pesquisaBiblia(heldCtx, 'luz', area);
+    await tick();
+    expect(scans.map((scan) => scan.term)).toEqual(['terra', 'luz']);
+    scans[1]!.finish();
+    await second;
+    scans[0]!.finish();
+    await first;
+    expect(references(area)).toEqual(['GN 1:3']);
+
+    const third = pesquisaBiblia(heldCtx, 'pastor', area);
+    await tick();
+    area.clear();
+    scans[2]!.finish();
+    await third;
+    expect(area.content.get()).toEqual({ kind: 'empty' });
+  });
+});

@@ -1,0 +1,93 @@
+import type { SearchCorpus, TextSearch } from '../search/textSearch';
+import { latestRequest } from '../search/latestRequest';
+import type { Store } from '../store/store';
+import { observable, type Observable } from '../ui/observable';
+import { readInteger } from './matching';
+import { readerParam, type VerseRow } from './verseLookup';
+import type { VersionLoader, VersionText, VerseRecord } from './versionFiles';
+
+export const NO_RESULTS_TEXT = 'Nenhum resultado encontrado';
+
+/** What the results area shows: nothing, the rows of one search, or the no-results line. */
+export type SearchAreaContent =
+  { kind: 'empty' } | { kind: 'rows'; rows: readonly VerseRow[] } | { kind: 'noResults' };
+
+const EMPTY_AREA: SearchAreaContent = { kind: 'empty' };
+
+/** The results area of one search screen, with the request token of the searches filling it. */
+export function createSearchArea() {
+  const content = observable<SearchAreaContent>(EMPTY_AREA);
+  const requests = latestRequest();
+  return {
+    content: content as Observable<SearchAreaContent>,
+    /** Starts a search; only the search started last may fill the area. */
+    begin: requests.start,
+    show: (next: SearchAreaContent) => content.set(next),
+    /** Empties the area; a search still running no longer fills it. */
+    clear() {
+      requests.cancel();
+      content.set(EMPTY_AREA);
+    },
+  };
+}
+
+export type SearchArea = ReturnType<typeof createSearchArea>;
+
+export interface BibleSearchContext {
+  store: Pick<Store, 'get'>;
+  versions: Pick<VersionLoader, 'load'>;
+  textSearch: TextSearch;
+}
+
+/** The verse texts of a version in file order; `null` for a record too damaged to list. */
+const corpora = new WeakMap<VersionText, SearchCorpus>();
+
+function corpusOf(version: VersionText): SearchCorpus {
+  let corpus = corpora.get(version);
+  if (!corpus) {
+    corpus = version.records.map((record) => (isListable(record) ? record.text : null));
+    corpora.set(version, corpus);
+  }
+  return corpus;
+}
+
+const isListable = (record: VerseRecord): boolean =>
+  ['abbrev', 'name', 'caps', 'chapter', 'verse', 'text'].every(
+    (field) => typeof record[field as keyof VerseRecord] === 'string',
+  );
+
+/** A result row: the text, "ABBREV chapter:verse", and the reader at the record's chapter. */
+const searchRow = (record: VerseRecord): VerseRow => ({
+  text: record.text,
+  reference: `${record.abbrev.toUpperCase()} ${readInteger(record.chapter)}:${readInteger(record.verse)}`,
+  readerParam: readerParam(record, record.chapter),
+});
+
+/**
+ * The Bible search over the current translation: an empty term does nothing; otherwise, once the
+ * version file is loaded and scanned, the area shows every matching verse in file order, the
+ * no-results line, or nothing at all for a term that is no valid expression (or whose scan was
+ * stopped at the time limit). A failed load leaves the area as it was; so does a search that
+ * another one started later has overtaken.
+ */
+export async function pesquisaBiblia(
+  ctx: BibleSearchContext,
+  term: string,
+  area: SearchArea,
+): Promise<void> {
+  if (term === '') return;
+  const isLatest = area.begin();
+  let version: VersionText;
+  try {
+    version = await ctx.versions.load(ctx.store.get('versao-biblia'));
+  } catch {
+    return;
+  }
+  if (!isLatest()) return;
+  const outcome = await ctx.textSearch.search(corpusOf(version), term);
+  if (!isLatest() || outcome.status === 'superseded') return;
+  if (outcome.status !== 'matches') return area.show(EMPTY_AREA);
+  if (outcome.positions.length === 0) return area.show({ kind: 'noResults' });
+  const rows = Array.from(outcome.positions, (position) => searchRow(version.records[position]!));
+  area.show({ kind: 'rows', rows });
+}

@@ -1,0 +1,83 @@
+import type { AppContext } from '../app/context';
+import { STORE_KEYS } from '../store/keys';
+import { chapterReadEntry, incluirCapitulo } from './chaptersRead';
+import { highlightLookup, type HighlightColour } from './highlights';
+import { readInteger } from './matching';
+
+/** One verse of the chapter shown. */
+export interface ChapterVerse {
+  /** The record's verse number read as an integer. */
+  verse: number;
+  text: string;
+  cor: HighlightColour | null;
+}
+
+/** What a chapter load found. */
+export interface ChapterText {
+  /** The chapter last asked for (after any walk back), as an integer; null when it is no number. */
+  chapter: number | null;
+  /** The verses in file order; empty when nothing was found down to chapter 1. */
+  verses: ChapterVerse[];
+  /** Whether `lista-capitulos` marks the chapter as read. */
+  read: boolean;
+  /** Verse font size in px, as stored when the chapter was loaded. */
+  fontSize: number;
+}
+
+export type ChapterContext = Pick<AppContext, 'store' | 'versions' | 'state'>;
+
+const DEFAULT_FONT_SIZE = Number(STORE_KEYS['fonte-versiculo'].startDefault);
+
+/**
+ * Loads one chapter. When the chapter has no verse and is a number above 1, the chapter before it
+ * is loaded instead, one at a time, so a chapter past the end of a book shows the book's last one.
+ * Every load writes the last read place and puts the scroll counter back to the top. `isCurrent`
+ * stops a walk whose request has been overtaken, so it cannot overwrite the newer last read place.
+ * Rejects when the version file cannot be loaded.
+ */
+export async function buscaTexto(
+  ctx: ChapterContext,
+  translationId: string | null | undefined,
+  abbrev: string,
+  chapter: string | number,
+  name: string,
+  isCurrent: () => boolean = () => true,
+): Promise<ChapterText> {
+  let wanted: string | number = chapter;
+  for (;;) {
+    const found = await loadChapter(ctx, translationId, abbrev, wanted, name);
+    if (found.verses.length > 0 || found.chapter === null || found.chapter <= 1 || !isCurrent())
+      return found;
+    wanted = found.chapter - 1;
+  }
+}
+
+async function loadChapter(
+  ctx: ChapterContext,
+  translationId: string | null | undefined,
+  abbrev: string,
+  chapter: string | number,
+  name: string,
+): Promise<ChapterText> {
+  ctx.state.inicioLeitura = 0;
+  ctx.store.set('ultimo_livro_lido', name);
+  ctx.store.set('ultimo_livro_lido_abr', abbrev);
+  ctx.store.set('ultimo_capitulo_lido', String(chapter));
+  const fontSize = readInteger(ctx.store.get('fonte-versiculo')) ?? DEFAULT_FONT_SIZE;
+  const version = await ctx.versions.load(translationId);
+  const number = readInteger(chapter);
+  const records = version.chapter(abbrev, chapter);
+  if (number === null || records.length === 0)
+    return { chapter: number, verses: [], read: false, fontSize };
+
+  const colourOf = highlightLookup(ctx.store);
+  const verses: ChapterVerse[] = [];
+  for (const record of records) {
+    const verse = readInteger(record.verse);
+    // A record without a verse number could not be referenced when copied or highlighted.
+    if (verse === null) continue;
+    verses.push({ verse, text: record.text, cor: colourOf(abbrev, number, verse) || null });
+  }
+  const read = incluirCapitulo(ctx.store, chapterReadEntry(abbrev, number));
+  return { chapter: number, verses, read, fontSize };
+}

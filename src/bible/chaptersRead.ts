@@ -1,0 +1,21 @@
+import type { Store } from '../store/store';
+
+type StoreLike = Pick<Store, 'readList' | 'appendToList' | 'removeFromList'>;
+
+/** The chapter-read entry: the abbreviation exactly as received, a blank and the chapter. */
+export const chapterReadEntry = (abbrev: string, chapter: number): string => `${abbrev} ${chapter}`;
+
+/** Whether `lista-capitulos` holds the entry; compared exactly, case included. */
+export function incluirCapitulo(store: Pick<Store, 'readList'>, entry: string): boolean {
+  return store.readList('lista-capitulos').some((element) => element === entry);
+}
+
+/** Removes every copy of the entry from `lista-capitulos`. */
+export function retirarCapitulo(store: StoreLike, entry: string): void {
+  store.removeFromList('lista-capitulos', (element) => element === entry);
+}
+
+/** Appends the entry to `lista-capitulos`. */
+export function marcarCapitulo(store: StoreLike, entry: string): void {
+  store.appendToList('lista-capitulos', entry);
+}

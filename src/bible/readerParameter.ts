@@ -1,0 +1,23 @@
+import { readInteger } from './matching';
+
+/** The reader's page parameter taken apart. */
+export interface ReaderParameter {
+  abbrev: string;
+  name: string;
+  /** The last chapter the next-chapter button reaches; `null` when the field is no number. */
+  chapterCount: number | null;
+  /** The chapter field exactly as received (the reader reads it as an integer where it counts). */
+  chapter: string;
+}
+
+/**
+ * Splits "abbreviation||name||chapter count||chapter". Missing fields read as empty texts, so a
+ * short or empty parameter opens an empty reader instead of failing.
+ */
+export function parseReaderParameter(param: string): ReaderParameter {
+  const [abbrev = '', name = '', chapterCount = '', chapter = ''] = param.split('||');
+  return { abbrev, name, chapterCount: readInteger(chapterCount), chapter };
+}
+
+/** The reader's toolbar title: the book name, a blank and the chapter. */
+export const readerTitle = (name: string, chapter: string | number): string => `${name} ${chapter}`;

@@ -1,0 +1,376 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testContext } from '../app/testContext';
+import { memoryDataFileReader } from '../platform/dataFiles';
+import { BUSY_DIALOG } from '../ui/dialogs';
+import type { Message } from '../ui/messages';
+import { activeReader, ReaderSession } from './readerSession';
+import { fixtureVersionFiles } from './testVersions';
+
+const GENESIS = 'gn||Gênesis||3||1';
+
+function openReader(param = GENESIS, store: Record<string, string> = {}) {
+  const test = testContext({
+    store: { 'versao-biblia': 'aa', 'fonte-versiculo': '20', ...store },
+    files: fixtureVersionFiles(),
+    config: { titulo: 'Bíblia Teste', url: 'https://biblia.test/app' },
+  });
+  const reader = new ReaderSession(test.ctx, param);
+  reader.open();
+  return { ...test, reads: test.files.reads, reader };
+}
+
+/** A data file reader whose reads complete only when the test says so, in any order. */
+function handheldFiles() {
+  const files = memoryDataFileReader(fixtureVersionFiles());
+  const waiting = new Map<string, () => void>();
+  return {
+    waiting,
+    async readText(fileName: string) {
+      await new Promise<void>((resolve) => waiting.set(fileName, resolve));
+      return files.readText(fileName);
+    },
+  };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const texts = (reader: ReaderSession) => reader.view.get().shown?.rows.map((r) => r.text);
+const shortMessages = (log: readonly Message[]) =>
+  log.flatMap((m) => (m.kind === 'short' ? [m.text] : []));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the reader', () => {
+  it('shows the busy dialog for 100 ms from the start of the load, however long it takes', async () => {
+    const files = handheldFiles();
+    const { ctx, dialogs } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
+    const reader = new ReaderSession(ctx, GENESIS);
+    reader.open();
+    expect(dialogs.isShown(BUSY_DIALOG)).toBe(true);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(dialogs.isShown(BUSY_DIALOG)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
+    expect(reader.view.get().shown).toBeNull();
+    files.waiting.get('aa_.json')!();
+    await settle();
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+  });
+
+  it('titles the screen from the parameter and shows the stored translation', async () => {
+    const { reader } = openReader('gn||Gênesis||3||2', { 'versao-biblia': 'nvi' });
+    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 2', translationId: 'nvi' });
+    await settle();
+    expect(texts(reader)).toEqual(['nvi gn 2:1', 'nvi gn 2:2']);
+  });
+
+  it('corrects the title and the current chapter when it walks back', async () => {
+    const { reader } = openReader('sl||Salmos||151||151');
+    await settle();
+    expect(reader.view.get().title).toBe('Salmos 150');
+    expect(texts(reader)).toEqual(['aa sl 150:1', 'aa sl 150:2']);
+    reader.previous();
+    await settle();
+    expect(reader.view.get().title).toBe('Salmos 119');
+    expect(texts(reader)).toHaveLength(5);
+  });
+
+  it.each([
+    ['an unknown book', 'xx||Livro||10||5', 'Livro 1'],
+    ['a chapter that is no number', 'gn||Gênesis||50||um', 'Gênesis um'],
+    ['missing fields', 'gn||Gênesis', 'Gênesis '],
+  ])('leaves the chapter area empty for %s', async (_, param, title) => {
+    const { reader, log } = openReader(param);
+    await settle();
+    expect(reader.view.get()).toMatchObject({ title, shown: null });
+    expect(log).toEqual([]);
+  });
+
+  it('leaves the chapter area empty when the version file cannot be read', async () => {
+    const { reader, log, dialogs } = openReader(GENESIS, { 'versao-biblia': 'xx' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(reader.view.get().shown).toBeNull();
+    expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('previous and next chapter', () => {
+  it.each([
+    ['previous on chapter 1', GENESIS, 'previous', 'Gênesis 1'],
+    ['next on the chapter count', 'gn||Gênesis||3||3', 'next', 'Gênesis 3'],
+    ['next with the chapter count "0"', 'gn||Gênesis||0||2', 'next', 'Gênesis 2'],
+    ['next with a chapter that is no number', 'gn||Gênesis||3||um', 'next', 'Gênesis um'],
+    ['previous with a chapter that is no number', 'gn||Gênesis||3||um', 'previous', 'Gênesis um'],
+  ] as const)('%s does nothing', async (_, param, button, title) => {
+    const { reader, reads, dialogs } = openReader(param);
+    await vi.advanceTimersByTimeAsync(100);
+    reader[button]();
+    expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
+    await settle();
+    expect(reader.view.get().title).toBe(title);
+    expect(reads.get('aa_.json')).toBe(1);
+  });
+
+  it('goes down to chapter 1 with the chapter count "0"', async () => {
+    const { reader } = openReader('gn||Gênesis||0||3');
+    reader.previous();
+    reader.previous();
+    await settle();
+    expect(reader.view.get().title).toBe('Gênesis 1');
+    reader.previous();
+    expect(reader.view.get().title).toBe('Gênesis 1');
+  });
+
+  it('loads the next chapter in the stored translation behind the busy dialog', async () => {
+    const { reader, dialogs, kv } = openReader();
+    await vi.advanceTimersByTimeAsync(100);
+    kv.setItem('versao-biblia', 'nvi');
+    reader.next();
+    expect(dialogs.isShown(BUSY_DIALOG)).toBe(true);
+    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 2', translationId: 'nvi' });
+    await settle();
+    expect(texts(reader)).toEqual(['nvi gn 2:1', 'nvi gn 2:2']);
+    expect(kv.entries().ultimo_capitulo_lido).toBe('2');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
+  });
+
+  it('ends on the chapter of the last of several quick taps', async () => {
+    const files = handheldFiles();
+    const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
+    const reader = new ReaderSession(ctx, 'gn||Gênesis||50||1');
+    reader.open();
+    reader.next();
+    reader.next();
+    files.waiting.get('aa_.json')!();
+    await settle();
+    expect(reader.view.get().title).toBe('Gênesis 3');
+    expect(texts(reader)).toEqual(['aa gn 3:1']);
+  });
+
+  it('shows the newest request when an older load completes last', async () => {
+    const files = handheldFiles();
+    const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
+    const reader = new ReaderSession(ctx, GENESIS);
+    reader.open();
+    files.waiting.get('aa_.json')!();
+    await settle();
+    reader.chooseTranslation('nvi');
+    await settle();
+    reader.chooseTranslation('aa');
+    await settle();
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+    files.waiting.get('nvi_.json')!();
+    await settle();
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 1', translationId: 'aa' });
+  });
+});
+
+describe('the translation sheet', () => {
+  it('offers the seven translations of the sheet', () => {
+    const { reader, log } = openReader();
+    reader.exibirVersoesBiblia();
+    expect(log).toEqual([
+      {
+        kind: 'choices',
+        title: 'Selecione uma versão',
+        choices: [
+          'Bíblia Sagrada AA',
+          'Bíblia Sagrada NVI',
+          'Bíblia Sagrada ACF',
+          'Bíblia Sagrada ARC',
+          'Bíblia Sagrada Viva',
+          'Bíblia Sagrada NTLH',
+          'Bíblia Sagrada KJA (PT)',
+        ],
+        onChoice: expect.any(Function),
+      },
+    ]);
+  });
+
+  it('shows the current chapter in the chosen translation, stored, without the busy dialog', async () => {
+    const { reader, log, kv, dialogs } = openReader();
+    reader.next();
+    reader.next();
+    await vi.advanceTimersByTimeAsync(100);
+    reader.exibirVersoesBiblia();
+    (log[0] as { onChoice(index: number): void }).onChoice(1);
+    expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
+    await settle();
+    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 3', translationId: 'nvi' });
+    expect(texts(reader)).toEqual(['nvi gn 3:1']);
+    expect(kv.entries()['versao-biblia']).toBe('nvi');
+  });
+
+  it('changes nothing when the translation shown is chosen', async () => {
+    const { reader, reads } = openReader();
+    await settle();
+    const shown = reader.view.get();
+    reader.chooseTranslation('aa');
+    await settle();
+    expect(reader.view.get()).toBe(shown);
+    expect(reads.get('aa_.json')).toBe(1);
+  });
+});
+
+describe('the chapter-read button', () => {
+  it('marks and unmarks the chapter shown, saying so for 1500 ms', async () => {
+    const { reader, kv, log } = openReader('gn||Gênesis||3||2');
+    await settle();
+    reader.toggleChapterRead();
+    expect(kv.entries()['lista-capitulos']).toBe('["gn 2"]');
+    expect(reader.view.get().shown?.read).toBe(true);
+    reader.toggleChapterRead();
+    expect(kv.entries()['lista-capitulos']).toBe('[]');
+    expect(reader.view.get().shown?.read).toBe(false);
+    expect(log.filter((m) => m.kind === 'short')).toEqual([
+      { kind: 'short', text: 'Capítulo marcado como lido.', durationMs: 1500 },
+      { kind: 'short', text: 'Capítulo desmarcado como lido.', durationMs: 1500 },
+    ]);
+  });
+
+  it('shows a chapter stored twice as marked, and one tap removes both entries', async () => {
+    const { reader, kv } = openReader(GENESIS, {
+      'lista-capitulos': JSON.stringify(['gn 1', 'gn 2', 'gn 1']),
+    });
+    await settle();
+    expect(reader.view.get().shown?.read).toBe(true);
+    reader.toggleChapterRead();
+    expect(kv.entries()['lista-capitulos']).toBe('["gn 2"]');
+  });
+});
+
+describe('selecting verses', () => {
+  const YELLOW_3 = { cor: 'yellow', livro: 'Gn', num_capitulo: '1', num_versiculo: '3' };
+
+  it('selects and deselects, counting the selection and removing the highlight for good', async () => {
+    const { reader, ctx, kv } = openReader(GENESIS, {
+      'lista-versiculos': JSON.stringify([YELLOW_3]),
+    });
+    await settle();
+    expect(reader.view.get().shown?.rows[2]?.cor).toBe('yellow');
+    reader.tapVerse(2);
+    reader.tapVerse(0);
+    expect(ctx.state.usar_cores).toBe(2);
+    expect(reader.view.get().selected).toBe(2);
+    expect(reader.view.get().shown?.rows.map((r) => [r.marcado, r.cor])).toEqual([
+      [true, null],
+      [false, null],
+      [true, null],
+    ]);
+    expect(kv.entries()['lista-versiculos']).toBe('[]');
+    reader.tapVerse(2);
+    expect(reader.view.get().selected).toBe(1);
+    expect(reader.view.get().shown?.rows[2]).toMatchObject({ marcado: false, cor: null });
+  });
+
+  it('gives the one selected verse a colour, stores it and ends the selection', async () => {
+    const { reader, kv } = openReader();
+    await settle();
+    reader.tapVerse(1);
+    reader.applyColour('green');
+    expect(reader.view.get().selected).toBe(0);
+    expect(reader.view.get().shown?.rows[1]).toMatchObject({ marcado: false, cor: 'green' });
+    expect(JSON.parse(kv.entries()['lista-versiculos']!)).toEqual([
+      { cor: 'green', livro: 'gn', num_capitulo: '1', num_versiculo: '2' },
+    ]);
+  });
+
+  it('applies no colour while two verses are selected', async () => {
+    const { reader, kv } = openReader();
+    await settle();
+    reader.tapVerse(0);
+    reader.tapVerse(1);
+    reader.applyColour('orange');
+    expect(reader.view.get().selected).toBe(2);
+    expect(kv.entries()['lista-versiculos']).toBe('[]');
+  });
+
+  it('copies the selected verses in verse order and says so once the clipboard holds them', async () => {
+    const { reader, clipboard, log } = openReader();
+    await settle();
+    reader.tapVerse(2);
+    reader.tapVerse(0);
+    reader.copySelection('whatsapp');
+    expect(shortMessages(log)).toEqual([]);
+    await settle();
+    expect(clipboard.copied).toEqual([
+      'aa gn 1:1 gn 1:1\n\naa gn 1:3 gn 1:3\n\nVersão: Bíblia Teste\nLink: https://biblia.test/app',
+    ]);
+    expect(log.at(-1)).toEqual({
+      kind: 'short',
+      text: 'Copiado para a área de transferência, abra o WhatsApp e cole.',
+      durationMs: 2000,
+    });
+    expect(reader.view.get().selected).toBe(2);
+  });
+
+  it('says nothing when the clipboard refuses the text', async () => {
+    const { reader, clipboard, log } = openReader();
+    await settle();
+    clipboard.refuse();
+    reader.tapVerse(0);
+    reader.copySelection('copy');
+    await settle();
+    expect(shortMessages(log)).toEqual([]);
+  });
+
+  it('ignores verse taps while scrolling runs or is paused; a selection made before still works', async () => {
+    const { reader, kv, clipboard } = openReader();
+    await settle();
+    reader.tapVerse(0);
+    reader.scroll.start();
+    reader.tapVerse(1);
+    reader.scroll.togglePause();
+    reader.tapVerse(0);
+    expect(reader.view.get().shown?.rows.map((r) => r.marcado)).toEqual([true, false, false]);
+    reader.copySelection('copy');
+    await settle();
+    expect(clipboard.copied).toHaveLength(1);
+    reader.applyColour('orange');
+    expect(kv.entries()['lista-versiculos']).toContain('"orange"');
+  });
+});
+
+describe('scrolling on the reader', () => {
+  it('switches scrolling off on a chapter change', async () => {
+    const { reader, ctx } = openReader();
+    await vi.advanceTimersByTimeAsync(100);
+    reader.scroll.start();
+    reader.next();
+    expect(reader.scroll.controls.get().status).toBe('off');
+    expect(ctx.state).toMatchObject({ rolagem: 0, velocidade: 0, inicioLeitura: 0 });
+    expect(vi.getTimerCount()).toBe(1); // only the busy dialog's
+  });
+
+  it('goes on from the top of the new text after a translation switch', async () => {
+    const { reader, ctx } = openReader();
+    await settle();
+    reader.scroll.start();
+    await vi.advanceTimersByTimeAsync(300);
+    reader.chooseTranslation('nvi');
+    expect(ctx.state.inicioLeitura).toBe(0);
+    expect(reader.scroll.controls.get().status).toBe('running');
+  });
+
+  it('stops ticking and ignores late loads once the screen is left', async () => {
+    const files = handheldFiles();
+    const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
+    const reader = new ReaderSession(ctx, GENESIS);
+    reader.open();
+    expect(activeReader(ctx)).toBe(reader);
+    reader.scroll.start();
+    reader.close();
+    expect(activeReader(ctx)).toBeUndefined();
+    files.waiting.get('aa_.json')!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reader.view.get().shown).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

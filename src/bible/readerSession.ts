@@ -1,0 +1,207 @@
+import type { AppContext } from '../app/context';
+import { showBusyFor } from '../ui/dialogs';
+import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { observable, type Observable } from '../ui/observable';
+import { AutoScroll } from './autoScroll';
+import { buscaTexto } from './chapterText';
+import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRead';
+import { appendHighlight, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
+import { readInteger } from './matching';
+import { parseReaderParameter, readerTitle, type ReaderParameter } from './readerParameter';
+import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type ReaderRow } from './selection';
+import { FALLBACK_TRANSLATION, TRANSLATIONS } from './translations';
+
+/** The chapter area once a load has found verses. */
+export interface ShownChapter {
+  chapter: number;
+  rows: readonly ReaderRow[];
+  read: boolean;
+  fontSize: number;
+}
+
+/** What the reader screen shows. */
+export interface ReaderView {
+  title: string;
+  translationId: string;
+  /** `null` while the chapter area is empty. */
+  shown: ShownChapter | null;
+  /** Number of selected verse rows (`usar_cores`). */
+  selected: number;
+}
+
+/** The busy dialog closes this long after a chapter load has started. */
+export const READER_BUSY_MS = 100;
+
+const SHEET_TRANSLATIONS = TRANSLATIONS.filter((t) => t.inReaderSheet);
+
+const activeReaders = new WeakMap<object, ReaderSession>();
+
+/** The reader screen currently open in this run, if any. */
+export const activeReader = (ctx: object): ReaderSession | undefined => activeReaders.get(ctx);
+
+/**
+ * One reader screen: its chapter, translation, verse rows, selection and automatic scrolling.
+ * Every load carries a request number; only the completion of the newest request fills the
+ * chapter area, so quick taps end on the chapter of the last tap whatever order loads finish in.
+ */
+export class ReaderSession {
+  readonly page: ReaderParameter;
+  readonly scroll: AutoScroll;
+  readonly view: Observable<ReaderView>;
+  private currentChapter: number | null;
+  private request = 0;
+
+  constructor(
+    private readonly ctx: AppContext,
+    param: string,
+  ) {
+    this.page = parseReaderParameter(param);
+    this.currentChapter = readInteger(this.page.chapter);
+    this.scroll = new AutoScroll(ctx.state, ctx);
+    ctx.state.usar_cores = 0;
+    this.view = observable<ReaderView>({
+      title: readerTitle(this.page.name, this.page.chapter),
+      translationId: this.storedTranslation(),
+      shown: null,
+      selected: 0,
+    });
+  }
+
+  /** Opens the screen: busy dialog for a moment, then the chapter of the page parameter. */
+  open(): void {
+    activeReaders.set(this.ctx, this);
+    showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
+    this.load(this.view.get().translationId, this.page.chapter);
+  }
+
+  /** Leaving the screen: pending loads and ticks come to nothing. */
+  close(): void {
+    this.request++;
+    this.scroll.leave();
+    if (activeReaders.get(this.ctx) === this) activeReaders.delete(this.ctx);
+  }
+
+  next(): void {
+    const { chapterCount } = this.page;
+    if (this.currentChapter === null || chapterCount === null) return;
+    if (this.currentChapter < chapterCount) this.step(this.currentChapter + 1);
+  }
+
+  previous(): void {
+    if (this.currentChapter !== null && this.currentChapter > 1) this.step(this.currentChapter - 1);
+  }
+
+  /** Opens the translation sheet. */
+  exibirVersoesBiblia(): void {
+    this.ctx.messages.choices(
+      'Selecione uma versão',
+      SHEET_TRANSLATIONS.map((t) => t.label),
+      (index) => {
+        const chosen = SHEET_TRANSLATIONS[index];
+        if (chosen) this.chooseTranslation(chosen.id);
+      },
+    );
+  }
+
+  /** Shows the current chapter in another translation, which becomes the stored one. */
+  chooseTranslation(translationId: string): void {
+    if (translationId === this.view.get().translationId) return;
+    this.ctx.store.set('versao-biblia', translationId);
+    this.update({ translationId });
+    this.load(translationId, this.currentChapter ?? this.page.chapter);
+  }
+
+  /** The chapter-read button: marks or unmarks the chapter shown, and says so. */
+  toggleChapterRead(): void {
+    const shown = this.view.get().shown;
+    if (!shown) return;
+    const entry = chapterReadEntry(this.page.abbrev, shown.chapter);
+    if (shown.read) retirarCapitulo(this.ctx.store, entry);
+    else marcarCapitulo(this.ctx.store, entry);
+    this.ctx.messages.short(
+      shown.read ? 'Capítulo desmarcado como lido.' : 'Capítulo marcado como lido.',
+      SHORT_MESSAGE_MS.mark,
+    );
+    this.update({ shown: { ...shown, read: !shown.read } });
+  }
+
+  /**
+   * A tap on a verse row selects or deselects it; either way the verse's stored highlight goes.
+   * Ignored while automatic scrolling is on, paused included.
+   */
+  readonly tapVerse = (index: number): void => {
+    const shown = this.view.get().shown;
+    const row = shown?.rows[index];
+    if (!shown || !row || this.ctx.state.rolagem === 1) return;
+    this.ctx.state.usar_cores += row.marcado ? -1 : 1;
+    retirarMarcadorVersiculo(this.ctx.store, this.page.abbrev, shown.chapter, row.verse);
+    this.replaceRow(shown, index, { ...row, marcado: !row.marcado, cor: null });
+  };
+
+  /** A colour button: the one selected verse takes the colour, which is stored. */
+  applyColour(cor: HighlightColour): void {
+    const shown = this.view.get().shown;
+    const index = shown?.rows.findIndex((row) => row.marcado) ?? -1;
+    const row = shown?.rows[index];
+    if (!shown || !row || this.ctx.state.usar_cores !== 1) return;
+    appendHighlight(this.ctx.store, cor, this.page.abbrev, shown.chapter, row.verse);
+    this.ctx.state.usar_cores = 0;
+    this.replaceRow(shown, index, { ...row, marcado: false, cor });
+  }
+
+  /** Copies the selected verses; the short message waits until the clipboard holds them. */
+  copySelection(target: CopyTarget): void {
+    const shown = this.view.get().shown;
+    if (!shown || this.ctx.state.usar_cores === 0) return;
+    const text = selectedVerseText(shown.rows, this.page.abbrev, shown.chapter, this.ctx.config);
+    this.ctx.copyText(text).then(
+      () => this.ctx.messages.short(COPY_MESSAGES[target], SHORT_MESSAGE_MS.copy),
+      () => undefined,
+    );
+  }
+
+  private step(chapter: number): void {
+    this.scroll.endForChapterChange();
+    this.currentChapter = chapter;
+    showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
+    const translationId = this.storedTranslation();
+    this.update({ translationId, title: readerTitle(this.page.name, chapter) });
+    this.load(translationId, chapter);
+  }
+
+  private load(translationId: string, chapter: string | number): void {
+    const request = ++this.request;
+    const isCurrent = () => request === this.request;
+    this.ctx.state.usar_cores = 0;
+    this.update({ shown: null });
+    const { abbrev, name } = this.page;
+    buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
+      (found) => {
+        if (!isCurrent()) return;
+        if (found.chapter !== null && found.chapter !== readInteger(chapter)) {
+          this.currentChapter = found.chapter;
+          this.update({ title: readerTitle(name, found.chapter) });
+        }
+        if (found.chapter === null || found.verses.length === 0) return;
+        const rows = found.verses.map((verse) => ({ ...verse, marcado: false }));
+        const { read, fontSize } = found;
+        this.update({ shown: { chapter: found.chapter, rows, read, fontSize } });
+      },
+      // An unreadable version file leaves the chapter area empty, without a message.
+      () => undefined,
+    );
+  }
+
+  private replaceRow(shown: ShownChapter, index: number, row: ReaderRow): void {
+    const rows = shown.rows.with(index, row);
+    this.update({ shown: { ...shown, rows } });
+  }
+
+  private storedTranslation(): string {
+    return this.ctx.store.get('versao-biblia') || FALLBACK_TRANSLATION;
+  }
+
+  private update(patch: Partial<ReaderView>): void {
+    this.view.set({ ...this.view.get(), selected: this.ctx.state.usar_cores, ...patch });
+  }
+}

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app/app';
+import { testContext } from '../app/testContext';
+import { listaCapitulosLidos, listaVersiculosMarcados, type VerseLookup } from './readingLists';
+import type { VerseRow } from './verseLookup';
+import { AA_FILE, versionFile } from './testVersionFile';
+
+const highlight = (livro: unknown, num_capitulo: unknown, num_versiculo: unknown) => ({
+  cor: 'yellow',
+  livro,
+  num_capitulo,
+  num_versiculo,
+});
+
+const SHELL = {
+  hideStack: () => undefined,
+  showStack: () => undefined,
+  applyTheme: () => undefined,
+};
+
+/** The marked-verses list as the app builds it; `null` leaves the stored list absent. */
+function markedContext(highlights: unknown[] | null, files: Record<string, string> = {}) {
+  const test = testContext({
+    // The current translation differs from the default one: the list must not follow it.
+    store: {
+      'versao-biblia': 'nvi',
+      ...(highlights && { 'lista-versiculos': JSON.stringify(highlights) }),
+    },
+    files: { 'aa_.json': AA_FILE, 'nvi_.json': versionFile('nvi', []), ...files },
+  });
+  const app = createApp(test.ctx, SHELL);
+  const list = async () => {
+    const rows: VerseRow[] = [];
+    await listaVersiculosMarcados(test.ctx, app.buscaVersiculo, (found) => rows.push(...found));
+    return rows;
+  };
+  return { ...test, list };
+}
+
+describe('marked verses', () => {
+  it('lists each highlight in stored order from one read of the default translation', async () => {
+    const { list, files } = markedContext([
+      highlight('gn', '1', '3'),
+      highlight('Jo', '3', '16'),
+      highlight('sl', '23', '1'),
+    ]);
+    expect(await list()).toEqual([
+      {
+        text: 'Disse Deus: haja luz. E houve luz.',
+        reference: 'GN 1:3',
+        readerParam: 'gn||Gênesis||50||1',
+      },
+      {
+        text: 'Porque DEUS amou o mundo de tal maneira.',
+        reference: 'JO 3:16',
+        readerParam: 'jo||João||21||3',
+      },
+      {
+        text: 'O SENHOR é o meu pastor; nada me faltará.',
+        reference: 'SL 23:1',
+        readerParam: 'sl||Salmos||150||23',
+      },
+    ]);
+    expect(Object.fromEntries(files.reads)).toEqual({ 'aa_.json': 1 });
+  });
+
+  it('gives no row for a missing verse, a verse that is no number or a damaged element', async () => {
+    const { list } = markedContext([
+      highlight('gn', '1', '9'),
+      highlight('ap', '1', '1'),
+      highlight('gn', '1', 'três'),
+      null,
+      'gn 1:3',
+      7,
+      [],
+      {},
+      highlight(undefined, '1', '3'),
+      highlight('gn', null, '3'),
+      highlight('jó', '3', '1'),
+    ]);
+    expect((await list()).map((row) => row.reference)).toEqual(['JÓ 3:1']);
+  });
+
+  it('shows the chapter as stored and reads the verse as an integer (0 as verse 1)', async () => {
+    const { list } = markedContext([highlight('GN', '01', '2a'), highlight('gn', 1, 0)]);
+    expect(await list()).toMatchObject([
+      { reference: 'GN 01:2', readerParam: 'gn||Gênesis||50||1' },
+      { reference: 'GN 1:1', readerParam: 'gn||Gênesis||50||1' },
+    ]);
+  });
+
+  it('lists nothing, without failing, when the list is absent or the file cannot be read', async () => {
+    expect(await markedContext(null).list()).toEqual([]);
+    expect(await markedContext([]).list()).toEqual([]);
+    const broken = markedContext([highlight('gn', '1', '1')], { 'aa_.json': '[{' });
+    expect(await broken.list()).toEqual([]);
+  });
+
+  it('appends rows in the order the lookups complete', async () => {
+    const { ctx } = markedContext([highlight('gn', '1', '1'), highlight('gn', '1', '2')]);
+    const finishers: (() => void)[] = [];
+    const held: VerseLookup = (_translation, abbrev, chapter, verse) =>
+      new Promise((resolve) =>
+        finishers.push(() =>
+          resolve([{ text: '', reference: `${abbrev} ${chapter}:${verse}`, readerParam: '' }]),
+        ),
+      );
+    const order: string[] = [];
+    const done = listaVersiculosMarcados(ctx, held, (rows) => order.push(rows[0]!.reference));
+    finishers[1]!();
+    finishers[0]!();
+    await done;
+    expect(order).toEqual(['gn 1:2', 'gn 1:1']);
+  });
+});
+
+describe('chapters read', () => {
+  it('lists the stored texts in marking order, duplicates kept, damaged elements left out', () => {
+    const { ctx } = testContext({
+      store: { 'lista-capitulos': JSON.stringify(['gn 2', 'gn 1', 5, null, 'Gn 2', 'gn 2']) },
+    });
+    expect(listaCapitulosLidos(ctx.store)).toEqual(['gn 2', 'gn 1', 'Gn 2', 'gn 2']);
+  });
+
+  it.each([null, 'gn 1', '{"a":1}'])('lists nothing when the stored value is %j', (stored) => {
+    const { ctx } = testContext({ store: stored === null ? {} : { 'lista-capitulos': stored } });
+    expect(listaCapitulosLidos(ctx.store)).toEqual([]);
+  });
+});

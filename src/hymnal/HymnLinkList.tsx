@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { useServices } from '../app/services';
+import type { HymnLink } from './hymnLinks';
+import type { SearchResult } from './hymnSearch';
+import './hymnal.css';
+
+interface Props {
+  id: string;
+  links: readonly (HymnLink | SearchResult)[];
+  /** Shown alone when there are no links. */
+  emptyText?: string;
+  hidden?: boolean;
+}
+
+/**
+ * Rows that open hymns; a search result adds, in small italics, why it was found. Memoised: typing
+ * in the search field must not redraw a hidden list of 640 rows.
+ */
+export const HymnLinkList = memo(function HymnLinkList({ id, links, emptyText, hidden }: Props) {
+  const { ctx } = useServices();
+  return (
+    <div id={id} className="hymn-links" hidden={hidden}>
+      {links.length === 0 && emptyText !== undefined && <p className="hymn-empty">{emptyText}</p>}
+      {links.map((link, index) => (
+        <button
+          // Two hymns may share a number, so the position is the only stable key.
+          key={index}
+          type="button"
+          className="hymn-link"
+          onClick={() => ctx.fn.pushPage({ id: link.screen, title: link.param })}
+        >
+          <span className="hymn-link-label">{link.label}</span>
+          {'reason' in link && <span className="hymn-link-reason">{link.reason}</span>}
+        </button>
+      ))}
+    </div>
+  );
+});

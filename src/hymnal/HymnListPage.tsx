@@ -1,0 +1,75 @@
+import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
+import { closeOutline, searchOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import firstPages from 'virtual:hymn-first-pages';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { showBusyFor } from '../ui/dialogs';
+import { useObservable } from '../ui/observable';
+import { hymnalOperations } from './hymnalOperations';
+import { HYMNALS, type HymnalName } from './hymnals';
+import { hymnLink, type HymnLink } from './hymnLinks';
+import { HymnLinkList } from './HymnLinkList';
+import { createSearchPanel } from './searchPanel';
+
+/** The busy dialog of a list closes this soon after its file was asked for. */
+const LIST_BUSY_MS = 5;
+const NO_RESULTS: readonly HymnLink[] = [];
+
+/** The list of a hymnal's hymns with its search. */
+function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
+  const { app, ctx } = useServices();
+  const { ids } = HYMNALS[hymnal];
+  const [links, setLinks] = useState<readonly HymnLink[]>(() =>
+    firstPages[hymnal].map((hymn) => hymnLink(hymnal, hymn.id, hymn.titulo)),
+  );
+  const [panel] = useState(() => createSearchPanel(hymnalOperations(app, hymnal).search));
+  const search = useObservable(panel.state);
+
+  useEffect(() => {
+    let shown = true;
+    showBusyFor(ctx.dialogs, ctx.setTimer, LIST_BUSY_MS);
+    hymnalOperations(app, hymnal)
+      .list()
+      .then(
+        (all) => shown && setLinks(all),
+        () => {}, // an unreadable file leaves the first page
+      );
+    return () => {
+      shown = false;
+    };
+  }, [app, ctx, hymnal]);
+
+  const control = (
+    <IonButton id={ids.searchControl} onClick={panel.toggle}>
+      <IonIcon
+        slot="icon-only"
+        icon={search.open ? closeOutline : searchOutline}
+        aria-label={search.open ? 'Fechar pesquisa' : 'Pesquisar'}
+      />
+    </IonButton>
+  );
+  return (
+    <ScreenFrame {...frame} end={control}>
+      {search.open && (
+        <IonSearchbar
+          placeholder="Pesquisar..."
+          value={search.term}
+          onIonInput={(event) => panel.type(event.detail.value ?? '')}
+          onIonChange={(event) => void panel.commit(event.detail.value ?? '')}
+        />
+      )}
+      <HymnLinkList id={ids.list} links={links} hidden={search.open} />
+      <HymnLinkList
+        id={ids.results}
+        links={search.results ?? NO_RESULTS}
+        emptyText={search.results ? 'Nenhum resultado encontrado' : undefined}
+        hidden={!search.resultsShown}
+      />
+    </ScreenFrame>
+  );
+}
+
+export const HarpaPage = (props: ScreenProps) => <HymnListPage hymnal="harpa" {...props} />;
+export const CantorPage = (props: ScreenProps) => <HymnListPage hymnal="cantor" {...props} />;

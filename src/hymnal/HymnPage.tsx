@@ -1,0 +1,54 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { toggleFavourite } from './favourites';
+import { hymnalOperations } from './hymnalOperations';
+import { HYMNALS, type HymnalName } from './hymnals';
+import { readHymnParam } from './hymnLinks';
+import type { HymnRow } from './hymnView';
+import './hymnal.css';
+
+/** One hymn, with the star that keeps it among the favourites. */
+function HymnPage({ hymnal, param, frame }: ScreenProps & { hymnal: HymnalName }) {
+  const { app } = useServices();
+  const { ids } = HYMNALS[hymnal];
+  const { id, titulo } = readHymnParam(param);
+  const [rows, setRows] = useState<readonly HymnRow[]>([]);
+  const [colour, setColour] = useState(() => app.buscaFavoritoHinario(hymnal, id));
+
+  useEffect(() => {
+    let shown = true;
+    hymnalOperations(app, hymnal)
+      .rows(id)
+      .then(
+        (found) => shown && setRows(found),
+        () => {}, // an unreadable file leaves the hymn empty
+      );
+    return () => {
+      shown = false;
+    };
+  }, [app, hymnal, id]);
+
+  const starButton = (
+    <IonButton id={ids.star} onClick={() => setColour(toggleFavourite(app, hymnal, id, titulo))}>
+      <IonIcon slot="icon-only" icon={star} className="hymn-star" style={{ color: colour }} />
+    </IonButton>
+  );
+  return (
+    <ScreenFrame {...frame} end={starButton}>
+      <div id={ids.content} className="hymn-text">
+        {rows.map((row, index) => (
+          <p key={index} className={row.refrain ? 'hymn-row refrain' : 'hymn-row'}>
+            {row.text}
+          </p>
+        ))}
+      </div>
+    </ScreenFrame>
+  );
+}
+
+export const ConteudoHarpaPage = (props: ScreenProps) => <HymnPage hymnal="harpa" {...props} />;
+export const ConteudoCantorPage = (props: ScreenProps) => <HymnPage hymnal="cantor" {...props} />;

@@ -1,0 +1,101 @@
+import type { AppContext } from '../app/context';
+import type { Store } from '../store/store';
+import { SHORT_MESSAGE_MS } from '../ui/messages';
+import type { HymnalName } from './hymnals';
+import { hymnLink, type HymnLink } from './hymnLinks';
+
+/** A favourite hymn as stored in `lista-favorito-hinario`. */
+export interface FavouriteRecord {
+  hinario: string;
+  id_hinario: string;
+  titulo: string;
+}
+
+export const STAR_ON = 'yellow';
+export const STAR_OFF = '#f5f5f5';
+export type StarColour = typeof STAR_ON | typeof STAR_OFF;
+
+/** The rows of the favourites screen; null until the screen has built its list. */
+export type FavouriteListing = readonly HymnLink[] | null;
+
+type FavouritesContext = Pick<AppContext, 'store' | 'messages' | 'hymnals'>;
+
+const KEY = 'lista-favorito-hinario';
+
+/** Stored elements of another shape (a damaged store) are passed over. */
+function readFavourites(store: Store): FavouriteRecord[] {
+  return store.readList(KEY).filter(isFavouriteRecord);
+}
+
+function isFavouriteRecord(value: unknown): value is FavouriteRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { hinario, id_hinario, titulo } = value as Record<string, unknown>;
+  return (
+    typeof hinario === 'string' &&
+    hinario !== '' &&
+    typeof id_hinario === 'string' &&
+    typeof titulo === 'string'
+  );
+}
+
+const sameHymnal = (record: FavouriteRecord, hymnal: string) =>
+  record.hinario.toLowerCase() === hymnal.toLowerCase();
+
+const isFavourite = (record: unknown, hymnal: string, id: string) =>
+  isFavouriteRecord(record) && sameHymnal(record, hymnal) && record.id_hinario === id;
+
+export function buscaFavoritoHinario(store: Store, hymnal: string, id: string): StarColour {
+  return readFavourites(store).some((record) => isFavourite(record, hymnal, id))
+    ? STAR_ON
+    : STAR_OFF;
+}
+
+/** Appends the hymn to the favourites; the caller has found it is not one yet. */
+export function incluirFavoritoHinario(
+  ctx: FavouritesContext,
+  hymnal: string,
+  id: string,
+  titulo: string,
+): typeof STAR_ON {
+  const record: FavouriteRecord = { hinario: hymnal, id_hinario: id, titulo };
+  ctx.store.appendToList(KEY, record);
+  ctx.messages.short('Adicionado aos favoritos.', SHORT_MESSAGE_MS.mark);
+  return STAR_ON;
+}
+
+/** Takes the hymn out of the favourites and rebuilds the favourites screen's list at once. */
+export function retirarFavoritoHinario(ctx: FavouritesContext, hymnal: string, id: string): void {
+  ctx.store.removeFromList(KEY, (record) => isFavourite(record, hymnal, id));
+  listaFavoritoHinario(ctx);
+  ctx.messages.short('Removido dos favoritos.', SHORT_MESSAGE_MS.mark);
+}
+
+/** Fills the favourites screen's list from the store, in the order the hymns were added. */
+export function listaFavoritoHinario(ctx: Pick<AppContext, 'store' | 'hymnals'>): void {
+  ctx.hymnals.favourites.set(readFavourites(ctx.store).map(favouriteLink));
+}
+
+/** Hymnal names compare without regard to case here too, so a row opens the hymnal it names. */
+function favouriteLink(record: FavouriteRecord): HymnLink {
+  const hymnal: HymnalName = sameHymnal(record, 'harpa') ? 'harpa' : 'cantor';
+  return hymnLink(hymnal, record.id_hinario, record.titulo);
+}
+
+export interface FavouriteOperations {
+  buscaFavoritoHinario(hymnal: string, id: string): StarColour;
+  incluirFavoritoHinario(hymnal: string, id: string, titulo: string): typeof STAR_ON;
+  retirarFavoritoHinario(hymnal: string, id: string): void;
+}
+
+/** A tap on a hymn screen's star: the stored state, not the star's colour, decides. */
+export function toggleFavourite(
+  app: FavouriteOperations,
+  hymnal: HymnalName,
+  id: string,
+  titulo: string,
+): StarColour {
+  if (app.buscaFavoritoHinario(hymnal, id) === STAR_OFF)
+    return app.incluirFavoritoHinario(hymnal, id, titulo);
+  app.retirarFavoritoHinario(hymnal, id);
+  return STAR_OFF;
+}

@@ -1,0 +1,14 @@
+import type { DataFileReader } from '../platform/dataFiles';
+import { observable, type Observable } from '../ui/observable';
+import type { FavouriteListing } from './favourites';
+import { HymnalLoader } from './hymnFiles';
+
+/** What the hymnal operations keep for one run: the loaded files and the favourites list shown. */
+export interface HymnalServices {
+  files: HymnalLoader;
+  favourites: Observable<FavouriteListing>;
+}
+
+export function createHymnalServices(files: DataFileReader): HymnalServices {
+  return { files: new HymnalLoader(files), favourites: observable<FavouriteListing>(null) };
+}

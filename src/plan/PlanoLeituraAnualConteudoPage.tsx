@@ -1,0 +1,53 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { checkmarkDone, chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { onDayScreenLeft } from './dayScreenExits';
+import { monthFromPageParameter } from './pageParameters';
+import type { PlanMonthDay } from './readings';
+import './plan.css';
+
+/** The days of one month with their readings and done marks. */
+export function PlanoLeituraAnualConteudoPage({ param, frame }: ScreenProps) {
+  const { app, ctx } = useServices();
+  const month = monthFromPageParameter(param);
+  const [days, setDays] = useState<readonly PlanMonthDay[]>([]);
+
+  useEffect(() => {
+    const build = () =>
+      app.listaPlanoLeituraAnualMes(month).then(setDays, () => {
+        // The plan file could not be read: the list stays as it was.
+      });
+    void build();
+    return onDayScreenLeft(month, () => void build());
+  }, [app, month]);
+
+  return (
+    <ScreenFrame {...frame}>
+      <IonList id="txtPlanoLeituraAnualConteudo">
+        {days.map((day) => (
+          <IonItem
+            key={day.day}
+            button
+            detail={false}
+            onClick={() =>
+              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', title: day.pageParameter })
+            }
+          >
+            <IonIcon
+              icon={checkmarkDone}
+              slot="start"
+              className="plan-day-icon"
+              style={{ color: day.iconColor }}
+              aria-hidden="true"
+            />
+            <IonLabel className="plan-day-label">{day.label}</IonLabel>
+            <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
+          </IonItem>
+        ))}
+      </IonList>
+    </ScreenFrame>
+  );
+}

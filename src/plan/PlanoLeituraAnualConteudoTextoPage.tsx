@@ -1,0 +1,65 @@
+import { IonButton } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { announceDayScreenLeft } from './dayScreenExits';
+import { parseDayPageParameter } from './pageParameters';
+import type { DayReadingContent } from './readings';
+import './plan.css';
+
+/** Two non-breaking spaces between a verse's number and its text. */
+const VERSE_GAP = '\u00a0\u00a0';
+
+/** The text of one day's reading in the current translation, with its done button. */
+export function PlanoLeituraAnualConteudoTextoPage({ param, frame }: ScreenProps) {
+  const { app } = useServices();
+  const { reading, month } = parseDayPageParameter(param);
+  const [content, setContent] = useState<DayReadingContent | null>(null);
+  // One change of the done mark per visit: the button goes once it has been used.
+  const [buttonUsed, setButtonUsed] = useState(false);
+
+  useEffect(() => {
+    app.buscaVersiculosPlanoLeituraAnualMes(reading).then(setContent, () => {
+      // The version file could not be read: the screen stays as it was.
+    });
+    // Leaving by the back control or by a swipe alike, the month list below shows the new mark.
+    return () => announceDayScreenLeft(month);
+  }, [app, reading, month]);
+
+  const pressDoneButton = () => {
+    if (content?.done) app.retirarVersiculosPlanoLeituraAnualConcluido(reading);
+    else app.marcarVersiculosPlanoLeituraAnualConcluido(reading);
+    setButtonUsed(true);
+  };
+
+  return (
+    <ScreenFrame {...frame}>
+      <div id="txtPlanoLeituraAnualConteudoTexto" className="plan-day-text">
+        {content && (
+          <>
+            {content.verses.map((verse, index) => (
+              <p key={index} className="plan-verse" style={{ fontSize: `${content.fontSize}px` }}>
+                <b>{verse.label}</b>
+                {VERSE_GAP}
+                {verse.text}
+              </p>
+            ))}
+            <br />
+            <br />
+            {!buttonUsed && (
+              <IonButton
+                id="btn_marcado_descarmado"
+                expand="block"
+                size="large"
+                onClick={pressDoneButton}
+              >
+                {content.buttonLabel}
+              </IonButton>
+            )}
+          </>
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}

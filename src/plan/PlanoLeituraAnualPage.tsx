@@ -1,0 +1,32 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { monthPageParameter } from './pageParameters';
+import { MONTHS } from './planFile';
+import './plan.css';
+
+/** The twelve months of the annual plan, each opening its day list. */
+export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
+  const { ctx } = useServices();
+  return (
+    <ScreenFrame {...frame}>
+      <IonList>
+        {MONTHS.map((month) => (
+          <IonItem
+            key={month}
+            button
+            detail={false}
+            onClick={() =>
+              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPageParameter(month) })
+            }
+          >
+            <IonLabel className="plan-month-label">{month}</IonLabel>
+            <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
+          </IonItem>
+        ))}
+      </IonList>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,78 @@
+import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import {
+  helpCircleOutline,
+  logoGooglePlaystore,
+  playOutline,
+  speedometerOutline,
+  trophyOutline,
+} from 'ionicons/icons';
+import type { AppContext } from '../app/context';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { rankingPageAddress } from '../service/pages';
+import './quiz.css';
+
+interface MenuCard {
+  label: string;
+  icon: string;
+  wide: boolean;
+  run(ctx: AppContext): void;
+}
+
+const CARDS: readonly MenuCard[] = [
+  {
+    label: 'Jogar',
+    icon: playOutline,
+    wide: true,
+    run: (ctx) => ctx.fn.pushPage({ id: 'quiz', title: 'Quiz Bíblico' }),
+  },
+  {
+    label: 'Score',
+    icon: speedometerOutline,
+    wide: false,
+    run: (ctx) => ctx.fn.pushPage({ id: 'score', title: 'Score' }),
+  },
+  {
+    label: "App's",
+    icon: logoGooglePlaystore,
+    wide: false,
+    run: (ctx) => ctx.fn.loadLink(ctx.addresses.storePage),
+  },
+  {
+    label: 'Ranking',
+    icon: trophyOutline,
+    wide: true,
+    run: (ctx) => ctx.fn.loadLink(rankingPageAddress(ctx.service)),
+  },
+  {
+    label: 'Ajuda',
+    icon: helpCircleOutline,
+    wide: true,
+    run: (ctx) => ctx.fn.pushPage({ id: 'help', title: 'AJUDA' }),
+  },
+];
+
+/** The quiz menu: play, best score, the maker's apps, the ranking and the help text. */
+export function QuizMenuPage({ frame }: ScreenProps) {
+  const { ctx } = useServices();
+  return (
+    <ScreenFrame {...frame}>
+      <div className="quiz-menu">
+        {CARDS.map((card) => (
+          <IonCard
+            key={card.label}
+            button
+            className={card.wide ? 'quiz-menu-card wide' : 'quiz-menu-card'}
+            onClick={() => card.run(ctx)}
+          >
+            <IonCardContent>
+              <IonIcon icon={card.icon} aria-hidden="true" className="quiz-menu-icon" />
+              <div className="card-label">{card.label}</div>
+            </IonCardContent>
+          </IonCard>
+        ))}
+      </div>
+    </ScreenFrame>
+  );
+}

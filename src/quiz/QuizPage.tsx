@@ -1,0 +1,72 @@
+import { IonButton, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { useObservable } from '../ui/observable';
+import { optionRows, QUIZ_TEXTS, QuizGame, type QuestionOnScreen } from './game';
+import './quiz.css';
+
+/** The quiz screen: the header with the counts, then the question on screen and its actions. */
+export function QuizPage({ frame }: ScreenProps) {
+  const { ctx } = useServices();
+  const [game] = useState(() => new QuizGame(ctx));
+  const view = useObservable(game.view);
+
+  return (
+    <ScreenFrame {...frame}>
+      <div className="quiz-header">
+        <span className="quiz-acertos">Acertos: {view.acertos}</span>
+        <span className="quiz-erros">Erros: {view.erros}</span>
+      </div>
+      <div className="quiz-question-area">
+        {view.question ? (
+          <Question game={game} question={view.question} />
+        ) : (
+          <p className="quiz-no-questions">{QUIZ_TEXTS.noQuestions}</p>
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}
+
+function Question({ game, question }: { game: QuizGame; question: QuestionOnScreen }) {
+  const { position, record, chosen } = question;
+  return (
+    <>
+      <IonList>
+        <IonItem lines="full" className="quiz-question-text">
+          {position + 1} - {record.pergunta}
+        </IonItem>
+        <IonRadioGroup
+          value={chosen}
+          onIonChange={(event) => game.choose(Number(event.detail.value))}
+        >
+          {optionRows(record).map((row) => (
+            <IonItem key={`${position}-${row.index}`}>
+              <IonRadio value={row.index} justify="start" labelPlacement="end">
+                <span className="quiz-option-text">{row.text}</span>
+              </IonRadio>
+            </IonItem>
+          ))}
+        </IonRadioGroup>
+      </IonList>
+      <div className="quiz-actions">
+        <IonButton expand="block" onClick={() => game.responder()}>
+          RESPONDER
+        </IonButton>
+        <div className="quiz-action-row">
+          <IonButton expand="block" color="medium" onClick={() => game.pular()}>
+            PULAR ({question.pulos}X)
+          </IonButton>
+          <IonButton expand="block" color="medium" onClick={() => game.eliminar()}>
+            ELIMINAR ({question.eliminar}X)
+          </IonButton>
+        </div>
+        <IonButton expand="block" color="danger" onClick={() => game.finalizar()}>
+          FINALIZAR
+        </IonButton>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { limparDados } from './clearData';
+import { readNightTheme, switchNightTheme } from './nightTheme';
+import './settings.css';
+
+/** The settings screen: font size, night theme, translation and clearing of the reading data. */
+export function AjustesPage({ frame }: ScreenProps) {
+  const { app, ctx } = useServices();
+  const [night] = useState(() => readNightTheme(ctx.store));
+
+  return (
+    <ScreenFrame {...frame}>
+      <IonList>
+        <ArrowItem label="Fonte para Leitura" onSelect={() => app.showTemplateDialog()} />
+        <IonItem>
+          <IonToggle
+            id="modo_noturno"
+            justify="space-between"
+            checked={night}
+            onIonChange={(event) => switchNightTheme(ctx, event.detail.checked)}
+          >
+            Modo Noturno
+          </IonToggle>
+        </IonItem>
+        <ArrowItem
+          label="Versões"
+          onSelect={() => ctx.fn.pushPage({ id: 'versoes', title: 'Versões' })}
+        />
+        <ArrowItem label="Limpar dados" onSelect={() => limparDados(ctx)} />
+      </IonList>
+    </ScreenFrame>
+  );
+}
+
+function ArrowItem({ label, onSelect }: { label: string; onSelect(): void }) {
+  return (
+    <IonItem button detail={false} onClick={onSelect}>
+      <IonLabel>{label}</IonLabel>
+      <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
+    </IonItem>
+  );
+}

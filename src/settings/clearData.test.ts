@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../app/testContext';
+import { limparDados } from './clearData';
+
+/** A store as a long-used install holds it: reading data, settings, profile, ids, quiz, hymns. */
+const USED_STORE: Record<string, string> = {
+  'versao-biblia': 'en_kjv',
+  'fonte-versiculo': '27',
+  'modo-noturno': 'true',
+  'lista-versiculos': '[{"cor":"yellow","livro":"gn","num_capitulo":"1","num_versiculo":"3"}]',
+  'lista-capitulos': '["gn 1"]',
+  'planos-marcados': '["Gn 1-3"]',
+  'lista-notificacoes': '[{"id":"7","titulo":"Aviso"}]',
+  'lista-favorito-hinario': '[{"numero":"15","hinario":"harpa"}]',
+  'lista-score': '[12,30]',
+  'lista-quiz': '[]',
+  'lista-orientacao-consolo': '[]',
+  ultimo_livro_lido: 'Gênesis',
+  ultimo_livro_lido_abr: 'gn',
+  ultimo_capitulo_lido: '1',
+  data_livro_dia: '2024-01-15',
+  livro_capitulo_versiculo: 'Mt||11.28',
+  playerID: 'player-1',
+  pushToken: 'token-1',
+  uid: 'uid-1',
+  id_user: '42',
+  nome: 'Ana',
+  usuario: 'ana',
+  email: 'ana@example.org',
+  celular: '11999990000',
+  religiao: 'evangelico',
+  conta: 'google',
+};
+
+/** The lists of what was read and marked, and the notifications. */
+const READING_LISTS = [
+  'lista-versiculos',
+  'lista-capitulos',
+  'planos-marcados',
+  'lista-notificacoes',
+];
+
+function openConfirmation() {
+  const t = testContext({ store: USED_STORE });
+  t.ctx.state.lista_notificacao = [{ id: '7', titulo: 'Aviso' }];
+  limparDados(t.ctx);
+  const [confirmation] = t.log;
+  if (confirmation?.kind !== 'confirm') throw new Error('no confirmation was shown');
+  return { ...t, confirmation };
+}
+
+describe('Limpar dados', () => {
+  it('asks with the warning, "Cancelar" first and "OK" second, before removing anything', () => {
+    const { confirmation, kv } = openConfirmation();
+    expect(confirmation).toMatchObject({
+      title: 'Atenção',
+      message:
+        'Todos os dados desta aplicação serão apagados de forma permanente. Isto inclui todas as notificações, versículos marcados, capítulos lidos, etc',
+      buttons: ['Cancelar', 'OK'],
+    });
+    expect(kv.entries()).toEqual(USED_STORE);
+  });
+
+  it('on "OK" removes exactly the four reading lists and keeps everything else', () => {
+    const { confirmation, kv, log, restarts } = openConfirmation();
+    confirmation.onChoice(1);
+
+    const kept = Object.fromEntries(
+      Object.entries(USED_STORE).filter(([key]) => !READING_LISTS.includes(key)),
+    );
+    expect(kv.entries()).toEqual(kept);
+    expect(log).toHaveLength(1);
+    expect(restarts()).toBe(0);
+  });
+
+  it('on "OK" also forgets the run’s copy of the notifications, so none comes back', () => {
+    const { confirmation, ctx } = openConfirmation();
+    confirmation.onChoice(1);
+    expect(ctx.state.lista_notificacao).toEqual([]);
+  });
+
+  it('on "Cancelar" changes nothing', () => {
+    const { confirmation, ctx, kv } = openConfirmation();
+    confirmation.onChoice(0);
+    expect(kv.entries()).toEqual(USED_STORE);
+    expect(ctx.state.lista_notificacao).toHaveLength(1);
+  });
+});

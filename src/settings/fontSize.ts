@@ -1,0 +1,17 @@
+import { readInteger } from '../bible/matching';
+import type { Store } from '../store/store';
+
+/** The verse font size in px: the range the font dialog offers and the size of a fresh install. */
+export const FONT_SIZE_MIN = 10;
+export const FONT_SIZE_MAX = 35;
+export const FONT_SIZE_DEFAULT = 20;
+
+/** The stored verse font size; absent or unreadable gives the default. */
+export function readVerseFontSize(store: Store): number {
+  return readInteger(store.get('fonte-versiculo')) ?? FONT_SIZE_DEFAULT;
+}
+
+/** A size as the slider can hold it: a whole number within the offered range. */
+export function toSliderSize(size: number): number {
+  return Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, Math.round(size)));
+}

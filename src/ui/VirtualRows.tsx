@@ -1,0 +1,86 @@
+import type { IonContent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+
+type ContentElement = ComponentRef<typeof IonContent>;
+
+interface VirtualRowsProps<T> {
+  rows: readonly T[];
+  /** The screen's content, whose scroll element the list scrolls with. */
+  contentRef: RefObject<ContentElement | null>;
+  /** A guess of a row's height in px before it is measured. */
+  estimateHeight(row: T): number;
+  renderRow(row: T, index: number): ReactNode;
+  className?: string;
+}
+
+/** The scroll element inside the toolkit's content, once the content is ready. */
+function useScrollElement(contentRef: RefObject<ContentElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((found) => live && setElement(found));
+    return () => {
+      live = false;
+    };
+  }, [contentRef]);
+  return element;
+}
+
+/**
+ * A list that keeps only the rows in and near view in the page, however many there are: the
+ * first screenful shows at once and every row stays reachable by scrolling, in order. It must
+ * be the first thing in the content, which scrolls it. A new row list starts at the top.
+ */
+export function VirtualRows<T>({
+  rows,
+  contentRef,
+  estimateHeight,
+  renderRow,
+  className,
+}: VirtualRowsProps<T>) {
+  const scrollElement = useScrollElement(contentRef);
+  // The app is not built with the React Compiler, whose memoising this warning is about.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => estimateHeight(rows[index]!),
+    overscan: 6,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+
+  useEffect(() => {
+    // Heights measured for the rows of an earlier list say nothing about the new ones.
+    virtualizer.measure();
+    scrollElement?.scrollTo({ top: 0 });
+  }, [rows, scrollElement, virtualizer]);
+
+  return (
+    <div
+      role="list"
+      className={className}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          role="listitem"
+          aria-setsize={rows.length}
+          aria-posinset={item.index + 1}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            translate: `0 ${item.start}px`,
+          }}
+        >
+          {renderRow(rows[item.index]!, item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
