@@ -4,14 +4,17 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../server/src/app';
 import { THEME_COLOURS } from '../src/app/themeColours';
 import { TRANSLATIONS, versionFileName } from '../src/bible/translations';
 import { openApp, readStore, waitForShell } from './fixtures';
+import { BibliaScreen } from './pages/biblia';
+import { HymnListScreen, HymnScreen } from './pages/hymnal';
 import { OfflineCopy } from './pages/offline';
+import { ReaderPage, rowText } from './pages/reader';
 import { ShellPage } from './pages/shell';
+import { chapterOf, readVersion } from './realData';
 
 /** Every data file the app reads; each must be in the build, since the app offline has no other. */
 const DATA_FILES = [
@@ -31,20 +34,6 @@ function builtDigest(name: string): string {
     );
   }
   return createHash('sha256').update(readFileSync(file)).digest('hex');
-}
-
-function verseRows(page: Page, translationId: string): Promise<unknown[]> {
-  type App = { buscaVersiculo(id: string, abbrev: string, ch: number, v: number): unknown[] };
-  return page.evaluate(
-    (id) =>
-      (window as unknown as { bibliaApp: { app: App } }).bibliaApp.app.buscaVersiculo(
-        id,
-        'jo',
-        3,
-        16,
-      ),
-    translationId,
-  );
 }
 
 const cleanups: (() => Promise<unknown> | void)[] = [];
@@ -122,7 +111,6 @@ describe('offline', () => {
     for (const [name, digest] of expected) {
       expect(await copy.dataFileDigest(name), name).toBe(digest);
     }
-    for (const { id } of TRANSLATIONS) expect(await verseRows(page, id), id).toHaveLength(1);
     // The web service is never answered from the copy: offline its calls fail.
     const call = () =>
       fetch('webservice/app/buscaPalavraDiaAleatoria.php').then(
@@ -130,6 +118,49 @@ describe('offline', () => {
         () => 'failed',
       );
     expect(await page.evaluate(call)).toBe('failed');
+    await session.close();
+  });
+
+  it('with no network, opens a chapter of every translation, a hymn of each hymnal and a search', async () => {
+    const session = await openApp();
+    const { page, context } = session;
+    await new OfflineCopy(page).stored();
+    await context.setOffline(true);
+    await page.reload();
+    await waitForShell(page);
+    const shell = new ShellPage(page);
+
+    const reader = new ReaderPage(page);
+    for (const { id } of TRANSLATIONS) {
+      // As the translations screen stores the choice; the reader reads it at every load.
+      await page.evaluate((translation) => localStorage.setItem('versao-biblia', translation), id);
+      await reader.open('jo||João||21||3');
+      const verses = chapterOf(readVersion(id), 'jo', 3);
+      expect(await reader.verseTexts(), id).toEqual(verses.map(rowText));
+      await reader.back();
+    }
+
+    for (const [hymnal, label] of [
+      ['harpa', 'Harpa Cristã'],
+      ['cantor', 'Cantor Cristão'],
+    ] as const) {
+      await shell.pushPage(hymnal, label);
+      await new HymnListScreen(page, hymnal).rows().first().click();
+      const [first] = JSON.parse(readFileSync(join('dist', 'data', `${hymnal}.json`), 'utf8')) as {
+        hinario: string[];
+      }[];
+      const hymn = new HymnScreen(page, hymnal);
+      await expect.poll(() => hymn.rows().count(), { message: label }).toBe(first!.hinario.length);
+    }
+
+    await page.evaluate(() => localStorage.setItem('versao-biblia', 'aa'));
+    await shell.pushPage('biblia', 'Bíblia Sagrada');
+    const menu = new BibliaScreen(page);
+    await menu.searchToggle().click();
+    await menu.search('Deus');
+    await menu.results().first().waitFor();
+    const withDeus = readVersion('aa').filter(({ text }) => text.toLowerCase().includes('deus'));
+    expect(await menu.resultCount()).toBe(withDeus.length);
     await session.close();
   });
 
