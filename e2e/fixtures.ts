@@ -49,6 +49,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const seed = options.store ?? {};
   // Seeds only the first load of this context, so a restart sees what the app itself wrote.
   await context.addInitScript((entries: Record<string, string>) => {
+    // Frames without storage of their own (opaque origins) have nothing to seed.
+    if (window.origin === 'null') return;
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

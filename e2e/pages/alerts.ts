@@ -16,6 +16,20 @@ export class Alerts {
     };
   }
 
+  /** Width of the alert's box, in px. */
+  width = async () => (await this.open().locator('.alert-wrapper').boundingBox())!.width;
+
+  /** Presses "OK" and waits until that alert has gone, so the next one read is a new one. */
+  async ok(): Promise<void> {
+    const alert = await this.open().elementHandle();
+    if (!alert) throw new Error('no alert is open');
+    await this.pressOk();
+    await this.page.waitForFunction((element) => !element.isConnected, alert);
+  }
+
+  /** Presses "OK" without waiting, for an alert whose confirmation reloads the page. */
+  pressOk = () => this.open().locator('button', { hasText: 'OK' }).click();
+
   /** Reads the alert, presses "OK" and waits until it has closed. */
   async readAndClose(): Promise<{ title: string; message: string }> {
     const seen = await this.read();
