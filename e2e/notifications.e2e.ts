@@ -20,6 +20,14 @@ async function openList(page: Page): Promise<NotificationsPage> {
 }
 
 async function restart(page: Page): Promise<void> {
+  // The app takes the browser's history entry of a popped screen back a moment after the pop;
+  // a reload in that moment would be cut short by that move.
+  await page.waitForFunction(() => {
+    const screens = document.querySelectorAll('#appNavigator > .ion-page').length;
+    const menu = document.querySelector('#sidemenu.show-menu') ? 1 : 0;
+    const layer = (history.state as { backLayer?: number } | null)?.backLayer ?? 0;
+    return layer === screens - 1 + menu;
+  });
   await page.reload();
   await waitForShell(page);
 }

@@ -65,6 +65,9 @@ function fakeBrowser(appEntries: unknown[] = [null]) {
       entries.splice(index + 1, Infinity, state);
       index++;
     },
+    replaceState(state: unknown) {
+      entries[index] = state;
+    },
     go(delta: number) {
       index = Math.min(Math.max(index + delta, 0), entries.length - 1);
       setTimeout(() => listeners.forEach((listener) => listener()));
@@ -152,11 +155,17 @@ describe('the browser history', () => {
     expect(app.depth).toBe(2);
   });
 
-  it('after a restart deep in the history, goes back to the entry of the home screen', async () => {
+  it('after a restart deep in the history, takes the entry it stands on for home, travelling nowhere', async () => {
     const app = new FakeApp();
     const previousRun = [null, { backLayer: 1 }, { backLayer: 2 }, { backLayer: 3 }];
-    const { browser, pressKey } = mirrored(app, fakeBrowser(previousRun));
-    await vi.waitFor(() => expect(browser.index).toBe(1));
+    const browser = fakeBrowser(previousRun);
+    const start = browser.index;
+    const go = vi.spyOn(browser, 'go');
+    const { pressKey } = mirrored(app, browser);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(browser.index).toBe(start);
+    expect(browser.state).toEqual({ backLayer: 0 });
+    expect(go).not.toHaveBeenCalled();
     expect(pressKey).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { layersOf, type BackTarget } from './backKey';
 export interface SessionHistory {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
   go(delta: number): void;
 }
 
@@ -34,6 +35,9 @@ export function mirrorInHistory(
   events: PopStateSource,
   pressKey: () => Promise<void>,
 ): () => void {
+  // After a restart deep in the history the entries behind this one belong to the page before the
+  // reload: travelling back to them would load the app once more, so this entry becomes home.
+  if (layerOf(history.state) > 0) history.replaceState({ [LAYER]: 0 }, '');
   /** The layer of the entry the browser shows. */
   let shown = layerOf(history.state);
   /** A move of ours through the history has been asked for and not yet reported. */
