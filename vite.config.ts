@@ -1,11 +1,83 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { hymnFirstPages } from './scripts/vite/hymnFirstPages';
+import { appTitle } from './src/app/appTitle';
+import { THEME_COLOURS } from './src/app/themeColours';
 
-export default defineConfig({
-  // Relative base: the same build serves from the local service and from the Android package.
-  base: './',
-  plugins: [react(), hymnFirstPages(fileURLToPath(new URL('public/data', import.meta.url)))],
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+/** The largest data file (a Bible version) with room to grow; precaching skips larger files. */
+const LARGEST_PRECACHED_BYTES = 16 * 1024 * 1024;
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+export default defineConfig(({ mode }) => {
+  const titulo = appTitle(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    // Relative base: the same build serves from the local service and from the Android package.
+    base: './',
+    plugins: [
+      react(),
+      hymnFirstPages(fileURLToPath(new URL('public/data', import.meta.url))),
+      {
+        name: 'app-head',
+        transformIndexHtml: (html) => ({
+          html: html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(titulo)}</title>`),
+          // The day colour until start-up has chosen the theme; start-up then sets its own.
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { name: 'theme-color', content: THEME_COLOURS.day.bar },
+              injectTo: 'head',
+            },
+          ],
+        }),
+      },
+      VitePWA({
+        // The app registers the worker itself: only in the browser, never in the Android package.
+        injectRegister: false,
+        manifest: {
+          id: './',
+          name: titulo,
+          short_name: titulo,
+          lang: 'pt-BR',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          // The package's description is for developers, in English: the app shows none.
+          description: undefined,
+          theme_color: THEME_COLOURS.day.bar,
+          background_color: THEME_COLOURS.day.background,
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          // The shell, the fonts (woff2 only: every browser with service workers reads it), the
+          // icons and every data file. Entries carry a content hash, so an update downloads only
+          // the files that changed.
+          // (The plugin adds the manifest and its icons itself.)
+          globPatterns: ['**/*.{html,js,css,woff2,svg}', 'data/*.json'],
+          maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_BYTES,
+          // Nothing else is cached: web service calls and its pages always go to the network and
+          // take their own failure paths offline.
+          navigateFallback: null,
+          runtimeCaching: [],
+          // A new build takes over as soon as it is installed; the next start runs it.
+          skipWaiting: true,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+    build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  };
 });

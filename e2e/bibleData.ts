@@ -1,13 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 
-export interface VerseRecord {
-  abbrev: string;
-  name: string;
-  caps: string;
-  chapter: string;
-  verse: string;
-  text: string;
-}
+import type { VerseRecord } from '../src/bible/versionFiles';
+
+export type { VerseRecord };
 
 /** The records of a version file as the built app serves it; fails loudly when it is missing. */
 export function servedVersion(translationId: string): VerseRecord[] {

@@ -23,6 +23,8 @@ export interface OpenAppOptions {
   waitForShell?: boolean;
   /** Runs before the first load, for instance to route requests. */
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
+  /** Another service than the shared one, for a test that serves builds of its own. */
+  baseUrl?: string;
 }
 
 export interface AppSession {
@@ -34,7 +36,7 @@ export interface AppSession {
 
 /** Opens the app in a fresh phone-sized browser context with a seeded store. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -47,6 +49,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const seed = options.store ?? {};
   // Seeds only the first load of this context, so a restart sees what the app itself wrote.
   await context.addInitScript((entries: Record<string, string>) => {
+    // Frames without storage of their own (opaque origins) have nothing to seed.
+    if (window.origin === 'null') return;
     if (sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

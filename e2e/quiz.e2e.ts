@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, readStore, waitForShell } from './fixtures';
-import { Alerts, QuizMenu, QuizScreen, ScoreScreen } from './pages/quiz';
+import { Alerts } from './pages/alerts';
+import { QuizMenu, QuizScreen, ScoreScreen } from './pages/quiz';
 import { ShellPage } from './pages/shell';
 
 interface Question {

@@ -43,7 +43,7 @@ describe('font dialog', () => {
     const dialog = new FontDialog(page);
     await settings.open();
     await settings.item('Fonte para Leitura').click();
-    await dialog.box().waitFor();
+    await dialog.waitUntilShown();
     expect(await dialog.label().textContent()).toBe(`Tamanho:${NBSP}20`);
     expect(await dialog.sliderValue()).toBe(20);
 
@@ -78,7 +78,7 @@ describe('font dialog', () => {
     const dialog = new FontDialog(page);
     await settings.open();
     await settings.item('Fonte para Leitura').click();
-    await dialog.box().waitFor();
+    await dialog.waitUntilShown();
     expect(await dialog.sliderValue()).toBe(24);
     await dialog.dragTo(-0.2);
     await expect.poll(() => dialog.sliderValue()).toBe(10);
@@ -91,7 +91,7 @@ describe('font dialog', () => {
     await page.evaluate(() => localStorage.setItem('fonte-versiculo', '27'));
     await settings.open();
     await settings.item('Fonte para Leitura').click();
-    await dialog.box().waitFor();
+    await dialog.waitUntilShown();
     expect(await dialog.label().textContent()).toBe(`Tamanho:${NBSP}10`);
     expect(await dialog.sliderValue()).toBe(10);
     expect(await dialog.root().count()).toBe(1);
@@ -171,7 +171,11 @@ describe('Limpar dados', () => {
   };
 
   it('removes nothing on "Cancelar" and exactly the reading lists on "OK", staying on the screen', async () => {
-    const session = await openApp({ store: { ...READING, ...KEPT } });
+    // Offline, so that no registration rewrites the profile while the store is compared.
+    const session = await openApp({
+      store: { ...READING, ...KEPT },
+      beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),
+    });
     const { page } = session;
     const settings = new AjustesPage(page);
     await settings.open();

@@ -34,7 +34,7 @@ describe('reading settings as the reader sees them', () => {
 
     await (await openSettingsOver(page)).item('Fonte para Leitura').click();
     const dialog = new FontDialog(page);
-    await dialog.box().waitFor();
+    await dialog.waitUntilShown();
     await dialog.dragTo(1.2);
     await expect.poll(async () => (await readStore(page))['fonte-versiculo']).toBe('35');
     await dialog.saveButton().click();

@@ -29,7 +29,18 @@ describe('shell', () => {
     const session = await openApp({
       beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),
     });
-    const { 'lista-quiz': questions, ...stored } = await readStore(session.page);
+    const {
+      'lista-quiz': questions,
+      // The local stand-ins of the push and identity services give their ids without a connection.
+      playerID,
+      pushToken,
+      uid,
+      'local-push-player-id': localPlayerId,
+      'local-push-token': localPushToken,
+      'local-identity-uid': localUid,
+      ...stored
+    } = await readStore(session.page);
+    expect([playerID, pushToken, uid]).toEqual([localPlayerId, localPushToken, localUid]);
     expect(stored).toEqual({
       'fonte-versiculo': '20',
       'modo-noturno': 'false',

@@ -10,6 +10,18 @@ export class FontDialog {
   knob = () => this.page.locator('#range-slider .range-knob-handle');
   saveButton = () => this.page.locator('#my-dialog ion-button', { hasText: 'Salvar' });
 
+  /** Waits until the dialog has finished sliding in, so the slider stands where it will stay. */
+  async waitUntilShown(): Promise<void> {
+    await this.box().waitFor();
+    let last = '';
+    for (let attempt = 0; attempt < 40; attempt++) {
+      const now = JSON.stringify(await this.knob().boundingBox());
+      if (now === last) return;
+      last = now;
+      await this.page.waitForTimeout(50);
+    }
+  }
+
   async sliderValue(): Promise<number> {
     return Number(await this.knob().getAttribute('aria-valuenow'));
   }

@@ -35,37 +35,6 @@ export class QuizScreen {
   }
 }
 
-/** The alert on top, as the user reads it. */
-export class Alerts {
-  constructor(readonly page: Page) {}
-
-  private open = () => this.page.locator('ion-alert:not(.overlay-hidden)').last();
-
-  /** Waits for an alert and reads its title and message, line breaks included. */
-  async read(): Promise<{ title: string; message: string }> {
-    const alert = this.open();
-    await alert.locator('.alert-title').waitFor();
-    return {
-      title: await alert.locator('.alert-title').innerText(),
-      message: await alert.locator('.alert-message').innerText(),
-    };
-  }
-
-  /** Width of the alert's box, in px. */
-  width = async () => (await this.open().locator('.alert-wrapper').boundingBox())!.width;
-
-  /** Presses "OK" and waits until that alert has gone, so the next one read is a new one. */
-  async ok(): Promise<void> {
-    const alert = await this.open().elementHandle();
-    if (!alert) throw new Error('no alert is open');
-    await this.pressOk();
-    await this.page.waitForFunction((element) => !element.isConnected, alert);
-  }
-
-  /** Presses "OK" without waiting, for an alert whose confirmation reloads the page. */
-  pressOk = () => this.open().locator('button', { hasText: 'OK' }).click();
-}
-
 /** The score screen `score`. */
 export class ScoreScreen {
   constructor(readonly page: Page) {}

@@ -1,6 +1,5 @@
-import fastifyCompress from '@fastify/compress';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,13 +7,15 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { timestamp, type Clock } from './clock';
 import { openSqliteStore } from './db/sqliteStore';
-import { handleError, handleNotFound } from './errors';
+import { handleError, handleFrameworkError, handleNotFound, malformedFields } from './errors';
+import { MALFORMED_QUERY, parseFormBody, parseQuery } from './forms';
 import { GoogleSignIn, type Fetch, type GoogleSettings } from './google/signIn';
 import { DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
 import { contactRoutes } from './routes/contact';
 import { contentRoutes } from './routes/content';
 import type { RateLimit } from './routes/deps';
+import { makerRoutes } from './routes/maker';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
@@ -24,6 +25,8 @@ import { seedContent } from './seed/seedContent';
 export interface AppOptions {
   /** The SQLite file; created, migrated and seeded when missing. */
   dbFile: string;
+  /** The database may grow to this size; writes past it answer 503, as on a full disk. */
+  maxDatabaseBytes?: number;
   /** The built app, served at "/" when the folder exists. */
   staticDir?: string;
   /** The quiz question file loaded once it exists. */
@@ -34,6 +37,8 @@ export interface AppOptions {
   rateLimit?: RateLimit;
   /** Real Google sign-in; without it /auth offers the local sign-in form. */
   google?: GoogleSettings;
+  /** Opens the maker pages to whoever gives it; without it there are none. */
+  makerToken?: string;
   /** Fastify log level; no logging when absent. */
   logLevel?: string;
   /** Where log lines go; standard output when absent. */
@@ -43,7 +48,11 @@ export interface AppOptions {
   warn?: (message: string) => void;
 }
 
-export const BODY_LIMIT_BYTES = 16 * 1024;
+/**
+ * Room for the largest form within the field limits even when every character takes its longest
+ * encoding (4 UTF-8 bytes, each written %XX): the contact form's 2 484 characters need 29.8 KB.
+ */
+export const BODY_LIMIT_BYTES = 32 * 1024;
 const DEFAULT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_000 };
 
 /** Logs name the route only: queries and bodies carry ids and personal data. */
@@ -57,9 +66,11 @@ const logSerializers = {
 /** The whole service, ready to listen or to answer `inject`; closing it closes the database. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
-  const store = openSqliteStore(options.dbFile);
+  const store = openSqliteStore(options.dbFile, { maxBytes: options.maxDatabaseBytes });
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    routerOptions: { querystringParser: parseQuery },
+    frameworkErrors: handleFrameworkError,
     logger: options.logLevel
       ? { level: options.logLevel, serializers: logSerializers, stream: options.logStream }
       : false,
@@ -75,7 +86,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     app.setErrorHandler(handleError);
     app.setNotFoundHandler(handleNotFound);
-    await app.register(formbody);
+    app.addHook('onRequest', async (request) => {
+      if (request.query === MALFORMED_QUERY) throw malformedFields();
+    });
+    // Forms are the one body the app sends; anything else is refused with 415.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'buffer' },
+      (_request, body, done) => {
+        try {
+          done(null, parseFormBody(body as Buffer));
+        } catch {
+          done(malformedFields());
+        }
+      },
+    );
+    // The Bible files are about 7 MB of JSON each; compressed, the first download is a fifth.
+    await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
     await app.register(rateLimit, { global: false });
 
@@ -89,16 +117,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(contactRoutes, limits);
     await app.register(quizRoutes, deps);
     await app.register(contentRoutes, deps);
-    await app.register(accountRoutes, { ...deps, google });
+    await app.register(accountRoutes, { ...limits, google });
+    if (options.makerToken) {
+      await app.register(makerRoutes, { ...limits, makerToken: options.makerToken });
+    }
 
     if (options.staticDir && existsSync(options.staticDir)) {
-      const root = resolve(options.staticDir);
-      // A Bible file is 7 MB of JSON and the app's script 1.4 MB: compressed they travel in a
-      // fifth of the time. Kept to the built app's scope, so the service's own routes are as before.
-      await app.register(async (builtApp) => {
-        await builtApp.register(fastifyCompress, { globalDecompression: false });
-        await builtApp.register(fastifyStatic, { root });
-      });
+      await app.register(fastifyStatic, { root: resolve(options.staticDir) });
     }
     await app.ready();
   } catch (error) {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { StorageUnavailable } from './db/store';
 
 /** A refusal with its status and the pt-BR text the caller gets as {"erro": "..."}. */
 export class ServiceError extends Error {
@@ -12,6 +13,13 @@ export class ServiceError extends Error {
 
 export const deviceNotRegistered = () =>
   new ServiceError(403, 'Aparelho não cadastrado para este usuário.');
+
+export const malformedFields = () =>
+  new ServiceError(400, 'Campos mal codificados: envie-os como formulário, em UTF-8.');
+
+/** Answered while the storage cannot be used, so the caller tries again later. */
+const UNAVAILABLE_MESSAGE = 'Serviço indisponível no momento; tente de novo mais tarde.';
+const RETRY_AFTER_SECONDS = 60;
 
 interface ValidationIssue {
   keyword: string;
@@ -54,6 +62,13 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   if (error instanceof ServiceError) {
     return reply.code(error.statusCode).send({ erro: error.message });
   }
+  if (error instanceof StorageUnavailable) {
+    request.log.warn({ reason: error.message }, 'storage unavailable');
+    return reply
+      .code(503)
+      .header('retry-after', String(RETRY_AFTER_SECONDS))
+      .send({ erro: UNAVAILABLE_MESSAGE });
+  }
   if (error.validation) {
     return reply.code(400).send({ erro: validationMessage(error.validation[0]) });
   }
@@ -67,4 +82,13 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
 
 export function handleNotFound(_request: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).send({ erro: 'Endereço não encontrado.' });
+}
+
+/** Failures of the router itself, such as a path whose percent-encoding is broken. */
+export function handleFrameworkError(
+  _error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  return reply.code(400).send({ erro: 'Endereço inválido.' });
 }

@@ -26,6 +26,26 @@ function path(env: Env, name: string, fallback: string): string {
   return text ? resolve(text) : resolve(REPO_ROOT, fallback);
 }
 
+/** SERVICE_DB_MAX_MB in bytes; without it the database may take the whole disk. */
+function databaseCap(env: Env): number | undefined {
+  if (!env.SERVICE_DB_MAX_MB) return undefined;
+  return wholeNumber(env, 'SERVICE_DB_MAX_MB', 0, 1, 1_000_000) * 1024 * 1024;
+}
+
+const MIN_MAKER_TOKEN_LENGTH = 16;
+
+/** A short token could be guessed; an absent one leaves the maker pages off. */
+function makerToken(env: Env): string | undefined {
+  const token = env.MAKER_TOKEN;
+  if (!token) return undefined;
+  if (token.length < MIN_MAKER_TOKEN_LENGTH) {
+    throw new Error(
+      `Setting MAKER_TOKEN must have at least ${MIN_MAKER_TOKEN_LENGTH} characters (for example the output of "openssl rand -hex 32")`,
+    );
+  }
+  return token;
+}
+
 function googleSettings(env: Env): AppOptions['google'] {
   const clientId = env.GOOGLE_CLIENT_ID ?? '';
   const clientSecret = env.GOOGLE_CLIENT_SECRET ?? '';
@@ -46,6 +66,7 @@ export function readSettings(env: Env = process.env): Settings {
     port: wholeNumber(env, 'PORT', 8787, 0, 65535),
     host: env.HOST || '127.0.0.1',
     dbFile: path(env, 'SERVICE_DB', 'server/var/service.db'),
+    maxDatabaseBytes: databaseCap(env),
     staticDir: path(env, 'APP_STATIC_DIR', 'dist'),
     quizFile: env.QUIZ_FILE ? resolve(env.QUIZ_FILE) : DEFAULT_QUIZ_FILE,
     appOrigin: env.APP_ORIGIN || undefined,
@@ -54,6 +75,7 @@ export function readSettings(env: Env = process.env): Settings {
       timeWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
     },
     google: googleSettings(env),
+    makerToken: makerToken(env),
     logLevel: env.LOG_LEVEL || undefined,
   };
 }

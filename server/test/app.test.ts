@@ -1,8 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
-import { get, post, registerDevice, startService, tempDir } from './helpers';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppOptions } from '../src/app';
+import type { Fetch } from '../src/google/signIn';
+import { call, deviceIds, ENDPOINTS } from './endpoints';
+import { get, registerDevice, startService, tempDir } from './helpers';
 
 describe('the built app', () => {
   it('is served at / when its folder exists', async () => {
@@ -16,27 +19,46 @@ describe('the built app', () => {
     expect((await get(app, '/webservice/app/buscaPalavraDiaAleatoria.php')).statusCode).toBe(200);
   });
 
-  it('travels compressed to browsers that accept it, while the service answers stay plain', async () => {
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%5csecret.txt',
+    '/index.html%00.txt',
+  ])('never serves a file outside its folder, asked for %s', async (path) => {
+    const root = tempDir();
+    mkdirSync(join(root, 'dist'));
+    writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><title>Bíblia</title>');
+    writeFileSync(join(root, 'secret.txt'), 'not for the web');
+    const { app } = await startService({ staticDir: join(root, 'dist') });
+    const response = await app.inject({ method: 'GET', url: path });
+    expect([403, 404]).toContain(response.statusCode);
+    expect(response.body).not.toContain('not for the web');
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends its data files %s-compressed to browsers that accept it', async (encoding, inflate) => {
     const staticDir = join(tempDir(), 'dist');
     mkdirSync(join(staticDir, 'data'), { recursive: true });
-    const verses = JSON.stringify(
-      Array.from({ length: 2000 }, (_, i) => ({ abbrev: 'gn', chapter: '1', verse: String(i) })),
-    );
-    writeFileSync(join(staticDir, 'data', 'aa_.json'), verses);
+    const verses = Array.from({ length: 400 }, (_, i) => ({ abbrev: 'gn', verse: String(i + 1) }));
+    const text = JSON.stringify(verses);
+    writeFileSync(join(staticDir, 'data', 'aa_.json'), text);
     const { app } = await startService({ staticDir });
-    const accepting = { 'accept-encoding': 'br, gzip' };
 
-    const file = await app.inject({ url: '/data/aa_.json', headers: accepting });
-    expect(file.headers['content-encoding']).toBe('br');
-    expect(brotliDecompressSync(file.rawPayload).toString()).toBe(verses);
+    const compressed = await app.inject({
+      method: 'GET',
+      url: '/data/aa_.json',
+      headers: { 'accept-encoding': `${encoding}, deflate` },
+    });
+    expect(compressed.headers['content-encoding']).toBe(encoding);
+    expect(compressed.rawPayload.length).toBeLessThan(text.length / 4);
+    expect(inflate(compressed.rawPayload).toString('utf8')).toBe(text);
+
     const plain = await get(app, '/data/aa_.json');
     expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.body).toBe(verses);
-    const answer = await app.inject({
-      url: '/webservice/app/buscaPalavraDiaAleatoria.php',
-      headers: accepting,
-    });
-    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(text);
   });
 
   it('is simply absent when its folder does not exist', async () => {
@@ -68,58 +90,70 @@ describe('cross-origin calls', () => {
 });
 
 describe('logging', () => {
-  it('names routes but never the ids or personal data in queries and bodies', async () => {
+  /** Log lines of a service at the most detailed level. */
+  async function loggedService(options: Partial<AppOptions> = {}) {
     const lines: string[] = [];
-    const { app } = await startService({
-      logLevel: 'info',
+    const service = await startService({
+      logLevel: 'trace',
       logStream: { write: (line) => void lines.push(line) },
+      rateLimit: { max: 2, timeWindowMs: 60_000 },
+      ...options,
     });
-    const device = await registerDevice(app, 'player-secret', 'uid-secret');
-    await post(app, '/webservice/app/verificaExistenciaUsuario.php?usuario=nome-secreto', {
-      nome: 'Pessoa Secreta',
-      email: 'secreto@example.org',
-      uid: device.uid,
-      userId: device.playerId,
-    });
-    const log = lines.join('');
-    expect(log).toContain('/webservice/app/verificaExistenciaUsuario.php');
-    for (const secret of ['secret', 'secreto', 'Secreta']) expect(log).not.toContain(secret);
+    return { ...service, log: () => lines.join('') };
+  }
+
+  // Every id, personal datum, token and secret below carries this mark.
+  const SECRET = /secret/i;
+
+  it('names routes and statuses but no ids, personal data or tokens, whatever the answer', async () => {
+    const makerToken = 'maker-token-SECRET-0123456789';
+    const { app, log } = await loggedService({ makerToken });
+    const device = await registerDevice(app, 'player-SECRET', 'uid-SECRET');
+    for (const endpoint of ENDPOINTS) {
+      const fields = {
+        ...endpoint.fields(device),
+        nome: 'Nome SECRET',
+        email: 'secret@example.org',
+      };
+      await call(app, endpoint, fields, { usuario: 'usuario-SECRET' });
+      // Refused ones too: another user's ids, a field too long, a field sent twice.
+      await call(app, endpoint, { ...fields, uid: 'uid-other-SECRET' });
+      await call(app, endpoint, { ...fields, userId: 'SECRET'.repeat(40) });
+      await call(app, endpoint, { ...fields, uid: ['uid-SECRET', 'uid-SECRET-2'] });
+    }
+    await app.inject({ method: 'GET', url: '/no-such-page?uid=uid-SECRET' });
+    await app.inject({ method: 'GET', url: '/%ZZ' });
+    await app.inject({ method: 'GET', url: '/ranking.php?uid=%SECRET' });
+    for (const password of [makerToken, 'guess-SECRET']) {
+      const authorization = `Basic ${Buffer.from(`maker:${password}`).toString('base64')}`;
+      await app.inject({ method: 'GET', url: '/maker/messages', headers: { authorization } });
+    }
+    const text = log();
+    expect(text).toContain('"path":"/webservice/app/verificaExistenciaUsuario.php"');
+    expect(text).toContain('"statusCode":429');
+    expect(text).not.toMatch(SECRET);
+    expect(text).not.toMatch(/"(headers|query|body|remoteAddress|authorization)"/i);
   });
-});
 
-describe('malformed requests', () => {
-  const endpoints = [
-    ['POST', '/webservice/app/cadastraUser.php'],
-    ['GET', '/webservice/app/buscaNotificacoes.php'],
-    ['POST', '/webservice/app/verificaExistenciaUsuario.php'],
-    ['POST', '/registra-mensagem.php'],
-    ['POST', '/webservice/app/cadastraScoreQuiz.php'],
-    ['GET', '/webservice/app/palavraOrientacaoConsoloTopico.php'],
-    ['GET', '/auth'],
-    ['POST', '/auth'],
-    ['GET', '/logon'],
-  ] as const;
-  const junk = [
-    ['broken percent-encoding', '?userId=%E9%ZZ&uid=%', 'userId=%E9%ZZ&uid=%&usuario=%'],
-    ['bracketed and prototype keys', '?userId[]=1&userId[]=2', 'userId[a]=1&__proto__=x&uid=u'],
-    ['fields as JSON objects', '', '{"userId":{"a":1},"uid":[1,2]}'],
-  ] as const;
-
-  it.each(endpoints.flatMap(([method, path]) => junk.map((input) => [method, path, ...input])))(
-    '%s %s with %s is answered, never failed',
-    async (method, path, _case, query, body) => {
-      const { app } = await startService();
-      const response = await app.inject({
-        method,
-        url: path + query,
-        headers: {
-          'content-type': body.startsWith('{')
-            ? 'application/json'
-            : 'application/x-www-form-urlencoded',
-        },
-        payload: method === 'POST' ? body : undefined,
-      });
-      expect(response.statusCode).toBeLessThan(500);
-    },
-  );
+  it('keeps the Google client secret, codes and access tokens out of the log', async () => {
+    const google = {
+      clientId: 'client-1',
+      clientSecret: 'client-SECRET',
+      redirectBase: 'https://servico.example.org/',
+    };
+    const fetch = vi.fn<Fetch>(async (input) =>
+      String(input).includes('token')
+        ? Response.json({ access_token: 'access-SECRET' })
+        : new Response('{"error":"SECRET"}', { status: 500 }),
+    );
+    const { app, log } = await loggedService({ google, fetch });
+    const device = await registerDevice(app, 'player-SECRET', 'uid-SECRET');
+    const start = await get(app, '/auth', { ...deviceIds(device) });
+    const state = new URL(String(start.headers.location)).searchParams.get('state') as string;
+    const callback = await get(app, '/auth/google/callback', { code: 'code-SECRET', state });
+    expect(callback.statusCode).toBe(502);
+    expect(log()).toContain('Google sign-in failed');
+    expect(log()).not.toMatch(SECRET);
+    expect(log()).not.toContain(state);
+  });
 });

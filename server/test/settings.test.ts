@@ -14,6 +14,16 @@ describe('settings', () => {
       appOrigin: undefined,
       google: undefined,
       logLevel: undefined,
+      makerToken: undefined,
+      maxDatabaseBytes: undefined,
+    });
+  });
+
+  it('reads the database cap in MiB and a maker token long enough not to be guessed', () => {
+    const token = 'f3'.repeat(16);
+    expect(readSettings({ SERVICE_DB_MAX_MB: '64', MAKER_TOKEN: token })).toMatchObject({
+      maxDatabaseBytes: 64 * 1024 * 1024,
+      makerToken: token,
     });
   });
 
@@ -35,6 +45,8 @@ describe('settings', () => {
     [{ PORT: '70000' }, 'PORT'],
     [{ RATE_LIMIT_MAX: '0' }, 'RATE_LIMIT_MAX'],
     [{ GOOGLE_CLIENT_ID: 'id' }, 'GOOGLE_CLIENT_SECRET'],
+    [{ SERVICE_DB_MAX_MB: '0' }, 'SERVICE_DB_MAX_MB'],
+    [{ MAKER_TOKEN: 'short-secret' }, 'MAKER_TOKEN'],
   ])('stops at a malformed setting %j', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

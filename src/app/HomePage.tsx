@@ -7,10 +7,10 @@ import {
   musicalNotesOutline,
   playOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
 import { DailyVerseItem } from '../daily/DailyVerseItem';
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
+import { useObservable } from '../ui/observable';
 import { useServices } from './services';
 
 interface HomeCard {
@@ -57,21 +57,23 @@ const HOME_CARDS: readonly (HomeCard | 'radio')[] = [
 
 /** The home screen: the verse of the day, the sign-in prompt and the menu cards. */
 export function HomePage() {
-  const { ctx } = useServices();
-  const [signedInWithGoogle] = useState(() => ctx.store.get('conta') === 'google');
+  const { app, ctx } = useServices();
+  const showSignInPrompt = useObservable(ctx.signInPrompt);
 
   return (
     <div className="home">
       <IonCard id="versiculo_inicio" className="verse-card">
         <DailyVerseItem target="versiculo_inicio" />
       </IonCard>
-      {!signedInWithGoogle && (
+      {showSignInPrompt && (
         <div id="tela_login_google" className="login-prompt">
           <p>
             Bem vindo, faça o login com a sua conta do <b>google</b> para uma melhor experiência no
             seu aplicativo.
           </p>
-          <IonButton expand="block">Entrar</IonButton>
+          <IonButton expand="block" onClick={() => app.logarGoogle()}>
+            Entrar
+          </IonButton>
         </div>
       )}
       <div id="tela_home" className="home-cards">

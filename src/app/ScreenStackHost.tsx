@@ -1,7 +1,11 @@
 import { menuController } from '@ionic/core/components';
 import { createGesture, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { listenForBackKey } from '../platform/backKey';
+import { observable, type Observable } from '../ui/observable';
 import type { PageRequest, ScreenStack } from './fn';
+import { navBackTarget } from './navBackTarget';
+import { ScreenShownContext } from './screenShown';
 import { frameFor, SCREENS } from './screens';
 import { Shell } from './Shell';
 
@@ -24,8 +28,13 @@ export function ScreenStackHost({ visible, onStack }: Props) {
     const nav = navRef.current;
     if (!nav) return;
     let depth = 1;
+    // Each pushed view's count of the times it came to the top, found from the stack's active view.
+    const shownCounts = new WeakMap<object, Observable<number>>();
     const trackDepth = async () => {
       depth = await nav.getLength();
+      const active = await nav.getActive();
+      const shown = active && shownCounts.get(active.component as object);
+      shown?.set(shown.get() + 1);
       // The side menu's own swipe belongs to the shell; on a pushed screen the swipe pops.
       await menuController.swipeGesture(depth <= 1);
     };
@@ -36,7 +45,14 @@ export function ScreenStackHost({ visible, onStack }: Props) {
         const screen = SCREENS[id];
         if (!screen) return;
         const Screen = screen.component;
-        void nav.push(() => <Screen param={title} frame={frameFor(screen, title)} />);
+        const shown = observable(0);
+        const view = () => (
+          <ScreenShownContext.Provider value={shown}>
+            <Screen param={title} frame={frameFor(screen, title)} />
+          </ScreenShownContext.Provider>
+        );
+        shownCounts.set(view, shown);
+        void nav.push(view);
       },
     });
 
@@ -51,8 +67,12 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       },
     });
     gesture.enable();
+    const backTarget = navBackTarget(nav);
+    const stopBackKey = listenForBackKey(backTarget);
 
     return () => {
+      stopBackKey();
+      backTarget.release();
       gesture.destroy();
       nav.removeEventListener('ionNavDidChange', trackDepth);
       onStack(null);

@@ -27,6 +27,11 @@ import { buscaPergunta } from '../quiz/game';
 import { carregaQuiz } from '../quiz/questionList';
 import { cadastraScore } from '../quiz/score';
 import { shuffleArray } from '../quiz/shuffle';
+import { buscaPalavraOrientacaoTopico, buscaPalavraOrientacaoVersiculos } from '../daily/guidance';
+import { registraContato, validacaoEmail } from '../service/contact';
+import { buscaNotificacoes, showOpenedNotification } from '../service/notifications';
+import { logarGoogle, verificaExistenciaUsuario } from '../service/profile';
+import { cadastraUser, firebase, getIds, oneSignal } from '../service/registration';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
@@ -44,6 +49,10 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
         ctx.store,
         {
           keepAwake: () => ctx.keepAwake(),
+          cadastraUser: () => app.cadastraUser(),
+          firebase: () => app.firebase(),
+          oneSignal: () => app.oneSignal(),
+          getIds: () => app.getIds(),
           carregaPalavraDia: () => app.carregaPalavraDia(),
           carregaQuiz: () => app.carregaQuiz(),
         },
@@ -105,6 +114,26 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     buscaPergunta: (position: number) => buscaPergunta(ctx, position),
     shuffleArray: <T>(array: T[]) => shuffleArray(array, ctx.random),
     cadastraScore: () => cadastraScore(ctx),
+
+    firebase: () => firebase(ctx),
+    oneSignal: () => oneSignal(ctx, (data) => showOpenedNotification(ctx, data)),
+    getIds: () => getIds(ctx, () => void app.cadastraUser()),
+    cadastraUser: () => cadastraUser(ctx, app),
+    buscaPalavraOrientacaoTopico: () => buscaPalavraOrientacaoTopico(ctx),
+    buscaPalavraOrientacaoVersiculos: (topicId: string) =>
+      buscaPalavraOrientacaoVersiculos(ctx.store, topicId),
+    buscaNotificacoes: () => buscaNotificacoes(ctx),
+    verificaExistenciaUsuario: (
+      usuario: string,
+      religiao: string,
+      nome: string,
+      email: string,
+      celular: string,
+    ) => verificaExistenciaUsuario(ctx, usuario, religiao, nome, email, celular),
+    registraContato: (assunto: string, email: string, celular: string, mensagem: string) =>
+      registraContato(ctx, assunto, email, celular, mensagem),
+    validacaoEmail,
+    logarGoogle: () => logarGoogle(ctx),
   };
   return app;
 }

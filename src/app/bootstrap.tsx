@@ -7,12 +7,16 @@ import { createVerseTargets } from '../daily/verseOfTheDay';
 import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
+import { createIdentityService } from '../platform/identity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
+import { registerOfflineWorker } from '../platform/offlineWorker';
+import { createPushService } from '../platform/push';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
 import { ServiceClient } from '../service/client';
+import { createSignInPrompt } from '../service/registration';
 import { createFontDialog } from '../settings/fontDialog';
 import { FontDialogHost } from '../settings/FontDialogHost';
 import { createSearchWorker } from '../platform/searchWorker';
@@ -30,6 +34,7 @@ import { createFn, type ScreenStack } from './fn';
 import { ScreenStackHost } from './ScreenStackHost';
 import { ServicesProvider } from './services';
 import { runPhaseA, type ShellControl } from './startup';
+import { THEME_COLOURS } from './themeColours';
 
 /** Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal. */
 export function bootstrap(rootElement: HTMLElement): void {
@@ -46,10 +51,14 @@ export function bootstrap(rootElement: HTMLElement): void {
       root.classList.toggle('ion-palette-dark', night);
       root.classList.toggle('theme-night', night);
       root.classList.toggle('theme-day', !night);
+      document
+        .querySelector('meta[name="theme-color"]')
+        ?.setAttribute('content', THEME_COLOURS[night ? 'night' : 'day'].bar);
     },
   };
 
-  const store = new Store(browserKeyValueStore());
+  const backend = browserKeyValueStore();
+  const store = new Store(backend);
   const state = runPhaseA({ store, config, shell, now: () => new Date() });
 
   let stack: ScreenStack | null = null;
@@ -62,6 +71,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     dialogs,
   });
   const files = browserDataFileReader(import.meta.env.BASE_URL);
+  const { push, local: localPush } = createPushService(config.idonesignal, backend);
   const setTimer = (callback: () => void, ms: number) => window.setTimeout(callback, ms);
   const clearTimer = (handle: unknown) => window.clearTimeout(handle as number);
   const ctx: AppContext = {
@@ -86,6 +96,9 @@ export function bootstrap(rootElement: HTMLElement): void {
     restart: reloadMainPage,
     onReady: onPlatformReady,
     keepAwake: keepScreenOn,
+    identity: createIdentityService(config, backend),
+    push,
+    signInPrompt: createSignInPrompt(store),
     copyText,
   };
   const app = createApp(ctx, shell);
@@ -110,7 +123,15 @@ export function bootstrap(rootElement: HTMLElement): void {
       <Root />
     </ServicesProvider>,
   );
-  // The two global objects of the app, reachable from the console and the browser tests.
-  Object.assign(window, { bibliaApp: { app, fn } });
+  // The two global objects of the app, reachable from the console and the browser tests; with the
+  // push stand-in, also a way to open a notification as the system would.
+  Object.assign(window, {
+    bibliaApp: {
+      app,
+      fn,
+      ...(localPush && { push: { openNotification: localPush.openNotification } }),
+    },
+  });
   app.initialize();
+  if (import.meta.env.PROD) registerOfflineWorker();
 }

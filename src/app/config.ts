@@ -1,3 +1,5 @@
+import { appTitle } from './appTitle';
+
 /** Build-time configuration: fixed for a build, chosen per deployment through `VITE_*` settings. */
 export interface IdentitySettings {
   apiKey: string;
@@ -36,7 +38,7 @@ const setting = (env: Env, name: string, fallback: string): string => {
 
 export function buildConfig(env: Env): AppConfig {
   return {
-    titulo: setting(env, 'VITE_TITULO', 'Bíblia Sagrada'),
+    titulo: appTitle(env),
     url: setting(env, 'VITE_URL', 'https://biblia.example.org'),
     versao: '1.0.35',
     app_: 'aa',

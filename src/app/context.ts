@@ -3,11 +3,14 @@ import type { HymnalServices } from '../hymnal/hymnalServices';
 import type { VerseTargets } from '../daily/verseOfTheDay';
 import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
+import type { IdentityService } from '../platform/identity';
+import type { PushService } from '../platform/push';
 import type { FontDialog } from '../settings/fontDialog';
 import type { TextSearch } from '../search/textSearch';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
+import type { Observable } from '../ui/observable';
 import type { AddressSettings, AppConfig } from './config';
 import type { Fn } from './fn';
 import type { RunState } from './runState';
@@ -37,6 +40,10 @@ export interface AppContext {
   restart(): void;
   onReady(callback: () => void): void;
   keepAwake(): Promise<void>;
+  identity: IdentityService;
+  push: PushService;
+  /** Whether the home screen shows its sign-in prompt. */
+  signInPrompt: Observable<boolean>;
   /** Places text on the system clipboard; rejects when the platform refuses it. */
   copyText(text: string): Promise<void>;
 }

@@ -21,6 +21,14 @@ import { HelpPage } from '../quiz/HelpPage';
 import { QuizMenuPage } from '../quiz/QuizMenuPage';
 import { QuizPage } from '../quiz/QuizPage';
 import { ScorePage } from '../quiz/ScorePage';
+import { parseTopicParam } from '../daily/guidance';
+import { PalavraOrientacaoConsoloPage } from '../daily/PalavraOrientacaoConsoloPage';
+import { PalavraOrientacaoConsoloVersiculosPage } from '../daily/PalavraOrientacaoConsoloVersiculosPage';
+import { FaleConoscoPage } from '../service/FaleConoscoPage';
+import { MinhaConfiguracaoPage } from '../service/MinhaConfiguracaoPage';
+import { NotificacaoPage } from '../service/NotificacaoPage';
+import { NotificacoesPage } from '../service/NotificacoesPage';
+import { parseNotificationParam } from '../service/notifications';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import type { FrameProps } from './ScreenFrame';
 
@@ -91,6 +99,36 @@ export const SCREENS: Record<string, ScreenDefinition> = {
     component: CapitulosLidosPage,
     backLabel: 'Capítulos Lidos',
     title: fixedTitle('Capítulos Lidos'),
+  },
+  palavraOrientacaoConsolo: {
+    component: PalavraOrientacaoConsoloPage,
+    backLabel: 'Orientação e Consolo',
+    title: fixedTitle('Orientação e Consolo'),
+  },
+  palavraOrientacaoConsoloVersiculos: {
+    component: PalavraOrientacaoConsoloVersiculosPage,
+    backLabel: 'Orientação e Consolo',
+    title: (param) => parseTopicParam(param).topico,
+  },
+  minhaConfiguracao: {
+    component: MinhaConfiguracaoPage,
+    backLabel: 'Minha Configuração',
+    title: fixedTitle('Minha Configuração'),
+  },
+  faleConosco: {
+    component: FaleConoscoPage,
+    backLabel: 'Fale Conosco',
+    title: fixedTitle('Fale Conosco'),
+  },
+  notificacoes: {
+    component: NotificacoesPage,
+    backLabel: 'Notificações',
+    title: fixedTitle('Notificações'),
+  },
+  notificacao: {
+    component: NotificacaoPage,
+    backLabel: 'Notificação',
+    title: (param) => parseNotificationParam(param).title,
   },
   planoLeitura: {
     component: PlanoLeituraPage,

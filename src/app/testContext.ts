@@ -4,9 +4,12 @@ import { createHymnalServices } from '../hymnal/hymnalServices';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
+import { localIdentity } from '../platform/identity';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { localPush } from '../platform/push';
 import { directTextSearch } from '../search/textSearch';
 import { ServiceClient } from '../service/client';
+import { createSignInPrompt } from '../service/registration';
 import { createFontDialog } from '../settings/fontDialog';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
@@ -37,6 +40,8 @@ export interface TestContextOptions {
   transport?: HttpTransport;
   now?: Date;
   random?: () => number;
+  /** What the identity and push stand-ins keep for themselves (their stable ids). */
+  device?: Record<string, string>;
   config?: Partial<AppConfig>;
   /** A reader of their own in place of `files`, for loads the test completes by hand. */
   fileReader?: DataFileReader;
@@ -55,6 +60,8 @@ export function testContext(options: TestContextOptions = {}) {
   const pushed: PageRequest[] = [];
   const links: string[] = [];
   let restarts = 0;
+  const device = memoryKeyValueStore(options.device);
+  const push = localPush(device);
   const store = new Store(kv);
   const ctx: AppContext = {
     store,
@@ -85,10 +92,15 @@ export function testContext(options: TestContextOptions = {}) {
     onReady: (callback) => callback(),
     keepAwake: () => Promise.resolve(),
     copyText: (text) => clipboard.copyText(text),
+    identity: localIdentity(device),
+    push,
+    signInPrompt: createSignInPrompt(store),
   };
   return {
     ctx,
     kv,
+    device,
+    push,
     files: memoryFiles,
     log,
     dialogs,
@@ -104,4 +116,50 @@ export function testApp(options: TestContextOptions = {}) {
   const test = testContext(options);
   const shell = { hideStack: () => {}, showStack: () => {}, applyTheme: () => {} };
   return { ...test, app: createApp(test.ctx, shell) };
+}
+
+/** One request as the fake service saw it: path, query fields and body fields, in order. */
+export interface SeenRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  query: [string, string][];
+  body: [string, string][];
+}
+
+/** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
+export type FakeAnswer =
+  | { json: unknown }
+  | { status: number }
+  | 'offline'
+  | 'never'
+  | ((request: SeenRequest) => FakeAnswer);
+
+/**
+ * A content web service answering by path, recording every request; a path without an answer is
+ * offline.
+ */
+export function fakeService(answers: Record<string, FakeAnswer>) {
+  const requests: SeenRequest[] = [];
+  const transport: HttpTransport = async ({ method, url, body, timeoutMs }) => {
+    const address = new URL(url);
+    const request: SeenRequest = {
+      method,
+      path: address.pathname,
+      query: [...address.searchParams],
+      body: [...new URLSearchParams(body ?? '')],
+    };
+    requests.push(request);
+    let answer = answers[request.path] ?? 'offline';
+    while (typeof answer === 'function') answer = answer(request);
+    if (answer === 'never') {
+      // Like the real transport, a request with a time limit gives up once it has passed.
+      return new Promise((_resolve, reject) => {
+        if (timeoutMs !== undefined) setTimeout(() => reject(new Error('timeout')), timeoutMs);
+      });
+    }
+    if (answer === 'offline') throw new Error('offline');
+    if ('status' in answer) return { status: answer.status, text: '' };
+    return { status: 200, text: JSON.stringify(answer.json) };
+  };
+  return { transport, requests, paths: () => requests.map((request) => request.path) };
 }

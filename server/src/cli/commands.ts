@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { dateTimeText, timestamp, type Clock } from '../clock';
+import { restoreDatabase, RestoreRefused } from '../db/sqlite/copies';
 import type { ServiceStore } from '../db/store';
 import {
   formatReference,
@@ -15,11 +16,21 @@ import {
 import { LIMITS } from '../schemas/fields';
 
 export interface CommandContext {
-  store: ServiceStore;
+  /** Opens the database for one command; the command closes it when done. */
+  openStore: () => Promise<ServiceStore>;
   clock: Clock;
   /** The database file, which a backup must never overwrite. */
   dbFile: string;
 }
+
+/** What a command that works through the store is given. */
+interface StoreContext {
+  store: ServiceStore;
+  clock: Clock;
+  dbFile: string;
+}
+
+type StoreCommand = (context: StoreContext, args: string[]) => Promise<string[]>;
 
 /** A mistake in the command line, reported to the maker with the usage. */
 export class UsageError extends Error {}
@@ -37,7 +48,9 @@ export const USAGE = `Usage: npm run service -- <command> [options]
   verse-add REFERENCE...                  e.g. Mt||11.28 Jo||3.16
   verse-remove REFERENCE...
   messages                                list the contact messages
-  backup FILE                             copy the database to a new file, safe while running`;
+  backup FILE                             copy the database to a new file, safe while running
+  restore FILE                            replace the database by a backup; the service must be
+                                          stopped, and the replaced database is kept beside it`;
 
 function text(value: string | boolean | undefined, option: string, maxLength: number): string {
   if (typeof value !== 'string' || value.trim() === '') {
@@ -69,7 +82,7 @@ function topicId(positionals: readonly string[]): number {
   return id;
 }
 
-async function notify(context: CommandContext, args: string[]): Promise<string[]> {
+async function notify(context: StoreContext, args: string[]): Promise<string[]> {
   const { values } = parseArgs({
     args,
     options: {
@@ -105,7 +118,7 @@ async function notify(context: CommandContext, args: string[]): Promise<string[]
   return [`Notification ${notification.hash} queued for ${audience}.`];
 }
 
-async function listTopics({ store }: CommandContext): Promise<string[]> {
+async function listTopics({ store }: StoreContext): Promise<string[]> {
   const topics = await store.content.topics();
   if (topics.length === 0) return ['No topics.'];
   return topics.map(
@@ -113,7 +126,7 @@ async function listTopics({ store }: CommandContext): Promise<string[]> {
   );
 }
 
-async function addTopic({ store }: CommandContext, args: string[]): Promise<string[]> {
+async function addTopic({ store }: StoreContext, args: string[]): Promise<string[]> {
   const { values } = parseArgs({
     args,
     options: { name: { type: 'string' }, passages: { type: 'string' } },
@@ -125,7 +138,7 @@ async function addTopic({ store }: CommandContext, args: string[]): Promise<stri
   return [`Topic ${id} added.`];
 }
 
-async function editTopic({ store }: CommandContext, args: string[]): Promise<string[]> {
+async function editTopic({ store }: StoreContext, args: string[]): Promise<string[]> {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
@@ -146,28 +159,28 @@ async function editTopic({ store }: CommandContext, args: string[]): Promise<str
   return [`Topic ${id} changed.`];
 }
 
-async function removeTopic({ store }: CommandContext, args: string[]): Promise<string[]> {
+async function removeTopic({ store }: StoreContext, args: string[]): Promise<string[]> {
   const id = topicId(args);
   if (!(await store.content.removeTopic(id))) throw new UsageError(`no topic has id ${id}`);
   return [`Topic ${id} removed.`];
 }
 
-async function listVerses({ store }: CommandContext): Promise<string[]> {
+async function listVerses({ store }: StoreContext): Promise<string[]> {
   const verses = await store.content.dailyVerses();
   return [...verses, `${verses.length} references.`];
 }
 
-async function addVerses({ store }: CommandContext, args: string[]): Promise<string[]> {
+async function addVerses({ store }: StoreContext, args: string[]): Promise<string[]> {
   const added = await store.content.addDailyVerses(references(args).map(formatReference));
   return [`${added} added, ${args.length - added} already in the pool.`];
 }
 
-async function removeVerses({ store }: CommandContext, args: string[]): Promise<string[]> {
+async function removeVerses({ store }: StoreContext, args: string[]): Promise<string[]> {
   const removed = await store.content.removeDailyVerses(references(args).map(formatReference));
   return [`${removed} removed, ${args.length - removed} were not in the pool.`];
 }
 
-async function listMessages({ store }: CommandContext): Promise<string[]> {
+async function listMessages({ store }: StoreContext): Promise<string[]> {
   const messages = await store.messages.list();
   if (messages.length === 0) return ['No contact messages.'];
   return messages.flatMap((message) => [
@@ -176,16 +189,35 @@ async function listMessages({ store }: CommandContext): Promise<string[]> {
   ]);
 }
 
-async function backup({ store, dbFile }: CommandContext, args: string[]): Promise<string[]> {
+async function backup({ store, dbFile }: StoreContext, args: string[]): Promise<string[]> {
   if (args.length !== 1) throw new UsageError('give the one file to write the backup to');
   const target = resolve(args[0] as string);
   if (target === resolve(dbFile)) throw new UsageError('the backup cannot replace the database');
   if (existsSync(target)) throw new UsageError(`${target} exists; choose a new file`);
+  if (!existsSync(dirname(target))) throw new UsageError(`${dirname(target)} does not exist`);
   await store.backup(target);
   return [`Backup written to ${target}.`];
 }
 
-const COMMANDS: Record<string, (context: CommandContext, args: string[]) => Promise<string[]>> = {
+/** Works on the database file itself, so nothing may hold it open, this command line included. */
+async function restore({ dbFile, clock }: CommandContext, args: string[]): Promise<string[]> {
+  if (args.length !== 1) throw new UsageError('give the one backup file to restore');
+  const backupFile = resolve(args[0] as string);
+  const keepAs = `${dbFile}.before-restore-${timestamp(clock).replace(/[:.]/g, '-')}`;
+  const hadDatabase = existsSync(dbFile);
+  try {
+    restoreDatabase(backupFile, dbFile, keepAs);
+  } catch (error) {
+    if (error instanceof RestoreRefused) throw new UsageError(error.message);
+    throw error;
+  }
+  return [
+    `Restored ${backupFile} as ${dbFile}.`,
+    ...(hadDatabase ? [`The database it replaced is kept as ${keepAs}.`] : []),
+  ];
+}
+
+const STORE_COMMANDS: Record<string, StoreCommand> = {
   notify,
   topics: listTopics,
   'topic-add': addTopic,
@@ -198,14 +230,28 @@ const COMMANDS: Record<string, (context: CommandContext, args: string[]) => Prom
   backup,
 };
 
+async function runStoreCommand(
+  command: StoreCommand,
+  context: CommandContext,
+  args: string[],
+): Promise<string[]> {
+  const store = await context.openStore();
+  try {
+    return await command({ store, clock: context.clock, dbFile: context.dbFile }, args);
+  } finally {
+    store.close();
+  }
+}
+
 /** Runs one maker's command line; answers the lines to print. */
 export async function runCommand(argv: readonly string[], context: CommandContext) {
   const [name, ...args] = argv;
   if (name === undefined || name === 'help' || name === '--help') return [USAGE];
-  const command = COMMANDS[name];
+  if (name === 'restore') return restore(context, args);
+  const command = STORE_COMMANDS[name];
   if (!command) throw new UsageError(`unknown command "${name}"`);
   try {
-    return await command(context, args);
+    return await runStoreCommand(command, context, args);
   } catch (error) {
     // parseArgs reports unknown or incomplete options with a code of its own.
     if ((error as NodeJS.ErrnoException).code?.startsWith('ERR_PARSE_ARGS')) {

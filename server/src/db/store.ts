@@ -6,6 +6,12 @@ import type { Passage } from '../references';
  * of the SQLite one without touching its callers.
  */
 
+/**
+ * The storage cannot take or give data just now (disk full, read-only, failing device, locked
+ * too long): the request may succeed later, and nothing was half-written.
+ */
+export class StorageUnavailable extends Error {}
+
 export interface Registration {
   playerId: string;
   pushToken: string;

@@ -33,6 +33,7 @@ const STYLE = `
   table { border-collapse: collapse; width: 100%; }
   th, td { text-align: left; padding: 0.4rem 0.6rem; border-bottom: 1px solid #ddd; }
   td.num, th.num { text-align: right; }
+  td.texto { white-space: pre-wrap; }
   label { display: block; margin-top: 1rem; }
   input { width: 100%; padding: 0.5rem; font-size: 1rem; box-sizing: border-box; }
   button { margin-top: 1.5rem; padding: 0.6rem 1.2rem; font-size: 1rem; }

@@ -1,20 +1,25 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { timestamp } from '../clock';
 import type { Device } from '../db/store';
 import { CALLBACK_PATH, type GoogleSignIn } from '../google/signIn';
 import { DEVICE_ID_KEYS, messagePage, signInFormPage, type DeviceIds } from '../pages/account';
 import { LIMITS } from '../schemas/fields';
-import type { RouteDeps } from './deps';
+import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import { sendPage } from './sendPage';
 
 const NOT_IDENTIFIED = messagePage(
   'Aparelho não identificado',
   'Não foi possível identificar o seu aparelho. Abra esta página pelo aplicativo.',
 );
 
-/** A field of a page's query or form: one text, within bounds; undefined when it is not. */
+/**
+ * A field of a page's query or form: one text, within bounds; undefined when it is not. Lengths
+ * count characters (code points), as the endpoints' schemas do, so an id the registration took
+ * is never too long here.
+ */
 function readField(value: unknown, maxLength: number): string | undefined {
   if (value === undefined) return '';
-  if (typeof value !== 'string' || value.length > maxLength) return undefined;
+  if (typeof value !== 'string' || [...value].length > maxLength) return undefined;
   return value;
 }
 
@@ -30,14 +35,12 @@ function readIds(source: unknown): DeviceIds | undefined {
   return ids as DeviceIds;
 }
 
-function sendPage(reply: FastifyReply, status: number, markup: string) {
-  return reply.code(status).type('text/html; charset=utf-8').send(markup);
-}
+export const accountRoutes: FastifyPluginAsync<
+  RouteDeps & { rateLimit: RateLimit; google?: GoogleSignIn }
+> = async (app, { store, clock, rateLimit, google }) => {
+  // Each sign-in start holds a pending state until it expires; the limit bounds how many.
+  const limited = { config: limitedBy(rateLimit) };
 
-export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSignIn }> = async (
-  app,
-  { store, clock, google },
-) => {
   /** The device named by the ids, when uid, player id and (if given) user id all agree. */
   async function deviceOf(ids: DeviceIds | undefined): Promise<Device | undefined> {
     if (!ids?.uid || !ids.userId) return undefined;
@@ -46,7 +49,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSign
     return device;
   }
 
-  app.get('/auth', async (request, reply) => {
+  app.get('/auth', limited, async (request, reply) => {
     const ids = readIds(request.query);
     const device = await deviceOf(ids);
     if (!ids || !device) return sendPage(reply, 403, NOT_IDENTIFIED);
@@ -54,7 +57,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSign
     return sendPage(reply, 200, signInFormPage(ids));
   });
 
-  app.get('/logon', async (request, reply) => {
+  app.get('/logon', limited, async (request, reply) => {
     const device = await deviceOf(readIds(request.query));
     if (!device) return sendPage(reply, 403, NOT_IDENTIFIED);
     await store.accounts.unlinkAccount(device.userId, timestamp(clock));
@@ -72,7 +75,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSign
     );
 
   if (google) {
-    app.get(CALLBACK_PATH, async (request, reply) => {
+    app.get(CALLBACK_PATH, limited, async (request, reply) => {
       const query = request.query as Record<string, unknown>;
       const state = readField(query.state, 200);
       const code = readField(query.code, 2000);
@@ -112,7 +115,7 @@ export const accountRoutes: FastifyPluginAsync<RouteDeps & { google?: GoogleSign
   }
 
   // Without Google settings the same linking is done by a local form, so the flow works offline.
-  app.post('/auth', async (request, reply) => {
+  app.post('/auth', limited, async (request, reply) => {
     const fields = (request.body ?? {}) as Record<string, unknown>;
     const ids = readIds(fields);
     const device = await deviceOf(ids);

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { timestamp } from '../clock';
 import { deviceNotRegistered } from '../errors';
 import { contactSchema, type ContactBody } from '../schemas/contact';
-import type { RateLimit, RouteDeps } from './deps';
+import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 
 export const contactRoutes: FastifyPluginAsync<RouteDeps & { rateLimit: RateLimit }> = async (
   app,
@@ -12,7 +12,7 @@ export const contactRoutes: FastifyPluginAsync<RouteDeps & { rateLimit: RateLimi
     '/registra-mensagem.php',
     {
       schema: contactSchema,
-      config: { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } },
+      config: limitedBy(rateLimit),
     },
     async (request) => {
       const { userId, assunto, email, celular, mensagem } = request.body;

@@ -13,6 +13,11 @@ export interface RateLimit {
   timeWindowMs: number;
 }
 
+/** The route config that puts a route under the limit, per client address. */
+export function limitedBy(rateLimit: RateLimit) {
+  return { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } };
+}
+
 /**
  * A write is accepted only from a registered device of the user it names; anything else is
  * refused before it changes anything.

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { timestamp } from '../clock';
 import { profileSchema, type ProfileBody, type ProfileQuery } from '../schemas/account';
-import { requireDevice, type RateLimit, type RouteDeps } from './deps';
+import { limitedBy, requireDevice, type RateLimit, type RouteDeps } from './deps';
 
 export const profileRoutes: FastifyPluginAsync<RouteDeps & { rateLimit: RateLimit }> = async (
   app,
@@ -11,7 +11,7 @@ export const profileRoutes: FastifyPluginAsync<RouteDeps & { rateLimit: RateLimi
     '/webservice/app/verificaExistenciaUsuario.php',
     {
       schema: profileSchema,
-      config: { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } },
+      config: limitedBy(rateLimit),
     },
     async (request) => {
       const { nome, email, religiao, celular, uid, userId } = request.body;

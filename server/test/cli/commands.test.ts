@@ -10,25 +10,44 @@ import { manualClock, tempDir } from '../helpers';
 
 const AT = '2025-03-01T12:00:00.000Z';
 
-/** A seeded store on a new file, closed after the test, with one user on one device. */
+const REGISTRATION = {
+  playerId: 'p1',
+  pushToken: '',
+  uid: 'u1',
+  datacadastro: '',
+  ultimoacesso: '',
+  app: 'aa',
+  versao: '',
+};
+
+function uidsIn(file: string): string[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db
+      .prepare<[], { uid: string }>('SELECT uid FROM users ORDER BY id')
+      .all()
+      .map((row) => row.uid);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A seeded store on a new file, closed after the test, with one user on one device; the commands
+ * open the file on a connection of their own, as the command line does.
+ */
 async function makerContext(): Promise<CommandContext & { store: ServiceStore }> {
   const dbFile = join(tempDir(), 'service.db');
   const store = openSqliteStore(dbFile);
   onTestFinished(() => store.close());
   await seedContent(store, { quizFile: join(tempDir(), 'quiz.json'), at: AT, warn: () => {} });
-  await store.accounts.register(
-    {
-      playerId: 'p1',
-      pushToken: '',
-      uid: 'u1',
-      datacadastro: '',
-      ultimoacesso: '',
-      app: 'aa',
-      versao: '',
-    },
-    AT,
-  );
-  return { store, clock: manualClock('2025-03-02T12:00:00.000Z'), dbFile };
+  await store.accounts.register(REGISTRATION, AT);
+  return {
+    store,
+    openStore: async () => openSqliteStore(dbFile),
+    clock: manualClock('2025-03-02T12:00:00.000Z'),
+    dbFile,
+  };
 }
 
 describe('notify', () => {
@@ -183,6 +202,79 @@ describe('backup', () => {
     writeFileSync(existing, 'keep me');
     await expect(runCommand(['backup', existing], context)).rejects.toThrow('exists');
     await expect(runCommand(['backup', context.dbFile], context)).rejects.toThrow('cannot replace');
+  });
+
+  it('names a folder that does not exist instead of failing', async () => {
+    const context = await makerContext();
+    const target = join(tempDir(), 'missing', 'copy.db');
+    await expect(runCommand(['backup', target], context)).rejects.toThrow(UsageError);
+  });
+});
+
+describe('restore', () => {
+  async function backupOf(context: CommandContext): Promise<string> {
+    const target = join(tempDir(), 'backup.db');
+    await runCommand(['backup', target], context);
+    return target;
+  }
+
+  it('puts the backup in place of the database and keeps the one it replaced', async () => {
+    const context = await makerContext();
+    const backupFile = await backupOf(context);
+    await context.store.accounts.register({ ...REGISTRATION, playerId: 'p2', uid: 'u2' }, AT);
+    context.store.close();
+    const keptAs = `${context.dbFile}.before-restore-2025-03-02T12-00-00-000Z`;
+    expect(await runCommand(['restore', backupFile], context)).toEqual([
+      `Restored ${backupFile} as ${context.dbFile}.`,
+      `The database it replaced is kept as ${keptAs}.`,
+    ]);
+    expect(uidsIn(context.dbFile)).toEqual(['u1']);
+    expect(uidsIn(keptAs)).toEqual(['u1', 'u2']);
+  });
+
+  it.each([
+    ['a missing file', () => join(tempDir(), 'none.db'), 'does not exist'],
+    [
+      'a file that is no database',
+      () => {
+        const file = join(tempDir(), 'notes.db');
+        writeFileSync(file, 'not a database at all '.repeat(200));
+        return file;
+      },
+      'is not a backup of this service',
+    ],
+    [
+      'a database of something else',
+      () => {
+        const file = join(tempDir(), 'other.db');
+        new Database(file).exec('CREATE TABLE t (x)').close();
+        return file;
+      },
+      'is not a backup of this service',
+    ],
+  ])('refuses %s and leaves the database as it was', async (_case, makeFile, message) => {
+    const context = await makerContext();
+    context.store.close();
+    await expect(runCommand(['restore', makeFile()], context)).rejects.toThrow(message);
+    expect(uidsIn(context.dbFile)).toEqual(['u1']);
+  });
+
+  it('refuses a backup made by a newer version of the service', async () => {
+    const context = await makerContext();
+    const backupFile = await backupOf(context);
+    context.store.close();
+    const newer = new Database(backupFile);
+    newer.prepare("INSERT INTO schema_migrations VALUES (999, 'future', ?)").run(AT);
+    newer.close();
+    await expect(runCommand(['restore', backupFile], context)).rejects.toThrow(
+      'comes from a newer version',
+    );
+  });
+
+  it('refuses while another connection has the database open', async () => {
+    const context = await makerContext();
+    const backupFile = await backupOf(context);
+    await expect(runCommand(['restore', backupFile], context)).rejects.toThrow('is in use');
   });
 });
 

@@ -86,6 +86,16 @@ describe('local sign-in, without Google settings', () => {
   });
 });
 
+describe('sign-in pages under a flood', () => {
+  it('limit how often one client may open them', async () => {
+    const { app } = await startService({ rateLimit: { max: 2, timeWindowMs: 60_000 } });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await get(app, '/auth', idsOf(device))).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+});
+
 describe('Google sign-in, with Google settings', () => {
   const google = {
     clientId: 'client-1',

@@ -12,12 +12,11 @@ function fetchNotifications(app: FastifyInstance, device: TestDevice) {
 
 /** Queues a notification as the maker does, through the maker's command. */
 async function notify(dbFile: string, clock: () => Date, ...args: string[]) {
-  const store = openSqliteStore(dbFile);
-  try {
-    await runCommand(['notify', ...args], { store, clock, dbFile });
-  } finally {
-    store.close();
-  }
+  await runCommand(['notify', ...args], {
+    openStore: async () => openSqliteStore(dbFile),
+    clock,
+    dbFile,
+  });
 }
 
 describe('notifications', () => {

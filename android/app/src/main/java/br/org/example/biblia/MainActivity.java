@@ -1,0 +1,5 @@
+package br.org.example.biblia;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

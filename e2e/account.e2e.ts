@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, readStore, waitForShell } from './fixtures';
+import { ProfilePage } from './pages/account';
+import { Alerts } from './pages/alerts';
+import { ShellPage } from './pages/shell';
+
+/** Waits for the registration of this start to have stored the service's user id. */
+async function registered(page: Page): Promise<Record<string, string>> {
+  await expect.poll(async () => (await readStore(page)).id_user ?? '').toMatch(/^\d+$/);
+  return readStore(page);
+}
+
+async function openProfile(page: Page): Promise<ProfilePage> {
+  const shell = new ShellPage(page);
+  await shell.openMenu();
+  await shell.menuEntry('Perfil').click();
+  await expect.poll(() => shell.topTitle().textContent()).toBe('Minha Configuração');
+  return new ProfilePage(page);
+}
+
+const unique = (name: string) => `${name}-${Math.random().toString(36).slice(2, 8)}`;
+
+describe('registration and profile', () => {
+  it('registers on a first start and the profile screen shows the profile the service keeps', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const stored = await registered(page);
+    expect(stored.playerID).toMatch(/^[0-9a-f]{32}$/);
+    expect(stored.uid).toMatch(/^[0-9a-f]{32}$/);
+
+    const profile = await openProfile(page);
+    expect(await profile.field('Token:').inputValue()).toBe(stored.playerID);
+    expect(await profile.field('Seu Nome:').inputValue()).toBe('');
+    const usuario = unique('maria');
+    await profile.fill({
+      'Seu Nome:': 'Maria Souza',
+      'Seu Usuário:': usuario,
+      'Seu E-mail:': 'maria@example.org',
+      'Seu Celular:': '11987654321',
+    });
+    await profile.button('Ok').click();
+    expect(await new Alerts(page).readAndClose()).toEqual({
+      title: 'Erro',
+      message: 'Informe sua religião!',
+    });
+    await profile.religion().selectOption('catolico');
+    await profile.button('Ok').click();
+    expect(await new Alerts(page).readAndClose()).toEqual({
+      title: 'Sucesso',
+      message: 'Dados atualizados com sucesso!',
+    });
+    await page.locator('#modal-aguarde').waitFor({ state: 'hidden' });
+
+    // A stale name on the device is replaced by the service's at the next start.
+    await page.evaluate(() => localStorage.setItem('nome', 'Nome antigo'));
+    await page.reload();
+    await waitForShell(page);
+    await expect.poll(async () => (await readStore(page)).nome).toBe('Maria Souza');
+    const reopened = await openProfile(page);
+    expect(await reopened.field('Seu Nome:').inputValue()).toBe('Maria Souza');
+    expect(await reopened.field('Seu Usuário:').inputValue()).toBe(usuario);
+    expect(await reopened.religion().inputValue()).toBe('catolico');
+    await session.close();
+  });
+
+  it('refuses a user name another user holds and keeps the stored profile', async () => {
+    const usuario = unique('joana');
+    const first = await openApp();
+    await registered(first.page);
+    const firstProfile = await openProfile(first.page);
+    await firstProfile.fill({
+      'Seu Nome:': 'Joana',
+      'Seu Usuário:': usuario,
+      'Seu E-mail:': 'joana@example.org',
+      'Seu Celular:': '11911112222',
+    });
+    await firstProfile.religion().selectOption('outro');
+    await firstProfile.button('Ok').click();
+    expect((await new Alerts(first.page).readAndClose()).title).toBe('Sucesso');
+    await first.close();
+
+    const second = await openApp();
+    const before = await registered(second.page);
+    const profile = await openProfile(second.page);
+    await profile.fill({
+      'Seu Nome:': 'Outra Joana',
+      'Seu Usuário:': usuario.toUpperCase(),
+      'Seu E-mail:': 'outra@example.org',
+      'Seu Celular:': '11933334444',
+    });
+    await profile.religion().selectOption('evangelico');
+    await profile.button('Ok').click();
+    expect(await new Alerts(second.page).readAndClose()).toEqual({
+      title: 'Erro',
+      message: 'Escolha outro usuário!',
+    });
+    await second.page.locator('#modal-aguarde').waitFor({ state: 'hidden' });
+    const after = await readStore(second.page);
+    expect([after.nome, after.usuario, after.religiao]).toEqual([
+      before.nome,
+      before.usuario,
+      before.religiao,
+    ]);
+    await second.close();
+  });
+
+  it('links the account through the sign-in page, hiding the home prompt from the next start, and signs out', async () => {
+    const session = await openApp();
+    const { page, context } = session;
+    await registered(page);
+    const shell = new ShellPage(page);
+    expect(await shell.loginPrompt().isVisible()).toBe(true);
+
+    const signInPage = context.waitForEvent('page');
+    await shell.loginPrompt().getByRole('button', { name: 'Entrar' }).click();
+    const signIn = await signInPage;
+    await signIn.waitForLoadState();
+    expect(new URL(signIn.url()).pathname).toBe('/auth');
+    await signIn.getByLabel('Seu nome:').fill('Pedro Alves');
+    await signIn.getByLabel('Seu e-mail:').fill('pedro@example.org');
+    await signIn.getByRole('button', { name: 'Entrar' }).click();
+    await signIn.getByRole('heading', { name: 'Conta vinculada' }).waitFor();
+    await signIn.close();
+
+    // The app learns of the link at its next registration.
+    await page.reload();
+    await waitForShell(page);
+    await expect.poll(() => shell.loginPrompt().count()).toBe(0);
+    expect(await readStore(page)).toMatchObject({ conta: 'google', nome: 'Pedro Alves' });
+    expect(await shell.homeCard('Ler a Bíblia').isVisible()).toBe(true);
+
+    const profile = await openProfile(page);
+    expect(await profile.field('Seu E-mail:').inputValue()).toBe('pedro@example.org');
+    const signOutPage = context.waitForEvent('page');
+    await profile.button('Sair do Google').click();
+    const signOut = await signOutPage;
+    await signOut.getByRole('heading', { name: 'Você saiu da conta' }).waitFor();
+    expect(await profile.field('Seu Nome:').inputValue()).toBe('');
+    expect(await profile.field('Seu E-mail:').inputValue()).toBe('');
+    expect(await profile.button('Cadastrar com o Google').isVisible()).toBe(true);
+    expect(await profile.button('Sair do Google').count()).toBe(0);
+    expect(await readStore(page)).toMatchObject({ conta: '', nome: '', email: '' });
+    await session.close();
+  });
+});

@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, waitForShell, type AppSession } from './fixtures';
+import { ShellPage } from './pages/shell';
+
+/** The app opened from another page, as from a link: going back past the app lands there. */
+async function openFromAnotherPage(): Promise<AppSession & { shell: ShellPage; before: string }> {
+  const session = await openApp();
+  const before = `${session.baseUrl}img/logo.svg`;
+  await session.page.goto(before);
+  await session.page.goto(session.baseUrl);
+  await waitForShell(session.page);
+  return { ...session, shell: new ShellPage(session.page), before };
+}
+
+/**
+ * How many history entries the app holds above its first one. The app adds an entry once a push
+ * or the opening of the menu has finished moving, so a test waits for it before it goes back.
+ */
+const historyEntries = (page: Page) =>
+  page.evaluate(() => (history.state as { backLayer?: number } | null)?.backLayer ?? 0);
+
+describe('the back key in the browser', () => {
+  it('pops the pushed screens one by one, then leaves the app from the home screen', async () => {
+    const { page, shell, before, baseUrl, close } = await openFromAnotherPage();
+    await shell.homeCard('Hinários').click();
+    await shell.pushPage('planoLeitura', 'Plano de Leitura');
+    await expect.poll(() => historyEntries(page)).toBe(2);
+    expect(await shell.topTitle().textContent()).toBe('Plano de Leitura');
+
+    await page.goBack();
+    await expect.poll(() => shell.stackDepth()).toBe(2);
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Hinários');
+    await page.goBack();
+    await expect.poll(() => shell.stackDepth()).toBe(1);
+    expect(page.url()).toBe(baseUrl);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(before);
+    await close();
+  });
+
+  it('pops a screen pushed over the open menu, then closes the menu, then leaves', async () => {
+    const { page, shell, before, close } = await openFromAnotherPage();
+    await shell.openMenu();
+    await shell.menuEntry('Palavra do dia').click();
+    await expect.poll(() => historyEntries(page)).toBe(2);
+
+    await page.goBack();
+    await expect.poll(() => shell.stackDepth()).toBe(1);
+    expect(await shell.isMenuOpen()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => shell.isMenuOpen()).toBe(false);
+    expect(await shell.stackDepth()).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(before);
+    await close();
+  });
+
+  it.each([
+    ['back button', (shell: ShellPage) => shell.page.locator('ion-back-button').last().click()],
+    ['edge swipe', (shell: ShellPage) => shell.swipeRight(40)],
+  ])("gives back a screen's history entry when its %s pops it", async (_, popOnScreen) => {
+    const { page, shell, before, close } = await openFromAnotherPage();
+    await shell.homeCard('Hinários').click();
+    await expect.poll(() => historyEntries(page)).toBe(1);
+    // The screen has finished sliding in once the shell under it is hidden.
+    const shellPage = page.locator('ion-nav > .ion-page').first();
+    await expect.poll(() => shellPage.getAttribute('class')).toContain('ion-page-hidden');
+    await popOnScreen(shell);
+    await expect.poll(() => shell.stackDepth()).toBe(1);
+    await expect.poll(() => historyEntries(page)).toBe(0);
+
+    // One press leaves now: no entry of the popped screen is left to go back through.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(before);
+    await close();
+  });
+});

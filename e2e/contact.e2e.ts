@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, readStore } from './fixtures';
+import { maker } from './maker';
+import { ContactPage } from './pages/account';
+import { Alerts } from './pages/alerts';
+import { ShellPage } from './pages/shell';
+
+describe('contact form', () => {
+  it('takes an 11-digit mobile number, refuses 10 and 12 digits, and empties itself once sent', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await expect.poll(async () => (await readStore(page)).id_user ?? '').toMatch(/^\d+$/);
+    const shell = new ShellPage(page);
+    await shell.homeCard('Fale Conosco').click();
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Fale Conosco');
+    const contact = new ContactPage(page);
+    expect(await contact.token().inputValue()).toBe((await readStore(page)).playerID);
+
+    const text = `Pedido de oração ${Date.now()}`;
+    const form = {
+      subject: 'oracao',
+      email: 'ana@example.org',
+      mobile: '1198765432',
+      message: text,
+    };
+    const alerts = new Alerts(page);
+    for (const mobile of ['1198765432', '119876543210']) {
+      await contact.fill({ ...form, mobile });
+      await contact.send();
+      expect(await alerts.readAndClose()).toEqual({
+        title: 'Erro',
+        message: 'Informe um n° de celular válido com o DDD!',
+      });
+    }
+    await contact.fill({ ...form, mobile: '11987654321' });
+    await contact.send();
+    expect(await alerts.readAndClose()).toEqual({
+      title: 'Sucesso',
+      message: 'Mensagem enviada com sucesso!',
+    });
+    expect(await contact.values()).toEqual({ subject: '', email: '', mobile: '', message: '' });
+    expect(await maker('messages')).toContain(text);
+    await session.close();
+  });
+
+  it('keeps what was typed when the message cannot be sent', async () => {
+    const session = await openApp({
+      beforeLoad: (context) => context.route('**/registra-mensagem.php', (route) => route.abort()),
+    });
+    const { page } = session;
+    await expect.poll(async () => (await readStore(page)).playerID ?? '').not.toBe('');
+    await new ShellPage(page).homeCard('Fale Conosco').click();
+    const contact = new ContactPage(page);
+    const form = {
+      subject: 'duvidas',
+      email: 'ana@example.org',
+      mobile: '11987654321',
+      message: 'Olá',
+    };
+    await contact.fill(form);
+    await contact.send();
+    expect(await new Alerts(page).readAndClose()).toEqual({
+      title: 'Erro',
+      message: 'Verifique sua conexão com a internet!',
+    });
+    await page.locator('#modal-aguarde').waitFor({ state: 'hidden' });
+    expect(await contact.values()).toEqual(form);
+    await session.close();
+  });
+});

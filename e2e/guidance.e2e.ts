@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, readStore } from './fixtures';
+import { ReaderPage } from './pages/reader';
+import { topScreen } from './pages/screen';
+import { ShellPage } from './pages/shell';
+
+interface Passage {
+  abbrev: string;
+  name: string;
+  capitulo: number | string;
+  versiculo: number | string;
+}
+interface Topic {
+  topico: string;
+  versiculos: Passage[][];
+}
+
+async function openTopics(page: Page): Promise<ShellPage> {
+  const shell = new ShellPage(page);
+  await shell.openMenu();
+  await shell.menuEntry('Orientação e Consolo').click();
+  await expect.poll(() => shell.topTitle().textContent()).toBe('Orientação e Consolo');
+  return shell;
+}
+
+describe('guidance and consolation', () => {
+  it("lists the service's topics after registration, and a passage opens the reader at its chapter", async () => {
+    const session = await openApp();
+    const { page } = session;
+    const storedTopics = async (): Promise<Topic[]> =>
+      JSON.parse((await readStore(page))['lista-orientacao-consolo'] ?? '[]');
+    await expect.poll(async () => (await storedTopics()).length).toBeGreaterThan(0);
+    const [topic, ...others] = await storedTopics();
+
+    const shell = await openTopics(page);
+    const rows = topScreen(page).locator('#lista_orientacao_consolo ion-item');
+    expect(await rows.allTextContents()).toEqual([topic, ...others].map((t) => t!.topico));
+
+    await rows.first().click();
+    await expect.poll(() => shell.topTitle().textContent()).toBe(topic!.topico);
+    const passages = topScreen(page).locator('#lista_orientacao_consolo_versiculos ion-item');
+    const first = topic!.versiculos[0]![0]!;
+    expect(await passages.count()).toBe(topic!.versiculos[0]!.length);
+    expect(await passages.first().textContent()).toBe(
+      `${first.name} ${first.capitulo}:${first.versiculo}`,
+    );
+    await page.locator('#modal-aguarde').waitFor({ state: 'hidden' });
+
+    await passages.first().click();
+    const reader = new ReaderPage(page);
+    await reader.rows().first().waitFor();
+    expect(await reader.title().textContent()).toBe(`${first.name} ${first.capitulo}`);
+    // The chapter count "0" keeps the next-chapter button from advancing.
+    await reader.nextButton().click();
+    expect(await reader.title().textContent()).toBe(`${first.name} ${first.capitulo}`);
+    await session.close();
+  });
+
+  it('shows "Nenhum tópico encontrado, tente mais tarde." on a first start without connection', async () => {
+    const session = await openApp({
+      beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),
+    });
+    await openTopics(session.page);
+    expect(await topScreen(session.page).locator('.guidance-empty').textContent()).toBe(
+      'Nenhum tópico encontrado, tente mais tarde.',
+    );
+    await session.close();
+  });
+});

@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, readStore, waitForShell } from './fixtures';
+import { maker } from './maker';
+import { Alerts } from './pages/alerts';
+import { NotificationsPage } from './pages/notifications';
+import { ShellPage } from './pages/shell';
+
+async function registeredUser(page: Page): Promise<string> {
+  await expect.poll(async () => (await readStore(page)).id_user ?? '').toMatch(/^\d+$/);
+  return (await readStore(page)).id_user!;
+}
+
+async function openList(page: Page): Promise<NotificationsPage> {
+  const shell = new ShellPage(page);
+  await shell.openMenu();
+  await shell.menuEntry('Notificações').click();
+  await expect.poll(() => shell.topTitle().textContent()).toBe('Notificações');
+  return new NotificationsPage(page);
+}
+
+async function restart(page: Page): Promise<void> {
+  // The app takes the browser's history entry of a popped screen back a moment after the pop;
+  // a reload in that moment would be cut short by that move.
+  await page.waitForFunction(() => {
+    const screens = document.querySelectorAll('#appNavigator > .ion-page').length;
+    const menu = document.querySelector('#sidemenu.show-menu') ? 1 : 0;
+    const layer = (history.state as { backLayer?: number } | null)?.backLayer ?? 0;
+    return layer === screens - 1 + menu;
+  });
+  await page.reload();
+  await waitForShell(page);
+}
+
+describe('notifications', () => {
+  it('announces a new notification, lists it in bold, opens it, and keeps it read after a restart', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const idUser = await registeredUser(page);
+    const title = 'Culto <b>especial</b>';
+    const message = 'Hoje às 19h no templo central, com louvor e a palavra';
+    await maker(
+      'notify',
+      '--user',
+      idUser,
+      '--title',
+      title,
+      '--message',
+      message,
+      '--link',
+      'https://example.org/culto',
+    );
+
+    await restart(page);
+    expect(await new Alerts(page).readAndClose()).toEqual({ title, message });
+
+    const list = await openList(page);
+    const item = list.item('Culto');
+    const [titleLine, messageLine, dateLine] = await list.lines(item);
+    expect(titleLine).toMatchObject({ text: title, bold: true });
+    expect(messageLine).toMatchObject({ text: message, bold: true });
+    expect(dateLine!.text).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(dateLine!.italic).toBe(true);
+    // A long line stays on one line, cut with an ellipsis.
+    const cut = await item
+      .locator('ion-label > div')
+      .nth(1)
+      .evaluate((line) => ({
+        overflowing: line.scrollWidth > line.clientWidth,
+        ellipsis: getComputedStyle(line).textOverflow,
+        height: line.getBoundingClientRect().height,
+        lineHeight: parseFloat(getComputedStyle(line).lineHeight) || 24,
+      }));
+    expect(cut.overflowing).toBe(true);
+    expect(cut.ellipsis).toBe('ellipsis');
+    expect(cut.height).toBeLessThanOrEqual(cut.lineHeight * 1.5);
+
+    await item.click();
+    await expect.poll(() => list.detail().count()).toBe(1);
+    expect(await list.detail().locator('ion-label > div').allTextContents()).toEqual([
+      title,
+      message,
+      'https://example.org/culto',
+      dateLine!.text,
+    ]);
+    expect(await list.detail().locator('a').count()).toBe(0);
+    await list.back();
+    await expect.poll(async () => (await list.lines(list.item('Culto')))[1]!.bold).toBe(false);
+
+    await restart(page);
+    const again = await openList(page);
+    expect(await again.items().count()).toBe(1);
+    expect((await again.lines(again.item('Culto')))[1]!.bold).toBe(false);
+    expect(JSON.parse((await readStore(page))['lista-notificacoes']!)[0].lido).toBe('sim');
+    await session.close();
+  });
+
+  it('"Limpar" empties the list at once', async () => {
+    const session = await openApp({
+      store: {
+        'lista-notificacoes': JSON.stringify([
+          {
+            id: 'x1',
+            titulo: 'Aviso',
+            mensagem: 'Texto',
+            lido: 'sim',
+            data_notificacao: '2026-01-01 10:00:00',
+            link: '',
+          },
+        ]),
+      },
+    });
+    const list = await openList(session.page);
+    expect(await list.items().count()).toBe(1);
+    await list.clear();
+    expect(await list.empty().textContent()).toBe('Nenhuma notificação encontrada.');
+    expect((await readStore(session.page))['lista-notificacoes']).toBeUndefined();
+    await session.close();
+  });
+
+  it('shows an opened push notification in an alert and stores nothing', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await page.evaluate(() =>
+      (
+        window as unknown as { bibliaApp: { push: { openNotification(data: unknown): void } } }
+      ).bibliaApp.push.openNotification({ titulo: 'Oração', mensagem: 'Às 6h, <i>todos</i>' }),
+    );
+    expect(await new Alerts(page).readAndClose()).toEqual({
+      title: 'Oração',
+      message: 'Às 6h, <i>todos</i>',
+    });
+    expect((await readStore(page))['lista-notificacoes']).toBeUndefined();
+    await session.close();
+  });
+});

@@ -1,0 +1,272 @@
+/*
+ * The service under load on loopback: started on a new database in a temporary folder, driven
+ * endpoint by endpoint (registration, notification fetch, verses for the day), then by a
+ * sustained mix of registrations, score writes and reads that must end with no error and with
+ * every answered write in the database. Bounded in time; prints a table and exits non-zero when
+ * anything failed.
+ *
+ *   npm run load [-- --seconds 5 --sustain 20 --connections 10]
+ */
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { openSqliteStore } from '../src/db/sqliteStore';
+import { formatTable, type Row } from './loadReport';
+import { startServiceProcess, stopServiceProcess, type ServiceProcess } from './serviceProcess';
+
+const REGISTER = '/webservice/app/cadastraUser.php';
+const NOTIFICATIONS = '/webservice/app/buscaNotificacoes.php';
+const DAILY_VERSES = '/webservice/app/buscaPalavraDiaAleatoria.php';
+const SCORE = '/webservice/app/cadastraScoreQuiz.php';
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const DEVICES_FOR_NOTIFICATIONS = 500;
+const NOTIFICATIONS_QUEUED = 3;
+
+const { values } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '5' },
+    sustain: { type: 'string', default: '20' },
+    connections: { type: 'string', default: '10' },
+  },
+});
+const seconds = Number(values.seconds);
+const sustainSeconds = Number(values.sustain);
+const connections = Number(values.connections);
+
+interface LoadDevice {
+  playerId: string;
+  uid: string;
+  idUser?: string;
+}
+
+let deviceCount = 0;
+function newDevice(): LoadDevice {
+  deviceCount += 1;
+  return { playerId: `load-player-${deviceCount}`, uid: `load-uid-${deviceCount}` };
+}
+
+function registrationBody(device: LoadDevice): string {
+  return new URLSearchParams({
+    userId: device.playerId,
+    pushToken: `push-${device.playerId}`,
+    uid: device.uid,
+    datacadastro: '2025-03-01 09:00:00',
+    ultimoacesso: '2025-03-01 09:00:00',
+    app: 'aa',
+    versao: '1.0.35',
+  }).toString();
+}
+
+function row(endpoint: string, result: autocannon.Result): Row {
+  return {
+    endpoint,
+    requests: result.requests.total,
+    perSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failures: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function run(title: string, options: Omit<autocannon.Options, 'url'>, url: string) {
+  process.stdout.write(`${title}…\n`);
+  return autocannon({ url, connections, duration: seconds, ...options });
+}
+
+/** Devices with notifications waiting, registered the way the app does. */
+async function prepareNotifications(service: ServiceProcess, dbFile: string) {
+  const devices: LoadDevice[] = [];
+  for (let i = 0; i < DEVICES_FOR_NOTIFICATIONS; i++) {
+    const device = newDevice();
+    const response = await fetch(`${service.url}${REGISTER}`, {
+      method: 'POST',
+      headers: FORM,
+      body: registrationBody(device),
+    });
+    device.idUser = ((await response.json()) as { id_user: string }).id_user;
+    devices.push(device);
+  }
+  // Queued a moment after the devices registered, so each of them is given all of them.
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  const store = openSqliteStore(dbFile);
+  try {
+    for (let i = 0; i < NOTIFICATIONS_QUEUED; i++) {
+      await store.notifications.add(
+        {
+          userId: null,
+          titulo: `Aviso ${i + 1}`,
+          mensagem: 'Culto hoje às 19h',
+          link: '',
+          dataNotificacao: '2025-03-01 12:00:00',
+        },
+        randomBytes(16).toString('hex'),
+        new Date().toISOString(),
+      );
+    }
+  } finally {
+    store.close();
+  }
+  return devices;
+}
+
+/** What the sustained phase was answered 200 to. */
+interface Answered {
+  registrations: Map<string, string>;
+  scores: Map<string, number>;
+}
+
+/** Each connection in turn registers a new device, sends its score and reads the verses. */
+function sustainedMix(answered: Answered): autocannon.Request[] {
+  type Context = { device?: LoadDevice; score?: number };
+  return [
+    {
+      method: 'POST',
+      path: REGISTER,
+      headers: FORM,
+      setupRequest: (request, context: Context) => {
+        context.device = newDevice();
+        return { ...request, body: registrationBody(context.device) };
+      },
+      onResponse: (status, body, context: Context) => {
+        if (status === 200 && context.device) {
+          context.device.idUser = (JSON.parse(body) as { id_user: string }).id_user;
+          answered.registrations.set(context.device.uid, context.device.idUser);
+        }
+      },
+    },
+    {
+      method: 'POST',
+      path: SCORE,
+      headers: FORM,
+      setupRequest: (request, context: Context) => {
+        const device = context.device as LoadDevice;
+        context.score = Math.floor(Math.random() * 10_001);
+        const body = new URLSearchParams({
+          uid: device.uid,
+          userId: device.playerId,
+          score: String(context.score),
+          dataregistro: '2025-03-01 12:00:00',
+        });
+        return { ...request, body: body.toString() };
+      },
+      onResponse: (status, _body, context: Context) => {
+        if (status === 200 && context.device && context.score !== undefined) {
+          answered.scores.set(context.device.uid, context.score);
+        }
+      },
+    },
+    { method: 'GET', path: DAILY_VERSES },
+  ];
+}
+
+/** The answered writes missing from the database, and its integrity check. */
+function checkWrites(dbFile: string, answered: Answered) {
+  const db = new Database(dbFile, { readonly: true });
+  try {
+    const userOf = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE uid = ?');
+    const scoreOf = db.prepare<[string], { score: number }>(
+      'SELECT score FROM best_scores JOIN users ON users.id = user_id WHERE uid = ?',
+    );
+    const lostRegistrations = [...answered.registrations].filter(
+      ([uid, idUser]) => String(userOf.get(uid)?.id) !== idUser,
+    ).length;
+    const lostScores = [...answered.scores].filter(
+      ([uid, score]) => scoreOf.get(uid)?.score !== score,
+    ).length;
+    const integrity = db.pragma('integrity_check', { simple: true });
+    return { lostRegistrations, lostScores, integrity };
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<boolean> {
+  const dir = mkdtempSync(join(tmpdir(), 'service-load-'));
+  const dbFile = join(dir, 'service.db');
+  const service = await startServiceProcess(dbFile);
+  // However the run goes, it ends: a hung phase is cut off.
+  const deadline = setTimeout(
+    () => {
+      console.error('The load run took too long; stopping it.');
+      service.child.kill('SIGKILL');
+      process.exit(1);
+    },
+    (3 * seconds + sustainSeconds + 120) * 1000,
+  );
+  try {
+    console.log(`Service on ${service.url}, database ${dbFile}`);
+    const devices = await prepareNotifications(service, dbFile);
+    let nextDevice = 0;
+
+    const rows: Row[] = [];
+    const registration = await run(
+      'Registration',
+      {
+        method: 'POST',
+        headers: FORM,
+        requests: [
+          {
+            setupRequest: (request) => ({ ...request, body: registrationBody(newDevice()) }),
+          },
+        ],
+      },
+      `${service.url}${REGISTER}`,
+    );
+    rows.push(row('POST cadastraUser (new device each)', registration));
+    const notifications = await run(
+      'Notifications',
+      {
+        requests: [
+          {
+            setupRequest: (request) => {
+              const device = devices[nextDevice++ % devices.length] as LoadDevice;
+              const query = new URLSearchParams({
+                userId: device.playerId,
+                id_user: device.idUser as string,
+                app: 'aa',
+              });
+              return { ...request, path: `${NOTIFICATIONS}?${query.toString()}` };
+            },
+          },
+        ],
+      },
+      service.url,
+    );
+    rows.push(row('GET buscaNotificacoes', notifications));
+    const verses = await run('Verses for the day', {}, `${service.url}${DAILY_VERSES}`);
+    rows.push(row('GET buscaPalavraDiaAleatoria', verses));
+
+    const answered: Answered = { registrations: new Map(), scores: new Map() };
+    const sustained = await run(
+      `Sustained mix for ${sustainSeconds} s`,
+      { duration: sustainSeconds, requests: sustainedMix(answered) },
+      service.url,
+    );
+    rows.push(row(`Sustained mix, ${sustainSeconds} s`, sustained));
+
+    const exitCode = await stopServiceProcess(service);
+    const writes = checkWrites(dbFile, answered);
+    console.log(`\n${formatTable(rows)}\n`);
+    console.log(
+      `Sustained phase: ${answered.registrations.size} registrations and ${answered.scores.size} ` +
+        `scores answered; ${writes.lostRegistrations + writes.lostScores} missing from the ` +
+        `database; integrity check: ${String(writes.integrity)}; service exit code ${exitCode}.`,
+    );
+    return (
+      rows.every((each) => each.failures === 0) &&
+      writes.lostRegistrations + writes.lostScores === 0 &&
+      writes.integrity === 'ok' &&
+      exitCode === 0
+    );
+  } finally {
+    clearTimeout(deadline);
+    await stopServiceProcess(service);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = (await main()) ? 0 : 1;

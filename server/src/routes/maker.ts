@@ -1,0 +1,34 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { makerAccess } from '../makerAccess';
+import { messagePage } from '../pages/account';
+import { contactMessagesPage } from '../pages/maker';
+import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import { sendPage } from './sendPage';
+
+const MESSAGES_PAGE = '/maker/messages';
+
+/** Pages for the makers, behind the maker token; absent when no token is set. */
+export const makerRoutes: FastifyPluginAsync<
+  RouteDeps & { makerToken: string; rateLimit: RateLimit }
+> = async (app, { store, makerToken, rateLimit }) => {
+  const isMaker = makerAccess(makerToken);
+
+  app.get(
+    MESSAGES_PAGE,
+    // Limited like the forms, so the token cannot be guessed at speed.
+    { config: limitedBy(rateLimit) },
+    async (request, reply) => {
+      // The page holds what users wrote: no copy of it may stay in a cache on the way.
+      reply.header('cache-control', 'no-store');
+      if (!isMaker(request.headers.authorization)) {
+        reply.header('www-authenticate', 'Basic realm="Mantenedores", charset="UTF-8"');
+        return sendPage(
+          reply,
+          401,
+          messagePage('Acesso restrito', 'Esta página é dos mantenedores do serviço.'),
+        );
+      }
+      return sendPage(reply, 200, contactMessagesPage(await store.messages.list()));
+    },
+  );
+};

@@ -1,0 +1,186 @@
+import type { FastifyInstance } from 'fastify';
+import { profileSchema, registrationSchema } from '../src/schemas/account';
+import { contactSchema } from '../src/schemas/contact';
+import { notificationsSchema, topicsSchema } from '../src/schemas/content';
+import type { FieldSchema } from '../src/schemas/fields';
+import { scoreSchema } from '../src/schemas/quiz';
+import type { TestDevice } from './helpers';
+
+export type Fields = Record<string, string | readonly string[]>;
+
+interface FieldsSchema {
+  properties: Record<string, FieldSchema>;
+}
+
+/** One endpoint or page, with the request the app (or a browser) makes to it for a device. */
+export interface Endpoint {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  /** The fields of a request that succeeds: the body of a POST, the query of a GET. */
+  fields: (device: TestDevice) => Record<string, string>;
+  /** The query of a POST. */
+  query?: (device: TestDevice) => Record<string, string>;
+  /** The schemas of `fields` and `query`, for the tests that walk every field. */
+  schema?: { fields?: FieldsSchema; query?: FieldsSchema };
+  /** Answers an HTML page rather than JSON. */
+  page?: boolean;
+  /** Changes what is stored. */
+  writes?: boolean;
+}
+
+const DATE_TIME = '2025-03-01 09:00:00';
+
+export const deviceIds = (device: TestDevice) => ({
+  app: 'aa',
+  userId: device.playerId,
+  pushToken: 'null',
+  uid: device.uid,
+  id_user: device.idUser,
+});
+
+export const ENDPOINTS: readonly Endpoint[] = [
+  {
+    name: 'registration',
+    method: 'POST',
+    path: '/webservice/app/cadastraUser.php',
+    fields: (device) => ({
+      userId: device.playerId,
+      pushToken: 'push-token',
+      uid: device.uid,
+      datacadastro: DATE_TIME,
+      ultimoacesso: DATE_TIME,
+      app: 'aa',
+      versao: '1.0.35',
+    }),
+    schema: { fields: registrationSchema.body },
+    writes: true,
+  },
+  {
+    name: 'notifications',
+    method: 'GET',
+    path: '/webservice/app/buscaNotificacoes.php',
+    fields: (device) => ({ userId: device.playerId, id_user: device.idUser, app: 'aa' }),
+    schema: { fields: notificationsSchema.querystring },
+    writes: true,
+  },
+  {
+    name: 'profile save',
+    method: 'POST',
+    path: '/webservice/app/verificaExistenciaUsuario.php',
+    query: () => ({ usuario: 'ana' }),
+    fields: (device) => ({
+      nome: 'Ana',
+      email: 'ana@example.org',
+      religiao: 'catolico',
+      celular: '11999998888',
+      uid: device.uid,
+      userId: device.playerId,
+    }),
+    schema: { fields: profileSchema.body, query: profileSchema.querystring },
+    writes: true,
+  },
+  {
+    name: 'contact message',
+    method: 'POST',
+    path: '/registra-mensagem.php',
+    fields: (device) => ({
+      assunto: 'duvidas',
+      email: 'ana@example.org',
+      celular: '11999998888',
+      mensagem: 'Olá!',
+      userId: device.playerId,
+    }),
+    schema: { fields: contactSchema.body },
+    writes: true,
+  },
+  {
+    name: 'quiz score',
+    method: 'POST',
+    path: '/webservice/app/cadastraScoreQuiz.php',
+    fields: (device) => ({
+      uid: device.uid,
+      userId: device.playerId,
+      score: '7',
+      dataregistro: DATE_TIME,
+    }),
+    schema: { fields: scoreSchema.body },
+    writes: true,
+  },
+  {
+    name: 'guidance topics',
+    method: 'GET',
+    path: '/webservice/app/palavraOrientacaoConsoloTopico.php',
+    fields: (device) => ({ userId: device.playerId }),
+    schema: { fields: topicsSchema.querystring },
+  },
+  {
+    name: 'verses for the day',
+    method: 'GET',
+    path: '/webservice/app/buscaPalavraDiaAleatoria.php',
+    fields: () => ({}),
+  },
+  {
+    name: 'quiz questions',
+    method: 'GET',
+    path: '/webservice/app/buscaPerguntasQuiz.php',
+    fields: () => ({}),
+  },
+  { name: 'ranking page', method: 'GET', path: '/ranking.php', fields: () => ({}), page: true },
+  { name: 'sign-in page', method: 'GET', path: '/auth', fields: deviceIds, page: true },
+  {
+    name: 'sign-in form',
+    method: 'POST',
+    path: '/auth',
+    fields: (device) => ({ ...deviceIds(device), nome: 'Ana', email: 'ana@example.org' }),
+    page: true,
+    writes: true,
+  },
+  {
+    name: 'sign-out page',
+    method: 'GET',
+    path: '/logon',
+    fields: deviceIds,
+    page: true,
+    writes: true,
+  },
+];
+
+/** URL-encoding as a browser does it; a list is a field sent once per value. */
+export function encode(fields: Fields): string {
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    for (const each of [value].flat()) search.append(name, each);
+  }
+  return search.toString();
+}
+
+/** Sends the endpoint these fields (in its body or query), and this query for a POST. */
+export function call(
+  app: FastifyInstance,
+  endpoint: Endpoint,
+  fields: Fields,
+  query: Fields = {},
+  headers: Record<string, string> = {},
+) {
+  if (endpoint.method === 'GET') {
+    const search = encode(fields);
+    return app.inject({
+      method: 'GET',
+      url: search ? `${endpoint.path}?${search}` : endpoint.path,
+      headers,
+    });
+  }
+  const search = encode(query);
+  return app.inject({
+    method: 'POST',
+    url: search ? `${endpoint.path}?${search}` : endpoint.path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: encode(fields),
+  });
+}
+
+/** The app's own request to the endpoint for this device. */
+export function callAsApp(app: FastifyInstance, endpoint: Endpoint, device: TestDevice) {
+  return call(app, endpoint, endpoint.fields(device), endpoint.query?.(device));
+}

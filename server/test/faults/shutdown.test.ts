@@ -1,0 +1,54 @@
+import Database from 'better-sqlite3';
+import { connect, type Socket } from 'node:net';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { tempDir } from '../helpers';
+import { startServiceProcess } from '../processes';
+
+/** Everything the server sends on the socket until it closes it. */
+function answerOn(socket: Socket): Promise<string> {
+  let text = '';
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    socket.once('close', () => resolve(text));
+    socket.once('error', reject);
+  });
+}
+
+describe('stopping the service with SIGTERM', () => {
+  it('finishes a request in flight, takes no new one, then exits cleanly', async () => {
+    const dbFile = join(tempDir(), 'service.db');
+    const service = await startServiceProcess(dbFile);
+    const body = new URLSearchParams({ userId: 'player-slow', uid: 'uid-slow' }).toString();
+
+    // A slow client: the headers and half the body now, the rest after the signal.
+    const socket = connect(service.port, '127.0.0.1');
+    const answer = answerOn(socket);
+    socket.write(
+      'POST /webservice/app/cadastraUser.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n` +
+        body.slice(0, 10),
+    );
+    // An answer on a second connection gives the server the time to read the first part.
+    const probe = await fetch(`${service.url}/webservice/app/buscaPalavraDiaAleatoria.php`);
+    expect(probe.status).toBe(200);
+
+    service.child.kill('SIGTERM');
+    await service.printed('SIGTERM: stopping the service');
+    await expect(fetch(`${service.url}/ranking.php`)).rejects.toThrow();
+    expect(service.child.exitCode).toBeNull();
+
+    socket.end(body.slice(10));
+    const response = await answer;
+    expect(response).toMatch(/^HTTP\/1\.1 200 /);
+    expect(response).toContain('"id_user":"1"');
+    expect(await service.exited).toBe(0);
+
+    const db = new Database(dbFile, { readonly: true });
+    try {
+      expect(db.prepare('SELECT uid FROM users').all()).toEqual([{ uid: 'uid-slow' }]);
+    } finally {
+      db.close();
+    }
+  }, 15_000);
+});

@@ -1,0 +1,41 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { showBusyFor } from '../ui/dialogs';
+import { NO_PASSAGES, PASSAGES_DIALOG_MS, parseTopicParam } from './guidance';
+import './guidance.css';
+
+/** The passages of one guidance topic; each opens its chapter in the reader. */
+export function PalavraOrientacaoConsoloVersiculosPage({ param, frame }: ScreenProps) {
+  const { app, ctx } = useServices();
+  const [rows] = useState(() => app.buscaPalavraOrientacaoVersiculos(parseTopicParam(param).id));
+
+  useEffect(() => {
+    showBusyFor(ctx.dialogs, ctx.setTimer, PASSAGES_DIALOG_MS);
+  }, [ctx]);
+
+  return (
+    <ScreenFrame {...frame}>
+      <IonList id="lista_orientacao_consolo_versiculos">
+        {rows.length === 0 ? (
+          <p className="guidance-empty">{NO_PASSAGES}</p>
+        ) : (
+          rows.map((row, index) => (
+            <IonItem
+              key={index}
+              button
+              detail={false}
+              onClick={() => ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam })}
+            >
+              <IonLabel className="guidance-row">{row.label}</IonLabel>
+              <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
+            </IonItem>
+          ))
+        )}
+      </IonList>
+    </ScreenFrame>
+  );
+}

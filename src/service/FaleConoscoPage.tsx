@@ -1,0 +1,70 @@
+import { IonButton, IonInput, IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { EMPTY_CONTACT_FORM, SUBJECTS, submitContact, type ContactForm } from './contact';
+import './forms.css';
+
+/** The contact form; emptied only by a message the service has taken. */
+export function FaleConoscoPage({ frame }: ScreenProps) {
+  const { app, ctx } = useServices();
+  const [token] = useState(() => ctx.store.get('playerID') ?? '');
+  const [form, setForm] = useState<ContactForm>(EMPTY_CONTACT_FORM);
+  const change = (field: keyof ContactForm, value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  const send = async () => {
+    if (await submitContact(ctx, form, app.registraContato)) setForm(EMPTY_CONTACT_FORM);
+  };
+
+  return (
+    <ScreenFrame {...frame}>
+      <div className="app-form">
+        <p className="form-intro">
+          Para receber mais informações, tirar dúvidas ou enviar sugestões, entre em contato conosco
+          através do formulário abaixo. Será um prazer atendê-lo!
+        </p>
+        <IonInput aria-label="Token:" placeholder="Token:" value={token} disabled />
+        <select
+          aria-label="Assunto"
+          className="form-choice"
+          value={form.assunto}
+          onChange={(event) => change('assunto', event.target.value)}
+        >
+          {SUBJECTS.map(({ value, text }) => (
+            <option key={value} value={value}>
+              {text}
+            </option>
+          ))}
+        </select>
+        <IonInput
+          aria-label="Seu E-mail:"
+          placeholder="Seu E-mail: nome@exemplo.com.br"
+          type="email"
+          value={form.email}
+          onIonInput={(event) => change('email', event.detail.value ?? '')}
+        />
+        <IonInput
+          aria-label="Seu Celular:"
+          placeholder="Seu Celular: 99 9 9999 9999"
+          type="tel"
+          inputmode="numeric"
+          value={form.celular}
+          onIonInput={(event) => change('celular', event.detail.value ?? '')}
+        />
+        <IonTextarea
+          aria-label="Mensagem"
+          placeholder="Mensagem"
+          autoGrow
+          rows={4}
+          value={form.mensagem}
+          onIonInput={(event) => change('mensagem', event.detail.value ?? '')}
+        />
+        <IonButton expand="block" onClick={() => void send()}>
+          Enviar Mensagem
+        </IonButton>
+      </div>
+    </ScreenFrame>
+  );
+}

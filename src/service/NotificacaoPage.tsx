@@ -1,0 +1,36 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import { abrirNotificacao, NO_NOTIFICATIONS, parseNotificationParam } from './notifications';
+import './notifications.css';
+
+/** One notification, whole; opening it marks it read. */
+export function NotificacaoPage({ param, frame }: ScreenProps) {
+  const { ctx } = useServices();
+  const [shown] = useState(() => abrirNotificacao(ctx.store, parseNotificationParam(param).id));
+
+  return (
+    <ScreenFrame {...frame}>
+      <IonList className="notification-list">
+        {shown === null ? (
+          <IonItem lines="none">
+            <IonLabel className="notification-empty">{NO_NOTIFICATIONS}</IonLabel>
+          </IonItem>
+        ) : (
+          shown.map((item, index) => (
+            <IonItem key={index} lines="full" className="notification-detail">
+              <IonLabel className="ion-text-wrap">
+                <div className="notification-title">{item.titulo}</div>
+                <div>{item.mensagem}</div>
+                <div className="notification-link">{item.link}</div>
+                <div className="notification-date">{item.data}</div>
+              </IonLabel>
+            </IonItem>
+          ))
+        )}
+      </IonList>
+    </ScreenFrame>
+  );
+}

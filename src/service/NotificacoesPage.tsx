@@ -1,0 +1,64 @@
+import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import { useState } from 'react';
+import type { ScreenProps } from '../app/screens';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useScreenShown } from '../app/screenShown';
+import { useServices } from '../app/services';
+import {
+  limparNotificacoes,
+  NO_NOTIFICATIONS,
+  notificationItems,
+  notificationParam,
+} from './notifications';
+import './notifications.css';
+
+/** The stored notifications, newest first; rendered again whenever the screen is shown. */
+export function NotificacoesPage({ frame }: ScreenProps) {
+  const { ctx } = useServices();
+  const [items, setItems] = useState(() => notificationItems(ctx.store));
+  useScreenShown(() => setItems(notificationItems(ctx.store)));
+
+  const clear = () => {
+    limparNotificacoes(ctx.store);
+    setItems([]);
+  };
+
+  return (
+    <ScreenFrame
+      {...frame}
+      end={
+        <IonButton fill="clear" onClick={clear}>
+          Limpar
+        </IonButton>
+      }
+    >
+      <IonList className="notification-list">
+        {items.length === 0 ? (
+          <IonItem lines="none">
+            <IonLabel className="notification-empty">{NO_NOTIFICATIONS}</IonLabel>
+          </IonItem>
+        ) : (
+          items.map((item, index) => (
+            <IonItem
+              key={index}
+              button
+              detail={false}
+              className="notification-item"
+              onClick={() =>
+                ctx.fn.pushPage({ id: 'notificacao', title: notificationParam(item.id) })
+              }
+            >
+              <IonLabel>
+                <div className="notification-line notification-title">{item.titulo}</div>
+                <div className={`notification-line${item.unread ? ' notification-unread' : ''}`}>
+                  {item.mensagem}
+                </div>
+                <div className="notification-line notification-date">{item.data}</div>
+              </IonLabel>
+            </IonItem>
+          ))
+        )}
+      </IonList>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,95 @@
+import type { AppContext } from '../app/context';
+import { CONNECTION_FAILED, formCall } from './formCall';
+
+export const CONTACT_PATH = '/registra-mensagem.php';
+
+/** The subject choice: value sent, then the text shown; empty means none chosen. */
+export const SUBJECTS = [
+  { value: '', text: 'Assunto' },
+  { value: 'anuncios', text: 'Anúncios' },
+  { value: 'informacao', text: 'Informação' },
+  { value: 'duvidas', text: 'Dúvidas' },
+  { value: 'sugestoes', text: 'Sugestões' },
+  { value: 'oracao', text: 'Pedir Oração' },
+  { value: 'testamento', text: 'Testemunho' },
+  { value: 'outro', text: 'Outro' },
+] as const;
+
+export interface ContactForm {
+  assunto: string;
+  email: string;
+  celular: string;
+  mensagem: string;
+}
+
+export const EMPTY_CONTACT_FORM: ContactForm = {
+  assunto: '',
+  email: '',
+  celular: '',
+  mensagem: '',
+};
+
+/** A mobile number with its two-digit area code: eleven characters. */
+const MOBILE_LENGTH = 11;
+
+/** Whether the text looks like an e-mail address: it holds an "@" somewhere. */
+export const validacaoEmail = (text: string): boolean => text.includes('@');
+
+/** Checked in this order; the first that fails stops the send with its message. */
+const CHECKS: readonly [(form: ContactForm) => boolean, string][] = [
+  [(form) => form.assunto === '', 'Informe o assunto!'],
+  [(form) => form.email === '', 'Informe seu e-mail!'],
+  [(form) => !validacaoEmail(form.email), 'Informe um e-mail válido!'],
+  [(form) => form.celular === '', 'Informe seu n° de celular!'],
+  [(form) => form.celular.length !== MOBILE_LENGTH, 'Informe um n° de celular válido com o DDD!'],
+  [(form) => form.mensagem === '', 'Informe uma mensagem!'],
+];
+
+/** The message of the first check the form fails, or null when it may be sent. */
+export function contactFormProblem(form: ContactForm): string | null {
+  return CHECKS.find(([fails]) => fails(form))?.[1] ?? null;
+}
+
+type ContactContext = Pick<AppContext, 'store' | 'service' | 'dialogs' | 'setTimer' | 'messages'>;
+
+/** Sends a message to the makers; true once the service has taken it. */
+export async function registraContato(
+  ctx: ContactContext,
+  assunto: string,
+  email: string,
+  celular: string,
+  mensagem: string,
+): Promise<boolean> {
+  const playerID = ctx.store.get('playerID');
+  if (!playerID) {
+    ctx.messages.alert('Erro', 'Tente novamente mais tarde!');
+    return false;
+  }
+  const result = await formCall(ctx, (timeoutMs) =>
+    ctx.service.post(
+      CONTACT_PATH,
+      { assunto, email, celular, mensagem, userId: playerID },
+      { timeoutMs },
+    ),
+  );
+  if (!result.ok) {
+    ctx.messages.alert('Erro', CONNECTION_FAILED);
+    return false;
+  }
+  ctx.messages.alert('Sucesso', 'Mensagem enviada com sucesso!');
+  return true;
+}
+
+/** "Enviar Mensagem": the checks, then the send; true when the form is to be emptied. */
+export async function submitContact(
+  ctx: Pick<AppContext, 'messages'>,
+  form: ContactForm,
+  send: (assunto: string, email: string, celular: string, mensagem: string) => Promise<boolean>,
+): Promise<boolean> {
+  const problem = contactFormProblem(form);
+  if (problem) {
+    ctx.messages.alert('Erro', problem);
+    return false;
+  }
+  return send(form.assunto, form.email, form.celular, form.mensagem);
+}

@@ -1,0 +1,30 @@
+import type { AppContext } from '../app/context';
+import { BUSY_DIALOG } from '../ui/dialogs';
+import { FORM_CALL_TIMEOUT_MS } from './client';
+
+/** The busy dialog closes this long after a form's request has completed. */
+export const FORM_DIALOG_DELAY_MS = 100;
+
+export const CONNECTION_FAILED = 'Verifique sua conexão com a internet!';
+
+export type FormCallResult = { ok: true; answer: unknown } | { ok: false };
+
+/**
+ * Runs one request of a form under the busy dialog, hidden 100 ms after the request completes.
+ * The request has a time limit: one that never completed would keep the dialog, and with it the
+ * whole app, blocked for good.
+ */
+export async function formCall(
+  ctx: Pick<AppContext, 'dialogs' | 'setTimer'>,
+  call: (timeoutMs: number) => Promise<unknown>,
+): Promise<FormCallResult> {
+  ctx.dialogs.showDialog(BUSY_DIALOG);
+  let result: FormCallResult;
+  try {
+    result = { ok: true, answer: await call(FORM_CALL_TIMEOUT_MS) };
+  } catch {
+    result = { ok: false };
+  }
+  ctx.setTimer(() => ctx.dialogs.hideDialog(BUSY_DIALOG), FORM_DIALOG_DELAY_MS);
+  return result;
+}

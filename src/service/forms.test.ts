@@ -1,0 +1,274 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
+import { BUSY_DIALOG } from '../ui/dialogs';
+import { FORM_CALL_TIMEOUT_MS } from './client';
+import {
+  CONTACT_PATH,
+  contactFormProblem,
+  registraContato,
+  submitContact,
+  validacaoEmail,
+  type ContactForm,
+} from './contact';
+import {
+  logarGoogle,
+  PROFILE_PATH,
+  profileFormProblem,
+  sairDoGoogle,
+  storedProfile,
+  verificaExistenciaUsuario,
+  type ProfileForm,
+} from './profile';
+
+const PROFILE: ProfileForm = {
+  nome: 'Maria',
+  usuario: 'maria & cia? sim',
+  email: 'maria',
+  celular: '1198',
+  religiao: 'evangelico',
+};
+
+const CONTACT: ContactForm = {
+  assunto: 'duvidas',
+  email: 'ana@example.org',
+  celular: '11987654321',
+  mensagem: 'Olá',
+};
+
+describe('profile form checks', () => {
+  it.each<[string, Partial<ProfileForm>, string | null]>([
+    [
+      'every field empty',
+      { nome: '', usuario: '', email: '', celular: '', religiao: '' },
+      'Informe o seu nome!',
+    ],
+    ['no user name', { usuario: '' }, 'Informe um usuário!'],
+    ['no e-mail', { email: '', celular: '' }, 'Informe seu e-mail!'],
+    ['no mobile', { celular: '' }, 'Informe seu n° de celular!'],
+    ['only the religion missing', { religiao: '' }, 'Informe sua religião!'],
+    ['an e-mail without "@" and a short number', {}, null],
+  ])('%s', (_case, change, problem) => {
+    expect(profileFormProblem({ ...PROFILE, ...change })).toBe(problem);
+  });
+});
+
+describe('contact form checks', () => {
+  it.each<[string, Partial<ContactForm>, string | null]>([
+    ['no subject', { assunto: '', email: '' }, 'Informe o assunto!'],
+    ['no e-mail', { email: '', celular: '' }, 'Informe seu e-mail!'],
+    [
+      'an e-mail without "@"',
+      { email: 'ana.example.org', celular: '' },
+      'Informe um e-mail válido!',
+    ],
+    ['no mobile', { celular: '', mensagem: '' }, 'Informe seu n° de celular!'],
+    [
+      '10 digits',
+      { celular: '1198765432', mensagem: '' },
+      'Informe um n° de celular válido com o DDD!',
+    ],
+    ['12 digits', { celular: '119876543210' }, 'Informe um n° de celular válido com o DDD!'],
+    ['no message', { mensagem: '' }, 'Informe uma mensagem!'],
+    ['11 digits and the rest filled', {}, null],
+  ])('%s', (_case, change, problem) => {
+    expect(contactFormProblem({ ...CONTACT, ...change })).toBe(problem);
+  });
+
+  it.each([
+    ['a@b', true],
+    ['@', true],
+    ['ana.example.org', false],
+    ['', false],
+  ])('validacaoEmail(%j) is %s', (text, valid) => {
+    expect(validacaoEmail(text)).toBe(valid);
+  });
+});
+
+const IDS = { playerID: 'p1', uid: 'u1', pushToken: 't1', id_user: '7' };
+const OLD_PROFILE = {
+  nome: 'Ana',
+  usuario: 'ana',
+  email: 'ana@x',
+  celular: '1',
+  religiao: 'outro',
+};
+
+function formContext(path: string, answer: FakeAnswer, store: Record<string, string> = IDS) {
+  const service = fakeService({ [path]: answer });
+  const t = testContext({ store, transport: service.transport });
+  const busy = () => t.dialogs.isShown(BUSY_DIALOG);
+  return { ...t, service, busy };
+}
+
+describe('verificaExistenciaUsuario', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const save = (t: ReturnType<typeof formContext>) =>
+    verificaExistenciaUsuario(
+      t.ctx,
+      PROFILE.usuario,
+      PROFILE.religiao,
+      PROFILE.nome,
+      PROFILE.email,
+      PROFILE.celular,
+    );
+
+  it('sends the user name in the query and the rest in the body, and stores the typed values once accepted', async () => {
+    const t = formContext(PROFILE_PATH, { json: false }, { ...IDS, ...OLD_PROFILE });
+    const saving = save(t);
+    expect(t.busy()).toBe(true);
+    await saving;
+    expect(t.service.requests[0]).toMatchObject({
+      method: 'POST',
+      query: [['usuario', 'maria & cia? sim']],
+      body: [
+        ['nome', 'Maria'],
+        ['email', 'maria'],
+        ['religiao', 'evangelico'],
+        ['celular', '1198'],
+        ['uid', 'u1'],
+        ['userId', 'p1'],
+      ],
+    });
+    expect(t.kv.entries()).toMatchObject(PROFILE);
+    expect(t.log).toEqual([
+      { kind: 'alert', title: 'Sucesso', message: 'Dados atualizados com sucesso!' },
+    ]);
+    vi.advanceTimersByTime(99);
+    expect(t.busy()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(t.busy()).toBe(false);
+  });
+
+  it.each([true, 1, '1'])(
+    'keeps the stored profile when the service answers %j (name taken)',
+    async (answer) => {
+      const t = formContext(PROFILE_PATH, { json: answer }, { ...IDS, ...OLD_PROFILE });
+      await save(t);
+      expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
+      expect(t.log).toEqual([{ kind: 'alert', title: 'Erro', message: 'Escolha outro usuário!' }]);
+    },
+  );
+
+  it.each([
+    ['no connection', 'offline' as const],
+    ['an error status', { status: 403 }],
+  ])('reports %s and stores nothing', async (_case, answer) => {
+    const t = formContext(PROFILE_PATH, answer, { ...IDS, ...OLD_PROFILE });
+    await save(t);
+    expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
+    expect(t.log).toEqual([
+      { kind: 'alert', title: 'Erro', message: 'Verifique sua conexão com a internet!' },
+    ]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.busy()).toBe(false);
+  });
+
+  it('gives up on a request that never completes, so the busy dialog does not stay up', async () => {
+    const t = formContext(PROFILE_PATH, 'never');
+    const saving = save(t);
+    await vi.advanceTimersByTimeAsync(FORM_CALL_TIMEOUT_MS);
+    await saving;
+    expect(t.log).toEqual([
+      { kind: 'alert', title: 'Erro', message: 'Verifique sua conexão com a internet!' },
+    ]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.busy()).toBe(false);
+  });
+
+  it('sends nothing without a user name', async () => {
+    const t = formContext(PROFILE_PATH, { json: false });
+    await verificaExistenciaUsuario(t.ctx, '', 'outro', 'Ana', 'a', '1');
+    expect(t.service.requests).toEqual([]);
+    expect(t.busy()).toBe(false);
+  });
+});
+
+describe('the account pages', () => {
+  const QUERY = 'app=aa&userId=p1&pushToken=t1&uid=u1&id_user=7';
+
+  it('"Entrar" opens the sign-in page with the ids, null for those not stored', () => {
+    const t = testContext({ store: IDS });
+    logarGoogle(t.ctx);
+    const bare = testContext({ store: { playerID: 'p 1' } });
+    logarGoogle(bare.ctx);
+    expect([...t.links, ...bare.links]).toEqual([
+      `http://service.test/auth?${QUERY}`,
+      'http://service.test/auth?app=aa&userId=p%201&pushToken=null&uid=null&id_user=null',
+    ]);
+  });
+
+  it('"Sair do Google" empties account, name and e-mail, keeps the rest, and opens the sign-out page', () => {
+    const t = testContext({ store: { ...IDS, ...OLD_PROFILE, conta: 'google' } });
+    sairDoGoogle(t.ctx);
+    expect(t.kv.entries()).toMatchObject({
+      conta: '',
+      nome: '',
+      email: '',
+      usuario: 'ana',
+      celular: '1',
+      religiao: 'outro',
+    });
+    expect(t.links).toEqual([`http://service.test/logon?${QUERY}`]);
+    expect(storedProfile(t.ctx.store)).toMatchObject({ token: 'p1', nome: '', usuario: 'ana' });
+  });
+});
+
+describe('registraContato', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const send = (t: ReturnType<typeof formContext>) =>
+    submitContact(t.ctx, CONTACT, (assunto, email, celular, mensagem) =>
+      registraContato(t.ctx, assunto, email, celular, mensagem),
+    );
+
+  it('sends the typed fields with the player id and tells the form to empty itself', async () => {
+    const t = formContext(CONTACT_PATH, { json: { enviado: true } });
+    const sending = send(t);
+    expect(t.busy()).toBe(true);
+    expect(await sending).toBe(true);
+    expect(t.service.requests[0]!.body).toEqual([
+      ['assunto', 'duvidas'],
+      ['email', 'ana@example.org'],
+      ['celular', '11987654321'],
+      ['mensagem', 'Olá'],
+      ['userId', 'p1'],
+    ]);
+    expect(t.log).toEqual([
+      { kind: 'alert', title: 'Sucesso', message: 'Mensagem enviada com sucesso!' },
+    ]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.busy()).toBe(false);
+  });
+
+  it('keeps the form when the send fails', async () => {
+    const t = formContext(CONTACT_PATH, { status: 500 });
+    expect(await send(t)).toBe(false);
+    expect(t.log).toEqual([
+      { kind: 'alert', title: 'Erro', message: 'Verifique sua conexão com a internet!' },
+    ]);
+  });
+
+  it('refuses to send without a player id', async () => {
+    const t = formContext(CONTACT_PATH, { json: true }, { uid: 'u1' });
+    expect(await send(t)).toBe(false);
+    expect(t.service.requests).toEqual([]);
+    expect(t.busy()).toBe(false);
+    expect(t.log).toEqual([
+      { kind: 'alert', title: 'Erro', message: 'Tente novamente mais tarde!' },
+    ]);
+  });
+
+  it('sends nothing when a check fails', async () => {
+    const t = formContext(CONTACT_PATH, { json: true });
+    const sent = await submitContact(t.ctx, { ...CONTACT, celular: '1198765432' }, () =>
+      Promise.resolve(true),
+    );
+    expect(sent).toBe(false);
+    expect(t.log).toEqual([
+      { kind: 'alert', title: 'Erro', message: 'Informe um n° de celular válido com o DDD!' },
+    ]);
+  });
+});

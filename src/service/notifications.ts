@@ -1,0 +1,161 @@
+import type { AppContext } from '../app/context';
+import type { Store } from '../store/store';
+
+export const NOTIFICATIONS_PATH = '/webservice/app/buscaNotificacoes.php';
+export const NO_NOTIFICATIONS = 'Nenhuma notificação encontrada.';
+export const NOTIFICATION_DETAIL_TITLE = 'Notificação';
+
+/** A notification as kept in `lista-notificacoes`, with the values the service sent. */
+export interface StoredNotification {
+  id: unknown;
+  titulo: unknown;
+  mensagem: unknown;
+  lido: unknown;
+  data_notificacao: unknown;
+  link: unknown;
+}
+
+/** What a list item or the detail screen shows, every value as plain text. */
+export interface NotificationView {
+  id: string;
+  titulo: string;
+  mensagem: string;
+  unread: boolean;
+  data: string;
+  link: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A received or stored value as the text shown or compared; anything else is empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+const storedRecord = (received: Record<string, unknown>): StoredNotification => ({
+  id: received.hash,
+  titulo: received.titulo,
+  mensagem: received.mensagem,
+  lido: received.lido,
+  data_notificacao: received.data_notificacao,
+  link: received.link,
+});
+
+function viewOf(record: Record<string, unknown>): NotificationView {
+  return {
+    id: textOf(record.id),
+    titulo: textOf(record.titulo),
+    mensagem: textOf(record.mensagem),
+    unread: record.lido === 'nao',
+    data: textOf(record.data_notificacao),
+    link: textOf(record.link),
+  };
+}
+
+type FetchContext = Pick<AppContext, 'store' | 'config' | 'service' | 'messages'>;
+
+/**
+ * Fetches the device's notifications and appends the new ones to the stored list, then announces
+ * the last unread one. Each append goes to the list as stored at that moment, so a clearing or a
+ * read mark made earlier in the run stays; a record whose id is already stored is not appended
+ * again, so a resent notification neither repeats in the list nor is announced again.
+ */
+export async function buscaNotificacoes(ctx: FetchContext): Promise<void> {
+  const idUser = ctx.store.get('id_user');
+  const playerID = ctx.store.get('playerID');
+  if (!idUser || !playerID) return;
+  let answer: unknown;
+  try {
+    answer = await ctx.service.get(NOTIFICATIONS_PATH, {
+      userId: playerID,
+      id_user: idUser,
+      app: ctx.config.app_,
+    });
+  } catch {
+    return;
+  }
+  if (!Array.isArray(answer)) return;
+
+  // Nothing else runs between the elements, so one read and one write store what a read and a
+  // write per element would.
+  const list = ctx.store.readList('lista-notificacoes');
+  const storedIds = new Set(list.filter(isRecord).map((stored) => textOf(stored.id)));
+  let appended = false;
+  let announced: { titulo: string; mensagem: string } | null = null;
+  for (const element of answer) {
+    if (!isRecord(element)) continue;
+    const record = storedRecord(element);
+    const id = textOf(record.id);
+    if (id !== '' && storedIds.has(id)) continue;
+    storedIds.add(id);
+    list.push(record);
+    appended = true;
+    if (element.lido === 'nao') {
+      announced = { titulo: textOf(element.titulo), mensagem: textOf(element.mensagem) };
+    }
+  }
+  if (appended) ctx.store.writeList('lista-notificacoes', list);
+  if (announced && announced.mensagem !== '') {
+    ctx.messages.alert(announced.titulo, announced.mensagem);
+  }
+}
+
+/** The stored notifications, newest first; an empty list when none are stored. */
+export function notificationItems(store: Store): NotificationView[] {
+  return store.readList('lista-notificacoes').filter(isRecord).map(viewOf).reverse();
+}
+
+/** "Limpar": the stored list goes at once, without a question. */
+export function limparNotificacoes(store: Store): void {
+  store.remove('lista-notificacoes');
+}
+
+/** Page parameter of the detail screen of one notification. */
+export const notificationParam = (id: string): string => `${NOTIFICATION_DETAIL_TITLE}||${id}`;
+
+/** Splits the detail screen's page parameter into its title and the requested id. */
+export function parseNotificationParam(param: string): { title: string; id: string } {
+  const at = param.indexOf('||');
+  return at < 0 ? { title: param, id: '' } : { title: param.slice(0, at), id: param.slice(at + 2) };
+}
+
+/**
+ * Opens one notification: every stored record with the requested id is marked read and returned
+ * for display; the list is rewritten with each record's link present, dropping records without
+ * an id. Null when no list is stored.
+ */
+export function abrirNotificacao(store: Store, requestedId: string): NotificationView[] | null {
+  if (!store.has('lista-notificacoes')) return null;
+  const stored = store.readList('lista-notificacoes');
+  store.remove('lista-notificacoes');
+  const kept: Record<string, unknown>[] = [];
+  const shown: NotificationView[] = [];
+  for (const record of stored) {
+    if (!isRecord(record)) continue;
+    const copy: Record<string, unknown> = { ...record, link: record.link ?? '' };
+    const id = textOf(record.id);
+    if (id === requestedId) {
+      copy.lido = 'sim';
+      kept.push(copy);
+      shown.push(viewOf(copy));
+    } else if (id !== '') {
+      kept.push(copy);
+    }
+  }
+  if (kept.length > 0) store.writeList('lista-notificacoes', kept);
+  return shown;
+}
+
+/** An opened push notification shows its message; nothing is stored. */
+export function showOpenedNotification(
+  ctx: Pick<AppContext, 'messages'>,
+  additionalData: unknown,
+): void {
+  if (!isRecord(additionalData)) return;
+  const { titulo, mensagem } = additionalData;
+  if (typeof titulo !== 'string' || typeof mensagem !== 'string') return;
+  ctx.messages.alert(titulo, mensagem);
+}

@@ -1,0 +1,136 @@
+import type { AppContext } from '../app/context';
+import type { Store } from '../store/store';
+import { CONNECTION_FAILED, formCall } from './formCall';
+import { accountPageAddress, SERVICE_PAGES } from './pages';
+
+export const PROFILE_PATH = '/webservice/app/verificaExistenciaUsuario.php';
+
+/** The religion choice: value stored and sent, then the text shown; empty means none chosen. */
+export const RELIGIONS = [
+  { value: '', text: 'Sua Religião:' },
+  { value: 'evangelico', text: 'Evangélico' },
+  { value: 'catolico', text: 'Católico' },
+  { value: 'outro', text: 'Outro' },
+  { value: 'sem_religiao', text: 'Sem Religião' },
+] as const;
+
+/** The editable fields of the profile form. */
+export interface ProfileForm {
+  nome: string;
+  usuario: string;
+  email: string;
+  celular: string;
+  religiao: string;
+}
+
+/** The form as it opens: the stored profile, an absent key as the empty text. */
+export function storedProfile(store: Store): ProfileForm & { token: string } {
+  return {
+    token: store.get('playerID') ?? '',
+    nome: store.get('nome') ?? '',
+    usuario: store.get('usuario') ?? '',
+    email: store.get('email') ?? '',
+    celular: store.get('celular') ?? '',
+    religiao: store.get('religiao') ?? '',
+  };
+}
+
+/** Checked in this order; the first empty field stops the save with its message. */
+const REQUIRED_FIELDS: readonly [keyof ProfileForm, string][] = [
+  ['nome', 'Informe o seu nome!'],
+  ['usuario', 'Informe um usuário!'],
+  ['email', 'Informe seu e-mail!'],
+  ['celular', 'Informe seu n° de celular!'],
+  ['religiao', 'Informe sua religião!'],
+];
+
+/** The message of the first check the form fails, or null when it may be sent. */
+export function profileFormProblem(form: ProfileForm): string | null {
+  return REQUIRED_FIELDS.find(([field]) => form[field] === '')?.[1] ?? null;
+}
+
+/** "Ok" of the profile form: the checks, then the save through `verificaExistenciaUsuario`. */
+export function submitProfile(
+  ctx: Pick<AppContext, 'messages'>,
+  form: ProfileForm,
+  save: (
+    usuario: string,
+    religiao: string,
+    nome: string,
+    email: string,
+    celular: string,
+  ) => unknown,
+): void {
+  const problem = profileFormProblem(form);
+  if (problem) {
+    ctx.messages.alert('Erro', problem);
+    return;
+  }
+  save(form.usuario, form.religiao, form.nome, form.email, form.celular);
+}
+
+/** The service's answer that the user name belongs to someone else. */
+const isTaken = (answer: unknown): boolean => answer === true || answer === 1 || answer === '1';
+
+type ProfileContext = Pick<
+  AppContext,
+  'store' | 'service' | 'dialogs' | 'setTimer' | 'messages' | 'config' | 'fn'
+>;
+
+/**
+ * Asks the service whether the user name is free and saves the profile there; the typed values
+ * are stored only once the service has accepted the name.
+ */
+export async function verificaExistenciaUsuario(
+  ctx: ProfileContext,
+  usuario: string,
+  religiao: string,
+  nome: string,
+  email: string,
+  celular: string,
+): Promise<void> {
+  if (usuario === '') return;
+  const result = await formCall(ctx, (timeoutMs) =>
+    ctx.service.post(
+      PROFILE_PATH,
+      {
+        nome,
+        email,
+        religiao,
+        celular,
+        uid: ctx.store.get('uid'),
+        userId: ctx.store.get('playerID'),
+      },
+      { query: { usuario }, timeoutMs },
+    ),
+  );
+  if (!result.ok) {
+    ctx.messages.alert('Erro', CONNECTION_FAILED);
+  } else if (isTaken(result.answer)) {
+    ctx.messages.alert('Erro', 'Escolha outro usuário!');
+  } else {
+    ctx.store.set('usuario', usuario);
+    ctx.store.set('nome', nome);
+    ctx.store.set('email', email);
+    ctx.store.set('religiao', religiao);
+    ctx.store.set('celular', celular);
+    ctx.messages.alert('Sucesso', 'Dados atualizados com sucesso!');
+  }
+}
+
+/** Opens the service's sign-in page outside the app; the account arrives with a later registration. */
+export function logarGoogle(
+  ctx: Pick<ProfileContext, 'store' | 'service' | 'config' | 'fn'>,
+): void {
+  ctx.fn.loadLink(accountPageAddress(ctx.service, SERVICE_PAGES.signIn, ctx.store, ctx.config));
+}
+
+/** "Sair do Google": forgets the account's name and e-mail here and signs out at the service. */
+export function sairDoGoogle(
+  ctx: Pick<ProfileContext, 'store' | 'service' | 'config' | 'fn'>,
+): void {
+  ctx.store.set('conta', '');
+  ctx.store.set('nome', '');
+  ctx.store.set('email', '');
+  ctx.fn.loadLink(accountPageAddress(ctx.service, SERVICE_PAGES.signOut, ctx.store, ctx.config));
+}

@@ -1,0 +1,138 @@
+import type { AppContext } from '../app/context';
+import type { IdentitySettings } from '../app/config';
+import { dateTime } from '../app/dates';
+import type { StoreKey } from '../store/keys';
+import type { Store } from '../store/store';
+import { observable, type Observable } from '../ui/observable';
+
+export const REGISTRATION_PATH = '/webservice/app/cadastraUser.php';
+
+/** The fields of the registration result, each stored under the key of the same name. */
+export const REGISTRATION_FIELDS = [
+  'id_user',
+  'nome',
+  'usuario',
+  'email',
+  'celular',
+  'religiao',
+  'conta',
+] as const satisfies readonly StoreKey[];
+
+type RegistrationContext = Pick<
+  AppContext,
+  'store' | 'config' | 'service' | 'now' | 'identity' | 'push' | 'signInPrompt'
+>;
+
+/** What every completed registration, successful or not, fetches next. */
+export interface AfterRegistration {
+  buscaPalavraOrientacaoTopico(): unknown;
+  buscaNotificacoes(): unknown;
+}
+
+/** Whether the home screen shows its sign-in prompt: hidden once the account is a Google one. */
+export const createSignInPrompt = (store: Store): Observable<boolean> =>
+  observable(store.get('conta') !== 'google');
+
+const nonEmpty = (value: string | null): value is string => value !== null && value !== '';
+
+const identitySettings = (config: IdentitySettings): IdentitySettings => ({
+  apiKey: config.apiKey,
+  authDomain: config.authDomain,
+  projectId: config.projectId,
+  storageBucket: config.storageBucket,
+  messagingSenderId: config.messagingSenderId,
+  appId: config.appId,
+  measurementId: config.measurementId,
+});
+
+/** Starts the identity service and its analytics and asks for an anonymous sign-in. */
+export function firebase(ctx: Pick<AppContext, 'config' | 'identity'>): void {
+  ctx.identity.start(identitySettings(ctx.config));
+  ctx.identity.startAnalytics();
+  ctx.identity.signInAnonymously().catch((error: unknown) => {
+    // The app's one log line: nothing is shown, stored or retried.
+    console.debug(error instanceof Error ? error.message : String(error));
+  });
+}
+
+/** Starts the push service with the handler of opened notifications. */
+export function oneSignal(
+  ctx: Pick<AppContext, 'config' | 'push'>,
+  onOpened: (additionalData: unknown) => void,
+): void {
+  ctx.push.start(ctx.config.idonesignal, onOpened);
+}
+
+/**
+ * Stores the installation's ids once the push service answers, then registers again each time
+ * the identity service reports a signed-in user.
+ */
+export async function getIds(
+  ctx: Pick<AppContext, 'store' | 'identity' | 'push'>,
+  register: () => void,
+): Promise<void> {
+  const ids = await ctx.push.getIds();
+  storeId(ctx.store, 'playerID', ids.playerId);
+  storeId(ctx.store, 'pushToken', ids.pushToken);
+  ctx.identity.observeSignIn((uid) => {
+    if (!uid) return;
+    ctx.store.set('uid', uid);
+    register();
+  });
+}
+
+/** An id the service reports missing is treated like an absent key. */
+function storeId(store: Store, key: StoreKey, value: string | null): void {
+  if (value) store.set(key, value);
+  else store.remove(key);
+}
+
+/**
+ * Registers the device with the service and stores the profile it answers. Whatever the
+ * outcome, the guidance topics and then the notifications are fetched.
+ */
+export async function cadastraUser(
+  ctx: RegistrationContext,
+  after: AfterRegistration,
+): Promise<void> {
+  const playerID = ctx.store.get('playerID');
+  const uid = ctx.store.get('uid');
+  if (!nonEmpty(playerID) || !nonEmpty(uid)) return;
+  const stamp = dateTime(ctx.now());
+  try {
+    const answer = await ctx.service.post(REGISTRATION_PATH, {
+      userId: playerID,
+      pushToken: ctx.store.get('pushToken'),
+      uid,
+      datacadastro: stamp,
+      ultimoacesso: stamp,
+      app: ctx.config.app_,
+      versao: ctx.config.versao,
+    });
+    storeRegistrationResult(ctx, answer);
+  } catch {
+    // A background call fails silently; the fetches below still run with the stored ids.
+  }
+  after.buscaPalavraOrientacaoTopico();
+  after.buscaNotificacoes();
+}
+
+/**
+ * Only an object is a registration result: an empty answer stores nothing, and so does any other
+ * value, which would otherwise wipe the stored profile with empty texts.
+ */
+function storeRegistrationResult(
+  ctx: Pick<RegistrationContext, 'store' | 'signInPrompt'>,
+  answer: unknown,
+): void {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
+  const result = answer as Record<string, unknown>;
+  for (const field of REGISTRATION_FIELDS) ctx.store.set(field, fieldText(result[field]));
+  if (result.conta === 'google') ctx.signInPrompt.set(false);
+}
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
