@@ -1,12 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './fixtures';
+import { openApp, readStore } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { BookListScreen } from './pages/bookList';
 import { HomeVerse } from './pages/home';
 import { HymnListScreen } from './pages/hymnal';
 import { MarkedVersesScreen } from './pages/markedVerses';
+import { NotificationsPage } from './pages/notifications';
 import { PlanPage } from './pages/plan';
 import { QuizScreen, ScoreScreen } from './pages/quiz';
 import { ReadChaptersScreen } from './pages/readChapters';
@@ -38,6 +39,24 @@ const openReader = (page: Page) => new ReaderPage(page).open('gn||Gênesis||50||
 /** An overlay of the toolkit that has finished its opening animation. */
 const presented = (page: Page, tag: string) =>
   page.locator(`${tag}:not(.overlay-hidden)`).last().waitFor();
+
+const NOTIFICATION = {
+  id: 'n1',
+  titulo: 'Aviso',
+  mensagem: 'Culto às 19h',
+  lido: 'nao',
+  data_notificacao: '2026-01-01 10:00:00',
+  link: 'https://example.org/aviso',
+};
+
+/** Opens the guidance topics once the registration has stored them. */
+async function openTopics(page: Page): Promise<void> {
+  await expect
+    .poll(async () => JSON.parse((await readStore(page))['lista-orientacao-consolo'] ?? '[]'))
+    .not.toEqual([]);
+  await push(page, 'palavraOrientacaoConsolo', 'Orientação e Consolo');
+  await top(page).locator('#lista_orientacao_consolo ion-item').first().waitFor();
+}
 
 const STATES: readonly AuditedState[] = [
   {
@@ -274,6 +293,45 @@ const STATES: readonly AuditedState[] = [
       await reader.pauseToggle().waitFor();
     },
   },
+  { screen: 'palavraOrientacaoConsolo', state: 'topics', reach: openTopics },
+  {
+    screen: 'palavraOrientacaoConsoloVersiculos',
+    state: 'passages of a topic',
+    reach: async (page) => {
+      await openTopics(page);
+      await top(page).locator('#lista_orientacao_consolo ion-item').first().click();
+      await top(page).locator('#lista_orientacao_consolo_versiculos ion-item').first().waitFor();
+    },
+  },
+  {
+    screen: 'minhaConfiguracao',
+    state: 'profile form',
+    reach: (page) =>
+      pushAndWait(page, 'minhaConfiguracao', 'Minha Configuração', 'Minha Configuração'),
+  },
+  {
+    screen: 'faleConosco',
+    state: 'contact form',
+    reach: (page) => pushAndWait(page, 'faleConosco', 'Fale Conosco', 'Fale Conosco'),
+  },
+  {
+    screen: 'notificacoes',
+    state: 'one unread notification',
+    store: { 'lista-notificacoes': JSON.stringify([NOTIFICATION]) },
+    reach: async (page) => {
+      await push(page, 'notificacoes', 'Notificações');
+      await new NotificationsPage(page).items().first().waitFor();
+    },
+  },
+  {
+    screen: 'notificacao',
+    state: 'the notification',
+    store: { 'lista-notificacoes': JSON.stringify([NOTIFICATION]) },
+    reach: async (page) => {
+      await push(page, 'notificacao', `Notificação||${NOTIFICATION.id}`);
+      await new NotificationsPage(page).detail().waitFor();
+    },
+  },
   {
     screen: 'quizbiblico',
     state: 'menu',
@@ -470,6 +528,23 @@ describe('names of the controls', () => {
       controls: [
         ['button', 'Dia 1 - Gn 1-3, concluído'],
         ['button', 'Dia 2 - Gn 4-7, não concluído'],
+      ],
+    },
+    {
+      where: 'the notifications, one of them unread',
+      store: {
+        'lista-notificacoes': JSON.stringify([
+          NOTIFICATION,
+          { ...NOTIFICATION, id: 'n2', titulo: 'Lida', lido: 'sim' },
+        ]),
+      },
+      reach: async (page: Page) => {
+        await push(page, 'notificacoes', 'Notificações');
+        await new NotificationsPage(page).items().first().waitFor();
+      },
+      controls: [
+        ['button', 'Aviso, Culto às 19h, 2026-01-01 10:00:00, não lida'],
+        ['button', 'Lida Culto às 19h 2026-01-01 10:00:00'],
       ],
     },
   ])('controls of $where are named in Portuguese', async ({ store, reach, controls }) => {

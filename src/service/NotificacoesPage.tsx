@@ -44,6 +44,10 @@ export function NotificacoesPage({ frame }: ScreenProps) {
               button
               detail={false}
               className="notification-item"
+              // Unread shows only in the type of the message line: screen readers hear it said.
+              aria-label={
+                item.unread ? `${item.titulo}, ${item.mensagem}, ${item.data}, não lida` : undefined
+              }
               onClick={() =>
                 ctx.fn.pushPage({ id: 'notificacao', title: notificationParam(item.id) })
               }
