@@ -31,10 +31,12 @@ describe('chapter reader', () => {
     expect(await reader.rows().count()).toBe(31);
     expect(await reader.translationButton().textContent()).toBe('AA');
     expect(await reader.chapterReadButton().textContent()).toBe('MARCAR CAPÍTULO COMO LIDO');
-    const style = await reader
-      .row(1)
-      .evaluate((row) => [getComputedStyle(row).fontSize, getComputedStyle(row).textAlign]);
-    expect(style).toEqual(['20px', 'justify']);
+    // The search results' rows share the class name; none of their padding or rule shows here.
+    const style = await reader.row(1).evaluate((row) => {
+      const { fontSize, textAlign, paddingTop, borderBottomStyle } = getComputedStyle(row);
+      return [fontSize, textAlign, paddingTop, borderBottomStyle];
+    });
+    expect(style).toEqual(['20px', 'justify', '0px', 'none']);
     expect(await reader.row(1).locator('b').textContent()).toBe('1');
     expect(
       await reader

@@ -38,6 +38,9 @@ export class Phone {
       hasTouch: true,
       isMobile: true,
       locale: 'pt-BR',
+      // The installed app has no offline worker; in the browser its first start would download
+      // every data file for offline use and blur what is measured.
+      serviceWorkers: 'block',
     });
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
