@@ -17,6 +17,10 @@ import type { Condition } from './browser/probe';
 const RATE = 4;
 const runsArgument = process.argv.indexOf('--runs');
 const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 5;
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error('--runs takes a whole number of runs, 1 or more');
+  process.exit(1);
+}
 /** Scrolling through every result of "." takes minutes; its frames vary little between runs. */
 const SCROLL_RUNS = 1;
 const TRANSLATION = 'aa';
