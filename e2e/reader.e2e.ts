@@ -89,6 +89,19 @@ describe('chapter reader', () => {
     await session.close();
   });
 
+  it('shows the next chapter from its first verse when the last one was in view', async () => {
+    const session = await openApp();
+    const reader = new ReaderPage(session.page);
+    await reader.open(GENESIS_1);
+    await reader.scrollToEnd();
+    expect(await reader.scrollTop()).toBeGreaterThan(500);
+    await reader.nextButton().click();
+    await expect.poll(() => reader.title().textContent()).toBe('Gênesis 2');
+    expect(await reader.verseTexts()).toEqual(texts('gn', 2));
+    expect(await reader.scrollTop()).toBe(0);
+    await session.close();
+  });
+
   it('keeps the chapter when the translation is switched mid-book', async () => {
     const session = await openApp();
     const { page } = session;

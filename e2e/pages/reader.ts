@@ -46,6 +46,15 @@ export class ReaderPage {
     });
   }
 
+  /** Scrolls the reader's content as far down as it goes, as a reader at the last verse has. */
+  async scrollToEnd(): Promise<void> {
+    await this.page.evaluate(async () => {
+      const content = document.querySelector('ion-content:has(#textoCapitulo)');
+      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  }
+
   async back(): Promise<void> {
     await this.page.locator('ion-back-button', { hasText: 'Texto do Livro' }).click();
     await this.area().waitFor({ state: 'detached' });

@@ -125,6 +125,11 @@ export class AutoScroll {
     this.publish();
   }
 
+  /** A newly loaded chapter is shown from its top, where every load puts the counter. */
+  showTop(): void {
+    this.view?.scrollTo(0);
+  }
+
   /** Leaving the screen: no tick may run on a screen that is gone. */
   leave(): void {
     this.parar();

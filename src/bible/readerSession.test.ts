@@ -140,6 +140,22 @@ describe('previous and next chapter', () => {
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
   });
 
+  it.each([
+    ['next', (reader: ReaderSession) => reader.next()],
+    ['previous', (reader: ReaderSession) => reader.previous()],
+    ['another translation', (reader: ReaderSession) => reader.chooseTranslation('nvi')],
+  ])('shows the chapter loaded for %s from its top', async (_, change) => {
+    const { reader } = openReader('gn||Gênesis||3||2');
+    const offsets: number[] = [];
+    reader.scroll.attachView({ height: () => 2000, scrollTo: (offset) => offsets.push(offset) });
+    await settle();
+    offsets.length = 0;
+    change(reader);
+    expect(offsets).toEqual([]);
+    await settle();
+    expect(offsets).toEqual([0]);
+  });
+
   it('ends on the chapter of the last of several quick taps', async () => {
     const files = handheldFiles();
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });

@@ -185,6 +185,7 @@ export class ReaderSession {
         if (found.chapter === null || found.verses.length === 0) return;
         const rows = found.verses.map((verse) => ({ ...verse, marcado: false }));
         const { read, fontSize } = found;
+        this.scroll.showTop();
         this.update({ shown: { chapter: found.chapter, rows, read, fontSize } });
       },
       // An unreadable version file leaves the chapter area empty, without a message.
