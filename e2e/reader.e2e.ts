@@ -17,7 +17,10 @@ describe('chapter reader', () => {
     const reader = new ReaderPage(page);
     await page.evaluate(() => {
       const dialog = document.getElementById('modal-aguarde')!;
-      const times: { shown?: number; hidden?: number } = {};
+      // Taken before the reader is pushed, so before the dialog's timer can start.
+      const times: { requested: number; shown?: number; hidden?: number } = {
+        requested: performance.now(),
+      };
       Object.assign(window, { busyTimes: times });
       new MutationObserver(() => {
         if (!dialog.hidden) times.shown ??= performance.now();
@@ -47,12 +50,14 @@ describe('chapter reader', () => {
     await page.waitForFunction(
       () => (window as unknown as { busyTimes: { hidden?: number } }).busyTimes.hidden,
     );
-    const { shown, hidden } = await page.evaluate(
-      () => (window as unknown as { busyTimes: { shown: number; hidden: number } }).busyTimes,
+    const { requested, shown, hidden } = await page.evaluate(
+      () =>
+        (window as unknown as { busyTimes: { requested: number; shown: number; hidden: number } })
+          .busyTimes,
     );
-    // The timer starts when the dialog is asked for, its painting follows on a busy machine: the
-    // exact 100 ms is held by the unit tests, here only its order of size.
-    expect(hidden - shown).toBeGreaterThanOrEqual(80);
+    // The timer starts when the dialog is asked for and its drawing may follow late on a busy
+    // machine: the exact 100 ms is held by the unit tests, here only its order of size.
+    expect(hidden - requested).toBeGreaterThanOrEqual(99);
     expect(hidden - shown).toBeLessThan(400);
     expect(await readStore(page)).toMatchObject({
       ultimo_livro_lido: 'Gênesis',
