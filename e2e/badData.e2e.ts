@@ -70,7 +70,7 @@ async function visitEveryScreen(page: Page, screens = SCREENS): Promise<void> {
     await shell.pushPage(id, param);
     await expect.poll(() => shell.stackDepth(), { message: id }).toBe(2);
     await page.waitForTimeout(150);
-    await page.evaluate(() => (document.getElementById('appNavigator') as HTMLIonNavElement).pop());
+    await shell.popPage();
     await expect.poll(() => shell.stackDepth(), { message: id }).toBe(1);
   }
 }
@@ -198,10 +198,10 @@ describe('the app under bad data', () => {
     await shell.pushPage('textoLivro', 'gn||Gênesis||50||1');
     await page.waitForTimeout(500);
     expect(await page.locator('#textoCapitulo .verse-row').count()).toBe(0);
-    await page.evaluate(() => (document.getElementById('appNavigator') as HTMLIonNavElement).pop());
+    await shell.popPage();
     await shell.pushPage('conteudoHarpa', '1||Sem letra');
     await expect.poll(() => shell.topTitle().textContent()).toBe('1 - Sem letra');
-    await page.evaluate(() => (document.getElementById('appNavigator') as HTMLIonNavElement).pop());
+    await shell.popPage();
     await visitEveryScreen(page);
     await expectShellUsable(session);
     await session.close();

@@ -37,6 +37,13 @@ export class ShellPage {
     );
   }
 
+  /** Takes the top screen off the stack the way the app's back navigation does. */
+  async popPage(): Promise<void> {
+    await this.page.evaluate(() =>
+      (document.getElementById('appNavigator') as HTMLIonNavElement).pop(),
+    );
+  }
+
   /** The toolbar title of the screen on top of the stack. */
   topTitle = () => this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last();
 

@@ -6,7 +6,17 @@ import { join } from 'node:path';
 export interface LocalService {
   /** Address of the served app, ending in a slash. */
   baseUrl: string;
+  /** The service's own database file, for callers that read or seed it directly. */
+  serviceDb: string;
   stop(): Promise<void>;
+}
+
+export interface LocalServiceOptions {
+  /**
+   * Whether an interrupt or termination of this process makes it exit (taking the service with
+   * it). A script wants that; a test runner has its own way of ending on those signals.
+   */
+  exitOnSignal?: boolean;
 }
 
 /** Fails with the command to run when the app has not been built. */
@@ -19,22 +29,25 @@ export function requireBuiltApp(): void {
 
 /**
  * Starts the local service serving the built app on a free port of 127.0.0.1, with a database of
- * its own that is removed when it stops, so measurements never touch a developer's data.
+ * its own that is removed when it stops, so a run never touches a developer's data.
  */
-export async function startLocalService(): Promise<LocalService> {
-  const varDir = mkdtempSync(join(tmpdir(), 'browser-audit-'));
+export async function startLocalService({
+  exitOnSignal = true,
+}: LocalServiceOptions = {}): Promise<LocalService> {
+  const varDir = mkdtempSync(join(tmpdir(), 'local-service-'));
+  const serviceDb = join(varDir, 'service.db');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      SERVICE_DB: join(varDir, 'service.db'),
+      SERVICE_DB: serviceDb,
       APP_STATIC_DIR: 'dist',
     },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
-  // However this script ends (a crash, a timeout's signal), the service and its files go with it.
+  // However this process ends (a crash, a timeout's signal), the service and its files go with it.
   const cleanUp = () => {
     child.kill('SIGTERM');
     rmSync(varDir, { recursive: true, force: true });
@@ -44,8 +57,10 @@ export async function startLocalService(): Promise<LocalService> {
     process.exit(signal === 'SIGINT' ? 130 : 143);
   };
   process.once('exit', cleanUp);
-  process.once('SIGINT', onSignal);
-  process.once('SIGTERM', onSignal);
+  if (exitOnSignal) {
+    process.once('SIGINT', onSignal);
+    process.once('SIGTERM', onSignal);
+  }
   const baseUrl = await new Promise<string>((resolve, reject) => {
     let output = '';
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 30_000);
@@ -65,6 +80,7 @@ export async function startLocalService(): Promise<LocalService> {
   child.stdout.resume();
   return {
     baseUrl,
+    serviceDb,
     async stop() {
       process.off('exit', cleanUp);
       process.off('SIGINT', onSignal);

@@ -4,6 +4,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
+import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/observable';
 import { ReaderButtons } from './ReaderButtons';
 import { ReaderSession, type ShownChapter } from './readerSession';
@@ -64,7 +65,7 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
   return (
     <>
       {shown.rows.map((row, index) => (
-        <VerseRowView
+        <ReaderVerseRow
           key={index}
           row={row}
           index={index}
@@ -100,7 +101,12 @@ interface VerseRowProps {
  * One verse; rows whose verse did not change are not drawn again when another is tapped. A verse
  * is a toggle for screen readers and keyboards too; its name is its text, number included once.
  */
-const VerseRowView = memo(function VerseRowView({ row, index, fontSize, onTap }: VerseRowProps) {
+const ReaderVerseRow = memo(function ReaderVerseRow({
+  row,
+  index,
+  fontSize,
+  onTap,
+}: VerseRowProps) {
   const background = row.marcado ? 'grey' : (row.cor ?? undefined);
   return (
     <p
@@ -113,11 +119,7 @@ const VerseRowView = memo(function VerseRowView({ row, index, fontSize, onTap }:
       data-cor={row.cor ?? undefined}
       style={{ fontSize: `${fontSize}px`, background }}
       onClick={() => onTap(index)}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onTap(index);
-      }}
+      onKeyDown={activateOnKey(() => onTap(index))}
     >
       <b className="verse-number">{row.verse}</b>
       {'\u00a0\u00a0'}

@@ -1,3 +1,4 @@
+import { activateOnKey } from '../ui/activateOnKey';
 import type { VerseRow } from './verseLookup';
 
 interface Props {
@@ -13,11 +14,7 @@ export function VerseRowView({ row, onOpen }: Props) {
       role="button"
       tabIndex={0}
       onClick={() => onOpen(row.readerParam)}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' && event.key !== ' ') return;
-        event.preventDefault();
-        onOpen(row.readerParam);
-      }}
+      onKeyDown={activateOnKey(() => onOpen(row.readerParam))}
     >
       <p className="verse-row-text">{row.text}</p>
       <div className="verse-row-reference">{row.reference}</div>

@@ -1,7 +1,7 @@
-import { IonActionSheet, IonAlert, IonToast } from '@ionic/react';
+import { IonActionSheet, IonAlert, IonToast, type AlertButton } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useObservable } from './observable';
-import type { MessageCenter } from './messages';
+import type { Message, MessageCenter } from './messages';
 
 /**
  * The toolkit removes a dismissed overlay from the page and puts it back only after its dismiss
@@ -9,6 +9,13 @@ import type { MessageCenter } from './messages';
  * there, which tears the whole app down; so the message leaves the queue once the toolkit is done.
  */
 const afterDismissal = (done: () => void) => () => void setTimeout(done, 0);
+
+/** An alert has the one "OK"; a confirm has its own buttons, each reporting its index. */
+function alertButtons(message: Extract<Message, { kind: 'alert' | 'confirm' }>): AlertButton[] {
+  return message.kind === 'alert'
+    ? [{ text: 'OK', handler: () => message.onOk?.(0) }]
+    : message.buttons.map((text, index) => ({ text, handler: () => message.onChoice(index) }));
+}
 
 /** Renders the message at the head of the queue and the current short message. */
 export function MessageHost({ center }: { center: MessageCenter }) {
@@ -18,31 +25,16 @@ export function MessageHost({ center }: { center: MessageCenter }) {
 
   return (
     <>
-      {head?.kind === 'alert' && (
+      {(head?.kind === 'alert' || head?.kind === 'confirm') && (
         <IonAlert
           key={head.key}
           isOpen
           cssClass="app-alert"
           header={head.title}
           message={head.message}
-          // "OK" is the only way out: the action that follows an alert must not be skipped.
+          // A button is the only way out: the action that follows the message must not be skipped.
           backdropDismiss={false}
-          buttons={[{ text: 'OK', handler: () => head.onOk?.(0) }]}
-          onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
-        />
-      )}
-      {head?.kind === 'confirm' && (
-        <IonAlert
-          key={head.key}
-          isOpen
-          cssClass="app-alert"
-          header={head.title}
-          message={head.message}
-          backdropDismiss={false}
-          buttons={head.buttons.map((text, index) => ({
-            text,
-            handler: () => head.onChoice(index),
-          }))}
+          buttons={alertButtons(head)}
           onDidDismiss={afterDismissal(() => center.dismiss(head.key))}
         />
       )}
