@@ -1,7 +1,8 @@
 // Measures the built app the way a mid-range phone feels it: Debian's Chromium at 390×844 with
 // touch, its CPU slowed through the DevTools protocol, the app served by the local service. Every
 // figure is taken in fresh pages, throttled and unthrottled, and printed as one table.
-// Usage: npm run bench:browser [-- --runs N]   (requires `npm run build`; builds nothing itself)
+// Usage: npm run bench:browser [-- --runs N] [--only start,chapterOpen,...]
+// (requires `npm run build`; builds nothing itself)
 import { cpus } from 'node:os';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
@@ -24,17 +25,24 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
 /** Scrolling through every result of "." takes minutes; its frames vary little between runs. */
 const SCROLL_RUNS = 1;
 const TRANSLATION = 'aa';
+/**
+ * The verse card reads the configured translation (aa) at start, so the reader is timed in
+ * another one: its first chapter open reads and parses the version file, as it does for a user
+ * who reads in a translation of their own.
+ */
+const READER_TRANSLATION = 'nvi';
 const HYMN_TERM = 'cristo';
 const MARKED_VERSES = 500;
 
 requireBuiltApp();
 const verses = readVersion(TRANSLATION);
+const readerVerses = readVersion(READER_TRANSLATION);
 const harpa = parseHymnalFile(readServedText('harpa.json'));
 
 const rowText = (verse: RealVerse) => `${Number(verse.verse)}\u00a0\u00a0${verse.text}`;
 /** The reader shows exactly this chapter of Gênesis. */
 function readerShows(chapter: number): Condition {
-  const rows = chapterOf(verses, 'gn', chapter);
+  const rows = chapterOf(readerVerses, 'gn', chapter);
   return {
     kind: 'rows',
     selector: '#textoCapitulo .verse-row',
@@ -85,7 +93,7 @@ const start: Scenario = async ({ phone, record }) => {
 };
 
 const chapterOpen: Scenario = async ({ phone, record }) => {
-  const p = await phone({ 'versao-biblia': TRANSLATION });
+  const p = await phone({ 'versao-biblia': READER_TRANSLATION });
   await p.push('conteudoLivro', 'gn||Gênesis||50');
   const chapterRow = (n: number) =>
     p.top().locator('ion-item').getByText(`Capítulo ${n}`, { exact: true });
@@ -175,9 +183,18 @@ const SCENARIOS: Record<string, { scenario: Scenario; screens: readonly string[]
   hymnal: { scenario: hymnal, screens: ['hinario', 'harpa'] },
 };
 
+const onlyArgument = process.argv.indexOf('--only');
+const ONLY = onlyArgument > 0 ? (process.argv[onlyArgument + 1] ?? '').split(',') : null;
+const unknown = ONLY?.filter((name) => !(name in SCENARIOS)) ?? [];
+if (ONLY && (unknown.length || ONLY.length === 0)) {
+  console.error(`--only takes scenario names among: ${Object.keys(SCENARIOS).join(', ')}`);
+  process.exit(1);
+}
+const chosen = Object.entries(SCENARIOS).filter(([name]) => !ONLY || ONLY.includes(name));
+
 /** The screens of this build, found by pushing each one in a page of its own. */
 async function registeredScreens(browser: Browser, baseUrl: string): Promise<Set<string>> {
-  const wanted = new Set(Object.values(SCENARIOS).flatMap(({ screens }) => screens));
+  const wanted = new Set(chosen.flatMap(([, { screens }]) => screens));
   const found = new Set<string>();
   const phone = await Phone.open(browser, baseUrl, 1, new HeapPeak());
   for (const screen of wanted) {
@@ -202,7 +219,7 @@ const heap = new HeapPeak();
 const missing: string[] = [];
 try {
   const screens = await registeredScreens(browser, service.baseUrl);
-  for (const [name, { scenario, screens: needed }] of Object.entries(SCENARIOS)) {
+  for (const [name, { scenario, screens: needed }] of chosen) {
     const absent = needed.filter((screen) => !screens.has(screen));
     if (absent.length) {
       missing.push(`${name}: screen ${absent.join(', ')} is not in this build`);
@@ -241,7 +258,7 @@ const rows: FigureRow[] = [
   row('loadToReady', 'start: page load to ready signal'),
   row('readyToShell', 'start: ready signal to home visible'),
   row('readyToVerseCard', 'start: ready signal to verse card filled'),
-  row('chapterFirst', 'chapter open, first in the translation (Gn 1)', 'ms', 400),
+  row('chapterFirst', 'chapter open, first in the translation: file read (Gn 1)', 'ms', 400),
   row('chapterWarm', 'chapter open, warm (Gn 2)', 'ms', 50),
   row('chapterNext', 'next chapter (Gn 3)', 'ms', 50),
   row('searchDeus', `search "deus" (${bibleMatches('deus')} rows): first screenful`, 'ms', 200),
@@ -262,6 +279,7 @@ console.log(
     `(${cpus()[0]?.model.trim()}), Chromium ${browserVersion}, ` +
     `CPU throttled ${RATE}×, ${RUNS} runs (scrolling ${SCROLL_RUNS})\n`,
 );
-console.log(table(rows, RATE));
+// Figures of scenarios left out by --only are not printed at all.
+console.log(table(ONLY ? rows.filter((r) => r.throttled.length > 0) : rows, RATE));
 console.log(`\npeak JS heap over the run: ${(heap.bytes / 2 ** 20).toFixed(1)} MB`);
 for (const line of missing) console.log(`not measured: ${line}`);

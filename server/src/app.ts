@@ -4,8 +4,9 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { timestamp, type Clock } from './clock';
+import { dataFileRoutes } from './dataFiles';
 import { openSqliteStore } from './db/sqliteStore';
 import { handleError, handleFrameworkError, handleNotFound, malformedFields } from './errors';
 import { MALFORMED_QUERY, parseFormBody, parseQuery } from './forms';
@@ -102,7 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       },
     );
-    // The Bible files are about 7 MB of JSON each; compressed, the first download is a fifth.
+    // Answers and pages are compressed on the way; the data files are kept compressed.
     await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
     await app.register(rateLimit, { global: false });
@@ -123,7 +124,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
 
     if (options.staticDir && existsSync(options.staticDir)) {
-      await app.register(fastifyStatic, { root: resolve(options.staticDir) });
+      const root = resolve(options.staticDir);
+      dataFileRoutes(app, join(root, 'data'));
+      await app.register(fastifyStatic, { root });
     }
     await app.ready();
   } catch (error) {

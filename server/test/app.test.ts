@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
@@ -60,6 +60,55 @@ describe('the built app', () => {
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body).toBe(text);
   });
+
+  it('sends a data file as it now is after it changed, and 304 to a browser holding it', async () => {
+    const staticDir = join(tempDir(), 'dist');
+    mkdirSync(join(staticDir, 'data'), { recursive: true });
+    const file = join(staticDir, 'data', 'nvi_.json');
+    writeFileSync(file, JSON.stringify([{ text: 'primeira edição' }]));
+    const { app } = await startService({ staticDir });
+    const ask = (headers: Record<string, string> = {}) =>
+      app.inject({
+        method: 'GET',
+        url: '/data/nvi_.json',
+        headers: { 'accept-encoding': 'br', ...headers },
+      });
+
+    const first = await ask();
+    expect(brotliDecompressSync(first.rawPayload).toString('utf8')).toContain('primeira edição');
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    const held = await ask({ 'if-none-match': String(first.headers.etag) });
+    expect(held.statusCode).toBe(304);
+    expect(held.rawPayload.length).toBe(0);
+
+    writeFileSync(file, JSON.stringify([{ text: 'segunda edição, mais longa' }]));
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const changed = await ask({ 'if-none-match': String(first.headers.etag) });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(first.headers.etag);
+    expect(brotliDecompressSync(changed.rawPayload).toString('utf8')).toContain('segunda edição');
+    expect(gunzipSync((await ask({ 'accept-encoding': 'gzip' })).rawPayload).toString()).toContain(
+      'segunda edição',
+    );
+  });
+
+  it.each(['/data/..%2fsecret.json', '/data/nvi_.txt', '/data/missing.json', '/data/'])(
+    'answers 404 for %s, never a file outside the data folder',
+    async (url) => {
+      const root = tempDir();
+      mkdirSync(join(root, 'dist', 'data'), { recursive: true });
+      writeFileSync(join(root, 'dist', 'secret.json'), '"not for the web"');
+      writeFileSync(join(root, 'dist', 'data', 'nvi_.txt'), 'not a data file');
+      const { app } = await startService({ staticDir: join(root, 'dist') });
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': 'br' },
+      });
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('not for the web');
+    },
+  );
 
   it('is simply absent when its folder does not exist', async () => {
     const { app } = await startService({ staticDir: join(tempDir(), 'missing') });
