@@ -11,7 +11,7 @@ import { parseHymnalFile } from '../src/hymnal/hymnFiles';
 import { searchHymnal } from '../src/hymnal/hymnSearch';
 import { directTextSearch } from '../src/search/textSearch';
 import { Samples, table, type FigureRow } from './browser/figures';
-import { requireBuiltApp, startLocalService } from './browser/localService';
+import { downloadDataFiles, requireBuiltApp, startLocalService } from './browser/localService';
 import { HeapPeak, Phone } from './browser/phone';
 import type { Condition } from './browser/probe';
 
@@ -27,8 +27,8 @@ const SCROLL_RUNS = 1;
 const TRANSLATION = 'aa';
 /**
  * The verse card reads the configured translation (aa) at start, so the reader is timed in
- * another one: its first chapter open reads and parses the version file, as it does for a user
- * who reads in a translation of their own.
+ * another one, as a user who reads in a translation of their own: the app reads it ahead once
+ * the home is shown, and its first chapter open is timed right after start.
  */
 const READER_TRANSLATION = 'nvi';
 const HYMN_TERM = 'cristo';
@@ -209,6 +209,7 @@ async function registeredScreens(browser: Browser, baseUrl: string): Promise<Set
 }
 
 const service = await startLocalService();
+await downloadDataFiles(service);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -258,7 +259,7 @@ const rows: FigureRow[] = [
   row('loadToReady', 'start: page load to ready signal'),
   row('readyToShell', 'start: ready signal to home visible'),
   row('readyToVerseCard', 'start: ready signal to verse card filled'),
-  row('chapterFirst', 'chapter open, first in the translation: file read (Gn 1)', 'ms', 400),
+  row('chapterFirst', 'chapter open, first in the translation (Gn 1)', 'ms', 400),
   row('chapterWarm', 'chapter open, warm (Gn 2)', 'ms', 50),
   row('chapterNext', 'next chapter (Gn 3)', 'ms', 50),
   row('searchDeus', `search "deus" (${bibleMatches('deus')} rows): first screenful`, 'ms', 200),

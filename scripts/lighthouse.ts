@@ -5,13 +5,14 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../e2e/browser';
-import { requireBuiltApp, startLocalService } from './browser/localService';
+import { downloadDataFiles, requireBuiltApp, startLocalService } from './browser/localService';
 
 /** Lighthouse 12 no longer has a PWA category; it is named so that its absence is reported. */
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo', 'pwa'];
 
 requireBuiltApp();
 const service = await startLocalService();
+await downloadDataFiles(service);
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH ?? findChromium(),
   // The same switches the browser tests run with; the sandbox needs privileges a CI box lacks.

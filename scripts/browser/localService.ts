@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -90,4 +90,17 @@ export async function startLocalService({
       rmSync(varDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Downloads every data file once, as a browser would. The service compresses each file on its
+ * first download and keeps it, so measurements taken after this never wait for that.
+ */
+export async function downloadDataFiles(service: LocalService): Promise<void> {
+  for (const name of readdirSync('dist/data')) {
+    const response = await fetch(new URL(`data/${name}`, service.baseUrl), {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    await response.arrayBuffer();
+  }
 }

@@ -1,12 +1,14 @@
 import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { readTranslationAhead } from '../bible/readAhead';
 import { VersionLoader } from '../bible/versionFiles';
 import { createHymnalServices } from '../hymnal/hymnalServices';
 import { createVerseTargets } from '../daily/verseOfTheDay';
 import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
+import { whenIdle } from '../platform/idle';
 import { createIdentityService } from '../platform/identity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
@@ -102,6 +104,13 @@ export function bootstrap(rootElement: HTMLElement): void {
     copyText,
   };
   const app = createApp(ctx, shell);
+  // Once the home is shown, the stored translation is read while the app is idle, so the first
+  // chapter opened does not wait for its file (the verse card has read the configured one).
+  const stopWatchingStack = stackVisible.subscribe(() => {
+    if (!stackVisible.get()) return;
+    stopWatchingStack();
+    whenIdle(() => void readTranslationAhead(ctx));
+  });
   const bindStack = (next: ScreenStack | null) => {
     stack = next;
   };
