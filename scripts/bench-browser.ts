@@ -22,8 +22,8 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error('--runs takes a whole number of runs, 1 or more');
   process.exit(1);
 }
-/** Scrolling through every result of "." takes minutes; its frames vary little between runs. */
-const SCROLL_RUNS = 1;
+/** Scrolling through every result of "." takes minutes; its longest frame varies from run to run. */
+const SCROLL_RUNS = 3;
 const TRANSLATION = 'aa';
 /**
  * The verse card reads the configured translation (aa) at start, so the reader is timed in
