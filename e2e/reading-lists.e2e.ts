@@ -74,7 +74,9 @@ describe('marked verses', () => {
       },
       beforeLoad: async (context) =>
         context.on('request', (request) => {
-          if (request.url().endsWith('/aa_.json')) reads.push(request.url());
+          // The offline worker's own download of every file is not a read by the app.
+          if (request.url().endsWith('/aa_.json') && !request.serviceWorker())
+            reads.push(request.url());
         }),
     });
     await new ShellPage(session.page).pushPage('versiculosMarcados', 'Versículos Marcados');
