@@ -4,6 +4,7 @@ import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { EMPTY_CONTACT_FORM, SUBJECTS, submitContact, type ContactForm } from './contact';
+import { FormChoice } from './FormChoice';
 import './forms.css';
 
 /** The contact form; emptied only by a message the service has taken. */
@@ -26,18 +27,12 @@ export function FaleConoscoPage({ frame }: ScreenProps) {
           através do formulário abaixo. Será um prazer atendê-lo!
         </p>
         <IonInput aria-label="Token:" placeholder="Token:" value={token} disabled />
-        <select
-          aria-label="Assunto"
-          className="form-choice"
+        <FormChoice
+          label="Assunto"
+          options={SUBJECTS}
           value={form.assunto}
-          onChange={(event) => change('assunto', event.target.value)}
-        >
-          {SUBJECTS.map(({ value, text }) => (
-            <option key={value} value={value}>
-              {text}
-            </option>
-          ))}
-        </select>
+          onChange={(value) => change('assunto', value)}
+        />
         <IonInput
           aria-label="Seu E-mail:"
           placeholder="Seu E-mail: nome@exemplo.com.br"

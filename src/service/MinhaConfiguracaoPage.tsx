@@ -4,6 +4,7 @@ import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { RELIGIONS, sairDoGoogle, storedProfile, submitProfile, type ProfileForm } from './profile';
+import { FormChoice } from './FormChoice';
 import './forms.css';
 
 const TEXT_FIELDS: readonly {
@@ -48,18 +49,12 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
             onIonInput={(event) => change(field, event.detail.value ?? '')}
           />
         ))}
-        <select
-          aria-label="Sua Religião"
-          className="form-choice"
+        <FormChoice
+          label="Sua Religião"
+          options={RELIGIONS}
           value={form.religiao}
-          onChange={(event) => change('religiao', event.target.value)}
-        >
-          {RELIGIONS.map(({ value, text }) => (
-            <option key={value} value={value}>
-              {text}
-            </option>
-          ))}
-        </select>
+          onChange={(value) => change('religiao', value)}
+        />
         <IonButton
           expand="block"
           onClick={() => submitProfile(ctx, form, app.verificaExistenciaUsuario)}
