@@ -73,3 +73,26 @@ export async function waitForShell(page: Page): Promise<void> {
 export function readStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }));
 }
+
+type ReadCounting = Window & { dataFileReads: Record<string, number> };
+
+/**
+ * For `beforeLoad`: counts the app's own reads of each data file where the app asks for it, so
+ * neither an answer from the offline copy nor the offline worker's own downloads blur the count.
+ */
+export const countDataFileReads = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const counting = window as unknown as ReadCounting;
+    const fetchFile = window.fetch.bind(window);
+    counting.dataFileReads = {};
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      const name = /\/data\/([^/?]+)/.exec(url)?.[1];
+      if (name) counting.dataFileReads[name] = (counting.dataFileReads[name] ?? 0) + 1;
+      return fetchFile(input, init);
+    };
+  });
+
+/** How often the app has read the data file so far (with `countDataFileReads`). */
+export const dataFileReads = (page: Page, fileName: string): Promise<number> =>
+  page.evaluate((name) => (window as unknown as ReadCounting).dataFileReads[name] ?? 0, fileName);

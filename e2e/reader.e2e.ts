@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore } from './fixtures';
+import { countDataFileReads, dataFileReads, openApp, readStore } from './fixtures';
 import { ReaderPage, rowText } from './pages/reader';
 import { ShellPage } from './pages/shell';
 import { chapterOf, readVersion } from './realData';
@@ -108,29 +108,16 @@ describe('chapter reader', () => {
   });
 
   it('has the stored translation read once the home is shown, before any chapter opens', async () => {
-    type Counted = Window & { nviReads: number };
     const session = await openApp({
       store: { 'versao-biblia': 'nvi' },
-      // Counted where the app asks for it, whether the network or the offline copy answers.
-      beforeLoad: (context) =>
-        context.addInitScript(() => {
-          const counted = window as unknown as Counted;
-          const fetchFile = window.fetch.bind(window);
-          counted.nviReads = 0;
-          window.fetch = (input, init) => {
-            if (String(input instanceof Request ? input.url : input).includes('nvi_.json'))
-              counted.nviReads++;
-            return fetchFile(input, init);
-          };
-        }),
+      beforeLoad: countDataFileReads,
     });
     const { page } = session;
-    const reads = () => page.evaluate(() => (window as unknown as Counted).nviReads);
-    await expect.poll(reads).toBe(1);
+    await expect.poll(() => dataFileReads(page, 'nvi_.json')).toBe(1);
     const reader = new ReaderPage(page);
     await reader.open(GENESIS_1);
     expect(await reader.verseTexts()).toEqual(texts('gn', 1, readVersion('nvi')));
-    expect(await reads()).toBe(1);
+    expect(await dataFileReads(page, 'nvi_.json')).toBe(1);
     await session.close();
   });
 

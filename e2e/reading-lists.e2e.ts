@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { servedVersion } from './bibleData';
-import { openApp } from './fixtures';
+import { countDataFileReads, dataFileReads, openApp } from './fixtures';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { ReadChaptersScreen } from './pages/readChapters';
 import { recordPushes } from './pages/pushRecorder';
@@ -65,19 +65,13 @@ describe('marked verses', () => {
   it('shows all of 500 highlights from one read of the version file', async () => {
     const verses = aa.slice(0, 500);
     // Counted from the start: the verse of the day reads the same default translation.
-    const reads: string[] = [];
     const session = await openApp({
       store: {
         'lista-versiculos': JSON.stringify(
           verses.map((r) => highlight('yellow', r.abbrev, r.chapter, r.verse)),
         ),
       },
-      beforeLoad: async (context) =>
-        context.on('request', (request) => {
-          // The offline worker's own download of every file is not a read by the app.
-          if (request.url().endsWith('/aa_.json') && !request.serviceWorker())
-            reads.push(request.url());
-        }),
+      beforeLoad: countDataFileReads,
     });
     await new ShellPage(session.page).pushPage('versiculosMarcados', 'Versículos Marcados');
     const marked = new MarkedVersesScreen(session.page);
@@ -85,7 +79,7 @@ describe('marked verses', () => {
     expect((await marked.references()).slice(-1)).toEqual([
       `${verses[499]!.abbrev.toUpperCase()} ${verses[499]!.chapter}:${verses[499]!.verse}`,
     ]);
-    expect(reads).toHaveLength(1);
+    expect(await dataFileReads(session.page, 'aa_.json')).toBe(1);
     await session.close();
   });
 });
