@@ -1,9 +1,9 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { monthPageParameter } from './pageParameters';
+import { monthPage } from './pageParameters';
 import { MONTHS } from './planFile';
 import './plan.css';
 
@@ -19,7 +19,7 @@ export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
             button
             detail={false}
             onClick={() =>
-              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPageParameter(month) })
+              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPage.build(month) })
             }
           >
             <IonLabel className="plan-month-label">{month}</IonLabel>
