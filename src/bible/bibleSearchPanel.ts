@@ -1,4 +1,4 @@
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import { createSearchArea, type SearchArea } from './bibleSearch';
 
 /** The Bible search waits this long after the last keystroke before it scans. */
