@@ -7,7 +7,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { timestamp, type Clock } from './clock';
 import { dataFileRoutes } from './dataFiles';
-import { openSqliteStore } from './db/sqliteStore';
+import { openStore, type DatabaseConfig } from './db/openStore';
+import { sharedCounters } from './sharedCounters';
 import { answerClientError } from './clientErrors';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
 import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms';
@@ -29,6 +30,12 @@ export interface AppOptions {
   dbFile: string;
   /** The database may grow to this size; writes past it answer 503, as on a full disk. */
   maxDatabaseBytes?: number;
+  /** A PostgreSQL server to keep the data in instead of the SQLite file, shared by instances. */
+  databaseUrl?: string;
+  /** Connections to it this instance may hold. */
+  databasePoolSize?: number;
+  /** A Redis server holding the rate-limit counters, so every instance counts the same calls. */
+  redisUrl?: string;
   /** The built app, served at "/" when the folder exists. */
   staticDir?: string;
   /** The quiz question file loaded once it exists. */
@@ -71,6 +78,18 @@ const logSerializers = {
   }),
 };
 
+export const DEFAULT_POOL_SIZE = 10;
+
+export function databaseConfig(options: AppOptions): DatabaseConfig {
+  return options.databaseUrl
+    ? {
+        engine: 'postgres',
+        url: options.databaseUrl,
+        poolSize: options.databasePoolSize ?? DEFAULT_POOL_SIZE,
+      }
+    : { engine: 'sqlite', file: options.dbFile, maxBytes: options.maxDatabaseBytes };
+}
+
 /** Routes of this scope take URL-encoded forms, decoded strictly. */
 function acceptForms(scope: FastifyInstance): void {
   scope.addContentTypeParser(
@@ -90,7 +109,8 @@ function acceptForms(scope: FastifyInstance): void {
 /** The whole service, ready to listen or to answer `inject`; closing it closes the database. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
-  const store = openSqliteStore(options.dbFile, { maxBytes: options.maxDatabaseBytes });
+  const warn = options.warn ?? console.warn;
+  const store = await openStore(databaseConfig(options), warn);
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { querystringParser: parseQuery },
@@ -100,13 +120,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ? { level: options.logLevel, serializers: logSerializers, stream: options.logStream }
       : false,
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', () => store.close());
 
   try {
     await seedContent(store, {
       quizFile: options.quizFile ?? DEFAULT_QUIZ_FILE,
       at: timestamp(clock),
-      warn: options.warn ?? console.warn,
+      warn,
     });
 
     app.addHook('onRequest', async (request) => {
@@ -124,7 +144,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Answers and pages are compressed on the way; the data files are kept compressed.
     await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
-    await app.register(rateLimit, { global: false });
+    const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
+    if (counters) app.addHook('onClose', () => counters.close());
+    await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
 
     const deps = { store, clock };
     const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
