@@ -17,6 +17,22 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    rules: {
+      // The toolkit label writes a lone string child through its slot handling, which
+      // parses it as markup: text goes inside an element of its own (see TextLabel).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXElement[openingElement.name.name=IonLabel] > :matches(JSXExpressionContainer, JSXText[value=/\\S/])',
+          message:
+            'A string in IonLabel is parsed as markup: use TextLabel or wrap it in an element.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

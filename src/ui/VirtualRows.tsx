@@ -1,5 +1,10 @@
 import type { IonContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { useEffect, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 
 type ContentElement = ComponentRef<typeof IonContent>;
@@ -27,6 +32,30 @@ function useScrollElement(contentRef: RefObject<ContentElement | null>): HTMLEle
   return element;
 }
 
+/** Whether the element has a layout box at all: a screen hidden under another has none. */
+const isLaidOut = (element: Element): boolean => element.getClientRects().length > 0;
+
+/**
+ * A row's height, kept from its last real measure while its screen is hidden: a hidden row
+ * measures 0 px, which would draw every later row into view, each of them measuring 0 px in turn.
+ */
+function measureShownRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (isLaidOut(element)) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  const known = instance.measurementsCache[index];
+  return known ? known.size : instance.options.estimateSize(index);
+}
+
+/** The view's size, kept as it was while the screen is hidden (its 0 px would empty the list). */
+const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, report) =>
+  observeElementRect(instance, (rect) => {
+    if (instance.scrollElement && isLaidOut(instance.scrollElement)) report(rect);
+  });
+
 /**
  * A list that keeps only the rows in and near view in the page, however many there are: the
  * first screenful shows at once and every row stays reachable by scrolling, in order. It must
@@ -47,6 +76,8 @@ export function VirtualRows<T>({
     getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateHeight(rows[index]!),
     overscan: 6,
+    measureElement: measureShownRow,
+    observeElementRect: observeShownRect,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 
