@@ -29,7 +29,7 @@ export class BibliaScreen {
   /** Flicks the results up with a finger, as far as the fling carries them. */
   async flickUp(): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: y === undefined ? [] : [{ x: 200, y }],

@@ -3,7 +3,7 @@ import { createGesture, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { listenForBackKey } from '../platform/backKey';
 import { reloadMainPage } from '../platform/restart';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import type { PageRequest, ScreenStack } from './fn';
 import { navBackTarget } from './navBackTarget';
 import { FailedApp, FailedScreen, ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -44,7 +44,8 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       // The side menu's own swipe belongs to the shell; on a pushed screen the swipe pops.
       await menuController.swipeGesture(depth <= 1);
     };
-    nav.addEventListener('ionNavDidChange', trackDepth);
+    const onNavChange = () => void trackDepth();
+    nav.addEventListener('ionNavDidChange', onNavChange);
 
     onStack({
       push({ id, title }: PageRequest) {
@@ -84,7 +85,7 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       stopBackKey();
       backTarget.release();
       gesture.destroy();
-      nav.removeEventListener('ionNavDidChange', trackDepth);
+      nav.removeEventListener('ionNavDidChange', onNavChange);
       onStack(null);
     };
   }, [onStack]);
