@@ -1,10 +1,5 @@
 import type { IonContent } from '@ionic/react';
-import {
-  measureElement,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 
 type ContentElement = ComponentRef<typeof IonContent>;
@@ -35,26 +30,26 @@ function useScrollElement(contentRef: RefObject<ContentElement | null>): HTMLEle
 /** Whether the element has a layout box at all: a screen hidden under another has none. */
 const isLaidOut = (element: Element): boolean => element.getClientRects().length > 0;
 
-/**
- * A row's height, kept from its last real measure while its screen is hidden: a hidden row
- * measures 0 px, which would draw every later row into view, each of them measuring 0 px in turn.
- */
-function measureShownRow(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, Element>,
-): number {
-  if (isLaidOut(element)) return measureElement(element, entry, instance);
-  const index = instance.indexFromElement(element);
-  const known = instance.measurementsCache[index];
-  return known ? known.size : instance.options.estimateSize(index);
-}
-
 /** The view's size, kept as it was while the screen is hidden (its 0 px would empty the list). */
 const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, report) =>
   observeElementRect(instance, (rect) => {
     if (instance.scrollElement && isLaidOut(instance.scrollElement)) report(rect);
   });
+
+/**
+ * A row's height, except while the screen is covered by another and not laid out: every row then
+ * measures 0, and taking that would shrink the rows above the view and pull the scroll place up,
+ * so coming back would not find the list where it was left; and each row shrunk to 0 draws the
+ * next ones into view, which measure 0 in turn, an update loop without end.
+ */
+const keepSizeWhileHidden: NonNullable<
+  Parameters<typeof useVirtualizer<HTMLElement, Element>>[0]['measureElement']
+> = (element, entry, instance) => {
+  const height = measureElement(element, entry, instance);
+  if (height > 0) return height;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? height;
+};
 
 /**
  * A list that keeps only the rows in and near view in the page, however many there are: the
@@ -76,7 +71,7 @@ export function VirtualRows<T>({
     getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateHeight(rows[index]!),
     overscan: 6,
-    measureElement: measureShownRow,
+    measureElement: keepSizeWhileHidden,
     observeElementRect: observeShownRect,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
