@@ -1,17 +1,23 @@
 import { menuController } from '@ionic/core/components';
 import { createGesture, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
+import { reloadMainPage } from '../platform/restart';
 import { systemBack } from '../platform/systemBack';
 import { observable, type Observable } from '../store/observable';
 import type { PageRequest, ScreenStack } from './fn';
 import { listenForBackKey, navBackTarget } from './navBackTarget';
+import { FailedApp, FailedScreen, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenShownContext } from './screenShown';
 import { lookUpScreen } from './screenLookup';
 import { SCREENS } from './screens';
 import { Shell } from './Shell';
 
 /** Kept stable: a new root function would make the stack build the shell again. */
-const shellRoot = () => <Shell />;
+const shellRoot = () => (
+  <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>
+    <Shell />
+  </ScreenErrorBoundary>
+);
 
 /** A swipe that starts this close to the left edge pops the top screen. */
 export const EDGE_SWIPE_PX = 80;
@@ -49,9 +55,12 @@ export function ScreenStackHost({ visible, onStack }: Props) {
         const Screen = screen.component;
         const props = screen.props(title);
         const shown = observable(0);
+        const back = () => void nav.pop();
         const view = () => (
           <ScreenShownContext.Provider value={shown}>
-            <Screen {...props} />
+            <ScreenErrorBoundary fallback={<FailedScreen frame={props.frame} onBack={back} />}>
+              <Screen {...props} />
+            </ScreenErrorBoundary>
           </ScreenShownContext.Provider>
         );
         shownCounts.set(view, shown);
