@@ -143,11 +143,18 @@ export interface TopicInput {
   passages: readonly Passage[];
 }
 
-/** Each step loads its content once in the life of the database; true when it loaded it now. */
+/** The content the service starts with, and the record of which seed steps are done. */
 export interface SeedStore {
+  /** Loads the pool once in the life of the database; true when it loaded it now. */
   dailyVerses(references: readonly string[], at: string): Promise<boolean>;
+  /** Loads the topics once in the life of the database; true when it loaded them now. */
   topics(topics: readonly TopicInput[], at: string): Promise<boolean>;
-  quizQuestions(questions: readonly QuizQuestion[], at: string): Promise<boolean>;
+  /** Replaces every stored question by these, at once. */
+  quizQuestions(questions: readonly QuizQuestion[]): Promise<void>;
+  /** Whether the named step has been recorded as done. */
+  stepDone(step: string): Promise<boolean>;
+  /** Records the named step as done; recording it again changes nothing. */
+  markStepDone(step: string, at: string): Promise<void>;
 }
 
 export interface ServiceStore {

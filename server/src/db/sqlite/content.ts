@@ -111,8 +111,9 @@ export function sqliteSeed(db: Connection): SeedStore {
   const writer = contentWriter(db);
   const done = db.prepare<[string], { name: string }>('SELECT name FROM seed_steps WHERE name = ?');
   const markDone = db.prepare<[string, string]>(
-    'INSERT INTO seed_steps (name, done_at) VALUES (?, ?)',
+    'INSERT INTO seed_steps (name, done_at) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
   );
+  const deleteQuestions = db.prepare('DELETE FROM quiz_questions');
 
   // The check, the load and the mark share one transaction, so two starts cannot both load.
   const once = (step: string, load: () => void) =>
@@ -123,14 +124,20 @@ export function sqliteSeed(db: Connection): SeedStore {
       return true;
     });
 
+  const replaceQuestions = db.transaction((questions: readonly QuizQuestion[]) => {
+    deleteQuestions.run();
+    questions.forEach((question) => writer.addQuestion(question));
+  });
+
   return {
     dailyVerses: async (references, at) =>
       once('daily-verses', () => writer.addDailyVerses(references))(at),
     topics: async (topics, at) =>
       once('topics', () => topics.forEach((topic) => writer.addTopic(topic)))(at),
-    quizQuestions: async (questions, at) =>
-      once('quiz-questions', () => questions.forEach((question) => writer.addQuestion(question)))(
-        at,
-      ),
+    quizQuestions: async (questions) => replaceQuestions(questions),
+    stepDone: async (step) => done.get(step) !== undefined,
+    markStepDone: async (step, at) => {
+      markDone.run(step, at);
+    },
   };
 }
