@@ -12,7 +12,7 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { useObservable } from '../ui/observable';
+import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
 import { createSearchArea, NO_RESULTS_TEXT, prepareBibleSearch } from './bibleSearch';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';

@@ -1,7 +1,7 @@
 import type { SearchCorpus, TextSearch } from '../search/textSearch';
 import { latestRequest } from '../search/latestRequest';
 import type { Store } from '../store/store';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import { readInteger } from './matching';
 import { readerParam, type VerseRow } from './verseLookup';
 import type { VersionLoader, VersionText, VerseRecord } from './versionFiles';

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { showBusyFor } from '../ui/dialogs';
-import { useObservable } from '../ui/observable';
+import { useObservable } from '../ui/useObservable';
 import { hymnalOperations } from './hymnalOperations';
 import { HYMNALS, type HymnalName } from './hymnals';
 import { hymnLink, type HymnLink } from './hymnLinks';

@@ -1,4 +1,4 @@
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import type { SearchOutcome, SearchResult } from './hymnSearch';
 
 /** What a list screen's search shows: the field, its text and the result area. */
