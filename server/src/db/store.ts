@@ -90,6 +90,13 @@ export interface QuizQuestion {
   resposta: string;
 }
 
+/** Whether two lists hold the same questions in the same order. */
+export function sameQuestions(a: readonly QuizQuestion[], b: readonly QuizQuestion[]): boolean {
+  const text = (questions: readonly QuizQuestion[]) =>
+    JSON.stringify(questions.map(({ pergunta, opcoes, resposta }) => [pergunta, opcoes, resposta]));
+  return text(a) === text(b);
+}
+
 export interface AccountStore {
   /** Creates or updates the device and its user (found by uid) and answers the user. */
   register(registration: Registration, at: string): Promise<UserRecord>;
@@ -149,8 +156,8 @@ export interface SeedStore {
   dailyVerses(references: readonly string[], at: string): Promise<boolean>;
   /** Loads the topics once in the life of the database; true when it loaded them now. */
   topics(topics: readonly TopicInput[], at: string): Promise<boolean>;
-  /** Replaces every stored question by these, at once. */
-  quizQuestions(questions: readonly QuizQuestion[]): Promise<void>;
+  /** Makes the stored questions these, in their order, unless they are already; true when it did. */
+  quizQuestions(questions: readonly QuizQuestion[]): Promise<boolean>;
   /** Whether the named step has been recorded as done. */
   stepDone(step: string): Promise<boolean>;
   /** Records the named step as done; recording it again changes nothing. */

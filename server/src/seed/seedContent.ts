@@ -1,4 +1,4 @@
-import type { QuizQuestion, ServiceStore, TopicInput } from '../db/store';
+import type { ServiceStore, TopicInput } from '../db/store';
 import {
   formatReference,
   parseReference,
@@ -64,10 +64,6 @@ async function applyCorrection(
   await store.seed.markStepDone(correction.step, at);
 }
 
-function sameQuestions(stored: readonly QuizQuestion[], file: readonly QuizQuestion[]): boolean {
-  return JSON.stringify(stored) === JSON.stringify(file);
-}
-
 /**
  * Loads the seed content that the database does not hold yet, and the corrections of content
  * seeded by earlier versions. The questions follow the question file, which is where the makers
@@ -84,11 +80,7 @@ export async function seedContent(
   for (const correction of SEED_CORRECTIONS) await applyCorrection(store, correction, at);
 
   const quiz = await readQuizFile(quizFile);
-  if (quiz.kind === 'questions') {
-    if (!sameQuestions(await store.content.quizQuestions(), quiz.questions)) {
-      await store.seed.quizQuestions(quiz.questions);
-    }
-  }
+  if (quiz.kind === 'questions') await store.seed.quizQuestions(quiz.questions);
   if (quiz.kind === 'invalid') {
     warn(`Quiz questions not loaded, ${quizFile} has problems: ${quiz.problems.join('; ')}`);
   }

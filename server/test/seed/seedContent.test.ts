@@ -147,7 +147,7 @@ describe('seeding', () => {
     expect(
       (await store.content.topics()).map(({ topico, passages }) => ({ topico, passages })),
     ).toEqual(seedTopics());
-    store.close();
+    await store.close();
   });
 
   it('loads once, so a restart neither doubles the content nor undoes the maker’s edits', async () => {
@@ -157,13 +157,13 @@ describe('seeding', () => {
     const [topic] = await first.content.topics();
     await first.content.removeTopic(topic?.id as number);
     await first.content.removeDailyVerses(['Mt||11.28']);
-    first.close();
+    await first.close();
 
     const second = openSqliteStore(dbFile);
     await seedContent(second, options);
     expect(await second.content.topics()).toHaveLength(TOPICS.length - 1);
     expect(await second.content.dailyVerses()).toHaveLength(DAILY_VERSES.length - 1);
-    second.close();
+    await second.close();
   });
 
   it('corrects a database seeded by the earlier lists, except where its makers changed them', async () => {
@@ -195,7 +195,7 @@ describe('seeding', () => {
     const makersPassages = [toPassage(parseReference('Sl||23.1') as VerseReference)];
     const edited = (await first.content.topics()).find((t) => t.topico === editedByMaker.topico);
     await first.content.updateTopic(edited?.id as number, { passages: makersPassages });
-    first.close();
+    await first.close();
 
     const second = openSqliteStore(dbFile);
     await seedContent(second, options);
@@ -216,11 +216,11 @@ describe('seeding', () => {
     );
     // Done once: a verse the makers bring back afterwards stays.
     await second.content.addDailyVerses([keptByMaker[0]]);
-    second.close();
+    await second.close();
 
     const third = openSqliteStore(dbFile);
     await seedContent(third, options);
     expect(await third.content.dailyVerses()).toContain(keptByMaker[0]);
-    third.close();
+    await third.close();
   });
 });
