@@ -4,8 +4,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppOptions } from '../src/app';
 import type { Fetch } from '../src/google/signIn';
-import { call, deviceIds, ENDPOINTS } from './endpoints';
-import { get, registerDevice, startService, tempDir } from './helpers';
+import { asCaller, call, ENDPOINTS } from './endpoints';
+import { get, registerDevice, startService, tempDir, ticketFor } from './helpers';
 
 describe('the built app', () => {
   it('is served at / when its folder exists', async () => {
@@ -160,7 +160,7 @@ describe('logging', () => {
     const device = await registerDevice(app, 'player-SECRET', 'uid-SECRET');
     for (const endpoint of ENDPOINTS) {
       const fields = {
-        ...endpoint.fields(device),
+        ...endpoint.fields(await asCaller(app, endpoint, device)),
         nome: 'Nome SECRET',
         email: 'secret@example.org',
       };
@@ -197,7 +197,7 @@ describe('logging', () => {
     );
     const { app, log } = await loggedService({ google, fetch });
     const device = await registerDevice(app, 'player-SECRET', 'uid-SECRET');
-    const start = await get(app, '/auth', { ...deviceIds(device) });
+    const start = await get(app, '/auth', { ticket: await ticketFor(app, device) });
     const state = new URL(String(start.headers.location)).searchParams.get('state') as string;
     const callback = await get(app, '/auth/google/callback', { code: 'code-SECRET', state });
     expect(callback.statusCode).toBe(502);

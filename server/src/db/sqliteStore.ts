@@ -5,6 +5,7 @@ import { writeSnapshot } from './sqlite/copies';
 import { sqliteMessages } from './sqlite/messages';
 import { sqliteNotifications } from './sqlite/notifications';
 import { sqliteScores } from './sqlite/scores';
+import { sqliteSignIn } from './sqlite/signIn';
 import { StorageUnavailable, type ServiceStore } from './store';
 
 /** SQLite's ways of saying the file cannot be used just now, as opposed to a fault in a query. */
@@ -42,6 +43,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     scores: translatingFaults(sqliteScores(db)),
     messages: translatingFaults(sqliteMessages(db)),
     notifications: translatingFaults(sqliteNotifications(db)),
+    signIn: translatingFaults(sqliteSignIn(db)),
     content: translatingFaults(sqliteContent(db)),
     seed: translatingFaults(sqliteSeed(db)),
     backup: async (target) => writeSnapshot(db, target),
