@@ -15,12 +15,7 @@ import { dataFileRoutes } from './dataFiles';
 import { openSqliteStore } from './db/sqliteStore';
 import { handleError, handleFrameworkError, handleNotFound, malformedFields } from './errors';
 import { MALFORMED_QUERY, parseFormBody, parseQuery } from './forms';
-import {
-  GoogleSignIn,
-  STATE_LIFETIME_MS,
-  type Fetch,
-  type GoogleSettings,
-} from './google/signIn';
+import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
 import { contactRoutes } from './routes/contact';

@@ -47,7 +47,6 @@ export interface Endpoint {
 
 const DATE_TIME = '2025-03-01 09:00:00';
 
-
 export const ENDPOINTS: readonly Endpoint[] = [
   {
     name: 'registration',

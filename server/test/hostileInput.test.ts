@@ -203,8 +203,10 @@ describe('the field schemas', () => {
           fc.string({ unit: 'binary', minLength: schema.minLength ?? 0, maxLength: limit }),
           async (value) => {
             const { fields, query } = await withField(app, endpoint, device, where, name, value);
-            // A changed id names no device of this user: refused, but later and otherwise.
-            expect([200, 403]).toContain((await call(app, endpoint, fields, query)).statusCode);
+            // A changed id names no device of this user: refused, but later and otherwise; a
+            // page shows its form again for a blank field.
+            const taken = endpoint.page ? [200, 400, 403] : [200, 403];
+            expect(taken).toContain((await call(app, endpoint, fields, query)).statusCode);
           },
         ),
         { numRuns: 30 },
@@ -232,7 +234,13 @@ describe('the field schemas', () => {
       // U+10000 takes 4 bytes in UTF-8, 12 once percent-encoded.
       const longest = (length: number) => '\u{10000}'.repeat(length);
       const { app } = await serviceWithDevice();
-      const device = await registerDevice(app, longest(LIMITS.id), longest(LIMITS.id));
+      const ids = { playerId: longest(LIMITS.id), uid: longest(LIMITS.id) };
+      const registered = await post(app, REGISTER, { userId: ids.playerId, uid: ids.uid });
+      const { id_user: idUser, deviceKey } = registered.json<{
+        id_user: string;
+        deviceKey: string;
+      }>();
+      const device = { ...ids, idUser, deviceKey };
       const longText: Record<string, string> = {
         pushToken: longest(LIMITS.id),
         app: longest(LIMITS.short),

@@ -1,9 +1,4 @@
-import {
-  createRemoteJWKSet,
-  jwtVerify,
-  type JWTVerifyGetKey,
-  type JWTVerifyResult,
-} from 'jose';
+import { createRemoteJWKSet, jwtVerify, type JWTVerifyGetKey, type JWTVerifyResult } from 'jose';
 import type { Clock } from '../clock';
 
 /** The identity service's project: the audience and issuer of its ID tokens. */

@@ -123,7 +123,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       const { state, code } = request.query;
       reply.header('set-cookie', browserCookie.clearingHeader());
       // Taken whatever else is wrong: a state is good for one callback only.
-      const pending = state === '' ? undefined : await store.signIn.takeGoogleState(hashSecret(state), now());
+      const pending =
+        state === '' ? undefined : await store.signIn.takeGoogleState(hashSecret(state), now());
       const browserSecret = browserCookie.read(request.headers.cookie) ?? '';
       if (!pending || !code || !secretMatches(browserSecret, pending.browserHash)) {
         return accountPage(reply, 400, CALLBACK_REFUSED);

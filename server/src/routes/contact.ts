@@ -3,10 +3,9 @@ import { timestamp } from '../clock';
 import { contactSchema } from '../schemas/contact';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 
-export const contactRoutes: FastifyPluginAsyncTypebox<RouteDeps & { rateLimit: RateLimit }> = async (
-  app,
-  { store, clock, proof, rateLimit },
-) => {
+export const contactRoutes: FastifyPluginAsyncTypebox<
+  RouteDeps & { rateLimit: RateLimit }
+> = async (app, { store, clock, proof, rateLimit }) => {
   app.post(
     '/registra-mensagem.php',
     {

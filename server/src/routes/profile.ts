@@ -3,10 +3,9 @@ import { timestamp } from '../clock';
 import { profileSchema } from '../schemas/account';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 
-export const profileRoutes: FastifyPluginAsyncTypebox<RouteDeps & { rateLimit: RateLimit }> = async (
-  app,
-  { store, clock, proof, rateLimit },
-) => {
+export const profileRoutes: FastifyPluginAsyncTypebox<
+  RouteDeps & { rateLimit: RateLimit }
+> = async (app, { store, clock, proof, rateLimit }) => {
   app.post(
     '/webservice/app/verificaExistenciaUsuario.php',
     {

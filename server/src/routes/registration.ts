@@ -25,40 +25,36 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { store, clock, proof },
 ) => {
-  app.post(
-    '/webservice/app/cadastraUser.php',
-    { schema: registrationSchema },
-    async (request) => {
-      const { userId, uid, deviceKey, idToken, ...fields } = request.body;
-      const [device, existingUser, uidKeys] = await Promise.all([
-        store.accounts.findDeviceByPlayerId(userId),
-        store.accounts.findUserByUid(uid),
-        store.accounts.deviceKeyHashes(uid),
-      ]);
-      const decision = decideClaim({
-        device,
-        userId: existingUser,
-        uid,
-        holdsDeviceKey: secretMatches(deviceKey, device?.keyHash),
-        provesUid: await proof.provesUid(uid, { deviceKey, idToken }),
-        uidHasKeys: uidKeys.length > 0,
-        identityService: proof.identity !== undefined,
-      });
-      if (decision.refused) throw deviceNotAuthorized();
+  app.post('/webservice/app/cadastraUser.php', { schema: registrationSchema }, async (request) => {
+    const { userId, uid, deviceKey, idToken, ...fields } = request.body;
+    const [device, existingUser, uidKeys] = await Promise.all([
+      store.accounts.findDeviceByPlayerId(userId),
+      store.accounts.findUserByUid(uid),
+      store.accounts.deviceKeyHashes(uid),
+    ]);
+    const decision = decideClaim({
+      device,
+      userId: existingUser,
+      uid,
+      holdsDeviceKey: secretMatches(deviceKey, device?.keyHash),
+      provesUid: await proof.provesUid(uid, { deviceKey, idToken }),
+      uidHasKeys: uidKeys.length > 0,
+      identityService: proof.identity !== undefined,
+    });
+    if (decision.refused) throw deviceNotAuthorized();
 
-      const issuedKey = decision.issueKey ? newSecret() : undefined;
-      const user = await store.accounts.register(
-        {
-          registration: { playerId: userId, uid, ...fields },
-          user: decision.user,
-          device: decision.device,
-          newKeyHash: issuedKey && hashSecret(issuedKey),
-        },
-        timestamp(clock),
-      );
-      // Another registration changed the device or took the uid in between: nothing was written.
-      if (!user) throw deviceNotAuthorized();
-      return registrationResult(user, issuedKey);
-    },
-  );
+    const issuedKey = decision.issueKey ? newSecret() : undefined;
+    const user = await store.accounts.register(
+      {
+        registration: { playerId: userId, uid, ...fields },
+        user: decision.user,
+        device: decision.device,
+        newKeyHash: issuedKey && hashSecret(issuedKey),
+      },
+      timestamp(clock),
+    );
+    // Another registration changed the device or took the uid in between: nothing was written.
+    if (!user) throw deviceNotAuthorized();
+    return registrationResult(user, issuedKey);
+  });
 };

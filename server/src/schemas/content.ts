@@ -58,7 +58,12 @@ const idUser = Type.String({ maxLength: 12, pattern: '^([1-9]\\d*)?$', default: 
  */
 export const notificationsSchema = {
   body: formFields(
-    { ...deviceCredentialFields, uid: requiredText(LIMITS.id), id_user: idUser, app: optionalText(LIMITS.short) },
+    {
+      ...deviceCredentialFields,
+      uid: requiredText(LIMITS.id),
+      id_user: idUser,
+      app: optionalText(LIMITS.short),
+    },
     ['userId', 'uid'],
   ),
   response: { 200: Type.Array(notificationRecord), 403: errorAnswer },
@@ -67,8 +72,10 @@ export type NotificationsBody = Static<typeof notificationsSchema.body>;
 export type NotificationsAnswer = Static<(typeof notificationsSchema.response)[200]>;
 
 export const olderNotificationsSchema = {
-  querystring: formFields(
-    { userId: optionalText(LIMITS.id), id_user: idUser, app: optionalText(LIMITS.short) },
-  ),
+  querystring: formFields({
+    userId: optionalText(LIMITS.id),
+    id_user: idUser,
+    app: optionalText(LIMITS.short),
+  }),
   response: { 403: errorAnswer },
 };

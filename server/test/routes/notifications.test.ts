@@ -116,7 +116,7 @@ describe('notifications', () => {
   });
 
   it.each([
-    ['no player id', { userId: '', id_user: '1' }],
+    ['no player id', { userId: '' }],
     ['an id_user that is no number', { id_user: '1 OR 1=1' }],
   ])('refuses a fetch with %s', async (_case, change) => {
     const { app } = await startService();
