@@ -112,7 +112,7 @@ async function prepareNotifications(service: ServiceProcess, dbFile: string) {
       );
     }
   } finally {
-    store.close();
+    await store.close();
   }
   return devices;
 }

@@ -129,7 +129,7 @@ async function runningService(mode: 'local' | 'identity' | 'google') {
     await runCommand(['notify', '--user', user.idUser, '--title', 'Oi', '--message', 'Só sua'], {
       openStore: async () => openSqliteStore(service.dbFile),
       clock: service.clock,
-      dbFile: service.dbFile,
+      database: { engine: 'sqlite', file: service.dbFile },
     });
   }
   return { ...service, send, vendor, ana, bia, eva };

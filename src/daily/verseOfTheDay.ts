@@ -2,7 +2,7 @@ import type { AppContext } from '../app/context';
 import { date } from '../app/dates';
 import { sameAbbrev } from '../bible/matching';
 import { BUSY_DIALOG } from '../ui/dialogs';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import { parseVerseReference } from './verseReference';
 
 export const DAILY_VERSES_PATH = '/webservice/app/buscaPalavraDiaAleatoria.php';

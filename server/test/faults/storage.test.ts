@@ -78,7 +78,7 @@ describe('a read-only database', () => {
       await expect(store.accounts.register(plan, AT)).rejects.toThrow(StorageUnavailable);
       await expect(store.content.dailyVerses()).resolves.toEqual([]);
     } finally {
-      store.close();
+      await store.close();
     }
   });
 });

@@ -7,6 +7,7 @@ import type {
   RegistrationPlan,
   UserRecord,
 } from '../store';
+import { userNameKey } from '../userNames';
 
 interface UserRow {
   id: number;
@@ -23,12 +24,6 @@ interface DeviceRow {
   user_id: number;
   uid: string;
   key_hash: string | null;
-}
-
-/** The key under which a user name is unique: case and surrounding blanks do not make it new. */
-function userNameKey(usuario: string): string | null {
-  const key = usuario.normalize('NFC').trim().toLowerCase();
-  return key === '' ? null : key;
 }
 
 function toDevice(row: DeviceRow | undefined): DeviceRecord | undefined {
