@@ -1,4 +1,5 @@
 import type { IdentitySettings } from '../platform/identity';
+import { version } from '../../package.json';
 import { appTitle } from './appTitle';
 
 /** Build-time configuration: fixed for a build, chosen per deployment through `VITE_*` settings. */
@@ -31,7 +32,8 @@ export function buildConfig(env: Env): AppConfig {
   return {
     titulo: appTitle(env),
     url: setting(env, 'VITE_URL', 'https://biblia.example.org'),
-    versao: '1.0.35',
+    // The release steps raise the package's version; the tab and the registration show that one.
+    versao: version,
     app_: 'aa',
     versao_biblia: 'aa',
     idonesignal: setting(env, 'VITE_IDONESIGNAL', ''),

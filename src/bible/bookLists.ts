@@ -1,5 +1,6 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
+import { isCatalogueBook } from './catalogue';
 import { readInteger } from './matching';
 import { readerPage } from './readerParameter';
 
@@ -16,23 +17,6 @@ export interface ChapterRow {
   label: string;
   readerParam: string;
 }
-
-interface CatalogueBook {
-  name: string;
-  abbrev: string;
-  caps: string;
-  testament: unknown;
-}
-
-const isCatalogueBook = (value: unknown): value is CatalogueBook => {
-  if (typeof value !== 'object' || value === null) return false;
-  const book = value as Record<string, unknown>;
-  return (
-    typeof book.name === 'string' &&
-    typeof book.abbrev === 'string' &&
-    typeof book.caps === 'string'
-  );
-};
 
 const integerField = (value: unknown): number | null =>
   typeof value === 'string' || typeof value === 'number' ? readInteger(value) : null;

@@ -1,6 +1,7 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import { normaliseAbbrev, readInteger } from './matching';
 import { versionFileName } from './translations';
+import { LoadCache } from '../store/loadCache';
 
 export interface VerseRecord {
   version: string;
@@ -59,30 +60,17 @@ const isRecordLike = (value: unknown): boolean =>
  * callers. A failed read or parse rejects and is not kept, so the next call tries again.
  */
 export class VersionLoader {
-  private readonly cache = new Map<string, Promise<VersionText>>();
+  private readonly cache: LoadCache<string, VersionText>;
 
   constructor(
     private readonly files: DataFileReader,
-    private readonly capacity = 2,
-  ) {}
+    capacity = 2,
+  ) {
+    this.cache = new LoadCache(capacity);
+  }
 
   load(translationId?: string | null): Promise<VersionText> {
     const fileName = versionFileName(translationId);
-    const cached = this.cache.get(fileName);
-    if (cached) {
-      this.cache.delete(fileName);
-      this.cache.set(fileName, cached);
-      return cached;
-    }
-    const loading = this.files.readText(fileName).then(parseVersionFile);
-    this.cache.set(fileName, loading);
-    loading.catch(() => {
-      if (this.cache.get(fileName) === loading) this.cache.delete(fileName);
-    });
-    while (this.cache.size > this.capacity) {
-      const oldest = this.cache.keys().next().value as string;
-      this.cache.delete(oldest);
-    }
-    return loading;
+    return this.cache.get(fileName, () => this.files.readText(fileName).then(parseVersionFile));
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import type { Message } from '../ui/messages';
 import { optionRows, QuizGame } from './game';
-import type { QuestionRecord } from './questionFile';
+import type { QuestionRecord } from './questionRecord';
 import { makeQuestion, QUESTIONS } from './testQuestions';
 
 function play(

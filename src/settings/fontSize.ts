@@ -1,10 +1,11 @@
 import { readInteger } from '../bible/matching';
+import { STORE_KEYS } from '../store/keys';
 import type { Store } from '../store/store';
 
 /** The verse font size in px: the range the font dialog offers and the size of a fresh install. */
 export const FONT_SIZE_MIN = 10;
 export const FONT_SIZE_MAX = 35;
-export const FONT_SIZE_DEFAULT = 20;
+export const FONT_SIZE_DEFAULT = Number(STORE_KEYS['fonte-versiculo'].startDefault);
 
 /** The stored verse font size; absent or unreadable gives the default. */
 export function readVerseFontSize(store: Store): number {
