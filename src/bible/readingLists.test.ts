@@ -3,7 +3,7 @@ import { createApp } from '../app/app';
 import { testContext } from '../app/testContext';
 import { listaCapitulosLidos, listaVersiculosMarcados, type VerseLookup } from './readingLists';
 import type { VerseRow } from './verseLookup';
-import { AA_FILE, versionFile } from './testVersionFile';
+import { AA_FILE, versionFile } from './testVersions';
 
 const highlight = (livro: unknown, num_capitulo: unknown, num_versiculo: unknown) => ({
   cor: 'yellow',

@@ -41,3 +41,32 @@ export function fixtureVersionFiles(): Record<string, string> {
     'nvi_.json': JSON.stringify(fixtureRecords('nvi')),
   };
 }
+
+type Row = [
+  abbrev: string,
+  name: string,
+  caps: string,
+  chapter: string,
+  verse: string,
+  text: string,
+];
+
+/** A version file of the rows, in the form of the real ones. */
+export const versionFile = (version: string, rows: readonly Row[]): string =>
+  JSON.stringify(
+    rows.map(([abbrev, name, caps, chapter, verse, text]) =>
+      makeVerse({ version, abbrev, name, caps, chapter, verse, text }),
+    ),
+  );
+
+/** A few verses of the default translation, in reading order, with their real names and counts. */
+export const AA_ROWS: readonly Row[] = [
+  ['gn', 'Gênesis', '50', '1', '1', 'No princípio criou Deus os céus e a terra.'],
+  ['gn', 'Gênesis', '50', '1', '2', 'A terra era sem forma e vazia.'],
+  ['gn', 'Gênesis', '50', '1', '3', 'Disse Deus: haja luz. E houve luz.'],
+  ['jó', 'Jó', '42', '3', '1', 'Depois disto abriu Jó a sua boca, e amaldiçoou o seu dia.'],
+  ['sl', 'Salmos', '150', '23', '1', 'O SENHOR é o meu pastor; nada me faltará.'],
+  ['jo', 'João', '21', '3', '16', 'Porque DEUS amou o mundo de tal maneira.'],
+];
+
+export const AA_FILE = versionFile('aa', AA_ROWS);
