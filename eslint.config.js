@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Domain modules take the platform and the screens as arguments; they never import them. */
+const FRAMEWORK_IMPORTS = {
+  patterns: [
+    {
+      regex: '^(react|react-dom)(/.*)?$|^@ionic/|^@capacitor/|^@capacitor-community/',
+      message:
+        'Domain modules stay free of the UI framework and the device: take what you need from platform/ adapters through the context.',
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public/data', 'server/var', 'android'] },
   js.configs.recommended,
@@ -15,6 +26,22 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The app's own code is checked with its types: a promise nobody awaits loses its failure.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', 'src/app/**', 'src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', FRAMEWORK_IMPORTS] },
   },
   {
     files: ['**/*.{js,mjs}'],

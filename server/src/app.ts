@@ -7,9 +7,11 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { timestamp, type Clock } from './clock';
 import { dataFileRoutes } from './dataFiles';
-import { openSqliteStore } from './db/sqliteStore';
-import { handleError, handleFrameworkError, handleNotFound, malformedFields } from './errors';
-import { MALFORMED_QUERY, parseFormBody, parseQuery } from './forms';
+import { openStore, type DatabaseConfig } from './db/openStore';
+import { sharedCounters } from './sharedCounters';
+import { answerClientError } from './clientErrors';
+import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
+import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms';
 import { GoogleSignIn, type Fetch, type GoogleSettings } from './google/signIn';
 import { DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
@@ -28,6 +30,12 @@ export interface AppOptions {
   dbFile: string;
   /** The database may grow to this size; writes past it answer 503, as on a full disk. */
   maxDatabaseBytes?: number;
+  /** A PostgreSQL server to keep the data in instead of the SQLite file, shared by instances. */
+  databaseUrl?: string;
+  /** Connections to it this instance may hold. */
+  databasePoolSize?: number;
+  /** A Redis server holding the rate-limit counters, so every instance counts the same calls. */
+  redisUrl?: string;
   /** The built app, served at "/" when the folder exists. */
   staticDir?: string;
   /** The quiz question file loaded once it exists. */
@@ -54,6 +62,12 @@ export interface AppOptions {
  * encoding (4 UTF-8 bytes, each written %XX): the contact form's 2 484 characters need 29.8 KB.
  */
 export const BODY_LIMIT_BYTES = 32 * 1024;
+/**
+ * The longest address the app sends: the sign-in page's query of five ids at their longest,
+ * every character in its longest encoding. It stays under Node's 16 KiB header limit (431), so a
+ * long address gets its own answer.
+ */
+export const URL_LIMIT_BYTES = 13 * 1024;
 const DEFAULT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_000 };
 
 /** Logs name the route only: queries and bodies carry ids and personal data. */
@@ -64,61 +78,90 @@ const logSerializers = {
   }),
 };
 
+export const DEFAULT_POOL_SIZE = 10;
+
+export function databaseConfig(options: AppOptions): DatabaseConfig {
+  return options.databaseUrl
+    ? {
+        engine: 'postgres',
+        url: options.databaseUrl,
+        poolSize: options.databasePoolSize ?? DEFAULT_POOL_SIZE,
+      }
+    : { engine: 'sqlite', file: options.dbFile, maxBytes: options.maxDatabaseBytes };
+}
+
+/** Routes of this scope take URL-encoded forms, decoded strictly. */
+function acceptForms(scope: FastifyInstance): void {
+  scope.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (_request, body, done) => {
+      try {
+        done(null, parseFormBody(body as Buffer));
+      } catch (error) {
+        if (!(error instanceof MalformedForm)) throw error;
+        done(new ServiceError(400, error.message));
+      }
+    },
+  );
+}
+
 /** The whole service, ready to listen or to answer `inject`; closing it closes the database. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
-  const store = openSqliteStore(options.dbFile, { maxBytes: options.maxDatabaseBytes });
+  const warn = options.warn ?? console.warn;
+  const store = await openStore(databaseConfig(options), warn);
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { querystringParser: parseQuery },
     frameworkErrors: handleFrameworkError,
+    clientErrorHandler: answerClientError,
     logger: options.logLevel
       ? { level: options.logLevel, serializers: logSerializers, stream: options.logStream }
       : false,
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', () => store.close());
 
   try {
     await seedContent(store, {
       quizFile: options.quizFile ?? DEFAULT_QUIZ_FILE,
       at: timestamp(clock),
-      warn: options.warn ?? console.warn,
+      warn,
     });
 
+    app.addHook('onRequest', async (request) => {
+      if (request.url.length > URL_LIMIT_BYTES) {
+        throw new ServiceError(414, 'Endereço longo demais.');
+      }
+      const refusal = queryRefusal(request.query);
+      if (refusal) throw new ServiceError(400, refusal.message);
+    });
     app.setErrorHandler(handleError);
     app.setNotFoundHandler(handleNotFound);
-    app.addHook('onRequest', async (request) => {
-      if (request.query === MALFORMED_QUERY) throw malformedFields();
-    });
-    // Forms are the one body the app sends; anything else is refused with 415.
+    // Forms are the one body the app sends, and only to the routes registered under
+    // `acceptForms`; any other body is refused with 415 before it is read.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'buffer' },
-      (_request, body, done) => {
-        try {
-          done(null, parseFormBody(body as Buffer));
-        } catch {
-          done(malformedFields());
-        }
-      },
-    );
     // Answers and pages are compressed on the way; the data files are kept compressed.
     await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
-    await app.register(rateLimit, { global: false });
+    const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
+    if (counters) app.addHook('onClose', () => counters.close());
+    await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
 
     const deps = { store, clock };
     const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
     const google =
       options.google && new GoogleSignIn(options.google, clock, options.fetch ?? fetch);
-    await app.register(registrationRoutes, deps);
+    await app.register(async (forms) => {
+      acceptForms(forms);
+      await forms.register(registrationRoutes, deps);
+      await forms.register(profileRoutes, limits);
+      await forms.register(contactRoutes, limits);
+      await forms.register(quizRoutes, deps);
+      await forms.register(accountRoutes, { ...limits, google });
+    });
     await app.register(notificationRoutes, deps);
-    await app.register(profileRoutes, limits);
-    await app.register(contactRoutes, limits);
-    await app.register(quizRoutes, deps);
     await app.register(contentRoutes, deps);
-    await app.register(accountRoutes, { ...limits, google });
     if (options.makerToken) {
       await app.register(makerRoutes, { ...limits, makerToken: options.makerToken });
     }

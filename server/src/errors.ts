@@ -14,9 +14,6 @@ export class ServiceError extends Error {
 export const deviceNotRegistered = () =>
   new ServiceError(403, 'Aparelho não cadastrado para este usuário.');
 
-export const malformedFields = () =>
-  new ServiceError(400, 'Campos mal codificados: envie-os como formulário, em UTF-8.');
-
 /** Answered while the storage cannot be used, so the caller tries again later. */
 const UNAVAILABLE_MESSAGE = 'Serviço indisponível no momento; tente de novo mais tarde.';
 const RETRY_AFTER_SECONDS = 60;

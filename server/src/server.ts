@@ -1,8 +1,18 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { SchemaTooNew } from './db/migrations';
 import { readSettings } from './settings';
 
 const { port, host, ...options } = readSettings();
-const app = await buildApp(options);
+let app: FastifyInstance;
+try {
+  app = await buildApp(options);
+} catch (error) {
+  if (!(error instanceof SchemaTooNew)) throw error;
+  // One line an operator can act on, not a stack trace.
+  console.error(`Service not started: ${error.message}`);
+  process.exit(1);
+}
 await app.listen({ port, host });
 // Port 0 asks the system for a free port; print the one actually taken.
 const address = app.server.address();

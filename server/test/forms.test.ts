@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { MalformedForm, parseForm, parseFormBody } from '../src/forms';
+import { MalformedForm, parseForm, parseFormBody, RepeatedField } from '../src/forms';
 
 /** Any text a user can type: every code point, none of the lone surrogates no encoder can carry. */
 const anyText = fc.string({ unit: 'binary', maxLength: 40 });
@@ -8,21 +8,29 @@ const anyText = fc.string({ unit: 'binary', maxLength: 40 });
 describe('form decoding', () => {
   it('reads what a browser or the app encodes, whatever the names and values', () => {
     fc.assert(
-      fc.property(fc.array(fc.tuple(anyText, anyText), { maxLength: 8 }), (pairs) => {
-        const expected = new Map<string, string[]>();
-        for (const [name, value] of pairs)
-          expected.set(name, [...(expected.get(name) ?? []), value]);
-        const parsed = parseForm(new URLSearchParams(pairs).toString());
-        const asLists = new Map(
-          Object.entries(parsed).map(([name, value]) => [name, [value].flat()]),
-        );
-        expect(asLists).toEqual(expected);
-      }),
+      fc.property(
+        fc.uniqueArray(fc.tuple(anyText, anyText), { maxLength: 8, selector: ([name]) => name }),
+        (pairs) => {
+          const parsed = parseForm(new URLSearchParams(pairs).toString());
+          expect(new Map(Object.entries(parsed))).toEqual(new Map(pairs));
+        },
+      ),
     );
   });
 
-  it('keeps every value of a repeated field, in order, and never lets one win', () => {
-    expect(parseForm('a=1&b=&a=2&c&a=3')).toEqual({ a: ['1', '2', '3'], b: '', c: '' });
+  it('refuses a repeated field at its first repeat, naming it, never letting one value win', () => {
+    expect(() => parseForm('a=1&b=&a=2&c&a=3')).toThrow(new RepeatedField('a'));
+    expect(() => parseForm('uid&uid')).toThrow(RepeatedField);
+  });
+
+  it('takes time in proportion to the text, however often a name repeats after the first', () => {
+    // Refusing at the first repeat stops at once; the cost of the rest is only the split.
+    const repeats = `${'a=1&'.repeat(200_000)}`;
+    const started = performance.now();
+    expect(() => parseForm(repeats)).toThrow(RepeatedField);
+    const distinct = Array.from({ length: 20_000 }, (_, index) => `f${index}=1`).join('&');
+    expect(Object.keys(parseForm(distinct))).toHaveLength(20_000);
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it('takes names such as __proto__ as plain fields', () => {

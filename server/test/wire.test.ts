@@ -2,21 +2,7 @@ import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES } from '../src/app';
 import { get, startService } from './helpers';
-
-/** Sends raw bytes on a new connection; answers all the server sent back before closing it. */
-function exchange(port: number, ...parts: (string | Buffer)[]): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
-    let answer = '';
-    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
-    socket.once('close', () => resolve(answer));
-    socket.once('error', (error: NodeJS.ErrnoException) =>
-      // The server may cut a request it refused before reading all of it.
-      error.code === 'ECONNRESET' || error.code === 'EPIPE' ? resolve(answer) : reject(error),
-    );
-    for (const part of parts) socket.write(part);
-  });
-}
+import { exchange } from './rawHttp';
 
 const TOPICS = '/webservice/app/palavraOrientacaoConsoloTopico.php';
 const REGISTER = '/webservice/app/cadastraUser.php';

@@ -10,7 +10,7 @@ import {
 import { DailyVerseItem } from '../daily/DailyVerseItem';
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
-import { useObservable } from '../ui/observable';
+import { useObservable } from '../ui/useObservable';
 import { useServices } from './services';
 
 interface HomeCard {

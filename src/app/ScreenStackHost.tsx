@@ -2,7 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { createGesture, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { listenForBackKey } from '../platform/backKey';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import type { PageRequest, ScreenStack } from './fn';
 import { navBackTarget } from './navBackTarget';
 import { ScreenShownContext } from './screenShown';
@@ -38,7 +38,8 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       // The side menu's own swipe belongs to the shell; on a pushed screen the swipe pops.
       await menuController.swipeGesture(depth <= 1);
     };
-    nav.addEventListener('ionNavDidChange', trackDepth);
+    const onNavChange = () => void trackDepth();
+    nav.addEventListener('ionNavDidChange', onNavChange);
 
     onStack({
       push({ id, title }: PageRequest) {
@@ -74,7 +75,7 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       stopBackKey();
       backTarget.release();
       gesture.destroy();
-      nav.removeEventListener('ionNavDidChange', trackDepth);
+      nav.removeEventListener('ionNavDidChange', onNavChange);
       onStack(null);
     };
   }, [onStack]);

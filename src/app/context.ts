@@ -10,7 +10,7 @@ import type { TextSearch } from '../search/textSearch';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
-import type { Observable } from '../ui/observable';
+import type { Observable } from '../store/observable';
 import type { AddressSettings, AppConfig } from './config';
 import type { Fn } from './fn';
 import type { RunState } from './runState';

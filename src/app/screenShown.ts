@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 
 /** Counts the times a pushed screen has come to the top of the stack; set by the stack. */
 export const ScreenShownContext = createContext<Observable<number>>(observable(0));

@@ -56,15 +56,21 @@ function expireVerseOfTheDay(store: Store, now: Date): void {
   if (!isDateText(stored) || date(now) > stored) store.remove('data_livro_dia');
 }
 
+/**
+ * A step of phase B: it may start work that finishes later, which nothing waits for; a failure of
+ * that work is dropped here so it never surfaces as an unhandled rejection.
+ */
+type PhaseBStep = () => void | Promise<unknown>;
+
 /** The steps of phase B that feature modules provide; a step whose feature is absent is skipped. */
 export interface PhaseBSteps {
-  keepAwake(): void | Promise<void>;
-  cadastraUser?(): void;
-  firebase?(): void;
-  oneSignal?(): void;
-  getIds?(): void;
-  carregaPalavraDia?(): void;
-  carregaQuiz?(): void;
+  keepAwake: PhaseBStep;
+  cadastraUser?: PhaseBStep;
+  firebase?: PhaseBStep;
+  oneSignal?: PhaseBStep;
+  getIds?: PhaseBStep;
+  carregaPalavraDia?: PhaseBStep;
+  carregaQuiz?: PhaseBStep;
 }
 
 /**
@@ -77,7 +83,7 @@ export function runPhaseB(
   shell: ShellControl,
   setTimer: (fn: () => void, ms: number) => void,
 ): void {
-  const guarded = (step: (() => void | Promise<void>) | undefined) => {
+  const guarded = (step: PhaseBStep | undefined) => {
     if (!step) return;
     try {
       const result = step();

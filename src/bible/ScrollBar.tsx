@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonFooter, IonIcon, IonRange, IonToolbar } from '@ionic/react';
 import { close, pause, play } from 'ionicons/icons';
-import { useObservable } from '../ui/observable';
+import { useObservable } from '../ui/useObservable';
 import { FASTEST_DELAY_MS, SLOWEST_DELAY_MS, type AutoScroll } from './autoScroll';
 
 /** The scroll control bar: pause/play, the delay slider and the close symbol. */

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { activateOnKey } from '../ui/activateOnKey';
-import { useObservable } from '../ui/observable';
+import { useObservable } from '../ui/useObservable';
 import { ReaderButtons } from './ReaderButtons';
 import { ReaderSession, type ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';

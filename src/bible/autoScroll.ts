@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { RunState } from '../app/runState';
-import { observable } from '../ui/observable';
+import { observable } from '../store/observable';
 
 /** The run's scrolling values: `rolagem` on/off, `pausar`, the delay `velocidade`, the counter. */
 export type ScrollValues = Pick<RunState, 'inicioLeitura' | 'velocidade' | 'pausar' | 'rolagem'>;

@@ -1,16 +1,28 @@
 import type { TextSearch } from '../search/textSearch';
 import { latestRequest } from '../search/latestRequest';
+import { compileTerm, type SearchPattern } from '../search/regexRule';
 import type { Store } from '../store/store';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import type { BibleFiles } from './bibleFiles';
 import type { SearchText } from './derivedFiles';
 import type { VerseRow } from './verseLookup';
 
 export const NO_RESULTS_TEXT = 'Nenhum resultado encontrado';
 
-/** What the results area shows: nothing, the rows of one search, or the no-results line. */
+/**
+ * What the results area shows: nothing, the rows of one search (with the pattern that found
+ * them, to emphasise the match in each row), or the no-results line.
+ */
 export type SearchAreaContent =
-  { kind: 'empty' } | { kind: 'rows'; rows: readonly VerseRow[] } | { kind: 'noResults' };
+  | { kind: 'empty' }
+  | { kind: 'rows'; rows: readonly VerseRow[]; pattern: SearchPattern }
+  | { kind: 'noResults' };
+
+const countFormat = new Intl.NumberFormat('pt-BR');
+
+/** The line above the results: how many verses were found ("4.336 versículos"). */
+export const resultCountText = (count: number): string =>
+  `${countFormat.format(count)} ${count === 1 ? 'versículo' : 'versículos'}`;
 
 const EMPTY_AREA: SearchAreaContent = { kind: 'empty' };
 
@@ -79,5 +91,6 @@ export async function pesquisaBiblia(
   if (outcome.status !== 'matches') return area.show(EMPTY_AREA);
   if (outcome.positions.length === 0) return area.show({ kind: 'noResults' });
   const rows: VerseRow[] = Array.from(outcome.positions, (position) => version.row(position));
-  area.show({ kind: 'rows', rows });
+  // The worker has compiled the term already, so it is a valid expression here.
+  area.show({ kind: 'rows', rows, pattern: compileTerm(term)! });
 }

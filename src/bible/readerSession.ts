@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import { showBusyFor } from '../ui/dialogs';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import { AutoScroll } from './autoScroll';
 import { buscaTexto } from './chapterText';
 import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRead';

@@ -1,6 +1,6 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { useServices } from '../app/services';
-import { useObservable } from '../ui/observable';
+import { useObservable } from '../ui/useObservable';
 import type { VerseTarget } from './verseOfTheDay';
 import './daily.css';
 

@@ -3,7 +3,7 @@ import { date } from '../app/dates';
 import { sameAbbrev } from '../bible/matching';
 import type { VerseRecord } from '../bible/versionFiles';
 import { BUSY_DIALOG } from '../ui/dialogs';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import { parseVerseReference } from './verseReference';
 
 export const DAILY_VERSES_PATH = '/webservice/app/buscaPalavraDiaAleatoria.php';

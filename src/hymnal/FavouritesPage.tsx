@@ -3,7 +3,7 @@ import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { showBusyFor } from '../ui/dialogs';
-import { useObservable } from '../ui/observable';
+import { useObservable } from '../ui/useObservable';
 import { HymnLinkList } from './HymnLinkList';
 
 const FAVOURITES_BUSY_MS = 5;

@@ -1,5 +1,5 @@
 import type { DataFileReader } from '../platform/dataFiles';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import type { FavouriteListing } from './favourites';
 import { HymnalLoader } from './hymnFiles';
 

@@ -1,4 +1,4 @@
-import { observable } from '../ui/observable';
+import { observable } from '../store/observable';
 
 /**
  * Leaving a day screen tells the month screen below it to build its day list again: a done mark

@@ -3,7 +3,7 @@ import { useId, useState } from 'react';
 import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { useObservable } from '../ui/observable';
+import { useObservable } from '../ui/useObservable';
 import { optionRows, QUIZ_TEXTS, QuizGame, type QuestionOnScreen } from './game';
 import './quiz.css';
 

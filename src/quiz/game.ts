@@ -1,5 +1,5 @@
 import type { AppContext } from '../app/context';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import type { QuestionRecord } from './questionFile';
 import { isShownOption, playableQuestion, readQuestionList } from './questionList';
 

@@ -3,7 +3,7 @@ import type { IdentitySettings } from '../app/config';
 import { dateTime } from '../app/dates';
 import type { StoreKey } from '../store/keys';
 import type { Store } from '../store/store';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 
 export const REGISTRATION_PATH = '/webservice/app/cadastraUser.php';
 

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal, IonRange } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useServices } from '../app/services';
 import type { Dialogs } from '../ui/dialogs';
-import { useObservable } from '../ui/observable';
+import { useObservable } from '../ui/useObservable';
 import { FONT_DIALOG } from './fontDialog';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './fontSize';
 import './settings.css';

@@ -1,6 +1,6 @@
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
-import { observable, type Observable } from '../ui/observable';
+import { observable, type Observable } from '../store/observable';
 import { FONT_SIZE_DEFAULT, readVerseFontSize, toSliderSize } from './fontSize';
 
 export const FONT_DIALOG = 'my-dialog';

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { BUSY_DIALOG, type Dialogs } from './dialogs';
-import { useObservable } from './observable';
+import { useObservable } from './useObservable';
 
 /**
  * The busy dialog: a modal layer over the whole app that takes all input while shown. It asks

@@ -1,6 +1,6 @@
 import { IonActionSheet, IonAlert, IonToast, type AlertButton } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useObservable } from './observable';
+import { useObservable } from './useObservable';
 import type { Message, MessageCenter } from './messages';
 
 /**

@@ -1,4 +1,4 @@
-import { observable, type Observable } from './observable';
+import { observable, type Observable } from '../store/observable';
 
 export const BUSY_DIALOG = 'modal-aguarde';
 

@@ -1,4 +1,4 @@
-import { observable } from './observable';
+import { observable } from '../store/observable';
 
 /** Short messages close by themselves after one of these delays. */
 export const SHORT_MESSAGE_MS = { mark: 1500, copy: 2000 } as const;

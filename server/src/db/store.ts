@@ -159,5 +159,5 @@ export interface ServiceStore {
   seed: SeedStore;
   /** Writes a consistent copy of the whole database to a new file while the service runs. */
   backup(file: string): Promise<void>;
-  close(): void;
+  close(): Promise<void>;
 }

@@ -106,7 +106,7 @@ describe('registration', () => {
       payload: 'userId=a&uid=u&uid=v',
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ erro: 'O campo uid deve ser um único texto.' });
+    expect(response.json()).toEqual({ erro: 'O campo uid foi enviado mais de uma vez.' });
   });
 
   it('refuses a body over the size cap and one that is no form', async () => {

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 /** A value that screens can watch; the domain sets it without knowing about React. */
 export interface Observable<T> {
   get(): T;
@@ -22,8 +20,4 @@ export function observable<T>(initial: T): Observable<T> {
       return () => listeners.delete(listener);
     },
   };
-}
-
-export function useObservable<T>(source: Observable<T>): T {
-  return useSyncExternalStore(source.subscribe, source.get, source.get);
 }
