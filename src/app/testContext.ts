@@ -1,7 +1,7 @@
 import { BibleFiles } from '../bible/bibleFiles';
 import { withDerivedFiles } from '../bible/testVersionFile';
 import type { VerseRecord } from '../bible/versionFiles';
-import { createVerseTargets } from '../daily/verseOfTheDay';
+import { createVerseTargets } from '../daily/dailyVerse';
 import { createHymnalServices } from '../hymnal/hymnalServices';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';

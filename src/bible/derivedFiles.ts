@@ -3,6 +3,7 @@
 // file of the whole translation for the search. Deriving keeps every record of a book in file
 // order, so every screen shows what a scan of the whole version file would have found.
 import { normaliseAbbrev, readInteger } from './matching';
+import { readerPage } from './readerParameter';
 import { versionFileName } from './translations';
 import type { VerseRow } from './verseLookup';
 import { VersionText, type VerseRecord } from './versionFiles';
@@ -175,7 +176,12 @@ export function parseSearchFile(text: string): SearchText {
       return {
         text: texts[position]!,
         reference: `${abbrev.toUpperCase()} ${chapter}:${verse}`,
-        readerParam: [abbrev, name, caps, String(chapter)].join('||'),
+        readerParam: readerPage.build({
+          abbrev,
+          name,
+          chapterCount: caps,
+          chapter: String(chapter),
+        }),
       };
     },
   };

@@ -1,5 +1,6 @@
 import { readInteger } from './matching';
 import type { BibleFiles } from './bibleFiles';
+import { readerPage } from './readerParameter';
 import type { VerseRecord } from './versionFiles';
 
 /** A verse row: its text, the reference line under it, and the reader page it opens. */
@@ -11,7 +12,12 @@ export interface VerseRow {
 
 /** Page parameter of the chapter reader: abbreviation, name, chapter count, chapter. */
 export function readerParam(record: VerseRecord, chapter: string | number): string {
-  return [record.abbrev, record.name, record.caps, String(readInteger(chapter))].join('||');
+  return readerPage.build({
+    abbrev: record.abbrev,
+    name: record.name,
+    chapterCount: record.caps,
+    chapter: String(readInteger(chapter)),
+  });
 }
 
 /**
