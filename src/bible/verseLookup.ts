@@ -1,7 +1,11 @@
 import { readInteger } from './matching';
-import type { BibleFiles } from './bibleFiles';
 import { readerPage } from './readerParameter';
-import type { VerseRecord } from './versionFiles';
+import type { VerseRecord, VersionText } from './versionFiles';
+
+/** Where the lookup reads a book (the app's `BibleFiles`). */
+export interface BookReader {
+  book(translationId: string | null | undefined, abbrev: string): Promise<VersionText>;
+}
 
 /** A verse row: its text, the reference line under it, and the reader page it opens. */
 export interface VerseRow {
@@ -25,7 +29,7 @@ export function readerParam(record: VerseRecord, chapter: string | number): stri
  * up as verse 1. The reference line shows the chapter exactly as the caller passed it.
  */
 export async function buscaVersiculo(
-  versions: Pick<BibleFiles, 'book'>,
+  versions: BookReader,
   translationId: string | null | undefined,
   abbrev: string,
   chapter: string | number,
