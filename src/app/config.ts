@@ -1,3 +1,4 @@
+import { SHIPPED_TRANSLATION } from '../bible/translations';
 import type { IdentitySettings } from '../platform/identity';
 import { version } from '../../package.json';
 import { appTitle } from './appTitle';
@@ -35,7 +36,7 @@ export function buildConfig(env: Env): AppConfig {
     // The release steps raise the package's version; the tab and the registration show that one.
     versao: version,
     app_: 'aa',
-    versao_biblia: 'aa',
+    versao_biblia: SHIPPED_TRANSLATION,
     idonesignal: setting(env, 'VITE_IDONESIGNAL', ''),
     apiKey: setting(env, 'VITE_FIREBASE_API_KEY', ''),
     authDomain: setting(env, 'VITE_FIREBASE_AUTH_DOMAIN', ''),

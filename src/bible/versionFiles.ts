@@ -1,7 +1,4 @@
-import type { DataFileReader } from '../platform/dataFiles';
 import { normaliseAbbrev, readInteger } from './matching';
-import { versionFileName } from './translations';
-import { LoadCache } from '../store/loadCache';
 
 export interface VerseRecord {
   version: string;
@@ -54,23 +51,3 @@ export function parseVersionFile(text: string): VersionText {
 
 const isRecordLike = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * Loads version files, keeping the few used last in memory and sharing one read among concurrent
- * callers. A failed read or parse rejects and is not kept, so the next call tries again.
- */
-export class VersionLoader {
-  private readonly cache: LoadCache<string, VersionText>;
-
-  constructor(
-    private readonly files: DataFileReader,
-    capacity = 2,
-  ) {
-    this.cache = new LoadCache(capacity);
-  }
-
-  load(translationId?: string | null): Promise<VersionText> {
-    const fileName = versionFileName(translationId);
-    return this.cache.get(fileName, () => this.files.readText(fileName).then(parseVersionFile));
-  }
-}
