@@ -3,15 +3,18 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
 import { timestamp, type Clock } from './clock';
+import { answerClientError } from './clientErrors';
+import { limitConnections, type ConnectionLimits } from './connectionLimits';
 import { dataFileRoutes } from './dataFiles';
 import { openSqliteStore } from './db/sqliteStore';
-import { answerClientError } from './clientErrors';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
 import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms';
 import { GoogleSignIn, type Fetch, type GoogleSettings } from './google/signIn';
+import { healthRoutes } from './health';
+import { limitEveryRoute } from './limits';
+import { serveMetrics } from './metrics';
 import { DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
 import { contactRoutes } from './routes/contact';
@@ -22,7 +25,10 @@ import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { registrationRoutes } from './routes/registration';
+import { logRequests } from './requestLog';
 import { seedContent } from './seed/seedContent';
+import { securityHeaders, setAppFileHeaders } from './securityHeaders';
+import { isServableFile } from './staticFiles';
 
 export interface AppOptions {
   /** The SQLite file; created, migrated and seeded when missing. */
@@ -35,8 +41,16 @@ export interface AppOptions {
   quizFile?: string;
   /** The one other origin allowed to call the service from a browser. */
   appOrigin?: string;
-  /** For the profile and contact endpoints, per client address. */
+  /** For every route that writes, per client address and route. */
   rateLimit?: RateLimit;
+  /** For every route that only reads, per client address and route. */
+  readRateLimit?: RateLimit;
+  /** Registrations of devices not known yet, per client address and hour. */
+  newDevicesPerHour?: number;
+  timeouts?: Timeouts;
+  connections?: ConnectionLimits;
+  /** The proxies before the service, by hop count or address: see the settings. */
+  trustProxy?: number | string[];
   /** Real Google sign-in; without it /auth offers the local sign-in form. */
   google?: GoogleSettings;
   /** Opens the maker pages to whoever gives it; without it there are none. */
@@ -62,14 +76,25 @@ export const BODY_LIMIT_BYTES = 32 * 1024;
  */
 export const URL_LIMIT_BYTES = 13 * 1024;
 const DEFAULT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_000 };
+const DEFAULT_READ_RATE_LIMIT: RateLimit = { max: 600, timeWindowMs: 60_000 };
+const DEFAULT_NEW_DEVICES_PER_HOUR = 20;
 
-/** Logs name the route only: queries and bodies carry ids and personal data. */
-const logSerializers = {
-  req: (request: { method: string; url: string }) => ({
-    method: request.method,
-    path: request.url.split('?')[0],
-  }),
-};
+export interface Timeouts {
+  /** From the connection's first byte to the end of the request's headers. */
+  headersMs: number;
+  /** From the first byte to the end of the request's body. */
+  requestMs: number;
+  /** How long an idle connection is kept open between requests. */
+  keepAliveMs: number;
+}
+const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+const DEFAULT_CONNECTIONS: ConnectionLimits = { total: 4_000, perAddress: 100 };
+
+/** A hop count trusts that many proxies nearest the service, whatever their addresses. */
+function trustedProxies(setting: AppOptions['trustProxy']) {
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting ?? false;
+}
 
 /** Routes of this scope take URL-encoded forms, decoded strictly. */
 function acceptForms(scope: FastifyInstance): void {
@@ -91,16 +116,25 @@ function acceptForms(scope: FastifyInstance): void {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
   const store = openSqliteStore(options.dbFile, { maxBytes: options.maxDatabaseBytes });
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    trustProxy: trustedProxies(options.trustProxy),
     routerOptions: { querystringParser: parseQuery },
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: answerClientError,
-    logger: options.logLevel
-      ? { level: options.logLevel, serializers: logSerializers, stream: options.logStream }
-      : false,
+    logger: options.logLevel ? { level: options.logLevel, stream: options.logStream } : false,
+    // One line per request instead, with the client's network (see requestLog).
+    disableRequestLogging: true,
   });
   app.addHook('onClose', async () => store.close());
+  limitConnections(app.server, options.connections ?? DEFAULT_CONNECTIONS);
+  app.server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
+  // Node looks for expired requests this often (read when the server starts listening); its
+  // default, 30 s, would let a slow client keep its connection that long past the timeouts.
+  (app.server as { connectionsCheckingInterval?: number }).connectionsCheckingInterval = 1000;
 
   try {
     await seedContent(store, {
@@ -116,6 +150,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const refusal = queryRefusal(request.query);
       if (refusal) throw new ServiceError(400, refusal.message);
     });
+    if (options.logLevel) logRequests(app);
+    if (options.makerToken) serveMetrics(app, options.makerToken);
+    await securityHeaders(app);
     app.setErrorHandler(handleError);
     app.setNotFoundHandler(handleNotFound);
     // Forms are the one body the app sends, and only to the routes registered under
@@ -124,7 +161,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Answers and pages are compressed on the way; the data files are kept compressed.
     await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
+    limitEveryRoute(
+      app,
+      {
+        writes: options.rateLimit ?? DEFAULT_RATE_LIMIT,
+        reads: options.readRateLimit ?? DEFAULT_READ_RATE_LIMIT,
+        newDevicesPerHour: options.newDevicesPerHour ?? DEFAULT_NEW_DEVICES_PER_HOUR,
+      },
+      async (request) => {
+        const { userId, uid } = (request.body ?? {}) as { userId?: unknown; uid?: unknown };
+        if (typeof userId !== 'string' || typeof uid !== 'string') return false;
+        return (await store.accounts.findDevice(userId, uid)) !== undefined;
+      },
+    );
     await app.register(rateLimit, { global: false });
+    await app.register(healthRoutes, { store });
 
     const deps = { store, clock };
     const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
@@ -145,9 +196,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
 
     if (options.staticDir && existsSync(options.staticDir)) {
-      const root = resolve(options.staticDir);
-      dataFileRoutes(app, join(root, 'data'));
-      await app.register(fastifyStatic, { root });
+      const root = realpathSync(options.staticDir);
+      dataFileRoutes(app, root);
+      await app.register(fastifyStatic, {
+        root,
+        allowedPath: (pathName) => isServableFile(root, `.${pathName}`),
+        setHeaders: setAppFileHeaders,
+      });
     }
     await app.ready();
   } catch (error) {

@@ -5,7 +5,7 @@ import { writeSnapshot } from './sqlite/copies';
 import { sqliteMessages } from './sqlite/messages';
 import { sqliteNotifications } from './sqlite/notifications';
 import { sqliteScores } from './sqlite/scores';
-import { StorageUnavailable, type ServiceStore } from './store';
+import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
 
 /** SQLite's ways of saying the file cannot be used just now, as opposed to a fault in a query. */
 const UNAVAILABLE = /^SQLITE_(FULL|READONLY|IOERR|BUSY|LOCKED|CANTOPEN)/;
@@ -37,6 +37,9 @@ function translatingFaults<T extends object>(operations: T): T {
 
 /** The service's storage on an open SQLite connection. */
 export function sqliteStore(db: Connection): ServiceStore {
+  const versions = db.prepare<[], { name: keyof ReadVersions; version: number }>(
+    'SELECT name, version FROM read_versions',
+  );
   return {
     accounts: translatingFaults(sqliteAccounts(db)),
     scores: translatingFaults(sqliteScores(db)),
@@ -44,6 +47,10 @@ export function sqliteStore(db: Connection): ServiceStore {
     notifications: translatingFaults(sqliteNotifications(db)),
     content: translatingFaults(sqliteContent(db)),
     seed: translatingFaults(sqliteSeed(db)),
+    ...translatingFaults({
+      readVersions: async () =>
+        Object.fromEntries(versions.all().map((row) => [row.name, row.version])) as ReadVersions,
+    }),
     backup: async (target) => writeSnapshot(db, target),
     close: () => db.close(),
   };
