@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync, realpathSync } from 'node:fs';
 import { timestamp, type Clock } from './clock';
 import { answerClientError } from './clientErrors';
@@ -127,7 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
     logger: options.logLevel ? { level: options.logLevel, stream: options.logStream } : false,
     // One line per request instead, with the client's network (see requestLog).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.addHook('onClose', async () => store.close());
   limitConnections(app.server, options.connections ?? DEFAULT_CONNECTIONS);
