@@ -108,7 +108,7 @@ async function prepareNotifications(service: ServiceProcess, dbFile: string) {
       );
     }
   } finally {
-    store.close();
+    await store.close();
   }
   return devices;
 }

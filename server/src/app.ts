@@ -8,7 +8,8 @@ import { timestamp, type Clock } from './clock';
 import { answerClientError } from './clientErrors';
 import { limitConnections, type ConnectionLimits } from './connectionLimits';
 import { dataFileRoutes } from './dataFiles';
-import { openSqliteStore } from './db/sqliteStore';
+import { openStore, type DatabaseConfig } from './db/openStore';
+import { sharedCounters } from './sharedCounters';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
 import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms';
 import { GoogleSignIn, type Fetch, type GoogleSettings } from './google/signIn';
@@ -35,6 +36,12 @@ export interface AppOptions {
   dbFile: string;
   /** The database may grow to this size; writes past it answer 503, as on a full disk. */
   maxDatabaseBytes?: number;
+  /** A PostgreSQL server to keep the data in instead of the SQLite file, shared by instances. */
+  databaseUrl?: string;
+  /** Connections to it this instance may hold. */
+  databasePoolSize?: number;
+  /** A Redis server holding the rate-limit counters, so every instance counts the same calls. */
+  redisUrl?: string;
   /** The built app, served at "/" when the folder exists. */
   staticDir?: string;
   /** The quiz question file loaded once it exists. */
@@ -96,6 +103,18 @@ function trustedProxies(setting: AppOptions['trustProxy']) {
   return setting ?? false;
 }
 
+export const DEFAULT_POOL_SIZE = 10;
+
+export function databaseConfig(options: AppOptions): DatabaseConfig {
+  return options.databaseUrl
+    ? {
+        engine: 'postgres',
+        url: options.databaseUrl,
+        poolSize: options.databasePoolSize ?? DEFAULT_POOL_SIZE,
+      }
+    : { engine: 'sqlite', file: options.dbFile, maxBytes: options.maxDatabaseBytes };
+}
+
 /** Routes of this scope take URL-encoded forms, decoded strictly. */
 function acceptForms(scope: FastifyInstance): void {
   scope.addContentTypeParser(
@@ -115,7 +134,8 @@ function acceptForms(scope: FastifyInstance): void {
 /** The whole service, ready to listen or to answer `inject`; closing it closes the database. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
-  const store = openSqliteStore(options.dbFile, { maxBytes: options.maxDatabaseBytes });
+  const warn = options.warn ?? console.warn;
+  const store = await openStore(databaseConfig(options), warn);
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -129,7 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // One line per request instead, with the client's network (see requestLog).
     logController: new LogController({ disableRequestLogging: true }),
   });
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', () => store.close());
   limitConnections(app.server, options.connections ?? DEFAULT_CONNECTIONS);
   app.server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
   // Node looks for expired requests this often (read when the server starts listening); its
@@ -140,7 +160,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await seedContent(store, {
       quizFile: options.quizFile ?? DEFAULT_QUIZ_FILE,
       at: timestamp(clock),
-      warn: options.warn ?? console.warn,
+      warn,
     });
 
     app.addHook('onRequest', async (request) => {
@@ -174,7 +194,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         return (await store.accounts.findDevice(userId, uid)) !== undefined;
       },
     );
-    await app.register(rateLimit, { global: false });
+    const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
+    if (counters) app.addHook('onClose', () => counters.close());
+    await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
     await app.register(healthRoutes, { store });
 
     const deps = { store, clock };

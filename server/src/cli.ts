@@ -1,14 +1,17 @@
+import { databaseConfig } from './app';
 import { runCommand, USAGE, UsageError } from './cli/commands';
 import { timestamp } from './clock';
-import { openSqliteStore } from './db/sqliteStore';
+import { openStore as openDatabaseStore } from './db/openStore';
+import { SchemaTooNew } from './db/migrations';
 import { seedContent } from './seed/seedContent';
 import { readSettings } from './settings';
 
 const settings = readSettings();
 const clock = () => new Date();
+const database = databaseConfig(settings);
 
 async function openStore() {
-  const store = openSqliteStore(settings.dbFile);
+  const store = await openDatabaseStore(database);
   try {
     // A maker may work on a fresh database before the first start of the service.
     await seedContent(store, {
@@ -17,21 +20,23 @@ async function openStore() {
       warn: console.warn,
     });
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
   return store;
 }
 
 try {
-  const lines = await runCommand(process.argv.slice(2), {
-    openStore,
-    clock,
-    dbFile: settings.dbFile,
-  });
+  const lines = await runCommand(process.argv.slice(2), { openStore, clock, database });
   console.log(lines.join('\n'));
 } catch (error) {
-  if (!(error instanceof UsageError)) throw error;
-  console.error(`Error: ${error.message}\n\n${USAGE}`);
-  process.exitCode = 2;
+  if (error instanceof SchemaTooNew) {
+    console.error(`Error: ${error.message}`);
+    process.exitCode = 1;
+  } else if (error instanceof UsageError) {
+    console.error(`Error: ${error.message}\n\n${USAGE}`);
+    process.exitCode = 2;
+  } else {
+    throw error;
+  }
 }

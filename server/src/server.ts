@@ -10,7 +10,8 @@ async function start(): Promise<{ app: FastifyInstance; settings: Settings }> {
     await app.listen({ port, host });
     return { app, settings: { port, host, ...options } };
   } catch (error) {
-    console.error(`The service cannot start: ${(error as Error).message}`);
+    // One line an operator can act on, not a stack trace.
+    console.error(`Service not started: ${(error as Error).message}`);
     process.exit(1);
   }
 }

@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
-import type { AppOptions } from './app';
+import { DEFAULT_POOL_SIZE, type AppOptions } from './app';
 import { DEFAULT_QUIZ_FILE, REPO_ROOT } from './paths';
 
 export interface Settings extends AppOptions {
@@ -33,6 +33,25 @@ function path(env: Env, name: string, fallback: string): string {
 function databaseCap(env: Env): number | undefined {
   if (!env.SERVICE_DB_MAX_MB) return undefined;
   return wholeNumber(env, 'SERVICE_DB_MAX_MB', 0, 1, 1_000_000) * 1024 * 1024;
+}
+
+/** A server address of one of these schemes, or none. */
+function serverUrl(env: Env, name: string, schemes: readonly string[]): string | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  let scheme: string | undefined;
+  try {
+    scheme = new URL(text).protocol.replace(/:$/, '');
+  } catch {
+    scheme = undefined;
+  }
+  if (!scheme || !schemes.includes(scheme)) {
+    // The address may hold a password, so it is not repeated.
+    throw new Error(
+      `Setting ${name} must be an address starting with ${schemes.join(':// or ')}://`,
+    );
+  }
+  return text;
 }
 
 const MIN_MAKER_TOKEN_LENGTH = 16;
@@ -94,6 +113,9 @@ export function readSettings(env: Env = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     dbFile: path(env, 'SERVICE_DB', 'server/var/service.db'),
     maxDatabaseBytes: databaseCap(env),
+    databaseUrl: serverUrl(env, 'DATABASE_URL', ['postgres', 'postgresql']),
+    databasePoolSize: wholeNumber(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1, 1000),
+    redisUrl: serverUrl(env, 'REDIS_URL', ['redis', 'rediss']),
     staticDir: path(env, 'APP_STATIC_DIR', 'dist'),
     quizFile: env.QUIZ_FILE ? resolve(env.QUIZ_FILE) : DEFAULT_QUIZ_FILE,
     appOrigin: env.APP_ORIGIN || undefined,

@@ -60,7 +60,7 @@ async function twoUsers() {
     await runCommand(['notify', '--user', user.idUser, '--title', 'Oi', '--message', 'Só sua'], {
       openStore: async () => openSqliteStore(service.dbFile),
       clock: service.clock,
-      dbFile: service.dbFile,
+      database: { engine: 'sqlite', file: service.dbFile },
     });
   }
   return { ...service, ana, bia };

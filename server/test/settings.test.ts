@@ -27,6 +27,21 @@ describe('settings', () => {
     });
   });
 
+  it('reads the PostgreSQL and Redis servers that several instances share', () => {
+    expect(
+      readSettings({
+        DATABASE_URL: 'postgres://service:pw@db.internal:5432/biblia',
+        DATABASE_POOL_SIZE: '20',
+        REDIS_URL: 'redis://cache.internal:6379',
+      }),
+    ).toMatchObject({
+      databaseUrl: 'postgres://service:pw@db.internal:5432/biblia',
+      databasePoolSize: 20,
+      redisUrl: 'redis://cache.internal:6379',
+    });
+    expect(readSettings({})).toMatchObject({ databaseUrl: undefined, redisUrl: undefined });
+  });
+
   it('reads the Google client when all three of its settings are given', () => {
     const google = readSettings({
       GOOGLE_CLIENT_ID: 'id',
@@ -47,6 +62,10 @@ describe('settings', () => {
     [{ GOOGLE_CLIENT_ID: 'id' }, 'GOOGLE_CLIENT_SECRET'],
     [{ SERVICE_DB_MAX_MB: '0' }, 'SERVICE_DB_MAX_MB'],
     [{ MAKER_TOKEN: 'short-secret' }, 'MAKER_TOKEN'],
+    [{ DATABASE_URL: 'mysql://db/biblia' }, 'DATABASE_URL'],
+    [{ DATABASE_URL: 'service.db' }, 'DATABASE_URL'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
+    [{ REDIS_URL: 'http://cache' }, 'REDIS_URL'],
   ])('stops at a malformed setting %j', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

@@ -2,15 +2,21 @@ import { menuController } from '@ionic/core/components';
 import { createGesture, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { listenForBackKey } from '../platform/backKey';
+import { reloadMainPage } from '../platform/restart';
 import { observable, type Observable } from '../store/observable';
 import type { PageRequest, ScreenStack } from './fn';
 import { navBackTarget } from './navBackTarget';
+import { FailedApp, FailedScreen, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenShownContext } from './screenShown';
 import { frameFor, SCREENS } from './screens';
 import { Shell } from './Shell';
 
 /** Kept stable: a new root function would make the stack build the shell again. */
-const shellRoot = () => <Shell />;
+const shellRoot = () => (
+  <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>
+    <Shell />
+  </ScreenErrorBoundary>
+);
 
 /** A swipe that starts this close to the left edge pops the top screen. */
 export const EDGE_SWIPE_PX = 80;
@@ -47,9 +53,13 @@ export function ScreenStackHost({ visible, onStack }: Props) {
         if (!screen) return;
         const Screen = screen.component;
         const shown = observable(0);
+        const frame = frameFor(screen, title);
+        const back = () => void nav.pop();
         const view = () => (
           <ScreenShownContext.Provider value={shown}>
-            <Screen param={title} frame={frameFor(screen, title)} />
+            <ScreenErrorBoundary fallback={<FailedScreen frame={frame} onBack={back} />}>
+              <Screen param={title} frame={frame} />
+            </ScreenErrorBoundary>
           </ScreenShownContext.Provider>
         );
         shownCounts.set(view, shown);

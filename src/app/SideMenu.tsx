@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import {
   chatbubbleOutline,
   chevronForward,
@@ -14,6 +14,7 @@ import {
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
 import { useServices } from './services';
+import { TextLabel } from '../ui/TextLabel';
 
 interface MenuEntry {
   label: string;
@@ -90,7 +91,7 @@ export function SideMenu() {
             onClick={() => entry.run(ctx.fn, ctx.addresses)}
           >
             <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
-            <IonLabel>{entry.label}</IonLabel>
+            <TextLabel text={entry.label} />
             <IonIcon
               icon={entry.external ? openOutline : chevronForward}
               slot="end"

@@ -34,6 +34,7 @@ import { createApp } from './app';
 import { addresses, config } from './config';
 import type { AppContext } from './context';
 import { createFn, type ScreenStack } from './fn';
+import { FailedApp, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenStackHost } from './ScreenStackHost';
 import { ServicesProvider } from './services';
 import { runPhaseA, type ShellControl } from './startup';
@@ -120,10 +121,12 @@ export function bootstrap(rootElement: HTMLElement): void {
     const visible = useObservable(stackVisible);
     return (
       <IonApp>
-        <ScreenStackHost visible={visible} onStack={bindStack} />
-        <MessageHost center={center} />
-        <FontDialogHost dialogs={dialogs} />
-        <BusyDialog dialogs={dialogs} />
+        <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>
+          <ScreenStackHost visible={visible} onStack={bindStack} />
+          <MessageHost center={center} />
+          <FontDialogHost dialogs={dialogs} />
+          <BusyDialog dialogs={dialogs} />
+        </ScreenErrorBoundary>
       </IonApp>
     );
   }

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screens';
@@ -7,6 +7,7 @@ import { useServices } from '../app/services';
 import { showBusyFor } from '../ui/dialogs';
 import { NO_PASSAGES, PASSAGES_DIALOG_MS, parseTopicParam } from './guidance';
 import './guidance.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The passages of one guidance topic; each opens its chapter in the reader. */
 export function PalavraOrientacaoConsoloVersiculosPage({ param, frame }: ScreenProps) {
@@ -30,7 +31,7 @@ export function PalavraOrientacaoConsoloVersiculosPage({ param, frame }: ScreenP
               detail={false}
               onClick={() => ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam })}
             >
-              <IonLabel className="guidance-row">{row.label}</IonLabel>
+              <TextLabel className="guidance-row" text={row.label} />
               <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
             </IonItem>
           ))

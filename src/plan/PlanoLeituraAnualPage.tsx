@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ScreenProps } from '../app/screens';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -6,6 +6,7 @@ import { useServices } from '../app/services';
 import { monthPageParameter } from './pageParameters';
 import { MONTHS } from './planFile';
 import './plan.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The twelve months of the annual plan, each opening its day list. */
 export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
@@ -22,7 +23,7 @@ export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
               ctx.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPageParameter(month) })
             }
           >
-            <IonLabel className="plan-month-label">{month}</IonLabel>
+            <TextLabel className="plan-month-label" text={month} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
           </IonItem>
         ))}

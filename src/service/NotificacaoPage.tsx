@@ -5,6 +5,7 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { abrirNotificacao, NO_NOTIFICATIONS, parseNotificationParam } from './notifications';
 import './notifications.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** One notification, whole; opening it marks it read. */
 export function NotificacaoPage({ param, frame }: ScreenProps) {
@@ -16,7 +17,7 @@ export function NotificacaoPage({ param, frame }: ScreenProps) {
       <IonList className="notification-list">
         {shown === null ? (
           <IonItem lines="none">
-            <IonLabel className="notification-empty">{NO_NOTIFICATIONS}</IonLabel>
+            <TextLabel className="notification-empty" text={NO_NOTIFICATIONS} />
           </IonItem>
         ) : (
           shown.map((item, index) => (

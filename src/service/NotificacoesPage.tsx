@@ -11,6 +11,7 @@ import {
   notificationParam,
 } from './notifications';
 import './notifications.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The stored notifications, newest first; rendered again whenever the screen is shown. */
 export function NotificacoesPage({ frame }: ScreenProps) {
@@ -35,7 +36,7 @@ export function NotificacoesPage({ frame }: ScreenProps) {
       <IonList className="notification-list">
         {items.length === 0 ? (
           <IonItem lines="none">
-            <IonLabel className="notification-empty">{NO_NOTIFICATIONS}</IonLabel>
+            <TextLabel className="notification-empty" text={NO_NOTIFICATIONS} />
           </IonItem>
         ) : (
           items.map((item, index) => (

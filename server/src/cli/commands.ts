@@ -1,9 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { dateTimeText, timestamp, type Clock } from '../clock';
-import { restoreDatabase, RestoreRefused } from '../db/sqlite/copies';
+import {
+  describeDatabase,
+  migrateDatabase,
+  restoreBackup,
+  type DatabaseConfig,
+} from '../db/openStore';
+import { copySqliteToPostgres } from '../db/postgres/fromSqlite';
+import { RestoreRefused } from '../db/sqlite/copies';
 import type { ServiceStore } from '../db/store';
 import {
   formatReference,
@@ -19,15 +26,15 @@ export interface CommandContext {
   /** Opens the database for one command; the command closes it when done. */
   openStore: () => Promise<ServiceStore>;
   clock: Clock;
-  /** The database file, which a backup must never overwrite. */
-  dbFile: string;
+  /** The database the commands work on; a backup must never overwrite its file. */
+  database: DatabaseConfig;
 }
 
 /** What a command that works through the store is given. */
 interface StoreContext {
   store: ServiceStore;
   clock: Clock;
-  dbFile: string;
+  database: DatabaseConfig;
 }
 
 type StoreCommand = (context: StoreContext, args: string[]) => Promise<string[]>;
@@ -49,8 +56,12 @@ export const USAGE = `Usage: npm run service -- <command> [options]
   verse-remove REFERENCE...
   messages                                list the contact messages
   backup FILE                             copy the database to a new file, safe while running
+                                          (on PostgreSQL: a pg_dump archive)
   restore FILE                            replace the database by a backup; the service must be
-                                          stopped, and the replaced database is kept beside it`;
+                                          stopped, and the replaced database is kept beside it
+  migrate                                 bring the database's schema up to date
+  copy-from-sqlite FILE                   copy every row of an SQLite database of the service
+                                          into the empty PostgreSQL database of DATABASE_URL`;
 
 function text(value: string | boolean | undefined, option: string, maxLength: number): string {
   if (typeof value !== 'string' || value.trim() === '') {
@@ -189,31 +200,68 @@ async function listMessages({ store }: StoreContext): Promise<string[]> {
   ]);
 }
 
-async function backup({ store, dbFile }: StoreContext, args: string[]): Promise<string[]> {
+async function backup({ store, database }: StoreContext, args: string[]): Promise<string[]> {
   if (args.length !== 1) throw new UsageError('give the one file to write the backup to');
   const target = resolve(args[0] as string);
-  if (target === resolve(dbFile)) throw new UsageError('the backup cannot replace the database');
+  if (database.engine === 'sqlite' && target === resolve(database.file)) {
+    throw new UsageError('the backup cannot replace the database');
+  }
   if (existsSync(target)) throw new UsageError(`${target} exists; choose a new file`);
   if (!existsSync(dirname(target))) throw new UsageError(`${dirname(target)} does not exist`);
-  await store.backup(target);
+  try {
+    await store.backup(target);
+  } catch (error) {
+    if (error instanceof RestoreRefused) throw new UsageError(error.message);
+    throw error;
+  }
   return [`Backup written to ${target}.`];
 }
 
-/** Works on the database file itself, so nothing may hold it open, this command line included. */
-async function restore({ dbFile, clock }: CommandContext, args: string[]): Promise<string[]> {
+/** Works on the database itself, so nothing may hold it open, this command line included. */
+async function restore({ database, clock }: CommandContext, args: string[]): Promise<string[]> {
   if (args.length !== 1) throw new UsageError('give the one backup file to restore');
   const backupFile = resolve(args[0] as string);
-  const keepAs = `${dbFile}.before-restore-${timestamp(clock).replace(/[:.]/g, '-')}`;
-  const hadDatabase = existsSync(dbFile);
+  const time = timestamp(clock).replace(/[:.]/g, '-');
+  const keepAs =
+    database.engine === 'sqlite'
+      ? `${database.file}.before-restore-${time}`
+      : join(dirname(backupFile), `before-restore-${time}.dump`);
+  const hadDatabase = database.engine === 'postgres' || existsSync(database.file);
   try {
-    restoreDatabase(backupFile, dbFile, keepAs);
+    await restoreBackup(database, backupFile, keepAs);
   } catch (error) {
     if (error instanceof RestoreRefused) throw new UsageError(error.message);
     throw error;
   }
   return [
-    `Restored ${backupFile} as ${dbFile}.`,
+    `Restored ${backupFile} as ${describeDatabase(database)}.`,
     ...(hadDatabase ? [`The database it replaced is kept as ${keepAs}.`] : []),
+  ];
+}
+
+async function migrate(context: CommandContext, args: string[]): Promise<string[]> {
+  if (args.length !== 0) throw new UsageError('migrate takes no arguments');
+  const version = await migrateDatabase(context.database);
+  return [`${describeDatabase(context.database)} is at schema version ${version}.`];
+}
+
+async function copyFromSqlite(context: CommandContext, args: string[]): Promise<string[]> {
+  if (args.length !== 1) throw new UsageError('give the SQLite file to copy');
+  if (context.database.engine !== 'postgres') {
+    throw new UsageError('set DATABASE_URL to the PostgreSQL database to copy into');
+  }
+  const file = resolve(args[0] as string);
+  if (!existsSync(file)) throw new UsageError(`${file} does not exist`);
+  let counts: Record<string, number>;
+  try {
+    counts = await copySqliteToPostgres(file, context.database.url);
+  } catch (error) {
+    if (error instanceof RestoreRefused) throw new UsageError(error.message);
+    throw error;
+  }
+  return [
+    ...Object.entries(counts).map(([table, rows]) => `${table}\t${rows}`),
+    `Copied ${file} into ${describeDatabase(context.database)}; every table holds as many rows as in the file.`,
   ];
 }
 
@@ -237,17 +285,28 @@ async function runStoreCommand(
 ): Promise<string[]> {
   const store = await context.openStore();
   try {
-    return await command({ store, clock: context.clock, dbFile: context.dbFile }, args);
+    return await command({ store, clock: context.clock, database: context.database }, args);
   } finally {
-    store.close();
+    await store.close();
   }
 }
+
+/** Commands on the database itself rather than through an open store. */
+const DIRECT_COMMANDS: Record<
+  string,
+  (context: CommandContext, args: string[]) => Promise<string[]>
+> = {
+  restore,
+  migrate,
+  'copy-from-sqlite': copyFromSqlite,
+};
 
 /** Runs one maker's command line; answers the lines to print. */
 export async function runCommand(argv: readonly string[], context: CommandContext) {
   const [name, ...args] = argv;
   if (name === undefined || name === 'help' || name === '--help') return [USAGE];
-  if (name === 'restore') return restore(context, args);
+  const direct = DIRECT_COMMANDS[name];
+  if (direct) return direct(context, args);
   const command = STORE_COMMANDS[name];
   if (!command) throw new UsageError(`unknown command "${name}"`);
   try {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { MIGRATIONS, type Migration } from './migrations';
+import { MIGRATIONS, refuseNewerSchema, type Migration } from './migrations';
 
 export type Connection = Database.Database;
 
@@ -33,7 +33,8 @@ export function openDatabase(
   return db;
 }
 
-function migrate(db: Connection, migrations: readonly Migration[]): void {
+/** Brings the schema up to date, each step in one transaction; a newer schema stops the start. */
+export function migrate(db: Connection, migrations: readonly Migration[] = MIGRATIONS): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -45,6 +46,7 @@ function migrate(db: Connection, migrations: readonly Migration[]): void {
       .all()
       .map((row) => row.version),
   );
+  refuseNewerSchema(Math.max(0, ...applied), migrations);
   const record = db.prepare(
     'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
   );

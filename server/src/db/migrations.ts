@@ -4,6 +4,19 @@ export interface Migration {
   sql: string;
 }
 
+/** The database was written by a newer release of the service; running this one could harm it. */
+export class SchemaTooNew extends Error {}
+
+/** Stops a start on a schema this code does not know, naming both versions. */
+export function refuseNewerSchema(version: number, migrations: readonly Migration[]): void {
+  const latest = Math.max(0, ...migrations.map((migration) => migration.version));
+  if (version > latest) {
+    throw new SchemaTooNew(
+      `The database schema is at version ${version}, newer than this service's ${latest}: run the release that wrote it (or a later one), or restore a backup made for this one.`,
+    );
+  }
+}
+
 /**
  * The schema, one step per version; a step once released is never edited, a change is a new step.
  * Plain SQL types only, so the same steps can be carried to another SQL database.

@@ -169,5 +169,5 @@ export interface ServiceStore {
   readVersions(): Promise<ReadVersions>;
   /** Writes a consistent copy of the whole database to a new file while the service runs. */
   backup(file: string): Promise<void>;
-  close(): void;
+  close(): Promise<void>;
 }

@@ -36,7 +36,7 @@ function uidsIn(file: string): string[] {
  * A seeded store on a new file, closed after the test, with one user on one device; the commands
  * open the file on a connection of their own, as the command line does.
  */
-async function makerContext(): Promise<CommandContext & { store: ServiceStore }> {
+async function makerContext(): Promise<CommandContext & { store: ServiceStore; dbFile: string }> {
   const dbFile = join(tempDir(), 'service.db');
   const store = openSqliteStore(dbFile);
   onTestFinished(() => store.close());
@@ -46,6 +46,7 @@ async function makerContext(): Promise<CommandContext & { store: ServiceStore }>
     store,
     openStore: async () => openSqliteStore(dbFile),
     clock: manualClock('2025-03-02T12:00:00.000Z'),
+    database: { engine: 'sqlite', file: dbFile },
     dbFile,
   };
 }
@@ -222,7 +223,7 @@ describe('restore', () => {
     const context = await makerContext();
     const backupFile = await backupOf(context);
     await context.store.accounts.register({ ...REGISTRATION, playerId: 'p2', uid: 'u2' }, AT);
-    context.store.close();
+    await context.store.close();
     const keptAs = `${context.dbFile}.before-restore-2025-03-02T12-00-00-000Z`;
     expect(await runCommand(['restore', backupFile], context)).toEqual([
       `Restored ${backupFile} as ${context.dbFile}.`,
@@ -254,7 +255,7 @@ describe('restore', () => {
     ],
   ])('refuses %s and leaves the database as it was', async (_case, makeFile, message) => {
     const context = await makerContext();
-    context.store.close();
+    await context.store.close();
     await expect(runCommand(['restore', makeFile()], context)).rejects.toThrow(message);
     expect(uidsIn(context.dbFile)).toEqual(['u1']);
   });
@@ -262,7 +263,7 @@ describe('restore', () => {
   it('refuses a backup made by a newer version of the service', async () => {
     const context = await makerContext();
     const backupFile = await backupOf(context);
-    context.store.close();
+    await context.store.close();
     const newer = new Database(backupFile);
     newer.prepare("INSERT INTO schema_migrations VALUES (999, 'future', ?)").run(AT);
     newer.close();

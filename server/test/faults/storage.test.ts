@@ -77,7 +77,7 @@ describe('a read-only database', () => {
       await expect(store.accounts.register(registration, AT)).rejects.toThrow(StorageUnavailable);
       await expect(store.content.dailyVerses()).resolves.toEqual([]);
     } finally {
-      store.close();
+      await store.close();
     }
   });
 });

@@ -16,7 +16,7 @@ async function storedMessages(dbFile: string) {
   try {
     return await store.messages.list();
   } finally {
-    store.close();
+    await store.close();
   }
 }
 

@@ -15,7 +15,7 @@ async function notify(dbFile: string, clock: () => Date, ...args: string[]) {
   await runCommand(['notify', ...args], {
     openStore: async () => openSqliteStore(dbFile),
     clock,
-    dbFile,
+    database: { engine: 'sqlite', file: dbFile },
   });
 }
 

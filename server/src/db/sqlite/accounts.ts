@@ -1,5 +1,6 @@
 import type { Connection } from '../database';
 import type { AccountStore, Device, Profile, Registration, UserRecord } from '../store';
+import { userNameKey } from '../userNames';
 
 interface UserRow {
   id: number;
@@ -14,12 +15,6 @@ interface UserRow {
 interface DeviceRow {
   id: number;
   user_id: number;
-}
-
-/** The key under which a user name is unique: case and surrounding blanks do not make it new. */
-function userNameKey(usuario: string): string | null {
-  const key = usuario.normalize('NFC').trim().toLowerCase();
-  return key === '' ? null : key;
 }
 
 function toDevice(row: DeviceRow | undefined): Device | undefined {

@@ -1,0 +1,187 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+
+/*
+ * Real PostgreSQL and Redis servers for tests and load runs: each in a temporary folder, on a free
+ * port of 127.0.0.1, removed when stopped. A missing program fails at once with what to install.
+ */
+
+const POSTGRES_INSTALL = 'apt-get install -y postgresql';
+const REDIS_INSTALL = 'apt-get install -y redis-server';
+
+/** A port nobody listens on just now, as the system hands one out. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function postgresBinDir(): string {
+  const root = '/usr/lib/postgresql';
+  const versions = existsSync(root)
+    ? readdirSync(root)
+        .filter((name) => existsSync(join(root, name, 'bin', 'initdb')))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  if (versions.length === 0) {
+    throw new Error(
+      `PostgreSQL's server programs (initdb, pg_ctl) are missing: ${POSTGRES_INSTALL}`,
+    );
+  }
+  return join(root, versions[0] as string, 'bin');
+}
+
+/** PostgreSQL refuses to run as root, so a root caller runs it as the package's own user. */
+function serverUser(): { uid: number; gid: number } | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  const ids = (flag: string) =>
+    Number(spawnSync('id', [flag, 'postgres'], { encoding: 'utf8' }).stdout.trim());
+  const uid = ids('-u');
+  const gid = ids('-g');
+  if (!Number.isInteger(uid) || uid <= 0) {
+    throw new Error(`Running as root needs the postgres system user: ${POSTGRES_INSTALL}`);
+  }
+  return { uid, gid };
+}
+
+function run(program: string, args: string[], user: { uid: number; gid: number } | undefined) {
+  const result = spawnSync(program, args, { encoding: 'utf8', ...user });
+  if (result.status !== 0) {
+    throw new Error(`${program} ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
+  }
+}
+
+export interface PostgresServer {
+  /** postgres://… of the server's own database `postgres`. */
+  url: string;
+  port: number;
+  /** A new, empty database on this server; answers its address. */
+  createDatabase(name?: string): Promise<string>;
+  /** Stops the server as a crash or an administrator would, keeping its files. */
+  stop(mode?: 'fast' | 'immediate'): void;
+  /** Starts it again on the same port and files. */
+  start(): void;
+  /** Stops it and removes its files. */
+  remove(): void;
+}
+
+export interface PostgresOptions {
+  /** Skip syncing to disk: faster, for tests that never lose power. */
+  durable?: boolean;
+  maxConnections?: number;
+}
+
+let databaseCount = 0;
+
+export async function startPostgres(options: PostgresOptions = {}): Promise<PostgresServer> {
+  const bin = postgresBinDir();
+  const user = serverUser();
+  const dir = mkdtempSync(join(tmpdir(), 'postgres-'));
+  if (user) chownSync(dir, user.uid, user.gid);
+  const data = join(dir, 'data');
+  run(
+    join(bin, 'initdb'),
+    ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8', '--no-sync'],
+    user,
+  );
+  const port = await freePort();
+  const serverOptions = [
+    `-p ${port}`,
+    '-c listen_addresses=127.0.0.1',
+    `-c unix_socket_directories=${dir}`,
+    `-c max_connections=${options.maxConnections ?? 200}`,
+    ...(options.durable
+      ? []
+      : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+  ].join(' ');
+  const pgCtl = (...args: string[]) => run(join(bin, 'pg_ctl'), ['-D', data, ...args], user);
+  const start = () => pgCtl('-o', serverOptions, '-l', join(dir, 'log'), '-w', 'start');
+  start();
+  const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  let running = true;
+  return {
+    url,
+    port,
+    async createDatabase(name = `test_${process.pid}_${++databaseCount}`) {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      try {
+        await client.query(`CREATE DATABASE "${name}"`);
+      } finally {
+        await client.end();
+      }
+      return `postgres://postgres@127.0.0.1:${port}/${name}`;
+    },
+    stop(mode = 'fast') {
+      pgCtl('-m', mode, '-w', 'stop');
+      running = false;
+    },
+    start() {
+      start();
+      running = true;
+    },
+    remove() {
+      if (running) pgCtl('-m', 'immediate', '-w', 'stop');
+      running = false;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface RedisServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+export async function startRedis(): Promise<RedisServer> {
+  const program = spawnSync('which', ['redis-server'], { encoding: 'utf8' }).stdout.trim();
+  if (!program) throw new Error(`redis-server is missing: ${REDIS_INSTALL}`);
+  const dir = mkdtempSync(join(tmpdir(), 'redis-'));
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    program,
+    [
+      '--port',
+      String(port),
+      '--bind',
+      '127.0.0.1',
+      '--dir',
+      dir,
+      '--save',
+      '',
+      '--appendonly',
+      'no',
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Ready to accept connections')) resolve();
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    child.once('exit', (code) => reject(new Error(`redis-server exited with ${code}:\n${output}`)));
+  });
+  child.stdout?.resume();
+  child.stderr?.resume();
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,128 @@
+import type { Passage } from '../../references';
+import type { ContentStore, QuizQuestion, SeedStore, Topic, TopicInput } from '../store';
+import { inTransaction, type Pool, type Queryable } from './pool';
+
+/** Writes a topic's passages in their order, in one statement. */
+async function writePassages(db: Queryable, topicId: number, passages: readonly Passage[]) {
+  await db.query('DELETE FROM topic_passages WHERE topic_id = $1', [topicId]);
+  await db.query(
+    `INSERT INTO topic_passages (topic_id, position, abbrev, name, capitulo, versiculo)
+     SELECT $1, ordinality - 1, abbrev, name, capitulo, versiculo
+     FROM unnest($2::text[], $3::text[], $4::text[], $5::text[])
+       WITH ORDINALITY AS passage (abbrev, name, capitulo, versiculo)`,
+    [
+      topicId,
+      passages.map((passage) => passage.abbrev),
+      passages.map((passage) => passage.name),
+      passages.map((passage) => passage.capitulo),
+      passages.map((passage) => passage.versiculo),
+    ],
+  );
+}
+
+async function addTopic(db: Queryable, { topico, passages }: TopicInput): Promise<number> {
+  const { rows } = await db.query<{ id: number }>(
+    `INSERT INTO topics (topico, position)
+     SELECT $1, COALESCE(MAX(position), 0) + 1 FROM topics RETURNING id`,
+    [topico],
+  );
+  const id = (rows[0] as { id: number }).id;
+  await writePassages(db, id, passages);
+  return id;
+}
+
+/** Answers how many references were new. */
+async function addDailyVerses(db: Queryable, references: readonly string[]): Promise<number> {
+  const { rowCount } = await db.query(
+    `INSERT INTO daily_verses (reference)
+     SELECT reference FROM unnest($1::text[]) WITH ORDINALITY AS verse (reference, position)
+     ORDER BY position
+     ON CONFLICT (reference) DO NOTHING`,
+    [references],
+  );
+  return rowCount ?? 0;
+}
+
+async function addQuestions(db: Queryable, questions: readonly QuizQuestion[]): Promise<void> {
+  await db.query(
+    `INSERT INTO quiz_questions (pergunta, opcoes, resposta)
+     SELECT pergunta, opcoes, resposta
+     FROM unnest($1::text[], $2::jsonb[], $3::text[]) WITH ORDINALITY
+       AS question (pergunta, opcoes, resposta, position)
+     ORDER BY position`,
+    [
+      questions.map((question) => question.pergunta),
+      questions.map((question) => JSON.stringify(question.opcoes)),
+      questions.map((question) => question.resposta),
+    ],
+  );
+}
+
+export function postgresContent(pool: Pool): ContentStore {
+  return {
+    topics: async () => {
+      const { rows } = await pool.query<Topic>(
+        `SELECT topics.id, topics.topico,
+           COALESCE(json_agg(json_build_object('abbrev', abbrev, 'name', name,
+                                               'capitulo', capitulo, 'versiculo', versiculo)
+                             ORDER BY topic_passages.position)
+                    FILTER (WHERE topic_passages.topic_id IS NOT NULL), '[]') AS passages
+         FROM topics LEFT JOIN topic_passages ON topic_passages.topic_id = topics.id
+         GROUP BY topics.id
+         ORDER BY topics.position, topics.id`,
+      );
+      return rows;
+    },
+    addTopic: (topic) => inTransaction(pool, (client) => addTopic(client, topic)),
+    updateTopic: (id, change) =>
+      inTransaction(pool, async (client) => {
+        const { rowCount } = await client.query(
+          'UPDATE topics SET topico = COALESCE($1, topico) WHERE id = $2',
+          [change.topico ?? null, id],
+        );
+        if (rowCount !== 1) return false;
+        if (change.passages !== undefined) await writePassages(client, id, change.passages);
+        return true;
+      }),
+    removeTopic: async (id) =>
+      (await pool.query('DELETE FROM topics WHERE id = $1', [id])).rowCount === 1,
+    dailyVerses: async () =>
+      (
+        await pool.query<{ reference: string }>('SELECT reference FROM daily_verses ORDER BY id')
+      ).rows.map((row) => row.reference),
+    addDailyVerses: (references) => addDailyVerses(pool, references),
+    removeDailyVerses: async (references) =>
+      (await pool.query('DELETE FROM daily_verses WHERE reference = ANY($1::text[])', [references]))
+        .rowCount ?? 0,
+    quizQuestions: async () =>
+      (
+        await pool.query<QuizQuestion>(
+          'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id',
+        )
+      ).rows,
+  };
+}
+
+export function postgresSeed(pool: Pool): SeedStore {
+  // The step's row is claimed first, in the transaction that loads it: a second instance starting
+  // at the same moment waits on that row and then finds the step done.
+  const once = (step: string, load: (db: Queryable) => Promise<unknown>) =>
+    inTransaction(pool, async (client) => {
+      const claimed = await client.query(
+        'INSERT INTO seed_steps (name) VALUES ($1) ON CONFLICT (name) DO NOTHING',
+        [step],
+      );
+      if (claimed.rowCount !== 1) return false;
+      await load(client);
+      return true;
+    });
+
+  return {
+    dailyVerses: (references) => once('daily-verses', (db) => addDailyVerses(db, references)),
+    topics: (topics) =>
+      once('topics', async (db) => {
+        for (const topic of topics) await addTopic(db, topic);
+      }),
+    quizQuestions: (questions) => once('quiz-questions', (db) => addQuestions(db, questions)),
+  };
+}

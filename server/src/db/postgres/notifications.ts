@@ -1,0 +1,65 @@
+import type { NotificationStore, StoredNotification } from '../store';
+import type { Pool } from './pool';
+
+interface NotificationRow {
+  hash: string;
+  user_id: number | null;
+  titulo: string;
+  mensagem: string;
+  link: string;
+  data_notificacao: string;
+}
+
+function toNotification(row: NotificationRow): StoredNotification {
+  return {
+    hash: row.hash,
+    userId: row.user_id,
+    titulo: row.titulo,
+    mensagem: row.mensagem,
+    link: row.link,
+    dataNotificacao: row.data_notificacao,
+  };
+}
+
+export function postgresNotifications(pool: Pool): NotificationStore {
+  return {
+    add: async (notification, hash) => {
+      await pool.query(
+        `INSERT INTO notifications (hash, user_id, titulo, mensagem, link, data_notificacao)
+         VALUES ($1, $2, $3, $4, $5, $6)`,
+        [
+          hash,
+          notification.userId,
+          notification.titulo,
+          notification.mensagem,
+          notification.link,
+          notification.dataNotificacao,
+        ],
+      );
+      return { ...notification, hash };
+    },
+    // The delivery rows are claimed in the same statement that answers them: a fetch on another
+    // instance at the same moment meets them on the primary key and gets nothing twice. A device
+    // gets what was sent after it first registered, so a new install is not flooded.
+    deliver: async ({ deviceId, userId }) => {
+      const { rows } = await pool.query<NotificationRow>(
+        `WITH given AS (
+           INSERT INTO notification_deliveries (notification_id, device_id)
+           SELECT notifications.id, devices.id
+           FROM notifications JOIN devices ON devices.id = $1
+           WHERE (notifications.user_id IS NULL OR notifications.user_id = $2)
+             AND notifications.created_at >= devices.created_at
+             AND NOT EXISTS (SELECT 1 FROM notification_deliveries
+                             WHERE notification_id = notifications.id AND device_id = $1)
+           ON CONFLICT DO NOTHING
+           RETURNING notification_id
+         )
+         SELECT notifications.hash, notifications.user_id, titulo, mensagem, link, data_notificacao
+         FROM notifications JOIN given ON given.notification_id = notifications.id
+         ORDER BY notifications.id`,
+        [deviceId, userId],
+      );
+      return rows.map(toNotification);
+    },
+  };
+}

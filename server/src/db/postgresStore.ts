@@ -1,0 +1,49 @@
+import { wrapOperations } from './operations';
+import { postgresAccounts } from './postgres/accounts';
+import { postgresContent, postgresSeed } from './postgres/content';
+import { dumpDatabase } from './postgres/copies';
+import { postgresMessages } from './postgres/messages';
+import { migratePostgres } from './postgres/migrations';
+import { postgresNotifications } from './postgres/notifications';
+import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
+import { postgresScores } from './postgres/scores';
+import type { ReadVersions, ServiceStore } from './store';
+
+/**
+ * The service's storage on a PostgreSQL pool, shared by any number of instances: each operation
+ * is one statement or one transaction, and the database's clock, not the instance's, stamps rows.
+ */
+export function postgresStore(pool: Pool, url: string): ServiceStore {
+  return {
+    accounts: wrapOperations(postgresAccounts(pool), guarded),
+    scores: wrapOperations(postgresScores(pool), guarded),
+    messages: wrapOperations(postgresMessages(pool), guarded),
+    notifications: wrapOperations(postgresNotifications(pool), guarded),
+    content: wrapOperations(postgresContent(pool), guarded),
+    seed: wrapOperations(postgresSeed(pool), guarded),
+    readVersions: () =>
+      guarded(async () => {
+        const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(
+          'SELECT name, version FROM read_versions',
+        );
+        return Object.fromEntries(rows.map((row) => [row.name, row.version])) as ReadVersions;
+      }),
+    backup: (target) => dumpDatabase(url, target),
+    close: () => pool.end(),
+  };
+}
+
+/** The storage in the database at this address, its schema brought up to date first. */
+export async function openPostgresStore(
+  settings: PoolSettings,
+  warn: (message: string) => void,
+): Promise<ServiceStore> {
+  const pool = openPool(settings, warn);
+  try {
+    await guarded(() => migratePostgres(pool));
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return postgresStore(pool, settings.url);
+}

@@ -1,0 +1,282 @@
+import { describe, expect, it } from 'vitest';
+import type { Registration, ServiceStore } from '../../src/db/store';
+import { ENGINES, newStore, postgresForThisFile } from '../realServers';
+
+const postgres = postgresForThisFile();
+
+/** Moments one millisecond apart, in the order asked: the clock an SQLite store is given. */
+function moments() {
+  let ms = Date.parse('2025-03-01T12:00:00.000Z');
+  return () => new Date(ms++).toISOString();
+}
+
+function registration(playerId: string, uid: string): Registration {
+  return {
+    playerId,
+    uid,
+    pushToken: `token-${playerId}`,
+    datacadastro: '2025-03-01 09:00:00',
+    ultimoacesso: '2025-03-01 09:00:00',
+    app: 'aa',
+    versao: '1.0.35',
+  };
+}
+
+const PROFILE = {
+  nome: 'Ana',
+  usuario: 'ana',
+  email: 'ana@example.org',
+  celular: '',
+  religiao: '',
+};
+
+async function device(store: ServiceStore, at: () => string, playerId: string, uid: string) {
+  await store.accounts.register(registration(playerId, uid), at());
+  return (await store.accounts.findDevice(playerId, uid))!;
+}
+
+describe.each(ENGINES)('store on %s', (engine) => {
+  const open = () => newStore(engine, postgres);
+
+  it('registers a user once per uid and each device once per player id', async () => {
+    const store = await open();
+    const at = moments();
+    const first = await store.accounts.register(registration('p1', 'u1'), at());
+    const again = await store.accounts.register(registration('p1', 'u1'), at());
+    const second = await store.accounts.register(registration('p2', 'u1'), at());
+    const other = await store.accounts.register(registration('p3', 'u2'), at());
+    expect(first).toEqual({
+      idUser: first.idUser,
+      nome: '',
+      usuario: '',
+      email: '',
+      celular: '',
+      religiao: '',
+      conta: '',
+    });
+    expect([again.idUser, second.idUser]).toEqual([first.idUser, first.idUser]);
+    expect(other.idUser).not.toBe(first.idUser);
+    expect(await store.accounts.findDevice('p2', 'u1')).toMatchObject({ userId: first.idUser });
+    expect(await store.accounts.findDevice('p2', 'u2')).toBeUndefined();
+    expect(await store.accounts.findDeviceByPlayerId('p3')).toMatchObject({
+      userId: other.idUser,
+    });
+    expect(await store.accounts.userExists(other.idUser)).toBe(true);
+    expect(await store.accounts.userExists(other.idUser + 100)).toBe(false);
+  });
+
+  it('keeps each user name to one user, whatever its case and blanks', async () => {
+    const store = await open();
+    const at = moments();
+    const ana = (await device(store, at, 'p1', 'u1')).userId;
+    const bia = (await device(store, at, 'p2', 'u2')).userId;
+    expect(await store.accounts.saveProfile(ana, { ...PROFILE, usuario: 'Maria' }, at())).toBe(
+      true,
+    );
+    expect(await store.accounts.saveProfile(bia, { ...PROFILE, usuario: ' maria ' }, at())).toBe(
+      false,
+    );
+    expect(await store.accounts.saveProfile(ana, { ...PROFILE, usuario: 'MARIA' }, at())).toBe(
+      true,
+    );
+    // No name is no claim: any number of users may have none.
+    expect(await store.accounts.saveProfile(bia, { ...PROFILE, usuario: '' }, at())).toBe(true);
+    expect(await store.accounts.saveProfile(ana, { ...PROFILE, usuario: '' }, at())).toBe(true);
+    expect(await store.accounts.register(registration('p2', 'u2'), at())).toMatchObject({
+      nome: 'Ana',
+      usuario: '',
+    });
+  });
+
+  it('links and unlinks an account, as the next registration answers', async () => {
+    const store = await open();
+    const at = moments();
+    const { userId } = await device(store, at, 'p1', 'u1');
+    await store.accounts.linkAccount(userId, { nome: 'Ana', email: 'ana@example.org' }, at());
+    expect(await store.accounts.register(registration('p1', 'u1'), at())).toMatchObject({
+      conta: 'google',
+      nome: 'Ana',
+      email: 'ana@example.org',
+    });
+    await store.accounts.unlinkAccount(userId, at());
+    expect(await store.accounts.register(registration('p1', 'u1'), at())).toMatchObject({
+      conta: '',
+      nome: '',
+      email: '',
+    });
+  });
+
+  it('keeps the best score, ranking equal scores by who reached them first', async () => {
+    const store = await open();
+    const at = moments();
+    const users: number[] = [];
+    for (const name of ['ana', 'bia', 'caio']) {
+      const { userId } = await device(store, at, `p-${name}`, `u-${name}`);
+      await store.accounts.saveProfile(userId, { ...PROFILE, usuario: name }, at());
+      users.push(userId);
+    }
+    const [ana, bia, caio] = users as [number, number, number];
+    expect(await store.scores.record(bia, 70, '', at())).toBe(70);
+    expect(await store.scores.record(ana, 50, '', at())).toBe(50);
+    expect(await store.scores.record(ana, 70, '', at())).toBe(70);
+    expect(await store.scores.record(ana, 30, '', at())).toBe(70);
+    expect(await store.scores.record(caio, 90, '', at())).toBe(90);
+    // Equalling one's own best does not move the moment it was reached.
+    expect(await store.scores.record(bia, 70, '', at())).toBe(70);
+    expect(await store.scores.ranking(10)).toEqual([
+      { usuario: 'caio', score: 90 },
+      { usuario: 'bia', score: 70 },
+      { usuario: 'ana', score: 70 },
+    ]);
+    expect(await store.scores.ranking(1)).toHaveLength(1);
+  });
+
+  it('gives each device its notifications once, none sent before it registered', async () => {
+    const store = await open();
+    const at = moments();
+    const note = (userId: number | null, titulo: string) =>
+      store.notifications.add(
+        { userId, titulo, mensagem: 'm', link: '', dataNotificacao: '2025-03-01 12:00:00' },
+        `hash-${titulo}`,
+        at(),
+      );
+    await note(null, 'before');
+    const ana = await device(store, at, 'p1', 'u1');
+    const bia = await device(store, at, 'p2', 'u2');
+    await note(null, 'everyone');
+    await note(ana.userId, 'ana');
+    await note(bia.userId, 'bia');
+    const anaSecond = await device(store, at, 'p3', 'u1');
+    await note(ana.userId, 'ana-later');
+
+    const titles = async (of: typeof ana) =>
+      (await store.notifications.deliver(of, at())).map((n) => n.titulo);
+    expect(await titles(ana)).toEqual(['everyone', 'ana', 'ana-later']);
+    expect(await titles(ana)).toEqual([]);
+    expect(await titles(bia)).toEqual(['everyone', 'bia']);
+    expect(await titles(anaSecond)).toEqual(['ana-later']);
+    const [delivered] = await store.notifications.deliver(bia, (await note(null, 'last'), at()));
+    expect(delivered).toEqual({
+      hash: 'hash-last',
+      userId: null,
+      titulo: 'last',
+      mensagem: 'm',
+      link: '',
+      dataNotificacao: '2025-03-01 12:00:00',
+    });
+  });
+
+  it('stores contact messages in arrival order with the moment each came', async () => {
+    const store = await open();
+    const at = moments();
+    const { deviceId } = await device(store, at, 'p1', 'u1');
+    const message = {
+      assunto: 'Oração',
+      email: 'a@example.org',
+      celular: '',
+      mensagem: 'Olá\nmundo',
+    };
+    await store.messages.add(deviceId, message, at());
+    await store.messages.add(deviceId, { ...message, assunto: 'Sugestão' }, at());
+    const list = await store.messages.list();
+    expect(list.map((m) => m.assunto)).toEqual(['Oração', 'Sugestão']);
+    expect(list[0]).toMatchObject(message);
+    expect(list[0]?.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it('edits topics and their passages in order, and the pool of verses', async () => {
+    const store = await open();
+    const passage = (versiculo: string) => ({
+      abbrev: 'sl',
+      name: 'Salmos',
+      capitulo: '23',
+      versiculo,
+    });
+    const first = await store.content.addTopic({
+      topico: 'Paz',
+      passages: [passage('1'), passage('2')],
+    });
+    const second = await store.content.addTopic({ topico: 'Vazio', passages: [] });
+    expect(await store.content.updateTopic(first, { passages: [passage('4'), passage('3')] })).toBe(
+      true,
+    );
+    expect(await store.content.updateTopic(second, { topico: 'Esperança' })).toBe(true);
+    expect(await store.content.updateTopic(second + 100, { topico: 'x' })).toBe(false);
+    expect(await store.content.topics()).toEqual([
+      { id: first, topico: 'Paz', passages: [passage('4'), passage('3')] },
+      { id: second, topico: 'Esperança', passages: [] },
+    ]);
+    expect(await store.content.removeTopic(first)).toBe(true);
+    expect(await store.content.removeTopic(first)).toBe(false);
+    expect((await store.content.topics()).map((topic) => topic.id)).toEqual([second]);
+
+    expect(await store.content.addDailyVerses(['Jo||3.16', 'Sl||23.1', 'Jo||3.16'])).toBe(2);
+    expect(await store.content.addDailyVerses(['Sl||23.1', 'Mt||11.28'])).toBe(1);
+    expect(await store.content.dailyVerses()).toEqual(['Jo||3.16', 'Sl||23.1', 'Mt||11.28']);
+    expect(await store.content.removeDailyVerses(['Sl||23.1', 'Rm||8.28'])).toBe(1);
+    expect(await store.content.dailyVerses()).toEqual(['Jo||3.16', 'Mt||11.28']);
+  });
+
+  it('loads each kind of seed content once, even when several starts race', async () => {
+    const store = await open();
+    const at = moments();
+    const questions = [
+      { pergunta: 'Quem?', opcoes: ['A', 'B', 'C'], resposta: 'B' },
+      { pergunta: 'Onde?', opcoes: ['X', 'Y'], resposta: 'X' },
+    ];
+    const loads = await Promise.all(
+      Array.from({ length: 4 }, () => store.seed.quizQuestions(questions, at())),
+    );
+    expect(loads.filter(Boolean)).toHaveLength(1);
+    expect(await store.content.quizQuestions()).toEqual(questions);
+    expect(await store.seed.dailyVerses(['Jo||3.16'], at())).toBe(true);
+    expect(await store.seed.dailyVerses(['Sl||23.1'], at())).toBe(false);
+    const topic = { topico: 'Paz', passages: [] };
+    expect(await store.seed.topics([topic, { ...topic, topico: 'Fé' }], at())).toBe(true);
+    expect(await store.seed.topics([topic], at())).toBe(false);
+    expect(await store.content.dailyVerses()).toEqual(['Jo||3.16']);
+    expect((await store.content.topics()).map((t) => t.topico)).toEqual(['Paz', 'Fé']);
+  });
+
+  it('holds its rules when many calls arrive at once', async () => {
+    const store = await open();
+    const at = moments();
+    const registered = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        store.accounts.register(registration(`p${i}`, 'u1'), at()),
+      ),
+    );
+    expect(new Set(registered.map((user) => user.idUser)).size).toBe(1);
+    const users = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => device(store, at, `q${i}`, `v${i}`)),
+    );
+    const claims = await Promise.all(
+      users.map(({ userId }) =>
+        store.accounts.saveProfile(userId, { ...PROFILE, usuario: 'Davi' }, at()),
+      ),
+    );
+    expect(claims.filter(Boolean)).toHaveLength(1);
+
+    const scores = Array.from({ length: 30 }, (_, i) => (i * 37) % 100);
+    const [one] = users as [(typeof users)[0]];
+    await Promise.all(scores.map((score) => store.scores.record(one.userId, score, '', at())));
+    expect(await store.scores.record(one.userId, 0, '', at())).toBe(Math.max(...scores));
+
+    for (let i = 0; i < 5; i++) {
+      await store.notifications.add(
+        { userId: null, titulo: `n${i}`, mensagem: '', link: '', dataNotificacao: '' },
+        `h${i}`,
+        at(),
+      );
+    }
+    const deliveries = await Promise.all(
+      Array.from({ length: 8 }, () => store.notifications.deliver(one, at())),
+    );
+    expect(
+      deliveries
+        .flat()
+        .map((n) => n.titulo)
+        .sort(),
+    ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+  });
+});
