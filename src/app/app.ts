@@ -11,7 +11,8 @@ import {
 import { listHymns } from '../hymnal/hymnLinks';
 import { searchHymns } from '../hymnal/hymnSearch';
 import { hymnRowsOf } from '../hymnal/hymnView';
-import { buscaVersiculoDia, carregaPalavraDia, type VerseTarget } from '../daily/verseOfTheDay';
+import type { VerseTarget } from '../daily/dailyVerse';
+import { buscaVersiculoDia, carregaPalavraDia } from '../daily/verseOfTheDay';
 import { planContextOf } from '../plan/planContext';
 import {
   buscaVersiculosPlanoLeituraAnualMes,

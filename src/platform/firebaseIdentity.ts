@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import type { IdentityService } from './identity';
+import { localIdentity, type IdentityService, type IdentitySettings } from './identity';
+import type { KeyValueStore } from './keyValueStore';
 
 interface Started {
   app: FirebaseApp;
@@ -45,4 +46,15 @@ export function firebaseIdentity(): IdentityService {
         .catch(() => undefined);
     },
   };
+}
+
+const identityConfigured = (settings: IdentitySettings): boolean =>
+  Object.values(settings).every((value) => value !== '');
+
+/** The real service when the build carries all seven identity settings, else the stand-in. */
+export function createIdentityService(
+  settings: IdentitySettings,
+  backend: KeyValueStore,
+): IdentityService {
+  return identityConfigured(settings) ? firebaseIdentity() : localIdentity(backend);
 }

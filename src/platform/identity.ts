@@ -1,7 +1,16 @@
-import type { IdentitySettings } from '../app/config';
-import { firebaseIdentity } from './firebaseIdentity';
 import type { KeyValueStore } from './keyValueStore';
 import { stableLocalId } from './localIds';
+
+/** The identity service's settings of a build. */
+export interface IdentitySettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
 
 /** What the app needs of the identity service: anonymous sign-in and usage analytics. */
 export interface IdentityService {
@@ -37,15 +46,4 @@ export function localIdentity(backend: KeyValueStore): IdentityService {
       queueMicrotask(() => observer(uid));
     },
   };
-}
-
-const identityConfigured = (settings: IdentitySettings): boolean =>
-  Object.values(settings).every((value) => value !== '');
-
-/** The real service when the build carries all seven identity settings, else the stand-in. */
-export function createIdentityService(
-  settings: IdentitySettings,
-  backend: KeyValueStore,
-): IdentityService {
-  return identityConfigured(settings) ? firebaseIdentity() : localIdentity(backend);
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
 import type { Store } from '../store/store';
 
 export const NOTIFICATIONS_PATH = '/webservice/app/buscaNotificacoes.php';
@@ -114,13 +115,24 @@ export function limparNotificacoes(store: Store): void {
 }
 
 /** Page parameter of the detail screen of one notification. */
-export const notificationParam = (id: string): string => `${NOTIFICATION_DETAIL_TITLE}||${id}`;
+export const notificationParam = (id: string): string => joinFields(NOTIFICATION_DETAIL_TITLE, id);
 
 /** Splits the detail screen's page parameter into its title and the requested id. */
-export function parseNotificationParam(param: string): { title: string; id: string } {
-  const at = param.indexOf('||');
-  return at < 0 ? { title: param, id: '' } : { title: param.slice(0, at), id: param.slice(at + 2) };
+export function parseNotificationParam(param: string): NotificationParameter {
+  const [title, id] = splitAtFirst(param) ?? [param, ''];
+  return { title, id };
 }
+
+export interface NotificationParameter {
+  title: string;
+  id: string;
+}
+
+/** The detail screen's parameter: written from the notification's id, read with its title. */
+export const notificationPage: PageParameter<NotificationParameter, string> = {
+  build: notificationParam,
+  parse: parseNotificationParam,
+};
 
 /**
  * Opens one notification: every stored record with the requested id is marked read and returned

@@ -1,5 +1,5 @@
 import type { AppContext } from '../app/context';
-import type { IdentitySettings } from '../app/config';
+import type { IdentitySettings } from '../platform/identity';
 import { dateTime } from '../app/dates';
 import type { StoreKey } from '../store/keys';
 import type { Store } from '../store/store';

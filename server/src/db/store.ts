@@ -90,6 +90,13 @@ export interface QuizQuestion {
   resposta: string;
 }
 
+/** Whether two lists hold the same questions in the same order. */
+export function sameQuestions(a: readonly QuizQuestion[], b: readonly QuizQuestion[]): boolean {
+  const text = (questions: readonly QuizQuestion[]) =>
+    JSON.stringify(questions.map(({ pergunta, opcoes, resposta }) => [pergunta, opcoes, resposta]));
+  return text(a) === text(b);
+}
+
 export interface AccountStore {
   /** Creates or updates the device and its user (found by uid) and answers the user. */
   register(registration: Registration, at: string): Promise<UserRecord>;
@@ -143,11 +150,18 @@ export interface TopicInput {
   passages: readonly Passage[];
 }
 
-/** Each step loads its content once in the life of the database; true when it loaded it now. */
+/** The content the service starts with, and the record of which seed steps are done. */
 export interface SeedStore {
+  /** Loads the pool once in the life of the database; true when it loaded it now. */
   dailyVerses(references: readonly string[], at: string): Promise<boolean>;
+  /** Loads the topics once in the life of the database; true when it loaded them now. */
   topics(topics: readonly TopicInput[], at: string): Promise<boolean>;
-  quizQuestions(questions: readonly QuizQuestion[], at: string): Promise<boolean>;
+  /** Makes the stored questions these, in their order, unless they are already; true when it did. */
+  quizQuestions(questions: readonly QuizQuestion[]): Promise<boolean>;
+  /** Whether the named step has been recorded as done. */
+  stepDone(step: string): Promise<boolean>;
+  /** Records the named step as done; recording it again changes nothing. */
+  markStepDone(step: string, at: string): Promise<void>;
 }
 
 /** The answers the service keeps ready in memory, each rebuilt when its version moves. */

@@ -55,7 +55,7 @@ async function visible(store: ServiceStore) {
 /** A database with a row in every table: users with profiles, scores, messages, notifications. */
 async function fill(store: ServiceStore) {
   await seedContent(store, { quizFile: join(tempDir(), 'none.json'), at: AT, warn: () => {} });
-  await store.seed.quizQuestions([{ pergunta: 'Quem?', opcoes: ['A', 'B'], resposta: 'A' }], AT);
+  await store.seed.quizQuestions([{ pergunta: 'Quem?', opcoes: ['A', 'B'], resposta: 'A' }]);
   for (const n of [1, 2, 3]) {
     const user = await store.accounts.register(registration(n), AT);
     const profile = { nome: `N${n}`, usuario: `user${n}`, email: '', celular: '', religiao: '' };

@@ -225,7 +225,7 @@ describe.each(ENGINES)('store on %s', (engine) => {
       { pergunta: 'Onde?', opcoes: ['X', 'Y'], resposta: 'X' },
     ];
     const loads = await Promise.all(
-      Array.from({ length: 4 }, () => store.seed.quizQuestions(questions, at())),
+      Array.from({ length: 4 }, () => store.seed.quizQuestions(questions)),
     );
     expect(loads.filter(Boolean)).toHaveLength(1);
     expect(await store.content.quizQuestions()).toEqual(questions);
@@ -236,6 +236,27 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(await store.seed.topics([topic], at())).toBe(false);
     expect(await store.content.dailyVerses()).toEqual(['Jo||3.16']);
     expect((await store.content.topics()).map((t) => t.topico)).toEqual(['Paz', 'Fé']);
+  });
+
+  it('replaces the questions by a changed list, and records a named step once', async () => {
+    const store = await open();
+    const at = moments();
+    const first = [{ pergunta: 'Quem?', opcoes: ['A', 'B', 'C'], resposta: 'B' }];
+    const changed = [{ ...first[0]!, pergunta: 'Quem foi?' }, ...first];
+    expect(await store.seed.quizQuestions(first)).toBe(true);
+    const loads = await Promise.all(
+      Array.from({ length: 4 }, () => store.seed.quizQuestions(changed)),
+    );
+    expect(loads.filter(Boolean)).toHaveLength(1);
+    expect(await store.content.quizQuestions()).toEqual(changed);
+
+    expect(await store.seed.stepDone('correction')).toBe(false);
+    await Promise.all([
+      store.seed.markStepDone('correction', at()),
+      store.seed.markStepDone('correction', at()),
+    ]);
+    expect(await store.seed.stepDone('correction')).toBe(true);
+    expect(await store.seed.stepDone('another')).toBe(false);
   });
 
   it('holds its rules when many calls arrive at once', async () => {

@@ -162,6 +162,21 @@ describe('quiz questions', () => {
     expect((await get(third.app, QUESTIONS)).json()).toEqual(questions);
   });
 
+  it('follows a question file that changes, and keeps the questions while it is damaged', async () => {
+    const folder = tempDir();
+    const quizFile = join(folder, 'quiz.json');
+    const dbFile = join(folder, 'service.db');
+    writeFileSync(quizFile, JSON.stringify(questions));
+    await (await startService({ quizFile, dbFile })).app.close();
+
+    const reworded = [{ ...questions[0], pergunta: 'Quem fez a arca de madeira de gôfer?' }];
+    writeFileSync(quizFile, JSON.stringify(reworded));
+    await (await startService({ quizFile, dbFile })).app.close();
+    writeFileSync(quizFile, '{ broken');
+    const third = await startService({ quizFile, dbFile });
+    expect((await get(third.app, QUESTIONS)).json()).toEqual(reworded);
+  });
+
   it.each([
     ['not JSON', '{ broken'],
     ['an answer outside the options', JSON.stringify([{ ...questions[0], resposta: 'd) Abraão' }])],
