@@ -3,7 +3,12 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
 import { existsSync, realpathSync } from 'node:fs';
+import { SignedCookie } from './auth/browserCookie';
+import { CallerProof } from './auth/callerProof';
+import { IdentityTokens, type IdentitySettings } from './auth/identityTokens';
+import { newSecret } from './auth/secrets';
 import { timestamp, type Clock } from './clock';
 import { answerClientError } from './clientErrors';
 import { limitConnections, type ConnectionLimits } from './connectionLimits';
@@ -12,7 +17,7 @@ import { openStore, type DatabaseConfig } from './db/openStore';
 import { sharedCounters } from './sharedCounters';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
 import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms';
-import { GoogleSignIn, type Fetch, type GoogleSettings } from './google/signIn';
+import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { healthRoutes } from './health';
 import { limitEveryRoute } from './limits';
 import { serveMetrics } from './metrics';
@@ -60,6 +65,13 @@ export interface AppOptions {
   trustProxy?: number | string[];
   /** Real Google sign-in; without it /auth offers the local sign-in form. */
   google?: GoogleSettings;
+  /**
+   * The identity service whose ID tokens prove a uid; without it only device keys do. `keys`
+   * takes the place of the vendor's published keys (tests sign tokens with keys of their own).
+   */
+  identity?: IdentitySettings & { keys?: JWTVerifyGetKey };
+  /** Signs the browser cookie of the Google sign-in; without it one is made and kept in the database. */
+  cookieSecret?: string;
   /** Opens the maker pages to whoever gives it; without it there are none. */
   makerToken?: string;
   /** Fastify log level; no logging when absent. */
@@ -189,9 +201,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         newDevicesPerHour: options.newDevicesPerHour ?? DEFAULT_NEW_DEVICES_PER_HOUR,
       },
       async (request) => {
-        const { userId, uid } = (request.body ?? {}) as { userId?: unknown; uid?: unknown };
-        if (typeof userId !== 'string' || typeof uid !== 'string') return false;
-        return (await store.accounts.findDevice(userId, uid)) !== undefined;
+        // A player id already registered adds no device, whoever sends it.
+        const { userId } = (request.body ?? {}) as { userId?: unknown };
+        if (typeof userId !== 'string') return false;
+        return (await store.accounts.findDeviceByPlayerId(userId)) !== undefined;
       },
     );
     const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
@@ -199,19 +212,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
     await app.register(healthRoutes, { store });
 
-    const deps = { store, clock };
+    const identity =
+      options.identity && new IdentityTokens(options.identity, clock, options.identity.keys);
+    const deps = { store, clock, proof: new CallerProof(store, identity) };
     const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
-    const google =
-      options.google && new GoogleSignIn(options.google, clock, options.fetch ?? fetch);
+    const google = options.google && new GoogleSignIn(options.google, options.fetch ?? fetch);
+    const browserCookie =
+      google &&
+      new SignedCookie(
+        'entrada',
+        options.cookieSecret ?? (await store.signIn.serviceSecret('cookie-signing', newSecret)),
+        {
+          path: '/auth',
+          maxAgeSeconds: STATE_LIFETIME_MS / 1000,
+          secure: google.overHttps,
+        },
+      );
     await app.register(async (forms) => {
       acceptForms(forms);
       await forms.register(registrationRoutes, deps);
+      await forms.register(notificationRoutes, deps);
       await forms.register(profileRoutes, limits);
       await forms.register(contactRoutes, limits);
       await forms.register(quizRoutes, deps);
-      await forms.register(accountRoutes, { ...limits, google });
+      await forms.register(accountRoutes, { ...limits, google, browserCookie });
     });
-    await app.register(notificationRoutes, deps);
     await app.register(contentRoutes, deps);
     if (options.makerToken) {
       await app.register(makerRoutes, { ...limits, makerToken: options.makerToken });

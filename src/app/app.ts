@@ -134,7 +134,7 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     registraContato: (assunto: string, email: string, celular: string, mensagem: string) =>
       registraContato(ctx, assunto, email, celular, mensagem),
     validacaoEmail,
-    logarGoogle: () => logarGoogle(ctx),
+    logarGoogle: () => void logarGoogle(ctx),
   };
   return app;
 }

@@ -45,6 +45,15 @@ export function firebaseIdentity(): IdentityService {
         // Without a started client there is no state to report.
         .catch(() => undefined);
     },
+    async idToken() {
+      try {
+        const { auth: current } = await whenStarted();
+        return (await current.currentUser?.getIdToken()) ?? null;
+      } catch {
+        // No token to give: the registration goes without, and the service asks for the key.
+        return null;
+      }
+    },
   };
 }
 

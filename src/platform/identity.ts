@@ -21,6 +21,11 @@ export interface IdentityService {
   signInAnonymously(): Promise<void>;
   /** The observer hears the current state once registered, then each change: a user id or null. */
   observeSignIn(observer: (uid: string | null) => void): void;
+  /**
+   * The signed-in user's ID token, the service's proof that this device holds the uid; null when
+   * there is none (no user yet, or the stand-in, whose uids the service proves by device keys).
+   */
+  idToken(): Promise<string | null>;
 }
 
 /** Where the stand-in keeps its user id, beside (never inside) the app's own keys. */
@@ -45,5 +50,6 @@ export function localIdentity(backend: KeyValueStore): IdentityService {
       observers.add(observer);
       queueMicrotask(() => observer(uid));
     },
+    idToken: async () => null,
   };
 }

@@ -28,7 +28,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
     setForm((current) => ({ ...current, [field]: value }));
 
   const signOut = () => {
-    sairDoGoogle(ctx);
+    void sairDoGoogle(ctx);
     setForm((current) => ({ ...current, nome: '', email: '' }));
     setGoogle(false);
   };

@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
 import type { Store } from '../store/store';
+import type { FormOf, NotificationsBody } from './contract';
 
 export const NOTIFICATIONS_PATH = '/webservice/app/buscaNotificacoes.php';
 export const NO_NOTIFICATIONS = 'Nenhuma notificação encontrada.';
@@ -68,13 +69,17 @@ export async function buscaNotificacoes(ctx: FetchContext): Promise<void> {
   const idUser = ctx.store.get('id_user');
   const playerID = ctx.store.get('playerID');
   if (!idUser || !playerID) return;
+  // A POST, so the device key travels in the body and never in an address.
+  const fields: FormOf<NotificationsBody> = {
+    userId: playerID,
+    id_user: idUser,
+    app: ctx.config.app_,
+    uid: ctx.store.get('uid'),
+    deviceKey: ctx.store.get('chave-aparelho'),
+  };
   let answer: unknown;
   try {
-    answer = await ctx.service.get(NOTIFICATIONS_PATH, {
-      userId: playerID,
-      id_user: idUser,
-      app: ctx.config.app_,
-    });
+    answer = await ctx.service.post(NOTIFICATIONS_PATH, fields);
   } catch {
     return;
   }

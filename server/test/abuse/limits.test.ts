@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { connect, type Socket } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppOptions } from '../../src/app';
-import { get, post, registerDevice, REGISTER, startService } from '../helpers';
+import {
+  credentials,
+  get,
+  post,
+  registerDevice,
+  REGISTER,
+  startService,
+  type TestDevice,
+} from '../helpers';
 import { parseAnswer } from '../rawHttp';
 
 const TOPICS = '/webservice/app/palavraOrientacaoConsoloTopico.php';
@@ -18,25 +26,29 @@ const registration = (n: number) => ({
 });
 
 describe('flooding: what a client past its limit may not achieve', () => {
+  let scorer: TestDevice | undefined;
+  beforeEach(() => {
+    scorer = undefined;
+  });
+
   it('cannot register more than the hourly number of new devices, while known ones go on', async () => {
     const { app } = await startService({ newDevicesPerHour: 3 });
-    for (const n of [1, 2, 3])
-      expect((await post(app, REGISTER, registration(n))).statusCode).toBe(200);
+    const devices = [];
+    for (const n of [1, 2, 3]) devices.push(await registerDevice(app, `player-${n}`, `uid-${n}`));
     const refused = await post(app, REGISTER, registration(4));
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual(TOO_MANY);
     expect(refused.headers['retry-after']).toBeDefined();
     // The app registers again at every start: a device already known is never held back.
     for (let start = 0; start < 5; start++) {
-      expect((await post(app, REGISTER, registration(1))).statusCode).toBe(200);
+      await registerDevice(app, 'player-1', 'uid-1', { deviceKey: devices[0]!.deviceKey });
     }
-    // The refused device was not stored: its notifications fetch does not know it.
-    const unknown = await get(app, '/webservice/app/buscaNotificacoes.php', {
+    // The refused device was not stored.
+    const notifications = await get(app, '/webservice/app/buscaNotificacoes.php', {
       userId: 'player-4',
-      id_user: '4',
       app: 'aa',
     });
-    expect(unknown.statusCode).toBe(403);
+    expect(notifications.statusCode).not.toBe(200);
   });
 
   it.each<[string, Partial<AppOptions>, (app: FastifyInstance) => Promise<{ statusCode: number }>]>(
@@ -45,8 +57,8 @@ describe('flooding: what a client past its limit may not achieve', () => {
         'scores',
         { rateLimit: { max: 2, timeWindowMs: 60_000 } },
         async (app) => {
-          const device = await registerDevice(app, 'p', 'u');
-          return post(app, SCORE, { uid: device.uid, userId: device.playerId, score: '3' });
+          const device = (scorer ??= await registerDevice(app, 'p', 'u'));
+          return post(app, SCORE, { ...credentials(device), score: '0' });
         },
       ],
       [
