@@ -1,6 +1,6 @@
 import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { limparDados } from './clearData';

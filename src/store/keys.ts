@@ -55,6 +55,9 @@ export const STORE_KEYS = {
   celular: key('text', 'service'),
   religiao: key('text', 'service'),
   conta: key('text', 'service'),
+  // The secret that shows the service this device is the one it registered: sent with every call
+  // for the device, never shown, and kept by "Limpar dados" (without it the device loses its user).
+  'chave-aparelho': key('text', 'service'),
   'lista-notificacoes': key('list', 'service', null, true),
   userId: key('text', 'app'),
   // When each of the reader's marks and settings last changed on this phone, so copies kept with
