@@ -148,6 +148,18 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: "copies of the readers' own data, one per linked account",
+    sql: `
+      CREATE TABLE reader_copies (
+        account text PRIMARY KEY,
+        version integer NOT NULL,
+        document text,
+        updated_at timestamptz NOT NULL DEFAULT now()
+      );
+    `,
+  },
 ];
 
 /** Any fixed number, the same for every instance: the lock that lets one of them migrate. */
