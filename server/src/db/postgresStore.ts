@@ -9,7 +9,7 @@ import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
-import type { ServiceStore } from './store';
+import type { ReadVersions, ServiceStore } from './store';
 
 /**
  * The service's storage on a PostgreSQL pool, shared by any number of instances: each operation
@@ -25,6 +25,13 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
+    readVersions: () =>
+      guarded(async () => {
+        const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(
+          'SELECT name, version FROM read_versions',
+        );
+        return Object.fromEntries(rows.map((row) => [row.name, row.version])) as ReadVersions;
+      }),
     backup: (target) => dumpDatabase(url, target),
     close: () => pool.end(),
   };
