@@ -3,6 +3,22 @@ import type { BackTarget } from './backKey';
 
 const MENU_EVENTS = ['ionWillOpen', 'ionWillClose', 'ionDidOpen', 'ionDidClose'] as const;
 
+/** The toolkit's dialogs; a short message (toast) asks nothing and does not hold the key. */
+const DIALOGS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker';
+
+type DialogElement = HTMLElement & {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  overlayIndex?: number;
+};
+
+/** The dialog shown in front of all others, if any: the toolkit numbers them as they open. */
+function frontDialog(): DialogElement | undefined {
+  const shown = [...document.querySelectorAll<DialogElement>(DIALOGS)].filter(
+    (dialog) => !dialog.classList.contains('overlay-hidden'),
+  );
+  return shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0)).at(-1);
+}
+
 /**
  * The screen stack `appNavigator` and the side menu, for the back key. Both count from the start
  * of their movement, not its end, so a back press during a transition acts on where the app is
@@ -22,6 +38,13 @@ export function navBackTarget(nav: HTMLIonNavElement): BackTarget & { release():
     menuOpen: async () => menuHeading ?? (await menuController.isOpen()),
     pop: () => nav.pop(),
     closeMenu: () => menuController.close(),
+    async closeDialog() {
+      const dialog = frontDialog();
+      if (!dialog) return false;
+      // "cancel" runs what the dialog's own cancel button runs, if it has one.
+      await dialog.dismiss(undefined, 'cancel');
+      return true;
+    },
     onChange(listener) {
       nav.addEventListener('ionNavDidChange', listener);
       // A pushed screen is on the stack when it starts to enter; the event does not bubble.
