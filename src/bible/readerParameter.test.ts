@@ -24,9 +24,12 @@ describe('parseReaderParameter', () => {
     ['1ª Tessalonicenses', 5],
     ['Lamentações de Jeremias', '5'],
     ['Sem capítulo', ''],
-  ])('titles the screen with %s and its chapter, and takes the title apart again', (book, chapter) => {
-    const title = readerTitle(book, chapter);
-    expect(title).toBe(`${book} ${chapter}`);
-    expect(readerTitleParts(title)).toEqual({ book, chapter: String(chapter) });
-  });
+  ])(
+    'titles the screen with %s and its chapter, and takes the title apart again',
+    (book, chapter) => {
+      const title = readerTitle(book, chapter);
+      expect(title).toBe(`${book} ${chapter}`);
+      expect(readerTitleParts(title)).toEqual({ book, chapter: String(chapter) });
+    },
+  );
 });
