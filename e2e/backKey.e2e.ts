@@ -80,6 +80,30 @@ describe('the back key in the browser', () => {
     await close();
   });
 
+  it.each([0, 150, 300])(
+    "pops one screen when a browser's own swipe-back comes %i ms after the app's edge swipe",
+    async (delayMs) => {
+      const session = await openApp();
+      const { page } = session;
+      const shell = new ShellPage(page);
+      await shell.homeCard('Hinários').click();
+      await shell.pushPage('planoLeitura', 'Plano de Leitura');
+      await expect.poll(() => historyEntries(page)).toBe(2);
+      await expect.poll(() => shell.topTitle().textContent()).toBe('Plano de Leitura');
+      const covered = page.locator('ion-nav > .ion-page').nth(1);
+      await expect.poll(() => covered.getAttribute('class')).toContain('ion-page-hidden');
+
+      await shell.swipeRight(20);
+      // The browser takes the same swipe for its own back navigation.
+      await page.waitForTimeout(delayMs);
+      await page.evaluate(() => history.back());
+      await expect.poll(() => shell.topTitle().textContent()).toBe('Hinários');
+      await expect.poll(() => historyEntries(page)).toBe(1);
+      expect(await shell.stackDepth()).toBe(2);
+      await session.close();
+    },
+  );
+
   const HIGHLIGHTS = JSON.stringify([
     { livro: 'gn', num_capitulo: '1', num_versiculo: '1', cor: 'yellow' },
   ]);

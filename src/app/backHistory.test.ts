@@ -34,6 +34,7 @@ class FakeApp {
       this.menuOpen = false;
       this.changed();
     },
+    partOfLastSwipe: () => false,
     closeDialog: async () => {
       if (!this.dialogOpen) return false;
       this.dialogOpen = false;

@@ -25,6 +25,11 @@ export interface BackTarget {
   closeMenu(): Promise<unknown>;
   /** Closes the dialog in front, as its cancel would; false when no dialog is open. */
   closeDialog(): Promise<boolean>;
+  /**
+   * Whether a press now belongs to the edge swipe that has just popped a screen: the system's own
+   * back gesture (a browser's swipe-back, Android's edge gesture) reports the same swipe as a press.
+   */
+  partOfLastSwipe(): boolean;
   /** Calls back after every push, pop, opening and closing of the menu; returns the unsubscribe. */
   onChange(listener: () => void): () => void;
 }
@@ -38,6 +43,7 @@ export async function layersOf(target: BackTarget): Promise<number> {
  * the screen under it and closes first: popping that screen would leave the dialog over another.
  */
 export async function pressBack(target: BackTarget, leave: () => void): Promise<void> {
+  if (target.partOfLastSwipe()) return;
   if (await target.closeDialog()) return;
   const action = backKeyAction(await target.depth(), await target.menuOpen());
   if (action === 'pop') await target.pop();
