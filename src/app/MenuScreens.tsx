@@ -1,6 +1,6 @@
 import { IonCard, IonCardContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ScreenProps } from './screens';
+import type { ScreenProps } from './screenTypes';
 import { ScreenFrame } from './ScreenFrame';
 import { useServices } from './services';
 import { TextLabel } from '../ui/TextLabel';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import type { FrameProps } from './ScreenFrame';
+import type { FrameProps } from './screenTypes';
 import { ScreenFrame } from './ScreenFrame';
 
 export const SCREEN_FAILED_TEXT = 'Não foi possível mostrar esta tela.';

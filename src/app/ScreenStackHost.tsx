@@ -1,14 +1,15 @@
 import { menuController } from '@ionic/core/components';
 import { createGesture, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { listenForBackKey } from '../platform/backKey';
 import { reloadMainPage } from '../platform/restart';
+import { systemBack } from '../platform/systemBack';
 import { observable, type Observable } from '../store/observable';
 import type { PageRequest, ScreenStack } from './fn';
-import { navBackTarget } from './navBackTarget';
+import { listenForBackKey, navBackTarget } from './navBackTarget';
 import { FailedApp, FailedScreen, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenShownContext } from './screenShown';
-import { frameFor, SCREENS } from './screens';
+import { lookUpScreen } from './screenLookup';
+import { SCREENS } from './screens';
 import { Shell } from './Shell';
 
 /** Kept stable: a new root function would make the stack build the shell again. */
@@ -49,16 +50,16 @@ export function ScreenStackHost({ visible, onStack }: Props) {
 
     onStack({
       push({ id, title }: PageRequest) {
-        const screen = SCREENS[id];
+        const screen = lookUpScreen(SCREENS, id);
         if (!screen) return;
         const Screen = screen.component;
+        const props = screen.props(title);
         const shown = observable(0);
-        const frame = frameFor(screen, title);
         const back = () => void nav.pop();
         const view = () => (
           <ScreenShownContext.Provider value={shown}>
-            <ScreenErrorBoundary fallback={<FailedScreen frame={frame} onBack={back} />}>
-              <Screen param={title} frame={frame} />
+            <ScreenErrorBoundary fallback={<FailedScreen frame={props.frame} onBack={back} />}>
+              <Screen {...props} />
             </ScreenErrorBoundary>
           </ScreenShownContext.Provider>
         );
@@ -79,7 +80,7 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       },
     });
     gesture.enable();
-    const stopBackKey = listenForBackKey(backTarget);
+    const stopBackKey = listenForBackKey(backTarget, systemBack());
 
     return () => {
       stopBackKey();

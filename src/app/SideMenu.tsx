@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
+import type { ScreenId } from './screenTypes';
 import { useServices } from './services';
 import { TextLabel } from '../ui/TextLabel';
 
@@ -23,7 +24,7 @@ interface MenuEntry {
   run(fn: Fn, addresses: AddressSettings): void;
 }
 
-const push = (id: string, title: string) => (fn: Fn) => fn.pushPage({ id, title });
+const push = (id: ScreenId, title: string) => (fn: Fn) => fn.pushPage({ id, title });
 
 const ENTRIES: readonly MenuEntry[] = [
   {

@@ -1,15 +1,15 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useMemo } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { chapterRows } from './bookLists';
+import { chapterRows, type ChapterListParameter } from './bookLists';
 import './bible.css';
 import { TextLabel } from '../ui/TextLabel';
 
 /** The chapters of one book, from the chapter count of the page parameter; a row opens it. */
-export function ChapterListPage({ param, frame }: ScreenProps) {
+export function ChapterListPage({ param, frame }: ScreenProps<ChapterListParameter>) {
   const { ctx } = useServices();
   const rows = useMemo(() => chapterRows(param), [param]);
   return (

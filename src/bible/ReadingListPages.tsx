@@ -1,6 +1,6 @@
 import { IonItem, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { listaCapitulosLidos, listaVersiculosMarcados } from './readingLists';

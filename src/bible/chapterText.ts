@@ -62,9 +62,9 @@ async function loadChapter(
   ctx.store.set('ultimo_livro_lido_abr', abbrev);
   ctx.store.set('ultimo_capitulo_lido', String(chapter));
   const fontSize = readVerseFontSize(ctx.store);
-  const version = await ctx.versions.load(translationId);
+  const book = await ctx.versions.book(translationId, abbrev);
   const number = readInteger(chapter);
-  const records = version.chapter(abbrev, chapter);
+  const records = book.chapter(abbrev, chapter);
   if (number === null || records.length === 0)
     return { chapter: number, verses: [], read: false, fontSize };
 

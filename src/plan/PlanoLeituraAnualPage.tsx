@@ -1,9 +1,9 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { monthPageParameter } from './pageParameters';
+import { monthPage } from './pageParameters';
 import { MONTHS } from './planFile';
 import './plan.css';
 import { TextLabel } from '../ui/TextLabel';
@@ -20,7 +20,7 @@ export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
             button
             detail={false}
             onClick={() =>
-              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPageParameter(month) })
+              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPage.build(month) })
             }
           >
             <TextLabel className="plan-month-label" text={month} />

@@ -1,6 +1,6 @@
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useScreenShown } from '../app/screenShown';
 import { useServices } from '../app/services';

@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonList, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { limparDados } from './clearData';
