@@ -55,7 +55,7 @@ async function serviceWithContent() {
   await runCommand(['notify', '--all', '--title', 'Aviso', '--message', 'Culto', '--link', 'x'], {
     openStore: async () => openSqliteStore(service.dbFile),
     clock: service.clock,
-    dbFile: service.dbFile,
+    database: { engine: 'sqlite', file: service.dbFile },
   });
   return { ...service, device: { playerId: 'player-1', uid: 'uid-1', idUser, deviceKey } };
 }
