@@ -237,6 +237,19 @@ describe('Google sign-in, with Google settings', () => {
     expect((await registrationOf(app, device)).conta).toBe('');
   });
 
+  it('takes each step on whichever instance the balancer picks, the ticket and state being rows', async () => {
+    const first = await startService({ google, fetch: fakeGoogle() });
+    const second = await startService({ google, fetch: fakeGoogle(), dbFile: first.dbFile });
+    const device = await registerDevice(first.app, 'player-1', 'uid-1');
+    // Asked for on one instance, opened on the other; the callback comes back to the first.
+    const ticket = await ticketFor(first.app, device);
+    const start = await get(second.app, '/auth', { ticket });
+    const state = new URL(String(start.headers.location)).searchParams.get('state') as string;
+    const cookie = String(start.headers['set-cookie']).split(';')[0] as string;
+    expect((await callback(first.app, { code: 'c', state }, cookie)).statusCode).toBe(200);
+    expect(await registrationOf(second.app, device)).toMatchObject({ conta: 'google' });
+  });
+
   it('offers no local form', async () => {
     const { app } = await startService({ google, fetch: fakeGoogle() });
     const device = await registerDevice(app, 'player-1', 'uid-1');
