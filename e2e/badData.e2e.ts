@@ -8,6 +8,7 @@ import { TOPICS_PATH, topicPage } from '../src/daily/guidance';
 import { hymnPage } from '../src/hymnal/hymnLinks';
 import { dayPage, monthPage } from '../src/plan/pageParameters';
 import { notificationPage } from '../src/service/notifications';
+import { DOUBLE_TAP_MS } from '../src/ui/appearanceGuard';
 import { openApp, readStore, type AppSession } from './fixtures';
 import { Alerts } from './pages/alerts';
 import { ShellPage } from './pages/shell';
@@ -119,6 +120,8 @@ describe('the app under bad data', () => {
     const verse = page.locator('#textoCapitulo .verse-row[data-verse="3"]');
     await verse.click();
     await page.locator('#marcarAmarelo').click();
+    // The buttons that come back take a tap only once a double tap's pause has passed.
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await page.locator('#proximoCapitulo').click();
     await expect
       .poll(() => page.locator('ion-title .reader-title').textContent())

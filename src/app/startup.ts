@@ -1,6 +1,7 @@
 import type { AppConfig } from './config';
 import { date, isDateText } from './dates';
 import { initialRunState, type RunState } from './runState';
+import { readVerseFontSize } from '../settings/fontSize';
 import { STORE_KEYS, storeKeyNames } from '../store/keys';
 import type { Store } from '../store/store';
 
@@ -29,12 +30,14 @@ export function runPhaseA(deps: StartupDeps): RunState {
   shell.hideStack();
   const state = initialRunState();
 
+  const fontSize = readVerseFontSize(store);
   const night = store.get('modo-noturno') === 'true';
   state.lista_score = store.readList('lista-score');
   expireVerseOfTheDay(store, deps.now());
   state.existeProximoCapitulo = 0;
 
-  // Any text but "true" is day mode, and is written back as such.
+  // The size and the theme are written back as read: any text but "true" is day mode.
+  store.set('fonte-versiculo', String(fontSize));
   store.set('modo-noturno', String(night));
   shell.applyTheme(night);
   // The build's translation comes before the table's, which names the one of a default build.
