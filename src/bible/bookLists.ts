@@ -1,7 +1,6 @@
 import type { DataFileReader } from '../platform/dataFiles';
+import { readCatalogue } from './catalogue';
 import { readInteger } from './matching';
-
-const CATALOGUE_FILE = 'livros.json';
 const FIELD_SEPARATOR = '||';
 
 /** A row of a book list: the book's name, and the chapter list it opens. */
@@ -16,23 +15,6 @@ export interface ChapterRow {
   readerParam: string;
 }
 
-interface CatalogueBook {
-  name: string;
-  abbrev: string;
-  caps: string;
-  testament: unknown;
-}
-
-const isCatalogueBook = (value: unknown): value is CatalogueBook => {
-  if (typeof value !== 'object' || value === null) return false;
-  const book = value as Record<string, unknown>;
-  return (
-    typeof book.name === 'string' &&
-    typeof book.abbrev === 'string' &&
-    typeof book.caps === 'string'
-  );
-};
-
 const integerField = (value: unknown): number | null =>
   typeof value === 'string' || typeof value === 'number' ? readInteger(value) : null;
 
@@ -41,10 +23,7 @@ const integerField = (value: unknown): number | null =>
  * when the catalogue cannot be read or is no JSON array: the list then stays as it was.
  */
 export async function carregaLivros(files: DataFileReader, testament = 1): Promise<BookRow[]> {
-  const catalogue: unknown = JSON.parse(await files.readText(CATALOGUE_FILE));
-  if (!Array.isArray(catalogue)) throw new Error(`${CATALOGUE_FILE} holds no JSON array`);
-  return catalogue
-    .filter(isCatalogueBook)
+  return (await readCatalogue(files))
     .filter((book) => integerField(book.testament) === testament)
     .map((book) => ({
       name: book.name,
