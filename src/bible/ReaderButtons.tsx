@@ -8,6 +8,7 @@ import {
   logoWhatsapp,
   shareSocial,
 } from 'ionicons/icons';
+import { TAPS_WHILE_BUSY } from '../ui/BusyDialog';
 import type { HighlightColour } from './highlights';
 import type { ReaderSession } from './readerSession';
 import { buttonsFor, type CopyTarget } from './selection';
@@ -60,6 +61,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           <IonFab slot="fixed" vertical="bottom" horizontal="start">
             <IonFabButton
               id="capituloAnterior"
+              {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Capítulo anterior"
               onClick={() => session.previous()}
@@ -80,6 +82,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
               id="proximoCapitulo"
+              {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Próximo capítulo"
               onClick={() => session.next()}

@@ -8,15 +8,24 @@ export interface ReaderParameter {
   chapterCount: number | null;
   /** The chapter field exactly as received (the reader reads it as an integer where it counts). */
   chapter: string;
+  /** A verse to show on opening (an optional fifth field), or null: the chapter opens at its top. */
+  verse: number | null;
 }
 
 /**
- * Splits "abbreviation||name||chapter count||chapter". Missing fields read as empty texts, so a
- * short or empty parameter opens an empty reader instead of failing.
+ * Splits "abbreviation||name||chapter count||chapter", with an optional "||verse" after it. Missing
+ * fields read as empty texts, so a short or empty parameter opens an empty reader instead of failing.
  */
 export function parseReaderParameter(param: string): ReaderParameter {
-  const [abbrev = '', name = '', chapterCount = '', chapter = ''] = param.split('||');
-  return { abbrev, name, chapterCount: readInteger(chapterCount), chapter };
+  const [abbrev = '', name = '', chapterCount = '', chapter = '', verse = ''] = param.split('||');
+  const shownVerse = readInteger(verse);
+  return {
+    abbrev,
+    name,
+    chapterCount: readInteger(chapterCount),
+    chapter,
+    verse: shownVerse !== null && shownVerse > 0 ? shownVerse : null,
+  };
 }
 
 /** The reader's toolbar title: the book name, a blank and the chapter. */

@@ -89,8 +89,9 @@ function passageRow(entry: unknown): PassageRow[] {
   return [
     {
       label: `${name} ${capitulo}:${versiculo}`,
-      // The reader takes the chapter count "0": its next-chapter button then never advances.
-      readerParam: [abbrev, name, '0', capitulo].join('||'),
+      // The reader takes the chapter count "0": its next-chapter button then never advances. The
+      // verse makes it open at the passage rather than at the top of the chapter.
+      readerParam: [abbrev, name, '0', capitulo, versiculo].join('||'),
     },
   ];
 }
