@@ -7,18 +7,33 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../server/src/app';
 import { THEME_COLOURS } from '../src/app/themeColours';
-import { TRANSLATIONS, versionFileName } from '../src/bible/translations';
+import {
+  bookFileName,
+  bookIndexFileName,
+  parseBookIndex,
+  searchFileName,
+} from '../src/bible/derivedFiles';
+import { TRANSLATIONS } from '../src/bible/translations';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { HymnListScreen, HymnScreen } from './pages/hymnal';
 import { OfflineCopy } from './pages/offline';
 import { ReaderPage, rowText } from './pages/reader';
 import { ShellPage } from './pages/shell';
-import { chapterOf, readVersion } from './realData';
+import { chapterOf, readServedText, readVersion } from './realData';
 
-/** Every data file the app reads; each must be in the build, since the app offline has no other. */
+/**
+ * Every data file the app reads; each must be in the build, since the app offline has no other.
+ * Of the Bible the app reads only the files derived from the version files.
+ */
 const DATA_FILES = [
-  ...TRANSLATIONS.map(({ id }) => versionFileName(id)),
+  ...TRANSLATIONS.flatMap(({ id }) => [
+    bookIndexFileName(id),
+    ...parseBookIndex(readServedText(bookIndexFileName(id))).books.map((_book, i) =>
+      bookFileName(id, i + 1),
+    ),
+    searchFileName(id),
+  ]),
   'livros.json',
   'harpa.json',
   'cantor.json',
@@ -101,6 +116,9 @@ describe('offline', () => {
     await copy.stored();
     const stored = await copy.storedPaths();
     for (const name of DATA_FILES) expect(stored).toContain(`data/${name}`);
+    // The quiz's check file is for the repository's checks: neither built nor downloaded.
+    expect(stored).not.toContain('data/quiz-referencias.json');
+    expect(existsSync(join('dist', 'data', 'quiz-referencias.json'))).toBe(false);
     // Files of the build only: no answer of the web service is ever kept.
     expect(stored.filter((path) => !existsSync(join('dist', path)))).toEqual([]);
 

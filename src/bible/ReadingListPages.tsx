@@ -1,7 +1,7 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { useLongPress } from '../ui/useLongPress';
@@ -16,6 +16,7 @@ import {
 import type { VerseRow } from './verseLookup';
 import { VerseRowView } from './VerseRowView';
 import './bible.css';
+import { TextLabel } from '../ui/TextLabel';
 
 interface MarkedRow {
   row: VerseRow;
@@ -136,10 +137,7 @@ export function CapitulosLidosPage({ frame }: ScreenProps) {
                 ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam });
             }}
           >
-            {/* An element child: a label holding only text would be read by the toolkit as markup. */}
-            <IonLabel className="bible-list-row">
-              <span>{row.label}</span>
-            </IonLabel>
+            <TextLabel className="bible-list-row" text={row.label} />
             {row.readerParam !== null && (
               <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
             )}

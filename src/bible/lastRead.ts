@@ -2,7 +2,7 @@ import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
 import { findBook, readCatalogue } from './catalogue';
 import { readInteger } from './matching';
-import { readerTitle } from './readerParameter';
+import { readerPage, readerTitle } from './readerParameter';
 
 /** The Bible menu's way back to the last chapter opened. */
 export interface ContinueReading {
@@ -31,6 +31,6 @@ export async function continueReading(
   );
   return {
     label: `Continuar: ${readerTitle(name, chapter)}`,
-    readerParam: [abbrev, name, caps, String(chapter)].join('||'),
+    readerParam: readerPage.build({ abbrev, name, chapterCount: caps, chapter }),
   };
 }

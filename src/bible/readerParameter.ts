@@ -1,3 +1,4 @@
+import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
 import { readInteger } from './matching';
 
 /** The reader's page parameter taken apart. */
@@ -12,12 +13,28 @@ export interface ReaderParameter {
   verse: number | null;
 }
 
+/** The fields a screen opening the reader writes, each passed on as given. */
+export interface ReaderAddress {
+  abbrev: string;
+  name: string;
+  chapterCount: string | number;
+  chapter: string | number;
+  /** The verse to show on opening, when the opener points at one. */
+  verse?: string | number;
+}
+
 /**
  * Splits "abbreviation||name||chapter count||chapter", with an optional "||verse" after it. Missing
  * fields read as empty texts, so a short or empty parameter opens an empty reader instead of failing.
  */
 export function parseReaderParameter(param: string): ReaderParameter {
-  const [abbrev = '', name = '', chapterCount = '', chapter = '', verse = ''] = param.split('||');
+  const [abbrev, name, chapterCount, chapter, verse] = splitFields(param, 5) as [
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
   const shownVerse = readInteger(verse);
   return {
     abbrev,
@@ -27,6 +44,15 @@ export function parseReaderParameter(param: string): ReaderParameter {
     verse: shownVerse !== null && shownVerse > 0 ? shownVerse : null,
   };
 }
+
+/** The reader's page parameter. */
+export const readerPage: PageParameter<ReaderParameter, ReaderAddress> = {
+  build: ({ abbrev, name, chapterCount, chapter, verse }) =>
+    verse === undefined
+      ? joinFields(abbrev, name, chapterCount, chapter)
+      : joinFields(abbrev, name, chapterCount, chapter, verse),
+  parse: parseReaderParameter,
+};
 
 /** The reader's toolbar title: the book name, a blank and the chapter. */
 export const readerTitle = (name: string, chapter: string | number): string => `${name} ${chapter}`;

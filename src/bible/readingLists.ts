@@ -4,7 +4,7 @@ import type { Store } from '../store/store';
 import { findBook, readCatalogue, type CatalogueBook } from './catalogue';
 import { HIGHLIGHT_COLOURS, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
 import { readInteger, sameAbbrev } from './matching';
-import { readerTitle } from './readerParameter';
+import { readerPage, readerTitle } from './readerParameter';
 import type { VerseRow } from './verseLookup';
 
 /** The single-verse lookup, as the application object offers it. */
@@ -57,9 +57,11 @@ export const sameMarkedVerse = (a: StoredHighlight, b: StoredHighlight): boolean
 
 /**
  * Starts one verse lookup per stored highlight, in stored order and all at once, always in the
- * app's default translation; each hands its rows to `append` when it completes, so rows arrive
- * in completion order. A highlight whose verse is missing or whose verse number is no number
- * gives no row, and neither does a failed load. Resolves when every lookup has finished.
+ * app's default translation; each hands its rows to `append` once it and every lookup before it
+ * have completed. The lookups read different books, which complete in any order; handing the
+ * rows over in stored order keeps the list as one read of the whole translation gave it. A
+ * highlight whose verse is missing or whose verse number is no number gives no row, and neither
+ * does a failed load. Resolves when every lookup has finished.
  */
 export async function listaVersiculosMarcados(
   ctx: { store: Pick<Store, 'readList'>; config: Pick<AppConfig, 'versao_biblia'> },
@@ -76,14 +78,14 @@ export async function listaVersiculosMarcados(
         highlight.livro,
         highlight.num_capitulo,
         highlight.verse,
-      ).then(
-        (rows) => {
-          if (rows.length > 0) append(rows, highlight);
-        },
-        () => undefined,
-      ),
+      )
+        .catch((): VerseRow[] => [])
+        .then((rows) => ({ rows, highlight })),
     );
-  await Promise.all(lookups);
+  for (const lookup of lookups) {
+    const { rows, highlight } = await lookup;
+    if (rows.length > 0) append(rows, highlight);
+  }
 }
 
 /** The chapters marked as read, as stored: marking order, duplicates kept, texts unchanged. */
@@ -107,7 +109,7 @@ function readChapterRow(entry: string, books: readonly CatalogueBook[]): ReadCha
   const abbrev = entry.slice(0, blank);
   return {
     label: readerTitle(book.name, chapter),
-    readerParam: [abbrev, book.name, book.caps, String(chapter)].join('||'),
+    readerParam: readerPage.build({ abbrev, name: book.name, chapterCount: book.caps, chapter }),
   };
 }
 

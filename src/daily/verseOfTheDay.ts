@@ -1,29 +1,15 @@
 import type { AppContext } from '../app/context';
 import { date } from '../app/dates';
 import { sameAbbrev } from '../bible/matching';
+import type { VerseRecord } from '../bible/versionFiles';
+import { readerPage } from '../bible/readerParameter';
 import { BUSY_DIALOG } from '../ui/dialogs';
-import { observable, type Observable } from '../store/observable';
+import type { VerseTarget, VerseTargets } from './dailyVerse';
 import { parseVerseReference } from './verseReference';
 
 export const DAILY_VERSES_PATH = '/webservice/app/buscaPalavraDiaAleatoria.php';
 /** The busy dialog closes this long after a verse of the day has been read. */
 export const VERSE_SHOWN_DIALOG_DELAY_MS = 100;
-
-/** One shown verse: its text, the reference line under it, and the reader page it opens. */
-export interface DailyVerse {
-  text: string;
-  reference: string;
-  /** Null when the verse was not found: the item then opens nothing. */
-  readerParam: string | null;
-}
-
-export type VerseTarget = 'versiculo_inicio' | 'textoVersiculo';
-export type VerseTargets = Record<VerseTarget, Observable<DailyVerse | null>>;
-
-export const createVerseTargets = (): VerseTargets => ({
-  versiculo_inicio: observable<DailyVerse | null>(null),
-  textoVersiculo: observable<DailyVerse | null>(null),
-});
 
 type DailyContext = Pick<
   AppContext,
@@ -42,17 +28,19 @@ export async function buscaVersiculoDia(
   const hideBusySoon = () =>
     ctx.setTimer(() => ctx.dialogs.hideDialog(BUSY_DIALOG), VERSE_SHOWN_DIALOG_DELAY_MS);
   const wanted = parseVerseReference(reference);
-  let version;
+  let found: VerseRecord | undefined;
   try {
-    version = await ctx.versions.load(ctx.config.versao_biblia);
+    // Only the verse's book is read. A reference that names no verse still needs the translation:
+    // with its file broken the card stays as it was, not emptied.
+    if (wanted) {
+      const book = await ctx.versions.book(ctx.config.versao_biblia, wanted.abbrev);
+      found = book.verse(wanted.abbrev, wanted.chapter, wanted.verse).at(-1);
+    } else await ctx.versions.index(ctx.config.versao_biblia);
   } catch {
     // Nothing to show; the busy dialog must still close.
     hideBusySoon();
     return;
   }
-  const found = wanted
-    ? version.verse(wanted.abbrev, wanted.chapter, wanted.verse).at(-1)
-    : undefined;
   const [abbrev = ''] = reference.split('||');
   hideBusySoon();
   ctx.verseTargets[target].set({
@@ -62,7 +50,12 @@ export async function buscaVersiculoDia(
       : abbrev.toUpperCase(),
     readerParam:
       found && wanted && sameAbbrev(found.abbrev, wanted.abbrev)
-        ? [found.abbrev, found.name, found.caps, wanted.chapter].join('||')
+        ? readerPage.build({
+            abbrev: found.abbrev,
+            name: found.name,
+            chapterCount: found.caps,
+            chapter: wanted.chapter,
+          })
         : null,
   });
 }
