@@ -44,6 +44,10 @@ export async function startLocalService({
       HOST: '127.0.0.1',
       SERVICE_DB: serviceDb,
       APP_STATIC_DIR: 'dist',
+      // Every browser test is a new device on one address, loading the app's files afresh.
+      NEW_DEVICES_PER_HOUR: '1000000',
+      READ_RATE_LIMIT_MAX: '1000000',
+      RATE_LIMIT_MAX: '1000000',
     },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -16,6 +16,10 @@ function serviceEnv(dbFile: string): NodeJS.ProcessEnv {
     QUIZ_FILE: join(dir, 'quiz.json'),
     APP_STATIC_DIR: join(dir, 'no-app'),
     LOG_LEVEL: '',
+    // Load and fault tests drive the service from one address at thousands of requests a second.
+    RATE_LIMIT_MAX: '100000000',
+    READ_RATE_LIMIT_MAX: '100000000',
+    NEW_DEVICES_PER_HOUR: '100000000',
   };
 }
 
@@ -32,10 +36,13 @@ export interface ServiceProcess {
   printed: (text: string) => Promise<void>;
 }
 
-/** The real service, as `npm run serve` starts it, in a process of its own. */
-export async function startServiceProcess(dbFile: string): Promise<ServiceProcess> {
+/** The real service, as `npm run serve` starts it, in a process of its own, with these settings. */
+export async function startServiceProcess(
+  dbFile: string,
+  settings: NodeJS.ProcessEnv = {},
+): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    env: serviceEnv(dbFile),
+    env: { ...serviceEnv(dbFile), ...settings },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
