@@ -68,9 +68,16 @@ describe('Bible menu, books and chapters', () => {
   });
 });
 
+const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '');
+const countText = (count: number) => `${count.toLocaleString('pt-BR')} versículos`;
+
 describe('Bible search', () => {
-  const countMatches = (pattern: RegExp) =>
-    aa.filter((record) => pattern.test(record.text.toLowerCase())).length;
+  /** Verses whose lower-cased text matches; with `folded`, or with its accents removed. */
+  const countMatches = (pattern: RegExp, options: { folded?: boolean } = {}) =>
+    aa.filter((record) => {
+      const text = record.text.toLowerCase();
+      return pattern.test(text) || (options.folded === true && pattern.test(fold(text)));
+    }).length;
 
   it('finds "Deus" in any capitalisation, as many rows as the file holds, in file order', async () => {
     const { page, menu, close } = await openSearch();
@@ -118,25 +125,94 @@ describe('Bible search', () => {
     await close();
   });
 
-  it('empties field and results at every toggle and puts the focus into the field', async () => {
+  it('keeps field and results when closed and opened again, and puts the focus into the field', async () => {
     const { page, menu, close } = await openSearch();
     expect(await menu.card('Antigo Testamento').isVisible()).toBe(false);
     await page.keyboard.type('terra');
     await page.keyboard.press('Enter');
     await menu.results().first().waitFor();
+    const found = await menu.resultCount();
 
     await menu.searchToggle().click();
     await expect.poll(() => menu.card('Antigo Testamento').isVisible()).toBe(true);
     expect(await menu.searchInput().count()).toBe(0);
     await menu.searchToggle().click();
     await menu.searchInput().waitFor();
-    expect(await menu.searchInput().inputValue()).toBe('');
-    expect(await menu.results().count()).toBe(0);
+    expect(await menu.searchInput().inputValue()).toBe('terra');
+    await expect.poll(() => menu.resultCount()).toBe(found);
     await expect
       .poll(() =>
         page.evaluate(() => document.activeElement?.classList.contains('searchbar-input')),
       )
       .toBe(true);
+    await close();
+  });
+
+  it('finds accented verses for a term typed without accents, counts them and marks the match', async () => {
+    const { menu, close } = await openSearch();
+    // No enter: the search runs once typing pauses.
+    await menu.searchInput().pressSequentially('CORACAO', { delay: 20 });
+    const expected = countMatches(/coracao/, { folded: true });
+    expect(expected).toBeGreaterThan(countMatches(/coracao/));
+    await expect.poll(() => menu.count().textContent()).toBe(countText(expected));
+    expect(await menu.resultCount()).toBe(expected);
+
+    const first = aa.find((record) => fold(record.text.toLowerCase()).includes('coracao'))!;
+    const row = menu.result(1).locator('.verse-row-text');
+    expect(await row.textContent()).toBe(first.text);
+    const marked = await row.locator('mark').allTextContents();
+    expect(marked.length).toBeGreaterThan(0);
+    for (const text of marked) expect(fold(text.toLowerCase())).toBe('coracao');
+    // The verse is text: its only elements are the marks around the matches.
+    expect(await row.evaluate((p) => [...p.querySelectorAll('*')].map((e) => e.tagName))).toEqual(
+      marked.map(() => 'MARK'),
+    );
+
+    await menu.search('coração');
+    await expect.poll(() => menu.count().textContent()).toBe(countText(countMatches(/coração/)));
+    await close();
+  });
+
+  it('shows the term typed last when an earlier one is still being searched', async () => {
+    const { menu, close } = await openSearch();
+    await menu.searchInput().pressSequentially('luz', { delay: 20 });
+    await menu.searchInput().fill('');
+    await menu.searchInput().pressSequentially('pastor', { delay: 20 });
+    await expect
+      .poll(() => menu.count().textContent())
+      .toBe(countText(countMatches(/pastor/, { folded: true })));
+    expect(await menu.searchInput().inputValue()).toBe('pastor');
+    await close();
+  });
+
+  it('comes back from a result to the same results at the same place', async () => {
+    const { page, shell, menu, close } = await openSearch();
+    await menu.search('luz');
+    await menu.results().first().waitFor();
+    await menu.scrollTo(3000);
+    // Rows measured on arrival move the place a little: take it once it has settled.
+    await page.waitForTimeout(300);
+    const place = await menu.scrollTop();
+    expect(place).toBeGreaterThan(2000);
+    // A tap in the middle of the screen, which scrolls nothing before it lands.
+    const tapped = await page.evaluate(() => {
+      const row = document.elementFromPoint(195, 500)?.closest('[role="listitem"]');
+      return {
+        position: Number(row?.getAttribute('aria-posinset')),
+        reference: row?.querySelector('.verse-row-reference')?.textContent,
+      };
+    });
+    expect(tapped.position).toBeGreaterThan(10);
+
+    await page.touchscreen.tap(195, 500);
+    await expect.poll(() => shell.topTitle().textContent()).not.toBe('Bíblia Sagrada');
+    await backButton(page, 'Texto do Livro').click();
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Bíblia Sagrada');
+    expect(await menu.searchInput().inputValue()).toBe('luz');
+    await expect.poll(() => menu.scrollTop()).toBe(place);
+    expect(await menu.result(tapped.position).locator('.verse-row-reference').textContent()).toBe(
+      tapped.reference,
+    );
     await close();
   });
 

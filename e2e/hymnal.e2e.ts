@@ -145,7 +145,41 @@ describe('hymnals', () => {
     await session.close();
   });
 
-  it('says when nothing is found, shows nothing for an invalid pattern, and closes the search', async () => {
+  it.each([
+    ['Harpa Cristã', 'harpa'],
+    ['Cantor Cristão', 'cantor'],
+  ] as const)(
+    'searches %s while typing, without accents, and opens again with the last term',
+    async (title, hymnal) => {
+      const hymns = servedHymnal(`${hymnal}.json`);
+      const accented = hymns.find((hymn) => /ç/i.test(hymn.titulo))!;
+      const word = /\S*ç\S*/i.exec(accented.titulo)![0].toLowerCase();
+      const folded = word.normalize('NFD').replace(/\p{M}/gu, '');
+      const session = await openApp();
+      await openHymnal(title, session);
+      const list = new HymnListScreen(session.page, hymnal);
+      await expect.poll(() => list.rows().count()).toBeGreaterThan(30);
+
+      await list.searchControl().click();
+      // No enter: the results follow the keystrokes.
+      await list.field().pressSequentially(folded.toUpperCase(), { delay: 20 });
+      const heading = `${accented.id} - ${accented.titulo}`;
+      await expect
+        .poll(() => list.resultLines().then((rows) => rows.map(([label]) => label)))
+        .toContain(heading);
+      const shown = await list.resultLines();
+
+      await list.searchControl().click();
+      expect(await list.resultAreaShown()).toBe(false);
+      await list.searchControl().click();
+      expect(await list.field().inputValue()).toBe(folded.toUpperCase());
+      expect(await list.resultLines()).toEqual(shown);
+      expect(await list.resultAreaShown()).toBe(true);
+      await session.close();
+    },
+  );
+
+  it('says when nothing is found, shows nothing for an invalid pattern, closes and reopens the search', async () => {
     const session = await openApp();
     await openHymnal('Cantor Cristão', session);
     const list = new HymnListScreen(session.page, 'cantor');
@@ -163,8 +197,9 @@ describe('hymnals', () => {
     expect(await list.resultAreaShown()).toBe(false);
     expect(await list.list().isVisible()).toBe(true);
     await list.searchControl().click();
-    expect(await list.field().inputValue()).toBe('');
-    expect(await list.resultAreaShown()).toBe(false);
+    expect(await list.field().inputValue()).toBe('(');
+    expect(await list.resultAreaShown()).toBe(true);
+    expect(await list.resultArea().textContent()).toBe('');
     await session.close();
   });
 

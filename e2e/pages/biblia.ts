@@ -14,6 +14,20 @@ export class BibliaScreen {
   result = (position: number) =>
     this.screen().locator(`.search-results [role="listitem"][aria-posinset="${position}"]`);
   noResults = () => this.screen().locator('.search-no-results');
+  /** The line above the results that says how many verses were found. */
+  count = () => this.screen().locator('#contagemResultados');
+
+  /** Scrolls the results to `top` px. */
+  scrollTo = (top: number) =>
+    this.screen()
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement, y) => el.scrollToPoint(0, y, 0), top);
+
+  /** How far the results are scrolled, in px. */
+  scrollTop = () =>
+    this.screen()
+      .locator('ion-content')
+      .evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop);
 
   /** Types the term and commits it with the keyboard's search key. */
   async search(term: string): Promise<void> {

@@ -2,6 +2,7 @@ import { createSearchArea, pesquisaBiblia } from '../../src/bible/bibleSearch';
 import { listaVersiculosMarcados } from '../../src/bible/readingLists';
 import { buscaVersiculo, type VerseRow } from '../../src/bible/verseLookup';
 import { VersionLoader } from '../../src/bible/versionFiles';
+import { prepareCorpus } from '../../src/search/regexRule';
 import { directTextSearch } from '../../src/search/textSearch';
 import { benchFiles, heapMb, row, time } from './support';
 
@@ -32,11 +33,19 @@ async function search(): Promise<void> {
   row('"deus", version in memory', await time(run('deus'), 20));
   area.clear();
   row('  heap', await heapHolding(run('deus')));
+  row(
+    '"coracao" (found with and without accents), version in memory',
+    await time(run('coracao'), 20),
+  );
   row('".", version in memory', await time(run('.'), 20));
   area.clear();
   row('  heap', await heapHolding(run('.')));
   const texts = (await loader.load('aa')).records.map((record) => record.text);
   row('corpus copied to the search worker', await time(() => structuredClone(texts), 10));
+  row(
+    'corpus lower-cased and folded once, in the worker',
+    await time(() => prepareCorpus(texts), 10),
+  );
 }
 
 async function markedVerses(): Promise<void> {

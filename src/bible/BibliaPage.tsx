@@ -14,7 +14,8 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
-import { createSearchArea, NO_RESULTS_TEXT, prepareBibleSearch } from './bibleSearch';
+import { NO_RESULTS_TEXT, prepareBibleSearch, resultCountText } from './bibleSearch';
+import { createBibleSearchPanel } from './bibleSearchPanel';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
 
@@ -27,10 +28,16 @@ const MENU_CARDS = [
 /** The Bible menu: the two testaments and the reading plans, or the search with its results. */
 export function BibliaPage({ frame }: ScreenProps) {
   const { app, ctx } = useServices();
-  const [searching, setSearching] = useState(false);
-  const [term, setTerm] = useState('');
-  const [area] = useState(createSearchArea);
-  const results = useObservable(area.content);
+  const [panel] = useState(() =>
+    createBibleSearchPanel({
+      run: app.pesquisaBiblia,
+      translation: () => ctx.store.get('versao-biblia') ?? '',
+      setTimer: ctx.setTimer,
+      clearTimer: ctx.clearTimer,
+    }),
+  );
+  const { open: searching, term } = useObservable(panel.state);
+  const results = useObservable(panel.area.content);
   const contentRef = useRef<ComponentRef<typeof IonContent>>(null);
   const searchbarRef = useRef<ComponentRef<typeof IonSearchbar>>(null);
 
@@ -40,12 +47,8 @@ export function BibliaPage({ frame }: ScreenProps) {
     void searchbarRef.current?.getInputElement().then((input) => input.focus());
     void prepareBibleSearch(ctx);
   }, [searching, ctx]);
+  useEffect(() => panel.dispose, [panel]);
 
-  const toggleSearch = () => {
-    setTerm('');
-    area.clear();
-    setSearching(!searching);
-  };
   const openReader = (param: string) => ctx.fn.pushPage({ id: 'textoLivro', title: param });
 
   return (
@@ -55,7 +58,7 @@ export function BibliaPage({ frame }: ScreenProps) {
         <IonButton
           className="search-toggle"
           aria-label={searching ? 'Fechar pesquisa' : 'Pesquisar'}
-          onClick={toggleSearch}
+          onClick={panel.toggle}
         >
           <IonIcon
             slot="icon-only"
@@ -66,7 +69,7 @@ export function BibliaPage({ frame }: ScreenProps) {
       }
       subheader={
         searching && (
-          <IonToolbar>
+          <IonToolbar className="bible-search-bar">
             <IonSearchbar
               ref={searchbarRef}
               className="bible-search"
@@ -74,9 +77,14 @@ export function BibliaPage({ frame }: ScreenProps) {
               enterkeyhint="search"
               showClearButton="never"
               value={term}
-              onIonInput={(event) => setTerm(event.detail.value ?? '')}
-              onIonChange={(event) => void app.pesquisaBiblia(event.detail.value ?? '', area)}
+              onIonInput={(event) => panel.type(event.detail.value ?? '')}
+              onIonChange={(event) => panel.commit(event.detail.value ?? '')}
             />
+            {results.kind === 'rows' && (
+              <p id="contagemResultados" className="search-count" role="status">
+                {resultCountText(results.rows.length)}
+              </p>
+            )}
           </IonToolbar>
         )
       }
@@ -99,7 +107,9 @@ export function BibliaPage({ frame }: ScreenProps) {
           rows={results.rows}
           contentRef={contentRef}
           estimateHeight={estimateVerseRowHeight}
-          renderRow={(row) => <VerseRowView row={row} onOpen={openReader} />}
+          renderRow={(row) => (
+            <VerseRowView row={row} pattern={results.pattern} onOpen={openReader} />
+          )}
         />
       )}
       {searching && results.kind === 'noResults' && (

@@ -1,13 +1,31 @@
+import { useMemo } from 'react';
+import { emphasisedPieces, matchSpans, type SearchPattern } from '../search/regexRule';
 import { activateOnKey } from '../ui/activateOnKey';
 import type { VerseRow } from './verseLookup';
 
 interface Props {
   row: VerseRow;
+  /** The search that found the verse: what it matched is emphasised. */
+  pattern?: SearchPattern;
   onOpen(readerParam: string): void;
 }
 
+/** The verse text with each match of the search in a mark element, all of it as text. */
+function VerseText({ text, pattern }: { text: string; pattern: SearchPattern }) {
+  const pieces = useMemo(() => emphasisedPieces(text, matchSpans(text, pattern)), [text, pattern]);
+  return pieces.map((piece, index) =>
+    piece.emphasised ? (
+      <mark key={index} className="search-match">
+        {piece.text}
+      </mark>
+    ) : (
+      piece.text
+    ),
+  );
+}
+
 /** A verse with its reference line under it; a tap opens the reader at the verse's chapter. */
-export function VerseRowView({ row, onOpen }: Props) {
+export function VerseRowView({ row, pattern, onOpen }: Props) {
   return (
     <div
       className="verse-row"
@@ -16,7 +34,9 @@ export function VerseRowView({ row, onOpen }: Props) {
       onClick={() => onOpen(row.readerParam)}
       onKeyDown={activateOnKey(() => onOpen(row.readerParam))}
     >
-      <p className="verse-row-text">{row.text}</p>
+      <p className="verse-row-text">
+        {pattern ? <VerseText text={row.text} pattern={pattern} /> : row.text}
+      </p>
       <div className="verse-row-reference">{row.reference}</div>
     </div>
   );

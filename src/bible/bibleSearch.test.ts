@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
+import { compileTerm } from '../search/regexRule';
 import type { SearchCorpus, SearchOutcome, TextSearch } from '../search/textSearch';
 import {
   createSearchArea,
   NO_RESULTS_TEXT,
   pesquisaBiblia,
   prepareBibleSearch,
+  resultCountText,
   type SearchArea,
 } from './bibleSearch';
 import { AA_FILE, versionFile } from './testVersionFile';
@@ -50,9 +52,34 @@ describe('pesquisaBiblia', () => {
           readerParam: 'jo||João||21||3',
         },
       ],
+      pattern: compileTerm('Deus'),
     });
     await search('jó');
     expect(references(area)).toEqual(['JÓ 3:1']);
+  });
+
+  it.each<[string, string[] | string, string]>([
+    ['ceus', ['GN 1:1'], 'without accents finds the accented verse'],
+    ['CEUS', ['GN 1:1'], 'in capitals without accents'],
+    ['céus', ['GN 1:1'], 'with its accent, as written'],
+    ['amaldicoou', ['JÓ 3:1'], 'without the cedilla'],
+    ['c.us|faltara', ['GN 1:1', 'SL 23:1'], 'an expression without accents, folded'],
+    ['c[eé]us|faltara', ['GN 1:1'], 'an expression with an accent, as written only'],
+    ['ceus e a terra|terra', ['GN 1:1', 'GN 1:2'], 'each verse once, in file order'],
+    ['xceusx', 'noResults', 'a term whose folded form matches nothing'],
+  ])('%j finds %j (%s)', async (term, expected) => {
+    const { area, search } = searchContext();
+    await search(term);
+    expect(references(area)).toEqual(expected);
+  });
+
+  it.each([
+    [4336, '4.336 versículos'],
+    [31102, '31.102 versículos'],
+    [1, '1 versículo'],
+    [2, '2 versículos'],
+  ])('counts %d found verses as %j', (count, text) => {
+    expect(resultCountText(count)).toBe(text);
   });
 
   it.each([

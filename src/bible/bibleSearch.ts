@@ -1,5 +1,6 @@
 import type { SearchCorpus, TextSearch } from '../search/textSearch';
 import { latestRequest } from '../search/latestRequest';
+import { compileTerm, type SearchPattern } from '../search/regexRule';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
 import { readInteger } from './matching';
@@ -8,9 +9,20 @@ import type { VersionLoader, VersionText, VerseRecord } from './versionFiles';
 
 export const NO_RESULTS_TEXT = 'Nenhum resultado encontrado';
 
-/** What the results area shows: nothing, the rows of one search, or the no-results line. */
+/**
+ * What the results area shows: nothing, the rows of one search (with the pattern that found
+ * them, to emphasise the match in each row), or the no-results line.
+ */
 export type SearchAreaContent =
-  { kind: 'empty' } | { kind: 'rows'; rows: readonly VerseRow[] } | { kind: 'noResults' };
+  | { kind: 'empty' }
+  | { kind: 'rows'; rows: readonly VerseRow[]; pattern: SearchPattern }
+  | { kind: 'noResults' };
+
+const countFormat = new Intl.NumberFormat('pt-BR');
+
+/** The line above the results: how many verses were found ("4.336 versículos"). */
+export const resultCountText = (count: number): string =>
+  `${countFormat.format(count)} ${count === 1 ? 'versículo' : 'versículos'}`;
 
 const EMPTY_AREA: SearchAreaContent = { kind: 'empty' };
 
@@ -103,5 +115,6 @@ export async function pesquisaBiblia(
   if (outcome.status !== 'matches') return area.show(EMPTY_AREA);
   if (outcome.positions.length === 0) return area.show({ kind: 'noResults' });
   const rows = Array.from(outcome.positions, (position) => searchRow(version.records[position]!));
-  area.show({ kind: 'rows', rows });
+  // The worker has compiled the term already, so it is a valid expression here.
+  area.show({ kind: 'rows', rows, pattern: compileTerm(term)! });
 }

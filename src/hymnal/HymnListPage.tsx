@@ -60,8 +60,8 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
         <IonSearchbar
           placeholder="Pesquisar..."
           value={search.term}
-          onIonInput={(event) => panel.type(event.detail.value ?? '')}
-          onIonChange={(event) => void panel.commit(event.detail.value ?? '')}
+          onIonInput={(event) => void panel.search(event.detail.value ?? '')}
+          onIonChange={(event) => void panel.search(event.detail.value ?? '')}
         />
       )}
       <HymnLinkList id={ids.list} links={links} hidden={search.open} />
@@ -69,7 +69,7 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
         id={ids.results}
         links={search.results ?? NO_RESULTS}
         emptyText={search.results ? 'Nenhum resultado encontrado' : undefined}
-        hidden={!search.resultsShown}
+        hidden={!search.open || !search.resultsShown}
       />
     </ScreenFrame>
   );

@@ -55,7 +55,24 @@ describe('searchHymnal', () => {
       [['12 - PAZ NO VALE', '1. paz no vale tranquilo']],
     ],
     ['with accents as written', 'coração', [['2 - CORAÇÃO GRATO', '2 - CORAÇÃO GRATO']]],
-    ['not folding accents away', 'coracao', []],
+    [
+      'without accents, a title that has them',
+      'coracao',
+      [['2 - CORAÇÃO GRATO', '2 - CORAÇÃO GRATO']],
+    ],
+    ['without accents in capitals', 'MANHA', [['1 - LUZ DA MANHÃ', '1 - LUZ DA MANHÃ']]],
+    [
+      'without accents, by a line that has them, shown as stored',
+      'ceu',
+      [['1 - LUZ DA MANHÃ', 'brilham estrelas * no céu']],
+    ],
+    [
+      'by an expression without accents, folded',
+      'gra.as,',
+      [['2 - CORAÇÃO GRATO', '* graças, graças']],
+    ],
+    ['by an expression with an accent, as written only', 'cora[çc]ao', []],
+    ['with an accent the text lacks: nothing', 'vále', []],
     [
       'as a pattern: a letter before "?" is optional',
       'vales?',
@@ -94,6 +111,10 @@ describe('pesquisaHarpa and pesquisaCantor', () => {
     const { app } = testApp({ files: hymnalFiles() });
     expect(found(await app.pesquisaHarpa('aleluia'))).toEqual([]);
     expect(found(await app.pesquisaCantor('aleluia'))).toEqual([['1 - Louvor', '* aleluia! ']]);
+    expect(found(await app.pesquisaCantor('GRACA'))).toEqual([['12 - Graça', '12 - Graça']]);
+    expect(found(await app.pesquisaHarpa('graca'))).toEqual([
+      ['2 - CORAÇÃO GRATO', '* graças, graças'],
+    ]);
   });
 
   it('leave the results as they are for an empty term, without reading the file', async () => {

@@ -33,7 +33,7 @@ const labels = (panel: ReturnType<typeof createSearchPanel>) =>
   panel.state.get().results?.map((r) => r.label) ?? null;
 
 describe('the search of a hymn list', () => {
-  it('opens and closes with an empty field and an empty result area, hidden again on close', async () => {
+  it('closes hiding field and results, and opens again with the last term and its results', async () => {
     const { search, answer } = controlledSearch();
     const panel = createSearchPanel(search);
     expect(panel.state.get()).toEqual({
@@ -45,87 +45,91 @@ describe('the search of a hymn list', () => {
     panel.toggle();
     expect(panel.state.get()).toEqual({ open: true, term: '', resultsShown: false, results: null });
 
-    const searching = panel.commit('luz');
+    const searching = panel.search('luz');
     await answer('luz', found('1 - LUZ'));
     await searching;
     expect(panel.state.get()).toMatchObject({ term: 'luz', resultsShown: true });
     expect(labels(panel)).toEqual(['1 - LUZ']);
 
     panel.toggle();
-    expect(panel.state.get()).toEqual({
-      open: false,
-      term: '',
-      resultsShown: false,
-      results: null,
-    });
+    expect(panel.state.get()).toMatchObject({ open: false, term: 'luz' });
     panel.toggle();
-    expect(panel.state.get()).toEqual({ open: true, term: '', resultsShown: false, results: null });
+    expect(panel.state.get()).toEqual({
+      open: true,
+      term: 'luz',
+      resultsShown: true,
+      results: [result('1 - LUZ')],
+    });
   });
 
   it('keeps what it shows for an empty term and for a file that cannot be read', async () => {
     const { search, answer, asked } = controlledSearch();
     const panel = createSearchPanel(search);
     panel.toggle();
-    const first = panel.commit('luz');
+    const first = panel.search('luz');
     await answer('luz', found('1 - LUZ'));
     await first;
-    await panel.commit('');
+    await panel.search('');
     expect(asked()).toEqual(['luz']);
-    const failing = panel.commit('paz');
+    const failing = panel.search('paz');
     await answer('paz', new Error('harpa.json: not found'));
     await failing;
     expect(labels(panel)).toEqual(['1 - LUZ']);
     expect(panel.state.get().resultsShown).toBe(true);
   });
 
+  it('searches a term once while the area answers it, and again after a failed read', async () => {
+    const { search, answer, asked } = controlledSearch();
+    const panel = createSearchPanel(search);
+    panel.toggle();
+    const typed = panel.search('luz');
+    await answer('luz', found('1 - LUZ'));
+    await typed;
+    // Committing what was typed (enter, or leaving the field) asks nothing more.
+    await panel.search('luz');
+    expect(asked()).toEqual(['luz']);
+
+    const failing = panel.search('paz');
+    await answer('paz', new Error('harpa.json: not found'));
+    await failing;
+    const retried = panel.search('paz');
+    await answer('paz', found('12 - PAZ'));
+    await retried;
+    expect(labels(panel)).toEqual(['12 - PAZ']);
+  });
+
   it('empties the result area for an invalid pattern and keeps its visibility', async () => {
     const { search, answer } = controlledSearch();
     const panel = createSearchPanel(search);
     panel.toggle();
-    const invalidFirst = panel.commit('(');
+    const invalidFirst = panel.search('(');
     await answer('(', { kind: 'invalid' });
     await invalidFirst;
     expect(panel.state.get()).toMatchObject({ resultsShown: false, results: null });
 
-    const valid = panel.commit('luz');
+    const valid = panel.search('luz');
     await answer('luz', found('1 - LUZ'));
     await valid;
-    const invalid = panel.commit('?');
+    const invalid = panel.search('?');
     await answer('?', { kind: 'invalid' });
     await invalid;
     expect(panel.state.get()).toMatchObject({ resultsShown: true, results: null });
   });
 
   it.each([
-    ['the later', ['luz', 'paz'], ['12 - PAZ', '12 - OUTRA PAZ']],
-    ['the earlier', ['paz', 'luz'], ['1 - LUZ']],
-  ])('shows the whole list of the search that completes last, here %s', async (_, order, shown) => {
+    ['in order', ['lu', 'luz']],
+    ['out of order', ['luz', 'lu']],
+  ])('shows the whole list of the term typed last, its answer coming %s', async (_, order) => {
     const { search, answer } = controlledSearch();
     const outcomes: Record<string, SearchOutcome> = {
+      lu: found('1 - LUZ', '7 - LUTA'),
       luz: found('1 - LUZ'),
-      paz: found('12 - PAZ', '12 - OUTRA PAZ'),
     };
     const panel = createSearchPanel(search);
     panel.toggle();
-    const searches = [panel.commit('luz'), panel.commit('paz')];
+    const searches = [panel.search('lu'), panel.search('luz')];
     for (const term of order) await answer(term, outcomes[term]!);
     await Promise.all(searches);
-    expect(labels(panel)).toEqual(shown);
-  });
-
-  it('drops a search still under way when the search is closed', async () => {
-    const { search, answer } = controlledSearch();
-    const panel = createSearchPanel(search);
-    panel.toggle();
-    const searching = panel.commit('luz');
-    panel.toggle();
-    await answer('luz', found('1 - LUZ'));
-    await searching;
-    expect(panel.state.get()).toEqual({
-      open: false,
-      term: '',
-      resultsShown: false,
-      results: null,
-    });
+    expect(labels(panel)).toEqual(['1 - LUZ']);
   });
 });

@@ -1,3 +1,4 @@
+import { latestRequest } from '../search/latestRequest';
 import { observable, type Observable } from '../store/observable';
 import type { SearchOutcome, SearchResult } from './hymnSearch';
 
@@ -13,49 +14,53 @@ export interface SearchPanelState {
 
 export interface SearchPanel {
   state: Observable<SearchPanelState>;
-  /** The search control: opens or closes the search, with an empty field and result area. */
+  /** The search control: opens the search as it was left, or closes it. */
   toggle(): void;
-  /** The user edits the field. */
-  type(term: string): void;
-  /** The field's value was committed: search for it. */
-  commit(term: string): Promise<void>;
+  /**
+   * The field's text, at each change as the user types (a hymnal scans in well under a
+   * millisecond) and when it is committed: searches for it unless the area answers it already.
+   */
+  search(term: string): Promise<void>;
 }
 
 const CLOSED: SearchPanelState = { open: false, term: '', resultsShown: false, results: null };
 
 /**
  * The search of one list screen. Each search builds its own list and puts it in the result area
- * whole when it completes, so the search that completes last is the one shown, never a mixture.
- * A search still under way when the search control is tapped belongs to the closed search and is
- * dropped.
+ * whole, and only the search started last may do so: while the user types, an answer for an
+ * earlier prefix never replaces a later one. Closing the search hides it; opening it again on the
+ * same screen shows the last term and its results.
  */
 export function createSearchPanel(search: (term: string) => Promise<SearchOutcome>): SearchPanel {
   const state = observable(CLOSED);
   const update = (change: Partial<SearchPanelState>) => state.set({ ...state.get(), ...change });
-  let session = 0;
+  const requests = latestRequest();
+  let lastSearched: string | null = null;
+
+  const run = async (term: string) => {
+    update({ term });
+    // An empty term keeps what the area shows; the same term again would only redraw it.
+    if (term === '' || term === lastSearched) return;
+    lastSearched = term;
+    const isLatest = requests.start();
+    let outcome: SearchOutcome;
+    try {
+      outcome = await search(term);
+    } catch {
+      // An unreadable file leaves the result area as it was, and the next try reads it again.
+      if (isLatest()) lastSearched = null;
+      return;
+    }
+    if (!isLatest()) return;
+    if (outcome.kind === 'invalid') update({ results: null });
+    if (outcome.kind === 'found') update({ results: outcome.results, resultsShown: true });
+  };
+
   return {
     state,
     toggle() {
-      session++;
-      if (state.get().open) update(CLOSED);
-      else update({ open: true, term: '', results: null });
+      update({ open: !state.get().open });
     },
-    type(term) {
-      update({ term });
-    },
-    async commit(term) {
-      update({ term });
-      if (term === '') return;
-      const started = session;
-      let outcome: SearchOutcome;
-      try {
-        outcome = await search(term);
-      } catch {
-        return; // an unreadable file leaves the result area as it was
-      }
-      if (started !== session) return;
-      if (outcome.kind === 'invalid') update({ results: null });
-      if (outcome.kind === 'found') update({ results: outcome.results, resultsShown: true });
-    },
+    search: run,
   };
 }

@@ -1,4 +1,4 @@
-import { compileTerm, lowerCaseCorpus, scanLowerCased } from './regexRule';
+import { compileTerm, prepareCorpus, scanPrepared, type PreparedCorpus } from './regexRule';
 import type { SearchCorpus } from './textSearch';
 
 /** A scan request to the search worker; `corpus` comes only when the worker lacks it. */
@@ -18,16 +18,16 @@ export type ScanMessage = ScanRequest | CorpusDelivery;
 export type ScanReply = { id: number; positions: Int32Array } | { id: number; invalid: true };
 
 /**
- * The worker's side of the protocol: keeps the last corpus it was given, lower-cased once, and
- * answers each request with the matching positions.
+ * The worker's side of the protocol: keeps the last corpus it was given, lower-cased and folded
+ * once, and answers each request with the matching positions.
  */
 export function createScanHandler(): (message: ScanMessage) => ScanReply | null {
-  let lowered: (string | null)[] = [];
+  let prepared: PreparedCorpus = prepareCorpus([]);
   return (message) => {
-    if (message.corpus) lowered = lowerCaseCorpus(message.corpus);
+    if (message.corpus) prepared = prepareCorpus(message.corpus);
     if (!('term' in message)) return null;
     const { id, term } = message;
     const pattern = compileTerm(term);
-    return pattern ? { id, positions: scanLowerCased(lowered, pattern) } : { id, invalid: true };
+    return pattern ? { id, positions: scanPrepared(prepared, pattern) } : { id, invalid: true };
   };
 }

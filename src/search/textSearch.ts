@@ -1,4 +1,4 @@
-import { compileTerm, lowerCaseCorpus, scanLowerCased } from './regexRule';
+import { compileTerm, prepareCorpus, scanPrepared, type PreparedCorpus } from './regexRule';
 
 /**
  * The texts one search runs over, in their order; `null` for an entry without text. The same
@@ -25,18 +25,18 @@ export interface TextSearch {
 
 /** Scans on the calling thread, without a time limit: for tests and benchmarks. */
 export function directTextSearch(): TextSearch {
-  const prepared = new WeakMap<SearchCorpus, (string | null)[]>();
-  const loweredOf = (corpus: SearchCorpus) => {
-    let lowered = prepared.get(corpus);
-    if (!lowered) prepared.set(corpus, (lowered = lowerCaseCorpus(corpus)));
-    return lowered;
+  const prepared = new WeakMap<SearchCorpus, PreparedCorpus>();
+  const preparedOf = (corpus: SearchCorpus) => {
+    let ready = prepared.get(corpus);
+    if (!ready) prepared.set(corpus, (ready = prepareCorpus(corpus)));
+    return ready;
   };
   return {
     async search(corpus, term) {
       const pattern = compileTerm(term);
       if (!pattern) return { status: 'invalid' };
-      return { status: 'matches', positions: scanLowerCased(loweredOf(corpus), pattern) };
+      return { status: 'matches', positions: scanPrepared(preparedOf(corpus), pattern) };
     },
-    prepare: (corpus) => void loweredOf(corpus),
+    prepare: (corpus) => void preparedOf(corpus),
   };
 }

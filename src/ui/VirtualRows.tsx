@@ -1,5 +1,5 @@
 import type { IonContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 
 type ContentElement = ComponentRef<typeof IonContent>;
@@ -28,6 +28,20 @@ function useScrollElement(contentRef: RefObject<ContentElement | null>): HTMLEle
 }
 
 /**
+ * A row's height, except while the screen is covered by another and not laid out: every row then
+ * measures 0, and taking that would shrink the rows above the view and pull the scroll place up,
+ * so coming back would not find the list where it was left.
+ */
+const keepSizeWhileHidden: NonNullable<
+  Parameters<typeof useVirtualizer<HTMLElement, Element>>[0]['measureElement']
+> = (element, entry, instance) => {
+  const height = measureElement(element, entry, instance);
+  if (height > 0) return height;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? height;
+};
+
+/**
  * A list that keeps only the rows in and near view in the page, however many there are: the
  * first screenful shows at once and every row stays reachable by scrolling, in order. It must
  * be the first thing in the content, which scrolls it. A new row list starts at the top.
@@ -47,6 +61,7 @@ export function VirtualRows<T>({
     getScrollElement: () => scrollElement,
     estimateSize: (index) => estimateHeight(rows[index]!),
     overscan: 6,
+    measureElement: keepSizeWhileHidden,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 

@@ -1,0 +1,76 @@
+import { observable, type Observable } from '../store/observable';
+import { createSearchArea, type SearchArea } from './bibleSearch';
+
+/** The Bible search waits this long after the last keystroke before it scans. */
+export const BIBLE_SEARCH_PAUSE_MS = 350;
+
+export interface BibleSearchPanelState {
+  open: boolean;
+  /** The text of the search field. */
+  term: string;
+}
+
+export interface BibleSearchPanelDeps {
+  /** Runs the search of the term into the area (`pesquisaBiblia`). */
+  run(term: string, area: SearchArea): Promise<void>;
+  /** The translation a search would read now: with the term, it decides the results. */
+  translation(): string;
+  setTimer(callback: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+}
+
+/**
+ * The search of the Bible menu: its field, its results area and when a search runs. It runs a
+ * short pause after the user stops typing, or at once when the term is committed; a term the area
+ * already answers in the same translation is not searched again, so leaving the field (which
+ * commits it) neither redraws the results nor loses their scroll place. The newest search wins
+ * (the area's request token). Closing hides the search; opening it again on the same screen
+ * shows the last term and its results.
+ */
+export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
+  const area = createSearchArea();
+  const state = observable<BibleSearchPanelState>({ open: false, term: '' });
+  let pause: unknown = null;
+  let answered: string | null = null;
+
+  const stopPause = () => {
+    if (pause !== null) deps.clearTimer(pause);
+    pause = null;
+  };
+  const searchNow = (term: string) => {
+    stopPause();
+    if (term === '') return;
+    const key = `${deps.translation()}\u0000${term}`;
+    if (key === answered) return;
+    answered = key;
+    void deps.run(term, area);
+  };
+
+  return {
+    area,
+    state: state as Observable<BibleSearchPanelState>,
+    /** The search toggle: opens the search as it was left, or closes it. */
+    toggle() {
+      stopPause();
+      state.set({ ...state.get(), open: !state.get().open });
+    },
+    /** The user edits the field. */
+    type(term: string) {
+      state.set({ ...state.get(), term });
+      stopPause();
+      pause = deps.setTimer(() => {
+        pause = null;
+        searchNow(term);
+      }, BIBLE_SEARCH_PAUSE_MS);
+    },
+    /** The field's value was committed (enter, or leaving the field after a change). */
+    commit(term: string) {
+      state.set({ ...state.get(), term });
+      searchNow(term);
+    },
+    /** The screen is gone: a pending pause comes to nothing. */
+    dispose: stopPause,
+  };
+}
+
+export type BibleSearchPanel = ReturnType<typeof createBibleSearchPanel>;
