@@ -28,6 +28,22 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    rules: {
+      // The toolkit label writes a lone string child through its slot handling, which
+      // parses it as markup: text goes inside an element of its own (see TextLabel).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXElement[openingElement.name.name=IonLabel] > :matches(JSXExpressionContainer, JSXText[value=/\\S/])',
+          message:
+            'A string in IonLabel is parsed as markup: use TextLabel or wrap it in an element.',
+        },
+      ],
+    },
+  },
+  {
     // The app's own code is checked with its types: a promise nobody awaits loses its failure.
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts'],
     languageOptions: {
@@ -42,6 +58,16 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/app/**', 'src/ui/**'],
     rules: { 'no-restricted-imports': ['error', FRAMEWORK_IMPORTS] },
+  },
+  {
+    // Adapters sit under the app: the app wires them in, they never reach up into it.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/app/*'], message: 'platform/ imports nothing from app/.' }] },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { ProfilePage } from './pages/account';
+import { AjustesPage } from './pages/ajustes';
 import { Alerts } from './pages/alerts';
 import { ShellPage } from './pages/shell';
 
@@ -21,6 +22,29 @@ async function openProfile(page: Page): Promise<ProfilePage> {
 
 const unique = (name: string) => `${name}-${Math.random().toString(36).slice(2, 8)}`;
 
+/** Every secret and id of the device, none of which may appear in an address or a page. */
+const secretsOf = (stored: Record<string, string>) =>
+  [stored.uid, stored.playerID, stored['chave-aparelho']].filter(Boolean) as string[];
+
+async function saveProfile(
+  page: Page,
+  usuario: string,
+): Promise<{ title: string; message: string }> {
+  const profile = await openProfile(page);
+  await profile.fill({
+    'Seu Nome:': 'Rute',
+    'Seu Usuário:': usuario,
+    'Seu E-mail:': 'rute@example.org',
+    'Seu Celular:': '11922223333',
+  });
+  await profile.religion().selectOption('outro');
+  await profile.button('Ok').click();
+  const alert = await new Alerts(page).readAndClose();
+  await page.locator('#modal-aguarde').waitFor({ state: 'hidden' });
+  await page.locator('ion-back-button', { hasText: 'Minha Configuração' }).last().click();
+  return alert;
+}
+
 describe('registration and profile', () => {
   it('registers on a first start and the profile screen shows the profile the service keeps', async () => {
     const session = await openApp();
@@ -28,6 +52,8 @@ describe('registration and profile', () => {
     const stored = await registered(page);
     expect(stored.playerID).toMatch(/^[0-9a-f]{32}$/);
     expect(stored.uid).toMatch(/^[0-9a-f]{32}$/);
+    // The key the service gave at this first registration, with which the save below goes.
+    expect(stored['chave-aparelho']).toMatch(/^[\w-]{43}$/);
 
     const profile = await openProfile(page);
     expect(await profile.field('Token:').inputValue()).toBe(stored.playerID);
@@ -112,11 +138,20 @@ describe('registration and profile', () => {
     const shell = new ShellPage(page);
     expect(await shell.loginPrompt().isVisible()).toBe(true);
 
+    const stored = await readStore(page);
     const signInPage = context.waitForEvent('page');
     await shell.loginPrompt().getByRole('button', { name: 'Entrar' }).click();
     const signIn = await signInPage;
     await signIn.waitForLoadState();
-    expect(new URL(signIn.url()).pathname).toBe('/auth');
+    const address = new URL(signIn.url());
+    expect(address.pathname).toBe('/auth');
+    // A one-time ticket alone: no id or key of the device in the address or the page.
+    expect([...address.searchParams.keys()]).toEqual(['ticket']);
+    const markup = await signIn.content();
+    for (const secret of secretsOf(stored)) {
+      expect(signIn.url()).not.toContain(secret);
+      expect(markup).not.toContain(secret);
+    }
     await signIn.getByLabel('Seu nome:').fill('Pedro Alves');
     await signIn.getByLabel('Seu e-mail:').fill('pedro@example.org');
     await signIn.getByRole('button', { name: 'Entrar' }).click();
@@ -135,12 +170,48 @@ describe('registration and profile', () => {
     const signOutPage = context.waitForEvent('page');
     await profile.button('Sair do Google').click();
     const signOut = await signOutPage;
+    expect([...new URL(signOut.url()).searchParams.keys()]).toEqual(['ticket']);
+    // Opening the page signs nothing out: it asks, and the press signs out.
+    await signOut.getByRole('heading', { name: 'Sair da conta' }).waitFor();
+    await signOut.getByRole('button', { name: 'Sair da conta' }).click();
     await signOut.getByRole('heading', { name: 'Você saiu da conta' }).waitFor();
     expect(await profile.field('Seu Nome:').inputValue()).toBe('');
     expect(await profile.field('Seu E-mail:').inputValue()).toBe('');
     expect(await profile.button('Cadastrar com o Google').isVisible()).toBe(true);
     expect(await profile.button('Sair do Google').count()).toBe(0);
     expect(await readStore(page)).toMatchObject({ conta: '', nome: '', email: '' });
+    await session.close();
+  });
+
+  it('keeps the device key across a restart and across "Limpar dados", and goes on saving with it', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const first = await registered(page);
+    const key = first['chave-aparelho'];
+    expect(key).toMatch(/^[\w-]{43}$/);
+
+    await page.reload();
+    await waitForShell(page);
+    await expect.poll(async () => (await readStore(page))['chave-aparelho']).toBe(key);
+
+    const settings = new AjustesPage(page);
+    await settings.open();
+    await settings.item('Limpar dados').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-button', { hasText: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect((await readStore(page))['chave-aparelho']).toBe(key);
+    await page.locator('ion-back-button').last().click();
+
+    // The next start registers with the same key and stays the same user, whose saves go through.
+    await page.reload();
+    await waitForShell(page);
+    const after = await registered(page);
+    expect(after).toMatchObject({ 'chave-aparelho': key, id_user: first.id_user });
+    expect(await saveProfile(page, unique('rute'))).toEqual({
+      title: 'Sucesso',
+      message: 'Dados atualizados com sucesso!',
+    });
     await session.close();
   });
 });

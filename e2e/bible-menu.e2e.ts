@@ -4,6 +4,7 @@ import { openApp } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { BookListScreen } from './pages/bookList';
 import { ChapterListScreen } from './pages/chapterList';
+import { ReaderPage } from './pages/reader';
 import { recordPushes } from './pages/pushRecorder';
 import { backButton } from './pages/screen';
 import { ShellPage } from './pages/shell';
@@ -233,6 +234,32 @@ describe('Bible search', () => {
     await expect.poll(() => menu.resultCount()).toBe(countMatches(/deus/));
     // Well below the time limit: the runaway scan was stopped, not waited for.
     expect(Date.now() - started).toBeLessThan(5000);
+    await close();
+  });
+
+  it('opens a verse tapped after flicking through a long list of results, and keeps the list for the way back', async () => {
+    const { page, shell, menu, close } = await openSearch();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await menu.search('jesus');
+    await menu.result(1).waitFor();
+    const matches = aa.filter((record) => record.text.toLowerCase().includes('jesus'));
+    for (let flick = 0; flick < 5; flick++) await menu.flickUp();
+    await menu.waitForRest();
+
+    const position = (await menu.rowsInView())[1]!;
+    expect(position).toBeGreaterThan(20);
+    await menu.result(position).tap();
+    const verse = matches[position - 1]!;
+    const reader = new ReaderPage(page);
+    await expect.poll(() => reader.row(Number(verse.verse)).textContent()).toContain(verse.text);
+
+    await shell.popPage();
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Bíblia Sagrada');
+    await expect.poll(async () => (await menu.rowsInView()).length).toBeGreaterThan(2);
+    const shown = await menu.rowsInView();
+    expect(shown.every((at) => at > 20 && at < matches.length)).toBe(true);
+    expect(errors).toEqual([]);
     await close();
   });
 });

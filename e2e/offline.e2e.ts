@@ -101,6 +101,9 @@ describe('offline', () => {
     await copy.stored();
     const stored = await copy.storedPaths();
     for (const name of DATA_FILES) expect(stored).toContain(`data/${name}`);
+    // The quiz's check file is for the repository's checks: neither built nor downloaded.
+    expect(stored).not.toContain('data/quiz-referencias.json');
+    expect(existsSync(join('dist', 'data', 'quiz-referencias.json'))).toBe(false);
     // Files of the build only: no answer of the web service is ever kept.
     expect(stored.filter((path) => !existsSync(join('dist', path)))).toEqual([]);
 

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { Alerts } from './pages/alerts';
 import { QuizMenu, QuizScreen, ScoreScreen } from './pages/quiz';
@@ -229,16 +229,18 @@ describe('quiz menu and scores', () => {
   it('sends the best score to the service, whose ranking page lists it', async () => {
     const ids = { uid: `e2e-uid-${Date.now()}`, playerID: `e2e-player-${Date.now()}` };
     const best = 9137;
-    const session = await openApp({
-      store: { ...ids, 'lista-score': JSON.stringify([3, best, 12]) },
-    });
-    const { page, context, baseUrl } = session;
-    const registered = await fetch(new URL('webservice/app/cadastraUser.php', baseUrl), {
+    // Registered beforehand, as by an earlier run that kept the key it was given.
+    const registered = await fetch(new URL('webservice/app/cadastraUser.php', inject('baseUrl')), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ userId: ids.playerID, uid: ids.uid, app: 'aa' }),
     });
     expect(registered.status).toBe(200);
+    const { deviceKey } = (await registered.json()) as { deviceKey: string };
+    const session = await openApp({
+      store: { ...ids, 'chave-aparelho': deviceKey, 'lista-score': JSON.stringify([3, best, 12]) },
+    });
+    const { page, context, baseUrl } = session;
 
     /** The ranking's row of this best score, as its cells read. */
     const rankingRow = async () => {

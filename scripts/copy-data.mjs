@@ -1,6 +1,6 @@
 // Copies the data files into the app's served data folder (public/data, git-ignored): the licensed
 // texts from the data source folder (setting APP_DATA_DIR) and the project's own files from data/.
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,9 +35,16 @@ for (const name of LICENSED_FILES) {
     );
   }
 }
+/** Project files the checks and tests read, which the app never does: they stay out of the build. */
+export const CHECK_FILES = ['quiz-referencias.json'];
+
 const ownDir = join(root, 'data');
-const own = readdirSync(ownDir).filter((name) => name.endsWith('.json'));
+const own = readdirSync(ownDir).filter(
+  (name) => name.endsWith('.json') && !CHECK_FILES.includes(name),
+);
 for (const name of own) copyFileSync(join(ownDir, name), join(targetDir, name));
+// An earlier build's copy would still be served and precached.
+for (const name of CHECK_FILES) rmSync(join(targetDir, name), { force: true });
 console.log(
   `data: ${LICENSED_FILES.length - missing} licensed and ${own.length} project files in public/data`,
 );

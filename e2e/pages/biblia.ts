@@ -40,6 +40,44 @@ export class BibliaScreen {
     return Number(await this.results().first().getAttribute('aria-setsize'));
   }
 
+  /** Flicks the results up with a finger, as far as the fling carries them. */
+  async flickUp(): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 700);
+    for (let y = 640; y >= 160; y -= 60) await touch('touchMove', y);
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
+  /** Waits until a fling has come to rest: the rows in view stay put between two looks. */
+  async waitForRest(): Promise<void> {
+    const tops = () =>
+      this.results().evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().top));
+    let before = await tops();
+    for (;;) {
+      await this.page.waitForTimeout(100);
+      const now = await tops();
+      if (JSON.stringify(now) === JSON.stringify(before)) return;
+      before = now;
+    }
+  }
+
+  /** The rows wholly in view now, top first. */
+  rowsInView = () =>
+    this.results().evaluateAll((rows) =>
+      rows
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.height > 0 && box.top >= 120 && box.bottom <= window.innerHeight;
+        })
+        .map((row) => Number(row.getAttribute('aria-posinset'))),
+    );
+
   /** Scrolls the results to their end, until the last row is on screen. */
   async scrollToResult(position: number): Promise<void> {
     const content = this.screen().locator('ion-content');

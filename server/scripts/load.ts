@@ -58,6 +58,8 @@ interface LoadDevice {
   playerId: string;
   uid: string;
   idUser?: string;
+  /** Given by the service at the device's first registration. */
+  deviceKey?: string;
 }
 
 let deviceCount = 0;
@@ -135,7 +137,9 @@ async function prepareNotifications(service: ServiceProcess, database: DatabaseC
       headers: FORM,
       body: registrationBody(device),
     });
-    device.idUser = ((await response.json()) as { id_user: string }).id_user;
+    const answer = (await response.json()) as { id_user: string; deviceKey: string };
+    device.idUser = answer.id_user;
+    device.deviceKey = answer.deviceKey;
     devices.push(device);
   }
   // Queued a moment after the devices registered, so each of them is given all of them.
@@ -181,7 +185,9 @@ function sustainedMix(answered: Answered): autocannon.Request[] {
       },
       onResponse: (status, body, context: Context) => {
         if (status === 200 && context.device) {
-          context.device.idUser = (JSON.parse(body) as { id_user: string }).id_user;
+          const answer = JSON.parse(body) as { id_user: string; deviceKey: string };
+          context.device.idUser = answer.id_user;
+          context.device.deviceKey = answer.deviceKey;
           answered.registrations.set(context.device.uid, context.device.idUser);
         }
       },
@@ -196,6 +202,7 @@ function sustainedMix(answered: Answered): autocannon.Request[] {
         const body = new URLSearchParams({
           uid: device.uid,
           userId: device.playerId,
+          deviceKey: device.deviceKey ?? '',
           score: String(context.score),
           dataregistro: '2025-03-01 12:00:00',
         });
@@ -327,21 +334,26 @@ async function main(): Promise<boolean> {
       {
         requests: [
           {
+            method: 'POST',
+            path: NOTIFICATIONS,
+            headers: FORM,
             setupRequest: (request) => {
               const device = devices[nextDevice++ % devices.length] as LoadDevice;
-              const query = new URLSearchParams({
+              const body = new URLSearchParams({
                 userId: device.playerId,
+                uid: device.uid,
+                deviceKey: device.deviceKey ?? '',
                 id_user: device.idUser as string,
                 app: 'aa',
               });
-              return { ...request, path: `${NOTIFICATIONS}?${query.toString()}` };
+              return { ...request, body: body.toString() };
             },
           },
         ],
       },
       services,
     );
-    rows.push(row('GET buscaNotificacoes', notifications));
+    rows.push(row('POST buscaNotificacoes', notifications));
     const verses = await run('Verses for the day', {}, services, DAILY_VERSES);
     rows.push(row('GET buscaPalavraDiaAleatoria', verses));
 

@@ -3,8 +3,13 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { SignedCookie } from './auth/browserCookie';
+import { CallerProof } from './auth/callerProof';
+import { IdentityTokens, type IdentitySettings } from './auth/identityTokens';
+import { newSecret } from './auth/secrets';
 import { timestamp, type Clock } from './clock';
 import { dataFileRoutes } from './dataFiles';
 import { openStore, type DatabaseConfig } from './db/openStore';
@@ -12,7 +17,7 @@ import { sharedCounters } from './sharedCounters';
 import { answerClientError } from './clientErrors';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
 import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms';
-import { GoogleSignIn, type Fetch, type GoogleSettings } from './google/signIn';
+import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
 import { contactRoutes } from './routes/contact';
@@ -46,6 +51,13 @@ export interface AppOptions {
   rateLimit?: RateLimit;
   /** Real Google sign-in; without it /auth offers the local sign-in form. */
   google?: GoogleSettings;
+  /**
+   * The identity service whose ID tokens prove a uid; without it only device keys do. `keys`
+   * takes the place of the vendor's published keys (tests sign tokens with keys of their own).
+   */
+  identity?: IdentitySettings & { keys?: JWTVerifyGetKey };
+  /** Signs the browser cookie of the Google sign-in; without it one is made and kept in the database. */
+  cookieSecret?: string;
   /** Opens the maker pages to whoever gives it; without it there are none. */
   makerToken?: string;
   /** Fastify log level; no logging when absent. */
@@ -148,19 +160,31 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (counters) app.addHook('onClose', () => counters.close());
     await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
 
-    const deps = { store, clock };
+    const identity =
+      options.identity && new IdentityTokens(options.identity, clock, options.identity.keys);
+    const deps = { store, clock, proof: new CallerProof(store, identity) };
     const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
-    const google =
-      options.google && new GoogleSignIn(options.google, clock, options.fetch ?? fetch);
+    const google = options.google && new GoogleSignIn(options.google, options.fetch ?? fetch);
+    const browserCookie =
+      google &&
+      new SignedCookie(
+        'entrada',
+        options.cookieSecret ?? (await store.signIn.serviceSecret('cookie-signing', newSecret)),
+        {
+          path: '/auth',
+          maxAgeSeconds: STATE_LIFETIME_MS / 1000,
+          secure: google.overHttps,
+        },
+      );
     await app.register(async (forms) => {
       acceptForms(forms);
       await forms.register(registrationRoutes, deps);
+      await forms.register(notificationRoutes, deps);
       await forms.register(profileRoutes, limits);
       await forms.register(contactRoutes, limits);
       await forms.register(quizRoutes, deps);
-      await forms.register(accountRoutes, { ...limits, google });
+      await forms.register(accountRoutes, { ...limits, google, browserCookie });
     });
-    await app.register(notificationRoutes, deps);
     await app.register(contentRoutes, deps);
     if (options.makerToken) {
       await app.register(makerRoutes, { ...limits, makerToken: options.makerToken });

@@ -79,6 +79,13 @@ function googleSettings(env: Env): AppOptions['google'] {
   return { clientId, clientSecret, redirectBase: new URL(redirectBase).toString() };
 }
 
+/** With a project id, the identity service's ID tokens prove a uid; without, device keys only. */
+function identitySettings(env: Env): AppOptions['identity'] {
+  const projectId = env.IDENTITY_PROJECT_ID ?? '';
+  if (projectId === '') return undefined;
+  return { projectId, keysUrl: env.IDENTITY_KEYS_URL || undefined };
+}
+
 /** The service's settings from the environment; a malformed value stops the start. */
 export function readSettings(env: Env = process.env): Settings {
   return {
@@ -97,6 +104,8 @@ export function readSettings(env: Env = process.env): Settings {
       timeWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
     },
     google: googleSettings(env),
+    identity: identitySettings(env),
+    cookieSecret: env.COOKIE_SECRET || undefined,
     makerToken: makerToken(env),
     logLevel: env.LOG_LEVEL || undefined,
   };

@@ -4,8 +4,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppOptions } from '../src/app';
 import type { Fetch } from '../src/google/signIn';
-import { call, deviceIds, ENDPOINTS } from './endpoints';
-import { get, registerDevice, startService, tempDir } from './helpers';
+import { call, ENDPOINTS } from './endpoints';
+import { get, registerDevice, startService, tempDir, ticketFor } from './helpers';
 
 describe('the built app', () => {
   it('is served at / when its folder exists', async () => {
@@ -160,7 +160,7 @@ describe('logging', () => {
     const device = await registerDevice(app, 'player-SECRET', 'uid-SECRET');
     for (const endpoint of ENDPOINTS) {
       const fields = {
-        ...endpoint.fields(device),
+        ...endpoint.fields({ ...device, ticket: 'ticket-SECRET' }),
         nome: 'Nome SECRET',
         email: 'secret@example.org',
       };
@@ -181,6 +181,7 @@ describe('logging', () => {
     expect(text).toContain('"path":"/webservice/app/verificaExistenciaUsuario.php"');
     expect(text).toContain('"statusCode":429');
     expect(text).not.toMatch(SECRET);
+    expect(text).not.toContain(device.deviceKey);
     expect(text).not.toMatch(/"(headers|query|body|remoteAddress|authorization)"/i);
   });
 
@@ -197,12 +198,20 @@ describe('logging', () => {
     );
     const { app, log } = await loggedService({ google, fetch });
     const device = await registerDevice(app, 'player-SECRET', 'uid-SECRET');
-    const start = await get(app, '/auth', { ...deviceIds(device) });
+    const ticket = await ticketFor(app, device);
+    const start = await get(app, '/auth', { ticket });
     const state = new URL(String(start.headers.location)).searchParams.get('state') as string;
-    const callback = await get(app, '/auth/google/callback', { code: 'code-SECRET', state });
+    const cookie = String(start.headers['set-cookie']).split(';')[0] as string;
+    const callback = await app.inject({
+      method: 'GET',
+      url: `/auth/google/callback?${new URLSearchParams({ code: 'code-SECRET', state }).toString()}`,
+      headers: { cookie },
+    });
     expect(callback.statusCode).toBe(502);
     expect(log()).toContain('Google sign-in failed');
     expect(log()).not.toMatch(SECRET);
-    expect(log()).not.toContain(state);
+    for (const secret of [state, ticket, cookie, device.deviceKey]) {
+      expect(log()).not.toContain(secret);
+    }
   });
 });

@@ -1,15 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import { profileSchema, registrationSchema } from '../src/schemas/account';
+import {
+  accountPageSchema,
+  profileSchema,
+  registrationSchema,
+  signInFormSchema,
+  signOutSchema,
+  ticketSchema,
+} from '../src/schemas/account';
 import { contactSchema } from '../src/schemas/contact';
 import { notificationsSchema, topicsSchema } from '../src/schemas/content';
 import type { FieldSchema } from '../src/schemas/fields';
 import { scoreSchema } from '../src/schemas/quiz';
-import type { TestDevice } from './helpers';
+import { credentials, ticketFor, TICKET, type TestDevice } from './helpers';
 
 export type Fields = Record<string, string | readonly string[]>;
 
 interface FieldsSchema {
   properties: Record<string, FieldSchema>;
+}
+
+const walkable = (schema: { properties: object }) => schema as FieldsSchema;
+
+/** A device about to call an endpoint, with a fresh ticket when the endpoint takes one. */
+export interface Caller extends TestDevice {
+  ticket: string;
 }
 
 /** One endpoint or page, with the request the app (or a browser) makes to it for a device. */
@@ -18,9 +32,11 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   path: string;
   /** The fields of a request that succeeds: the body of a POST, the query of a GET. */
-  fields: (device: TestDevice) => Record<string, string>;
+  fields: (caller: Caller) => Record<string, string>;
   /** The query of a POST. */
-  query?: (device: TestDevice) => Record<string, string>;
+  query?: (caller: Caller) => Record<string, string>;
+  /** Opened with a one-time sign-in ticket, used up by a successful POST. */
+  ticketed?: boolean;
   /** The schemas of `fields` and `query`, for the tests that walk every field. */
   schema?: { fields?: FieldsSchema; query?: FieldsSchema };
   /** Answers an HTML page rather than JSON. */
@@ -30,14 +46,6 @@ export interface Endpoint {
 }
 
 const DATE_TIME = '2025-03-01 09:00:00';
-
-export const deviceIds = (device: TestDevice) => ({
-  app: 'aa',
-  userId: device.playerId,
-  pushToken: 'null',
-  uid: device.uid,
-  id_user: device.idUser,
-});
 
 export const ENDPOINTS: readonly Endpoint[] = [
   {
@@ -52,16 +60,17 @@ export const ENDPOINTS: readonly Endpoint[] = [
       ultimoacesso: DATE_TIME,
       app: 'aa',
       versao: '1.0.35',
+      deviceKey: device.deviceKey,
     }),
-    schema: { fields: registrationSchema.body },
+    schema: { fields: walkable(registrationSchema.body) },
     writes: true,
   },
   {
     name: 'notifications',
-    method: 'GET',
+    method: 'POST',
     path: '/webservice/app/buscaNotificacoes.php',
-    fields: (device) => ({ userId: device.playerId, id_user: device.idUser, app: 'aa' }),
-    schema: { fields: notificationsSchema.querystring },
+    fields: (device) => ({ ...credentials(device), id_user: device.idUser, app: 'aa' }),
+    schema: { fields: walkable(notificationsSchema.body) },
     writes: true,
   },
   {
@@ -74,10 +83,9 @@ export const ENDPOINTS: readonly Endpoint[] = [
       email: 'ana@example.org',
       religiao: 'catolico',
       celular: '11999998888',
-      uid: device.uid,
-      userId: device.playerId,
+      ...credentials(device),
     }),
-    schema: { fields: profileSchema.body, query: profileSchema.querystring },
+    schema: { fields: walkable(profileSchema.body), query: walkable(profileSchema.querystring) },
     writes: true,
   },
   {
@@ -89,22 +97,17 @@ export const ENDPOINTS: readonly Endpoint[] = [
       email: 'ana@example.org',
       celular: '11999998888',
       mensagem: 'Olá!',
-      userId: device.playerId,
+      ...credentials(device),
     }),
-    schema: { fields: contactSchema.body },
+    schema: { fields: walkable(contactSchema.body) },
     writes: true,
   },
   {
     name: 'quiz score',
     method: 'POST',
     path: '/webservice/app/cadastraScoreQuiz.php',
-    fields: (device) => ({
-      uid: device.uid,
-      userId: device.playerId,
-      score: '7',
-      dataregistro: DATE_TIME,
-    }),
-    schema: { fields: scoreSchema.body },
+    fields: (device) => ({ ...credentials(device), score: '7', dataregistro: DATE_TIME }),
+    schema: { fields: walkable(scoreSchema.body) },
     writes: true,
   },
   {
@@ -112,7 +115,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
     method: 'GET',
     path: '/webservice/app/palavraOrientacaoConsoloTopico.php',
     fields: (device) => ({ userId: device.playerId }),
-    schema: { fields: topicsSchema.querystring },
+    schema: { fields: walkable(topicsSchema.querystring) },
   },
   {
     name: 'verses for the day',
@@ -127,12 +130,30 @@ export const ENDPOINTS: readonly Endpoint[] = [
     fields: () => ({}),
   },
   { name: 'ranking page', method: 'GET', path: '/ranking.php', fields: () => ({}), page: true },
-  { name: 'sign-in page', method: 'GET', path: '/auth', fields: deviceIds, page: true },
+  {
+    name: 'sign-in ticket',
+    method: 'POST',
+    path: TICKET,
+    fields: (device) => ({ ...credentials(device), app: 'aa' }),
+    schema: { fields: walkable(ticketSchema.body) },
+    writes: true,
+  },
+  {
+    name: 'sign-in page',
+    method: 'GET',
+    path: '/auth',
+    fields: ({ ticket }) => ({ ticket }),
+    schema: { fields: walkable(accountPageSchema.querystring) },
+    ticketed: true,
+    page: true,
+  },
   {
     name: 'sign-in form',
     method: 'POST',
     path: '/auth',
-    fields: (device) => ({ ...deviceIds(device), nome: 'Ana', email: 'ana@example.org' }),
+    fields: ({ ticket }) => ({ ticket, nome: 'Ana', email: 'ana@example.org' }),
+    schema: { fields: walkable(signInFormSchema.body) },
+    ticketed: true,
     page: true,
     writes: true,
   },
@@ -140,11 +161,31 @@ export const ENDPOINTS: readonly Endpoint[] = [
     name: 'sign-out page',
     method: 'GET',
     path: '/logon',
-    fields: deviceIds,
+    fields: ({ ticket }) => ({ ticket }),
+    schema: { fields: walkable(accountPageSchema.querystring) },
+    ticketed: true,
+    page: true,
+  },
+  {
+    name: 'sign-out',
+    method: 'POST',
+    path: '/logon',
+    fields: ({ ticket }) => ({ ticket }),
+    schema: { fields: walkable(signOutSchema.body) },
+    ticketed: true,
     page: true,
     writes: true,
   },
 ];
+
+/** The device as a caller of the endpoint: with a fresh ticket when the endpoint takes one. */
+export async function asCaller(
+  app: FastifyInstance,
+  endpoint: Endpoint,
+  device: TestDevice,
+): Promise<Caller> {
+  return { ...device, ticket: endpoint.ticketed ? await ticketFor(app, device) : '' };
+}
 
 /** URL-encoding as a browser does it; a list is a field sent once per value. */
 export function encode(fields: Fields): string {
@@ -181,6 +222,7 @@ export function call(
 }
 
 /** The app's own request to the endpoint for this device. */
-export function callAsApp(app: FastifyInstance, endpoint: Endpoint, device: TestDevice) {
-  return call(app, endpoint, endpoint.fields(device), endpoint.query?.(device));
+export async function callAsApp(app: FastifyInstance, endpoint: Endpoint, device: TestDevice) {
+  const caller = await asCaller(app, endpoint, device);
+  return call(app, endpoint, endpoint.fields(caller), endpoint.query?.(caller));
 }

@@ -81,13 +81,19 @@ export interface TestDevice {
   playerId: string;
   uid: string;
   idUser: string;
+  /** The key the service gave the device at its first registration. */
+  deviceKey: string;
 }
 
-/** Registers a device as the app does at start and answers its ids. */
+/**
+ * Registers a device as the app does at start and answers its ids. A new device is given its
+ * key; one already registered (or joining a user) sends the proof given here.
+ */
 export async function registerDevice(
   app: FastifyInstance,
   playerId: string,
   uid: string,
+  proof: { deviceKey?: string; idToken?: string } = {},
 ): Promise<TestDevice> {
   const response = await post(app, REGISTER, {
     userId: playerId,
@@ -97,7 +103,27 @@ export async function registerDevice(
     ultimoacesso: '2025-03-01 09:00:00',
     app: 'aa',
     versao: '1.0.35',
+    ...proof,
   });
   if (response.statusCode !== 200) throw new Error(`registration failed: ${response.body}`);
-  return { playerId, uid, idUser: response.json<{ id_user: string }>().id_user };
+  const answer = response.json<{ id_user: string; deviceKey?: string }>();
+  const deviceKey = answer.deviceKey ?? proof.deviceKey;
+  if (!deviceKey) throw new Error('the registration gave no device key');
+  return { playerId, uid, idUser: answer.id_user, deviceKey };
+}
+
+/** The fields by which a registered device shows it is itself. */
+export const credentials = (device: TestDevice) => ({
+  userId: device.playerId,
+  uid: device.uid,
+  deviceKey: device.deviceKey,
+});
+
+export const TICKET = '/webservice/app/criaTicketAcesso.php';
+
+/** A one-time ticket for the sign-in pages, asked for as the app does. */
+export async function ticketFor(app: FastifyInstance, device: TestDevice): Promise<string> {
+  const response = await post(app, TICKET, { ...credentials(device), app: 'aa' });
+  if (response.statusCode !== 200) throw new Error(`no ticket: ${response.body}`);
+  return response.json<{ ticket: string }>().ticket;
 }

@@ -5,8 +5,16 @@ import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { LIMITS, type FieldSchema } from '../src/schemas/fields';
 import { MAX_SCORE } from '../src/schemas/quiz';
-import { call, callAsApp, ENDPOINTS, type Endpoint, type Fields } from './endpoints';
-import { get, post, REGISTER, registerDevice, startService, type TestDevice } from './helpers';
+import { asCaller, call, callAsApp, ENDPOINTS, type Endpoint, type Fields } from './endpoints';
+import {
+  credentials,
+  get,
+  post,
+  REGISTER,
+  registerDevice,
+  startService,
+  type TestDevice,
+} from './helpers';
 
 const SQL = "' OR '1'='1'; DROP TABLE users; --";
 const MARKUP = '<script>alert(1)</script>"><img src=x onerror=alert(1)><svg onload=alert(1)>';
@@ -41,7 +49,7 @@ function integrity(dbFile: string): unknown {
 }
 
 /** The app's request with every field, of the body and of the query, set to this value. */
-function withEveryField(
+async function withEveryField(
   app: FastifyInstance,
   endpoint: Endpoint,
   device: TestDevice,
@@ -49,7 +57,8 @@ function withEveryField(
 ) {
   const fill = (fields: Record<string, string> = {}) =>
     Object.fromEntries(Object.keys(fields).map((name) => [name, value]));
-  return call(app, endpoint, fill(endpoint.fields(device)), fill(endpoint.query?.(device)));
+  const caller = await asCaller(app, endpoint, device);
+  return call(app, endpoint, fill(endpoint.fields(caller)), fill(endpoint.query?.(caller)));
 }
 
 /** Raw request text, sent as it is: in the query of a GET, as the body of a POST. */
@@ -141,10 +150,11 @@ describe('hostile input on every endpoint and page', () => {
     '%s: any change to the fields of the app’s request is answered, never failed',
     async (_name, endpoint) => {
       const { app, dbFile, device } = await serviceWithDevice();
+      const caller = await asCaller(app, endpoint, device);
       await fc.assert(
         fc.asyncProperty(
-          changed(endpoint.fields(device)),
-          changed(endpoint.query?.(device) ?? {}),
+          changed(endpoint.fields(caller)),
+          changed(endpoint.query?.(caller) ?? {}),
           async (fields, query) => {
             expectHandled(await call(app, endpoint, fields, query), endpoint, 'changed request');
           },
@@ -168,15 +178,17 @@ describe('the field schemas', () => {
     ),
   );
 
-  function withField(
+  async function withField(
+    app: FastifyInstance,
     endpoint: Endpoint,
     device: TestDevice,
     where: 'fields' | 'query',
     name: string,
     value: string,
   ) {
-    const fields = { ...endpoint.fields(device) };
-    const query = { ...endpoint.query?.(device) };
+    const caller = await asCaller(app, endpoint, device);
+    const fields = { ...endpoint.fields(caller) };
+    const query = { ...endpoint.query?.(caller) };
     (where === 'fields' ? fields : query)[name] = value;
     return { fields, query };
   }
@@ -190,9 +202,11 @@ describe('the field schemas', () => {
         fc.asyncProperty(
           fc.string({ unit: 'binary', minLength: schema.minLength ?? 0, maxLength: limit }),
           async (value) => {
-            const { fields, query } = withField(endpoint, device, where, name, value);
-            // A changed id names no device of this user: refused, but later and otherwise.
-            expect([200, 403]).toContain((await call(app, endpoint, fields, query)).statusCode);
+            const { fields, query } = await withField(app, endpoint, device, where, name, value);
+            // A changed id names no device of this user: refused, but later and otherwise; a
+            // page shows its form again for a blank field.
+            const taken = endpoint.page ? [200, 400, 403] : [200, 403];
+            expect(taken).toContain((await call(app, endpoint, fields, query)).statusCode);
           },
         ),
         { numRuns: 30 },
@@ -201,7 +215,7 @@ describe('the field schemas', () => {
         fc.asyncProperty(
           fc.string({ unit: 'binary', minLength: limit + 1, maxLength: limit + 20 }),
           async (value) => {
-            const { fields, query } = withField(endpoint, device, where, name, value);
+            const { fields, query } = await withField(app, endpoint, device, where, name, value);
             const response = await call(app, endpoint, fields, query);
             expect(response.statusCode).toBe(400);
             expect(response.json()).toEqual({
@@ -222,7 +236,11 @@ describe('the field schemas', () => {
       const { app } = await serviceWithDevice();
       const ids = { playerId: longest(LIMITS.id), uid: longest(LIMITS.id) };
       const registered = await post(app, REGISTER, { userId: ids.playerId, uid: ids.uid });
-      const device = { ...ids, idUser: registered.json<{ id_user: string }>().id_user };
+      const { id_user: idUser, deviceKey } = registered.json<{
+        id_user: string;
+        deviceKey: string;
+      }>();
+      const device = { ...ids, idUser, deviceKey };
       const longText: Record<string, string> = {
         pushToken: longest(LIMITS.id),
         app: longest(LIMITS.short),
@@ -237,11 +255,12 @@ describe('the field schemas', () => {
         Object.fromEntries(
           Object.entries(fields).map(([name, value]) => [name, longText[name] ?? value]),
         );
+      const caller = await asCaller(app, endpoint, device);
       const response = await call(
         app,
         endpoint,
-        lengthened(endpoint.fields(device)),
-        lengthened(endpoint.query?.(device) ?? {}),
+        lengthened(endpoint.fields(caller)),
+        lengthened(endpoint.query?.(caller) ?? {}),
       );
       expect(response.statusCode).toBe(200);
     },
@@ -264,7 +283,7 @@ describe('the field schemas', () => {
           }),
         ),
         async (text) => {
-          const response = await call(app, score, { ...score.fields(device), score: text });
+          const response = await call(app, score, { ...credentials(device), score: text });
           expect(response.statusCode).toBe(plainWholeNumber(text) ? 200 : 400);
         },
       ),
@@ -287,15 +306,11 @@ describe('what users type is stored as plain data', () => {
             {
               ...profile,
               religiao: '',
-              uid: device.uid,
-              userId: device.playerId,
+              ...credentials(device),
             },
           );
           expect(saved.json()).toBe(false);
-          const registration = await post(app, REGISTER, {
-            userId: device.playerId,
-            uid: device.uid,
-          });
+          const registration = await post(app, REGISTER, credentials(device));
           expect(registration.json()).toMatchObject({ usuario, ...profile });
         },
       ),
@@ -321,13 +336,12 @@ describe('what users type is stored as plain data', () => {
         const saved = await post(
           app,
           `/webservice/app/verificaExistenciaUsuario.php?usuario=${encodeURIComponent(usuario)}`,
-          { uid: device.uid, userId: device.playerId },
+          credentials(device),
         );
         // A name another user already holds (in other letter case, say) stays theirs.
         if (saved.json() === true) return;
         await post(app, '/webservice/app/cadastraScoreQuiz.php', {
-          uid: device.uid,
-          userId: device.playerId,
+          ...credentials(device),
           score: '9',
         });
         const { body } = await get(app, '/ranking.php');

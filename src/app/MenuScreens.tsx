@@ -1,8 +1,9 @@
-import { IonCard, IonCardContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonCard, IonCardContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ScreenProps } from './screens';
+import type { ScreenProps } from './screenTypes';
 import { ScreenFrame } from './ScreenFrame';
 import { useServices } from './services';
+import { TextLabel } from '../ui/TextLabel';
 
 const HYMNAL_CARDS = [
   { label: 'Harpa Cristã', id: 'harpa', param: 'Harpa Cristã' },
@@ -42,7 +43,7 @@ export function PlanoLeituraPage({ frame }: ScreenProps) {
             ctx.fn.pushPage({ id: 'planoLeituraAnual', title: 'Plano de Leitura Anual' })
           }
         >
-          <IonLabel>Plano de Leitura Anual</IonLabel>
+          <TextLabel text="Plano de Leitura Anual" />
           <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
         </IonItem>
       </IonList>

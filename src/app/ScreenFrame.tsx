@@ -8,11 +8,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ComponentProps, ReactNode } from 'react';
-
-export interface FrameProps {
-  backLabel: string;
-  title: string;
-}
+import type { FrameProps } from './screenTypes';
 
 interface ScreenFrameProps extends Omit<FrameProps, 'title'> {
   /** The title text, or an element of the screen's own that holds it. */

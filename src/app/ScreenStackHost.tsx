@@ -1,16 +1,23 @@
 import { menuController } from '@ionic/core/components';
 import { createGesture, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { listenForBackKey } from '../platform/backKey';
+import { reloadMainPage } from '../platform/restart';
+import { systemBack } from '../platform/systemBack';
 import { observable, type Observable } from '../store/observable';
 import type { PageRequest, ScreenStack } from './fn';
-import { navBackTarget } from './navBackTarget';
+import { listenForBackKey, navBackTarget } from './navBackTarget';
+import { FailedApp, FailedScreen, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenShownContext } from './screenShown';
-import { frameFor, SCREENS } from './screens';
+import { lookUpScreen } from './screenLookup';
+import { SCREENS } from './screens';
 import { Shell } from './Shell';
 
 /** Kept stable: a new root function would make the stack build the shell again. */
-const shellRoot = () => <Shell />;
+const shellRoot = () => (
+  <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>
+    <Shell />
+  </ScreenErrorBoundary>
+);
 
 /** A swipe that starts this close to the left edge pops the top screen. */
 export const EDGE_SWIPE_PX = 80;
@@ -43,13 +50,17 @@ export function ScreenStackHost({ visible, onStack }: Props) {
 
     onStack({
       push({ id, title }: PageRequest) {
-        const screen = SCREENS[id];
+        const screen = lookUpScreen(SCREENS, id);
         if (!screen) return;
         const Screen = screen.component;
+        const props = screen.props(title);
         const shown = observable(0);
+        const back = () => void nav.pop();
         const view = () => (
           <ScreenShownContext.Provider value={shown}>
-            <Screen param={title} frame={frameFor(screen, title)} />
+            <ScreenErrorBoundary fallback={<FailedScreen frame={props.frame} onBack={back} />}>
+              <Screen {...props} />
+            </ScreenErrorBoundary>
           </ScreenShownContext.Provider>
         );
         shownCounts.set(view, shown);
@@ -69,7 +80,7 @@ export function ScreenStackHost({ visible, onStack }: Props) {
     });
     gesture.enable();
     const backTarget = navBackTarget(nav);
-    const stopBackKey = listenForBackKey(backTarget);
+    const stopBackKey = listenForBackKey(backTarget, systemBack());
 
     return () => {
       stopBackKey();

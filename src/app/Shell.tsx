@@ -2,7 +2,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonLabel,
   IonMenu,
   IonMenuButton,
   IonPage,
@@ -13,6 +12,7 @@ import {
   IonToolbar,
   isPlatform,
 } from '@ionic/react';
+import { TextLabel } from '../ui/TextLabel';
 import { HomePage } from './HomePage';
 import { useServices } from './services';
 import { SideMenu } from './SideMenu';
@@ -49,9 +49,7 @@ export function Shell() {
           </IonContent>
           <IonTabBar id="appTabbar" selectedTab="versaoApp">
             <IonTabButton tab="versaoApp">
-              <IonLabel id="versaoApp" className="tab-label">
-                {versao}
-              </IonLabel>
+              <TextLabel id="versaoApp" className="tab-label" text={versao} />
             </IonTabButton>
           </IonTabBar>
         </div>

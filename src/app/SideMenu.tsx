@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonList } from '@ionic/react';
 import {
   chatbubbleOutline,
   chevronForward,
@@ -13,7 +13,9 @@ import {
 } from 'ionicons/icons';
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
+import type { ScreenId } from './screenTypes';
 import { useServices } from './services';
+import { TextLabel } from '../ui/TextLabel';
 
 interface MenuEntry {
   label: string;
@@ -22,7 +24,7 @@ interface MenuEntry {
   run(fn: Fn, addresses: AddressSettings): void;
 }
 
-const push = (id: string, title: string) => (fn: Fn) => fn.pushPage({ id, title });
+const push = (id: ScreenId, title: string) => (fn: Fn) => fn.pushPage({ id, title });
 
 const ENTRIES: readonly MenuEntry[] = [
   {
@@ -90,7 +92,7 @@ export function SideMenu() {
             onClick={() => entry.run(ctx.fn, ctx.addresses)}
           >
             <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
-            <IonLabel>{entry.label}</IonLabel>
+            <TextLabel text={entry.label} />
             <IonIcon
               icon={entry.external ? openOutline : chevronForward}
               slot="end"

@@ -11,7 +11,8 @@ import {
 import { listHymns } from '../hymnal/hymnLinks';
 import { searchHymns } from '../hymnal/hymnSearch';
 import { hymnRowsOf } from '../hymnal/hymnView';
-import { buscaVersiculoDia, carregaPalavraDia, type VerseTarget } from '../daily/verseOfTheDay';
+import type { VerseTarget } from '../daily/dailyVerse';
+import { buscaVersiculoDia, carregaPalavraDia } from '../daily/verseOfTheDay';
 import { planContextOf } from '../plan/planContext';
 import {
   buscaVersiculosPlanoLeituraAnualMes,
@@ -133,7 +134,7 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     registraContato: (assunto: string, email: string, celular: string, mensagem: string) =>
       registraContato(ctx, assunto, email, celular, mensagem),
     validacaoEmail,
-    logarGoogle: () => logarGoogle(ctx),
+    logarGoogle: () => void logarGoogle(ctx),
   };
   return app;
 }

@@ -4,17 +4,17 @@ import { createRoot } from 'react-dom/client';
 import { readTranslationAhead } from '../bible/readAhead';
 import { VersionLoader } from '../bible/versionFiles';
 import { createHymnalServices } from '../hymnal/hymnalServices';
-import { createVerseTargets } from '../daily/verseOfTheDay';
+import { createVerseTargets } from '../daily/dailyVerse';
 import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
 import { whenIdle } from '../platform/idle';
-import { createIdentityService } from '../platform/identity';
+import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { registerOfflineWorker } from '../platform/offlineWorker';
-import { createPushService } from '../platform/push';
+import { createPushService } from '../platform/oneSignalPush';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
 import { ServiceClient } from '../service/client';
@@ -34,6 +34,7 @@ import { createApp } from './app';
 import { addresses, config } from './config';
 import type { AppContext } from './context';
 import { createFn, type ScreenStack } from './fn';
+import { FailedApp, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenStackHost } from './ScreenStackHost';
 import { ServicesProvider } from './services';
 import { runPhaseA, type ShellControl } from './startup';
@@ -120,10 +121,12 @@ export function bootstrap(rootElement: HTMLElement): void {
     const visible = useObservable(stackVisible);
     return (
       <IonApp>
-        <ScreenStackHost visible={visible} onStack={bindStack} />
-        <MessageHost center={center} />
-        <FontDialogHost dialogs={dialogs} />
-        <BusyDialog dialogs={dialogs} />
+        <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>
+          <ScreenStackHost visible={visible} onStack={bindStack} />
+          <MessageHost center={center} />
+          <FontDialogHost dialogs={dialogs} />
+          <BusyDialog dialogs={dialogs} />
+        </ScreenErrorBoundary>
       </IonApp>
     );
   }

@@ -1,16 +1,7 @@
+import type { IdentitySettings } from '../platform/identity';
 import { appTitle } from './appTitle';
 
 /** Build-time configuration: fixed for a build, chosen per deployment through `VITE_*` settings. */
-export interface IdentitySettings {
-  apiKey: string;
-  authDomain: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-  measurementId: string;
-}
-
 export interface AppConfig extends IdentitySettings {
   titulo: string;
   url: string;

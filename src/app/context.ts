@@ -1,6 +1,6 @@
 import type { VersionLoader } from '../bible/versionFiles';
 import type { HymnalServices } from '../hymnal/hymnalServices';
-import type { VerseTargets } from '../daily/verseOfTheDay';
+import type { VerseTargets } from '../daily/dailyVerse';
 import type { ServiceClient } from '../service/client';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { IdentityService } from '../platform/identity';

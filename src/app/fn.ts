@@ -1,8 +1,9 @@
 import type { Dialogs } from '../ui/dialogs';
+import type { ScreenId } from './screenTypes';
 
 export interface PageRequest {
   /** Screen name. */
-  id: string;
+  id: ScreenId;
   /** Page parameter handed to the screen. */
   title: string;
 }

@@ -1,5 +1,7 @@
 import { menuController } from '@ionic/core/components';
-import type { BackTarget } from './backKey';
+import type { SystemBack } from '../platform/systemBack';
+import { mirrorInHistory } from './backHistory';
+import { pressBack, type BackTarget } from './backKey';
 
 const MENU_EVENTS = ['ionWillOpen', 'ionWillClose', 'ionDidOpen', 'ionDidClose'] as const;
 
@@ -36,5 +38,17 @@ export function navBackTarget(nav: HTMLIonNavElement): BackTarget & { release():
     release() {
       for (const name of MENU_EVENTS) document.removeEventListener(name, trackMenu);
     },
+  };
+}
+
+/** Answers the system back key with the target; on the web the history mirrors its layers. */
+export function listenForBackKey(target: BackTarget, system: SystemBack): () => void {
+  const stopListening = system.listen(() => pressBack(target, system.leave));
+  const stopMirror = system.native
+    ? () => undefined
+    : mirrorInHistory(target, window.history, window, system.press);
+  return () => {
+    stopListening();
+    stopMirror();
   };
 }

@@ -1,19 +1,19 @@
 import type { ComponentType } from 'react';
 import { FavouritesPage } from '../hymnal/FavouritesPage';
-import { hymnLabel, readHymnParam } from '../hymnal/hymnLinks';
+import { hymnLabel, hymnPage, type HymnParameter } from '../hymnal/hymnLinks';
 import { CantorPage, HarpaPage } from '../hymnal/HymnListPage';
 import { ConteudoCantorPage, ConteudoHarpaPage } from '../hymnal/HymnPage';
 import { PalavraDiaPage } from '../daily/PalavraDiaPage';
-import { dayScreenTitle, monthScreenTitle } from '../plan/pageParameters';
+import { dayPage, dayScreenTitle, monthPage, monthScreenTitle } from '../plan/pageParameters';
 import { PlanoLeituraAnualConteudoPage } from '../plan/PlanoLeituraAnualConteudoPage';
 import { PlanoLeituraAnualConteudoTextoPage } from '../plan/PlanoLeituraAnualConteudoTextoPage';
 import { PlanoLeituraAnualPage } from '../plan/PlanoLeituraAnualPage';
 import { AjustesPage } from '../settings/AjustesPage';
 import { VersoesPage } from '../settings/VersoesPage';
-import { parseReaderParameter, readerTitle } from '../bible/readerParameter';
+import { readerPage, readerTitle } from '../bible/readerParameter';
 import { TextoLivroPage } from '../bible/TextoLivroPage';
 import { BibliaPage } from '../bible/BibliaPage';
-import { bookNameOf } from '../bible/bookLists';
+import { chapterListPage } from '../bible/bookLists';
 import { AntigoTestamentoPage, NovoTestamentoPage } from '../bible/BookListPage';
 import { ChapterListPage } from '../bible/ChapterListPage';
 import { CapitulosLidosPage, VersiculosMarcadosPage } from '../bible/ReadingListPages';
@@ -21,155 +21,104 @@ import { HelpPage } from '../quiz/HelpPage';
 import { QuizMenuPage } from '../quiz/QuizMenuPage';
 import { QuizPage } from '../quiz/QuizPage';
 import { ScorePage } from '../quiz/ScorePage';
-import { parseTopicParam } from '../daily/guidance';
+import { topicPage } from '../daily/guidance';
 import { PalavraOrientacaoConsoloPage } from '../daily/PalavraOrientacaoConsoloPage';
 import { PalavraOrientacaoConsoloVersiculosPage } from '../daily/PalavraOrientacaoConsoloVersiculosPage';
 import { FaleConoscoPage } from '../service/FaleConoscoPage';
 import { MinhaConfiguracaoPage } from '../service/MinhaConfiguracaoPage';
 import { NotificacaoPage } from '../service/NotificacaoPage';
 import { NotificacoesPage } from '../service/NotificacoesPage';
-import { parseNotificationParam } from '../service/notifications';
+import { notificationPage } from '../service/notifications';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
-import type { FrameProps } from './ScreenFrame';
+import { firstField, plainText } from './pageParameter';
+import { defineScreen, type ScreenTable } from './screenLookup';
+import type { ScreenProps } from './screenTypes';
 
-export interface ScreenProps {
-  /** The page parameter the screen was pushed with. */
-  param: string;
-  /** Back label and title of the screen's toolbar. */
-  frame: FrameProps;
-}
+/** A screen that shows none of its page parameter, under a title of its own. */
+const fixed = (component: ComponentType<ScreenProps>, backLabel: string, title: string) =>
+  defineScreen({ component, backLabel, param: plainText, title: () => title });
 
-interface ScreenDefinition {
-  component: ComponentType<ScreenProps>;
-  backLabel: string;
-  /** The toolbar title, from the page parameter. */
-  title: (param: string) => string;
-}
-
-const fixedTitle = (title: string) => () => title;
-const hymnTitle = (param: string) => {
-  const { id, titulo } = readHymnParam(param);
-  return hymnLabel(id, titulo);
-};
-const firstField = (param: string) => param.split('||')[0] ?? '';
+const hymnTitle = ({ id, titulo }: HymnParameter) => hymnLabel(id, titulo);
 
 /** Every screen that can be pushed, by name. */
-export const SCREENS: Record<string, ScreenDefinition> = {
-  hinario: { component: HinarioPage, backLabel: 'Hinário', title: fixedTitle('Hinários') },
-  harpa: { component: HarpaPage, backLabel: 'Harpa Cristã', title: fixedTitle('Harpa Cristã') },
-  cantor: {
-    component: CantorPage,
-    backLabel: 'Cantor Cristão',
-    title: fixedTitle('Cantor Cristão'),
-  },
-  conteudoHarpa: { component: ConteudoHarpaPage, backLabel: 'Conteúdo da Harpa', title: hymnTitle },
-  conteudoCantor: { component: ConteudoCantorPage, backLabel: 'Conteúdo Cantor', title: hymnTitle },
-  listaFavoritosHinario: {
-    component: FavouritesPage,
-    backLabel: 'Favoritos',
-    title: fixedTitle('Favoritos'),
-  },
-  palavraDia: {
-    component: PalavraDiaPage,
-    backLabel: 'Palavra do Dia',
-    title: fixedTitle('Palavra do Dia'),
-  },
-  biblia: {
-    component: BibliaPage,
-    backLabel: 'Bíblia Sagrada',
-    title: fixedTitle('Bíblia Sagrada'),
-  },
-  antigoTestamento: {
-    component: AntigoTestamentoPage,
-    backLabel: 'Antigo Testamento',
-    title: fixedTitle('Antigo Testamento'),
-  },
-  novoTestamento: {
-    component: NovoTestamentoPage,
-    backLabel: 'Novo Testamento',
-    title: fixedTitle('Novo Testamento'),
-  },
-  conteudoLivro: { component: ChapterListPage, backLabel: 'Conteúdo do Livro', title: bookNameOf },
-  versiculosMarcados: {
-    component: VersiculosMarcadosPage,
-    backLabel: 'Versículos Marcados',
-    title: fixedTitle('Versículos Marcados'),
-  },
-  capitulosLidos: {
-    component: CapitulosLidosPage,
-    backLabel: 'Capítulos Lidos',
-    title: fixedTitle('Capítulos Lidos'),
-  },
-  palavraOrientacaoConsolo: {
-    component: PalavraOrientacaoConsoloPage,
-    backLabel: 'Orientação e Consolo',
-    title: fixedTitle('Orientação e Consolo'),
-  },
-  palavraOrientacaoConsoloVersiculos: {
+export const SCREENS: ScreenTable = {
+  hinario: fixed(HinarioPage, 'Hinário', 'Hinários'),
+  harpa: fixed(HarpaPage, 'Harpa Cristã', 'Harpa Cristã'),
+  cantor: fixed(CantorPage, 'Cantor Cristão', 'Cantor Cristão'),
+  conteudoHarpa: defineScreen({
+    component: ConteudoHarpaPage,
+    backLabel: 'Conteúdo da Harpa',
+    param: hymnPage,
+    title: hymnTitle,
+  }),
+  conteudoCantor: defineScreen({
+    component: ConteudoCantorPage,
+    backLabel: 'Conteúdo Cantor',
+    param: hymnPage,
+    title: hymnTitle,
+  }),
+  listaFavoritosHinario: fixed(FavouritesPage, 'Favoritos', 'Favoritos'),
+  palavraDia: fixed(PalavraDiaPage, 'Palavra do Dia', 'Palavra do Dia'),
+  biblia: fixed(BibliaPage, 'Bíblia Sagrada', 'Bíblia Sagrada'),
+  antigoTestamento: fixed(AntigoTestamentoPage, 'Antigo Testamento', 'Antigo Testamento'),
+  novoTestamento: fixed(NovoTestamentoPage, 'Novo Testamento', 'Novo Testamento'),
+  conteudoLivro: defineScreen({
+    component: ChapterListPage,
+    backLabel: 'Conteúdo do Livro',
+    param: chapterListPage,
+    title: (book) => book.name,
+  }),
+  versiculosMarcados: fixed(VersiculosMarcadosPage, 'Versículos Marcados', 'Versículos Marcados'),
+  capitulosLidos: fixed(CapitulosLidosPage, 'Capítulos Lidos', 'Capítulos Lidos'),
+  palavraOrientacaoConsolo: fixed(
+    PalavraOrientacaoConsoloPage,
+    'Orientação e Consolo',
+    'Orientação e Consolo',
+  ),
+  palavraOrientacaoConsoloVersiculos: defineScreen({
     component: PalavraOrientacaoConsoloVersiculosPage,
     backLabel: 'Orientação e Consolo',
-    title: (param) => parseTopicParam(param).topico,
-  },
-  minhaConfiguracao: {
-    component: MinhaConfiguracaoPage,
-    backLabel: 'Minha Configuração',
-    title: fixedTitle('Minha Configuração'),
-  },
-  faleConosco: {
-    component: FaleConoscoPage,
-    backLabel: 'Fale Conosco',
-    title: fixedTitle('Fale Conosco'),
-  },
-  notificacoes: {
-    component: NotificacoesPage,
-    backLabel: 'Notificações',
-    title: fixedTitle('Notificações'),
-  },
-  notificacao: {
+    param: topicPage,
+    title: (topic) => topic.topico,
+  }),
+  minhaConfiguracao: fixed(MinhaConfiguracaoPage, 'Minha Configuração', 'Minha Configuração'),
+  faleConosco: fixed(FaleConoscoPage, 'Fale Conosco', 'Fale Conosco'),
+  notificacoes: fixed(NotificacoesPage, 'Notificações', 'Notificações'),
+  notificacao: defineScreen({
     component: NotificacaoPage,
     backLabel: 'Notificação',
-    title: (param) => parseNotificationParam(param).title,
-  },
-  planoLeitura: {
-    component: PlanoLeituraPage,
-    backLabel: 'Plano de Leitura',
-    title: fixedTitle('Plano de Leitura'),
-  },
-  planoLeituraAnual: {
-    component: PlanoLeituraAnualPage,
-    backLabel: 'Plano de Leitura',
-    title: fixedTitle('Plano de Leitura Anual'),
-  },
-  planoLeituraAnualConteudo: {
+    param: notificationPage,
+    title: (notification) => notification.title,
+  }),
+  planoLeitura: fixed(PlanoLeituraPage, 'Plano de Leitura', 'Plano de Leitura'),
+  planoLeituraAnual: fixed(PlanoLeituraAnualPage, 'Plano de Leitura', 'Plano de Leitura Anual'),
+  planoLeituraAnualConteudo: defineScreen({
     component: PlanoLeituraAnualConteudoPage,
     backLabel: 'Plano de Leitura Anual Conteúdo',
+    param: monthPage,
     title: monthScreenTitle,
-  },
-  planoLeituraAnualConteudoTexto: {
+  }),
+  planoLeituraAnualConteudoTexto: defineScreen({
     component: PlanoLeituraAnualConteudoTextoPage,
     backLabel: 'Plano de Leitura Anual Texto',
+    param: dayPage,
     title: dayScreenTitle,
-  },
-  ajustes: { component: AjustesPage, backLabel: 'Ajustes', title: fixedTitle('Configuração') },
-  versoes: { component: VersoesPage, backLabel: 'Versões', title: fixedTitle('Versões') },
-  textoLivro: {
+  }),
+  ajustes: fixed(AjustesPage, 'Ajustes', 'Configuração'),
+  versoes: fixed(VersoesPage, 'Versões', 'Versões'),
+  textoLivro: defineScreen({
     component: TextoLivroPage,
     backLabel: 'Texto do Livro',
-    title: (param) => {
-      const { name, chapter } = parseReaderParameter(param);
-      return readerTitle(name, chapter);
-    },
-  },
-  quizbiblico: {
-    component: QuizMenuPage,
+    param: readerPage,
+    title: ({ name, chapter }) => readerTitle(name, chapter),
+  }),
+  quizbiblico: fixed(QuizMenuPage, 'Quiz Bíblico', 'Quiz Bíblico'),
+  score: fixed(ScorePage, 'Score', 'Max Score'),
+  help: fixed(HelpPage, 'Ajuda', 'Ajuda'),
+  quiz: defineScreen({
+    component: QuizPage,
     backLabel: 'Quiz Bíblico',
-    title: fixedTitle('Quiz Bíblico'),
-  },
-  score: { component: ScorePage, backLabel: 'Score', title: fixedTitle('Max Score') },
-  help: { component: HelpPage, backLabel: 'Ajuda', title: fixedTitle('Ajuda') },
-  quiz: { component: QuizPage, backLabel: 'Quiz Bíblico', title: firstField },
+    param: firstField,
+    title: (title) => title,
+  }),
 };
-
-export function frameFor(screen: ScreenDefinition, param: string): FrameProps {
-  return { backLabel: screen.backLabel, title: screen.title(param) };
-}

@@ -1,5 +1,5 @@
 import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
-import { createVerseTargets } from '../daily/verseOfTheDay';
+import { createVerseTargets } from '../daily/dailyVerse';
 import { createHymnalServices } from '../hymnal/hymnalServices';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';

@@ -1,11 +1,12 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import type { BookRow } from './bookLists';
 import './bible.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The books of one testament; a row opens the book's chapter list. */
 function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) {
@@ -34,7 +35,7 @@ function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) 
             detail={false}
             onClick={() => ctx.fn.pushPage({ id: 'conteudoLivro', title: book.chapterListParam })}
           >
-            <IonLabel className="bible-list-row">{book.name}</IonLabel>
+            <TextLabel className="bible-list-row" text={book.name} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
           </IonItem>
         ))}

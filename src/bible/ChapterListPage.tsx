@@ -1,14 +1,15 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useMemo } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { chapterRows } from './bookLists';
+import { chapterRows, type ChapterListParameter } from './bookLists';
 import './bible.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The chapters of one book, from the chapter count of the page parameter; a row opens it. */
-export function ChapterListPage({ param, frame }: ScreenProps) {
+export function ChapterListPage({ param, frame }: ScreenProps<ChapterListParameter>) {
   const { ctx } = useServices();
   const rows = useMemo(() => chapterRows(param), [param]);
   return (
@@ -21,7 +22,7 @@ export function ChapterListPage({ param, frame }: ScreenProps) {
             detail={false}
             onClick={() => ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam })}
           >
-            <IonLabel className="bible-list-row">{row.label}</IonLabel>
+            <TextLabel className="bible-list-row" text={row.label} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
           </IonItem>
         ))}

@@ -1,12 +1,13 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { listaCapitulosLidos, listaVersiculosMarcados } from './readingLists';
 import type { VerseRow } from './verseLookup';
 import { VerseRowView } from './VerseRowView';
 import './bible.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** Every highlighted verse, in the default translation, as its lookup completes. */
 export function VersiculosMarcadosPage({ frame }: ScreenProps) {
@@ -50,7 +51,7 @@ export function CapitulosLidosPage({ frame }: ScreenProps) {
       <IonList className="read-chapters">
         {entries.map((entry, index) => (
           <IonItem key={index}>
-            <IonLabel className="bible-list-row">{entry}</IonLabel>
+            <TextLabel className="bible-list-row" text={entry} />
           </IonItem>
         ))}
       </IonList>

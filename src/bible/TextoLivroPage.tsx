@@ -1,19 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
 import { ReaderButtons } from './ReaderButtons';
+import type { ReaderParameter } from './readerParameter';
 import { ReaderSession, type ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
 import type { ReaderRow } from './selection';
 import './reader.css';
 
 /** The chapter reader `textoLivro`. */
-export function TextoLivroPage({ param, frame }: ScreenProps) {
+export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const { ctx } = useServices();
   const [session] = useState(() => new ReaderSession(ctx, param));
   const view = useObservable(session.view);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { memoryDataFileReader } from '../platform/dataFiles';
-import { bookNameOf, carregaLivros, chapterRows } from './bookLists';
+import { carregaLivros, chapterListPage, chapterRows } from './bookLists';
 
 const catalogue = memoryDataFileReader({
   'livros.json': readFileSync('data/livros.json', 'utf8'),
@@ -50,11 +50,13 @@ describe('carregaLivros', () => {
 
 describe('chapter list', () => {
   it('builds one row per chapter from the count alone, passing the fields on unchanged', () => {
-    const rows = chapterRows('gn||Gênesis||50');
+    const rows = chapterRows(chapterListPage.parse('gn||Gênesis||50'));
     expect(rows).toHaveLength(50);
     expect(rows[0]).toEqual({ label: 'Capítulo 1', readerParam: 'gn||Gênesis||50||1' });
     expect(rows[49]).toEqual({ label: 'Capítulo 50', readerParam: 'gn||Gênesis||50||50' });
-    expect(chapterRows('Gn||Gênesis||3 capítulos').map((row) => row.readerParam)).toEqual([
+    expect(
+      chapterRows(chapterListPage.parse('Gn||Gênesis||3 capítulos')).map((row) => row.readerParam),
+    ).toEqual([
       'Gn||Gênesis||3 capítulos||1',
       'Gn||Gênesis||3 capítulos||2',
       'Gn||Gênesis||3 capítulos||3',
@@ -68,11 +70,11 @@ describe('chapter list', () => {
     ['x||Livro||muitos', 0],
     ['x||Livro', 0],
   ])('%j gives %i rows', (param, count) => {
-    expect(chapterRows(param)).toHaveLength(count);
+    expect(chapterRows(chapterListPage.parse(param))).toHaveLength(count);
   });
 
   it('titles the screen with the book name', () => {
-    expect(bookNameOf('gn||Gênesis||50')).toBe('Gênesis');
-    expect(bookNameOf('gn')).toBe('');
+    expect(chapterListPage.parse('gn||Gênesis||50').name).toBe('Gênesis');
+    expect(chapterListPage.parse('gn').name).toBe('');
   });
 });

@@ -1,8 +1,9 @@
 import type { DataFileReader } from '../platform/dataFiles';
+import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
 import { readInteger } from './matching';
+import { readerPage } from './readerParameter';
 
 const CATALOGUE_FILE = 'livros.json';
-const FIELD_SEPARATOR = '||';
 
 /** A row of a book list: the book's name, and the chapter list it opens. */
 export interface BookRow {
@@ -48,27 +49,37 @@ export async function carregaLivros(files: DataFileReader, testament = 1): Promi
     .filter((book) => integerField(book.testament) === testament)
     .map((book) => ({
       name: book.name,
-      chapterListParam: [book.abbrev, book.name, book.caps].join(FIELD_SEPARATOR),
+      chapterListParam: chapterListPage.build(book),
     }));
 }
 
-/** The book's name: the second field of the chapter list's page parameter. */
-export const bookNameOf = (chapterListParam: string): string =>
-  chapterListParam.split(FIELD_SEPARATOR)[1] ?? '';
+/** The chapter list's page parameter: the book, with its chapter count as the catalogue gives it. */
+export interface ChapterListParameter {
+  abbrev: string;
+  name: string;
+  caps: string;
+}
+
+export const chapterListPage: PageParameter<ChapterListParameter> = {
+  build: ({ abbrev, name, caps }) => joinFields(abbrev, name, caps),
+  parse(text) {
+    const [abbrev, name, caps] = splitFields(text, 3) as [string, string, string];
+    return { abbrev, name, caps };
+  },
+};
 
 /**
  * The chapter rows of a book, built from the chapter count of the page parameter alone: one row
  * for each chapter from 1 to the count read as an integer (none when it is no number or below 1).
  * The reader's page parameter passes the first three fields on unchanged.
  */
-export function chapterRows(chapterListParam: string): ChapterRow[] {
-  const [abbrev = '', name = '', count = ''] = chapterListParam.split(FIELD_SEPARATOR);
-  const last = readInteger(count) ?? 0;
+export function chapterRows({ abbrev, name, caps }: ChapterListParameter): ChapterRow[] {
+  const last = readInteger(caps) ?? 0;
   const rows: ChapterRow[] = [];
   for (let chapter = 1; chapter <= last; chapter++) {
     rows.push({
       label: `Capítulo ${chapter}`,
-      readerParam: [abbrev, name, count, String(chapter)].join(FIELD_SEPARATOR),
+      readerParam: readerPage.build({ abbrev, name, chapterCount: caps, chapter }),
     });
   }
   return rows;

@@ -1,3 +1,4 @@
+import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
 import { readInteger } from './matching';
 
 /** The reader's page parameter taken apart. */
@@ -10,14 +11,34 @@ export interface ReaderParameter {
   chapter: string;
 }
 
+/** The fields a screen opening the reader writes, each passed on as given. */
+export interface ReaderAddress {
+  abbrev: string;
+  name: string;
+  chapterCount: string | number;
+  chapter: string | number;
+}
+
 /**
  * Splits "abbreviation||name||chapter count||chapter". Missing fields read as empty texts, so a
  * short or empty parameter opens an empty reader instead of failing.
  */
 export function parseReaderParameter(param: string): ReaderParameter {
-  const [abbrev = '', name = '', chapterCount = '', chapter = ''] = param.split('||');
+  const [abbrev, name, chapterCount, chapter] = splitFields(param, 4) as [
+    string,
+    string,
+    string,
+    string,
+  ];
   return { abbrev, name, chapterCount: readInteger(chapterCount), chapter };
 }
+
+/** The reader's page parameter. */
+export const readerPage: PageParameter<ReaderParameter, ReaderAddress> = {
+  build: ({ abbrev, name, chapterCount, chapter }) =>
+    joinFields(abbrev, name, chapterCount, chapter),
+  parse: parseReaderParameter,
+};
 
 /** The reader's toolbar title: the book name, a blank and the chapter. */
 export const readerTitle = (name: string, chapter: string | number): string => `${name} ${chapter}`;

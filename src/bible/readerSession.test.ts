@@ -3,6 +3,7 @@ import { testContext } from '../app/testContext';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { Message } from '../ui/messages';
+import { parseReaderParameter } from './readerParameter';
 import { activeReader, ReaderSession } from './readerSession';
 import { fixtureVersionFiles } from './testVersions';
 
@@ -14,7 +15,7 @@ function openReader(param = GENESIS, store: Record<string, string> = {}) {
     files: fixtureVersionFiles(),
     config: { titulo: 'Bíblia Teste', url: 'https://biblia.test/app' },
   });
-  const reader = new ReaderSession(test.ctx, param);
+  const reader = new ReaderSession(test.ctx, parseReaderParameter(param));
   reader.open();
   return { ...test, reads: test.files.reads, reader };
 }
@@ -48,7 +49,7 @@ describe('opening the reader', () => {
   it('shows the busy dialog for 100 ms from the start of the load, however long it takes', async () => {
     const files = handheldFiles();
     const { ctx, dialogs } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
-    const reader = new ReaderSession(ctx, GENESIS);
+    const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
     reader.open();
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(true);
     await vi.advanceTimersByTimeAsync(99);
@@ -159,7 +160,7 @@ describe('previous and next chapter', () => {
   it('ends on the chapter of the last of several quick taps', async () => {
     const files = handheldFiles();
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
-    const reader = new ReaderSession(ctx, 'gn||Gênesis||50||1');
+    const reader = new ReaderSession(ctx, parseReaderParameter('gn||Gênesis||50||1'));
     reader.open();
     reader.next();
     reader.next();
@@ -172,7 +173,7 @@ describe('previous and next chapter', () => {
   it('shows the newest request when an older load completes last', async () => {
     const files = handheldFiles();
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
-    const reader = new ReaderSession(ctx, GENESIS);
+    const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
     reader.open();
     files.waiting.get('aa_.json')!();
     await settle();
@@ -378,7 +379,7 @@ describe('scrolling on the reader', () => {
   it('stops ticking and ignores late loads once the screen is left', async () => {
     const files = handheldFiles();
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
-    const reader = new ReaderSession(ctx, GENESIS);
+    const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
     reader.open();
     expect(activeReader(ctx)).toBe(reader);
     reader.scroll.start();

@@ -7,7 +7,7 @@ import { buscaTexto } from './chapterText';
 import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRead';
 import { appendHighlight, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
 import { readInteger } from './matching';
-import { parseReaderParameter, readerTitle, type ReaderParameter } from './readerParameter';
+import { readerTitle, type ReaderParameter } from './readerParameter';
 import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type ReaderRow } from './selection';
 import { FALLBACK_TRANSLATION, TRANSLATIONS } from './translations';
 
@@ -45,7 +45,6 @@ export const activeReader = (ctx: object): ReaderSession | undefined => activeRe
  * chapter area, so quick taps end on the chapter of the last tap whatever order loads finish in.
  */
 export class ReaderSession {
-  readonly page: ReaderParameter;
   readonly scroll: AutoScroll;
   readonly view: Observable<ReaderView>;
   private currentChapter: number | null;
@@ -53,9 +52,8 @@ export class ReaderSession {
 
   constructor(
     private readonly ctx: AppContext,
-    param: string,
+    readonly page: ReaderParameter,
   ) {
-    this.page = parseReaderParameter(param);
     this.currentChapter = readInteger(this.page.chapter);
     this.scroll = new AutoScroll(ctx.state, ctx);
     ctx.state.usar_cores = 0;

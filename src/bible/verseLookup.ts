@@ -1,4 +1,5 @@
 import { readInteger } from './matching';
+import { readerPage } from './readerParameter';
 import type { VersionLoader, VerseRecord } from './versionFiles';
 
 /** A verse row: its text, the reference line under it, and the reader page it opens. */
@@ -10,7 +11,12 @@ export interface VerseRow {
 
 /** Page parameter of the chapter reader: abbreviation, name, chapter count, chapter. */
 export function readerParam(record: VerseRecord, chapter: string | number): string {
-  return [record.abbrev, record.name, record.caps, String(readInteger(chapter))].join('||');
+  return readerPage.build({
+    abbrev: record.abbrev,
+    name: record.name,
+    chapterCount: record.caps,
+    chapter: String(readInteger(chapter)),
+  });
 }
 
 /**

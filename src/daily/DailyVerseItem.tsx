@@ -1,7 +1,7 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { useServices } from '../app/services';
 import { useObservable } from '../ui/useObservable';
-import type { VerseTarget } from './verseOfTheDay';
+import type { VerseTarget } from './dailyVerse';
 import './daily.css';
 
 /** The verse shown in a target area; tapping it opens its chapter in the reader. */

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { BUSY_DIALOG } from '../ui/dialogs';

@@ -1,11 +1,12 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { NO_TOPICS, topicRows } from './guidance';
 import './guidance.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The guidance topics as stored when the screen opened. */
 export function PalavraOrientacaoConsoloPage({ frame }: ScreenProps) {
@@ -26,7 +27,7 @@ export function PalavraOrientacaoConsoloPage({ frame }: ScreenProps) {
                 ctx.fn.pushPage({ id: 'palavraOrientacaoConsoloVersiculos', title: row.param })
               }
             >
-              <IonLabel className="guidance-row">{row.topico}</IonLabel>
+              <TextLabel className="guidance-row" text={row.topico} />
               <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
             </IonItem>
           ))

@@ -1,17 +1,21 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { showBusyFor } from '../ui/dialogs';
-import { NO_PASSAGES, PASSAGES_DIALOG_MS, parseTopicParam } from './guidance';
+import { NO_PASSAGES, PASSAGES_DIALOG_MS, type TopicParameter } from './guidance';
 import './guidance.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The passages of one guidance topic; each opens its chapter in the reader. */
-export function PalavraOrientacaoConsoloVersiculosPage({ param, frame }: ScreenProps) {
+export function PalavraOrientacaoConsoloVersiculosPage({
+  param,
+  frame,
+}: ScreenProps<TopicParameter>) {
   const { app, ctx } = useServices();
-  const [rows] = useState(() => app.buscaPalavraOrientacaoVersiculos(parseTopicParam(param).id));
+  const [rows] = useState(() => app.buscaPalavraOrientacaoVersiculos(param.id));
 
   useEffect(() => {
     showBusyFor(ctx.dialogs, ctx.setTimer, PASSAGES_DIALOG_MS);
@@ -30,7 +34,7 @@ export function PalavraOrientacaoConsoloVersiculosPage({ param, frame }: ScreenP
               detail={false}
               onClick={() => ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam })}
             >
-              <IonLabel className="guidance-row">{row.label}</IonLabel>
+              <TextLabel className="guidance-row" text={row.label} />
               <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
             </IonItem>
           ))

@@ -1,4 +1,6 @@
 import type { AppContext } from '../app/context';
+import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
+import { readerPage } from '../bible/readerParameter';
 import type { Store } from '../store/store';
 
 export const TOPICS_PATH = '/webservice/app/palavraOrientacaoConsoloTopico.php';
@@ -49,18 +51,27 @@ export function topicRows(store: Store): TopicRow[] {
     const id = idText(topic.id_orientacaoconsolotopico);
     const topico = topic.topico;
     if (id === null || typeof topico !== 'string' || topico === '') return [];
-    return [{ topico, param: `${id}||${topico}` }];
+    return [{ topico, param: topicPage.build({ id, topico }) }];
   });
 }
 
 /** Splits the passage screen's page parameter into the topic id and the topic name. */
-export function parseTopicParam(param: string): { id: string; topico: string } {
-  const at = param.indexOf('||');
+export function parseTopicParam(param: string): TopicParameter {
   // A name that itself holds "||" stays whole.
-  return at < 0
-    ? { id: param, topico: '' }
-    : { id: param.slice(0, at), topico: param.slice(at + 2) };
+  const [id, topico] = splitAtFirst(param) ?? [param, ''];
+  return { id, topico };
 }
+
+export interface TopicParameter {
+  id: string;
+  topico: string;
+}
+
+/** The passage screen's parameter: the topic's id and its name. */
+export const topicPage: PageParameter<TopicParameter> = {
+  build: ({ id, topico }) => joinFields(id, topico),
+  parse: parseTopicParam,
+};
 
 /**
  * The passages of every stored topic with the id (compared as text, so 7 equals "7"), from the
@@ -90,7 +101,7 @@ function passageRow(entry: unknown): PassageRow[] {
     {
       label: `${name} ${capitulo}:${versiculo}`,
       // The reader takes the chapter count "0": its next-chapter button then never advances.
-      readerParam: [abbrev, name, '0', capitulo].join('||'),
+      readerParam: readerPage.build({ abbrev, name, chapterCount: '0', chapter: capitulo }),
     },
   ];
 }

@@ -1,29 +1,14 @@
 import type { AppContext } from '../app/context';
 import { date } from '../app/dates';
 import { sameAbbrev } from '../bible/matching';
+import { readerPage } from '../bible/readerParameter';
 import { BUSY_DIALOG } from '../ui/dialogs';
-import { observable, type Observable } from '../store/observable';
+import type { VerseTarget, VerseTargets } from './dailyVerse';
 import { parseVerseReference } from './verseReference';
 
 export const DAILY_VERSES_PATH = '/webservice/app/buscaPalavraDiaAleatoria.php';
 /** The busy dialog closes this long after a verse of the day has been read. */
 export const VERSE_SHOWN_DIALOG_DELAY_MS = 100;
-
-/** One shown verse: its text, the reference line under it, and the reader page it opens. */
-export interface DailyVerse {
-  text: string;
-  reference: string;
-  /** Null when the verse was not found: the item then opens nothing. */
-  readerParam: string | null;
-}
-
-export type VerseTarget = 'versiculo_inicio' | 'textoVersiculo';
-export type VerseTargets = Record<VerseTarget, Observable<DailyVerse | null>>;
-
-export const createVerseTargets = (): VerseTargets => ({
-  versiculo_inicio: observable<DailyVerse | null>(null),
-  textoVersiculo: observable<DailyVerse | null>(null),
-});
 
 type DailyContext = Pick<
   AppContext,
@@ -62,7 +47,12 @@ export async function buscaVersiculoDia(
       : abbrev.toUpperCase(),
     readerParam:
       found && wanted && sameAbbrev(found.abbrev, wanted.abbrev)
-        ? [found.abbrev, found.name, found.caps, wanted.chapter].join('||')
+        ? readerPage.build({
+            abbrev: found.abbrev,
+            name: found.name,
+            chapterCount: found.caps,
+            chapter: wanted.chapter,
+          })
         : null,
   });
 }

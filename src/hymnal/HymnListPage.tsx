@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import firstPages from 'virtual:hymn-first-pages';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { showBusyFor } from '../ui/dialogs';

@@ -1,21 +1,21 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { STAR_ON, toggleFavourite } from './favourites';
 import { hymnalOperations } from './hymnalOperations';
 import { HYMNALS, type HymnalName } from './hymnals';
-import { readHymnParam } from './hymnLinks';
+import type { HymnParameter } from './hymnLinks';
 import type { HymnRow } from './hymnView';
 import './hymnal.css';
 
 /** One hymn, with the star that keeps it among the favourites. */
-function HymnPage({ hymnal, param, frame }: ScreenProps & { hymnal: HymnalName }) {
+function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymnal: HymnalName }) {
   const { app } = useServices();
   const { ids } = HYMNALS[hymnal];
-  const { id, titulo } = readHymnParam(param);
+  const { id, titulo } = param;
   const [rows, setRows] = useState<readonly HymnRow[]>([]);
   const [colour, setColour] = useState(() => app.buscaFavoritoHinario(hymnal, id));
 
@@ -61,5 +61,9 @@ function HymnPage({ hymnal, param, frame }: ScreenProps & { hymnal: HymnalName }
   );
 }
 
-export const ConteudoHarpaPage = (props: ScreenProps) => <HymnPage hymnal="harpa" {...props} />;
-export const ConteudoCantorPage = (props: ScreenProps) => <HymnPage hymnal="cantor" {...props} />;
+export const ConteudoHarpaPage = (props: ScreenProps<HymnParameter>) => (
+  <HymnPage hymnal="harpa" {...props} />
+);
+export const ConteudoCantorPage = (props: ScreenProps<HymnParameter>) => (
+  <HymnPage hymnal="cantor" {...props} />
+);

@@ -15,9 +15,6 @@ export const STAR_ON = 'yellow';
 export const STAR_OFF = '#f5f5f5';
 export type StarColour = typeof STAR_ON | typeof STAR_OFF;
 
-/** The rows of the favourites screen; null until the screen has built its list. */
-export type FavouriteListing = readonly HymnLink[] | null;
-
 type FavouritesContext = Pick<AppContext, 'store' | 'messages' | 'hymnals'>;
 
 const KEY = 'lista-favorito-hinario';

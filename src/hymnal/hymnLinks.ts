@@ -1,10 +1,12 @@
+import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
+import type { ScreenId } from '../app/screenTypes';
 import type { HymnalLoader } from './hymnFiles';
 import { HYMNALS, type HymnalName } from './hymnals';
 
 /** A row that opens a hymn: its text, and the screen it pushes with its page parameter. */
 export interface HymnLink {
   label: string;
-  screen: string;
+  screen: ScreenId;
   param: string;
 }
 
@@ -14,14 +16,24 @@ export interface HymnHeading {
   titulo: string;
 }
 
-/** The page parameter of a hymn screen: number and title joined by "||". */
-export const hymnParam = (id: string | number, titulo: string) => `${id}||${titulo}`;
+/** The page parameter of a hymn screen: number and title. */
+export const hymnParam = (id: string | number, titulo: string) => joinFields(id, titulo);
+
+export interface HymnParameter {
+  id: string;
+  titulo: string;
+}
 
 /** The number and title of a hymn screen's page parameter. */
-export function readHymnParam(param: string): { id: string; titulo: string } {
-  const [id = '', titulo = ''] = param.split('||');
+export function readHymnParam(param: string): HymnParameter {
+  const [id, titulo] = splitFields(param, 2) as [string, string];
   return { id, titulo };
 }
+
+export const hymnPage: PageParameter<HymnParameter> = {
+  build: ({ id, titulo }) => hymnParam(id, titulo),
+  parse: readHymnParam,
+};
 
 export const hymnLabel = (id: string | number, titulo: string) => `${id} - ${titulo}`;
 

@@ -1,7 +1,10 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import { observable, type Observable } from '../store/observable';
-import type { FavouriteListing } from './favourites';
 import { HymnalLoader } from './hymnFiles';
+import type { HymnLink } from './hymnLinks';
+
+/** The favourites list as shown; null until it has been read. */
+export type FavouriteListing = readonly HymnLink[] | null;
 
 /** What the hymnal operations keep for one run: the loaded files and the favourites list shown. */
 export interface HymnalServices {

@@ -1,3 +1,5 @@
+import type { ScreenId } from '../app/screenTypes';
+
 /** The two hymnals; favourites name a hymnal by these texts. */
 export type HymnalName = 'harpa' | 'cantor';
 
@@ -5,7 +7,7 @@ export interface Hymnal {
   name: HymnalName;
   fileName: string;
   /** The screen that shows one hymn. */
-  hymnScreen: string;
+  hymnScreen: ScreenId;
   /** How many hymns the list shows from the build, before its file has been read. */
   firstPageSize: number;
   /** Element ids of the list screen and of the hymn screen. */

@@ -1,18 +1,17 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { checkmarkDone, chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { onDayScreenLeft } from './dayScreenExits';
-import { monthFromPageParameter } from './pageParameters';
 import type { PlanMonthDay } from './readings';
 import './plan.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The days of one month with their readings and done marks. */
-export function PlanoLeituraAnualConteudoPage({ param, frame }: ScreenProps) {
+export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenProps) {
   const { app, ctx } = useServices();
-  const month = monthFromPageParameter(param);
   const [days, setDays] = useState<readonly PlanMonthDay[]>([]);
 
   useEffect(() => {
@@ -45,7 +44,7 @@ export function PlanoLeituraAnualConteudoPage({ param, frame }: ScreenProps) {
               style={{ color: day.iconColor }}
               aria-hidden="true"
             />
-            <IonLabel className="plan-day-label">{day.label}</IonLabel>
+            <TextLabel className="plan-day-label" text={day.label} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
           </IonItem>
         ))}

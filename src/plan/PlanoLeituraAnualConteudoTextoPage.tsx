@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { announceDayScreenLeft } from './dayScreenExits';
-import { parseDayPageParameter } from './pageParameters';
+import type { DayParameter } from './pageParameters';
 import type { DayReadingContent } from './readings';
 import './plan.css';
 
@@ -12,9 +12,9 @@ import './plan.css';
 const VERSE_GAP = '\u00a0\u00a0';
 
 /** The text of one day's reading in the current translation, with its done button. */
-export function PlanoLeituraAnualConteudoTextoPage({ param, frame }: ScreenProps) {
+export function PlanoLeituraAnualConteudoTextoPage({ param, frame }: ScreenProps<DayParameter>) {
   const { app } = useServices();
-  const { reading, month } = parseDayPageParameter(param);
+  const { reading, month } = param;
   const [content, setContent] = useState<DayReadingContent | null>(null);
   // One change of the done mark per visit: the button goes once it has been used.
   const [buttonUsed, setButtonUsed] = useState(false);

@@ -1,11 +1,12 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { monthPageParameter } from './pageParameters';
+import { monthPage } from './pageParameters';
 import { MONTHS } from './planFile';
 import './plan.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The twelve months of the annual plan, each opening its day list. */
 export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
@@ -19,10 +20,10 @@ export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
             button
             detail={false}
             onClick={() =>
-              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPageParameter(month) })
+              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPage.build(month) })
             }
           >
-            <IonLabel className="plan-month-label">{month}</IonLabel>
+            <TextLabel className="plan-month-label" text={month} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
           </IonItem>
         ))}

@@ -13,7 +13,9 @@ describe('page parameters of the plan screens', () => {
     const parameter = monthPageParameter('Março');
     expect(parameter).toBe('Plano de Leitura Anual||Março');
     expect(monthFromPageParameter(parameter)).toBe('Março');
-    expect(monthScreenTitle(parameter)).toBe('Março | Plano de Leitura Anual');
+    expect(monthScreenTitle(monthFromPageParameter(parameter))).toBe(
+      'Março | Plano de Leitura Anual',
+    );
   });
 
   it.each([
@@ -25,7 +27,9 @@ describe('page parameters of the plan screens', () => {
       reading: day.reading,
       month: day.month,
     });
-    expect(dayScreenTitle(day.parameter)).toBe(`${day.reading} | Plano de Leitura Anual`);
+    expect(dayScreenTitle(parseDayPageParameter(day.parameter))).toBe(
+      `${day.reading} | Plano de Leitura Anual`,
+    );
   });
 
   it('reads a parameter without a month as an empty month', () => {

@@ -3,7 +3,7 @@ import type { VerseRecord } from '../bible/versionFiles';
 import { STORE_KEYS, type StoreKey } from '../store/keys';
 import { parseList } from '../store/store';
 import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
-import { dayPageParameter } from './pageParameters';
+import { dayPage } from './pageParameters';
 import type { ReadingPlan } from './planFile';
 
 /** The part of the key-value store the plan uses. */
@@ -134,7 +134,7 @@ export async function listaPlanoLeituraAnualMes(
       done: isDone,
       label: `Dia ${day} - ${reading}`,
       iconColor: isDone ? DONE_ICON_COLOR : NOT_DONE_ICON_COLOR,
-      pageParameter: dayPageParameter(reading, month),
+      pageParameter: dayPage.build({ reading, month }),
     });
   }
   return rows;

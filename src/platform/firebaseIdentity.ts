@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import type { IdentityService } from './identity';
+import { localIdentity, type IdentityService, type IdentitySettings } from './identity';
+import type { KeyValueStore } from './keyValueStore';
 
 interface Started {
   app: FirebaseApp;
@@ -44,5 +45,25 @@ export function firebaseIdentity(): IdentityService {
         // Without a started client there is no state to report.
         .catch(() => undefined);
     },
+    async idToken() {
+      try {
+        const { auth: current } = await whenStarted();
+        return (await current.currentUser?.getIdToken()) ?? null;
+      } catch {
+        // No token to give: the registration goes without, and the service asks for the key.
+        return null;
+      }
+    },
   };
+}
+
+const identityConfigured = (settings: IdentitySettings): boolean =>
+  Object.values(settings).every((value) => value !== '');
+
+/** The real service when the build carries all seven identity settings, else the stand-in. */
+export function createIdentityService(
+  settings: IdentitySettings,
+  backend: KeyValueStore,
+): IdentityService {
+  return identityConfigured(settings) ? firebaseIdentity() : localIdentity(backend);
 }

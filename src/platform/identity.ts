@@ -1,7 +1,16 @@
-import type { IdentitySettings } from '../app/config';
-import { firebaseIdentity } from './firebaseIdentity';
 import type { KeyValueStore } from './keyValueStore';
 import { stableLocalId } from './localIds';
+
+/** The identity service's settings of a build. */
+export interface IdentitySettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
 
 /** What the app needs of the identity service: anonymous sign-in and usage analytics. */
 export interface IdentityService {
@@ -12,6 +21,11 @@ export interface IdentityService {
   signInAnonymously(): Promise<void>;
   /** The observer hears the current state once registered, then each change: a user id or null. */
   observeSignIn(observer: (uid: string | null) => void): void;
+  /**
+   * The signed-in user's ID token, the service's proof that this device holds the uid; null when
+   * there is none (no user yet, or the stand-in, whose uids the service proves by device keys).
+   */
+  idToken(): Promise<string | null>;
 }
 
 /** Where the stand-in keeps its user id, beside (never inside) the app's own keys. */
@@ -36,16 +50,6 @@ export function localIdentity(backend: KeyValueStore): IdentityService {
       observers.add(observer);
       queueMicrotask(() => observer(uid));
     },
+    idToken: async () => null,
   };
-}
-
-const identityConfigured = (settings: IdentitySettings): boolean =>
-  Object.values(settings).every((value) => value !== '');
-
-/** The real service when the build carries all seven identity settings, else the stand-in. */
-export function createIdentityService(
-  settings: IdentitySettings,
-  backend: KeyValueStore,
-): IdentityService {
-  return identityConfigured(settings) ? firebaseIdentity() : localIdentity(backend);
 }

@@ -1,5 +1,6 @@
 import type { IOneSignalOneSignal, SubscriptionChangeEvent } from 'react-onesignal';
-import type { PushIds, PushService } from './push';
+import type { KeyValueStore } from './keyValueStore';
+import { localPush, type LocalPushService, type PushIds, type PushService } from './push';
 
 /**
  * The push service through OneSignal's official web client, loaded only once the service is
@@ -40,3 +41,13 @@ const idsOf = (subscription: {
   id: string | null | undefined;
   token: string | null | undefined;
 }): PushIds => ({ playerId: subscription.id ?? null, pushToken: subscription.token ?? null });
+
+/** The real service when the build names its application id, else the stand-in. */
+export function createPushService(
+  appId: string,
+  backend: KeyValueStore,
+): { push: PushService; local: LocalPushService | null } {
+  if (appId !== '') return { push: oneSignalPush(), local: null };
+  const local = localPush(backend);
+  return { push: local, local };
+}

@@ -1,6 +1,5 @@
 import type { KeyValueStore } from './keyValueStore';
 import { stableLocalId } from './localIds';
-import { oneSignalPush } from './oneSignalPush';
 
 /** The installation's ids; a missing id is one the service did not report. */
 export interface PushIds {
@@ -43,14 +42,4 @@ export function localPush(backend: KeyValueStore): LocalPushService {
     },
     openNotification: (additionalData) => opened?.(additionalData),
   };
-}
-
-/** The real service when the build names its application id, else the stand-in. */
-export function createPushService(
-  appId: string,
-  backend: KeyValueStore,
-): { push: PushService; local: LocalPushService | null } {
-  if (appId !== '') return { push: oneSignalPush(), local: null };
-  const local = localPush(backend);
-  return { push: local, local };
 }

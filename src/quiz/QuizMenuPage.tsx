@@ -7,7 +7,7 @@ import {
   trophyOutline,
 } from 'ionicons/icons';
 import type { AppContext } from '../app/context';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { rankingPageAddress } from '../service/pages';

@@ -1,6 +1,6 @@
 import { IonButton, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useId, useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { useObservable } from '../ui/useObservable';

@@ -52,6 +52,20 @@ describe('the committed question file', () => {
     }
   });
 
+  it('does not make the longest option a clue, nor its opposite', () => {
+    let longestIsRight = 0;
+    let byChance = 0;
+    for (const { opcoes, resposta } of questions) {
+      const lengths = opcoes.map((option) => option.length);
+      const longest = Math.max(...lengths);
+      if (lengths.filter((length) => length === longest).length > 1) continue;
+      byChance += 1 / opcoes.length;
+      if (resposta.length === longest) longestIsRight++;
+    }
+    expect(longestIsRight).toBeLessThan(byChance * 1.25);
+    expect(longestIsRight).toBeGreaterThan(byChance * 0.75);
+  });
+
   it('asks about both Testaments about equally', () => {
     const testamentOf = (reference: QuestionReference) => {
       const cited = parseBibleReference(citedPassages(reference)[0] ?? '');

@@ -3,7 +3,7 @@ import { testContext } from '../app/testContext';
 import type { HttpRequest, HttpTransport } from '../platform/http';
 import { bestScore, cadastraScore, SCORE_PATH, scoreScreen } from './score';
 
-const IDS = { uid: 'u-1', playerID: 'p-1' };
+const IDS = { uid: 'u-1', playerID: 'p-1', 'chave-aparelho': 'k-1' };
 
 function scores(store: Record<string, string>, transport?: HttpTransport) {
   const requests: HttpRequest[] = [];
@@ -49,7 +49,13 @@ describe('cadastraScore', () => {
       {
         url: `http://service.test${SCORE_PATH}`,
         method: 'POST',
-        fields: { uid: 'u-1', userId: 'p-1', score: '5', dataregistro: '2026-12-23 09:05:07' },
+        fields: {
+          uid: 'u-1',
+          userId: 'p-1',
+          score: '5',
+          dataregistro: '2026-12-23 09:05:07',
+          deviceKey: 'k-1',
+        },
       },
     ]);
   });

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import { dateTime, maxArray } from '../app/dates';
+import type { FormOf, ScoreBody } from '../service/contract';
 import type { Store } from '../store/store';
 
 export const SCORE_PATH = '/webservice/app/cadastraScoreQuiz.php';
@@ -28,13 +29,15 @@ export async function cadastraScore(ctx: ScoreContext): Promise<void> {
   const playerId = ctx.store.get('playerID');
   const best = bestScore(ctx.store);
   if (uid === null || uid === '') return;
+  const fields: FormOf<ScoreBody> = {
+    uid,
+    userId: playerId,
+    score: best === null ? '' : String(best),
+    dataregistro: dateTime(ctx.now()),
+    deviceKey: ctx.store.get('chave-aparelho'),
+  };
   try {
-    await ctx.service.postIgnoringAnswer(SCORE_PATH, {
-      uid,
-      userId: playerId,
-      score: best === null ? '' : String(best),
-      dataregistro: dateTime(ctx.now()),
-    });
+    await ctx.service.postIgnoringAnswer(SCORE_PATH, fields);
   } catch {
     // Sent in the background: the player is never told.
   }

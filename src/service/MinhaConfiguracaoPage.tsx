@@ -1,6 +1,6 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { RELIGIONS, sairDoGoogle, storedProfile, submitProfile, type ProfileForm } from './profile';
@@ -28,7 +28,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
     setForm((current) => ({ ...current, [field]: value }));
 
   const signOut = () => {
-    sairDoGoogle(ctx);
+    void sairDoGoogle(ctx);
     setForm((current) => ({ ...current, nome: '', email: '' }));
     setGoogle(false);
   };

@@ -1,22 +1,23 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { abrirNotificacao, NO_NOTIFICATIONS, parseNotificationParam } from './notifications';
+import { abrirNotificacao, NO_NOTIFICATIONS, type NotificationParameter } from './notifications';
 import './notifications.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** One notification, whole; opening it marks it read. */
-export function NotificacaoPage({ param, frame }: ScreenProps) {
+export function NotificacaoPage({ param, frame }: ScreenProps<NotificationParameter>) {
   const { ctx } = useServices();
-  const [shown] = useState(() => abrirNotificacao(ctx.store, parseNotificationParam(param).id));
+  const [shown] = useState(() => abrirNotificacao(ctx.store, param.id));
 
   return (
     <ScreenFrame {...frame}>
       <IonList className="notification-list">
         {shown === null ? (
           <IonItem lines="none">
-            <IonLabel className="notification-empty">{NO_NOTIFICATIONS}</IonLabel>
+            <TextLabel className="notification-empty" text={NO_NOTIFICATIONS} />
           </IonItem>
         ) : (
           shown.map((item, index) => (

@@ -1,6 +1,6 @@
 import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useScreenShown } from '../app/screenShown';
 import { useServices } from '../app/services';
@@ -11,6 +11,7 @@ import {
   notificationParam,
 } from './notifications';
 import './notifications.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The stored notifications, newest first; rendered again whenever the screen is shown. */
 export function NotificacoesPage({ frame }: ScreenProps) {
@@ -35,7 +36,7 @@ export function NotificacoesPage({ frame }: ScreenProps) {
       <IonList className="notification-list">
         {items.length === 0 ? (
           <IonItem lines="none">
-            <IonLabel className="notification-empty">{NO_NOTIFICATIONS}</IonLabel>
+            <TextLabel className="notification-empty" text={NO_NOTIFICATIONS} />
           </IonItem>
         ) : (
           items.map((item, index) => (

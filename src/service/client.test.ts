@@ -25,7 +25,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const register = (playerId: string, uid: string) =>
+const register = (playerId: string, uid: string, deviceKey?: string) =>
   client.post('/webservice/app/cadastraUser.php', {
     userId: playerId,
     pushToken: undefined,
@@ -34,11 +34,12 @@ const register = (playerId: string, uid: string) =>
     ultimoacesso: '2026-12-23 10:00:00',
     app: 'aa',
     versao: '1.0.35',
-  });
+    deviceKey,
+  }) as Promise<Record<string, string>>;
 
 describe('service client against the local service', () => {
   it('carries a user name with blanks, "&" and "?" in the query and accents in the body unchanged', async () => {
-    await register('player-1', 'uid-1');
+    const { deviceKey } = await register('player-1', 'uid-1');
     const taken = await client.post(
       '/webservice/app/verificaExistenciaUsuario.php',
       {
@@ -48,11 +49,12 @@ describe('service client against the local service', () => {
         celular: '11987654321',
         uid: 'uid-1',
         userId: 'player-1',
+        deviceKey,
       },
       { query: { usuario: 'ana & bia? 100%' } },
     );
     expect(taken).toBe(false);
-    expect(await register('player-1', 'uid-1')).toMatchObject({
+    expect(await register('player-1', 'uid-1', deviceKey)).toMatchObject({
       usuario: 'ana & bia? 100%',
       nome: 'João & Maria? Çãé',
     });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import type { ContactBody, FormOf } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
 
 export const CONTACT_PATH = '/registra-mensagem.php';
@@ -65,12 +66,17 @@ export async function registraContato(
     ctx.messages.alert('Erro', 'Tente novamente mais tarde!');
     return false;
   }
+  const fields: FormOf<ContactBody> = {
+    assunto,
+    email,
+    celular,
+    mensagem,
+    userId: playerID,
+    uid: ctx.store.get('uid'),
+    deviceKey: ctx.store.get('chave-aparelho'),
+  };
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(
-      CONTACT_PATH,
-      { assunto, email, celular, mensagem, userId: playerID },
-      { timeoutMs },
-    ),
+    ctx.service.post(CONTACT_PATH, fields, { timeoutMs }),
   );
   if (!result.ok) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);

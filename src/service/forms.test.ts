@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import { FORM_CALL_TIMEOUT_MS } from './client';
+import { TICKET_PATH } from './pages';
 import {
   CONTACT_PATH,
   contactFormProblem,
@@ -84,7 +85,7 @@ describe('contact form checks', () => {
   });
 });
 
-const IDS = { playerID: 'p1', uid: 'u1', pushToken: 't1', id_user: '7' };
+const IDS = { playerID: 'p1', uid: 'u1', pushToken: 't1', id_user: '7', 'chave-aparelho': 'k1' };
 const OLD_PROFILE = {
   nome: 'Ana',
   usuario: 'ana',
@@ -129,6 +130,7 @@ describe('verificaExistenciaUsuario', () => {
         ['celular', '1198'],
         ['uid', 'u1'],
         ['userId', 'p1'],
+        ['deviceKey', 'k1'],
       ],
     });
     expect(t.kv.entries()).toMatchObject(PROFILE);
@@ -186,22 +188,46 @@ describe('verificaExistenciaUsuario', () => {
 });
 
 describe('the account pages', () => {
-  const QUERY = 'app=aa&userId=p1&pushToken=t1&uid=u1&id_user=7';
+  const withTicket = (answer: FakeAnswer, store: Record<string, string> = IDS) =>
+    formContext(TICKET_PATH, answer, store);
 
-  it('"Entrar" opens the sign-in page with the ids, null for those not stored', () => {
-    const t = testContext({ store: IDS });
-    logarGoogle(t.ctx);
-    const bare = testContext({ store: { playerID: 'p 1' } });
-    logarGoogle(bare.ctx);
-    expect([...t.links, ...bare.links]).toEqual([
-      `http://service.test/auth?${QUERY}`,
-      'http://service.test/auth?app=aa&userId=p%201&pushToken=null&uid=null&id_user=null',
+  it('"Entrar" asks for a ticket with the key by POST and opens the sign-in page with it alone', async () => {
+    const t = withTicket({ json: { ticket: 'ticket-1' } });
+    await logarGoogle(t.ctx);
+    expect(t.service.requests).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        path: TICKET_PATH,
+        query: [],
+        body: [
+          ['userId', 'p1'],
+          ['uid', 'u1'],
+          ['deviceKey', 'k1'],
+          ['app', 'aa'],
+        ],
+      }),
+    ]);
+    expect(t.links).toEqual(['http://service.test/auth?ticket=ticket-1']);
+  });
+
+  it.each([
+    ['refused', { status: 403 }],
+    ['answered without a ticket', { json: {} }],
+  ] as const)('"Entrar" opens nothing and says so when the ticket is %s', async (_case, answer) => {
+    const t = withTicket(answer);
+    await logarGoogle(t.ctx);
+    expect(t.links).toEqual([]);
+    expect(t.log).toEqual([
+      { kind: 'alert', title: 'Erro', message: 'Verifique sua conexão com a internet!' },
     ]);
   });
 
-  it('"Sair do Google" empties account, name and e-mail, keeps the rest, and opens the sign-out page', () => {
-    const t = testContext({ store: { ...IDS, ...OLD_PROFILE, conta: 'google' } });
-    sairDoGoogle(t.ctx);
+  it('"Sair do Google" empties account, name and e-mail, keeps the rest, and opens the sign-out page', async () => {
+    const t = withTicket(
+      { json: { ticket: 'ticket-2' } },
+      { ...IDS, ...OLD_PROFILE, conta: 'google' },
+    );
+    await sairDoGoogle(t.ctx);
     expect(t.kv.entries()).toMatchObject({
       conta: '',
       nome: '',
@@ -210,7 +236,7 @@ describe('the account pages', () => {
       celular: '1',
       religiao: 'outro',
     });
-    expect(t.links).toEqual([`http://service.test/logon?${QUERY}`]);
+    expect(t.links).toEqual(['http://service.test/logon?ticket=ticket-2']);
     expect(storedProfile(t.ctx.store)).toMatchObject({ token: 'p1', nome: '', usuario: 'ana' });
   });
 });
@@ -235,6 +261,8 @@ describe('registraContato', () => {
       ['celular', '11987654321'],
       ['mensagem', 'Olá'],
       ['userId', 'p1'],
+      ['uid', 'u1'],
+      ['deviceKey', 'k1'],
     ]);
     expect(t.log).toEqual([
       { kind: 'alert', title: 'Sucesso', message: 'Mensagem enviada com sucesso!' },

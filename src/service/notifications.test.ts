@@ -32,7 +32,7 @@ const stored = (id: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const IDS = { playerID: 'p1', id_user: '7' };
+const IDS = { playerID: 'p1', id_user: '7', uid: 'u1', 'chave-aparelho': 'k1' };
 
 function withService(answer: FakeAnswer, store: Record<string, string> = {}) {
   const service = fakeService({ [NOTIFICATIONS_PATH]: answer });
@@ -44,11 +44,18 @@ describe('buscaNotificacoes', () => {
   it('stores two unread notifications in order and announces only the second', async () => {
     const t = withService({ json: [received('a'), received('b')] });
     await buscaNotificacoes(t.ctx);
-    expect(t.service.requests[0]!.query).toEqual([
-      ['userId', 'p1'],
-      ['id_user', '7'],
-      ['app', 'aa'],
-    ]);
+    // A POST: the key goes in the body, never in the address.
+    expect(t.service.requests[0]).toMatchObject({
+      method: 'POST',
+      query: [],
+      body: [
+        ['userId', 'p1'],
+        ['id_user', '7'],
+        ['app', 'aa'],
+        ['uid', 'u1'],
+        ['deviceKey', 'k1'],
+      ],
+    });
     expect(t.kv.entries()['lista-notificacoes']).toBe(JSON.stringify([stored('a'), stored('b')]));
     expect(t.log).toEqual([{ kind: 'alert', title: 'Título b', message: 'Mensagem b' }]);
   });

@@ -1,5 +1,7 @@
 import type { AppContext } from '../app/context';
+import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
 import type { Store } from '../store/store';
+import type { FormOf, NotificationsBody } from './contract';
 
 export const NOTIFICATIONS_PATH = '/webservice/app/buscaNotificacoes.php';
 export const NO_NOTIFICATIONS = 'Nenhuma notificação encontrada.';
@@ -67,13 +69,17 @@ export async function buscaNotificacoes(ctx: FetchContext): Promise<void> {
   const idUser = ctx.store.get('id_user');
   const playerID = ctx.store.get('playerID');
   if (!idUser || !playerID) return;
+  // A POST, so the device key travels in the body and never in an address.
+  const fields: FormOf<NotificationsBody> = {
+    userId: playerID,
+    id_user: idUser,
+    app: ctx.config.app_,
+    uid: ctx.store.get('uid'),
+    deviceKey: ctx.store.get('chave-aparelho'),
+  };
   let answer: unknown;
   try {
-    answer = await ctx.service.get(NOTIFICATIONS_PATH, {
-      userId: playerID,
-      id_user: idUser,
-      app: ctx.config.app_,
-    });
+    answer = await ctx.service.post(NOTIFICATIONS_PATH, fields);
   } catch {
     return;
   }
@@ -114,13 +120,24 @@ export function limparNotificacoes(store: Store): void {
 }
 
 /** Page parameter of the detail screen of one notification. */
-export const notificationParam = (id: string): string => `${NOTIFICATION_DETAIL_TITLE}||${id}`;
+export const notificationParam = (id: string): string => joinFields(NOTIFICATION_DETAIL_TITLE, id);
 
 /** Splits the detail screen's page parameter into its title and the requested id. */
-export function parseNotificationParam(param: string): { title: string; id: string } {
-  const at = param.indexOf('||');
-  return at < 0 ? { title: param, id: '' } : { title: param.slice(0, at), id: param.slice(at + 2) };
+export function parseNotificationParam(param: string): NotificationParameter {
+  const [title, id] = splitAtFirst(param) ?? [param, ''];
+  return { title, id };
 }
+
+export interface NotificationParameter {
+  title: string;
+  id: string;
+}
+
+/** The detail screen's parameter: written from the notification's id, read with its title. */
+export const notificationPage: PageParameter<NotificationParameter, string> = {
+  build: notificationParam,
+  parse: parseNotificationParam,
+};
 
 /**
  * Opens one notification: every stored record with the requested id is marked read and returned

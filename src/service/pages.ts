@@ -1,6 +1,7 @@
-import type { AppConfig } from '../app/config';
-import type { Store } from '../store/store';
+import type { AppContext } from '../app/context';
 import type { ServiceClient } from './client';
+import type { FormOf, TicketAnswer, TicketBody } from './contract';
+import { CONNECTION_FAILED } from './formCall';
 
 export const SERVICE_PAGES = {
   signIn: '/auth',
@@ -8,24 +9,41 @@ export const SERVICE_PAGES = {
   ranking: '/ranking.php',
 } as const;
 
+export const TICKET_PATH = '/webservice/app/criaTicketAcesso.php';
+
+type AccountPage = typeof SERVICE_PAGES.signIn | typeof SERVICE_PAGES.signOut;
+
+const isTicketAnswer = (answer: unknown): answer is TicketAnswer =>
+  typeof answer === 'object' &&
+  answer !== null &&
+  typeof (answer as { ticket?: unknown }).ticket === 'string';
+
 /**
- * Address of the sign-in or sign-out page: the app, the device's ids and the service's user id,
- * in this order; a value that is not stored is written as the text null.
+ * Opens the sign-in or sign-out page outside the app. The page is opened with a one-time ticket
+ * the app has just asked for with its key, so no id or secret of the device is in the address
+ * (where the browser's history and any proxy would keep it).
  */
-export function accountPageAddress(
-  client: ServiceClient,
-  path: typeof SERVICE_PAGES.signIn | typeof SERVICE_PAGES.signOut,
-  store: Store,
-  config: Pick<AppConfig, 'app_'>,
-): string {
-  const stored = (value: string | null) => value ?? 'null';
-  return client.pageAddress(path, {
-    app: config.app_,
-    userId: stored(store.get('playerID')),
-    pushToken: stored(store.get('pushToken')),
-    uid: stored(store.get('uid')),
-    id_user: stored(store.get('id_user')),
-  });
+export async function openAccountPage(
+  ctx: Pick<AppContext, 'store' | 'service' | 'config' | 'fn' | 'messages'>,
+  path: AccountPage,
+): Promise<void> {
+  const fields: FormOf<TicketBody> = {
+    userId: ctx.store.get('playerID'),
+    uid: ctx.store.get('uid'),
+    deviceKey: ctx.store.get('chave-aparelho'),
+    app: ctx.config.app_,
+  };
+  let answer: unknown;
+  try {
+    answer = await ctx.service.post(TICKET_PATH, fields);
+  } catch {
+    answer = null;
+  }
+  if (!isTicketAnswer(answer)) {
+    ctx.messages.alert('Erro', CONNECTION_FAILED);
+    return;
+  }
+  ctx.fn.loadLink(ctx.service.pageAddress(path, { ticket: answer.ticket }));
 }
 
 export const rankingPageAddress = (client: ServiceClient): string =>

@@ -1,7 +1,8 @@
 import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
+import type { FormOf, ProfileBody } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
-import { accountPageAddress, SERVICE_PAGES } from './pages';
+import { openAccountPage, SERVICE_PAGES } from './pages';
 
 export const PROFILE_PATH = '/webservice/app/verificaExistenciaUsuario.php';
 
@@ -90,19 +91,17 @@ export async function verificaExistenciaUsuario(
   celular: string,
 ): Promise<void> {
   if (usuario === '') return;
+  const fields: FormOf<ProfileBody> = {
+    nome,
+    email,
+    religiao,
+    celular,
+    uid: ctx.store.get('uid'),
+    userId: ctx.store.get('playerID'),
+    deviceKey: ctx.store.get('chave-aparelho'),
+  };
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(
-      PROFILE_PATH,
-      {
-        nome,
-        email,
-        religiao,
-        celular,
-        uid: ctx.store.get('uid'),
-        userId: ctx.store.get('playerID'),
-      },
-      { query: { usuario }, timeoutMs },
-    ),
+    ctx.service.post(PROFILE_PATH, fields, { query: { usuario }, timeoutMs }),
   );
   if (!result.ok) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);
@@ -118,19 +117,17 @@ export async function verificaExistenciaUsuario(
   }
 }
 
+type AccountPageContext = Pick<ProfileContext, 'store' | 'service' | 'config' | 'fn' | 'messages'>;
+
 /** Opens the service's sign-in page outside the app; the account arrives with a later registration. */
-export function logarGoogle(
-  ctx: Pick<ProfileContext, 'store' | 'service' | 'config' | 'fn'>,
-): void {
-  ctx.fn.loadLink(accountPageAddress(ctx.service, SERVICE_PAGES.signIn, ctx.store, ctx.config));
+export function logarGoogle(ctx: AccountPageContext): Promise<void> {
+  return openAccountPage(ctx, SERVICE_PAGES.signIn);
 }
 
 /** "Sair do Google": forgets the account's name and e-mail here and signs out at the service. */
-export function sairDoGoogle(
-  ctx: Pick<ProfileContext, 'store' | 'service' | 'config' | 'fn'>,
-): void {
+export function sairDoGoogle(ctx: AccountPageContext): Promise<void> {
   ctx.store.set('conta', '');
   ctx.store.set('nome', '');
   ctx.store.set('email', '');
-  ctx.fn.loadLink(accountPageAddress(ctx.service, SERVICE_PAGES.signOut, ctx.store, ctx.config));
+  return openAccountPage(ctx, SERVICE_PAGES.signOut);
 }

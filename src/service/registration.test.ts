@@ -5,7 +5,7 @@ import type { ShellControl } from '../app/startup';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import { LOCAL_UID_KEY } from '../platform/identity';
 import { LOCAL_PUSH_KEYS } from '../platform/push';
-import { REGISTRATION_PATH } from './registration';
+import { cadastraUser, REGISTRATION_PATH } from './registration';
 
 const TOPICS = '/webservice/app/palavraOrientacaoConsoloTopico.php';
 const NOTIFICATIONS = '/webservice/app/buscaNotificacoes.php';
@@ -74,6 +74,8 @@ describe('registration at start', () => {
       ['ultimoacesso', '2026-12-23 09:05:07'],
       ['app', 'aa'],
       ['versao', '1.0.35'],
+      ['deviceKey', ''],
+      ['idToken', ''],
     ]);
     expect(t.kv.entries()).toMatchObject({
       playerID: 'player-new',
@@ -85,19 +87,43 @@ describe('registration at start', () => {
       religiao: 'catolico',
       conta: '',
     });
-    expect(t.service.requests.find((r) => r.path === NOTIFICATIONS)!.query).toEqual([
-      ['userId', 'player-new'],
-      ['id_user', '42'],
-      ['app', 'aa'],
-    ]);
+    expect(t.service.requests.find((r) => r.path === NOTIFICATIONS)).toMatchObject({
+      method: 'POST',
+      query: [],
+      body: [
+        ['userId', 'player-new'],
+        ['id_user', '42'],
+        ['app', 'aa'],
+        ['uid', 'uid-new'],
+        ['deviceKey', ''],
+      ],
+    });
     expect(t.ctx.signInPrompt.get()).toBe(true);
+  });
+
+  it('stores the key given at the first registration and sends it from then on', async () => {
+    // Like the service: a key only for a registration that comes without one.
+    const t = startWith({}, (request) => ({
+      json: {
+        ...PROFILE,
+        conta: '',
+        ...(request.body.some(([name, value]) => name === 'deviceKey' && value === '')
+          ? { deviceKey: 'key-1' }
+          : {}),
+      },
+    }));
+    await t.settle();
+    expect(t.kv.entries()['chave-aparelho']).toBe('key-1');
+    await cadastraUser(t.ctx, { buscaPalavraOrientacaoTopico() {}, buscaNotificacoes() {} });
+    const sent = registrations(t.service.requests).map(
+      (request) => request.body.find(([name]) => name === 'deviceKey')?.[1],
+    );
+    expect(sent).toEqual(['', 'key-1']);
+    expect(t.kv.entries()['chave-aparelho']).toBe('key-1');
   });
 
   it('registers twice on a later start: with the stored ids at once, then with the new ones, each followed by both fetches', async () => {
     const t = startWith({ playerID: 'player-old', uid: 'uid-old' }, { json: PROFILE });
-    expect(registrations(t.service.requests).map((r) => r.body[0])).toEqual([
-      ['userId', 'player-old'],
-    ]);
     await t.settle();
 
     expect(registrations(t.service.requests).map((r) => [r.body[0], r.body[2]])).toEqual([

@@ -1,9 +1,10 @@
 import type { AppContext } from '../app/context';
-import type { IdentitySettings } from '../app/config';
+import type { IdentitySettings } from '../platform/identity';
 import { dateTime } from '../app/dates';
 import type { StoreKey } from '../store/keys';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
+import type { FormOf, RegistrationAnswer, RegistrationBody } from './contract';
 
 export const REGISTRATION_PATH = '/webservice/app/cadastraUser.php';
 
@@ -98,9 +99,11 @@ export async function cadastraUser(
   const playerID = ctx.store.get('playerID');
   const uid = ctx.store.get('uid');
   if (!nonEmpty(playerID) || !nonEmpty(uid)) return;
-  const stamp = dateTime(ctx.now());
   try {
-    const answer = await ctx.service.post(REGISTRATION_PATH, {
+    // The token proves the uid where the device has no key yet (a first start, an older build).
+    const idToken = await ctx.identity.idToken();
+    const stamp = dateTime(ctx.now());
+    const fields: FormOf<RegistrationBody> = {
       userId: playerID,
       pushToken: ctx.store.get('pushToken'),
       uid,
@@ -108,8 +111,10 @@ export async function cadastraUser(
       ultimoacesso: stamp,
       app: ctx.config.app_,
       versao: ctx.config.versao,
-    });
-    storeRegistrationResult(ctx, answer);
+      deviceKey: ctx.store.get('chave-aparelho'),
+      idToken,
+    };
+    storeRegistrationResult(ctx, await ctx.service.post(REGISTRATION_PATH, fields));
   } catch {
     // A background call fails silently; the fetches below still run with the stored ids.
   }
@@ -126,8 +131,12 @@ function storeRegistrationResult(
   answer: unknown,
 ): void {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
-  const result = answer as Record<string, unknown>;
+  const result = answer as { [Field in keyof RegistrationAnswer]?: unknown };
   for (const field of REGISTRATION_FIELDS) ctx.store.set(field, fieldText(result[field]));
+  // Given once, at the device's first registration: the one answer that carries it.
+  if (typeof result.deviceKey === 'string' && result.deviceKey !== '') {
+    ctx.store.set('chave-aparelho', result.deviceKey);
+  }
   if (result.conta === 'google') ctx.signInPrompt.set(false);
 }
 

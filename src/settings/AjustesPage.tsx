@@ -1,12 +1,13 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem, IonList, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { limparDados } from './clearData';
 import { readNightTheme, switchNightTheme } from './nightTheme';
 import './settings.css';
+import { TextLabel } from '../ui/TextLabel';
 
 /** The settings screen: font size, night theme, translation and clearing of the reading data. */
 export function AjustesPage({ frame }: ScreenProps) {
@@ -40,7 +41,7 @@ export function AjustesPage({ frame }: ScreenProps) {
 function ArrowItem({ label, onSelect }: { label: string; onSelect(): void }) {
   return (
     <IonItem button detail={false} onClick={onSelect}>
-      <IonLabel>{label}</IonLabel>
+      <TextLabel text={label} />
       <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
     </IonItem>
   );

@@ -1,6 +1,6 @@
 import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
-import type { ScreenProps } from '../app/screens';
+import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { TRANSLATIONS } from '../bible/translations';

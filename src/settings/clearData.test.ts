@@ -30,6 +30,7 @@ const USED_STORE: Record<string, string> = {
   celular: '11999990000',
   religiao: 'evangelico',
   conta: 'google',
+  'chave-aparelho': 'key-1',
 };
 
 /** The lists of what was read and marked, and the notifications. */

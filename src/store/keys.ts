@@ -47,6 +47,9 @@ export const STORE_KEYS = {
   celular: key('text', 'service'),
   religiao: key('text', 'service'),
   conta: key('text', 'service'),
+  // The secret that shows the service this device is the one it registered: sent with every call
+  // for the device, never shown, and kept by "Limpar dados" (without it the device loses its user).
+  'chave-aparelho': key('text', 'service'),
   'lista-notificacoes': key('list', 'service', null, true),
   userId: key('text', 'app'),
 } as const satisfies Record<string, KeySpec>;

@@ -48,8 +48,8 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 27 keys, of which "Limpar dados" removes exactly four', () => {
-    expect(storeKeyNames).toHaveLength(27);
+  it('holds the 28 keys, of which "Limpar dados" removes exactly four', () => {
+    expect(storeKeyNames).toHaveLength(28);
     expect(storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados).sort()).toEqual([
       'lista-capitulos',
       'lista-notificacoes',

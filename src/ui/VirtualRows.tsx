@@ -1,5 +1,5 @@
 import type { IonContent } from '@ionic/react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
 
 type ContentElement = ComponentRef<typeof IonContent>;
@@ -27,10 +27,20 @@ function useScrollElement(contentRef: RefObject<ContentElement | null>): HTMLEle
   return element;
 }
 
+/** Whether the element has a layout box at all: a screen hidden under another has none. */
+const isLaidOut = (element: Element): boolean => element.getClientRects().length > 0;
+
+/** The view's size, kept as it was while the screen is hidden (its 0 px would empty the list). */
+const observeShownRect: typeof observeElementRect<HTMLElement> = (instance, report) =>
+  observeElementRect(instance, (rect) => {
+    if (instance.scrollElement && isLaidOut(instance.scrollElement)) report(rect);
+  });
+
 /**
  * A row's height, except while the screen is covered by another and not laid out: every row then
  * measures 0, and taking that would shrink the rows above the view and pull the scroll place up,
- * so coming back would not find the list where it was left.
+ * so coming back would not find the list where it was left; and each row shrunk to 0 draws the
+ * next ones into view, which measure 0 in turn, an update loop without end.
  */
 const keepSizeWhileHidden: NonNullable<
   Parameters<typeof useVirtualizer<HTMLElement, Element>>[0]['measureElement']
@@ -62,6 +72,7 @@ export function VirtualRows<T>({
     estimateSize: (index) => estimateHeight(rows[index]!),
     overscan: 6,
     measureElement: keepSizeWhileHidden,
+    observeElementRect: observeShownRect,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
 

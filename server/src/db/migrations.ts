@@ -130,4 +130,40 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'device keys, sign-in tickets and Google sign-in states',
+    sql: `
+      -- SHA-256 of the key given to the device at its first registration; NULL for devices
+      -- registered before keys were issued, until they prove their uid once
+      ALTER TABLE devices ADD COLUMN key_hash TEXT;
+
+      -- one-time tickets that open the sign-in and sign-out pages for a device
+      CREATE TABLE sign_in_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        expires_at TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX sign_in_tickets_expiry ON sign_in_tickets (expires_at);
+
+      -- Google sign-ins under way: the state sent to Google and the browser that must bring it back
+      CREATE TABLE google_sign_in_states (
+        state_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        browser_hash TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX google_sign_in_states_expiry ON google_sign_in_states (expires_at);
+
+      -- secrets of the service itself, made at first need and shared by every instance
+      CREATE TABLE service_secrets (
+        name TEXT PRIMARY KEY,
+        secret TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

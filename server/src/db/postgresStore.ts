@@ -7,6 +7,7 @@ import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
 import { postgresScores } from './postgres/scores';
+import { postgresSignIn } from './postgres/signIn';
 import type { ServiceStore } from './store';
 
 /**
@@ -19,6 +20,7 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     scores: wrapOperations(postgresScores(pool), guarded),
     messages: wrapOperations(postgresMessages(pool), guarded),
     notifications: wrapOperations(postgresNotifications(pool), guarded),
+    signIn: wrapOperations(postgresSignIn(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
     backup: (target) => dumpDatabase(url, target),

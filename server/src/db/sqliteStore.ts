@@ -5,6 +5,7 @@ import { writeSnapshot } from './sqlite/copies';
 import { sqliteMessages } from './sqlite/messages';
 import { sqliteNotifications } from './sqlite/notifications';
 import { sqliteScores } from './sqlite/scores';
+import { sqliteSignIn } from './sqlite/signIn';
 import { wrapOperations } from './operations';
 import { StorageUnavailable, type ServiceStore } from './store';
 
@@ -31,6 +32,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     scores: wrapOperations(sqliteScores(db), translatingFaults),
     messages: wrapOperations(sqliteMessages(db), translatingFaults),
     notifications: wrapOperations(sqliteNotifications(db), translatingFaults),
+    signIn: wrapOperations(sqliteSignIn(db), translatingFaults),
     content: wrapOperations(sqliteContent(db), translatingFaults),
     seed: wrapOperations(sqliteSeed(db), translatingFaults),
     backup: async (target) => writeSnapshot(db, target),

@@ -41,6 +41,29 @@ export interface Device {
   userId: number;
 }
 
+/** A device as the access checks see it. */
+export interface DeviceRecord extends Device {
+  /** The uid of the user it belongs to. */
+  uid: string;
+  /** SHA-256 of the device's key; null for a device registered before keys were issued. */
+  keyHash: string | null;
+}
+
+/**
+ * What a registration writes, decided from what was read before. The write happens only if the
+ * device is still as it was read (same owner, same key) and a new user's uid is still free;
+ * otherwise nothing is written and the registration is refused.
+ */
+export interface RegistrationPlan {
+  registration: Registration;
+  /** The user the device belongs to after this registration. */
+  user: { idUser: number } | { newUid: string };
+  /** The device as it was read; null when the player id was not registered. */
+  device: { deviceId: number; userId: number; keyHash: string | null } | null;
+  /** The hash of a key issued now, in place of the device's. */
+  newKeyHash?: string;
+}
+
 export interface LinkedAccount {
   nome: string;
   email: string;
@@ -90,12 +113,21 @@ export interface QuizQuestion {
   resposta: string;
 }
 
+/** Whether two lists hold the same questions in the same order. */
+export function sameQuestions(a: readonly QuizQuestion[], b: readonly QuizQuestion[]): boolean {
+  const text = (questions: readonly QuizQuestion[]) =>
+    JSON.stringify(questions.map(({ pergunta, opcoes, resposta }) => [pergunta, opcoes, resposta]));
+  return text(a) === text(b);
+}
+
 export interface AccountStore {
-  /** Creates or updates the device and its user (found by uid) and answers the user. */
-  register(registration: Registration, at: string): Promise<UserRecord>;
-  /** The device with this player id, when it belongs to the user with this uid. */
-  findDevice(playerId: string, uid: string): Promise<Device | undefined>;
-  findDeviceByPlayerId(playerId: string): Promise<Device | undefined>;
+  /** Carries out the plan in one transaction; undefined when what it was decided on has changed. */
+  register(plan: RegistrationPlan, at: string): Promise<UserRecord | undefined>;
+  findDeviceByPlayerId(playerId: string): Promise<DeviceRecord | undefined>;
+  /** The user's id for this uid, when one exists. */
+  findUserByUid(uid: string): Promise<number | undefined>;
+  /** The key hashes of the devices of the user with this uid (a proof of the uid is one key). */
+  deviceKeyHashes(uid: string): Promise<string[]>;
   userExists(userId: number): Promise<boolean>;
   /** Saves the profile unless another user holds the user name; false when it is taken. */
   saveProfile(userId: number, profile: Profile, at: string): Promise<boolean>;
@@ -121,6 +153,38 @@ export interface NotificationStore {
   deliver(device: Device, at: string): Promise<StoredNotification[]>;
 }
 
+/** Where a sign-in ticket or Google sign-in state leads: the device that asked for it. */
+export type SignInGrant = Device;
+
+export interface GoogleSignInState {
+  userId: number;
+  /** SHA-256 of the secret in the browser's cookie; the callback must come from that browser. */
+  browserHash: string;
+}
+
+/**
+ * The short-lived secrets of signing in, kept in the database so any instance of the service can
+ * take the next step. Each is stored as a hash and used once; expired ones are purged as new ones
+ * come.
+ */
+export interface SignInStore {
+  addTicket(ticketHash: string, grant: SignInGrant, expiresAt: string, at: string): Promise<void>;
+  /** The ticket's device while it is unused and unexpired, leaving it usable. */
+  findTicket(ticketHash: string, at: string): Promise<SignInGrant | undefined>;
+  /** Uses the ticket up: answers its device once, undefined ever after or once expired. */
+  takeTicket(ticketHash: string, at: string): Promise<SignInGrant | undefined>;
+  addGoogleState(
+    stateHash: string,
+    state: GoogleSignInState,
+    expiresAt: string,
+    at: string,
+  ): Promise<void>;
+  /** Uses the state up, as `takeTicket` does. */
+  takeGoogleState(stateHash: string, at: string): Promise<GoogleSignInState | undefined>;
+  /** A secret of the service itself (such as the cookie signing key), made once and then kept. */
+  serviceSecret(name: string, make: () => string): Promise<string>;
+}
+
 export interface ContentStore {
   topics(): Promise<Topic[]>;
   addTopic(topic: TopicInput): Promise<number>;
@@ -143,11 +207,18 @@ export interface TopicInput {
   passages: readonly Passage[];
 }
 
-/** Each step loads its content once in the life of the database; true when it loaded it now. */
+/** The content the service starts with, and the record of which seed steps are done. */
 export interface SeedStore {
+  /** Loads the pool once in the life of the database; true when it loaded it now. */
   dailyVerses(references: readonly string[], at: string): Promise<boolean>;
+  /** Loads the topics once in the life of the database; true when it loaded them now. */
   topics(topics: readonly TopicInput[], at: string): Promise<boolean>;
-  quizQuestions(questions: readonly QuizQuestion[], at: string): Promise<boolean>;
+  /** Makes the stored questions these, in their order, unless they are already; true when it did. */
+  quizQuestions(questions: readonly QuizQuestion[]): Promise<boolean>;
+  /** Whether the named step has been recorded as done. */
+  stepDone(step: string): Promise<boolean>;
+  /** Records the named step as done; recording it again changes nothing. */
+  markStepDone(step: string, at: string): Promise<void>;
 }
 
 export interface ServiceStore {
@@ -155,6 +226,7 @@ export interface ServiceStore {
   scores: ScoreStore;
   messages: MessageStore;
   notifications: NotificationStore;
+  signIn: SignInStore;
   content: ContentStore;
   seed: SeedStore;
   /** Writes a consistent copy of the whole database to a new file while the service runs. */

@@ -1,6 +1,3 @@
-import { randomBytes } from 'node:crypto';
-import type { Clock } from '../clock';
-
 export interface GoogleSettings {
   clientId: string;
   clientSecret: string;
@@ -20,18 +17,13 @@ export const CALLBACK_PATH = '/auth/google/callback';
 const AUTHORIZATION_ENDPOINT = 'https://accounts.google.com/o/oauth2/v2/auth';
 const TOKEN_ENDPOINT = 'https://oauth2.googleapis.com/token';
 const USERINFO_ENDPOINT = 'https://openidconnect.googleapis.com/v1/userinfo';
-const STATE_LIFETIME_MS = 10 * 60 * 1000;
+/** How long a sign-in may take at Google before its state expires. */
+export const STATE_LIFETIME_MS = 10 * 60 * 1000;
 
-/**
- * Google sign-in by the authorization-code flow. The `state` sent to Google is a one-time random
- * value bound to the user who started; a callback without a live state links nothing.
- */
+/** Google sign-in by the authorization-code flow; the routes keep and check the state. */
 export class GoogleSignIn {
-  private readonly pending = new Map<string, { userId: number; expires: number }>();
-
   constructor(
-    private readonly settings: GoogleSettings,
-    private readonly clock: Clock,
+    readonly settings: GoogleSettings,
     private readonly fetchFn: Fetch = fetch,
   ) {}
 
@@ -39,12 +31,13 @@ export class GoogleSignIn {
     return new URL(CALLBACK_PATH, this.settings.redirectBase).toString();
   }
 
-  /** The address at Google where the user signs in on behalf of this user. */
-  start(userId: number): string {
-    const now = this.clock().getTime();
-    for (const [state, entry] of this.pending) if (entry.expires <= now) this.pending.delete(state);
-    const state = randomBytes(32).toString('base64url');
-    this.pending.set(state, { userId, expires: now + STATE_LIFETIME_MS });
+  /** Whether the callback is reached over https, so the browser's cookie must be Secure. */
+  get overHttps(): boolean {
+    return new URL(this.settings.redirectBase).protocol === 'https:';
+  }
+
+  /** The address at Google where the user signs in; Google brings `state` back to the callback. */
+  authorizationUrl(state: string): string {
     const url = new URL(AUTHORIZATION_ENDPOINT);
     url.search = new URLSearchParams({
       client_id: this.settings.clientId,
@@ -55,14 +48,6 @@ export class GoogleSignIn {
       prompt: 'select_account',
     }).toString();
     return url.toString();
-  }
-
-  /** The user who started this sign-in; each state is good for one callback only. */
-  takeState(state: string): number | undefined {
-    const entry = this.pending.get(state);
-    this.pending.delete(state);
-    if (!entry || entry.expires <= this.clock().getTime()) return undefined;
-    return entry.userId;
   }
 
   /** Trades the callback's code for the account's id, name and e-mail. */

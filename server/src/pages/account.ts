@@ -1,10 +1,5 @@
 import { html, page } from './html';
 
-/** The ids the app puts in the sign-in and sign-out addresses, in its order. */
-export const DEVICE_ID_KEYS = ['app', 'userId', 'pushToken', 'uid', 'id_user'] as const;
-
-export type DeviceIds = Record<(typeof DEVICE_ID_KEYS)[number], string>;
-
 export function messagePage(title: string, text: string): string {
   return page(
     title,
@@ -13,22 +8,22 @@ export function messagePage(title: string, text: string): string {
   );
 }
 
+/**
+ * The local sign-in form. The one-time ticket rides along in the form, so its answer acts for the
+ * device the app asked it for; no id of the device or the user is in the page.
+ */
 export function signInFormPage(
-  ids: DeviceIds,
+  ticket: string,
   entered: { nome: string; email: string } = { nome: '', email: '' },
   problem?: string,
 ): string {
-  // The ids ride along in the form, so its answer names the same device as the address did.
-  const hidden = DEVICE_ID_KEYS.map(
-    (key) => html`<input type="hidden" name="${key}" value="${ids[key]}" />`,
-  );
   return page(
     'Entrar com a conta',
     html`<h1>Entrar com a conta</h1>
       <p>Informe o seu nome e o seu e-mail para vincular a sua conta ao aplicativo.</p>
       ${problem ? html`<p class="erro">${problem}</p>` : ''}
       <form method="post" action="auth">
-        ${hidden}
+        <input type="hidden" name="ticket" value="${ticket}" />
         <label for="nome">Seu nome:</label>
         <input id="nome" name="nome" maxlength="100" required value="${entered.nome}" />
         <label for="email">Seu e-mail:</label>
@@ -41,6 +36,19 @@ export function signInFormPage(
           value="${entered.email}"
         />
         <button type="submit">Entrar</button>
+      </form>`,
+  );
+}
+
+/** Signing out changes the account, so it waits for a press: a GET (a link preview) does nothing. */
+export function signOutConfirmPage(ticket: string): string {
+  return page(
+    'Sair da conta',
+    html`<h1>Sair da conta</h1>
+      <p>Deseja desvincular a sua conta do aplicativo?</p>
+      <form method="post" action="logon">
+        <input type="hidden" name="ticket" value="${ticket}" />
+        <button type="submit">Sair da conta</button>
       </form>`,
   );
 }

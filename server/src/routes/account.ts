@@ -1,101 +1,140 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import type { SignedCookie } from '../auth/browserCookie';
+import { hashSecret, newSecret, secretMatches } from '../auth/secrets';
 import { timestamp } from '../clock';
-import type { Device } from '../db/store';
-import { CALLBACK_PATH, type GoogleSignIn } from '../google/signIn';
-import { DEVICE_ID_KEYS, messagePage, signInFormPage, type DeviceIds } from '../pages/account';
-import { LIMITS } from '../schemas/fields';
+import type { SignInGrant } from '../db/store';
+import { CALLBACK_PATH, STATE_LIFETIME_MS, type GoogleSignIn } from '../google/signIn';
+import { messagePage, signInFormPage, signOutConfirmPage } from '../pages/account';
+import {
+  accountPageSchema,
+  googleCallbackSchema,
+  signInFormSchema,
+  signOutSchema,
+  TICKET_LIFETIME_MINUTES,
+  ticketSchema,
+} from '../schemas/account';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 import { sendPage } from './sendPage';
 
-const NOT_IDENTIFIED = messagePage(
-  'Aparelho não identificado',
-  'Não foi possível identificar o seu aparelho. Abra esta página pelo aplicativo.',
+export const TICKET_PATH = '/webservice/app/criaTicketAcesso.php';
+const TICKET_LIFETIME_MS = TICKET_LIFETIME_MINUTES * 60 * 1000;
+
+const OLDER_APP = messagePage(
+  'Atualize o aplicativo',
+  'Esta versão do aplicativo não pode mais abrir esta página. Atualize o aplicativo e tente de novo.',
+);
+const TICKET_REFUSED = messagePage(
+  'Pedido expirado',
+  'Este pedido expirou ou já foi usado. Volte ao aplicativo e tente de novo.',
+);
+const CALLBACK_REFUSED = messagePage(
+  'Entrada não concluída',
+  'Esta entrada expirou, já foi usada ou foi começada em outro navegador; nada foi vinculado. Volte ao aplicativo e tente de novo.',
 );
 
-/**
- * A field of a page's query or form: one text, within bounds; undefined when it is not. Lengths
- * count characters (code points), as the endpoints' schemas do, so an id the registration took
- * is never too long here.
- */
-function readField(value: unknown, maxLength: number): string | undefined {
-  if (value === undefined) return '';
-  if (typeof value !== 'string' || [...value].length > maxLength) return undefined;
-  return value;
+const linked = (nome: string) =>
+  messagePage(
+    'Conta vinculada',
+    `Pronto, ${nome}! Sua conta foi vinculada. Volte ao aplicativo: ela aparecerá na próxima vez que ele for aberto.`,
+  );
+
+/** These pages hold one-time secrets: no cache may keep them and no other site may learn them. */
+function accountPage(reply: FastifyReply, status: number, markup: string) {
+  reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+  return sendPage(reply, status, markup);
 }
 
-/** The ids of the app's address; the app writes the text null for an id it does not have. */
-function readIds(source: unknown): DeviceIds | undefined {
-  const fields = (source ?? {}) as Record<string, unknown>;
-  const ids: Partial<DeviceIds> = {};
-  for (const key of DEVICE_ID_KEYS) {
-    const value = readField(fields[key], LIMITS.id);
-    if (value === undefined) return undefined;
-    ids[key] = value === 'null' ? '' : value;
-  }
-  return ids as DeviceIds;
-}
-
-export const accountRoutes: FastifyPluginAsync<
-  RouteDeps & { rateLimit: RateLimit; google?: GoogleSignIn }
-> = async (app, { store, clock, rateLimit, google }) => {
-  // Each sign-in start holds a pending state until it expires; the limit bounds how many.
+export const accountRoutes: FastifyPluginAsyncTypebox<
+  RouteDeps & { rateLimit: RateLimit; google?: GoogleSignIn; browserCookie?: SignedCookie }
+> = async (app, { store, clock, proof, rateLimit, google, browserCookie }) => {
   const limited = { config: limitedBy(rateLimit) };
+  const now = () => timestamp(clock);
+  const liveTicket = (ticket: string) =>
+    ticket === '' ? undefined : store.signIn.findTicket(hashSecret(ticket), now());
+  const takeTicket = (ticket: string) =>
+    ticket === '' ? undefined : store.signIn.takeTicket(hashSecret(ticket), now());
 
-  /** The device named by the ids, when uid, player id and (if given) user id all agree. */
-  async function deviceOf(ids: DeviceIds | undefined): Promise<Device | undefined> {
-    if (!ids?.uid || !ids.userId) return undefined;
-    const device = await store.accounts.findDevice(ids.userId, ids.uid);
-    if (!device || (ids.id_user !== '' && ids.id_user !== String(device.userId))) return undefined;
-    return device;
-  }
-
-  app.get('/auth', limited, async (request, reply) => {
-    const ids = readIds(request.query);
-    const device = await deviceOf(ids);
-    if (!ids || !device) return sendPage(reply, 403, NOT_IDENTIFIED);
-    if (google) return reply.redirect(google.start(device.userId));
-    return sendPage(reply, 200, signInFormPage(ids));
+  // The app asks for a ticket by POST, with its key, and opens the page with the ticket alone.
+  app.post(TICKET_PATH, { schema: ticketSchema, ...limited }, async (request) => {
+    const device = await proof.device(request.body);
+    const ticket = newSecret();
+    const expiresAt = new Date(clock().getTime() + TICKET_LIFETIME_MS).toISOString();
+    await store.signIn.addTicket(hashSecret(ticket), device, expiresAt, now());
+    return { ticket };
   });
 
-  app.get('/logon', limited, async (request, reply) => {
-    const device = await deviceOf(readIds(request.query));
-    if (!device) return sendPage(reply, 403, NOT_IDENTIFIED);
-    await store.accounts.unlinkAccount(device.userId, timestamp(clock));
-    return sendPage(
+  /** The page for a ticket, or the page that says why there is none. */
+  async function withTicket(
+    reply: FastifyReply,
+    query: { ticket: string; uid: string; userId: string },
+    open: (grant: SignInGrant) => Promise<unknown>,
+  ) {
+    if (query.ticket === '') {
+      // Older builds name the device by its ids, which prove nothing.
+      return accountPage(reply, 403, query.uid || query.userId ? OLDER_APP : TICKET_REFUSED);
+    }
+    const grant = await liveTicket(query.ticket);
+    if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
+    return open(grant);
+  }
+
+  app.get('/logon', { schema: accountPageSchema, ...limited }, async (request, reply) =>
+    withTicket(reply, request.query, async () =>
+      accountPage(reply, 200, signOutConfirmPage(request.query.ticket)),
+    ),
+  );
+
+  app.post('/logon', { schema: signOutSchema, ...limited }, async (request, reply) => {
+    const grant = await takeTicket(request.body.ticket);
+    if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
+    await store.accounts.unlinkAccount(grant.userId, now());
+    return accountPage(
       reply,
       200,
       messagePage('Você saiu da conta', 'Sua conta foi desvinculada. Pode voltar ao aplicativo.'),
     );
   });
 
-  const linked = (nome: string) =>
-    messagePage(
-      'Conta vinculada',
-      `Pronto, ${nome}! Sua conta foi vinculada. Volte ao aplicativo: ela aparecerá na próxima vez que ele for aberto.`,
+  if (google && browserCookie) {
+    app.get('/auth', { schema: accountPageSchema, ...limited }, async (request, reply) =>
+      withTicket(reply, request.query, async () => {
+        const grant = await takeTicket(request.query.ticket);
+        if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
+        // The state goes to Google and comes back in the address; the browser secret stays in
+        // this browser's cookie. The callback needs both, so a sign-in link finished in another
+        // browser links nothing.
+        const state = newSecret();
+        const browserSecret = newSecret();
+        const expiresAt = new Date(clock().getTime() + STATE_LIFETIME_MS).toISOString();
+        await store.signIn.addGoogleState(
+          hashSecret(state),
+          { userId: grant.userId, browserHash: hashSecret(browserSecret) },
+          expiresAt,
+          now(),
+        );
+        reply.header('set-cookie', browserCookie.header(browserSecret));
+        reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+        return reply.redirect(google.authorizationUrl(state));
+      }),
     );
 
-  if (google) {
-    app.get(CALLBACK_PATH, limited, async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
-      const state = readField(query.state, 200);
-      const code = readField(query.code, 2000);
-      const userId = state ? google.takeState(state) : undefined;
-      if (userId === undefined || !code) {
-        return sendPage(
-          reply,
-          400,
-          messagePage(
-            'Entrada não concluída',
-            'O pedido de entrada expirou ou não é válido. Tente de novo pelo aplicativo.',
-          ),
-        );
+    app.get(CALLBACK_PATH, { schema: googleCallbackSchema, ...limited }, async (request, reply) => {
+      const { state, code } = request.query;
+      reply.header('set-cookie', browserCookie.clearingHeader());
+      // Taken whatever else is wrong: a state is good for one callback only.
+      const pending =
+        state === '' ? undefined : await store.signIn.takeGoogleState(hashSecret(state), now());
+      const browserSecret = browserCookie.read(request.headers.cookie) ?? '';
+      if (!pending || !code || !secretMatches(browserSecret, pending.browserHash)) {
+        return accountPage(reply, 400, CALLBACK_REFUSED);
       }
       let account;
       try {
         account = await google.fetchAccount(code);
       } catch (error) {
         request.log.warn({ reason: (error as Error).message }, 'Google sign-in failed');
-        return sendPage(
+        return accountPage(
           reply,
           502,
           messagePage(
@@ -105,30 +144,37 @@ export const accountRoutes: FastifyPluginAsync<
         );
       }
       await store.accounts.linkAccount(
-        userId,
+        pending.userId,
         { nome: account.nome, email: account.email, googleSubject: account.subject },
-        timestamp(clock),
+        now(),
       );
-      return sendPage(reply, 200, linked(account.nome));
+      return accountPage(reply, 200, linked(account.nome));
     });
     return;
   }
 
+  app.get('/auth', { schema: accountPageSchema, ...limited }, async (request, reply) =>
+    withTicket(reply, request.query, async () =>
+      accountPage(reply, 200, signInFormPage(request.query.ticket)),
+    ),
+  );
+
   // Without Google settings the same linking is done by a local form, so the flow works offline.
-  app.post('/auth', limited, async (request, reply) => {
-    const fields = (request.body ?? {}) as Record<string, unknown>;
-    const ids = readIds(fields);
-    const device = await deviceOf(ids);
-    if (!ids || !device) return sendPage(reply, 403, NOT_IDENTIFIED);
-    const nome = readField(fields.nome, LIMITS.name)?.trim() ?? '';
-    const email = readField(fields.email, LIMITS.email)?.trim() ?? '';
+  app.post('/auth', { schema: signInFormSchema, ...limited }, async (request, reply) => {
+    const { ticket } = request.body;
+    if (!(await liveTicket(ticket))) return accountPage(reply, 403, TICKET_REFUSED);
+    const nome = request.body.nome.trim();
+    const email = request.body.email.trim();
     const problem = !nome
       ? 'Informe o seu nome.'
       : !email.includes('@')
         ? 'Informe um e-mail válido.'
         : undefined;
-    if (problem) return sendPage(reply, 400, signInFormPage(ids, { nome, email }, problem));
-    await store.accounts.linkAccount(device.userId, { nome, email }, timestamp(clock));
-    return sendPage(reply, 200, linked(nome));
+    // A mistake in the form keeps the ticket, so the user can correct it and send again.
+    if (problem) return accountPage(reply, 400, signInFormPage(ticket, { nome, email }, problem));
+    const grant = await takeTicket(ticket);
+    if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
+    await store.accounts.linkAccount(grant.userId, { nome, email }, now());
+    return accountPage(reply, 200, linked(nome));
   });
 };

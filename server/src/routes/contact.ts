@@ -1,30 +1,26 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { timestamp } from '../clock';
-import { deviceNotRegistered } from '../errors';
-import { contactSchema, type ContactBody } from '../schemas/contact';
+import { contactSchema } from '../schemas/contact';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 
-export const contactRoutes: FastifyPluginAsync<RouteDeps & { rateLimit: RateLimit }> = async (
-  app,
-  { store, clock, rateLimit },
-) => {
-  app.post<{ Body: ContactBody }>(
+export const contactRoutes: FastifyPluginAsyncTypebox<
+  RouteDeps & { rateLimit: RateLimit }
+> = async (app, { store, clock, proof, rateLimit }) => {
+  app.post(
     '/registra-mensagem.php',
     {
       schema: contactSchema,
       config: limitedBy(rateLimit),
     },
     async (request) => {
-      const { userId, assunto, email, celular, mensagem } = request.body;
-      // The contact form carries only the player id, so that is what must be registered.
-      const device = await store.accounts.findDeviceByPlayerId(userId);
-      if (!device) throw deviceNotRegistered();
+      const { assunto, email, celular, mensagem, ...credentials } = request.body;
+      const device = await proof.device(credentials);
       await store.messages.add(
         device.deviceId,
         { assunto, email, celular, mensagem },
         timestamp(clock),
       );
-      return { enviado: true };
+      return { enviado: true } as const;
     },
   );
 };

@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Topic } from '../db/store';
-import { topicsSchema } from '../schemas/content';
+import { dailyVersesSchema, topicsSchema } from '../schemas/content';
 import { shuffled } from '../shuffle';
 import type { RouteDeps } from './deps';
 
@@ -13,14 +13,14 @@ function topicRecord(topic: Topic) {
   };
 }
 
-export const contentRoutes: FastifyPluginAsync<RouteDeps> = async (app, { store }) => {
+export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { store }) => {
   app.get(
     '/webservice/app/palavraOrientacaoConsoloTopico.php',
     { schema: topicsSchema },
     async () => (await store.content.topics()).map(topicRecord),
   );
 
-  app.get('/webservice/app/buscaPalavraDiaAleatoria.php', async () =>
+  app.get('/webservice/app/buscaPalavraDiaAleatoria.php', { schema: dailyVersesSchema }, async () =>
     shuffled(await store.content.dailyVerses()),
   );
 };

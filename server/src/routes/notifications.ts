@@ -1,9 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { deviceNotAuthorized } from '../auth/callerProof';
 import { timestamp } from '../clock';
 import type { StoredNotification } from '../db/store';
-import { deviceNotRegistered } from '../errors';
-import { notificationsSchema, type NotificationsQuery } from '../schemas/content';
+import { notificationsSchema, olderNotificationsSchema } from '../schemas/content';
 import type { RouteDeps } from './deps';
+
+const NOTIFICATIONS_PATH = '/webservice/app/buscaNotificacoes.php';
 
 function notificationRecord(notification: StoredNotification, app: string) {
   return {
@@ -11,24 +13,29 @@ function notificationRecord(notification: StoredNotification, app: string) {
     id: notification.hash,
     titulo: notification.titulo,
     mensagem: notification.mensagem,
-    lido: 'nao',
+    lido: 'nao' as const,
     data_notificacao: notification.dataNotificacao,
     link: notification.link,
     app,
   };
 }
 
-export const notificationRoutes: FastifyPluginAsync<RouteDeps> = async (app, { store, clock }) => {
-  app.get<{ Querystring: NotificationsQuery }>(
-    '/webservice/app/buscaNotificacoes.php',
-    { schema: notificationsSchema },
-    async (request) => {
-      const { userId, id_user, app: appId } = request.query;
-      const device = await store.accounts.findDeviceByPlayerId(userId);
-      if (!device || device.userId !== Number(id_user)) throw deviceNotRegistered();
-      // Each notification goes to a device once: the app appends whatever it receives.
-      const delivered = await store.notifications.deliver(device, timestamp(clock));
-      return delivered.map((notification) => notificationRecord(notification, appId));
-    },
-  );
+export const notificationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
+  app,
+  { store, clock, proof },
+) => {
+  app.post(NOTIFICATIONS_PATH, { schema: notificationsSchema }, async (request) => {
+    const { id_user, app: appId, ...credentials } = request.body;
+    const device = await proof.device(credentials);
+    // The device's own user decides what it gets; an id_user naming anyone else is refused.
+    if (id_user !== '' && Number(id_user) !== device.userId) throw deviceNotAuthorized();
+    // Each notification goes to a device once: the app appends whatever it receives.
+    const delivered = await store.notifications.deliver(device, timestamp(clock));
+    return delivered.map((notification) => notificationRecord(notification, appId));
+  });
+
+  // Older builds ask by GET with ids alone, which prove nothing and would put a key in the address.
+  app.get(NOTIFICATIONS_PATH, { schema: olderNotificationsSchema }, async () => {
+    throw deviceNotAuthorized();
+  });
 };

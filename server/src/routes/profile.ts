@@ -1,21 +1,20 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { timestamp } from '../clock';
-import { profileSchema, type ProfileBody, type ProfileQuery } from '../schemas/account';
-import { limitedBy, requireDevice, type RateLimit, type RouteDeps } from './deps';
+import { profileSchema } from '../schemas/account';
+import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 
-export const profileRoutes: FastifyPluginAsync<RouteDeps & { rateLimit: RateLimit }> = async (
-  app,
-  { store, clock, rateLimit },
-) => {
-  app.post<{ Querystring: ProfileQuery; Body: ProfileBody }>(
+export const profileRoutes: FastifyPluginAsyncTypebox<
+  RouteDeps & { rateLimit: RateLimit }
+> = async (app, { store, clock, proof, rateLimit }) => {
+  app.post(
     '/webservice/app/verificaExistenciaUsuario.php',
     {
       schema: profileSchema,
       config: limitedBy(rateLimit),
     },
     async (request) => {
-      const { nome, email, religiao, celular, uid, userId } = request.body;
-      const device = await requireDevice(store, userId, uid);
+      const { nome, email, religiao, celular, ...credentials } = request.body;
+      const device = await proof.device(credentials);
       const profile = { usuario: request.query.usuario, nome, email, religiao, celular };
       const saved = await store.accounts.saveProfile(device.userId, profile, timestamp(clock));
       // The app reads true as "this user name belongs to someone else".

@@ -1,4 +1,13 @@
-import { LIMITS, fields, optionalText, requiredText } from './fields';
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import {
+  LIMITS,
+  choice,
+  deviceCredentialFields,
+  errorAnswer,
+  formFields,
+  optionalText,
+  requiredText,
+} from './fields';
 
 /** The subject values of the contact form. */
 export const SUBJECTS = [
@@ -11,23 +20,21 @@ export const SUBJECTS = [
   'outro',
 ] as const;
 
-export interface ContactBody {
-  assunto: string;
-  email: string;
-  celular: string;
-  mensagem: string;
-  userId: string;
-}
-
 export const contactSchema = {
-  body: fields(
+  body: formFields(
     {
-      assunto: { type: 'string', maxLength: LIMITS.short, enum: SUBJECTS },
+      assunto: choice(SUBJECTS, { optional: false }),
       email: requiredText(LIMITS.email),
       celular: optionalText(LIMITS.phone),
       mensagem: requiredText(LIMITS.message),
-      userId: requiredText(LIMITS.id),
+      ...deviceCredentialFields,
     },
     ['assunto', 'email', 'mensagem', 'userId'],
   ),
+  response: {
+    200: Type.Object({ enviado: Type.Literal(true) }),
+    403: errorAnswer,
+  },
 };
+export type ContactBody = Static<typeof contactSchema.body>;
+export type ContactAnswer = Static<(typeof contactSchema.response)[200]>;

@@ -1,8 +1,10 @@
 /*
- * Building blocks of the request schemas. Every field arrives as text (form or query); a field
- * the app has no value for arrives empty, so only data the service cannot do without is required
- * to be non-empty, and a field left out reads as empty.
+ * Building blocks of the request and answer schemas, shared with the app's client as types.
+ * Every request field arrives as text (form or query); a field the app has no value for arrives
+ * empty, so only data the service cannot do without is required to be non-empty, and a field left
+ * out reads as empty.
  */
+import { Type, type TProperties, type TSchema } from '@fastify/type-provider-typebox';
 
 export const LIMITS = {
   id: 200,
@@ -12,9 +14,14 @@ export const LIMITS = {
   phone: 20,
   link: 500,
   message: 2000,
+  /** A secret this service issued (device key, ticket): 43 characters in base64url. */
+  secret: 100,
+  /** An identity token (a signed JWT) of the identity service. */
+  idToken: 4096,
 } as const;
 
-export interface FieldSchema {
+/** What the schema walkers in the tests read of a field. */
+export interface FieldSchema extends TSchema {
   type: 'string';
   minLength?: number;
   maxLength: number;
@@ -24,29 +31,63 @@ export interface FieldSchema {
 }
 
 /** A text that may be empty; absent reads as empty. */
-export function optionalText(maxLength: number): FieldSchema {
-  return { type: 'string', maxLength, default: '' };
-}
+export const optionalText = (maxLength: number) => Type.String({ maxLength, default: '' });
 
-export function requiredText(maxLength: number): FieldSchema {
-  return { type: 'string', minLength: 1, maxLength };
-}
+export const requiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 
 /** The app's date-time text, "2025-03-01 18:30:05", or empty. */
-export const dateTimeText: FieldSchema = {
-  type: 'string',
+export const dateTimeText = Type.String({
   maxLength: 19,
   pattern: '^(\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2})?$',
   default: '',
+});
+
+/** One of a few fixed values; the JSON form stays a plain string enum. */
+export function choice<const Values extends readonly string[]>(
+  values: Values,
+  options: { optional?: boolean } = { optional: true },
+) {
+  return Type.Unsafe<Values[number]>({
+    type: 'string',
+    maxLength: LIMITS.short,
+    enum: values,
+    ...(options.optional ? { default: '' } : {}),
+  });
+}
+
+/**
+ * The fields of one form or query. Only the names in `required` must be sent; every other field
+ * has a default the validator fills in, so the derived type rightly has every field present.
+ */
+export function formFields<Properties extends TProperties>(
+  properties: Properties,
+  required: readonly NoInfer<keyof Properties & string>[] = [],
+) {
+  const schema = Type.Object(properties);
+  return Object.assign(schema, { required: [...required] });
+}
+
+/** A secret this service issued (base64url), or empty. */
+export const secretText = Type.String({
+  maxLength: LIMITS.secret,
+  pattern: '^[A-Za-z0-9_-]*$',
+  default: '',
+});
+
+/** A signed JWT (three base64url parts), or empty. */
+export const idTokenText = Type.String({
+  maxLength: LIMITS.idToken,
+  pattern: '^([A-Za-z0-9_-]+\\.[A-Za-z0-9_-]*\\.[A-Za-z0-9_-]*)?$',
+  default: '',
+});
+
+/** How a device shows it is the one the service registered: its ids and the key it was given. */
+export const deviceCredentialFields = {
+  userId: requiredText(LIMITS.id),
+  uid: optionalText(LIMITS.id),
+  // Optional in the form so that a missing key gets the same 403 as a wrong one.
+  deviceKey: secretText,
 };
 
-export function choice(values: readonly string[]): FieldSchema {
-  return { type: 'string', maxLength: LIMITS.short, enum: values, default: '' };
-}
-
-export function fields<Name extends string>(
-  properties: Record<Name, FieldSchema>,
-  required: readonly NoInfer<Name>[] = [],
-) {
-  return { type: 'object', properties, required } as const;
-}
+/** Every refusal: a Portuguese message, nothing of the request echoed. */
+export const errorAnswer = Type.Object({ erro: Type.String() });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { runCommand, UsageError, type CommandContext } from '../../src/cli/commands';
 import { openSqliteStore } from '../../src/db/sqliteStore';
-import type { ServiceStore } from '../../src/db/store';
+import type { Registration, RegistrationPlan, ServiceStore } from '../../src/db/store';
 import { seedContent } from '../../src/seed/seedContent';
 import { manualClock, tempDir } from '../helpers';
 
@@ -32,6 +32,14 @@ function uidsIn(file: string): string[] {
   }
 }
 
+/** A new device of a new user, as a first registration makes it. */
+const newDevice = (registration: Registration): RegistrationPlan => ({
+  registration,
+  user: { newUid: registration.uid },
+  device: null,
+  newKeyHash: 'a'.repeat(64),
+});
+
 /**
  * A seeded store on a new file, closed after the test, with one user on one device; the commands
  * open the file on a connection of their own, as the command line does.
@@ -41,7 +49,7 @@ async function makerContext(): Promise<CommandContext & { store: ServiceStore; d
   const store = openSqliteStore(dbFile);
   onTestFinished(() => store.close());
   await seedContent(store, { quizFile: join(tempDir(), 'quiz.json'), at: AT, warn: () => {} });
-  await store.accounts.register(REGISTRATION, AT);
+  await store.accounts.register(newDevice(REGISTRATION), AT);
   return {
     store,
     openStore: async () => openSqliteStore(dbFile),
@@ -71,7 +79,7 @@ describe('notify', () => {
       context,
     );
     expect(line).toMatch(new RegExp(`^Notification [0-9a-f]{32} queued for ${audience}\\.$`));
-    const device = await context.store.accounts.findDevice('p1', 'u1');
+    const device = await context.store.accounts.findDeviceByPlayerId('p1');
     const [delivered] = await context.store.notifications.deliver(device!, AT);
     expect(delivered).toMatchObject({
       titulo: 'Culto',
@@ -222,7 +230,10 @@ describe('restore', () => {
   it('puts the backup in place of the database and keeps the one it replaced', async () => {
     const context = await makerContext();
     const backupFile = await backupOf(context);
-    await context.store.accounts.register({ ...REGISTRATION, playerId: 'p2', uid: 'u2' }, AT);
+    await context.store.accounts.register(
+      newDevice({ ...REGISTRATION, playerId: 'p2', uid: 'u2' }),
+      AT,
+    );
     await context.store.close();
     const keptAs = `${context.dbFile}.before-restore-2025-03-02T12-00-00-000Z`;
     expect(await runCommand(['restore', backupFile], context)).toEqual([

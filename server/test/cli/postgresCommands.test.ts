@@ -7,6 +7,7 @@ import type { Registration, ServiceStore } from '../../src/db/store';
 import { seedContent } from '../../src/seed/seedContent';
 import { manualClock, tempDir } from '../helpers';
 import { postgresForThisFile } from '../realServers';
+import { registerAs, deviceOf } from '../storeCalls';
 
 const postgres = postgresForThisFile();
 const AT = '2025-03-01T12:00:00.000Z';
@@ -48,21 +49,21 @@ async function visible(store: ServiceStore) {
     verses: await store.content.dailyVerses(),
     questions: await store.content.quizQuestions(),
     messages: (await store.messages.list()).map(({ createdAt: _, ...message }) => message),
-    devices: await Promise.all([1, 2, 3].map((n) => store.accounts.findDevice(`p${n}`, `u${n}`))),
+    devices: await Promise.all([1, 2, 3].map((n) => deviceOf(store, `p${n}`, `u${n}`))),
   };
 }
 
 /** A database with a row in every table: users with profiles, scores, messages, notifications. */
 async function fill(store: ServiceStore) {
   await seedContent(store, { quizFile: join(tempDir(), 'none.json'), at: AT, warn: () => {} });
-  await store.seed.quizQuestions([{ pergunta: 'Quem?', opcoes: ['A', 'B'], resposta: 'A' }], AT);
+  await store.seed.quizQuestions([{ pergunta: 'Quem?', opcoes: ['A', 'B'], resposta: 'A' }]);
   for (const n of [1, 2, 3]) {
-    const user = await store.accounts.register(registration(n), AT);
+    const user = await registerAs(store, registration(n), AT);
     const profile = { nome: `N${n}`, usuario: `user${n}`, email: '', celular: '', religiao: '' };
     await store.accounts.saveProfile(user.idUser, profile, AT);
     await store.scores.record(user.idUser, n * 10, '2025-03-01 10:00:00', AT);
   }
-  const device = (await store.accounts.findDevice('p1', 'u1'))!;
+  const device = (await deviceOf(store, 'p1', 'u1'))!;
   await store.messages.add(
     device.deviceId,
     { assunto: 'Oi', email: 'a@b.c', celular: '', mensagem: 'Olá' },
@@ -105,9 +106,9 @@ describe('copy-from-sqlite', () => {
     await withStore(target, async (store) => {
       expect(await visible(store)).toEqual(before);
       // Ids go on past the copied ones, and what was delivered is not delivered again.
-      const newcomer = await store.accounts.register(registration(4), AT);
+      const newcomer = await registerAs(store, registration(4), AT);
       expect(newcomer.idUser).toBe(4);
-      const device = (await store.accounts.findDevice('p1', 'u1'))!;
+      const device = (await deviceOf(store, 'p1', 'u1'))!;
       expect(await store.notifications.deliver(device, AT)).toEqual([]);
       expect(await store.content.addTopic({ topico: 'Outro', passages: [] })).toBeGreaterThan(
         Math.max(...before.topics.map((topic) => topic.id)),
@@ -140,14 +141,14 @@ describe('backup and restore on PostgreSQL', () => {
     };
     const dir = tempDir();
     const backupFile = join(dir, 'backup.dump');
-    await withStore(database, (store) => store.accounts.register(registration(1), AT));
+    await withStore(database, (store) => registerAs(store, registration(1), AT));
     expect(await runCommand(['backup', backupFile], context(database))).toEqual([
       `Backup written to ${backupFile}.`,
     ]);
 
     const open = await openStore(database, () => {});
     try {
-      await open.accounts.register(registration(2), AT);
+      await registerAs(open, registration(2), AT);
       // A running instance holds connections: restoring under it is refused.
       await expect(runCommand(['restore', backupFile], context(database))).rejects.toThrow(
         'the database is in use',
@@ -161,8 +162,8 @@ describe('backup and restore on PostgreSQL', () => {
     expect(lines[1]).toBe(`The database it replaced is kept as ${keptAs}.`);
     expect(existsSync(keptAs)).toBe(true);
     await withStore(database, async (store) => {
-      expect(await store.accounts.findDevice('p1', 'u1')).toBeDefined();
-      expect(await store.accounts.findDevice('p2', 'u2')).toBeUndefined();
+      expect(await deviceOf(store, 'p1', 'u1')).toBeDefined();
+      expect(await deviceOf(store, 'p2', 'u2')).toBeUndefined();
     });
   });
 
@@ -175,12 +176,12 @@ describe('backup and restore on PostgreSQL', () => {
       url: await postgres().createDatabase(),
       poolSize: 2,
     };
-    await withStore(database, (store) => store.accounts.register(registration(1), AT));
+    await withStore(database, (store) => registerAs(store, registration(1), AT));
     const file = join(tempDir(), name);
     if (name === 'notes.dump') writeFileSync(file, 'not an archive '.repeat(100));
     await expect(runCommand(['restore', file], context(database))).rejects.toThrow(message);
     await withStore(database, async (store) => {
-      expect(await store.accounts.findDevice('p1', 'u1')).toBeDefined();
+      expect(await deviceOf(store, 'p1', 'u1')).toBeDefined();
     });
   });
 });

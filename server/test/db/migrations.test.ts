@@ -6,6 +6,7 @@ import { MIGRATIONS, SchemaTooNew, type Migration } from '../../src/db/migration
 import { migratePostgres, POSTGRES_MIGRATIONS } from '../../src/db/postgres/migrations';
 import { openStore } from '../../src/db/openStore';
 import { ENGINES, newDatabase, postgresForThisFile, type Engine } from '../realServers';
+import { deviceOf } from '../storeCalls';
 
 const postgres = postgresForThisFile();
 
@@ -89,9 +90,7 @@ describe('schema steps', () => {
         const store = await openStore(db.config, () => {});
         try {
           for (const step of db.steps) {
-            expect(
-              await store.accounts.findDevice(`p${step.version}`, `u${step.version}`),
-            ).toBeDefined();
+            expect(await deviceOf(store, `p${step.version}`, `u${step.version}`)).toBeDefined();
           }
           expect(await store.content.dailyVerses()).toHaveLength(db.steps.length);
         } finally {

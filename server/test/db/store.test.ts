@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Registration, ServiceStore } from '../../src/db/store';
 import { ENGINES, newStore, postgresForThisFile } from '../realServers';
+import { registerAs, deviceOf } from '../storeCalls';
 
 const postgres = postgresForThisFile();
 
@@ -31,8 +32,8 @@ const PROFILE = {
 };
 
 async function device(store: ServiceStore, at: () => string, playerId: string, uid: string) {
-  await store.accounts.register(registration(playerId, uid), at());
-  return (await store.accounts.findDevice(playerId, uid))!;
+  await registerAs(store, registration(playerId, uid), at());
+  return (await deviceOf(store, playerId, uid))!;
 }
 
 describe.each(ENGINES)('store on %s', (engine) => {
@@ -41,10 +42,10 @@ describe.each(ENGINES)('store on %s', (engine) => {
   it('registers a user once per uid and each device once per player id', async () => {
     const store = await open();
     const at = moments();
-    const first = await store.accounts.register(registration('p1', 'u1'), at());
-    const again = await store.accounts.register(registration('p1', 'u1'), at());
-    const second = await store.accounts.register(registration('p2', 'u1'), at());
-    const other = await store.accounts.register(registration('p3', 'u2'), at());
+    const first = await registerAs(store, registration('p1', 'u1'), at());
+    const again = await registerAs(store, registration('p1', 'u1'), at());
+    const second = await registerAs(store, registration('p2', 'u1'), at());
+    const other = await registerAs(store, registration('p3', 'u2'), at());
     expect(first).toEqual({
       idUser: first.idUser,
       nome: '',
@@ -56,8 +57,8 @@ describe.each(ENGINES)('store on %s', (engine) => {
     });
     expect([again.idUser, second.idUser]).toEqual([first.idUser, first.idUser]);
     expect(other.idUser).not.toBe(first.idUser);
-    expect(await store.accounts.findDevice('p2', 'u1')).toMatchObject({ userId: first.idUser });
-    expect(await store.accounts.findDevice('p2', 'u2')).toBeUndefined();
+    expect(await deviceOf(store, 'p2', 'u1')).toMatchObject({ userId: first.idUser });
+    expect(await deviceOf(store, 'p2', 'u2')).toBeUndefined();
     expect(await store.accounts.findDeviceByPlayerId('p3')).toMatchObject({
       userId: other.idUser,
     });
@@ -82,7 +83,7 @@ describe.each(ENGINES)('store on %s', (engine) => {
     // No name is no claim: any number of users may have none.
     expect(await store.accounts.saveProfile(bia, { ...PROFILE, usuario: '' }, at())).toBe(true);
     expect(await store.accounts.saveProfile(ana, { ...PROFILE, usuario: '' }, at())).toBe(true);
-    expect(await store.accounts.register(registration('p2', 'u2'), at())).toMatchObject({
+    expect(await registerAs(store, registration('p2', 'u2'), at())).toMatchObject({
       nome: 'Ana',
       usuario: '',
     });
@@ -93,13 +94,13 @@ describe.each(ENGINES)('store on %s', (engine) => {
     const at = moments();
     const { userId } = await device(store, at, 'p1', 'u1');
     await store.accounts.linkAccount(userId, { nome: 'Ana', email: 'ana@example.org' }, at());
-    expect(await store.accounts.register(registration('p1', 'u1'), at())).toMatchObject({
+    expect(await registerAs(store, registration('p1', 'u1'), at())).toMatchObject({
       conta: 'google',
       nome: 'Ana',
       email: 'ana@example.org',
     });
     await store.accounts.unlinkAccount(userId, at());
-    expect(await store.accounts.register(registration('p1', 'u1'), at())).toMatchObject({
+    expect(await registerAs(store, registration('p1', 'u1'), at())).toMatchObject({
       conta: '',
       nome: '',
       email: '',
@@ -225,7 +226,7 @@ describe.each(ENGINES)('store on %s', (engine) => {
       { pergunta: 'Onde?', opcoes: ['X', 'Y'], resposta: 'X' },
     ];
     const loads = await Promise.all(
-      Array.from({ length: 4 }, () => store.seed.quizQuestions(questions, at())),
+      Array.from({ length: 4 }, () => store.seed.quizQuestions(questions)),
     );
     expect(loads.filter(Boolean)).toHaveLength(1);
     expect(await store.content.quizQuestions()).toEqual(questions);
@@ -238,13 +239,32 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect((await store.content.topics()).map((t) => t.topico)).toEqual(['Paz', 'Fé']);
   });
 
+  it('replaces the questions by a changed list, and records a named step once', async () => {
+    const store = await open();
+    const at = moments();
+    const first = [{ pergunta: 'Quem?', opcoes: ['A', 'B', 'C'], resposta: 'B' }];
+    const changed = [{ ...first[0]!, pergunta: 'Quem foi?' }, ...first];
+    expect(await store.seed.quizQuestions(first)).toBe(true);
+    const loads = await Promise.all(
+      Array.from({ length: 4 }, () => store.seed.quizQuestions(changed)),
+    );
+    expect(loads.filter(Boolean)).toHaveLength(1);
+    expect(await store.content.quizQuestions()).toEqual(changed);
+
+    expect(await store.seed.stepDone('correction')).toBe(false);
+    await Promise.all([
+      store.seed.markStepDone('correction', at()),
+      store.seed.markStepDone('correction', at()),
+    ]);
+    expect(await store.seed.stepDone('correction')).toBe(true);
+    expect(await store.seed.stepDone('another')).toBe(false);
+  });
+
   it('holds its rules when many calls arrive at once', async () => {
     const store = await open();
     const at = moments();
     const registered = await Promise.all(
-      Array.from({ length: 10 }, (_, i) =>
-        store.accounts.register(registration(`p${i}`, 'u1'), at()),
-      ),
+      Array.from({ length: 10 }, (_, i) => registerAs(store, registration(`p${i}`, 'u1'), at())),
     );
     expect(new Set(registered.map((user) => user.idUser)).size).toBe(1);
     const users = await Promise.all(

@@ -21,13 +21,14 @@ const uids = (file: string) =>
       .map((row) => row.uid),
   );
 
-async function register(service: ServiceProcess, uid: string): Promise<string> {
+/** Registers the device of this uid, with its key once it has one; answers its user and key. */
+async function register(service: ServiceProcess, uid: string, deviceKey = '') {
   const response = await fetch(`${service.url}${REGISTER}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ userId: `player-${uid}`, uid }).toString(),
+    body: new URLSearchParams({ userId: `player-${uid}`, uid, deviceKey }).toString(),
   });
-  return ((await response.json()) as { id_user: string }).id_user;
+  return (await response.json()) as { id_user: string; deviceKey?: string };
 }
 
 describe('backup while the service runs', () => {
@@ -88,7 +89,8 @@ describe('restore', () => {
     expect(uids(keptAs)).toEqual(['uid-before-backup', 'uid-after-backup']);
 
     const restarted = await startServiceProcess(dbFile);
-    expect(await register(restarted, 'uid-before-backup')).toBe(kept);
+    const again = await register(restarted, 'uid-before-backup', kept.deviceKey);
+    expect(again.id_user).toBe(kept.id_user);
     expect(await stopServiceProcess(restarted)).toBe(0);
   }, 20_000);
 });

@@ -32,11 +32,13 @@ async function writeUntilRefused(base: string, writer: number, answered: Answere
         uid,
       });
       if (!registration.ok) throw new Error(`registration answered ${registration.status}`);
-      answered.users.set(uid, ((await registration.json()) as { id_user: string }).id_user);
+      const answer = (await registration.json()) as { id_user: string; deviceKey: string };
+      answered.users.set(uid, answer.id_user);
       for (const score of SCORES) {
         const response = await postForm(`${base}/webservice/app/cadastraScoreQuiz.php`, {
           uid,
           userId,
+          deviceKey: answer.deviceKey,
           score: String(score),
         });
         if (!response.ok) throw new Error(`score answered ${response.status}`);

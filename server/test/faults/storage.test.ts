@@ -74,7 +74,8 @@ describe('a read-only database', () => {
         app: '',
         versao: '',
       };
-      await expect(store.accounts.register(registration, AT)).rejects.toThrow(StorageUnavailable);
+      const plan = { registration, user: { newUid: 'u1' }, device: null };
+      await expect(store.accounts.register(plan, AT)).rejects.toThrow(StorageUnavailable);
       await expect(store.content.dailyVerses()).resolves.toEqual([]);
     } finally {
       await store.close();

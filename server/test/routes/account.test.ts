@@ -1,40 +1,63 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import type { Fetch } from '../../src/google/signIn';
-import { get, post, REGISTER, registerDevice, startService, type TestDevice } from '../helpers';
-
-function idsOf(device: TestDevice): Record<string, string> {
-  return {
-    app: 'aa',
-    userId: device.playerId,
-    pushToken: 'null',
-    uid: device.uid,
-    id_user: device.idUser,
-  };
-}
+import {
+  credentials,
+  get,
+  post,
+  REGISTER,
+  registerDevice,
+  startService,
+  TICKET,
+  ticketFor,
+  type TestDevice,
+} from '../helpers';
 
 async function registrationOf(app: FastifyInstance, device: TestDevice) {
-  const response = await post(app, REGISTER, { userId: device.playerId, uid: device.uid });
+  const response = await post(app, REGISTER, credentials(device));
   return response.json<Record<string, string>>();
 }
 
-describe('local sign-in, without Google settings', () => {
-  it('shows a form that carries the ids as text', async () => {
+/** The value of the hidden ticket field of a page's form. */
+const formTicket = (page: string) => /name="ticket" value="([^"]*)"/.exec(page)?.[1];
+
+describe('sign-in tickets', () => {
+  it('are given by POST to the device with its key, once each, and differ every time', async () => {
     const { app } = await startService();
-    const device = await registerDevice(app, 'player"><b>1', 'uid-1');
-    const response = await get(app, '/auth', idsOf(device));
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toMatch(/^text\/html/);
-    expect(response.body).toContain('<html lang="pt-BR">');
-    expect(response.body).toContain('value="player&quot;&gt;&lt;b&gt;1"');
-    expect(response.body).not.toContain('<b>1');
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const first = await ticketFor(app, device);
+    const second = await ticketFor(app, device);
+    expect(first).toMatch(/^[\w-]{43}$/);
+    expect(second).not.toBe(first);
+    const refused = await post(app, TICKET, { ...credentials(device), deviceKey: '' });
+    expect(refused.statusCode).toBe(403);
   });
 
+  it('open the pages whose addresses and markup hold no id of the device or the user', async () => {
+    const { app } = await startService();
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    for (const path of ['/auth', '/logon']) {
+      const ticket = await ticketFor(app, device);
+      const page = await get(app, path, { ticket });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+      expect(page.headers['cache-control']).toBe('no-store');
+      expect(page.headers['referrer-policy']).toBe('no-referrer');
+      expect(formTicket(page.body)).toBe(ticket);
+      for (const secret of [device.uid, device.playerId, device.deviceKey, device.idUser]) {
+        expect(page.body).not.toContain(`"${secret}"`);
+      }
+    }
+  });
+});
+
+describe('local sign-in, without Google settings', () => {
   it('links the account, so the next registration answers conta google with the form’s name and e-mail', async () => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
+    const ticket = await ticketFor(app, device);
     const response = await post(app, '/auth', {
-      ...idsOf(device),
+      ticket,
       nome: 'Ana <Souza>',
       email: 'ana@example.org',
     });
@@ -45,54 +68,62 @@ describe('local sign-in, without Google settings', () => {
       nome: 'Ana <Souza>',
       email: 'ana@example.org',
     });
-  });
-
-  it('signs out at /logon: the next registration answers no account, name or e-mail', async () => {
-    const { app } = await startService();
-    const device = await registerDevice(app, 'player-1', 'uid-1');
-    await post(app, '/auth', { ...idsOf(device), nome: 'Ana', email: 'ana@example.org' });
-    const response = await get(app, '/logon', idsOf(device));
-    expect(response.statusCode).toBe(200);
-    expect(await registrationOf(app, device)).toMatchObject({ conta: '', nome: '', email: '' });
+    // Used once: the same form sent again links nothing more.
+    const again = await post(app, '/auth', { ticket, nome: 'Eva', email: 'eva@example.org' });
+    expect(again.statusCode).toBe(403);
+    expect((await registrationOf(app, device)).nome).toBe('Ana <Souza>');
   });
 
   it.each([
     ['no name', { nome: ' ', email: 'ana@example.org' }, 'Informe o seu nome.'],
     ['an e-mail without @', { nome: 'Ana', email: 'ana.example.org' }, 'Informe um e-mail válido.'],
-  ])('shows the form again for %s and links nothing', async (_case, fields, problem) => {
-    const { app } = await startService();
-    const device = await registerDevice(app, 'player-1', 'uid-1');
-    const response = await post(app, '/auth', { ...idsOf(device), ...fields });
-    expect(response.statusCode).toBe(400);
-    expect(response.body).toContain(problem);
-    expect((await registrationOf(app, device)).conta).toBe('');
-  });
+  ])(
+    'shows the form again for %s, keeping the ticket, and links nothing',
+    async (_case, fields, problem) => {
+      const { app } = await startService();
+      const device = await registerDevice(app, 'player-1', 'uid-1');
+      const ticket = await ticketFor(app, device);
+      const response = await post(app, '/auth', { ticket, ...fields });
+      expect(response.statusCode).toBe(400);
+      expect(response.body).toContain(problem);
+      expect(formTicket(response.body)).toBe(ticket);
+      expect((await registrationOf(app, device)).conta).toBe('');
+      const corrected = await post(app, '/auth', { ticket, nome: 'Ana', email: 'ana@example.org' });
+      expect(corrected.statusCode).toBe(200);
+    },
+  );
+});
 
-  it.each([
-    ['ids the app did not have', (device: TestDevice) => ({ ...idsOf(device), uid: 'null' })],
-    ['a uid of another user', (device: TestDevice) => ({ ...idsOf(device), uid: 'uid-2' })],
-    ['an id_user of another user', (device: TestDevice) => ({ ...idsOf(device), id_user: '2' })],
-  ])('refuses sign-in and sign-out with %s', async (_case, ids) => {
+describe('sign-out', () => {
+  it('asks first: the page signs nothing out, its confirming POST does, once', async () => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    await registerDevice(app, 'player-2', 'uid-2');
-    await post(app, '/auth', { ...idsOf(device), nome: 'Ana', email: 'ana@example.org' });
-    expect((await get(app, '/auth', ids(device))).statusCode).toBe(403);
-    expect((await post(app, '/auth', { ...ids(device), nome: 'X', email: 'x@x' })).statusCode).toBe(
-      403,
-    );
-    expect((await get(app, '/logon', ids(device))).statusCode).toBe(403);
+    await post(app, '/auth', {
+      ticket: await ticketFor(app, device),
+      nome: 'Ana',
+      email: 'ana@example.org',
+    });
+    const ticket = await ticketFor(app, device);
+    const confirm = await get(app, '/logon', { ticket });
+    expect(confirm.body).toContain('Deseja desvincular a sua conta do aplicativo?');
+    // Opening the page (a link preview does as much) changes nothing.
+    await get(app, '/logon', { ticket });
     expect(await registrationOf(app, device)).toMatchObject({ conta: 'google', nome: 'Ana' });
+    const signedOut = await post(app, '/logon', { ticket });
+    expect(signedOut.statusCode).toBe(200);
+    expect(signedOut.body).toContain('Você saiu da conta');
+    expect(await registrationOf(app, device)).toMatchObject({ conta: '', nome: '', email: '' });
+    expect((await post(app, '/logon', { ticket })).statusCode).toBe(403);
   });
 });
 
 describe('sign-in pages under a flood', () => {
   it('limit how often one client may open them', async () => {
     const { app } = await startService({ rateLimit: { max: 2, timeWindowMs: 60_000 } });
-    const device = await registerDevice(app, 'player-1', 'uid-1');
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await get(app, '/auth', idsOf(device))).statusCode);
-    expect(statuses).toEqual([200, 200, 429]);
+    for (let i = 0; i < 3; i++)
+      statuses.push((await get(app, '/auth', { ticket: 'x' })).statusCode);
+    expect(statuses).toEqual([403, 403, 429]);
   });
 });
 
@@ -114,31 +145,56 @@ describe('Google sign-in, with Google settings', () => {
     });
   }
 
-  async function startSignIn(app: FastifyInstance, device: TestDevice): Promise<URL> {
-    const response = await get(app, '/auth', idsOf(device));
+  /** The sign-in as the browser starts it: Google's address and the browser's cookie. */
+  async function startSignIn(app: FastifyInstance, device: TestDevice) {
+    const response = await get(app, '/auth', { ticket: await ticketFor(app, device) });
     expect(response.statusCode).toBe(302);
-    return new URL(String(response.headers.location));
+    const setCookie = String(response.headers['set-cookie']);
+    return {
+      target: new URL(String(response.headers.location)),
+      setCookie,
+      cookie: setCookie.split(';')[0] as string,
+    };
   }
 
-  it('sends the user to Google with the client id, the callback and a state', async () => {
+  const callback = (app: FastifyInstance, query: Record<string, string>, cookie = '') =>
+    app.inject({
+      method: 'GET',
+      url: `/auth/google/callback?${new URLSearchParams(query).toString()}`,
+      headers: cookie ? { cookie } : {},
+    });
+
+  it('sends the user to Google with the client id, the callback and a state, binding the browser', async () => {
     const { app } = await startService({ google, fetch: fakeGoogle() });
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    const target = await startSignIn(app, device);
+    const { target, setCookie } = await startSignIn(app, device);
     expect(target.origin + target.pathname).toBe('https://accounts.google.com/o/oauth2/v2/auth');
     expect(target.searchParams.get('client_id')).toBe('client-1');
     expect(target.searchParams.get('redirect_uri')).toBe(
       'https://servico.example.org/auth/google/callback',
     );
-    expect(target.searchParams.get('state')).toMatch(/^[\w-]{40,}$/);
+    expect(target.searchParams.get('state')).toMatch(/^[\w-]{43}$/);
+    expect(setCookie).toMatch(
+      /^entrada=[\w-]{43}\.[\w-]{43}; Path=\/auth; Max-Age=600; HttpOnly; SameSite=Lax; Secure$/,
+    );
   });
 
-  it('links the Google account when the callback brings back the state it was given', async () => {
+  it('leaves the cookie without Secure when the callback is reached over plain http', async () => {
+    const local = { ...google, redirectBase: 'http://127.0.0.1:8787/' };
+    const { app } = await startService({ google: local, fetch: fakeGoogle() });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    expect((await startSignIn(app, device)).setCookie).not.toContain('Secure');
+  });
+
+  it('links the Google account when the same browser brings back the state it was given', async () => {
     const fetch = fakeGoogle();
     const { app } = await startService({ google, fetch });
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    const state = (await startSignIn(app, device)).searchParams.get('state') as string;
-    const callback = await get(app, '/auth/google/callback', { code: 'code-1', state });
-    expect(callback.statusCode).toBe(200);
+    const { target, cookie } = await startSignIn(app, device);
+    const state = target.searchParams.get('state') as string;
+    const done = await callback(app, { code: 'code-1', state }, cookie);
+    expect(done.statusCode).toBe(200);
+    expect(String(done.headers['set-cookie'])).toMatch(/^entrada=; Path=\/auth; Max-Age=0/);
     expect(await registrationOf(app, device)).toMatchObject({
       conta: 'google',
       nome: 'Ana Google',
@@ -149,18 +205,24 @@ describe('Google sign-in, with Google settings', () => {
     expect(tokenRequest.get('grant_type')).toBe('authorization_code');
   });
 
-  it('links nothing for an unknown, reused or expired state', async () => {
+  it('links nothing for an unknown, reused or expired state, and says so in Portuguese', async () => {
     const { app, clock } = await startService({ google, fetch: fakeGoogle() });
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    const used = (await startSignIn(app, device)).searchParams.get('state') as string;
-    await get(app, '/auth/google/callback', { code: 'c', state: used });
-    await get(app, '/logon', idsOf(device));
-    const expired = (await startSignIn(app, device)).searchParams.get('state') as string;
+    const used = await startSignIn(app, device);
+    const usedState = used.target.searchParams.get('state') as string;
+    await callback(app, { code: 'c', state: usedState }, used.cookie);
+    await post(app, '/logon', { ticket: await ticketFor(app, device) });
+    const expired = await startSignIn(app, device);
     clock.advance(11 * 60 * 1000);
 
-    for (const state of ['made-up', used, expired]) {
-      const callback = await get(app, '/auth/google/callback', { code: 'c', state });
-      expect(callback.statusCode).toBe(400);
+    for (const [state, cookie] of [
+      ['made-up', expired.cookie],
+      [usedState, used.cookie],
+      [expired.target.searchParams.get('state') as string, expired.cookie],
+    ] as const) {
+      const refused = await callback(app, { code: 'c', state }, cookie);
+      expect(refused.statusCode).toBe(400);
+      expect(refused.body).toContain('Entrada não concluída');
     }
     expect((await registrationOf(app, device)).conta).toBe('');
   });
@@ -169,16 +231,17 @@ describe('Google sign-in, with Google settings', () => {
     const fetch = vi.fn<Fetch>(async () => new Response('{}', { status: 400 }));
     const { app } = await startService({ google, fetch });
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    const state = (await startSignIn(app, device)).searchParams.get('state') as string;
-    const callback = await get(app, '/auth/google/callback', { code: 'bad', state });
-    expect(callback.statusCode).toBe(502);
+    const { target, cookie } = await startSignIn(app, device);
+    const state = target.searchParams.get('state') as string;
+    expect((await callback(app, { code: 'bad', state }, cookie)).statusCode).toBe(502);
     expect((await registrationOf(app, device)).conta).toBe('');
   });
 
   it('offers no local form', async () => {
     const { app } = await startService({ google, fetch: fakeGoogle() });
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    const response = await post(app, '/auth', { ...idsOf(device), nome: 'X', email: 'x@x' });
+    const ticket = await ticketFor(app, device);
+    const response = await post(app, '/auth', { ticket, nome: 'X', email: 'x@x' });
     expect(response.statusCode).toBe(404);
   });
 });

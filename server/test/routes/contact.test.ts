@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openSqliteStore } from '../../src/db/sqliteStore';
-import { post, registerDevice, startService } from '../helpers';
+import { credentials, post, registerDevice, startService } from '../helpers';
 
 const CONTACT = '/registra-mensagem.php';
 
@@ -24,7 +24,7 @@ describe('contact message', () => {
   it('stores the message of a registered device and answers JSON', async () => {
     const { app, dbFile } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    const response = await post(app, CONTACT, { ...message, userId: device.playerId });
+    const response = await post(app, CONTACT, { ...message, ...credentials(device) });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ enviado: true });
     expect(await storedMessages(dbFile)).toEqual([expect.objectContaining(message)]);
@@ -34,14 +34,21 @@ describe('contact message', () => {
     const { app, dbFile } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
     const mensagem = `<b>oi</b>'); DELETE FROM contact_messages; --`;
-    await post(app, CONTACT, { ...message, mensagem, userId: device.playerId });
+    await post(app, CONTACT, { ...message, mensagem, ...credentials(device) });
     expect((await storedMessages(dbFile)).map((stored) => stored.mensagem)).toEqual([mensagem]);
   });
 
-  it('refuses a message from a player id that never registered', async () => {
+  it('refuses a message from a player id never registered, or without its key', async () => {
     const { app, dbFile } = await startService();
-    const response = await post(app, CONTACT, { ...message, userId: 'unknown' });
-    expect(response.statusCode).toBe(403);
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    for (const forged of [
+      { ...credentials(device), userId: 'unknown' },
+      { userId: device.playerId },
+      { ...credentials(device), deviceKey: 'x'.repeat(43) },
+    ]) {
+      const response = await post(app, CONTACT, { ...message, ...forged });
+      expect(response.statusCode).toBe(403);
+    }
     expect(await storedMessages(dbFile)).toEqual([]);
   });
 
@@ -54,7 +61,7 @@ describe('contact message', () => {
   ])('refuses a message with %s', async (_case, change) => {
     const { app, dbFile } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    const response = await post(app, CONTACT, { ...message, ...change, userId: device.playerId });
+    const response = await post(app, CONTACT, { ...message, ...change, ...credentials(device) });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toHaveProperty('erro');
     expect(await storedMessages(dbFile)).toEqual([]);
@@ -63,8 +70,8 @@ describe('contact message', () => {
   it('limits how often one client may send', async () => {
     const { app } = await startService({ rateLimit: { max: 1, timeWindowMs: 60_000 } });
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    await post(app, CONTACT, { ...message, userId: device.playerId });
-    const second = await post(app, CONTACT, { ...message, userId: device.playerId });
+    await post(app, CONTACT, { ...message, ...credentials(device) });
+    const second = await post(app, CONTACT, { ...message, ...credentials(device) });
     expect(second.statusCode).toBe(429);
     expect(second.json()).toEqual({ erro: 'Muitas requisições; tente de novo mais tarde.' });
   });

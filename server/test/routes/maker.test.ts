@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { get, post, registerDevice, startService } from '../helpers';
+import { credentials, get, post, registerDevice, startService } from '../helpers';
 
 const TOKEN = 'maker-token-0123456789abcdef';
 const PAGE = '/maker/messages';
@@ -23,7 +23,7 @@ async function sendMessage(app: Awaited<ReturnType<typeof startService>>['app'],
     email: 'ana@example.org',
     celular: '11999998888',
     mensagem,
-    userId: device.playerId,
+    ...credentials(device),
   });
   expect(response.statusCode).toBe(200);
 }

@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { runCommand } from '../../src/cli/commands';
 import { openSqliteStore } from '../../src/db/sqliteStore';
-import { get, registerDevice, startService, type TestDevice } from '../helpers';
+import { credentials, get, post, registerDevice, startService, type TestDevice } from '../helpers';
 
 const FETCH = '/webservice/app/buscaNotificacoes.php';
 
 function fetchNotifications(app: FastifyInstance, device: TestDevice) {
-  return get(app, FETCH, { userId: device.playerId, id_user: device.idUser, app: 'aa' });
+  return post(app, FETCH, { ...credentials(device), id_user: device.idUser, app: 'aa' });
 }
 
 /** Queues a notification as the maker does, through the maker's command. */
@@ -70,7 +70,9 @@ describe('notifications', () => {
     expect((await fetchNotifications(app, ana)).json()).toEqual([]);
     // A notification sent after the user's second phone registered reaches both phones.
     clock.advance(1000);
-    const secondPhone = await registerDevice(app, 'player-ana-2', 'uid-ana');
+    const secondPhone = await registerDevice(app, 'player-ana-2', 'uid-ana', {
+      deviceKey: ana.deviceKey,
+    });
     clock.advance(1000);
     await notify(
       dbFile,
@@ -94,22 +96,32 @@ describe('notifications', () => {
     expect((await fetchNotifications(app, late)).json()).toEqual([]);
   });
 
-  it('refuses a fetch whose player id is not a device of that user, and delivers nothing', async () => {
+  it('refuses a fetch that is not Ana’s own device with its key, and delivers nothing', async () => {
     const { app, dbFile, clock } = await startService();
     const ana = await registerDevice(app, 'player-ana', 'uid-ana');
     const bia = await registerDevice(app, 'player-bia', 'uid-bia');
     await notify(dbFile, clock, '--user', ana.idUser, '--title', 'Oi Ana', '--message', 'Só sua');
-    const response = await fetchNotifications(app, { ...bia, idUser: ana.idUser });
-    expect(response.statusCode).toBe(403);
+    for (const forged of [
+      { ...bia, idUser: ana.idUser },
+      { ...ana, deviceKey: bia.deviceKey },
+      { ...ana, deviceKey: '' },
+    ]) {
+      expect((await fetchNotifications(app, forged)).statusCode).toBe(403);
+    }
+    // Older builds ask by GET with their ids in the address: refused without a look.
+    const older = await get(app, FETCH, { userId: ana.playerId, id_user: ana.idUser, app: 'aa' });
+    expect(older.statusCode).toBe(403);
+    expect(older.json()).toEqual({ erro: expect.stringContaining('chave do aparelho') });
     expect((await fetchNotifications(app, ana)).json()).toHaveLength(1);
   });
 
   it.each([
-    ['no player id', { userId: '', id_user: '1' }],
-    ['an id_user that is no number', { userId: 'p', id_user: '1 OR 1=1' }],
-    ['no id_user', { userId: 'p' }],
-  ])('refuses a fetch with %s', async (_case, query) => {
+    ['no player id', { userId: '' }],
+    ['an id_user that is no number', { id_user: '1 OR 1=1' }],
+  ])('refuses a fetch with %s', async (_case, change) => {
     const { app } = await startService();
-    expect((await get(app, FETCH, query)).statusCode).toBe(400);
+    const ana = await registerDevice(app, 'player-ana', 'uid-ana');
+    const fields = { ...credentials(ana), id_user: ana.idUser, ...change };
+    expect((await post(app, FETCH, fields)).statusCode).toBe(400);
   });
 });

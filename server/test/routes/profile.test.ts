@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { post, REGISTER, registerDevice, startService, type TestDevice } from '../helpers';
+import {
+  credentials,
+  post,
+  REGISTER,
+  registerDevice,
+  startService,
+  type TestDevice,
+} from '../helpers';
 
 const CHECK = '/webservice/app/verificaExistenciaUsuario.php';
 
@@ -15,14 +22,13 @@ function saveProfile(
     email: 'nome@example.org',
     religiao: 'evangelico',
     celular: '11999998888',
-    uid: device.uid,
-    userId: device.playerId,
+    ...credentials(device),
     ...fields,
   });
 }
 
 async function profileOf(app: FastifyInstance, device: TestDevice) {
-  const response = await post(app, REGISTER, { userId: device.playerId, uid: device.uid });
+  const response = await post(app, REGISTER, credentials(device));
   return response.json<Record<string, string>>();
 }
 
@@ -68,13 +74,21 @@ describe('user name check and profile save', () => {
     expect((await profileOf(app, device)).usuario).toBe(usuario);
   });
 
-  it('refuses a save whose uid and player id are not one registered device', async () => {
+  it('refuses a save that is not a registered device with its key, in Portuguese', async () => {
     const { app } = await startService();
     const mine = await registerDevice(app, 'player-1', 'uid-1');
     const theirs = await registerDevice(app, 'player-2', 'uid-2');
-    const response = await saveProfile(app, { ...mine, uid: theirs.uid }, 'joao');
-    expect(response.statusCode).toBe(403);
-    expect(response.json()).toEqual({ erro: 'Aparelho não cadastrado para este usuário.' });
+    for (const forged of [
+      { ...mine, uid: theirs.uid },
+      { ...theirs, deviceKey: mine.deviceKey },
+      { ...theirs, deviceKey: '' },
+    ]) {
+      const response = await saveProfile(app, forged, 'joao');
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual({
+        erro: 'Aparelho não autorizado: a chave do aparelho está ausente ou não confere com este usuário.',
+      });
+    }
     expect((await profileOf(app, theirs)).usuario).toBe('');
   });
 

@@ -2,15 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { get, post, registerDevice, startService, tempDir, type TestDevice } from '../helpers';
+import {
+  credentials,
+  get,
+  post,
+  registerDevice,
+  startService,
+  tempDir,
+  type TestDevice,
+} from '../helpers';
 
 const SCORE = '/webservice/app/cadastraScoreQuiz.php';
 const QUESTIONS = '/webservice/app/buscaPerguntasQuiz.php';
 
 function sendScore(app: FastifyInstance, device: TestDevice, score: string) {
   return post(app, SCORE, {
-    uid: device.uid,
-    userId: device.playerId,
+    ...credentials(device),
     score,
     dataregistro: '2025-03-01 12:00:00',
   });
@@ -21,7 +28,7 @@ async function userNamed(app: FastifyInstance, usuario: string): Promise<TestDev
   const saved = await post(
     app,
     `/webservice/app/verificaExistenciaUsuario.php?usuario=${encodeURIComponent(usuario)}`,
-    { uid: device.uid, userId: device.playerId },
+    credentials(device),
   );
   expect(saved.json()).toBe(false);
   return device;
@@ -160,6 +167,21 @@ describe('quiz questions', () => {
     await (await startService({ quizFile, dbFile })).app.close();
     const third = await startService({ quizFile, dbFile });
     expect((await get(third.app, QUESTIONS)).json()).toEqual(questions);
+  });
+
+  it('follows a question file that changes, and keeps the questions while it is damaged', async () => {
+    const folder = tempDir();
+    const quizFile = join(folder, 'quiz.json');
+    const dbFile = join(folder, 'service.db');
+    writeFileSync(quizFile, JSON.stringify(questions));
+    await (await startService({ quizFile, dbFile })).app.close();
+
+    const reworded = [{ ...questions[0], pergunta: 'Quem fez a arca de madeira de gôfer?' }];
+    writeFileSync(quizFile, JSON.stringify(reworded));
+    await (await startService({ quizFile, dbFile })).app.close();
+    writeFileSync(quizFile, '{ broken');
+    const third = await startService({ quizFile, dbFile });
+    expect((await get(third.app, QUESTIONS)).json()).toEqual(reworded);
   });
 
   it.each([

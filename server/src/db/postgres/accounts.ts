@@ -1,14 +1,74 @@
-import type { AccountStore, Device } from '../store';
+import type { AccountStore, DeviceRecord, RegistrationPlan, UserRecord } from '../store';
 import { userNameKey } from '../userNames';
-import type { Pool } from './pool';
+import { inTransaction, type Pool, type Queryable } from './pool';
 
 interface DeviceRow {
   id: number;
   user_id: number;
+  uid: string;
+  key_hash: string | null;
 }
 
-function toDevice(row: DeviceRow | undefined): Device | undefined {
-  return row && { deviceId: row.id, userId: row.user_id };
+function toDevice(row: DeviceRow | undefined): DeviceRecord | undefined {
+  return row && { deviceId: row.id, userId: row.user_id, uid: row.uid, keyHash: row.key_hash };
+}
+
+/** Raised inside the transaction to undo its writes when the plan no longer holds. */
+class PlanOutdated extends Error {}
+
+async function carryOut(client: Queryable, plan: RegistrationPlan): Promise<UserRecord> {
+  let userId: number;
+  if ('newUid' in plan.user) {
+    // A uid taken meanwhile (on any instance) inserts nothing, and the plan is refused.
+    const made = await client.query<{ id: number }>(
+      'INSERT INTO users (uid) VALUES ($1) ON CONFLICT (uid) DO NOTHING RETURNING id',
+      [plan.user.newUid],
+    );
+    if (made.rows.length === 0) throw new PlanOutdated();
+    userId = (made.rows[0] as { id: number }).id;
+  } else {
+    userId = plan.user.idUser;
+  }
+  const { registration: r } = plan;
+  const keyHash = plan.newKeyHash ?? plan.device?.keyHash ?? null;
+  const written = plan.device
+    ? // Written only while the device is as the plan read it: same owner, same key.
+      await client.query(
+        `UPDATE devices SET user_id = $1, push_token = $2, app = $3, versao = $4,
+           ultimoacesso = $5, key_hash = $6, updated_at = now()
+         WHERE id = $7 AND user_id = $8 AND key_hash IS NOT DISTINCT FROM $9`,
+        [
+          userId,
+          r.pushToken,
+          r.app,
+          r.versao,
+          r.ultimoacesso,
+          keyHash,
+          plan.device.deviceId,
+          plan.device.userId,
+          plan.device.keyHash,
+        ],
+      )
+    : await client.query(
+        `INSERT INTO devices (player_id, user_id, push_token, app, versao, datacadastro,
+                              ultimoacesso, key_hash)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT (player_id) DO NOTHING`,
+        [r.playerId, userId, r.pushToken, r.app, r.versao, r.datacadastro, r.ultimoacesso, keyHash],
+      );
+  if (written.rowCount === 0) throw new PlanOutdated();
+  const { rows } = await client.query<{
+    id: number;
+    nome: string;
+    usuario: string;
+    email: string;
+    celular: string;
+    religiao: string;
+    conta: string;
+  }>('SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE id = $1', [
+    userId,
+  ]);
+  const { id, ...fields } = rows[0] as NonNullable<(typeof rows)[0]>;
+  return { idUser: id, ...fields };
 }
 
 const UNIQUE_VIOLATION = '23505';
@@ -26,58 +86,35 @@ export function postgresAccounts(pool: Pool): AccountStore {
   };
 
   return {
-    // One statement: two first registrations of one uid on two instances meet on its unique
-    // index, and the second takes the row the first made.
-    register: async (registration) => {
-      const { rows } = await pool.query<{
-        id: number;
-        nome: string;
-        usuario: string;
-        email: string;
-        celular: string;
-        religiao: string;
-        conta: string;
-      }>(
-        `WITH account AS (
-           INSERT INTO users (uid) VALUES ($1)
-           ON CONFLICT (uid) DO UPDATE SET uid = excluded.uid
-           RETURNING id, nome, usuario, email, celular, religiao, conta
-         ), device AS (
-           INSERT INTO devices (player_id, user_id, push_token, app, versao, datacadastro,
-                                ultimoacesso)
-           SELECT $2, id, $3, $4, $5, $6, $7 FROM account
-           ON CONFLICT (player_id) DO UPDATE SET
-             user_id = excluded.user_id, push_token = excluded.push_token, app = excluded.app,
-             versao = excluded.versao, ultimoacesso = excluded.ultimoacesso, updated_at = now()
-         )
-         SELECT * FROM account`,
-        [
-          registration.uid,
-          registration.playerId,
-          registration.pushToken,
-          registration.app,
-          registration.versao,
-          registration.datacadastro,
-          registration.ultimoacesso,
-        ],
-      );
-      const { id, ...fields } = rows[0] as NonNullable<(typeof rows)[0]>;
-      return { idUser: id, ...fields };
-    },
-    findDevice: async (playerId, uid) => {
-      const { rows } = await pool.query<DeviceRow>(
-        `SELECT devices.id, devices.user_id FROM devices JOIN users ON users.id = devices.user_id
-         WHERE devices.player_id = $1 AND users.uid = $2`,
-        [playerId, uid],
-      );
-      return toDevice(rows[0]);
+    register: async (plan) => {
+      try {
+        return await inTransaction(pool, (client) => carryOut(client, plan));
+      } catch (error) {
+        if (error instanceof PlanOutdated) return undefined;
+        throw error;
+      }
     },
     findDeviceByPlayerId: async (playerId) => {
       const { rows } = await pool.query<DeviceRow>(
-        'SELECT id, user_id FROM devices WHERE player_id = $1',
+        `SELECT devices.id, devices.user_id, users.uid, devices.key_hash
+         FROM devices JOIN users ON users.id = devices.user_id WHERE devices.player_id = $1`,
         [playerId],
       );
       return toDevice(rows[0]);
+    },
+    findUserByUid: async (uid) => {
+      const { rows } = await pool.query<{ id: number }>('SELECT id FROM users WHERE uid = $1', [
+        uid,
+      ]);
+      return rows[0]?.id;
+    },
+    deviceKeyHashes: async (uid) => {
+      const { rows } = await pool.query<{ key_hash: string }>(
+        `SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
+         WHERE users.uid = $1 AND devices.key_hash IS NOT NULL ORDER BY devices.id`,
+        [uid],
+      );
+      return rows.map((row) => row.key_hash);
     },
     userExists: async (userId) =>
       (await pool.query('SELECT 1 FROM users WHERE id = $1', [userId])).rowCount === 1,

@@ -1,5 +1,12 @@
 import type { Passage } from '../../references';
-import type { ContentStore, QuizQuestion, SeedStore, Topic, TopicInput } from '../store';
+import {
+  sameQuestions,
+  type ContentStore,
+  type QuizQuestion,
+  type SeedStore,
+  type Topic,
+  type TopicInput,
+} from '../store';
 import { inTransaction, type Pool, type Queryable } from './pool';
 
 /** Writes a topic's passages in their order, in one statement. */
@@ -58,6 +65,13 @@ async function addQuestions(db: Queryable, questions: readonly QuizQuestion[]): 
   );
 }
 
+async function storedQuestions(db: Queryable): Promise<QuizQuestion[]> {
+  const { rows } = await db.query<QuizQuestion>(
+    'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id',
+  );
+  return rows;
+}
+
 export function postgresContent(pool: Pool): ContentStore {
   return {
     topics: async () => {
@@ -94,12 +108,7 @@ export function postgresContent(pool: Pool): ContentStore {
     removeDailyVerses: async (references) =>
       (await pool.query('DELETE FROM daily_verses WHERE reference = ANY($1::text[])', [references]))
         .rowCount ?? 0,
-    quizQuestions: async () =>
-      (
-        await pool.query<QuizQuestion>(
-          'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id',
-        )
-      ).rows,
+    quizQuestions: () => storedQuestions(pool),
   };
 }
 
@@ -123,6 +132,21 @@ export function postgresSeed(pool: Pool): SeedStore {
       once('topics', async (db) => {
         for (const topic of topics) await addTopic(db, topic);
       }),
-    quizQuestions: (questions) => once('quiz-questions', (db) => addQuestions(db, questions)),
+    quizQuestions: (questions) =>
+      inTransaction(pool, async (client) => {
+        // One replacement at a time: two instances starting together would both insert.
+        await client.query('LOCK TABLE quiz_questions IN EXCLUSIVE MODE');
+        if (sameQuestions(await storedQuestions(client), questions)) return false;
+        await client.query('DELETE FROM quiz_questions');
+        await addQuestions(client, questions);
+        return true;
+      }),
+    stepDone: async (step) =>
+      (await pool.query('SELECT 1 FROM seed_steps WHERE name = $1', [step])).rowCount === 1,
+    markStepDone: async (step) => {
+      await pool.query('INSERT INTO seed_steps (name) VALUES ($1) ON CONFLICT (name) DO NOTHING', [
+        step,
+      ]);
+    },
   };
 }

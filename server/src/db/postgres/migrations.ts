@@ -115,6 +115,39 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'device keys, sign-in tickets and Google sign-in states',
+    sql: `
+      -- SHA-256 of the key given to the device at its first registration; NULL for devices
+      -- registered before keys were issued, until they prove their uid once
+      ALTER TABLE devices ADD COLUMN key_hash text;
+
+      CREATE TABLE sign_in_tickets (
+        ticket_hash text PRIMARY KEY,
+        device_id integer NOT NULL REFERENCES devices (id),
+        user_id integer NOT NULL REFERENCES users (id),
+        expires_at timestamptz NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX sign_in_tickets_expiry ON sign_in_tickets (expires_at);
+
+      CREATE TABLE google_sign_in_states (
+        state_hash text PRIMARY KEY,
+        user_id integer NOT NULL REFERENCES users (id),
+        browser_hash text NOT NULL,
+        expires_at timestamptz NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX google_sign_in_states_expiry ON google_sign_in_states (expires_at);
+
+      CREATE TABLE service_secrets (
+        name text PRIMARY KEY,
+        secret text NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+    `,
+  },
 ];
 
 /** Any fixed number, the same for every instance: the lock that lets one of them migrate. */

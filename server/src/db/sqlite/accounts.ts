@@ -1,5 +1,12 @@
 import type { Connection } from '../database';
-import type { AccountStore, Device, Profile, Registration, UserRecord } from '../store';
+import type {
+  AccountStore,
+  DeviceRecord,
+  Profile,
+  Registration,
+  RegistrationPlan,
+  UserRecord,
+} from '../store';
 import { userNameKey } from '../userNames';
 
 interface UserRow {
@@ -15,36 +22,48 @@ interface UserRow {
 interface DeviceRow {
   id: number;
   user_id: number;
+  uid: string;
+  key_hash: string | null;
 }
 
-function toDevice(row: DeviceRow | undefined): Device | undefined {
-  return row && { deviceId: row.id, userId: row.user_id };
+function toDevice(row: DeviceRow | undefined): DeviceRecord | undefined {
+  return row && { deviceId: row.id, userId: row.user_id, uid: row.uid, keyHash: row.key_hash };
 }
+
+type DeviceWrite = Registration & { userId: number; keyHash: string | null; at: string };
 
 export function sqliteAccounts(db: Connection): AccountStore {
-  const userByUid = db.prepare<[string], UserRow>(
-    'SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE uid = ?',
+  const userById = db.prepare<[number], UserRow>(
+    'SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE id = ?',
   );
+  const userIdByUid = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE uid = ?');
+  // A uid taken meanwhile inserts nothing, and the plan made without that user is refused.
   const insertUser = db.prepare<[string, string, string]>(
-    'INSERT INTO users (uid, created_at, updated_at) VALUES (?, ?, ?)',
+    'INSERT INTO users (uid, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT (uid) DO NOTHING',
   );
-  const upsertDevice = db.prepare<[Registration & { userId: number; at: string }]>(
+  const insertDevice = db.prepare<[DeviceWrite]>(
     `INSERT INTO devices (player_id, user_id, push_token, app, versao, datacadastro, ultimoacesso,
-                          created_at, updated_at)
-     VALUES (@playerId, @userId, @pushToken, @app, @versao, @datacadastro, @ultimoacesso, @at, @at)
-     ON CONFLICT (player_id) DO UPDATE SET
-       user_id = excluded.user_id, push_token = excluded.push_token, app = excluded.app,
-       versao = excluded.versao, ultimoacesso = excluded.ultimoacesso,
-       updated_at = excluded.updated_at`,
+                          key_hash, created_at, updated_at)
+     VALUES (@playerId, @userId, @pushToken, @app, @versao, @datacadastro, @ultimoacesso,
+             @keyHash, @at, @at)
+     ON CONFLICT (player_id) DO NOTHING`,
   );
-  const deviceOfUser = db.prepare<[string, string], DeviceRow>(
-    `SELECT devices.id, devices.user_id FROM devices JOIN users ON users.id = devices.user_id
-     WHERE devices.player_id = ? AND users.uid = ?`,
+  // Written only while the device is as the plan read it: same owner, same key.
+  const updateDevice = db.prepare<
+    [DeviceWrite & { deviceId: number; readUserId: number; readKeyHash: string | null }]
+  >(
+    `UPDATE devices SET user_id = @userId, push_token = @pushToken, app = @app,
+       versao = @versao, ultimoacesso = @ultimoacesso, key_hash = @keyHash, updated_at = @at
+     WHERE id = @deviceId AND user_id = @readUserId AND key_hash IS @readKeyHash`,
   );
   const deviceByPlayerId = db.prepare<[string], DeviceRow>(
-    'SELECT id, user_id FROM devices WHERE player_id = ?',
+    `SELECT devices.id, devices.user_id, users.uid, devices.key_hash
+     FROM devices JOIN users ON users.id = devices.user_id WHERE devices.player_id = ?`,
   );
-  const userById = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
+  const keyHashesOfUid = db.prepare<[string], { key_hash: string }>(
+    `SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
+     WHERE users.uid = ? AND devices.key_hash IS NOT NULL ORDER BY devices.id`,
+  );
   const otherHolder = db.prepare<[string, number], { id: number }>(
     'SELECT id FROM users WHERE usuario_key = ? AND id <> ?',
   );
@@ -70,13 +89,40 @@ export function sqliteAccounts(db: Connection): AccountStore {
      WHERE id = @userId`,
   );
 
-  const register = db.transaction((registration: Registration, at: string): UserRecord => {
-    if (!userByUid.get(registration.uid)) insertUser.run(registration.uid, at, at);
-    const user = userByUid.get(registration.uid) as UserRow;
-    upsertDevice.run({ ...registration, userId: user.id, at });
-    const { id, ...fields } = user;
+  /** Raised inside the transaction to undo its writes when the plan no longer holds. */
+  class PlanOutdated extends Error {}
+
+  const carryOut = db.transaction((plan: RegistrationPlan, at: string): UserRecord => {
+    let userId: number;
+    if ('newUid' in plan.user) {
+      if (insertUser.run(plan.user.newUid, at, at).changes === 0) throw new PlanOutdated();
+      userId = (userIdByUid.get(plan.user.newUid) as { id: number }).id;
+    } else {
+      userId = plan.user.idUser;
+    }
+    const keyHash = plan.newKeyHash ?? plan.device?.keyHash ?? null;
+    const write = { ...plan.registration, userId, keyHash, at };
+    const written = plan.device
+      ? updateDevice.run({
+          ...write,
+          deviceId: plan.device.deviceId,
+          readUserId: plan.device.userId,
+          readKeyHash: plan.device.keyHash,
+        })
+      : insertDevice.run(write);
+    if (written.changes === 0) throw new PlanOutdated();
+    const { id, ...fields } = userById.get(userId) as UserRow;
     return { idUser: id, ...fields };
   });
+
+  const register = (plan: RegistrationPlan, at: string): UserRecord | undefined => {
+    try {
+      return carryOut(plan, at);
+    } catch (error) {
+      if (error instanceof PlanOutdated) return undefined;
+      throw error;
+    }
+  };
 
   const saveProfile = db.transaction((userId: number, profile: Profile, at: string): boolean => {
     const key = userNameKey(profile.usuario);
@@ -87,8 +133,9 @@ export function sqliteAccounts(db: Connection): AccountStore {
 
   return {
     register: async (registration, at) => register(registration, at),
-    findDevice: async (playerId, uid) => toDevice(deviceOfUser.get(playerId, uid)),
     findDeviceByPlayerId: async (playerId) => toDevice(deviceByPlayerId.get(playerId)),
+    findUserByUid: async (uid) => userIdByUid.get(uid)?.id,
+    deviceKeyHashes: async (uid) => keyHashesOfUid.all(uid).map((row) => row.key_hash),
     userExists: async (userId) => userById.get(userId) !== undefined,
     saveProfile: async (userId, profile, at) => saveProfile(userId, profile, at),
     linkAccount: async (userId, account, at) => {

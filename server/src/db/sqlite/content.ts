@@ -1,6 +1,13 @@
 import type { Passage } from '../../references';
 import type { Connection } from '../database';
-import type { ContentStore, QuizQuestion, SeedStore, Topic, TopicInput } from '../store';
+import {
+  sameQuestions,
+  type ContentStore,
+  type QuizQuestion,
+  type SeedStore,
+  type Topic,
+  type TopicInput,
+} from '../store';
 
 interface PassageRow extends Passage {
   topic_id: number;
@@ -49,6 +56,15 @@ function contentWriter(db: Connection) {
   };
 }
 
+/** The stored questions, in their order. */
+function questionReader(db: Connection): () => QuizQuestion[] {
+  const questions = db.prepare<[], { pergunta: string; opcoes: string; resposta: string }>(
+    'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id',
+  );
+  return () =>
+    questions.all().map((row) => ({ ...row, opcoes: JSON.parse(row.opcoes) as string[] }));
+}
+
 export function sqliteContent(db: Connection): ContentStore {
   const writer = contentWriter(db);
   const topics = db.prepare<[], { id: number; topico: string }>(
@@ -65,9 +81,7 @@ export function sqliteContent(db: Connection): ContentStore {
     'SELECT reference FROM daily_verses ORDER BY id',
   );
   const deleteVerse = db.prepare<[string]>('DELETE FROM daily_verses WHERE reference = ?');
-  const questions = db.prepare<[], { pergunta: string; opcoes: string; resposta: string }>(
-    'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id',
-  );
+  const storedQuestions = questionReader(db);
 
   const readTopics = db.transaction((): Topic[] => {
     const byTopic = new Map<number, Passage[]>();
@@ -102,8 +116,7 @@ export function sqliteContent(db: Connection): ContentStore {
     dailyVerses: async () => dailyVerses.all().map((row) => row.reference),
     addDailyVerses: async (references) => addDailyVerses(references),
     removeDailyVerses: async (references) => removeDailyVerses(references),
-    quizQuestions: async () =>
-      questions.all().map((row) => ({ ...row, opcoes: JSON.parse(row.opcoes) as string[] })),
+    quizQuestions: async () => storedQuestions(),
   };
 }
 
@@ -111,8 +124,10 @@ export function sqliteSeed(db: Connection): SeedStore {
   const writer = contentWriter(db);
   const done = db.prepare<[string], { name: string }>('SELECT name FROM seed_steps WHERE name = ?');
   const markDone = db.prepare<[string, string]>(
-    'INSERT INTO seed_steps (name, done_at) VALUES (?, ?)',
+    'INSERT INTO seed_steps (name, done_at) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
   );
+  const storedQuestions = questionReader(db);
+  const deleteQuestions = db.prepare('DELETE FROM quiz_questions');
 
   // The check, the load and the mark share one transaction, so two starts cannot both load.
   const once = (step: string, load: () => void) =>
@@ -123,14 +138,22 @@ export function sqliteSeed(db: Connection): SeedStore {
       return true;
     });
 
+  const replaceQuestions = db.transaction((questions: readonly QuizQuestion[]): boolean => {
+    if (sameQuestions(storedQuestions(), questions)) return false;
+    deleteQuestions.run();
+    questions.forEach((question) => writer.addQuestion(question));
+    return true;
+  });
+
   return {
     dailyVerses: async (references, at) =>
       once('daily-verses', () => writer.addDailyVerses(references))(at),
     topics: async (topics, at) =>
       once('topics', () => topics.forEach((topic) => writer.addTopic(topic)))(at),
-    quizQuestions: async (questions, at) =>
-      once('quiz-questions', () => questions.forEach((question) => writer.addQuestion(question)))(
-        at,
-      ),
+    quizQuestions: async (questions) => replaceQuestions(questions),
+    stepDone: async (step) => done.get(step) !== undefined,
+    markStepDone: async (step, at) => {
+      markDone.run(step, at);
+    },
   };
 }

@@ -1,7 +1,5 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { mirrorInHistory } from '../app/backHistory';
-import { pressBack, type BackTarget } from '../app/backKey';
 
 type BackKeyHandler = (processNextHandler: () => void) => unknown;
 
@@ -21,26 +19,34 @@ const APP_PRIORITY = 99.5;
  * The system back key: Android's key in the app, the browser's back navigation on the web, where
  * the browser itself leaves the app once it goes back past the app's first history entry.
  */
-export function listenForBackKey(target: BackTarget): () => void {
+export interface SystemBack {
+  /** Whether the key is the device's own; on the web the app mirrors its layers in the history. */
+  native: boolean;
+  /** Calls the handler on each press; returns the unsubscribe. */
+  listen(onPress: () => Promise<void>): () => void;
+  /** Leaves the app: closes it on the device; on the web the browser's own back does that. */
+  leave(): void;
+  /** Raises a press the way the toolkit does, for the browser, where nothing else raises it. */
+  press(): Promise<void>;
+}
+
+export function systemBack(): SystemBack {
   const native = Capacitor.isNativePlatform();
-  const leave = () => {
-    if (native) void App.exitApp();
-  };
-  const onBackKey = (event: Event) =>
-    (event as CustomEvent<BackKeyDetail>).detail.register(APP_PRIORITY, () =>
-      pressBack(target, leave),
-    );
-  document.addEventListener('ionBackButton', onBackKey);
-  const stopMirror = native
-    ? () => undefined
-    : mirrorInHistory(target, window.history, window, pressBackKey);
-  return () => {
-    document.removeEventListener('ionBackButton', onBackKey);
-    stopMirror();
+  return {
+    native,
+    listen(onPress) {
+      const onBackKey = (event: Event) =>
+        (event as CustomEvent<BackKeyDetail>).detail.register(APP_PRIORITY, onPress);
+      document.addEventListener('ionBackButton', onBackKey);
+      return () => document.removeEventListener('ionBackButton', onBackKey);
+    },
+    leave() {
+      if (native) void App.exitApp();
+    },
+    press: pressBackKey,
   };
 }
 
-/** In the browser nothing raises the toolkit's back-key request: raise it the way it does. */
 async function pressBackKey(): Promise<void> {
   const handlers: { priority: number; handler: BackKeyHandler }[] = [];
   const register = (priority: number, handler: BackKeyHandler) =>

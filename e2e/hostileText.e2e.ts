@@ -1,0 +1,136 @@
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './fixtures';
+import { topScreen } from './pages/screen';
+import { ShellPage } from './pages/shell';
+
+/** Markup that would run a script and draw bold text if any screen took it as markup. */
+const SHOWN = '<b class="hostile">negrito</b>';
+const HOSTILE = `Fé <img src=x onerror="window.__pwned=1">${SHOWN}`;
+
+const serveJson = (pattern: string, body: unknown) => (context: BrowserContext) =>
+  context.route(pattern, (route) => route.fulfill({ json: body }));
+
+interface TextSource {
+  /** Where the text comes from, as the test's name says it. */
+  source: string;
+  store?: Record<string, string>;
+  routes: ((context: BrowserContext) => Promise<unknown>)[];
+  /** The screens that show it, as [screen, page parameter]. */
+  screens: [string, string][];
+}
+
+const topic = {
+  id_orientacaoconsolotopico: 1,
+  topico: HOSTILE,
+  versiculos: [[{ abbrev: 'gn', name: HOSTILE, capitulo: 1, versiculo: 1 }]],
+};
+const verse = { version: 'aa', abbrev: 'gn', name: 'Gênesis', caps: '50', chapter: '1' };
+
+const SOURCES: TextSource[] = [
+  {
+    source: 'guidance topic and passage names from the service',
+    store: { 'lista-orientacao-consolo': JSON.stringify([topic]) },
+    routes: [serveJson('**/palavraOrientacaoConsoloTopico.php*', [topic])],
+    screens: [
+      ['palavraOrientacaoConsolo', 'Orientação e Consolo'],
+      ['palavraOrientacaoConsoloVersiculos', `1||${HOSTILE}`],
+    ],
+  },
+  {
+    source: 'notification fields from the service',
+    store: {
+      id_user: '1',
+      playerID: 'p',
+      'lista-notificacoes': JSON.stringify([
+        { id: '7', titulo: HOSTILE, mensagem: HOSTILE, lido: 'nao', data_notificacao: HOSTILE },
+      ]),
+    },
+    routes: [serveJson('**/buscaNotificacoes.php*', [])],
+    screens: [
+      ['notificacoes', 'Notificações'],
+      ['notificacao', 'Notificação||7'],
+    ],
+  },
+  {
+    source: 'profile fields as the service keeps them',
+    routes: [
+      serveJson('**/cadastraUser.php*', {
+        id_user: '1',
+        ...Object.fromEntries(
+          ['nome', 'usuario', 'email', 'celular', 'religiao'].map((key) => [key, HOSTILE]),
+        ),
+      }),
+    ],
+    screens: [['minhaConfiguracao', 'Minha Configuração']],
+  },
+  {
+    source: 'hymn titles and lyrics from the data files',
+    store: {
+      'lista-favorito-hinario': JSON.stringify([
+        { hinario: 'harpa', id_hinario: '1', titulo: HOSTILE },
+      ]),
+    },
+    routes: [serveJson('**/data/harpa.json', [{ id: 1, titulo: HOSTILE, hinario: [HOSTILE] }])],
+    screens: [
+      ['conteudoHarpa', `1||${HOSTILE}`],
+      ['listaFavoritosHinario', 'Favoritos'],
+    ],
+  },
+  {
+    source: 'verse texts from the data files',
+    store: {
+      'lista-versiculos': JSON.stringify([
+        { livro: 'gn', num_capitulo: '1', num_versiculo: '1', cor: 'yellow' },
+      ]),
+    },
+    routes: [
+      serveJson('**/data/aa_.json', [
+        { ...verse, verse: '1', text: HOSTILE },
+        { ...verse, verse: '2', text: 'E a terra era sem forma e vazia.' },
+      ]),
+    ],
+    screens: [
+      ['textoLivro', 'gn||Gênesis||50||1'],
+      ['versiculosMarcados', 'Versículos Marcados'],
+      ['planoLeituraAnualConteudoTexto', 'Gn 1||Janeiro'],
+    ],
+  },
+];
+
+describe('text from the service, the data files and the user', () => {
+  it.each(SOURCES)('shows $source as text on every screen', async ({ store, routes, screens }) => {
+    const { page, close } = await openApp({
+      store,
+      beforeLoad: async (context) => {
+        for (const route of routes) await route(context);
+      },
+    });
+    const shell = new ShellPage(page);
+    for (const [id, param] of screens) {
+      await shell.pushPage(id, param);
+      // Text shows where it belongs: in the screen's text or in its fields.
+      await expect
+        .poll(
+          () =>
+            topScreen(page).evaluate((screen) =>
+              [
+                screen.textContent ?? '',
+                ...[...screen.querySelectorAll('input, textarea')].map(
+                  (field) => (field as HTMLInputElement).value,
+                ),
+              ].join('\n'),
+            ),
+          { message: id },
+        )
+        .toContain(SHOWN);
+      expect(await page.locator('b.hostile').count(), id).toBe(0);
+      await shell.popPage();
+      await expect.poll(() => shell.stackDepth()).toBe(1);
+    }
+    // A broken image reports its error at once; give it a moment all the same.
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => '__pwned' in window)).toBe(false);
+    await close();
+  });
+});

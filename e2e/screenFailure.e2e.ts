@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { openApp } from './fixtures';
+import { topScreen } from './pages/screen';
+import { ShellPage } from './pages/shell';
+
+type AppWindow = { bibliaApp: { app: Record<string, unknown> } };
+
+describe('a screen that fails', () => {
+  it('shows its own short message with a way back, and the rest of the app goes on', async () => {
+    const { page, close } = await openApp({
+      store: {
+        'lista-versiculos': JSON.stringify([
+          { livro: 'gn', num_capitulo: '1', num_versiculo: '1', cor: 'yellow' },
+        ]),
+      },
+    });
+    // A verse row that breaks as the screen draws it, as a fault in any screen would.
+    await page.evaluate(() => {
+      (window as unknown as AppWindow).bibliaApp.app.buscaVersiculo = () =>
+        Promise.resolve([
+          {
+            reference: 'GN 1:1',
+            readerParam: 'gn||Gênesis||50||1',
+            get text(): string {
+              throw new Error('row fault');
+            },
+          },
+        ]);
+    });
+    const shell = new ShellPage(page);
+    await shell.homeCard('Ler a Bíblia').click();
+    await expect.poll(() => shell.stackDepth()).toBe(2);
+    await shell.pushPage('versiculosMarcados', 'Versículos Marcados');
+
+    const failure = topScreen(page).getByRole('alert');
+    await expect.poll(() => failure.textContent()).toContain('Não foi possível mostrar esta tela.');
+    expect(await shell.topTitle().textContent()).toBe('Versículos Marcados');
+    await failure.getByText('Voltar').click();
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Bíblia Sagrada');
+    await topScreen(page).locator('ion-card', { hasText: 'Novo Testamento' }).click();
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Novo Testamento');
+    await close();
+  });
+});

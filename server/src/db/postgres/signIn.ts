@@ -1,0 +1,72 @@
+import type { GoogleSignInState, SignInGrant, SignInStore } from '../store';
+import type { Pool } from './pool';
+
+interface GrantRow {
+  device_id: number;
+  user_id: number;
+}
+
+const toGrant = (row: GrantRow | undefined): SignInGrant | undefined =>
+  row && { deviceId: row.device_id, userId: row.user_id };
+
+/**
+ * The sign-in secrets as rows every instance sees. Times are the service's own (`at`), as the
+ * SQLite store takes them, so a ticket expires at the same moment whichever engine keeps it.
+ */
+export function postgresSignIn(pool: Pool): SignInStore {
+  return {
+    addTicket: async (ticketHash, grant, expiresAt, at) => {
+      await pool.query('DELETE FROM sign_in_tickets WHERE expires_at <= $1', [at]);
+      await pool.query(
+        `INSERT INTO sign_in_tickets (ticket_hash, device_id, user_id, expires_at)
+         VALUES ($1, $2, $3, $4)`,
+        [ticketHash, grant.deviceId, grant.userId, expiresAt],
+      );
+    },
+    findTicket: async (ticketHash, at) => {
+      const { rows } = await pool.query<GrantRow>(
+        'SELECT device_id, user_id FROM sign_in_tickets WHERE ticket_hash = $1 AND expires_at > $2',
+        [ticketHash, at],
+      );
+      return toGrant(rows[0]);
+    },
+    // One statement finds and removes, so two instances given one ticket cannot both use it.
+    takeTicket: async (ticketHash, at) => {
+      const { rows } = await pool.query<GrantRow>(
+        `DELETE FROM sign_in_tickets WHERE ticket_hash = $1 AND expires_at > $2
+         RETURNING device_id, user_id`,
+        [ticketHash, at],
+      );
+      return toGrant(rows[0]);
+    },
+    addGoogleState: async (stateHash, state: GoogleSignInState, expiresAt, at) => {
+      await pool.query('DELETE FROM google_sign_in_states WHERE expires_at <= $1', [at]);
+      await pool.query(
+        `INSERT INTO google_sign_in_states (state_hash, user_id, browser_hash, expires_at)
+         VALUES ($1, $2, $3, $4)`,
+        [stateHash, state.userId, state.browserHash, expiresAt],
+      );
+    },
+    takeGoogleState: async (stateHash, at) => {
+      const { rows } = await pool.query<{ user_id: number; browser_hash: string }>(
+        `DELETE FROM google_sign_in_states WHERE state_hash = $1 AND expires_at > $2
+         RETURNING user_id, browser_hash`,
+        [stateHash, at],
+      );
+      const row = rows[0];
+      return row && { userId: row.user_id, browserHash: row.browser_hash };
+    },
+    // The first instance to ask makes it; every other one reads the same secret back.
+    serviceSecret: async (name, make) => {
+      await pool.query(
+        'INSERT INTO service_secrets (name, secret) VALUES ($1, $2) ON CONFLICT DO NOTHING',
+        [name, make()],
+      );
+      const { rows } = await pool.query<{ secret: string }>(
+        'SELECT secret FROM service_secrets WHERE name = $1',
+        [name],
+      );
+      return (rows[0] as { secret: string }).secret;
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { readerPage, readerTitle, type ReaderParameter } from '../bible/readerParameter';
+import { defineScreen, lookUpScreen, type ScreenTable } from './screenLookup';
+import { SCREEN_IDS, type ScreenProps } from './screenTypes';
+
+const Reader = (_: ScreenProps<ReaderParameter>) => null;
+const Plain = (_: ScreenProps) => null;
+
+const table = Object.fromEntries(
+  SCREEN_IDS.map((id) => [
+    id,
+    id === 'textoLivro'
+      ? defineScreen({
+          component: Reader,
+          backLabel: 'Texto do Livro',
+          param: readerPage,
+          title: ({ name, chapter }) => readerTitle(name, chapter),
+        })
+      : defineScreen({
+          component: Plain,
+          backLabel: id,
+          param: { parse: (t) => t },
+          title: () => id,
+        }),
+  ]),
+) as ScreenTable;
+
+describe('looking up a pushed screen', () => {
+  it('hands the screen its read page parameter and the toolbar it gives', () => {
+    const screen = lookUpScreen(table, 'textoLivro');
+    expect(screen?.component).toBe(Reader);
+    expect(screen?.props('gn||Gênesis||50||3')).toEqual({
+      param: { abbrev: 'gn', name: 'Gênesis', chapterCount: 50, chapter: '3' },
+      frame: { backLabel: 'Texto do Livro', title: 'Gênesis 3' },
+    });
+  });
+
+  it.each([
+    '',
+    'textolivro',
+    'inexistente',
+    'toString',
+    'constructor',
+    '__proto__',
+    'hasOwnProperty',
+  ])('finds no screen for the id %j, names every object inherits included', (id) => {
+    expect(lookUpScreen(table, id)).toBeNull();
+  });
+});
