@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { tempDir } from '../helpers';
 import { runCli, startServiceProcess } from '../processes';
 import { postgresForThisFile, redisForThisFile } from '../realServers';
-import { appClient, type AppClient } from './client';
+import { appClient, type AppClient, type LoadedDevice } from './client';
 
 const postgres = postgresForThisFile();
 const redis = redisForThisFile();
@@ -41,17 +41,28 @@ describe('two instances on one PostgreSQL and one Redis', () => {
     const both = [one, two];
     const at = (i: number) => both[i % 2] as AppClient;
 
-    // Every uid registers from two devices at the same moment, one through each instance.
+    // Every uid registers its first device through one instance, all at once; then a second
+    // device through the other instance, proved by the first one's key, while the first device
+    // registers again (as at every app start) through the first instance.
     const uids = Array.from({ length: 20 }, (_, i) => `uid-${i}`);
-    const registered = await Promise.all(
-      uids.flatMap((uid, i) => [one.register(`a-${i}`, uid), two.register(`b-${i}`, uid)]),
+    const first = await Promise.all(uids.map((uid, i) => at(i).register(`a-${i}`, uid)));
+    expect(first.map((answer) => answer.status)).toEqual(uids.map(() => 200));
+    const firstDevices = first.map((answer) => answer.device as LoadedDevice);
+    const again = await Promise.all(
+      firstDevices.flatMap((device, i) => [
+        at(i + 1).register(`b-${i}`, device.uid, device.deviceKey),
+        at(i).register(device.playerId, device.uid, device.deviceKey),
+      ]),
     );
-    expect(registered.map((answer) => answer.status)).toEqual(registered.map(() => 200));
-    const idOf = new Map<string, string>();
-    uids.forEach((uid, i) => {
-      const [a, b] = [registered[2 * i]?.json.id_user, registered[2 * i + 1]?.json.id_user];
-      expect(a).toBe(b);
-      idOf.set(uid, a);
+    expect(again.map((answer) => answer.status)).toEqual(again.map(() => 200));
+    const devices = new Map<string, LoadedDevice>();
+    firstDevices.forEach((device, i) => {
+      const second = again[2 * i]?.device as LoadedDevice;
+      expect([second.idUser, again[2 * i + 1]?.device?.idUser]).toEqual([
+        device.idUser,
+        device.idUser,
+      ]);
+      devices.set(device.playerId, device).set(second.playerId, second);
     });
     const [counts] = await rowsOf<{ users: number; devices: number }>(
       url,
@@ -59,28 +70,31 @@ describe('two instances on one PostgreSQL and one Redis', () => {
               (SELECT count(*)::int FROM devices) AS devices`,
     );
     expect(counts).toMatchObject({ users: 20, devices: 40 });
-    const [verses] = await rowsOf<{ steps: number }>(
+    const seeded = await rowsOf<{ name: string }>(url, 'SELECT name FROM seed_steps ORDER BY name');
+    expect(seeded.map((row) => row.name)).toContain('topics');
+    const [verses] = await rowsOf<{ count: number }>(
       url,
-      'SELECT count(*)::int AS steps FROM seed_steps',
+      'SELECT count(*)::int AS count FROM daily_verses',
     );
-    expect(verses?.steps).toBe(2);
+    expect(verses?.count).toBe(260);
 
-    // Scores for every user through both instances at once: the best of each is kept.
+    // Scores for every user, from both of its devices through both instances at once: the best
+    // of each is kept.
     const sent = uids.map((_, i) => Array.from({ length: 8 }, (_, k) => (i * 31 + k * 17) % 1000));
     const answers = await Promise.all(
-      uids.flatMap((uid, i) =>
+      uids.flatMap((_, i) =>
         (sent[i] as number[]).map((score, k) =>
-          at(k).score(`${k % 2 ? 'b' : 'a'}-${i}`, uid, score),
+          at(k).score(devices.get(`${k % 2 ? 'b' : 'a'}-${i}`) as LoadedDevice, score),
         ),
       ),
     );
-    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 200));
     const best = await rowsOf<{ user_id: number; score: number }>(
       url,
       'SELECT user_id, score FROM best_scores ORDER BY user_id',
     );
     expect(new Map(best.map((row) => [String(row.user_id), row.score]))).toEqual(
-      new Map(uids.map((uid, i) => [idOf.get(uid), Math.max(...(sent[i] as number[]))])),
+      new Map(firstDevices.map((device, i) => [device.idUser, Math.max(...(sent[i] as number[]))])),
     );
 
     // Queued by the maker, then fetched by every device through both instances at once.
@@ -93,17 +107,13 @@ describe('two instances on one PostgreSQL and one Redis', () => {
       expect(queued.code).toBe(0);
     }
     const fetches = await Promise.all(
-      uids.flatMap((uid, i) =>
-        [`a-${i}`, `b-${i}`].flatMap((player) =>
-          [one, two, one].map(async (client) => ({
-            player,
-            titles: (
-              JSON.parse((await client.notifications(player, idOf.get(uid) as string)).text) as {
-                titulo: string;
-              }[]
-            ).map((n) => n.titulo),
-          })),
-        ),
+      [...devices.values()].flatMap((device) =>
+        [one, two, one].map(async (client) => {
+          const answer = await client.notifications(device);
+          expect(answer.status).toBe(200);
+          const titles = (JSON.parse(answer.text) as { titulo: string }[]).map((n) => n.titulo);
+          return { player: device.playerId, titles };
+        }),
       ),
     );
     const byDevice = new Map<string, string[]>();
@@ -116,29 +126,26 @@ describe('two instances on one PostgreSQL and one Redis', () => {
     }
 
     // The limit is one count for the address, whichever instance takes each call.
+    const ana = devices.get('a-0') as LoadedDevice;
     const limited = await Promise.all(
-      Array.from({ length: RATE_LIMIT + 8 }, (_, k) => at(k).profile('a-0', 'uid-0', 'Ana')),
+      Array.from({ length: RATE_LIMIT + 8 }, (_, k) => at(k).profile(ana, 'Ana')),
     );
     const statuses = limited.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 200)).toHaveLength(RATE_LIMIT);
     expect(statuses.filter((status) => status === 429)).toHaveLength(8);
 
-    // A sign-in page opened through one instance is completed through the other.
-    const ids = {
-      app: 'aa',
-      userId: 'a-1',
-      pushToken: 'null',
-      uid: 'uid-1',
-      id_user: idOf.get('uid-1') as string,
-    };
-    expect((await one.send('GET', '/auth', ids)).status).toBe(200);
-    const linked = await two.send('POST', '/auth', {
-      ...ids,
-      nome: 'Bia',
-      email: 'bia@example.org',
-    });
-    expect(linked.status).toBe(200);
-    expect((await one.register('a-1', 'uid-1')).json).toMatchObject({
+    // A sign-in asked for through one instance is opened and completed through the other, and
+    // its ticket is good for one completion only, wherever the second one is tried.
+    const bia = devices.get('a-1') as LoadedDevice;
+    const ticket = await one.ticket(bia);
+    expect((await two.send('GET', '/auth', { ticket })).status).toBe(200);
+    const form = { ticket, nome: 'Bia', email: 'bia@example.org' };
+    const completions = await Promise.all([
+      two.send('POST', '/auth', form),
+      one.send('POST', '/auth', form),
+    ]);
+    expect(completions.map((answer) => answer.status).sort()).toEqual([200, 403]);
+    expect((await one.register(bia.playerId, bia.uid, bia.deviceKey)).json).toMatchObject({
       conta: 'google',
       nome: 'Bia',
     });
