@@ -4,10 +4,24 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hymnFirstPages } from './scripts/vite/hymnFirstPages';
 import { appTitle } from './src/app/appTitle';
+import { SHIPPED_TRANSLATION, versionFileName } from './src/bible/translations';
 import { THEME_COLOURS } from './src/app/themeColours';
 
-/** The largest data file (a Bible version) with room to grow; precaching skips larger files. */
+/** The largest data file (a search file) with room to grow; precaching skips larger files. */
 const LARGEST_PRECACHED_BYTES = 16 * 1024 * 1024;
+
+/** The derived files of the translation a first visit starts with. */
+const firstTranslation = versionFileName(SHIPPED_TRANSLATION).replace(/\.json$/, '');
+
+/**
+ * The offline copy is downloaded one file at a time in the order of its list: the shell, then the
+ * translation a new user reads, its books first, then everything else.
+ */
+const precacheRank = (url: string): number => {
+  if (!url.startsWith('data/')) return 0;
+  if (url.startsWith(`data/${firstTranslation}`)) return url.endsWith('busca.json') ? 2 : 1;
+  return 3;
+};
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -62,10 +76,18 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // The shell, the fonts (woff2 only: every browser with service workers reads it), the
-          // icons and every data file. Entries carry a content hash, so an update downloads only
-          // the files that changed.
+          // icons and every data file the app reads: of the Bible, the files derived from the
+          // version files, which the app never reads itself. Entries carry a content hash, so an
+          // update downloads only the files that changed.
           // (The plugin adds the manifest and its icons itself.)
           globPatterns: ['**/*.{html,js,css,woff2,svg}', 'data/*.json'],
+          globIgnores: ['data/*_.json'],
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: [...entries].sort((a, b) => precacheRank(a.url) - precacheRank(b.url)),
+              warnings: [],
+            }),
+          ],
           maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_BYTES,
           // Nothing else is cached: web service calls and its pages always go to the network and
           // take their own failure paths offline.

@@ -174,36 +174,42 @@ describe('the app under bad data', () => {
     },
   );
 
-  it('leaves only the screens that read a broken data file empty', async () => {
-    const session = await openWatched({
-      beforeLoad: async (context) => {
-        await context.route('**/data/aa_.json', (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            body: '[{"version":"aa","abbrev":"gn","na',
-          }),
-        );
-        await context.route('**/data/harpa.json', (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            body: '[{"id":1,"titulo":"Sem letra"}]',
-          }),
-        );
-      },
-    });
-    const { page } = session;
-    const shell = new ShellPage(page);
-    await shell.pushPage('textoLivro', 'gn||Gênesis||50||1');
-    await page.waitForTimeout(500);
-    expect(await page.locator('#textoCapitulo .verse-row').count()).toBe(0);
-    await shell.popPage();
-    await shell.pushPage('conteudoHarpa', '1||Sem letra');
-    await expect.poll(() => shell.topTitle().textContent()).toBe('1 - Sem letra');
-    await shell.popPage();
-    await visitEveryScreen(page);
-    await expectShellUsable(session);
-    await session.close();
-  });
+  const broken = { status: 200, body: '[["aa","gn","na' };
+  const missing = { status: 404, body: 'Not Found' };
+  it.each([
+    ['a broken book file', 'aa_livro-1.json', broken],
+    ['a missing book file', 'aa_livro-1.json', missing],
+    ['a broken book index', 'aa_livros.json', broken],
+    ['a missing book index', 'aa_livros.json', missing],
+  ])(
+    'leaves only the screens that read a broken data file empty: %s',
+    async (_case, file, answer) => {
+      const session = await openWatched({
+        beforeLoad: async (context) => {
+          await context.route(`**/data/${file}`, (route) =>
+            route.fulfill({ ...answer, contentType: 'application/json' }),
+          );
+          await context.route('**/data/harpa.json', (route) =>
+            route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              body: '[{"id":1,"titulo":"Sem letra"}]',
+            }),
+          );
+        },
+      });
+      const { page } = session;
+      const shell = new ShellPage(page);
+      await shell.pushPage('textoLivro', 'gn||Gênesis||50||1');
+      await page.waitForTimeout(500);
+      expect(await page.locator('#textoCapitulo .verse-row').count()).toBe(0);
+      await shell.popPage();
+      await shell.pushPage('conteudoHarpa', '1||Sem letra');
+      await expect.poll(() => shell.topTitle().textContent()).toBe('1 - Sem letra');
+      await shell.popPage();
+      await visitEveryScreen(page);
+      await expectShellUsable(session);
+      await session.close();
+    },
+  );
 });

@@ -93,6 +93,10 @@ export const countDataFileReads = (context: BrowserContext) =>
     };
   });
 
+/** Every data file the app has read so far, with how often (with `countDataFileReads`). */
+export const allDataFileReads = (page: Page): Promise<Record<string, number>> =>
+  page.evaluate(() => ({ ...(window as unknown as ReadCounting).dataFileReads }));
+
 /** How often the app has read the data file so far (with `countDataFileReads`). */
 export const dataFileReads = (page: Page, fileName: string): Promise<number> =>
   page.evaluate((name) => (window as unknown as ReadCounting).dataFileReads[name] ?? 0, fileName);

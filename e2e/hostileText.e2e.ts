@@ -1,5 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { deriveVersionFiles } from '../src/bible/derivedFiles';
 import { openApp } from './fixtures';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
@@ -10,6 +11,16 @@ const HOSTILE = `Fé <img src=x onerror="window.__pwned=1">${SHOWN}`;
 
 const serveJson = (pattern: string, body: unknown) => (context: BrowserContext) =>
   context.route(pattern, (route) => route.fulfill({ json: body }));
+
+/** A version file of these records, as the app reads it: the files the build derives from it. */
+const serveVersion = (translationId: string, records: unknown[]) => (context: BrowserContext) =>
+  Promise.all(
+    [...deriveVersionFiles(translationId, JSON.stringify(records))].map(([name, text]) =>
+      context.route(`**/data/${name}`, (route) =>
+        route.fulfill({ body: text, contentType: 'application/json' }),
+      ),
+    ),
+  );
 
 interface TextSource {
   /** Where the text comes from, as the test's name says it. */
@@ -85,7 +96,7 @@ const SOURCES: TextSource[] = [
       ]),
     },
     routes: [
-      serveJson('**/data/aa_.json', [
+      serveVersion('aa', [
         { ...verse, verse: '1', text: HOSTILE },
         { ...verse, verse: '2', text: 'E a terra era sem forma e vazia.' },
       ]),

@@ -7,18 +7,33 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../server/src/app';
 import { THEME_COLOURS } from '../src/app/themeColours';
-import { TRANSLATIONS, versionFileName } from '../src/bible/translations';
+import {
+  bookFileName,
+  bookIndexFileName,
+  parseBookIndex,
+  searchFileName,
+} from '../src/bible/derivedFiles';
+import { TRANSLATIONS } from '../src/bible/translations';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { HymnListScreen, HymnScreen } from './pages/hymnal';
 import { OfflineCopy } from './pages/offline';
 import { ReaderPage, rowText } from './pages/reader';
 import { ShellPage } from './pages/shell';
-import { chapterOf, readVersion } from './realData';
+import { chapterOf, readServedText, readVersion } from './realData';
 
-/** Every data file the app reads; each must be in the build, since the app offline has no other. */
+/**
+ * Every data file the app reads; each must be in the build, since the app offline has no other.
+ * Of the Bible the app reads only the files derived from the version files.
+ */
 const DATA_FILES = [
-  ...TRANSLATIONS.map(({ id }) => versionFileName(id)),
+  ...TRANSLATIONS.flatMap(({ id }) => [
+    bookIndexFileName(id),
+    ...parseBookIndex(readServedText(bookIndexFileName(id))).books.map((_book, i) =>
+      bookFileName(id, i + 1),
+    ),
+    searchFileName(id),
+  ]),
   'livros.json',
   'harpa.json',
   'cantor.json',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countDataFileReads, dataFileReads, openApp, readStore } from './fixtures';
+import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
 import { ReaderPage, rowText } from './pages/reader';
 import { ShellPage } from './pages/shell';
 import { chapterOf, readVersion } from './realData';
@@ -107,17 +107,21 @@ describe('chapter reader', () => {
     await session.close();
   });
 
-  it('has the stored translation read once the home is shown, before any chapter opens', async () => {
+  it('has the book read last read once the home is shown, before any chapter opens', async () => {
     const session = await openApp({
-      store: { 'versao-biblia': 'nvi' },
+      store: { 'versao-biblia': 'nvi', ultimo_livro_lido_abr: 'gn' },
       beforeLoad: countDataFileReads,
     });
     const { page } = session;
-    await expect.poll(() => dataFileReads(page, 'nvi_.json')).toBe(1);
+    const ahead = { 'nvi_livros.json': 1, 'nvi_livro-1.json': 1 };
+    await expect.poll(() => allDataFileReads(page)).toMatchObject(ahead);
     const reader = new ReaderPage(page);
     await reader.open(GENESIS_1);
     expect(await reader.verseTexts()).toEqual(texts('gn', 1, readVersion('nvi')));
-    expect(await dataFileReads(page, 'nvi_.json')).toBe(1);
+    const reads = await allDataFileReads(page);
+    expect(reads).toMatchObject(ahead);
+    // The app reads the Bible only through the files derived from the version files.
+    expect(Object.keys(reads).filter((name) => name.endsWith('_.json'))).toEqual([]);
     await session.close();
   });
 

@@ -1,5 +1,6 @@
 import { buscaVersiculo } from '../../src/bible/verseLookup';
-import { parseVersionFile, VersionLoader } from '../../src/bible/versionFiles';
+import { BibleFiles } from '../../src/bible/bibleFiles';
+import { parseVersionFile } from '../../src/bible/versionFiles';
 import { benchFiles, heapMb, row, time } from './support';
 
 /** Version file loading: first read and parse, then lookups served from memory. */
@@ -10,15 +11,23 @@ export default async function run(): Promise<void> {
     await time(async () => parseVersionFile(await benchFiles.readText('aa_.json')), 10),
   );
   row('  of which parse + index', await time(() => parseVersionFile(text), 10));
-  const loader = new VersionLoader(benchFiles);
-  const version = await loader.load('aa');
+  const loader = new BibleFiles(benchFiles);
+  row(
+    'book file Sl (aa_livro-19.json) read + parse + index',
+    await time(() => new BibleFiles(benchFiles).book('aa', 'sl'), 10),
+  );
+  row(
+    'search file (aa_busca.json) read + parse',
+    await time(() => new BibleFiles(benchFiles).search('aa'), 10),
+  );
+  const version = parseVersionFile(text);
   row(
     'cached chapter Gn 1',
-    await time(async () => (await loader.load('aa')).chapter('gn', '1'), 1000),
+    await time(async () => (await loader.book('aa', 'gn')).chapter('gn', '1'), 1000),
   );
   row(
     'cached chapter Sl 119',
-    await time(async () => (await loader.load('aa')).chapter('Sl', 119), 1000),
+    await time(async () => (await loader.book('aa', 'Sl')).chapter('Sl', 119), 1000),
   );
   row(
     'cached verse Jo 3:16 (buscaVersiculo)',

@@ -1,7 +1,7 @@
 import { buscaTexto } from '../../src/bible/chapterText';
 import { incluirMarcadorVersiculo } from '../../src/bible/highlights';
 import { selectedVerseText } from '../../src/bible/selection';
-import { VersionLoader } from '../../src/bible/versionFiles';
+import { BibleFiles } from '../../src/bible/bibleFiles';
 import { initialRunState } from '../../src/app/runState';
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore';
 import { Store } from '../../src/store/store';
@@ -26,8 +26,8 @@ function storedHighlights(): string {
 
 /** The reader's hot path: a chapter's rows from the version file in memory and the store. */
 export default async function run(): Promise<void> {
-  const versions = new VersionLoader(benchFiles);
-  const version = await versions.load('aa');
+  const versions = new BibleFiles(benchFiles);
+  const version = await versions.book('aa', 'sl');
   const store = new Store(
     memoryKeyValueStore({ 'lista-versiculos': storedHighlights(), 'fonte-versiculo': '20' }),
   );
@@ -62,5 +62,5 @@ export default async function run(): Promise<void> {
   );
   row('highlighted rows in Sl 119', String(psalm.verses.filter((v) => v.cor).length));
   global.gc?.();
-  row('heap with one version in memory', heapMb());
+  row('heap with two books in memory', heapMb());
 }

@@ -1,7 +1,8 @@
 import { createSearchArea, pesquisaBiblia } from '../../src/bible/bibleSearch';
 import { listaVersiculosMarcados } from '../../src/bible/readingLists';
 import { buscaVersiculo, type VerseRow } from '../../src/bible/verseLookup';
-import { VersionLoader } from '../../src/bible/versionFiles';
+import { BibleFiles } from '../../src/bible/bibleFiles';
+import { parseVersionFile } from '../../src/bible/versionFiles';
 import { prepareCorpus } from '../../src/search/regexRule';
 import { directTextSearch } from '../../src/search/textSearch';
 import { benchFiles, heapMb, row, time } from './support';
@@ -17,7 +18,7 @@ async function heapHolding(fn: () => Promise<readonly unknown[]>): Promise<strin
 }
 
 async function search(): Promise<void> {
-  const loader = new VersionLoader(benchFiles);
+  const loader = new BibleFiles(benchFiles);
   const ctx = {
     store: { get: () => 'aa' },
     versions: loader,
@@ -40,7 +41,7 @@ async function search(): Promise<void> {
   row('".", version in memory', await time(run('.'), 20));
   area.clear();
   row('  heap', await heapHolding(run('.')));
-  const texts = (await loader.load('aa')).records.map((record) => record.text);
+  const { texts } = await loader.search('aa');
   row('corpus copied to the search worker', await time(() => structuredClone(texts), 10));
   row(
     'corpus lower-cased and folded once, in the worker',
@@ -49,7 +50,7 @@ async function search(): Promise<void> {
 }
 
 async function markedVerses(): Promise<void> {
-  const records = (await new VersionLoader(benchFiles).load('aa')).records;
+  const { records } = parseVersionFile(await benchFiles.readText('aa_.json'));
   const highlights = Array.from({ length: 500 }, (_, i) => {
     const record = records[(i * 61) % records.length]!;
     return {
@@ -63,7 +64,7 @@ async function markedVerses(): Promise<void> {
     store: { readList: <T>() => highlights as T[] },
     config: { versao_biblia: 'aa' },
   };
-  const list = (loader: VersionLoader) => async () => {
+  const list = (loader: BibleFiles) => async () => {
     const rows: VerseRow[] = [];
     await listaVersiculosMarcados(
       ctx,
@@ -74,12 +75,12 @@ async function markedVerses(): Promise<void> {
     return rows;
   };
   row(
-    '500 marked verses, first (read, parse)',
-    await time(() => list(new VersionLoader(benchFiles))(), 5),
+    '500 marked verses, first (reads their books)',
+    await time(() => list(new BibleFiles(benchFiles, { books: 66 }))(), 5),
   );
-  const warm = new VersionLoader(benchFiles);
-  await warm.load('aa');
-  row('500 marked verses, version in memory', await time(list(warm), 20));
+  const warm = new BibleFiles(benchFiles, { books: 66 });
+  await list(warm)();
+  row('500 marked verses, their books in memory', await time(list(warm), 20));
   row('  heap', await heapHolding(list(warm)));
 }
 

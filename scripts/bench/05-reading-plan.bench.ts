@@ -1,4 +1,4 @@
-import { VersionLoader } from '../../src/bible/versionFiles';
+import { BibleFiles } from '../../src/bible/bibleFiles';
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore';
 import { planContextOf, planFileLoader } from '../../src/plan/planContext';
 import { MONTHS } from '../../src/plan/planFile';
@@ -20,7 +20,7 @@ export default async function run(): Promise<void> {
     store,
     messages: recordingMessages().messages,
     files: benchFiles,
-    versions: new VersionLoader(benchFiles),
+    versions: new BibleFiles(benchFiles, { books: 66 }),
   });
   row(
     'month list Janeiro, first (reads plan)',
@@ -31,18 +31,18 @@ export default async function run(): Promise<void> {
     await time(() => listaPlanoLeituraAnualMes(plan, 'Janeiro'), 1000),
   );
   row(
-    'day Gn 1-3, first (reads aa_.json)',
+    'day Gn 1-3, first (reads the book of Gênesis)',
     await time(() => buscaVersiculosPlanoLeituraAnualMes(plan, 'Gn 1-3'), 1),
   );
   for (const reading of ['Gn 1-3', 'Sl 119', 'Ap 20-22']) {
     row(
-      `day ${reading}, version in memory`,
+      `day ${reading}, books in memory`,
       await time(() => buscaVersiculosPlanoLeituraAnualMes(plan, reading), 200),
     );
   }
   const readings = MONTHS.flatMap((month) => Object.values(year[month]!).filter(Boolean));
   row(
-    `all ${readings.length} days, version in memory`,
+    `all ${readings.length} days, books in memory`,
     await time(async () => {
       for (const reading of readings) await buscaVersiculosPlanoLeituraAnualMes(plan, reading);
     }, 5),

@@ -6,14 +6,20 @@ import type { DataFileReader } from '../../src/platform/dataFiles';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const dataDir = resolve(root, process.env.APP_DATA_DIR ?? '../shared/data');
 
-/** Reads data files from the data source folder, or from data/ for the project's own files. */
+/**
+ * Reads data files from the data source folder, from data/ for the project's own files, and from
+ * the served data folder for the files the build derives (`npm run build` makes them).
+ */
 export const benchFiles: DataFileReader = {
   async readText(fileName) {
-    for (const dir of [dataDir, join(root, 'data')]) {
+    for (const dir of [dataDir, join(root, 'data'), join(root, 'public', 'data')]) {
       const path = join(dir, fileName);
       if (existsSync(path)) return readFileSync(path, 'utf8');
     }
-    throw new Error(`${fileName} not found in ${dataDir} (setting APP_DATA_DIR) nor in data/`);
+    throw new Error(
+      `${fileName} not found in ${dataDir} (setting APP_DATA_DIR), data/ nor public/data ` +
+        '(run `npm run build` for the derived files)',
+    );
   },
 };
 

@@ -2,7 +2,7 @@ import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { readTranslationAhead } from '../bible/readAhead';
-import { VersionLoader } from '../bible/versionFiles';
+import { BibleFiles } from '../bible/bibleFiles';
 import { createHymnalServices } from '../hymnal/hymnalServices';
 import { createVerseTargets } from '../daily/dailyVerse';
 import { copyText } from '../platform/clipboard';
@@ -83,7 +83,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     config,
     addresses,
     files,
-    versions: new VersionLoader(files),
+    versions: new BibleFiles(files),
     hymnals: createHymnalServices(files),
     service: new ServiceClient(addresses.serviceBase, fetchTransport),
     textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),

@@ -1,3 +1,4 @@
+import { SHIPPED_TRANSLATION } from '../bible/translations';
 import type { IdentitySettings } from '../platform/identity';
 import { appTitle } from './appTitle';
 
@@ -33,7 +34,7 @@ export function buildConfig(env: Env): AppConfig {
     url: setting(env, 'VITE_URL', 'https://biblia.example.org'),
     versao: '1.0.35',
     app_: 'aa',
-    versao_biblia: 'aa',
+    versao_biblia: SHIPPED_TRANSLATION,
     idonesignal: setting(env, 'VITE_IDONESIGNAL', ''),
     apiKey: setting(env, 'VITE_FIREBASE_API_KEY', ''),
     authDomain: setting(env, 'VITE_FIREBASE_AUTH_DOMAIN', ''),

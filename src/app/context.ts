@@ -1,4 +1,4 @@
-import type { VersionLoader } from '../bible/versionFiles';
+import type { BibleFiles } from '../bible/bibleFiles';
 import type { HymnalServices } from '../hymnal/hymnalServices';
 import type { VerseTargets } from '../daily/dailyVerse';
 import type { ServiceClient } from '../service/client';
@@ -21,7 +21,7 @@ export interface AppContext {
   config: AppConfig;
   addresses: AddressSettings;
   files: DataFileReader;
-  versions: VersionLoader;
+  versions: BibleFiles;
   hymnals: HymnalServices;
   service: ServiceClient;
   /** The guarded regular-expression search shared by the Bible and hymn searches. */

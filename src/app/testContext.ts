@@ -1,4 +1,6 @@
-import { VersionLoader, type VerseRecord } from '../bible/versionFiles';
+import { BibleFiles } from '../bible/bibleFiles';
+import { withDerivedFiles } from '../bible/testVersionFile';
+import type { VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/dailyVerse';
 import { createHymnalServices } from '../hymnal/hymnalServices';
 import { memoryClipboard } from '../platform/clipboard';
@@ -36,6 +38,7 @@ export function makeVerse(fields: Partial<VerseRecord>): VerseRecord {
 
 export interface TestContextOptions {
   store?: Record<string, string>;
+  /** Data files by name; each version file comes with the files the build derives from it. */
   files?: Record<string, string>;
   transport?: HttpTransport;
   now?: Date;
@@ -52,7 +55,7 @@ const offline: HttpTransport = () => Promise.reject(new Error('offline'));
 /** An app context made of in-memory twins; its parts stay reachable for assertions. */
 export function testContext(options: TestContextOptions = {}) {
   const kv = memoryKeyValueStore(options.store);
-  const memoryFiles = memoryDataFileReader(options.files ?? {});
+  const memoryFiles = memoryDataFileReader(withDerivedFiles(options.files ?? {}));
   const files = options.fileReader ?? memoryFiles;
   const clipboard = memoryClipboard();
   const { messages, log } = recordingMessages();
@@ -68,7 +71,7 @@ export function testContext(options: TestContextOptions = {}) {
     config: { ...buildConfig({}), ...options.config },
     addresses: buildAddresses({}),
     files,
-    versions: new VersionLoader(files),
+    versions: new BibleFiles(files),
     textSearch: directTextSearch(),
     hymnals: createHymnalServices(files),
     service: new ServiceClient('http://service.test', options.transport ?? offline),

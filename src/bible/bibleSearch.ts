@@ -1,11 +1,11 @@
-import type { SearchCorpus, TextSearch } from '../search/textSearch';
+import type { TextSearch } from '../search/textSearch';
 import { latestRequest } from '../search/latestRequest';
 import { compileTerm, type SearchPattern } from '../search/regexRule';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
-import { readInteger } from './matching';
-import { readerParam, type VerseRow } from './verseLookup';
-import type { VersionLoader, VersionText, VerseRecord } from './versionFiles';
+import type { BibleFiles } from './bibleFiles';
+import type { SearchText } from './derivedFiles';
+import type { VerseRow } from './verseLookup';
 
 export const NO_RESULTS_TEXT = 'Nenhum resultado encontrado';
 
@@ -47,46 +47,22 @@ export type SearchArea = ReturnType<typeof createSearchArea>;
 
 export interface BibleSearchContext {
   store: Pick<Store, 'get'>;
-  versions: Pick<VersionLoader, 'load'>;
+  versions: Pick<BibleFiles, 'search'>;
   textSearch: TextSearch;
 }
-
-/** The verse texts of a version in file order; `null` for a record too damaged to list. */
-const corpora = new WeakMap<VersionText, SearchCorpus>();
-
-function corpusOf(version: VersionText): SearchCorpus {
-  let corpus = corpora.get(version);
-  if (!corpus) {
-    corpus = version.records.map((record) => (isListable(record) ? record.text : null));
-    corpora.set(version, corpus);
-  }
-  return corpus;
-}
-
-const isListable = (record: VerseRecord): boolean =>
-  ['abbrev', 'name', 'caps', 'chapter', 'verse', 'text'].every(
-    (field) => typeof record[field as keyof VerseRecord] === 'string',
-  );
-
-/** A result row: the text, "ABBREV chapter:verse", and the reader at the record's chapter. */
-const searchRow = (record: VerseRecord): VerseRow => ({
-  text: record.text,
-  reference: `${record.abbrev.toUpperCase()} ${readInteger(record.chapter)}:${readInteger(record.verse)}`,
-  readerParam: readerParam(record, record.chapter),
-});
 
 /**
  * Readies the current translation for the search while the user is still typing, so that the
  * first search of the screen pays only for its scan. A load that fails is the search's to meet.
  */
 export async function prepareBibleSearch(ctx: BibleSearchContext): Promise<void> {
-  let version: VersionText;
+  let version: SearchText;
   try {
-    version = await ctx.versions.load(ctx.store.get('versao-biblia'));
+    version = await ctx.versions.search(ctx.store.get('versao-biblia'));
   } catch {
     return;
   }
-  ctx.textSearch.prepare(corpusOf(version));
+  ctx.textSearch.prepare(version.texts);
 }
 
 /**
@@ -103,18 +79,18 @@ export async function pesquisaBiblia(
 ): Promise<void> {
   if (term === '') return;
   const isLatest = area.begin();
-  let version: VersionText;
+  let version: SearchText;
   try {
-    version = await ctx.versions.load(ctx.store.get('versao-biblia'));
+    version = await ctx.versions.search(ctx.store.get('versao-biblia'));
   } catch {
     return;
   }
   if (!isLatest()) return;
-  const outcome = await ctx.textSearch.search(corpusOf(version), term);
+  const outcome = await ctx.textSearch.search(version.texts, term);
   if (!isLatest() || outcome.status === 'superseded') return;
   if (outcome.status !== 'matches') return area.show(EMPTY_AREA);
   if (outcome.positions.length === 0) return area.show({ kind: 'noResults' });
-  const rows = Array.from(outcome.positions, (position) => searchRow(version.records[position]!));
+  const rows: VerseRow[] = Array.from(outcome.positions, (position) => version.row(position));
   // The worker has compiled the term already, so it is a valid expression here.
   area.show({ kind: 'rows', rows, pattern: compileTerm(term)! });
 }

@@ -86,7 +86,7 @@ describe('buscaTexto', () => {
       expect(found.chapter).toBe(150);
       expect(found.verses.map((v) => v.text)).toEqual(['aa sl 150:1', 'aa sl 150:2']);
       expect(lastReadPlace(kv)).toEqual(['Salmos', 'sl', '150']);
-      expect(files.reads.get('aa_.json')).toBe(1);
+      expect(files.reads.get('aa_livro-3.json')).toBe(1);
     });
 
     it('walks one chapter at a time, writing the last read place at each step', async () => {

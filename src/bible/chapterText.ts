@@ -64,9 +64,9 @@ async function loadChapter(
   ctx.store.set('ultimo_livro_lido_abr', abbrev);
   ctx.store.set('ultimo_capitulo_lido', String(chapter));
   const fontSize = readInteger(ctx.store.get('fonte-versiculo')) ?? DEFAULT_FONT_SIZE;
-  const version = await ctx.versions.load(translationId);
+  const book = await ctx.versions.book(translationId, abbrev);
   const number = readInteger(chapter);
-  const records = version.chapter(abbrev, chapter);
+  const records = book.chapter(abbrev, chapter);
   if (number === null || records.length === 0)
     return { chapter: number, verses: [], read: false, fontSize };
 

@@ -5,6 +5,7 @@ import { BUSY_DIALOG } from '../ui/dialogs';
 import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
 import { activeReader, ReaderSession } from './readerSession';
+import { withDerivedFiles } from './testVersionFile';
 import { fixtureVersionFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
@@ -20,14 +21,27 @@ function openReader(param = GENESIS, store: Record<string, string> = {}) {
   return { ...test, reads: test.files.reads, reader };
 }
 
-/** A data file reader whose reads complete only when the test says so, in any order. */
+/**
+ * A data file reader whose translations become readable only when the test says so, in any
+ * order: `release('aa')` completes every read of that translation's files, now and later.
+ */
 function handheldFiles() {
-  const files = memoryDataFileReader(fixtureVersionFiles());
-  const waiting = new Map<string, () => void>();
+  const files = memoryDataFileReader(withDerivedFiles(fixtureVersionFiles()));
+  const gates = new Map<string, { open: Promise<void>; release: () => void }>();
+  const gate = (translationId: string) => {
+    let found = gates.get(translationId);
+    if (!found) {
+      let release = () => {};
+      const open = new Promise<void>((resolve) => (release = resolve));
+      found = { open, release };
+      gates.set(translationId, found);
+    }
+    return found;
+  };
   return {
-    waiting,
+    release: (translationId: string) => gate(translationId).release(),
     async readText(fileName: string) {
-      await new Promise<void>((resolve) => waiting.set(fileName, resolve));
+      await gate(/^(.*)_(livros|livro-\d+|busca)\.json$/.exec(fileName)![1]!).open;
       return files.readText(fileName);
     },
   };
@@ -57,7 +71,7 @@ describe('opening the reader', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
     expect(reader.view.get().shown).toBeNull();
-    files.waiting.get('aa_.json')!();
+    files.release('aa');
     await settle();
     expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
   });
@@ -114,7 +128,7 @@ describe('previous and next chapter', () => {
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
     await settle();
     expect(reader.view.get().title).toBe(title);
-    expect(reads.get('aa_.json')).toBe(1);
+    expect(reads.get('aa_livro-1.json')).toBe(1);
   });
 
   it('goes down to chapter 1 with the chapter count "0"', async () => {
@@ -164,7 +178,7 @@ describe('previous and next chapter', () => {
     reader.open();
     reader.next();
     reader.next();
-    files.waiting.get('aa_.json')!();
+    files.release('aa');
     await settle();
     expect(reader.view.get().title).toBe('Gênesis 3');
     expect(texts(reader)).toEqual(['aa gn 3:1']);
@@ -175,14 +189,14 @@ describe('previous and next chapter', () => {
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
     const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
     reader.open();
-    files.waiting.get('aa_.json')!();
+    files.release('aa');
     await settle();
     reader.chooseTranslation('nvi');
     await settle();
     reader.chooseTranslation('aa');
     await settle();
     expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
-    files.waiting.get('nvi_.json')!();
+    files.release('nvi');
     await settle();
     expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
     expect(reader.view.get()).toMatchObject({ title: 'Gênesis 1', translationId: 'aa' });
@@ -232,7 +246,7 @@ describe('the translation sheet', () => {
     reader.chooseTranslation('aa');
     await settle();
     expect(reader.view.get()).toBe(shown);
-    expect(reads.get('aa_.json')).toBe(1);
+    expect(reads.get('aa_livro-1.json')).toBe(1);
   });
 });
 
@@ -385,7 +399,7 @@ describe('scrolling on the reader', () => {
     reader.scroll.start();
     reader.close();
     expect(activeReader(ctx)).toBeUndefined();
-    files.waiting.get('aa_.json')!();
+    files.release('aa');
     await vi.advanceTimersByTimeAsync(1000);
     expect(reader.view.get().shown).toBeNull();
     expect(vi.getTimerCount()).toBe(0);

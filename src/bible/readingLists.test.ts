@@ -38,7 +38,7 @@ function markedContext(highlights: unknown[] | null, files: Record<string, strin
 }
 
 describe('marked verses', () => {
-  it('lists each highlight in stored order from one read of the default translation', async () => {
+  it('lists each highlight in stored order, reading each book of the default translation once', async () => {
     const { list, files } = markedContext([
       highlight('gn', '1', '3'),
       highlight('Jo', '3', '16'),
@@ -61,7 +61,13 @@ describe('marked verses', () => {
         readerParam: 'sl||Salmos||150||23',
       },
     ]);
-    expect(Object.fromEntries(files.reads)).toEqual({ 'aa_.json': 1 });
+    // One read of the index, and of each book once.
+    expect(Object.fromEntries(files.reads)).toEqual({
+      'aa_livros.json': 1,
+      'aa_livro-1.json': 1,
+      'aa_livro-3.json': 1,
+      'aa_livro-4.json': 1,
+    });
   });
 
   it('gives no row for a missing verse, a verse that is no number or a damaged element', async () => {
@@ -96,21 +102,31 @@ describe('marked verses', () => {
     expect(await broken.list()).toEqual([]);
   });
 
-  it('appends rows in the order the lookups complete', async () => {
-    const { ctx } = markedContext([highlight('gn', '1', '1'), highlight('gn', '1', '2')]);
+  it('starts every lookup at once and appends rows in stored order, whatever completes first', async () => {
+    const { ctx } = markedContext([
+      highlight('gn', '1', '1'),
+      highlight('ex', '1', '2'),
+      highlight('sl', '1', '3'),
+    ]);
     const finishers: (() => void)[] = [];
     const held: VerseLookup = (_translation, abbrev, chapter, verse) =>
-      new Promise((resolve) =>
+      new Promise((resolve, reject) =>
         finishers.push(() =>
-          resolve([{ text: '', reference: `${abbrev} ${chapter}:${verse}`, readerParam: '' }]),
+          abbrev === 'ex'
+            ? reject(new Error('broken'))
+            : resolve([{ text: '', reference: `${abbrev} ${chapter}:${verse}`, readerParam: '' }]),
         ),
       );
     const order: string[] = [];
     const done = listaVersiculosMarcados(ctx, held, (rows) => order.push(rows[0]!.reference));
+    expect(finishers).toHaveLength(3);
+    finishers[2]!();
+    await Promise.resolve();
+    expect(order).toEqual([]);
     finishers[1]!();
     finishers[0]!();
     await done;
-    expect(order).toEqual(['gn 1:2', 'gn 1:1']);
+    expect(order).toEqual(['gn 1:1', 'sl 1:3']);
   });
 });
 

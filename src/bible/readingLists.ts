@@ -31,9 +31,11 @@ function readHighlight(value: unknown): StoredHighlight | null {
 
 /**
  * Starts one verse lookup per stored highlight, in stored order and all at once, always in the
- * app's default translation; each hands its rows to `append` when it completes, so rows arrive
- * in completion order. A highlight whose verse is missing or whose verse number is no number
- * gives no row, and neither does a failed load. Resolves when every lookup has finished.
+ * app's default translation; each hands its rows to `append` once it and every lookup before it
+ * have completed. The lookups read different books, which complete in any order; handing the
+ * rows over in stored order keeps the list as one read of the whole translation gave it. A
+ * highlight whose verse is missing or whose verse number is no number gives no row, and neither
+ * does a failed load. Resolves when every lookup has finished.
  */
 export async function listaVersiculosMarcados(
   ctx: { store: Pick<Store, 'readList'>; config: Pick<AppConfig, 'versao_biblia'> },
@@ -50,14 +52,12 @@ export async function listaVersiculosMarcados(
         highlight.livro,
         highlight.num_capitulo,
         highlight.verse,
-      ).then(
-        (rows) => {
-          if (rows.length > 0) append(rows);
-        },
-        () => undefined,
-      ),
+      ).catch((): VerseRow[] => []),
     );
-  await Promise.all(lookups);
+  for (const lookup of lookups) {
+    const rows = await lookup;
+    if (rows.length > 0) append(rows);
+  }
 }
 
 /** The chapters marked as read, as stored: marking order, duplicates kept, texts unchanged. */

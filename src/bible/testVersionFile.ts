@@ -1,4 +1,5 @@
 // A small version file for unit tests, in the form of the real ones.
+import { deriveVersionFiles } from './derivedFiles';
 type Row = [
   abbrev: string,
   name: string,
@@ -32,3 +33,23 @@ export const AA_ROWS: readonly Row[] = [
 ];
 
 export const AA_FILE = versionFile('aa', AA_ROWS);
+
+/**
+ * The files as the build leaves them: each version file among them joined by the files derived
+ * from it. A version file that cannot be derived from (broken) gets none, as in the build.
+ */
+export function withDerivedFiles(files: Record<string, string>): Record<string, string> {
+  const out = { ...files };
+  for (const [name, text] of Object.entries(files)) {
+    const translationId = /^(.*)_\.json$/.exec(name)?.[1];
+    if (translationId === undefined) continue;
+    try {
+      for (const [derived, content] of deriveVersionFiles(translationId, text)) {
+        out[derived] ??= content;
+      }
+    } catch {
+      // No derived files: the screens meet it as they meet the broken version file.
+    }
+  }
+  return out;
+}

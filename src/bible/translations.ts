@@ -16,6 +16,9 @@ export const TRANSLATIONS: readonly Translation[] = [
   { id: 'en_kjv', label: 'Bíblia Sagrada KJV (EN)', inReaderSheet: false },
 ];
 
+/** The translation a new installation starts with (configuration `versao_biblia`). */
+export const SHIPPED_TRANSLATION = 'aa';
+
 /** Translation used when a load is given no id. */
 export const FALLBACK_TRANSLATION = 'nvi';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { makeVerse } from '../app/testContext';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import { buscaVersiculo } from './verseLookup';
-import { VersionLoader } from './versionFiles';
+import { BibleFiles } from './bibleFiles';
+import { withDerivedFiles } from './testVersionFile';
 
 const job = { abbrev: 'jó', name: 'Jó', caps: '42' };
 const john = { abbrev: 'jo', name: 'João', caps: '21' };
@@ -19,7 +20,7 @@ const FIXTURE = [
 ];
 
 const loaderWith = (files: Record<string, string>) =>
-  new VersionLoader(memoryDataFileReader(files));
+  new BibleFiles(memoryDataFileReader(withDerivedFiles(files)));
 const lookup = (
   abbrev: string,
   chapter: string | number,
@@ -79,28 +80,54 @@ describe('buscaVersiculo', () => {
   });
 });
 
-describe('version loader', () => {
-  it('shares one read among concurrent callers and keeps the two files used last', async () => {
-    const files = memoryDataFileReader({ 'aa_.json': '[]', 'nvi_.json': '[]', 'acf_.json': '[]' });
-    const loader = new VersionLoader(files);
-    await Promise.all([loader.load('aa'), loader.load('aa')]);
-    await loader.load('nvi');
-    await loader.load('aa');
-    await loader.load('acf');
-    await loader.load('aa');
-    await loader.load('nvi');
+describe('Bible files', () => {
+  const book = (abbrev: string, chapter = '1') =>
+    JSON.stringify([makeVerse({ abbrev, chapter, text: `${abbrev} ${chapter}` })]);
+
+  it('shares one read among concurrent callers and keeps the books used last', async () => {
+    const files = memoryDataFileReader(
+      withDerivedFiles({ 'aa_.json': book('gn'), 'nvi_.json': book('gn') }),
+    );
+    const bible = new BibleFiles(files, { books: 1 });
+    await Promise.all([bible.book('aa', 'gn'), bible.book('aa', 'GN')]);
+    await bible.book('nvi', 'gn');
+    await bible.book('aa', 'gn');
     expect(Object.fromEntries(files.reads)).toEqual({
-      'aa_.json': 1,
-      'nvi_.json': 2,
-      'acf_.json': 1,
+      'aa_livros.json': 1,
+      'aa_livro-1.json': 2,
+      'nvi_livros.json': 1,
+      'nvi_livro-1.json': 1,
     });
   });
 
-  it('tries again after a failed read', async () => {
-    const files = { 'aa_.json': 'not json' };
-    const loader = new VersionLoader(memoryDataFileReader(files));
-    await expect(loader.load('aa')).rejects.toThrow();
-    files['aa_.json'] = '[]';
-    await expect(loader.load('aa')).resolves.toBeDefined();
+  it('gives no records, reading no book file, for a book the translation lacks', async () => {
+    const files = memoryDataFileReader(withDerivedFiles({ 'aa_.json': book('gn') }));
+    const found = await new BibleFiles(files).book('aa', 'ex');
+    expect(found.records).toEqual([]);
+    expect([...files.reads.keys()]).toEqual(['aa_livros.json']);
+  });
+
+  it.each([
+    ['its index is missing', { 'aa_livro-1.json': '[]' }],
+    ['its index is broken', { 'aa_livros.json': '{"books":', 'aa_livro-1.json': '[]' }],
+    ['the book file is missing', { 'aa_livros.json': '{"books":["gn"]}' }],
+    ['the book file is broken', { 'aa_livros.json': '{"books":["gn"]}', 'aa_livro-1.json': '[[' }],
+    [
+      'the book file is no list of runs',
+      { 'aa_livros.json': '{"books":["gn"]}', 'aa_livro-1.json': '[1]' },
+    ],
+  ])('rejects a book when %s, and reads again on the next call', async (_case, broken) => {
+    const files: Record<string, string> = { ...broken };
+    const bible = new BibleFiles(memoryDataFileReader(files));
+    await expect(bible.book('aa', 'gn')).rejects.toThrow();
+    Object.assign(files, withDerivedFiles({ 'aa_.json': book('gn') }));
+    expect((await bible.book('aa', 'gn')).chapter('gn', 1)).toHaveLength(1);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['broken', { 'aa_busca.json': '{"books":[],"refs":[0],"texts":[]}' }],
+  ])('rejects the search text when its file is %s', async (_case, files) => {
+    await expect(new BibleFiles(memoryDataFileReader(files)).search('aa')).rejects.toThrow();
   });
 });

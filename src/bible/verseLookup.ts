@@ -1,6 +1,11 @@
 import { readInteger } from './matching';
 import { readerPage } from './readerParameter';
-import type { VersionLoader, VerseRecord } from './versionFiles';
+import type { VerseRecord, VersionText } from './versionFiles';
+
+/** Where the lookup reads a book (the app's `BibleFiles`). */
+export interface BookReader {
+  book(translationId: string | null | undefined, abbrev: string): Promise<VersionText>;
+}
 
 /** A verse row: its text, the reference line under it, and the reader page it opens. */
 export interface VerseRow {
@@ -24,15 +29,15 @@ export function readerParam(record: VerseRecord, chapter: string | number): stri
  * up as verse 1. The reference line shows the chapter exactly as the caller passed it.
  */
 export async function buscaVersiculo(
-  versions: VersionLoader,
+  versions: BookReader,
   translationId: string | null | undefined,
   abbrev: string,
   chapter: string | number,
   verse: string | number,
 ): Promise<VerseRow[]> {
   const wanted = readInteger(verse) === 0 ? 1 : verse;
-  const version = await versions.load(translationId);
-  return version.verse(abbrev, chapter, wanted).map((record) => ({
+  const book = await versions.book(translationId, abbrev);
+  return book.verse(abbrev, chapter, wanted).map((record) => ({
     text: record.text,
     reference: `${record.abbrev.toUpperCase()} ${chapter}:${readInteger(record.verse)}`,
     readerParam: readerParam(record, chapter),

@@ -1,6 +1,4 @@
-import type { DataFileReader } from '../platform/dataFiles';
 import { normaliseAbbrev, readInteger } from './matching';
-import { versionFileName } from './translations';
 
 export interface VerseRecord {
   version: string;
@@ -53,36 +51,3 @@ export function parseVersionFile(text: string): VersionText {
 
 const isRecordLike = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * Loads version files, keeping the few used last in memory and sharing one read among concurrent
- * callers. A failed read or parse rejects and is not kept, so the next call tries again.
- */
-export class VersionLoader {
-  private readonly cache = new Map<string, Promise<VersionText>>();
-
-  constructor(
-    private readonly files: DataFileReader,
-    private readonly capacity = 2,
-  ) {}
-
-  load(translationId?: string | null): Promise<VersionText> {
-    const fileName = versionFileName(translationId);
-    const cached = this.cache.get(fileName);
-    if (cached) {
-      this.cache.delete(fileName);
-      this.cache.set(fileName, cached);
-      return cached;
-    }
-    const loading = this.files.readText(fileName).then(parseVersionFile);
-    this.cache.set(fileName, loading);
-    loading.catch(() => {
-      if (this.cache.get(fileName) === loading) this.cache.delete(fileName);
-    });
-    while (this.cache.size > this.capacity) {
-      const oldest = this.cache.keys().next().value as string;
-      this.cache.delete(oldest);
-    }
-    return loading;
-  }
-}

@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import { date } from '../app/dates';
 import { sameAbbrev } from '../bible/matching';
+import type { VerseRecord } from '../bible/versionFiles';
 import { readerPage } from '../bible/readerParameter';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { VerseTarget, VerseTargets } from './dailyVerse';
@@ -27,17 +28,19 @@ export async function buscaVersiculoDia(
   const hideBusySoon = () =>
     ctx.setTimer(() => ctx.dialogs.hideDialog(BUSY_DIALOG), VERSE_SHOWN_DIALOG_DELAY_MS);
   const wanted = parseVerseReference(reference);
-  let version;
+  let found: VerseRecord | undefined;
   try {
-    version = await ctx.versions.load(ctx.config.versao_biblia);
+    // Only the verse's book is read. A reference that names no verse still needs the translation:
+    // with its file broken the card stays as it was, not emptied.
+    if (wanted) {
+      const book = await ctx.versions.book(ctx.config.versao_biblia, wanted.abbrev);
+      found = book.verse(wanted.abbrev, wanted.chapter, wanted.verse).at(-1);
+    } else await ctx.versions.index(ctx.config.versao_biblia);
   } catch {
     // Nothing to show; the busy dialog must still close.
     hideBusySoon();
     return;
   }
-  const found = wanted
-    ? version.verse(wanted.abbrev, wanted.chapter, wanted.verse).at(-1)
-    : undefined;
   const [abbrev = ''] = reference.split('||');
   hideBusySoon();
   ctx.verseTargets[target].set({

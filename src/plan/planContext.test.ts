@@ -91,6 +91,8 @@ describe('the plan operations of the app', () => {
 
   it('reject when the version file of the stored translation cannot be read', async () => {
     const { app } = appWith({ 'versao-biblia': 'acf' });
-    await expect(app.buscaVersiculosPlanoLeituraAnualMes('Gn 1')).rejects.toThrow('acf_.json');
+    await expect(app.buscaVersiculosPlanoLeituraAnualMes('Gn 1')).rejects.toThrow(
+      'acf_livros.json',
+    );
   });
 });

@@ -38,6 +38,7 @@ export function planContextOf(
     store: ctx.store,
     messages: ctx.messages,
     loadPlan: planFileLoader(ctx.files),
-    loadVersion: (translationId) => ctx.versions.load(translationId).then((v) => v.records),
+    loadBook: (translationId, abbrev) =>
+      ctx.versions.book(translationId, abbrev).then((book) => book.records),
   };
 }

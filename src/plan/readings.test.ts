@@ -63,13 +63,13 @@ const PLAN: ReadingPlan = {
 function planContext(stored: Record<string, string> = {}) {
   const store = memoryStore({ 'versao-biblia': 'aa', 'fonte-versiculo': '20', ...stored });
   const { messages, log } = recordingMessages();
-  const loadVersion = vi.fn(async (id: string | null) => {
+  const loadBook = vi.fn(async (id: string | null, _abbrev: string) => {
     if (id === 'aa') return AA;
     if (id === 'nvi') return NVI;
     throw new Error(`${id}_.json: not found`);
   });
-  const ctx: PlanContext = { store, messages, loadPlan: async () => PLAN, loadVersion };
-  return { ctx, store, log, loadVersion };
+  const ctx: PlanContext = { store, messages, loadPlan: async () => PLAN, loadBook };
+  return { ctx, store, log, loadBook };
 }
 
 const doneList = (store: ReturnType<typeof memoryStore>) => store.map.get('planos-marcados');
@@ -117,8 +117,8 @@ describe('buscaVersiculosPlanoLeituraAnualMes', () => {
   });
 
   it('lists the verses in the order of the file, not by number', async () => {
-    const { ctx, loadVersion } = planContext();
-    loadVersion.mockResolvedValueOnce([
+    const { ctx, loadBook } = planContext();
+    loadBook.mockResolvedValueOnce([
       makeVerse({ abbrev: 'gn', chapter: '2', verse: '1' }),
       makeVerse({ abbrev: 'gn', chapter: '1', verse: '07' }),
     ]);
@@ -127,9 +127,9 @@ describe('buscaVersiculosPlanoLeituraAnualMes', () => {
   });
 
   it('leaves the screen empty, without a button and without loading, when it cannot parse', async () => {
-    const { ctx, loadVersion } = planContext();
+    const { ctx, loadBook } = planContext();
     expect(await buscaVersiculosPlanoLeituraAnualMes(ctx, 'Gn')).toBeNull();
-    expect(loadVersion).not.toHaveBeenCalled();
+    expect(loadBook).not.toHaveBeenCalled();
   });
 
   it('offers the button even when a range shows no verses', async () => {
@@ -160,11 +160,11 @@ describe('buscaVersiculosPlanoLeituraAnualMes', () => {
   });
 
   it('loads the fallback translation when none is stored', async () => {
-    const { ctx, store, loadVersion } = planContext();
+    const { ctx, store, loadBook } = planContext();
     store.map.delete('versao-biblia');
-    loadVersion.mockResolvedValueOnce(NVI);
+    loadBook.mockResolvedValueOnce(NVI);
     await buscaVersiculosPlanoLeituraAnualMes(ctx, 'Gn 1');
-    expect(loadVersion).toHaveBeenCalledWith(null);
+    expect(loadBook).toHaveBeenCalledWith(null, 'Gn');
   });
 
   it('fails, leaving the screen as it was, when the version file cannot be loaded', async () => {

@@ -18,8 +18,8 @@ export interface PlanContext {
   messages: Pick<Messages, 'short'>;
   /** Loads the plan file. */
   loadPlan(): Promise<ReadingPlan>;
-  /** Loads the verse records of a version file, in file order; no id means the fallback one. */
-  loadVersion(translationId: string | null): Promise<readonly VerseRecord[]>;
+  /** Loads the verse records of one book, in file order; no id means the fallback translation. */
+  loadBook(translationId: string | null, abbrev: string): Promise<readonly VerseRecord[]>;
 }
 
 export const DONE_ICON_COLOR = '#77DD77';
@@ -147,7 +147,7 @@ export async function listaPlanoLeituraAnualMes(
  * either shows the next time a day is opened. Rejects when the version file cannot be loaded.
  */
 export async function buscaVersiculosPlanoLeituraAnualMes(
-  ctx: Pick<PlanContext, 'store' | 'loadVersion'>,
+  ctx: Pick<PlanContext, 'store' | 'loadBook'>,
   reading: string,
 ): Promise<DayReadingContent | null> {
   const parsed = parseDayReading(reading);
@@ -155,7 +155,7 @@ export async function buscaVersiculosPlanoLeituraAnualMes(
   const fontSize =
     readInteger(ctx.store.get('fonte-versiculo')) ??
     Number(STORE_KEYS['fonte-versiculo'].startDefault);
-  const records = await ctx.loadVersion(ctx.store.get('versao-biblia'));
+  const records = await ctx.loadBook(ctx.store.get('versao-biblia'), parsed.abbrev);
   const verses = records.filter((record) => inReading(record, parsed)).map(toPlanVerse);
   const done = verificarVersiculosPlanoLeituraAnualConcluido(ctx.store, reading);
   return { fontSize, verses, done, buttonLabel: done ? UNMARK_DONE_LABEL : MARK_DONE_LABEL };
