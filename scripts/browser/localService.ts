@@ -54,6 +54,10 @@ export async function startLocalService({
       PORT: '0',
       HOST: '127.0.0.1',
       APP_STATIC_DIR: 'dist',
+      // Every browser test is a new device on one address, loading the app's files afresh.
+      NEW_DEVICES_PER_HOUR: '1000000',
+      READ_RATE_LIMIT_MAX: '1000000',
+      RATE_LIMIT_MAX: '1000000',
       ...storageEnv,
     },
   });

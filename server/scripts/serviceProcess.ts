@@ -21,6 +21,10 @@ function serviceEnv(dbFile: string, extra: NodeJS.ProcessEnv = {}): NodeJS.Proce
     QUIZ_FILE: join(dir, 'quiz.json'),
     APP_STATIC_DIR: join(dir, 'no-app'),
     LOG_LEVEL: '',
+    // Load and fault tests drive the service from one address at thousands of requests a second.
+    RATE_LIMIT_MAX: '100000000',
+    READ_RATE_LIMIT_MAX: '100000000',
+    NEW_DEVICES_PER_HOUR: '100000000',
     ...extra,
   };
 }

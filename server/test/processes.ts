@@ -6,9 +6,9 @@ export { runCli, stopServiceProcess, type ServiceProcess } from '../scripts/serv
 /** The service in a process of its own, killed when the test ends if it is still running. */
 export async function startServiceProcess(
   dbFile: string,
-  env: NodeJS.ProcessEnv = {},
+  settings: NodeJS.ProcessEnv = {},
 ): Promise<ServiceProcess> {
-  const service = await start(dbFile, env);
+  const service = await start(dbFile, settings);
   onTestFinished(async () => {
     if (service.child.exitCode === null && service.child.signalCode === null) {
       service.child.kill('SIGKILL');

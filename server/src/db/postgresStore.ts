@@ -8,7 +8,7 @@ import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
-import type { ServiceStore } from './store';
+import type { ReadVersions, ServiceStore } from './store';
 
 /**
  * The service's storage on a PostgreSQL pool, shared by any number of instances: each operation
@@ -23,6 +23,13 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     signIn: wrapOperations(postgresSignIn(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
+    readVersions: () =>
+      guarded(async () => {
+        const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(
+          'SELECT name, version FROM read_versions',
+        );
+        return Object.fromEntries(rows.map((row) => [row.name, row.version])) as ReadVersions;
+      }),
     backup: (target) => dumpDatabase(url, target),
     close: () => pool.end(),
   };

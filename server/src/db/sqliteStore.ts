@@ -7,7 +7,7 @@ import { sqliteNotifications } from './sqlite/notifications';
 import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
 import { wrapOperations } from './operations';
-import { StorageUnavailable, type ServiceStore } from './store';
+import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
 
 /** SQLite's ways of saying the file cannot be used just now, as opposed to a fault in a query. */
 const UNAVAILABLE = /^SQLITE_(FULL|READONLY|IOERR|BUSY|LOCKED|CANTOPEN)/;
@@ -27,6 +27,9 @@ async function translatingFaults<T>(run: () => Promise<T>): Promise<T> {
 
 /** The service's storage on an open SQLite connection. */
 export function sqliteStore(db: Connection): ServiceStore {
+  const versions = db.prepare<[], { name: keyof ReadVersions; version: number }>(
+    'SELECT name, version FROM read_versions',
+  );
   return {
     accounts: wrapOperations(sqliteAccounts(db), translatingFaults),
     scores: wrapOperations(sqliteScores(db), translatingFaults),
@@ -35,6 +38,11 @@ export function sqliteStore(db: Connection): ServiceStore {
     signIn: wrapOperations(sqliteSignIn(db), translatingFaults),
     content: wrapOperations(sqliteContent(db), translatingFaults),
     seed: wrapOperations(sqliteSeed(db), translatingFaults),
+    readVersions: () =>
+      translatingFaults(
+        async () =>
+          Object.fromEntries(versions.all().map((row) => [row.name, row.version])) as ReadVersions,
+      ),
     backup: async (target) => writeSnapshot(db, target),
     close: async () => {
       db.close();

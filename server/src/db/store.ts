@@ -221,6 +221,10 @@ export interface SeedStore {
   markStepDone(step: string, at: string): Promise<void>;
 }
 
+/** The answers the service keeps ready in memory, each rebuilt when its version moves. */
+export type CachedRead = 'topics' | 'verses' | 'questions' | 'ranking';
+export type ReadVersions = Record<CachedRead, number>;
+
 export interface ServiceStore {
   accounts: AccountStore;
   scores: ScoreStore;
@@ -229,6 +233,12 @@ export interface ServiceStore {
   signIn: SignInStore;
   content: ContentStore;
   seed: SeedStore;
+  /**
+   * The current version of each cached read. Every operation that changes what one of them
+   * shows (topics, verses, questions, best scores, a ranked user's name or block) bumps it in
+   * its own transaction, whichever process runs it, so the maker's command line is seen too.
+   */
+  readVersions(): Promise<ReadVersions>;
   /** Writes a consistent copy of the whole database to a new file while the service runs. */
   backup(file: string): Promise<void>;
   close(): Promise<void>;
