@@ -9,7 +9,8 @@ import { appClient, type AppClient, type LoadedDevice } from './client';
 const postgres = postgresForThisFile();
 const redis = redisForThisFile();
 
-const RATE_LIMIT = 12;
+// Above the calls each write route gets below, so only the last phase meets it.
+const RATE_LIMIT = 200;
 
 async function rowsOf<T extends pg.QueryResultRow>(url: string, sql: string): Promise<T[]> {
   const client = new pg.Client({ connectionString: url });
@@ -29,6 +30,8 @@ describe('two instances on one PostgreSQL and one Redis', () => {
       DATABASE_URL: url,
       REDIS_URL: redis().url,
       RATE_LIMIT_MAX: String(RATE_LIMIT),
+      // Every call of the test comes from one address, many at once.
+      MAX_CONNECTIONS_PER_ADDRESS: '10000',
       DATABASE_POOL_SIZE: '5',
     };
     // Started together: one migrates and seeds, the other waits on the lock and finds it done.
