@@ -183,6 +183,18 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
         FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('ranking');
     `,
   },
+  {
+    version: 4,
+    name: "copies of the readers' own data, one per linked account",
+    sql: `
+      CREATE TABLE reader_copies (
+        account text PRIMARY KEY,
+        version integer NOT NULL,
+        document text,
+        updated_at timestamptz NOT NULL DEFAULT now()
+      );
+    `,
+  },
 ];
 
 /** Any fixed number, the same for every instance: the lock that lets one of them migrate. */
