@@ -1,10 +1,8 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
-import { isCatalogueBook } from './catalogue';
+import { readCatalogue } from './catalogue';
 import { readInteger } from './matching';
 import { readerPage } from './readerParameter';
-
-const CATALOGUE_FILE = 'livros.json';
 
 /** A row of a book list: the book's name, and the chapter list it opens. */
 export interface BookRow {
@@ -26,10 +24,7 @@ const integerField = (value: unknown): number | null =>
  * when the catalogue cannot be read or is no JSON array: the list then stays as it was.
  */
 export async function carregaLivros(files: DataFileReader, testament = 1): Promise<BookRow[]> {
-  const catalogue: unknown = JSON.parse(await files.readText(CATALOGUE_FILE));
-  if (!Array.isArray(catalogue)) throw new Error(`${CATALOGUE_FILE} holds no JSON array`);
-  return catalogue
-    .filter(isCatalogueBook)
+  return (await readCatalogue(files))
     .filter((book) => integerField(book.testament) === testament)
     .map((book) => ({
       name: book.name,

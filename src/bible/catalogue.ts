@@ -1,15 +1,17 @@
-/** One book of the catalogue `livros.json`. */
+import type { DataFileReader } from '../platform/dataFiles';
+import { sameAbbrev } from './matching';
+
+const CATALOGUE_FILE = 'livros.json';
+
+/** A book of the catalogue `livros.json`. */
 export interface CatalogueBook {
   name: string;
   abbrev: string;
-  /** The book's chapter count, as the catalogue writes it. */
   caps: string;
-  /** 1 for the Old Testament, 2 for the New; read loosely, as the catalogue may write either. */
   testament: unknown;
 }
 
-/** Whether a catalogue entry has the fields every reader of the catalogue needs. */
-export const isCatalogueBook = (value: unknown): value is CatalogueBook => {
+const isCatalogueBook = (value: unknown): value is CatalogueBook => {
   if (typeof value !== 'object' || value === null) return false;
   const book = value as Record<string, unknown>;
   return (
@@ -18,6 +20,20 @@ export const isCatalogueBook = (value: unknown): value is CatalogueBook => {
     typeof book.caps === 'string'
   );
 };
+
+/**
+ * The books of the catalogue in its order, damaged entries passed over. Rejects when the
+ * catalogue cannot be read or is no JSON array.
+ */
+export async function readCatalogue(files: DataFileReader): Promise<CatalogueBook[]> {
+  const catalogue: unknown = JSON.parse(await files.readText(CATALOGUE_FILE));
+  if (!Array.isArray(catalogue)) throw new Error(`${CATALOGUE_FILE} holds no JSON array`);
+  return catalogue.filter(isCatalogueBook);
+}
+
+/** The book with the abbreviation, compared without regard to case, or null. */
+export const findBook = (books: readonly CatalogueBook[], abbrev: string): CatalogueBook | null =>
+  books.find((book) => sameAbbrev(book.abbrev, abbrev)) ?? null;
 
 /** The abbreviation with its first letter in capitals, as references write it ("1sm" → "1Sm"). */
 export const capitalAbbrev = (abbrev: string): string =>
