@@ -197,6 +197,34 @@ describe('verse selection', () => {
     await session.close();
   });
 
+  it.each([
+    ['marcarAmarelo', 'the next chapter', 'rgb(255, 255, 0)'],
+    ['marcarLaranja', 'the previous chapter', 'rgb(255, 165, 0)'],
+    ['marcarVerde', 'the translation sheet', 'rgb(0, 128, 0)'],
+  ] as const)(
+    'a double tap on %s applies the colour and opens not %s, whose button comes back under the finger',
+    async (button, _, colour) => {
+      const session = await openApp();
+      const { page } = session;
+      const reader = new ReaderPage(page);
+      await reader.open('gn||Gênesis||50||2');
+      await reader.row(3).click();
+      for (const pauseMs of [40, 200]) {
+        await reader.doubleTap(reader.colourButton(button), pauseMs);
+        await expect
+          .poll(() => reader.row(3).evaluate((row) => getComputedStyle(row).backgroundColor))
+          .toBe(colour);
+        // Whatever the second tap would have started has had its time to show.
+        await page.waitForTimeout(500);
+        expect(await reader.title().textContent()).toBe('Gênesis 2');
+        expect(await page.locator('ion-action-sheet:not(.overlay-hidden)').count()).toBe(0);
+        // A tap on the coloured verse takes its colour off and selects it again.
+        await reader.row(3).click();
+      }
+      await session.close();
+    },
+  );
+
   it('copies two verses in verse order with the title and the link', async () => {
     const session = await openApp();
     const { page } = session;

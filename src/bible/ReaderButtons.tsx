@@ -8,6 +8,8 @@ import {
   logoWhatsapp,
   shareSocial,
 } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { createAppearanceGuard } from '../ui/appearanceGuard';
 import type { HighlightColour } from './highlights';
 import type { ReaderSession } from './readerSession';
 import { buttonsFor, type CopyTarget } from './selection';
@@ -50,9 +52,27 @@ const SHARE_ITEMS: readonly { target: CopyTarget; id: string; icon: string; labe
   },
 ];
 
+/**
+ * The guard of controls that come back when `visible` turns true, as the navigation buttons do in
+ * the place of the colour buttons once a colour is applied.
+ */
+function useComebackGuard(visible: boolean) {
+  const [guard] = useState(() => createAppearanceGuard());
+  const wasVisible = useRef(visible);
+  useLayoutEffect(() => {
+    if (visible && !wasVisible.current) guard.appeared(performance.now());
+    wasVisible.current = visible;
+  }, [visible, guard]);
+  return guard;
+}
+
 /** The reader's floating buttons, as many as the number of selected verses calls for. */
 export function ReaderButtons({ session, selected, translationId }: Props) {
   const shown = buttonsFor(selected);
+  const navigationGuard = useComebackGuard(shown.navigation);
+  const navigate = (action: () => void) => (event: { timeStamp: number }) => {
+    if (navigationGuard.accepts(event.timeStamp)) action();
+  };
   return (
     <>
       {shown.navigation && (
@@ -62,7 +82,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               id="capituloAnterior"
               className="nav-button"
               aria-label="Capítulo anterior"
-              onClick={() => session.previous()}
+              onClick={navigate(() => session.previous())}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </IonFabButton>
@@ -72,7 +92,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               id="versaoBiblia"
               className="nav-button translation-button"
               aria-label={`Versão da Bíblia: ${translationId.toUpperCase()}`}
-              onClick={() => session.exibirVersoesBiblia()}
+              onClick={navigate(() => session.exibirVersoesBiblia())}
             >
               {translationId.toUpperCase()}
             </IonFabButton>
@@ -82,7 +102,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               id="proximoCapitulo"
               className="nav-button"
               aria-label="Próximo capítulo"
-              onClick={() => session.next()}
+              onClick={navigate(() => session.next())}
             >
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </IonFabButton>

@@ -3,6 +3,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
+import { ReaderTitle } from './ReaderTitle';
 import { useServices } from '../app/services';
 import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
@@ -42,7 +43,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   return (
     <ScreenFrame
       backLabel={frame.backLabel}
-      title={<span className="reader-title">{view.title}</span>}
+      title={<ReaderTitle title={view.title} />}
       end={
         <IonButton id="rolagem" className="scroll-start" onClick={() => session.scroll.start()}>
           Rolagem

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseReaderParameter, readerTitle } from './readerParameter';
+import { parseReaderParameter, readerTitle, readerTitleParts } from './readerParameter';
 
 describe('parseReaderParameter', () => {
   it.each([
@@ -19,7 +19,17 @@ describe('parseReaderParameter', () => {
     expect(parseReaderParameter(param)).toEqual(expected);
   });
 
-  it('titles the screen with the book name and the chapter', () => {
-    expect(readerTitle('Gênesis', 1)).toBe('Gênesis 1');
-  });
+  it.each([
+    ['Gênesis', 1],
+    ['1ª Tessalonicenses', 5],
+    ['Lamentações de Jeremias', '5'],
+    ['Sem capítulo', ''],
+  ])(
+    'titles the screen with %s and its chapter, and takes the title apart again',
+    (book, chapter) => {
+      const title = readerTitle(book, chapter);
+      expect(title).toBe(`${book} ${chapter}`);
+      expect(readerTitleParts(title)).toEqual({ book, chapter: String(chapter) });
+    },
+  );
 });

@@ -42,3 +42,11 @@ export const readerPage: PageParameter<ReaderParameter, ReaderAddress> = {
 
 /** The reader's toolbar title: the book name, a blank and the chapter. */
 export const readerTitle = (name: string, chapter: string | number): string => `${name} ${chapter}`;
+
+/** The two parts of a reader title, so the chapter can stay in view when the name is cut. */
+export function readerTitleParts(title: string): { book: string; chapter: string } {
+  const at = title.lastIndexOf(' ');
+  return at < 0
+    ? { book: title, chapter: '' }
+    : { book: title.slice(0, at), chapter: title.slice(at + 1) };
+}
