@@ -21,7 +21,7 @@ import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from
 import { healthRoutes } from './health';
 import { limitEveryRoute } from './limits';
 import { serveMetrics } from './metrics';
-import { DEFAULT_QUIZ_FILE } from './paths';
+import { DEFAULT_NOTICE_FILE, DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
 import { contactRoutes } from './routes/contact';
 import { contentRoutes } from './routes/content';
@@ -30,7 +30,10 @@ import { makerRoutes } from './routes/maker';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
+import { privacyRoutes } from './routes/privacy';
 import { registrationRoutes } from './routes/registration';
+import { readNotice, type Controller } from './privacy/notice';
+import { DEFAULT_RETENTION, scheduleRetention, type Retention } from './privacy/retention';
 import { logRequests } from './requestLog';
 import { seedContent } from './seed/seedContent';
 import { securityHeaders, setAppFileHeaders } from './securityHeaders';
@@ -72,6 +75,12 @@ export interface AppOptions {
   identity?: IdentitySettings & { keys?: JWTVerifyGetKey };
   /** Signs the browser cookie of the Google sign-in; without it one is made and kept in the database. */
   cookieSecret?: string;
+  /** The privacy notice text the deployer publishes; the repository's own when absent. */
+  privacyNoticeFile?: string;
+  /** Who answers for the personal data, named in the notice. */
+  controller?: Controller;
+  /** How long personal data is kept; removal runs at the start and daily. */
+  retention?: Retention;
   /** Opens the maker pages to whoever gives it; without it there are none. */
   makerToken?: string;
   /** Fastify log level; no logging when absent. */
@@ -94,6 +103,11 @@ export const BODY_LIMIT_BYTES = 32 * 1024;
  * long address gets its own answer.
  */
 export const URL_LIMIT_BYTES = 13 * 1024;
+/** Named in the notice until the deployer sets who answers for the data. */
+const UNNAMED_CONTROLLER: Controller = {
+  name: 'a organização que mantém este serviço',
+  contact: 'o contato indicado na página do serviço',
+};
 const DEFAULT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_000 };
 const DEFAULT_READ_RATE_LIMIT: RateLimit = { max: 600, timeWindowMs: 60_000 };
 const DEFAULT_NEW_DEVICES_PER_HOUR = 20;
@@ -169,6 +183,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   (app.server as { connectionsCheckingInterval?: number }).connectionsCheckingInterval = 1000;
 
   try {
+    const notice = readNotice(
+      options.privacyNoticeFile ?? DEFAULT_NOTICE_FILE,
+      options.controller ?? UNNAMED_CONTROLLER,
+    );
     await seedContent(store, {
       quizFile: options.quizFile ?? DEFAULT_QUIZ_FILE,
       at: timestamp(clock),
@@ -232,7 +250,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       acceptForms(forms);
       await forms.register(registrationRoutes, deps);
       await forms.register(notificationRoutes, deps);
-      await forms.register(profileRoutes, limits);
+      await forms.register(profileRoutes, { ...limits, notice });
+      await forms.register(privacyRoutes, { ...limits, notice });
       await forms.register(contactRoutes, limits);
       await forms.register(quizRoutes, deps);
       await forms.register(accountRoutes, { ...limits, google, browserCookie });
@@ -251,6 +270,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         setHeaders: setAppFileHeaders,
       });
     }
+    const stopRetention = await scheduleRetention(
+      store,
+      clock,
+      options.retention ?? DEFAULT_RETENTION,
+      warn,
+    );
+    app.addHook('preClose', stopRetention);
     await app.ready();
   } catch (error) {
     await app.close();

@@ -113,6 +113,17 @@ function identitySettings(env: Env): AppOptions['identity'] {
   return { projectId, keysUrl: env.IDENTITY_KEYS_URL || undefined };
 }
 
+/** Who answers for the personal data: both or neither, so the notice never names half of it. */
+function controller(env: Env): AppOptions['controller'] {
+  const name = env.CONTROLLER_NAME?.trim() ?? '';
+  const contact = env.CONTROLLER_CONTACT?.trim() ?? '';
+  if (name === '' && contact === '') return undefined;
+  if (name === '' || contact === '') {
+    throw new Error('The privacy notice needs both CONTROLLER_NAME and CONTROLLER_CONTACT');
+  }
+  return { name, contact };
+}
+
 /** The service's settings from the environment; a malformed value stops the start. */
 export function readSettings(env: Env = process.env): Settings {
   return {
@@ -150,6 +161,12 @@ export function readSettings(env: Env = process.env): Settings {
     identity: identitySettings(env),
     cookieSecret: env.COOKIE_SECRET || undefined,
     makerToken: makerToken(env),
+    privacyNoticeFile: path(env, 'PRIVACY_NOTICE_FILE', 'server/privacy/aviso.md'),
+    controller: controller(env),
+    retention: {
+      messageMonths: wholeNumber(env, 'RETENTION_MESSAGE_MONTHS', 12, 1, 120),
+      deviceMonths: wholeNumber(env, 'RETENTION_DEVICE_MONTHS', 24, 1, 120),
+    },
     logLevel: env.LOG_LEVEL || undefined,
   };
 }

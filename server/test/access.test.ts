@@ -13,6 +13,7 @@ import {
   startService,
   TICKET,
   type TestDevice,
+  consenting,
 } from './helpers';
 
 /** The tables of what users own; sign-in tickets and states are used up by design. */
@@ -107,7 +108,7 @@ async function runningService(mode: 'local' | 'identity' | 'google') {
   for (const device of [ana, bia]) {
     const name = `nome-${device.uid}`;
     await send('POST', `/webservice/app/verificaExistenciaUsuario.php?usuario=${name}`, {
-      ...credentials(device),
+      ...consenting(device),
       nome: name,
       email: `${name}@example.org`,
       celular: '11999998888',

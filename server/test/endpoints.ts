@@ -10,8 +10,9 @@ import {
 import { contactSchema } from '../src/schemas/contact';
 import { notificationsSchema, topicsSchema } from '../src/schemas/content';
 import type { FieldSchema } from '../src/schemas/fields';
+import { deleteAccountSchema, personalDataSchema } from '../src/schemas/privacy';
 import { scoreSchema } from '../src/schemas/quiz';
-import { credentials, ticketFor, TICKET, type TestDevice } from './helpers';
+import { credentials, ticketFor, TICKET, type TestDevice, consenting } from './helpers';
 
 export type Fields = Record<string, string | readonly string[]>;
 
@@ -83,7 +84,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
       email: 'ana@example.org',
       religiao: 'catolico',
       celular: '11999998888',
-      ...credentials(device),
+      ...consenting(device),
     }),
     schema: { fields: walkable(profileSchema.body), query: walkable(profileSchema.querystring) },
     writes: true,
@@ -130,6 +131,29 @@ export const ENDPOINTS: readonly Endpoint[] = [
     fields: () => ({}),
   },
   { name: 'ranking page', method: 'GET', path: '/ranking.php', fields: () => ({}), page: true },
+  { name: 'privacy notice', method: 'GET', path: '/privacidade.json', fields: () => ({}) },
+  {
+    name: 'privacy notice page',
+    method: 'GET',
+    path: '/privacidade',
+    fields: () => ({}),
+    page: true,
+  },
+  {
+    name: 'personal data',
+    method: 'POST',
+    path: '/webservice/app/meusDados.php',
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(personalDataSchema.body) },
+  },
+  {
+    name: 'account deletion',
+    method: 'POST',
+    path: '/webservice/app/apagarConta.php',
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(deleteAccountSchema.body) },
+    writes: true,
+  },
   {
     name: 'sign-in ticket',
     method: 'POST',

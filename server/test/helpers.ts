@@ -1,3 +1,5 @@
+import { DEFAULT_NOTICE_FILE } from '../src/paths';
+import { readNotice } from '../src/privacy/notice';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -129,3 +131,12 @@ export async function ticketFor(app: FastifyInstance, device: TestDevice): Promi
   if (response.statusCode !== 200) throw new Error(`no ticket: ${response.body}`);
   return response.json<{ ticket: string }>().ticket;
 }
+
+/** The version of the notice the tests' services publish, which every profile save agrees to. */
+export const NOTICE_VERSION = readNotice(DEFAULT_NOTICE_FILE, { name: '', contact: '' }).versao;
+
+/** A device's credentials with its user's consent to the current notice: a profile save. */
+export const consenting = (device: TestDevice) => ({
+  ...credentials(device),
+  versaoAviso: NOTICE_VERSION,
+});

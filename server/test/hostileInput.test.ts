@@ -14,6 +14,7 @@ import {
   registerDevice,
   startService,
   type TestDevice,
+  consenting,
 } from './helpers';
 
 const SQL = "' OR '1'='1'; DROP TABLE users; --";
@@ -204,8 +205,9 @@ describe('the field schemas', () => {
           async (value) => {
             const { fields, query } = await withField(app, endpoint, device, where, name, value);
             // A changed id names no device of this user: refused, but later and otherwise; a
-            // page shows its form again for a blank field.
-            const taken = endpoint.page ? [200, 400, 403] : [200, 403];
+            // page shows its form again for a blank field; a notice version other than the
+            // current one is a conflict.
+            const taken = endpoint.page ? [200, 400, 403] : [200, 403, 409];
             expect(taken).toContain((await call(app, endpoint, fields, query)).statusCode);
           },
         ),
@@ -306,7 +308,7 @@ describe('what users type is stored as plain data', () => {
             {
               ...profile,
               religiao: '',
-              ...credentials(device),
+              ...consenting(device),
             },
           );
           expect(saved.json()).toBe(false);
@@ -336,7 +338,7 @@ describe('what users type is stored as plain data', () => {
         const saved = await post(
           app,
           `/webservice/app/verificaExistenciaUsuario.php?usuario=${encodeURIComponent(usuario)}`,
-          credentials(device),
+          consenting(device),
         );
         // A name another user already holds (in other letter case, say) stays theirs.
         if (saved.json() === true) return;

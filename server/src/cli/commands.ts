@@ -21,6 +21,7 @@ import {
   type VerseReference,
 } from '../references';
 import { LIMITS } from '../schemas/limits';
+import { deleteUser, exportUser } from './personalData';
 
 export interface CommandContext {
   /** Opens the database for one command; the command closes it when done. */
@@ -55,6 +56,10 @@ export const USAGE = `Usage: npm run service -- <command> [options]
   verse-add REFERENCE...                  e.g. Mt||11.28 Jo||3.16
   verse-remove REFERENCE...
   messages                                list the contact messages
+  user-export --id N | --user NAME | --email E [--out FILE]
+      everything held for one user, as JSON (a request to see or copy their data)
+  user-delete --id N | --user NAME | --email E --yes
+      delete one user and every row that names them (a request to delete)
   backup FILE                             copy the database to a new file, safe while running
                                           (on PostgreSQL: a pg_dump archive)
   restore FILE                            replace the database by a backup; the service must be
@@ -276,6 +281,8 @@ const STORE_COMMANDS: Record<string, StoreCommand> = {
   'verse-remove': removeVerses,
   messages: listMessages,
   backup,
+  'user-export': ({ store }, args) => exportUser(store, args),
+  'user-delete': ({ store }, args) => deleteUser(store, args),
 };
 
 async function runStoreCommand(

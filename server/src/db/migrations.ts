@@ -229,4 +229,21 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'consents to the privacy notice, and indexes for retention',
+    sql: `
+      -- each time a user agreed to the privacy notice: which version, and when
+      CREATE TABLE consents (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        notice_version TEXT NOT NULL,
+        given_at TEXT NOT NULL
+      );
+      CREATE INDEX consents_user ON consents (user_id);
+      CREATE INDEX contact_messages_age ON contact_messages (created_at);
+      CREATE INDEX contact_messages_device ON contact_messages (device_id);
+      CREATE INDEX devices_last_seen ON devices (updated_at);
+    `,
+  },
 ];

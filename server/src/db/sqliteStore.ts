@@ -7,6 +7,7 @@ import { sqliteNotifications } from './sqlite/notifications';
 import { sqliteReaderCopies } from './sqlite/readerCopies';
 import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
+import { sqlitePrivacy } from './sqlite/privacy';
 import { wrapOperations } from './operations';
 import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
 
@@ -38,6 +39,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     notifications: wrapOperations(sqliteNotifications(db), translatingFaults),
     signIn: wrapOperations(sqliteSignIn(db), translatingFaults),
     readerData: wrapOperations(sqliteReaderCopies(db), translatingFaults),
+    privacy: wrapOperations(sqlitePrivacy(db), translatingFaults),
     content: wrapOperations(sqliteContent(db), translatingFaults),
     seed: wrapOperations(sqliteSeed(db), translatingFaults),
     readVersions: () =>

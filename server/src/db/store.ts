@@ -184,6 +184,72 @@ export interface NotificationStore {
   deliver(device: Device, at: string): Promise<StoredNotification[]>;
 }
 
+/** Everything the service holds that names one user: what the user and the makers are given. */
+export interface PersonalData {
+  usuario: {
+    id: number;
+    uid: string;
+    nome: string;
+    usuario: string;
+    email: string;
+    celular: string;
+    religiao: string;
+    conta: string;
+    contaGoogle: string | null;
+    criadoEm: string;
+    atualizadoEm: string;
+    bloqueadoEm: string | null;
+  };
+  aparelhos: {
+    playerId: string;
+    pushToken: string;
+    app: string;
+    versao: string;
+    datacadastro: string;
+    ultimoacesso: string;
+    criadoEm: string;
+    atualizadoEm: string;
+  }[];
+  melhorPontuacao: { pontos: number; dataregistro: string; alcancadaEm: string } | null;
+  mensagens: {
+    assunto: string;
+    email: string;
+    celular: string;
+    mensagem: string;
+    criadaEm: string;
+  }[];
+  consentimentos: { versaoAviso: string; dadoEm: string }[];
+  /** The notifications sent to this user alone (those for everyone name no one). */
+  notificacoes: { titulo: string; mensagem: string; link: string; dataNotificacao: string }[];
+  /** The copy of the reader's own data kept for the linked account, when there is one. */
+  copiaLeitura: { versao: number; documento: string | null; atualizadaEm: string } | null;
+}
+
+/** How a request names the user it is about. */
+export type UserLookup = { id: number } | { usuario: string } | { email: string };
+
+/** Rows older than these moments are due for removal. */
+export interface RetentionCutoffs {
+  /** Contact messages that arrived before it. */
+  messagesBefore: string;
+  /** Devices whose last registration came before it, with what hangs on them. */
+  devicesSeenBefore: string;
+}
+
+export interface PrivacyStore {
+  recordConsent(userId: number, noticeVersion: string, at: string): Promise<void>;
+  /** The notice version of the user's latest consent; undefined when none was given. */
+  latestConsent(userId: number): Promise<string | undefined>;
+  /** Undefined when no user has this id. */
+  personalData(userId: number): Promise<PersonalData | undefined>;
+  /** Removes every row that names the user, in one transaction; false when there was none. */
+  deleteUser(userId: number): Promise<boolean>;
+  /** The ids of the users it names (a user name or an e-mail case folded), lowest first. */
+  findUsers(lookup: UserLookup): Promise<number[]>;
+  /** Removes what is due; answers how many messages and devices went. */
+  applyRetention(cutoffs: RetentionCutoffs): Promise<{ messages: number; devices: number }>;
+}
+
 /** Where a sign-in ticket or Google sign-in state leads: the device that asked for it. */
 export type SignInGrant = Device;
 
@@ -263,6 +329,7 @@ export interface ServiceStore {
   notifications: NotificationStore;
   signIn: SignInStore;
   readerData: ReaderDataStore;
+  privacy: PrivacyStore;
   content: ContentStore;
   seed: SeedStore;
   /**

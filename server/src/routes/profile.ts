@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { timestamp } from '../clock';
+import { ServiceError } from '../errors';
+import type { PrivacyNotice } from '../privacy/notice';
 import { profileSchema } from '../schemas/account';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 
 export const profileRoutes: FastifyPluginAsyncTypebox<
-  RouteDeps & { rateLimit: RateLimit }
-> = async (app, { store, clock, proof, rateLimit }) => {
+  RouteDeps & { rateLimit: RateLimit; notice: PrivacyNotice }
+> = async (app, { store, clock, proof, rateLimit, notice }) => {
   app.post(
     '/webservice/app/verificaExistenciaUsuario.php',
     {
@@ -13,10 +15,22 @@ export const profileRoutes: FastifyPluginAsyncTypebox<
       config: limitedBy(rateLimit),
     },
     async (request) => {
-      const { nome, email, religiao, celular, ...credentials } = request.body;
+      const { nome, email, religiao, celular, versaoAviso, ...credentials } = request.body;
       const device = await proof.device(credentials);
+      // Religion is sensitive data: nothing of the profile is kept without consent to the
+      // notice as it stands now, so a changed notice is agreed to again before the next save.
+      if (versaoAviso !== notice.versao) {
+        throw new ServiceError(
+          409,
+          `Leia o aviso de privacidade (versão ${notice.versao}) e marque a autorização antes de salvar.`,
+        );
+      }
+      const at = timestamp(clock);
+      if ((await store.privacy.latestConsent(device.userId)) !== notice.versao) {
+        await store.privacy.recordConsent(device.userId, notice.versao, at);
+      }
       const profile = { usuario: request.query.usuario, nome, email, religiao, celular };
-      const saved = await store.accounts.saveProfile(device.userId, profile, timestamp(clock));
+      const saved = await store.accounts.saveProfile(device.userId, profile, at);
       // The app reads true as "this user name belongs to someone else".
       return !saved;
     },

@@ -14,7 +14,14 @@ import {
 } from './fields';
 
 /** The religion values of the profile form; empty means none chosen. */
-export const RELIGIONS = ['', 'evangelico', 'catolico', 'outro', 'sem_religiao'] as const;
+export const RELIGIONS = [
+  '',
+  'evangelico',
+  'catolico',
+  'outro',
+  'sem_religiao',
+  'nao_informar',
+] as const;
 
 export const registrationSchema = {
   body: formFields(
@@ -59,6 +66,8 @@ export const profileSchema = {
       email: optionalText(LIMITS.email),
       religiao: choice(RELIGIONS),
       celular: optionalText(LIMITS.phone),
+      /** The version of the privacy notice the user has just agreed to; nothing is saved without. */
+      versaoAviso: optionalText(LIMITS.short * 2),
       ...deviceCredentialFields,
       uid: requiredText(LIMITS.id),
     },
@@ -68,6 +77,7 @@ export const profileSchema = {
     /** true: another user holds the user name and nothing was saved. */
     200: Type.Boolean(),
     403: errorAnswer,
+    409: errorAnswer,
   },
 };
 export type ProfileQuery = Static<typeof profileSchema.querystring>;

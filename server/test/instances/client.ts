@@ -1,3 +1,4 @@
+import { NOTICE_VERSION } from '../helpers';
 import type { ServiceProcess } from '../processes';
 
 /** A device as the service knows it after registering: its ids and the key it was given. */
@@ -66,7 +67,14 @@ export function appClient(service: ServiceProcess) {
       send(
         'POST',
         `/webservice/app/verificaExistenciaUsuario.php?usuario=${encodeURIComponent(usuario)}`,
-        { ...credentials(device), nome: '', email: '', religiao: '', celular: '' },
+        {
+          ...credentials(device),
+          versaoAviso: NOTICE_VERSION,
+          nome: '',
+          email: '',
+          religiao: '',
+          celular: '',
+        },
       ),
     ticket: async (device: LoadedDevice) => {
       const answer = await send('POST', '/webservice/app/criaTicketAcesso.php', {

@@ -7,6 +7,7 @@ import {
   registerDevice,
   startService,
   type TestDevice,
+  consenting,
 } from '../helpers';
 
 const CHECK = '/webservice/app/verificaExistenciaUsuario.php';
@@ -22,7 +23,7 @@ function saveProfile(
     email: 'nome@example.org',
     religiao: 'evangelico',
     celular: '11999998888',
-    ...credentials(device),
+    ...consenting(device),
     ...fields,
   });
 }

@@ -10,6 +10,7 @@ import {
   startService,
   tempDir,
   type TestDevice,
+  consenting,
 } from '../helpers';
 
 const SCORE = '/webservice/app/cadastraScoreQuiz.php';
@@ -28,7 +29,7 @@ async function userNamed(app: FastifyInstance, usuario: string): Promise<TestDev
   const saved = await post(
     app,
     `/webservice/app/verificaExistenciaUsuario.php?usuario=${encodeURIComponent(usuario)}`,
-    credentials(device),
+    consenting(device),
   );
   expect(saved.json()).toBe(false);
   return device;

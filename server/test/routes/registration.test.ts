@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT_BYTES } from '../../src/app';
 import { hashSecret } from '../../src/auth/secrets';
-import { credentials, post, REGISTER, registerDevice, startService } from '../helpers';
+import { credentials, post, REGISTER, registerDevice, startService, consenting } from '../helpers';
 import { identityVendor } from '../identityKeys';
 
 /** Makes the device one registered before keys were issued. */
@@ -74,7 +74,7 @@ describe('registration', () => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
     await post(app, '/webservice/app/verificaExistenciaUsuario.php?usuario=ana', {
-      ...credentials(device),
+      ...consenting(device),
       nome: 'Ana',
     });
     const moved = await post(app, REGISTER, { ...credentials(device), uid: 'uid-new' });
@@ -114,7 +114,7 @@ describe('registration', () => {
       email: 'maria@example.org',
       religiao: 'catolico',
       celular: '11999998888',
-      ...credentials(device),
+      ...consenting(device),
     });
     const response = await post(app, REGISTER, { ...valid, deviceKey: device.deviceKey });
     expect(response.json()).toMatchObject({

@@ -1,0 +1,181 @@
+import type { PersonalData, PrivacyStore } from '../store';
+import { userNameKey } from '../userNames';
+import { inTransaction, type Pool, type Queryable } from './pool';
+
+/** The statements that remove one user's rows, children before parents; $1 is the user's id. */
+const DELETE_USER = [
+  `DELETE FROM notification_deliveries
+   WHERE device_id IN (SELECT id FROM devices WHERE user_id = $1)
+      OR notification_id IN (SELECT id FROM notifications WHERE user_id = $1)`,
+  'DELETE FROM notifications WHERE user_id = $1',
+  'DELETE FROM contact_messages WHERE device_id IN (SELECT id FROM devices WHERE user_id = $1)',
+  `DELETE FROM sign_in_tickets
+   WHERE user_id = $1 OR device_id IN (SELECT id FROM devices WHERE user_id = $1)`,
+  'DELETE FROM google_sign_in_states WHERE user_id = $1',
+  'DELETE FROM consents WHERE user_id = $1',
+  'DELETE FROM best_scores WHERE user_id = $1',
+  'DELETE FROM reader_copies WHERE account IN (SELECT google_subject FROM users WHERE id = $1)',
+  'DELETE FROM devices WHERE user_id = $1',
+];
+
+/** What hangs on the devices unseen since $1, then the devices themselves. */
+const UNSEEN = 'SELECT id FROM devices WHERE updated_at < $1::timestamptz';
+const DELETE_UNSEEN_DEVICES = [
+  `DELETE FROM notification_deliveries WHERE device_id IN (${UNSEEN})`,
+  `DELETE FROM contact_messages WHERE device_id IN (${UNSEEN})`,
+  `DELETE FROM sign_in_tickets WHERE device_id IN (${UNSEEN})`,
+];
+
+const iso = (value: Date | null): string | null => value && value.toISOString();
+
+type Dated<T, K extends keyof T> = Omit<T, K> & { [Key in K]: Date };
+
+async function readPersonalData(
+  client: Queryable,
+  userId: number,
+): Promise<PersonalData | undefined> {
+  const users = await client.query<
+    Omit<Dated<PersonalData['usuario'], 'criadoEm' | 'atualizadoEm'>, 'bloqueadoEm'> & {
+      bloqueadoEm: Date | null;
+    }
+  >(
+    `SELECT id, uid, nome, usuario, email, celular, religiao, conta,
+       google_subject AS "contaGoogle", created_at AS "criadoEm", updated_at AS "atualizadoEm",
+       blocked_at AS "bloqueadoEm"
+     FROM users WHERE id = $1`,
+    [userId],
+  );
+  const found = users.rows[0];
+  if (!found) return undefined;
+  const devices = await client.query<
+    Dated<PersonalData['aparelhos'][number], 'criadoEm' | 'atualizadoEm'>
+  >(
+    `SELECT player_id AS "playerId", push_token AS "pushToken", app, versao, datacadastro,
+       ultimoacesso, created_at AS "criadoEm", updated_at AS "atualizadoEm"
+     FROM devices WHERE user_id = $1 ORDER BY id`,
+    [userId],
+  );
+  const best = await client.query<
+    Dated<NonNullable<PersonalData['melhorPontuacao']>, 'alcancadaEm'>
+  >(
+    `SELECT score AS pontos, dataregistro, reached_at AS "alcancadaEm"
+     FROM best_scores WHERE user_id = $1`,
+    [userId],
+  );
+  const messages = await client.query<Dated<PersonalData['mensagens'][number], 'criadaEm'>>(
+    `SELECT assunto, contact_messages.email, contact_messages.celular, mensagem,
+       contact_messages.created_at AS "criadaEm"
+     FROM contact_messages JOIN devices ON devices.id = contact_messages.device_id
+     WHERE devices.user_id = $1 ORDER BY contact_messages.id`,
+    [userId],
+  );
+  const consents = await client.query<Dated<PersonalData['consentimentos'][number], 'dadoEm'>>(
+    `SELECT notice_version AS "versaoAviso", given_at AS "dadoEm"
+     FROM consents WHERE user_id = $1 ORDER BY id`,
+    [userId],
+  );
+  const notifications = await client.query<PersonalData['notificacoes'][number]>(
+    `SELECT titulo, mensagem, link, data_notificacao AS "dataNotificacao"
+     FROM notifications WHERE user_id = $1 ORDER BY id`,
+    [userId],
+  );
+  const copy = await client.query<Dated<NonNullable<PersonalData['copiaLeitura']>, 'atualizadaEm'>>(
+    `SELECT version AS versao, document AS documento, reader_copies.updated_at AS "atualizadaEm"
+     FROM reader_copies JOIN users ON users.google_subject = reader_copies.account
+     WHERE users.id = $1`,
+    [userId],
+  );
+  const bestRow = best.rows[0];
+  const copyRow = copy.rows[0];
+  return {
+    usuario: {
+      ...found,
+      criadoEm: found.criadoEm.toISOString(),
+      atualizadoEm: found.atualizadoEm.toISOString(),
+      bloqueadoEm: iso(found.bloqueadoEm),
+    },
+    aparelhos: devices.rows.map((row) => ({
+      ...row,
+      criadoEm: row.criadoEm.toISOString(),
+      atualizadoEm: row.atualizadoEm.toISOString(),
+    })),
+    melhorPontuacao: bestRow
+      ? { ...bestRow, alcancadaEm: bestRow.alcancadaEm.toISOString() }
+      : null,
+    mensagens: messages.rows.map((row) => ({ ...row, criadaEm: row.criadaEm.toISOString() })),
+    consentimentos: consents.rows.map((row) => ({ ...row, dadoEm: row.dadoEm.toISOString() })),
+    notificacoes: notifications.rows,
+    copiaLeitura: copyRow ? { ...copyRow, atualizadaEm: copyRow.atualizadaEm.toISOString() } : null,
+  };
+}
+
+export function postgresPrivacy(pool: Pool): PrivacyStore {
+  return {
+    recordConsent: async (userId, noticeVersion) => {
+      await pool.query('INSERT INTO consents (user_id, notice_version) VALUES ($1, $2)', [
+        userId,
+        noticeVersion,
+      ]);
+    },
+    latestConsent: async (userId) => {
+      const { rows } = await pool.query<{ notice_version: string }>(
+        'SELECT notice_version FROM consents WHERE user_id = $1 ORDER BY id DESC LIMIT 1',
+        [userId],
+      );
+      return rows[0]?.notice_version;
+    },
+    // One snapshot, so the parts agree with each other.
+    personalData: (userId) =>
+      inTransaction(pool, async (client) => {
+        await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ');
+        return readPersonalData(client, userId);
+      }),
+    deleteUser: (userId) =>
+      inTransaction(pool, async (client) => {
+        for (const sql of DELETE_USER) await client.query(sql, [userId]);
+        return (
+          ((await client.query('DELETE FROM users WHERE id = $1', [userId])).rowCount ?? 0) > 0
+        );
+      }),
+    findUsers: async (lookup) => {
+      let rows: { id: number }[];
+      if ('id' in lookup) {
+        ({ rows } = await pool.query('SELECT id FROM users WHERE id = $1', [lookup.id]));
+      } else if ('usuario' in lookup) {
+        const key = userNameKey(lookup.usuario);
+        if (key === null) return [];
+        ({ rows } = await pool.query('SELECT id FROM users WHERE usuario_key = $1 ORDER BY id', [
+          key,
+        ]));
+      } else {
+        const email = lookup.email.trim().toLowerCase();
+        if (email === '') return [];
+        ({ rows } = await pool.query(
+          "SELECT id FROM users WHERE lower(email) = $1 AND email <> '' ORDER BY id",
+          [email],
+        ));
+      }
+      return rows.map((row) => row.id);
+    },
+    applyRetention: (cutoffs) =>
+      inTransaction(pool, async (client) => {
+        const old = await client.query(
+          'DELETE FROM contact_messages WHERE created_at < $1::timestamptz',
+          [cutoffs.messagesBefore],
+        );
+        let dependentMessages = 0;
+        for (const [index, sql] of DELETE_UNSEEN_DEVICES.entries()) {
+          const removed = await client.query(sql, [cutoffs.devicesSeenBefore]);
+          if (index === 1) dependentMessages = removed.rowCount ?? 0;
+        }
+        const devices = await client.query(
+          'DELETE FROM devices WHERE updated_at < $1::timestamptz',
+          [cutoffs.devicesSeenBefore],
+        );
+        return {
+          messages: (old.rowCount ?? 0) + dependentMessages,
+          devices: devices.rowCount ?? 0,
+        };
+      }),
+  };
+}

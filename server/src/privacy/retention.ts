@@ -1,0 +1,48 @@
+import { timestamp, type Clock } from '../clock';
+import type { RetentionCutoffs, ServiceStore } from '../db/store';
+
+/** How long personal data is kept once it stops being used. */
+export interface Retention {
+  /** Contact messages, from their arrival. */
+  messageMonths: number;
+  /** Devices, from their last registration. */
+  deviceMonths: number;
+}
+
+export const DEFAULT_RETENTION: Retention = { messageMonths: 12, deviceMonths: 24 };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function monthsBefore(now: Date, months: number): string {
+  const moment = new Date(now.getTime());
+  moment.setUTCMonth(moment.getUTCMonth() - months);
+  return timestamp(() => moment);
+}
+
+export function retentionCutoffs(now: Date, retention: Retention): RetentionCutoffs {
+  return {
+    messagesBefore: monthsBefore(now, retention.messageMonths),
+    devicesSeenBefore: monthsBefore(now, retention.deviceMonths),
+  };
+}
+
+/**
+ * Removes what is due now and then once a day, for as long as the service runs; answers once the
+ * first pass is over, with what stops the rest. Several instances may each run it: a second pass
+ * finds nothing left. A failure is reported without any of the data.
+ */
+export async function scheduleRetention(
+  store: ServiceStore,
+  clock: Clock,
+  retention: Retention,
+  warn: (message: string) => void,
+): Promise<() => void> {
+  const run = () =>
+    store.privacy.applyRetention(retentionCutoffs(clock(), retention)).catch((error: unknown) => {
+      warn(`Retention pass failed: ${(error as Error).message}`);
+    });
+  await run();
+  const timer = setInterval(run, DAY_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { deviceNotAuthorized } from '../auth/callerProof';
+import { html, page } from '../pages/html';
+import type { NoticeBlock, PrivacyNotice } from '../privacy/notice';
+import { deleteAccountSchema, noticeSchema, personalDataSchema } from '../schemas/privacy';
+import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+
+function blockMarkup(block: NoticeBlock) {
+  if (block.tipo === 'titulo') return html`<h1>${block.texto}</h1>`;
+  if (block.tipo === 'subtitulo') return html`<h2>${block.texto}</h2>`;
+  if (block.tipo === 'item')
+    return html`<ul>
+      <li>${block.texto}</li>
+    </ul>`;
+  return html`<p>${block.texto}</p>`;
+}
+
+/** The notice as a page of its own, linked from the sign-in pages. */
+export function noticePage(notice: PrivacyNotice): string {
+  return page(
+    'Aviso de privacidade',
+    html`${notice.blocos.map(blockMarkup)}
+      <p><small>Versão ${notice.versao}</small></p>`,
+  );
+}
+
+export const privacyRoutes: FastifyPluginAsyncTypebox<
+  RouteDeps & { rateLimit: RateLimit; notice: PrivacyNotice }
+> = async (app, { store, proof, rateLimit, notice }) => {
+  app.get('/privacidade.json', { schema: noticeSchema }, async () => notice);
+
+  app.get('/privacidade', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(noticePage(notice)),
+  );
+
+  app.post(
+    '/webservice/app/meusDados.php',
+    { schema: personalDataSchema, config: limitedBy(rateLimit) },
+    async (request) => {
+      const device = await proof.device(request.body);
+      const data = await store.privacy.personalData(device.userId);
+      // Only a deletion between the proof and the read leaves none.
+      if (!data) throw deviceNotAuthorized();
+      return data;
+    },
+  );
+
+  app.post(
+    '/webservice/app/apagarConta.php',
+    { schema: deleteAccountSchema, config: limitedBy(rateLimit) },
+    async (request) => {
+      const device = await proof.device(request.body);
+      await store.privacy.deleteUser(device.userId);
+      return { apagado: true } as const;
+    },
+  );
+};
