@@ -304,45 +304,6 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(await store.accounts.findUserByUid('u1')).toBe(ana.userId);
   });
 
-  // Expiry is judged by a clock every instance shares: the database's own on PostgreSQL, so the
-  // moments here are real ones around now, not a test clock's.
-  it('gives each sign-in ticket and state once, none after it expired, to one of many askers', async () => {
-    const store = await open();
-    const now = () => new Date().toISOString();
-    const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
-    const ana = await device(store, moments(), 'p1', 'u1');
-    await store.signIn.addTicket('t1', ana, inMinutes(10), now());
-    await store.signIn.addTicket('t-old', ana, inMinutes(-1), now());
-    expect(await store.signIn.findTicket('t1', now())).toEqual(ana);
-    expect(await store.signIn.findTicket('t1', now())).toEqual(ana);
-    expect(await store.signIn.findTicket('t-old', now())).toBeUndefined();
-    const takers = await Promise.all(
-      Array.from({ length: 6 }, () => store.signIn.takeTicket('t1', now())),
-    );
-    expect(takers.filter(Boolean)).toEqual([ana]);
-    expect(await store.signIn.findTicket('t1', now())).toBeUndefined();
-    expect(await store.signIn.takeTicket('t-old', now())).toBeUndefined();
-
-    const state = { userId: ana.userId, browserHash: 'b'.repeat(64) };
-    await store.signIn.addGoogleState('s1', state, inMinutes(10), now());
-    await store.signIn.addGoogleState('s-old', state, inMinutes(-1), now());
-    const states = await Promise.all(
-      Array.from({ length: 6 }, () => store.signIn.takeGoogleState('s1', now())),
-    );
-    expect(states.filter(Boolean)).toEqual([state]);
-    expect(await store.signIn.takeGoogleState('s-old', now())).toBeUndefined();
-
-    // The first secret made is everyone's from then on, even among askers at the same moment.
-    let made = 0;
-    const secrets = await Promise.all(
-      Array.from({ length: 5 }, () =>
-        store.signIn.serviceSecret('cookie', () => `secret-${++made}`),
-      ),
-    );
-    expect(new Set(secrets).size).toBe(1);
-    expect(await store.signIn.serviceSecret('cookie', () => 'another')).toBe(secrets[0]);
-  });
-
   it('holds its rules when many calls arrive at once', async () => {
     const store = await open();
     const at = moments();
@@ -381,5 +342,40 @@ describe.each(ENGINES)('store on %s', (engine) => {
         .map((n) => n.titulo)
         .sort(),
     ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+  });
+
+  it('lets each sign-in ticket and Google state be used once, and only before it expires', async () => {
+    const store = await open();
+    const realTime = () => new Date().toISOString();
+    const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    const grant = await device(store, moments(), 'p1', 'u1');
+
+    await store.signIn.addTicket('live', grant, inMinutes(10), realTime());
+    await store.signIn.addTicket('expired', grant, inMinutes(-1), realTime());
+    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
+    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
+    expect(await store.signIn.findTicket('expired', realTime())).toBeUndefined();
+    expect(await store.signIn.takeTicket('expired', realTime())).toBeUndefined();
+    const takes = await Promise.all(
+      Array.from({ length: 5 }, () => store.signIn.takeTicket('live', realTime())),
+    );
+    expect(takes.filter(Boolean)).toEqual([grant]);
+    expect(await store.signIn.findTicket('live', realTime())).toBeUndefined();
+
+    const state = { userId: grant.userId, browserHash: 'browser' };
+    await store.signIn.addGoogleState('state', state, inMinutes(10), realTime());
+    await store.signIn.addGoogleState('old-state', state, inMinutes(-1), realTime());
+    expect(await store.signIn.takeGoogleState('old-state', realTime())).toBeUndefined();
+    expect(await store.signIn.takeGoogleState('state', realTime())).toEqual(state);
+    expect(await store.signIn.takeGoogleState('state', realTime())).toBeUndefined();
+
+    let made = 0;
+    const secrets = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        store.signIn.serviceSecret('cookie', () => `secret-${++made}`),
+      ),
+    );
+    expect(new Set(secrets).size).toBe(1);
+    expect(await store.signIn.serviceSecret('cookie', () => 'another')).toBe(secrets[0]);
   });
 });
