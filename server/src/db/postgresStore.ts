@@ -6,6 +6,7 @@ import { postgresMessages } from './postgres/messages';
 import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
+import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
 import type { ReadVersions, ServiceStore } from './store';
@@ -21,6 +22,7 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     messages: wrapOperations(postgresMessages(pool), guarded),
     notifications: wrapOperations(postgresNotifications(pool), guarded),
     signIn: wrapOperations(postgresSignIn(pool), guarded),
+    readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
     readVersions: () =>

@@ -4,6 +4,7 @@ import { sqliteContent, sqliteSeed } from './sqlite/content';
 import { writeSnapshot } from './sqlite/copies';
 import { sqliteMessages } from './sqlite/messages';
 import { sqliteNotifications } from './sqlite/notifications';
+import { sqliteReaderCopies } from './sqlite/readerCopies';
 import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
 import { wrapOperations } from './operations';
@@ -36,6 +37,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     messages: wrapOperations(sqliteMessages(db), translatingFaults),
     notifications: wrapOperations(sqliteNotifications(db), translatingFaults),
     signIn: wrapOperations(sqliteSignIn(db), translatingFaults),
+    readerData: wrapOperations(sqliteReaderCopies(db), translatingFaults),
     content: wrapOperations(sqliteContent(db), translatingFaults),
     seed: wrapOperations(sqliteSeed(db), translatingFaults),
     readVersions: () =>

@@ -133,6 +133,37 @@ export interface AccountStore {
   saveProfile(userId: number, profile: Profile, at: string): Promise<boolean>;
   linkAccount(userId: number, account: LinkedAccount, at: string): Promise<void>;
   unlinkAccount(userId: number, at: string): Promise<void>;
+  /** The Google account linked to the user; undefined when there is none. */
+  linkedAccount(userId: number): Promise<LinkedAccount | undefined>;
+}
+
+/** The copy of a reader's own data kept for one account. */
+export interface ReaderCopy {
+  /** Grows by one at every write and at the deletion; 0 stands for no copy ever written. */
+  version: number;
+  /** The JSON text of the copy; null once the reader has deleted it. */
+  document: string | null;
+}
+
+/**
+ * One copy per account, written only over the version its writer read (compare-and-set), so two
+ * phones writing at once never lose each other's changes: the one that comes second is told.
+ */
+export interface ReaderDataStore {
+  /** The account's copy; undefined when none was ever written. */
+  read(account: string): Promise<ReaderCopy | undefined>;
+  /**
+   * Writes the document when the stored version is still `expected` (0: no copy yet); answers the
+   * new version, or undefined when another write came first and nothing was written.
+   */
+  write(
+    account: string,
+    expected: number,
+    document: string,
+    at: string,
+  ): Promise<number | undefined>;
+  /** Deletes the document, keeping the version going; answers the new version (0: there was none). */
+  remove(account: string, at: string): Promise<number>;
 }
 
 export interface ScoreStore {
@@ -231,6 +262,7 @@ export interface ServiceStore {
   messages: MessageStore;
   notifications: NotificationStore;
   signIn: SignInStore;
+  readerData: ReaderDataStore;
   content: ContentStore;
   seed: SeedStore;
   /**

@@ -376,4 +376,39 @@ describe.each(ENGINES)('store on %s', (engine) => {
         .sort(),
     ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
   });
+
+  it('lets each sign-in ticket and Google state be used once, and only before it expires', async () => {
+    const store = await open();
+    const realTime = () => new Date().toISOString();
+    const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    const grant = await device(store, moments(), 'p1', 'u1');
+
+    await store.signIn.addTicket('live', grant, inMinutes(10), realTime());
+    await store.signIn.addTicket('expired', grant, inMinutes(-1), realTime());
+    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
+    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
+    expect(await store.signIn.findTicket('expired', realTime())).toBeUndefined();
+    expect(await store.signIn.takeTicket('expired', realTime())).toBeUndefined();
+    const takes = await Promise.all(
+      Array.from({ length: 5 }, () => store.signIn.takeTicket('live', realTime())),
+    );
+    expect(takes.filter(Boolean)).toEqual([grant]);
+    expect(await store.signIn.findTicket('live', realTime())).toBeUndefined();
+
+    const state = { userId: grant.userId, browserHash: 'browser' };
+    await store.signIn.addGoogleState('state', state, inMinutes(10), realTime());
+    await store.signIn.addGoogleState('old-state', state, inMinutes(-1), realTime());
+    expect(await store.signIn.takeGoogleState('old-state', realTime())).toBeUndefined();
+    expect(await store.signIn.takeGoogleState('state', realTime())).toEqual(state);
+    expect(await store.signIn.takeGoogleState('state', realTime())).toBeUndefined();
+
+    let made = 0;
+    const secrets = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        store.signIn.serviceSecret('cookie', () => `secret-${++made}`),
+      ),
+    );
+    expect(new Set(secrets).size).toBe(1);
+    expect(await store.signIn.serviceSecret('cookie', () => 'another')).toBe(secrets[0]);
+  });
 });
