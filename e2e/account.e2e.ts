@@ -38,6 +38,7 @@ async function saveProfile(
     'Seu Celular:': '11922223333',
   });
   await profile.religion().selectOption('outro');
+  await profile.consent().check();
   await profile.button('Ok').click();
   const alert = await new Alerts(page).readAndClose();
   await page.locator('#modal-aguarde').waitFor({ state: 'hidden' });
@@ -71,6 +72,7 @@ describe('registration and profile', () => {
       message: 'Informe sua religião!',
     });
     await profile.religion().selectOption('catolico');
+    await profile.consent().check();
     await profile.button('Ok').click();
     expect(await new Alerts(page).readAndClose()).toEqual({
       title: 'Sucesso',
@@ -102,6 +104,7 @@ describe('registration and profile', () => {
       'Seu Celular:': '11911112222',
     });
     await firstProfile.religion().selectOption('outro');
+    await firstProfile.consent().check();
     await firstProfile.button('Ok').click();
     expect((await new Alerts(first.page).readAndClose()).title).toBe('Sucesso');
     await first.close();
@@ -116,6 +119,7 @@ describe('registration and profile', () => {
       'Seu Celular:': '11933334444',
     });
     await profile.religion().selectOption('evangelico');
+    await profile.consent().check();
     await profile.button('Ok').click();
     expect(await new Alerts(second.page).readAndClose()).toEqual({
       title: 'Erro',

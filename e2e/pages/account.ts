@@ -8,6 +8,7 @@ export class ProfilePage {
   field = (label: string) => topScreen(this.page).getByLabel(label, { exact: true });
   religion = () => topScreen(this.page).getByLabel('Sua Religião');
   button = (name: string) => topScreen(this.page).locator('ion-button', { hasText: name });
+  consent = () => topScreen(this.page).getByRole('checkbox', { name: /Autorizo o tratamento/ });
 
   async fill(values: Record<string, string>): Promise<void> {
     for (const [label, value] of Object.entries(values)) await this.field(label).fill(value);

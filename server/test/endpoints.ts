@@ -147,14 +147,6 @@ export const ENDPOINTS: readonly Endpoint[] = [
     schema: { fields: walkable(personalDataSchema.body) },
   },
   {
-    name: 'account deletion',
-    method: 'POST',
-    path: '/webservice/app/apagarConta.php',
-    fields: (device) => credentials(device),
-    schema: { fields: walkable(deleteAccountSchema.body) },
-    writes: true,
-  },
-  {
     name: 'sign-in ticket',
     method: 'POST',
     path: TICKET,
@@ -198,6 +190,15 @@ export const ENDPOINTS: readonly Endpoint[] = [
     schema: { fields: walkable(signOutSchema.body) },
     ticketed: true,
     page: true,
+    writes: true,
+  },
+  // Last, so a test calling every endpoint in turn with one device finds it registered.
+  {
+    name: 'account deletion',
+    method: 'POST',
+    path: '/webservice/app/apagarConta.php',
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(deleteAccountSchema.body) },
     writes: true,
   },
 ];

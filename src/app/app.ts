@@ -130,7 +130,8 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       nome: string,
       email: string,
       celular: string,
-    ) => verificaExistenciaUsuario(ctx, usuario, religiao, nome, email, celular),
+      versaoAviso: string,
+    ) => verificaExistenciaUsuario(ctx, usuario, religiao, nome, email, celular, versaoAviso),
     registraContato: (assunto: string, email: string, celular: string, mensagem: string) =>
       registraContato(ctx, assunto, email, celular, mensagem),
     validacaoEmail,

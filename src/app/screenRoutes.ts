@@ -57,6 +57,8 @@ export const SCREEN_ROUTES = {
     title: (topic) => topic.topico,
   }),
   minhaConfiguracao: fixed('Minha Configuração', 'Minha Configuração'),
+  privacidade: fixed('Privacidade', 'Privacidade'),
+  meusDados: fixed('Meus dados', 'Meus dados'),
   faleConosco: fixed('Fale Conosco', 'Fale Conosco'),
   notificacoes: fixed('Notificações', 'Notificações'),
   notificacao: route({

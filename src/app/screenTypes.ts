@@ -19,6 +19,8 @@ export const SCREEN_IDS = [
   'palavraOrientacaoConsolo',
   'palavraOrientacaoConsoloVersiculos',
   'minhaConfiguracao',
+  'privacidade',
+  'meusDados',
   'faleConosco',
   'notificacoes',
   'notificacao',

@@ -19,9 +19,11 @@ import { ScorePage } from '../quiz/ScorePage';
 import { PalavraOrientacaoConsoloPage } from '../daily/PalavraOrientacaoConsoloPage';
 import { PalavraOrientacaoConsoloVersiculosPage } from '../daily/PalavraOrientacaoConsoloVersiculosPage';
 import { FaleConoscoPage } from '../service/FaleConoscoPage';
+import { MeusDadosPage } from '../service/MeusDadosPage';
 import { MinhaConfiguracaoPage } from '../service/MinhaConfiguracaoPage';
 import { NotificacaoPage } from '../service/NotificacaoPage';
 import { NotificacoesPage } from '../service/NotificacoesPage';
+import { PrivacidadePage } from '../service/PrivacidadePage';
 import { HinarioPage, PlanoLeituraPage } from './MenuScreens';
 import { defineScreen, type ScreenTable } from './screenLookup';
 import { SCREEN_ROUTES as R } from './screenRoutes';
@@ -47,6 +49,8 @@ export const SCREENS: ScreenTable = {
     PalavraOrientacaoConsoloVersiculosPage,
   ),
   minhaConfiguracao: defineScreen(R.minhaConfiguracao, MinhaConfiguracaoPage),
+  privacidade: defineScreen(R.privacidade, PrivacidadePage),
+  meusDados: defineScreen(R.meusDados, MeusDadosPage),
   faleConosco: defineScreen(R.faleConosco, FaleConoscoPage),
   notificacoes: defineScreen(R.notificacoes, NotificacoesPage),
   notificacao: defineScreen(R.notificacao, NotificacaoPage),

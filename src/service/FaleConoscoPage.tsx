@@ -5,6 +5,8 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { EMPTY_CONTACT_FORM, SUBJECTS, submitContact, type ContactForm } from './contact';
 import { FormChoice } from './FormChoice';
+import { PrivacyLink } from './PrivacyLink';
+import { CONTACT_PURPOSE } from './privacy';
 import './forms.css';
 
 /** The contact form; emptied only by a message the service has taken. */
@@ -56,6 +58,8 @@ export function FaleConoscoPage({ frame }: ScreenProps) {
           value={form.mensagem}
           onIonInput={(event) => change('mensagem', event.detail.value ?? '')}
         />
+        <p className="form-intro">{CONTACT_PURPOSE}</p>
+        <PrivacyLink />
         <IonButton expand="block" onClick={() => void send()}>
           Enviar Mensagem
         </IonButton>

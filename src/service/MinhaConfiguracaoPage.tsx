@@ -1,10 +1,13 @@
 import { IonButton, IonInput } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { RELIGIONS, sairDoGoogle, storedProfile, submitProfile, type ProfileForm } from './profile';
+import type { NoticeAnswer } from './contract';
 import { FormChoice } from './FormChoice';
+import { PrivacyLink } from './PrivacyLink';
+import { apagarMinhaConta, CONSENT_TEXT, consentGiven, loadNotice } from './privacy';
 import './forms.css';
 
 const TEXT_FIELDS: readonly {
@@ -24,8 +27,28 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
   const [{ token, ...initial }] = useState(() => storedProfile(ctx.store));
   const [form, setForm] = useState<ProfileForm>(initial);
   const [google, setGoogle] = useState(() => ctx.store.get('conta') === 'google');
+  const [notice, setNotice] = useState<NoticeAnswer | null>(null);
+  const [consented, setConsented] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void loadNotice(ctx).then((loaded) => {
+      if (!shown || !loaded) return;
+      setNotice(loaded);
+      // Ticked already only for the version agreed to: a new notice is agreed to again.
+      setConsented((ticked) => ticked || consentGiven(ctx.store, loaded.versao));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ctx]);
   const change = (field: keyof ProfileForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
+
+  const startOver = () => {
+    setForm({ nome: '', usuario: '', email: '', celular: '', religiao: '' });
+    setConsented(false);
+    setGoogle(false);
+  };
 
   const signOut = () => {
     void sairDoGoogle(ctx);
@@ -55,9 +78,25 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           value={form.religiao}
           onChange={(value) => change('religiao', value)}
         />
+        <label className="consent">
+          <input
+            type="checkbox"
+            checked={consented}
+            onChange={(event) => setConsented(event.target.checked)}
+          />
+          <span>{CONSENT_TEXT}</span>
+        </label>
+        <PrivacyLink />
         <IonButton
           expand="block"
-          onClick={() => submitProfile(ctx, form, app.verificaExistenciaUsuario)}
+          onClick={() =>
+            submitProfile(
+              ctx,
+              form,
+              consented && notice ? notice.versao : null,
+              app.verificaExistenciaUsuario,
+            )
+          }
         >
           Ok
         </IonButton>
@@ -70,6 +109,21 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
             Cadastrar com o Google
           </IonButton>
         )}
+        <IonButton
+          expand="block"
+          fill="outline"
+          onClick={() => ctx.fn.pushPage({ id: 'meusDados', title: 'Meus dados' })}
+        >
+          Meus dados
+        </IonButton>
+        <IonButton
+          expand="block"
+          fill="outline"
+          color="danger"
+          onClick={() => apagarMinhaConta(ctx, startOver)}
+        >
+          Apagar minha conta
+        </IonButton>
       </div>
     </ScreenFrame>
   );

@@ -47,6 +47,7 @@ describe('service client against the local service', () => {
         email: 'joao@example.org',
         religiao: 'evangelico',
         celular: '11987654321',
+        versaoAviso: ((await client.get('/privacidade.json')) as { versao: string }).versao,
         uid: 'uid-1',
         userId: 'player-1',
         deviceKey,

@@ -11,6 +11,12 @@ export type {
   TicketAnswer,
   TicketBody,
 } from '../../server/src/schemas/account';
+export type {
+  DeleteAccountBody,
+  NoticeAnswer,
+  PersonalDataAnswer,
+  PersonalDataBody,
+} from '../../server/src/schemas/privacy';
 export type { ContactBody } from '../../server/src/schemas/contact';
 export type { NotificationsBody } from '../../server/src/schemas/content';
 export type { ScoreBody } from '../../server/src/schemas/quiz';

@@ -113,6 +113,7 @@ describe('verificaExistenciaUsuario', () => {
       PROFILE.nome,
       PROFILE.email,
       PROFILE.celular,
+      'v1',
     );
 
   it('sends the user name in the query and the rest in the body, and stores the typed values once accepted', async () => {
@@ -128,12 +129,13 @@ describe('verificaExistenciaUsuario', () => {
         ['email', 'maria'],
         ['religiao', 'evangelico'],
         ['celular', '1198'],
+        ['versaoAviso', 'v1'],
         ['uid', 'u1'],
         ['userId', 'p1'],
         ['deviceKey', 'k1'],
       ],
     });
-    expect(t.kv.entries()).toMatchObject(PROFILE);
+    expect(t.kv.entries()).toMatchObject({ ...PROFILE, 'aviso-consentido': 'v1' });
     expect(t.log).toEqual([
       { kind: 'alert', title: 'Sucesso', message: 'Dados atualizados com sucesso!' },
     ]);
@@ -149,6 +151,7 @@ describe('verificaExistenciaUsuario', () => {
       const t = formContext(PROFILE_PATH, { json: answer }, { ...IDS, ...OLD_PROFILE });
       await save(t);
       expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
+      expect(t.kv.entries()['aviso-consentido']).toBeUndefined();
       expect(t.log).toEqual([{ kind: 'alert', title: 'Erro', message: 'Escolha outro usuário!' }]);
     },
   );
@@ -181,7 +184,7 @@ describe('verificaExistenciaUsuario', () => {
 
   it('sends nothing without a user name', async () => {
     const t = formContext(PROFILE_PATH, { json: false });
-    await verificaExistenciaUsuario(t.ctx, '', 'outro', 'Ana', 'a', '1');
+    await verificaExistenciaUsuario(t.ctx, '', 'outro', 'Ana', 'a', '1', 'v1');
     expect(t.service.requests).toEqual([]);
     expect(t.busy()).toBe(false);
   });

@@ -3,6 +3,7 @@ import type { Store } from '../store/store';
 import type { FormOf, ProfileBody, ProfileQuery } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
 import { openAccountPage, SERVICE_PAGES } from './pages';
+import { recordConsent } from './privacy';
 
 export const PROFILE_PATH = '/webservice/app/verificaExistenciaUsuario.php';
 
@@ -13,6 +14,7 @@ export const RELIGIONS = [
   { value: 'catolico', text: 'Católico' },
   { value: 'outro', text: 'Outro' },
   { value: 'sem_religiao', text: 'Sem Religião' },
+  { value: 'nao_informar', text: 'Prefiro não informar' },
 ] as const;
 
 /** The editable fields of the profile form. */
@@ -50,16 +52,22 @@ export function profileFormProblem(form: ProfileForm): string | null {
   return REQUIRED_FIELDS.find(([field]) => form[field] === '')?.[1] ?? null;
 }
 
-/** "Ok" of the profile form: the checks, then the save through `verificaExistenciaUsuario`. */
+/**
+ * "Ok" of the profile form: the checks, then the save through `verificaExistenciaUsuario` with
+ * the version of the notice the user agreed to (null: the box is not ticked, or the notice could
+ * not be read, so nothing may be saved).
+ */
 export function submitProfile(
   ctx: Pick<AppContext, 'messages'>,
   form: ProfileForm,
+  consentedVersion: string | null,
   save: (
     usuario: string,
     religiao: string,
     nome: string,
     email: string,
     celular: string,
+    versaoAviso: string,
   ) => unknown,
 ): void {
   const problem = profileFormProblem(form);
@@ -67,7 +75,11 @@ export function submitProfile(
     ctx.messages.alert('Erro', problem);
     return;
   }
-  save(form.usuario, form.religiao, form.nome, form.email, form.celular);
+  if (consentedVersion === null) {
+    ctx.messages.alert('Erro', 'Leia o aviso de privacidade e marque a autorização para salvar.');
+    return;
+  }
+  save(form.usuario, form.religiao, form.nome, form.email, form.celular, consentedVersion);
 }
 
 /** The service's answer that the user name belongs to someone else. */
@@ -89,6 +101,7 @@ export async function verificaExistenciaUsuario(
   nome: string,
   email: string,
   celular: string,
+  versaoAviso: string,
 ): Promise<void> {
   if (usuario === '') return;
   const fields: FormOf<ProfileBody> = {
@@ -96,6 +109,7 @@ export async function verificaExistenciaUsuario(
     email,
     religiao,
     celular,
+    versaoAviso,
     uid: ctx.store.get('uid'),
     userId: ctx.store.get('playerID'),
     deviceKey: ctx.store.get('chave-aparelho'),
@@ -114,6 +128,7 @@ export async function verificaExistenciaUsuario(
     ctx.store.set('email', email);
     ctx.store.set('religiao', religiao);
     ctx.store.set('celular', celular);
+    recordConsent(ctx.store, versaoAviso);
     ctx.messages.alert('Sucesso', 'Dados atualizados com sucesso!');
   }
 }

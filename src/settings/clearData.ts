@@ -30,7 +30,7 @@ export function limparDados(ctx: ClearDataContext): void {
   });
 }
 
-function clearReadingData({ store, state }: ClearDataContext): void {
+export function clearReadingData({ store, state }: Omit<ClearDataContext, 'messages'>): void {
   for (const key of CLEARED_KEYS) store.remove(key);
   // The run's copy of the notifications is written back whole on the next arrival; kept, it would
   // bring the cleared notifications back into the store.

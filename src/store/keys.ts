@@ -58,6 +58,8 @@ export const STORE_KEYS = {
   // The secret that shows the service this device is the one it registered: sent with every call
   // for the device, never shown, and kept by "Limpar dados" (without it the device loses its user).
   'chave-aparelho': key('text', 'service'),
+  // The version of the privacy notice the user agreed to; a new version asks again.
+  'aviso-consentido': key('text', 'service'),
   'lista-notificacoes': key('list', 'service', null, true),
   userId: key('text', 'app'),
   // When each of the reader's marks and settings last changed on this phone, so copies kept with

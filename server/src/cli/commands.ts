@@ -22,6 +22,7 @@ import {
 } from '../references';
 import { LIMITS } from '../schemas/limits';
 import { deleteUser, exportUser } from './personalData';
+import { UsageError } from './usageError';
 
 export interface CommandContext {
   /** Opens the database for one command; the command closes it when done. */
@@ -40,8 +41,7 @@ interface StoreContext {
 
 type StoreCommand = (context: StoreContext, args: string[]) => Promise<string[]>;
 
-/** A mistake in the command line, reported to the maker with the usage. */
-export class UsageError extends Error {}
+export { UsageError };
 
 export const USAGE = `Usage: npm run service -- <command> [options]
 

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { ServiceStore, UserLookup } from '../db/store';
-import { UsageError } from './commands';
+import { UsageError } from './usageError';
 
 const LOOKUP_OPTIONS = {
   id: { type: 'string' },

@@ -36,7 +36,8 @@ export function signInFormPage(
           value="${entered.email}"
         />
         <button type="submit">Entrar</button>
-      </form>`,
+      </form>
+      <p><a href="privacidade">Aviso de privacidade</a>: o que guardamos e os seus direitos.</p>`,
   );
 }
 

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../app/screenTypes';
+import { ScreenFrame } from '../app/ScreenFrame';
+import { useServices } from '../app/services';
+import type { NoticeAnswer } from './contract';
+import { CONNECTION_FAILED } from './formCall';
+import { loadNotice } from './privacy';
+import './forms.css';
+
+type NoticeBlock = NoticeAnswer['blocos'][number];
+
+/** Each block as an element of its own holding the text: nothing of the notice is markup. */
+function Block({ block }: { block: NoticeBlock }) {
+  if (block.tipo === 'titulo') return <h2>{block.texto}</h2>;
+  if (block.tipo === 'subtitulo') return <h3>{block.texto}</h3>;
+  if (block.tipo === 'item') return <p className="notice-item">• {block.texto}</p>;
+  return <p>{block.texto}</p>;
+}
+
+/** The service's privacy notice, read from it each time the screen opens. */
+export function PrivacidadePage({ frame }: ScreenProps) {
+  const { ctx } = useServices();
+  const [notice, setNotice] = useState<NoticeAnswer | null | 'loading'>('loading');
+  useEffect(() => {
+    let shown = true;
+    void loadNotice(ctx).then((loaded) => {
+      if (shown) setNotice(loaded);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ctx]);
+
+  return (
+    <ScreenFrame {...frame}>
+      <div className="app-notice">
+        {notice === 'loading' && <p>Carregando o aviso de privacidade…</p>}
+        {notice === null && <p>{CONNECTION_FAILED}</p>}
+        {notice !== null && notice !== 'loading' && (
+          <>
+            {notice.blocos.map((block, index) => (
+              <Block key={index} block={block} />
+            ))}
+            <p className="notice-version">Versão {notice.versao}</p>
+          </>
+        )}
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,136 @@
+import type { AppContext } from '../app/context';
+import { clearReadingData } from '../settings/clearData';
+import type { Store } from '../store/store';
+import type { DeleteAccountBody, FormOf, NoticeAnswer, PersonalDataBody } from './contract';
+import { CONNECTION_FAILED, formCall } from './formCall';
+
+export const NOTICE_PATH = '/privacidade.json';
+export const MY_DATA_PATH = '/webservice/app/meusDados.php';
+export const DELETE_ACCOUNT_PATH = '/webservice/app/apagarConta.php';
+
+/** The consent the profile form asks before it saves; religion is named, as sensitive data. */
+export const CONSENT_TEXT =
+  'Autorizo o tratamento dos meus dados, inclusive religião, para me identificar no ranking do ' +
+  'quiz, responder às minhas mensagens e conhecer a comunidade que usa o aplicativo, como ' +
+  'descrito no aviso de privacidade.';
+
+/** What the contact form's message is kept for, and for how long. */
+export const CONTACT_PURPOSE =
+  'Sua mensagem, seu e-mail e seu celular são guardados por 12 meses, só para respondermos a ' +
+  'você, e depois apagados.';
+
+/** The version of the notice this phone's user last agreed to. */
+const CONSENT_KEY = 'aviso-consentido';
+
+type NoticeBlock = NoticeAnswer['blocos'][number];
+const BLOCK_KINDS: readonly NoticeBlock['tipo'][] = ['titulo', 'subtitulo', 'paragrafo', 'item'];
+
+function isNotice(answer: unknown): answer is NoticeAnswer {
+  const notice = answer as Partial<NoticeAnswer> | null;
+  return (
+    typeof notice?.versao === 'string' &&
+    Array.isArray(notice.blocos) &&
+    notice.blocos.every(
+      (block: Partial<NoticeBlock> | null) =>
+        typeof block?.texto === 'string' && BLOCK_KINDS.includes(block.tipo as NoticeBlock['tipo']),
+    )
+  );
+}
+
+/** The service's notice; null without a connection or with an answer not of its form. */
+export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer | null> {
+  try {
+    const answer = await ctx.service.get(NOTICE_PATH);
+    return isNotice(answer) ? answer : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether this user agreed to this very version: a new version asks again. */
+export function consentGiven(store: Store, version: string): boolean {
+  return store.get(CONSENT_KEY) === version;
+}
+
+export function recordConsent(store: Store, version: string): void {
+  store.set(CONSENT_KEY, version);
+}
+
+type CallContext = Pick<AppContext, 'store' | 'service' | 'dialogs' | 'setTimer' | 'messages'>;
+
+function deviceCredentials(store: Store): FormOf<PersonalDataBody & DeleteAccountBody> {
+  return {
+    userId: store.get('playerID'),
+    uid: store.get('uid'),
+    deviceKey: store.get('chave-aparelho'),
+  };
+}
+
+/** Everything the service holds for this phone's user; null (after saying why) when it failed. */
+export async function fetchMyData(ctx: CallContext): Promise<unknown> {
+  const result = await formCall(ctx, (timeoutMs) =>
+    ctx.service.post(MY_DATA_PATH, deviceCredentials(ctx.store), { timeoutMs }),
+  );
+  if (result.ok && result.answer !== null && typeof result.answer === 'object') {
+    return result.answer;
+  }
+  ctx.messages.alert('Erro', CONNECTION_FAILED);
+  return null;
+}
+
+/** The copy of the data handed to the user, as a JSON file. */
+export function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
+  return ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
+}
+
+/** What ties this phone to the deleted user; without it the next start registers anew. */
+const ACCOUNT_KEYS = [
+  'id_user',
+  'nome',
+  'usuario',
+  'email',
+  'celular',
+  'religiao',
+  'conta',
+  'chave-aparelho',
+  CONSENT_KEY,
+] as const;
+
+export const DELETE_CONFIRMATION = {
+  title: 'Apagar minha conta',
+  message:
+    'O perfil, os aparelhos, a pontuação (você sai do ranking), as mensagens, os consentimentos ' +
+    'e a cópia das marcações serão apagados no serviço, para sempre. As leituras e marcações ' +
+    'deste aparelho ficam, a menos que escolha também limpar os dados.',
+  buttons: ['Cancelar', 'Apagar', 'Apagar e limpar dados'],
+} as const;
+
+const DELETE_BUTTON = 1;
+const DELETE_AND_CLEAR_BUTTON = 2;
+
+type DeleteContext = CallContext & Pick<AppContext, 'state'>;
+
+/** Asks first; once the service has deleted the user, this phone starts over as new. */
+export function apagarMinhaConta(ctx: DeleteContext, done: () => void): void {
+  const { title, message, buttons } = DELETE_CONFIRMATION;
+  ctx.messages.confirm(title, message, buttons, (button) => {
+    if (button !== DELETE_BUTTON && button !== DELETE_AND_CLEAR_BUTTON) return;
+    void deleteAccount(ctx, button === DELETE_AND_CLEAR_BUTTON).then((deleted) => {
+      if (deleted) done();
+    });
+  });
+}
+
+async function deleteAccount(ctx: DeleteContext, clearReading: boolean): Promise<boolean> {
+  const result = await formCall(ctx, (timeoutMs) =>
+    ctx.service.post(DELETE_ACCOUNT_PATH, deviceCredentials(ctx.store), { timeoutMs }),
+  );
+  if (!result.ok || (result.answer as { apagado?: unknown } | null)?.apagado !== true) {
+    ctx.messages.alert('Erro', CONNECTION_FAILED);
+    return false;
+  }
+  for (const key of ACCOUNT_KEYS) ctx.store.remove(key);
+  if (clearReading) clearReadingData(ctx);
+  ctx.messages.alert('Conta apagada', 'Seus dados foram apagados do serviço.');
+  return true;
+}
