@@ -7,7 +7,7 @@ import {
   parseSearchFile,
   searchFileName,
   type BookIndex,
-  type SearchText,
+  type WholeTranslation,
 } from './derivedFiles';
 import { normaliseAbbrev } from './matching';
 import { VersionText } from './versionFiles';
@@ -47,7 +47,7 @@ const NO_RECORDS = new VersionText([]);
 export class BibleFiles {
   private readonly indexes = new SharedLoads<BookIndex>(Number.POSITIVE_INFINITY);
   private readonly books: SharedLoads<VersionText>;
-  private readonly searches: SharedLoads<SearchText>;
+  private readonly searches: SharedLoads<WholeTranslation>;
 
   constructor(
     private readonly files: DataFileReader,
@@ -75,8 +75,17 @@ export class BibleFiles {
     return this.books.get(fileName, () => this.files.readText(fileName).then(parseBookFile));
   }
 
-  /** The whole translation for the search. */
-  search(translationId?: string | null): Promise<SearchText> {
+  /**
+   * Reads books through the whole translation: for the marked verses, whose lookups may touch
+   * every book at once, one read of one file costs less than a read of each book.
+   */
+  readonly throughWholeTranslation = {
+    book: async (translationId: string | null | undefined) =>
+      (await this.wholeTranslation(translationId)).records(),
+  };
+
+  /** The whole translation, for the search and for many lookups at once. */
+  wholeTranslation(translationId?: string | null): Promise<WholeTranslation> {
     const fileName = searchFileName(translationId);
     return this.searches.get(fileName, () => this.files.readText(fileName).then(parseSearchFile));
   }

@@ -128,6 +128,8 @@ describe('Bible files', () => {
     ['missing', {}],
     ['broken', { 'aa_busca.json': '{"books":[],"refs":[0],"texts":[]}' }],
   ])('rejects the search text when its file is %s', async (_case, files) => {
-    await expect(new BibleFiles(memoryDataFileReader(files)).search('aa')).rejects.toThrow();
+    await expect(
+      new BibleFiles(memoryDataFileReader(files)).wholeTranslation('aa'),
+    ).rejects.toThrow();
   });
 });
