@@ -33,11 +33,7 @@ describe('the files derived from the version files', () => {
 
       const search = parseSearchFile(readServedText(searchFileName(id)));
       expect(search.texts.length).toBe(source.length);
-      const whole = search.records().records;
-      for (let i = 0; i < source.length; i++) {
-        if (JSON.stringify(whole[i]) !== JSON.stringify(source[i]))
-          expect(whole[i], `${id} whole-translation record ${i}`).toEqual(source[i]);
-      }
+
       for (let i = 0; i < source.length; i++) {
         const record = source[i]!;
         const row = search.row(i);

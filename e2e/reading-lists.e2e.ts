@@ -62,7 +62,7 @@ describe('marked verses', () => {
     await close();
   });
 
-  it('shows all of 500 highlights from one read of the translation', async () => {
+  it('shows all of 500 highlights from one read of their book', async () => {
     const verses = aa.slice(0, 500);
     // Counted from the start: the verse of the day reads the same default translation.
     const session = await openApp({
@@ -79,9 +79,9 @@ describe('marked verses', () => {
     expect((await marked.references()).slice(-1)).toEqual([
       `${verses[499]!.abbrev.toUpperCase()} ${verses[499]!.chapter}:${verses[499]!.verse}`,
     ]);
-    // One read of the default translation's whole file serves every lookup.
+    // The book of the default translation is read once, however many of its verses are marked.
     const reads = await allDataFileReads(session.page);
-    expect(reads['aa_busca.json']).toBe(1);
+    expect(reads).toMatchObject({ 'aa_livros.json': 1, 'aa_livro-1.json': 1 });
     await session.close();
   });
 });

@@ -66,8 +66,7 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
       abbrev: string,
       chapter: string | number,
       verse: string | number,
-    ) =>
-      buscaVersiculo(ctx.versions.throughWholeTranslation, translationId, abbrev, chapter, verse),
+    ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
 
     buscaHinario: (id: string) => hymnRowsOf(ctx.hymnals.files, 'harpa', id),
     buscaCantor: (id: string) => hymnRowsOf(ctx.hymnals.files, 'cantor', id),

@@ -75,16 +75,7 @@ export class BibleFiles {
     return this.books.get(fileName, () => this.files.readText(fileName).then(parseBookFile));
   }
 
-  /**
-   * Reads books through the whole translation: for the marked verses, whose lookups may touch
-   * every book at once, one read of one file costs less than a read of each book.
-   */
-  readonly throughWholeTranslation = {
-    book: async (translationId: string | null | undefined) =>
-      (await this.wholeTranslation(translationId)).records(),
-  };
-
-  /** The whole translation, for the search and for many lookups at once. */
+  /** The whole translation, for the search. */
   wholeTranslation(translationId?: string | null): Promise<WholeTranslation> {
     const fileName = searchFileName(translationId);
     return this.searches.get(fileName, () => this.files.readText(fileName).then(parseSearchFile));

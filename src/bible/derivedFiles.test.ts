@@ -41,16 +41,8 @@ describe('the files derived from a version file', () => {
     ]);
   });
 
-  it('keep every record of a book in the whole translation, listing for the search only those whose every field is a text', () => {
+  it('give the search only the records whose every field is a text, with their rows', () => {
     const search = parseSearchFile(files.get(searchFileName('aa'))!);
-    expect(search.records().records).toEqual([
-      records[0],
-      records[1],
-      records[2],
-      records[3],
-      { version: null, name: null, caps: null, text: null, ...(records[6] as object) },
-    ]);
-    expect(search.records().verse('jó', 3, 2)).toHaveLength(1);
     expect(search.texts).toEqual(['gn 1:1', 'Jó 3:1', 'gn 1:2', 'GN 01:3', null]);
     expect(search.row(2)).toEqual({
       text: 'gn 1:2',

@@ -20,7 +20,7 @@ export const bookIndexFileName = (translationId: string | null | undefined) =>
 export const bookFileName = (translationId: string | null | undefined, position: number) =>
   `${baseName(translationId)}livro-${position}.json`;
 
-/** The whole translation in a compact form, for the search and the marked verses. */
+/** The whole translation in the compact form the search reads. */
 export const searchFileName = (translationId: string | null | undefined) =>
   `${baseName(translationId)}busca.json`;
 
@@ -37,7 +37,7 @@ const RUN_HEADER = ['version', 'abbrev', 'name', 'caps', 'chapter'] as const;
 
 /**
  * The search file: each record of a book as its book fields (an index into `books`), chapter,
- * verse and text, in file order. Fields a record lacks are null.
+ * verse and text, in file order. Fields a record lacks are null; such a record is never listed.
  */
 interface SearchFile {
   books: [version: unknown, abbrev: string, name: unknown, caps: unknown][];
@@ -151,14 +151,12 @@ export function parseBookFile(text: string): VersionText {
   return new VersionText(records);
 }
 
-/** The whole translation: its records for lookups, and for the search its texts and rows. */
+/** The whole translation for the search: its texts in file order and the row of each. */
 export interface WholeTranslation {
   /** The texts in file order; null for a record too damaged to list. */
   texts: SearchCorpus;
   /** The result row of a listed text: the text, "ABBREV chapter:verse", and the reader there. */
   row(position: number): VerseRow;
-  /** Every record, in file order, indexed by book and chapter (built on first use). */
-  records(): VersionText;
 }
 
 /** Reads a search file; throws when it is not one. */
@@ -184,26 +182,8 @@ export function parseSearchFile(text: string): WholeTranslation {
     const fields = [name, caps, refs[position * 3 + 1], refs[position * 3 + 2], text];
     return fields.every((field) => typeof field === 'string') ? (text as string) : null;
   });
-  let version: VersionText | null = null;
   return {
     texts: listed,
-    records() {
-      version ??= new VersionText(
-        texts.map((text, position) => {
-          const [bookVersion, abbrev, name, caps] = bookOf(position);
-          return {
-            version: bookVersion,
-            abbrev,
-            name,
-            caps,
-            chapter: refs[position * 3 + 1],
-            verse: refs[position * 3 + 2],
-            text,
-          } as VerseRecord;
-        }),
-      );
-      return version;
-    },
     row(position) {
       const [, abbrev, name, caps] = bookOf(position) as [unknown, string, string, string];
       const chapter = readInteger(refs[position * 3 + 1] as string);

@@ -38,7 +38,7 @@ function markedContext(highlights: unknown[] | null, files: Record<string, strin
 }
 
 describe('marked verses', () => {
-  it('lists each highlight in stored order from one read of the default translation', async () => {
+  it('lists each highlight in stored order, reading each book of the default translation once', async () => {
     const { list, files } = markedContext([
       highlight('gn', '1', '3'),
       highlight('Jo', '3', '16'),
@@ -61,7 +61,13 @@ describe('marked verses', () => {
         readerParam: 'sl||Salmos||150||23',
       },
     ]);
-    expect(Object.fromEntries(files.reads)).toEqual({ 'aa_busca.json': 1 });
+    // One read of the index, and of each book once.
+    expect(Object.fromEntries(files.reads)).toEqual({
+      'aa_livros.json': 1,
+      'aa_livro-1.json': 1,
+      'aa_livro-3.json': 1,
+      'aa_livro-4.json': 1,
+    });
   });
 
   it('gives no row for a missing verse, a verse that is no number or a damaged element', async () => {
