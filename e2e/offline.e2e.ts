@@ -83,7 +83,7 @@ async function serveBuild(staticDir: string, port: number, paths: string[]) {
     logLevel: 'info',
     logStream: {
       write(line) {
-        const path = (JSON.parse(line) as { req?: { path?: string } }).req?.path;
+        const path = (JSON.parse(line) as { path?: string }).path;
         if (path) paths.push(path);
       },
     },

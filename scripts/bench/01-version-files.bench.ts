@@ -18,7 +18,7 @@ export default async function run(): Promise<void> {
   );
   row(
     'search file (aa_busca.json) read + parse',
-    await time(() => new BibleFiles(benchFiles).wholeTranslation('aa'), 10),
+    await time(() => new BibleFiles(benchFiles).search('aa'), 10),
   );
   const version = parseVersionFile(text);
   row(

@@ -41,7 +41,7 @@ async function search(): Promise<void> {
   row('".", version in memory', await time(run('.'), 20));
   area.clear();
   row('  heap', await heapHolding(run('.')));
-  const { texts } = await loader.wholeTranslation('aa');
+  const { texts } = await loader.search('aa');
   row('corpus copied to the search worker', await time(() => structuredClone(texts), 10));
   row(
     'corpus lower-cased and folded once, in the worker',

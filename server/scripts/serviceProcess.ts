@@ -5,17 +5,27 @@ import { REPO_ROOT } from '../src/paths';
 const SERVER = join(REPO_ROOT, 'server/src/server.ts');
 const CLI = join(REPO_ROOT, 'server/src/cli.ts');
 
-/** The settings of a service on loopback, on this file, with nothing else beside it. */
-function serviceEnv(dbFile: string): NodeJS.ProcessEnv {
+/**
+ * The settings of a service on loopback, on this file, with nothing else beside it; `extra`
+ * adds to them (a PostgreSQL or Redis server, limits).
+ */
+function serviceEnv(dbFile: string, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
   const dir = dirname(dbFile);
   return {
     ...process.env,
+    DATABASE_URL: '',
+    REDIS_URL: '',
     PORT: '0',
     HOST: '127.0.0.1',
     SERVICE_DB: dbFile,
     QUIZ_FILE: join(dir, 'quiz.json'),
     APP_STATIC_DIR: join(dir, 'no-app'),
     LOG_LEVEL: '',
+    // Load and fault tests drive the service from one address at thousands of requests a second.
+    RATE_LIMIT_MAX: '100000000',
+    READ_RATE_LIMIT_MAX: '100000000',
+    NEW_DEVICES_PER_HOUR: '100000000',
+    ...extra,
   };
 }
 
@@ -33,9 +43,12 @@ export interface ServiceProcess {
 }
 
 /** The real service, as `npm run serve` starts it, in a process of its own. */
-export async function startServiceProcess(dbFile: string): Promise<ServiceProcess> {
+export async function startServiceProcess(
+  dbFile: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    env: serviceEnv(dbFile),
+    env: serviceEnv(dbFile, env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -77,9 +90,13 @@ export interface CommandResult {
 }
 
 /** The maker's command line, as `npm run service -- ...` runs it, on this database file. */
-export function runCli(dbFile: string, args: readonly string[]): Promise<CommandResult> {
+export function runCli(
+  dbFile: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<CommandResult> {
   const child = spawn(process.execPath, ['--import', 'tsx', CLI, ...args], {
-    env: serviceEnv(dbFile),
+    env: serviceEnv(dbFile, env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

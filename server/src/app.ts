@@ -2,22 +2,25 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
 import { SignedCookie } from './auth/browserCookie';
 import { CallerProof } from './auth/callerProof';
 import { IdentityTokens, type IdentitySettings } from './auth/identityTokens';
 import { newSecret } from './auth/secrets';
 import { timestamp, type Clock } from './clock';
+import { answerClientError } from './clientErrors';
+import { limitConnections, type ConnectionLimits } from './connectionLimits';
 import { dataFileRoutes } from './dataFiles';
 import { openStore, type DatabaseConfig } from './db/openStore';
 import { sharedCounters } from './sharedCounters';
-import { answerClientError } from './clientErrors';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
 import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms';
 import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
+import { healthRoutes } from './health';
+import { limitEveryRoute } from './limits';
+import { serveMetrics } from './metrics';
 import { DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
 import { contactRoutes } from './routes/contact';
@@ -28,7 +31,10 @@ import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { registrationRoutes } from './routes/registration';
+import { logRequests } from './requestLog';
 import { seedContent } from './seed/seedContent';
+import { securityHeaders, setAppFileHeaders } from './securityHeaders';
+import { isServableFile } from './staticFiles';
 
 export interface AppOptions {
   /** The SQLite file; created, migrated and seeded when missing. */
@@ -47,8 +53,16 @@ export interface AppOptions {
   quizFile?: string;
   /** The one other origin allowed to call the service from a browser. */
   appOrigin?: string;
-  /** For the profile and contact endpoints, per client address. */
+  /** For every route that writes, per client address and route. */
   rateLimit?: RateLimit;
+  /** For every route that only reads, per client address and route. */
+  readRateLimit?: RateLimit;
+  /** Registrations of devices not known yet, per client address and hour. */
+  newDevicesPerHour?: number;
+  timeouts?: Timeouts;
+  connections?: ConnectionLimits;
+  /** The proxies before the service, by hop count or address: see the settings. */
+  trustProxy?: number | string[];
   /** Real Google sign-in; without it /auth offers the local sign-in form. */
   google?: GoogleSettings;
   /**
@@ -81,14 +95,25 @@ export const BODY_LIMIT_BYTES = 32 * 1024;
  */
 export const URL_LIMIT_BYTES = 13 * 1024;
 const DEFAULT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_000 };
+const DEFAULT_READ_RATE_LIMIT: RateLimit = { max: 600, timeWindowMs: 60_000 };
+const DEFAULT_NEW_DEVICES_PER_HOUR = 20;
 
-/** Logs name the route only: queries and bodies carry ids and personal data. */
-const logSerializers = {
-  req: (request: { method: string; url: string }) => ({
-    method: request.method,
-    path: request.url.split('?')[0],
-  }),
-};
+export interface Timeouts {
+  /** From the connection's first byte to the end of the request's headers. */
+  headersMs: number;
+  /** From the first byte to the end of the request's body. */
+  requestMs: number;
+  /** How long an idle connection is kept open between requests. */
+  keepAliveMs: number;
+}
+const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000 };
+const DEFAULT_CONNECTIONS: ConnectionLimits = { total: 4_000, perAddress: 100 };
+
+/** A hop count trusts that many proxies nearest the service, whatever their addresses. */
+function trustedProxies(setting: AppOptions['trustProxy']) {
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting ?? false;
+}
 
 export const DEFAULT_POOL_SIZE = 10;
 
@@ -123,16 +148,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
   const warn = options.warn ?? console.warn;
   const store = await openStore(databaseConfig(options), warn);
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    trustProxy: trustedProxies(options.trustProxy),
     routerOptions: { querystringParser: parseQuery },
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: answerClientError,
-    logger: options.logLevel
-      ? { level: options.logLevel, serializers: logSerializers, stream: options.logStream }
-      : false,
+    logger: options.logLevel ? { level: options.logLevel, stream: options.logStream } : false,
+    // One line per request instead, with the client's network (see requestLog).
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.addHook('onClose', () => store.close());
+  limitConnections(app.server, options.connections ?? DEFAULT_CONNECTIONS);
+  app.server.headersTimeout = Math.min(timeouts.headersMs, timeouts.requestMs);
+  // Node looks for expired requests this often (read when the server starts listening); its
+  // default, 30 s, would let a slow client keep its connection that long past the timeouts.
+  (app.server as { connectionsCheckingInterval?: number }).connectionsCheckingInterval = 1000;
 
   try {
     await seedContent(store, {
@@ -148,6 +182,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const refusal = queryRefusal(request.query);
       if (refusal) throw new ServiceError(400, refusal.message);
     });
+    if (options.logLevel) logRequests(app);
+    if (options.makerToken) serveMetrics(app, options.makerToken);
+    await securityHeaders(app);
     app.setErrorHandler(handleError);
     app.setNotFoundHandler(handleNotFound);
     // Forms are the one body the app sends, and only to the routes registered under
@@ -156,9 +193,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Answers and pages are compressed on the way; the data files are kept compressed.
     await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
+    limitEveryRoute(
+      app,
+      {
+        writes: options.rateLimit ?? DEFAULT_RATE_LIMIT,
+        reads: options.readRateLimit ?? DEFAULT_READ_RATE_LIMIT,
+        newDevicesPerHour: options.newDevicesPerHour ?? DEFAULT_NEW_DEVICES_PER_HOUR,
+      },
+      async (request) => {
+        // A player id already registered adds no device, whoever sends it.
+        const { userId } = (request.body ?? {}) as { userId?: unknown };
+        if (typeof userId !== 'string') return false;
+        return (await store.accounts.findDeviceByPlayerId(userId)) !== undefined;
+      },
+    );
     const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
     if (counters) app.addHook('onClose', () => counters.close());
     await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
+    await app.register(healthRoutes, { store });
 
     const identity =
       options.identity && new IdentityTokens(options.identity, clock, options.identity.keys);
@@ -191,9 +243,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
 
     if (options.staticDir && existsSync(options.staticDir)) {
-      const root = resolve(options.staticDir);
-      dataFileRoutes(app, join(root, 'data'));
-      await app.register(fastifyStatic, { root });
+      const root = realpathSync(options.staticDir);
+      dataFileRoutes(app, root);
+      await app.register(fastifyStatic, {
+        root,
+        allowedPath: (pathName) => isServableFile(root, `.${pathName}`),
+        setHeaders: setAppFileHeaders,
+      });
     }
     await app.ready();
   } catch (error) {

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { isServableFile } from './staticFiles';
 
 /** Names of the app's data files: a plain name in the data folder, never a path. */
 const DATA_FILE_NAME = /^[A-Za-z0-9_-]+\.json$/;
@@ -35,11 +36,12 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
 }
 
 /**
- * Serves `/data/<name>.json` from the built app's data folder. The Bible files are about 7 MB of
+ * Serves `/data/<name>.json` from the data folder of the built app in `root` (resolved). The Bible files are about 7 MB of
  * JSON each and every new install downloads all of them, so each file is compressed once per
  * version of it (kept in memory, shared by concurrent requests) instead of on every download.
  */
-export function dataFileRoutes(app: FastifyInstance, dataDir: string): void {
+export function dataFileRoutes(app: FastifyInstance, root: string): void {
+  const dataDir = join(root, 'data');
   const compressed = new Map<string, { version: string; data: Promise<Buffer> }>();
 
   const compressedFile = (path: string, version: string, encoding: Encoding) => {
@@ -65,7 +67,9 @@ export function dataFileRoutes(app: FastifyInstance, dataDir: string): void {
       if (closing) return;
       const path = join(dataDir, name);
       const info = await stat(path).catch(() => null);
-      if (info?.isFile()) await compressedFile(path, versionOf(info), 'br').catch(() => undefined);
+      if (info?.isFile() && isServableFile(root, relative(root, path))) {
+        await compressedFile(path, versionOf(info), 'br').catch(() => undefined);
+      }
     }
   };
   app.addHook('onReady', (done) => {
@@ -84,7 +88,9 @@ export function dataFileRoutes(app: FastifyInstance, dataDir: string): void {
       if (!DATA_FILE_NAME.test(name)) return reply.callNotFound();
       const path = join(dataDir, name);
       const info = await stat(path).catch(() => null);
-      if (!info?.isFile()) return reply.callNotFound();
+      if (!info?.isFile() || !isServableFile(root, relative(root, path))) {
+        return reply.callNotFound();
+      }
 
       const version = versionOf(info);
       const etag = `"${version}"`;

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { DEFAULT_POOL_SIZE, type AppOptions } from './app';
 import { DEFAULT_QUIZ_FILE, REPO_ROOT } from './paths';
@@ -6,6 +7,8 @@ export interface Settings extends AppOptions {
   port: number;
   host: string;
   quizFile: string;
+  /** After SIGTERM, connections still open this long are cut so the service exits anyway. */
+  shutdownDeadlineMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -65,6 +68,30 @@ function makerToken(env: Env): string | undefined {
   return token;
 }
 
+/**
+ * TRUST_PROXY: how many proxies stand before the service (a hop count), or their addresses and
+ * networks; the client address is then taken from X-Forwarded-For past them. Never "trust any
+ * proxy": whoever calls directly could then name any address and step around the limits.
+ */
+function trustProxy(env: Env): number | string[] | undefined {
+  const text = env.TRUST_PROXY?.trim();
+  if (!text) return undefined;
+  if (/^\d+$/.test(text)) return wholeNumber(env, 'TRUST_PROXY', 0, 1, 10);
+  const entries = text.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const version = isIP(address);
+    const maxBits = version === 6 ? 128 : 32;
+    const validBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (version === 0 || !validBits || rest.length > 0) {
+      throw new Error(
+        `Setting TRUST_PROXY must be a hop count (1 to 10) or addresses and networks separated by commas (such as 10.0.0.1,192.168.0.0/16), not "${text}"`,
+      );
+    }
+  }
+  return entries;
+}
+
 function googleSettings(env: Env): AppOptions['google'] {
   const clientId = env.GOOGLE_CLIENT_ID ?? '';
   const clientSecret = env.GOOGLE_CLIENT_SECRET ?? '';
@@ -100,9 +127,25 @@ export function readSettings(env: Env = process.env): Settings {
     quizFile: env.QUIZ_FILE ? resolve(env.QUIZ_FILE) : DEFAULT_QUIZ_FILE,
     appOrigin: env.APP_ORIGIN || undefined,
     rateLimit: {
-      max: wholeNumber(env, 'RATE_LIMIT_MAX', 60, 1, 1_000_000),
+      max: wholeNumber(env, 'RATE_LIMIT_MAX', 60, 1, 100_000_000),
       timeWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
     },
+    readRateLimit: {
+      max: wholeNumber(env, 'READ_RATE_LIMIT_MAX', 600, 1, 100_000_000),
+      timeWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
+    },
+    newDevicesPerHour: wholeNumber(env, 'NEW_DEVICES_PER_HOUR', 20, 1, 100_000_000),
+    timeouts: {
+      headersMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+      requestMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
+      keepAliveMs: wholeNumber(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+    },
+    connections: {
+      total: wholeNumber(env, 'MAX_CONNECTIONS', 4_000, 1, 1_000_000),
+      perAddress: wholeNumber(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 1, 1_000_000),
+    },
+    shutdownDeadlineMs: wholeNumber(env, 'SHUTDOWN_DEADLINE_MS', 10_000, 0, 600_000),
+    trustProxy: trustProxy(env),
     google: googleSettings(env),
     identity: identitySettings(env),
     cookieSecret: env.COOKIE_SECRET || undefined,

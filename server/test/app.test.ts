@@ -162,6 +162,7 @@ describe('logging', () => {
       const fields = {
         ...endpoint.fields({ ...device, ticket: 'ticket-SECRET' }),
         nome: 'Nome SECRET',
+        idToken: 'eyJ-SECRET.eyJ-SECRET.SECRET',
         email: 'secret@example.org',
       };
       await call(app, endpoint, fields, { usuario: 'usuario-SECRET' });
@@ -180,6 +181,9 @@ describe('logging', () => {
     const text = log();
     expect(text).toContain('"path":"/webservice/app/verificaExistenciaUsuario.php"');
     expect(text).toContain('"statusCode":429');
+    // One line per request, with the client's network and never its address.
+    expect(text).toContain('"client":"127.0.0.0/24"');
+    expect(text).not.toContain('127.0.0.1');
     expect(text).not.toMatch(SECRET);
     expect(text).not.toContain(device.deviceKey);
     expect(text).not.toMatch(/"(headers|query|body|remoteAddress|authorization)"/i);

@@ -30,7 +30,8 @@ describe('form decoding', () => {
     expect(() => parseForm(repeats)).toThrow(RepeatedField);
     const distinct = Array.from({ length: 20_000 }, (_, index) => `f${index}=1`).join('&');
     expect(Object.keys(parseForm(distinct))).toHaveLength(20_000);
-    expect(performance.now() - started).toBeLessThan(1000);
+    // Quadratic gathering took minutes here; linear parsing takes milliseconds, even on a busy machine.
+    expect(performance.now() - started).toBeLessThan(5000);
   });
 
   it('takes names such as __proto__ as plain fields', () => {

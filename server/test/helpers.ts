@@ -46,6 +46,8 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<T
   const warnings: string[] = [];
   const app = await buildApp({
     quizFile: join(dir, 'quiz.json'),
+    // Most tests register many devices from one address; the tests of the limit set it.
+    newDevicesPerHour: 1_000_000,
     clock,
     warn: (message) => warnings.push(message),
     ...options,

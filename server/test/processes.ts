@@ -4,8 +4,11 @@ import { startServiceProcess as start, type ServiceProcess } from '../scripts/se
 export { runCli, stopServiceProcess, type ServiceProcess } from '../scripts/serviceProcess';
 
 /** The service in a process of its own, killed when the test ends if it is still running. */
-export async function startServiceProcess(dbFile: string): Promise<ServiceProcess> {
-  const service = await start(dbFile);
+export async function startServiceProcess(
+  dbFile: string,
+  settings: NodeJS.ProcessEnv = {},
+): Promise<ServiceProcess> {
+  const service = await start(dbFile, settings);
   onTestFinished(async () => {
     if (service.child.exitCode === null && service.child.signalCode === null) {
       service.child.kill('SIGKILL');

@@ -2,10 +2,13 @@ import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { useLayoutEffect } from 'react';
+import { historyKeepingStore } from '../backup/markHistory';
+import { createPersistence } from '../backup/persistence';
 import { readTranslationAhead } from '../bible/readAhead';
 import { BibleFiles } from '../bible/bibleFiles';
 import { createHymnalServices } from '../hymnal/hymnalServices';
 import { createVerseTargets } from '../daily/dailyVerse';
+import { platformBackupFiles } from '../platform/backupFiles';
 import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
@@ -14,6 +17,7 @@ import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
+import { browserPersistentStorage } from '../platform/persistentStorage';
 import { registerOfflineWorker } from '../platform/offlineWorker';
 import { createPushService } from '../platform/oneSignalPush';
 import { onPlatformReady } from '../platform/ready';
@@ -64,7 +68,15 @@ export function bootstrap(rootElement: HTMLElement): void {
   };
 
   const backend = browserKeyValueStore();
-  const store = new Store(backend);
+  const persistence = createPersistence(browserPersistentStorage());
+  const store = new Store(
+    historyKeepingStore(backend, {
+      now: () => Date.now(),
+      onChange: ({ marked }) => {
+        if (marked) persistence.marked();
+      },
+    }),
+  );
   const state = runPhaseA({ store, config, shell, now: () => new Date() });
 
   let stack: ScreenStack | null = null;
@@ -106,6 +118,8 @@ export function bootstrap(rootElement: HTMLElement): void {
     push,
     signInPrompt: createSignInPrompt(store),
     copyText,
+    backupFiles: platformBackupFiles(),
+    persistence,
   };
   const app = createApp(ctx, shell);
   // Once the home is shown, the screens above it are loaded and the stored translation is read

@@ -1,7 +1,9 @@
+import type { Persistence } from '../backup/persistence';
 import type { BibleFiles } from '../bible/bibleFiles';
 import type { HymnalServices } from '../hymnal/hymnalServices';
 import type { VerseTargets } from '../daily/dailyVerse';
 import type { ServiceClient } from '../service/client';
+import type { BackupFiles } from '../platform/backupFiles';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { IdentityService } from '../platform/identity';
 import type { PushService } from '../platform/push';
@@ -46,4 +48,8 @@ export interface AppContext {
   signInPrompt: Observable<boolean>;
   /** Places text on the system clipboard; rejects when the platform refuses it. */
   copyText(text: string): Promise<void>;
+  /** Hands out and picks backup files. */
+  backupFiles: BackupFiles;
+  /** Whether the browser keeps the stored data, asked at the first mark. */
+  persistence: Persistence;
 }

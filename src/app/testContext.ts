@@ -1,13 +1,16 @@
 import { BibleFiles } from '../bible/bibleFiles';
-import { withDerivedFiles } from '../bible/testVersionFile';
+import { withDerivedFiles } from '../bible/testVersions';
 import type { VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/dailyVerse';
 import { createHymnalServices } from '../hymnal/hymnalServices';
+import { createPersistence } from '../backup/persistence';
+import { memoryBackupFiles } from '../platform/backupFiles';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import type { HttpTransport } from '../platform/http';
 import { localIdentity } from '../platform/identity';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { memoryPersistentStorage } from '../platform/persistentStorage';
 import { localPush } from '../platform/push';
 import { directTextSearch } from '../search/textSearch';
 import { ServiceClient } from '../service/client';
@@ -66,6 +69,8 @@ export function testContext(options: TestContextOptions = {}) {
   const device = memoryKeyValueStore(options.device);
   const push = localPush(device);
   const store = new Store(kv);
+  const backupFiles = memoryBackupFiles();
+  const persistentStorage = memoryPersistentStorage(true);
   const ctx: AppContext = {
     store,
     config: { ...buildConfig({}), ...options.config },
@@ -98,9 +103,13 @@ export function testContext(options: TestContextOptions = {}) {
     identity: localIdentity(device),
     push,
     signInPrompt: createSignInPrompt(store),
+    backupFiles,
+    persistence: createPersistence(persistentStorage),
   };
   return {
     ctx,
+    backupFiles,
+    persistentStorage,
     kv,
     device,
     push,

@@ -4,7 +4,7 @@ import { compileTerm, type SearchPattern } from '../search/regexRule';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
 import type { BibleFiles } from './bibleFiles';
-import type { WholeTranslation } from './derivedFiles';
+import type { SearchText } from './derivedFiles';
 import type { VerseRow } from './verseLookup';
 
 export const NO_RESULTS_TEXT = 'Nenhum resultado encontrado';
@@ -47,7 +47,7 @@ export type SearchArea = ReturnType<typeof createSearchArea>;
 
 export interface BibleSearchContext {
   store: Pick<Store, 'get'>;
-  versions: Pick<BibleFiles, 'wholeTranslation'>;
+  versions: Pick<BibleFiles, 'search'>;
   textSearch: TextSearch;
 }
 
@@ -56,9 +56,9 @@ export interface BibleSearchContext {
  * first search of the screen pays only for its scan. A load that fails is the search's to meet.
  */
 export async function prepareBibleSearch(ctx: BibleSearchContext): Promise<void> {
-  let version: WholeTranslation;
+  let version: SearchText;
   try {
-    version = await ctx.versions.wholeTranslation(ctx.store.get('versao-biblia'));
+    version = await ctx.versions.search(ctx.store.get('versao-biblia'));
   } catch {
     return;
   }
@@ -79,9 +79,9 @@ export async function pesquisaBiblia(
 ): Promise<void> {
   if (term === '') return;
   const isLatest = area.begin();
-  let version: WholeTranslation;
+  let version: SearchText;
   try {
-    version = await ctx.versions.wholeTranslation(ctx.store.get('versao-biblia'));
+    version = await ctx.versions.search(ctx.store.get('versao-biblia'));
   } catch {
     return;
   }

@@ -152,7 +152,7 @@ export function parseBookFile(text: string): VersionText {
 }
 
 /** The whole translation for the search: its texts in file order and the row of each. */
-export interface WholeTranslation {
+export interface SearchText {
   /** The texts in file order; null for a record too damaged to list. */
   texts: SearchCorpus;
   /** The result row of a listed text: the text, "ABBREV chapter:verse", and the reader there. */
@@ -160,7 +160,7 @@ export interface WholeTranslation {
 }
 
 /** Reads a search file; throws when it is not one. */
-export function parseSearchFile(text: string): WholeTranslation {
+export function parseSearchFile(text: string): SearchText {
   const value: unknown = JSON.parse(text);
   if (
     !isRecordLike(value) ||

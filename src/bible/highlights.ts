@@ -14,7 +14,7 @@ export interface HighlightRecord {
 
 type StoreLike = Pick<Store, 'readList' | 'appendToList' | 'removeFromList'>;
 
-const isColour = (value: unknown): value is HighlightColour =>
+export const isColour = (value: unknown): value is HighlightColour =>
   (HIGHLIGHT_COLOURS as readonly unknown[]).includes(value);
 
 const isNumberText = (value: unknown): value is string | number =>
@@ -25,7 +25,7 @@ const verseKey = (livro: string, chapter: string | number, verse: string | numbe
   `${normaliseAbbrev(livro)}\u0000${chapter}\u0000${verse}`;
 
 /** The key of a stored element, or null when the element is not a usable record. */
-function recordKey(element: unknown): string | null {
+export function highlightKey(element: unknown): string | null {
   if (typeof element !== 'object' || element === null) return null;
   const { livro, num_capitulo, num_versiculo } = element as Record<string, unknown>;
   if (typeof livro !== 'string' || !isNumberText(num_capitulo) || !isNumberText(num_versiculo))
@@ -42,7 +42,7 @@ export function highlightLookup(
 ): (abbrev: string, chapter: string | number, verse: string | number) => HighlightColour | false {
   const colours = new Map<string, HighlightColour>();
   for (const element of store.readList('lista-versiculos')) {
-    const key = recordKey(element);
+    const key = highlightKey(element);
     const cor = (element as { cor?: unknown } | null)?.cor;
     if (key !== null && isColour(cor) && !colours.has(key)) colours.set(key, cor);
   }
@@ -67,7 +67,7 @@ export function retirarMarcadorVersiculo(
   verse: string | number,
 ): void {
   const wanted = verseKey(abbrev, chapter, verse);
-  store.removeFromList('lista-versiculos', (element) => recordKey(element) === wanted);
+  store.removeFromList('lista-versiculos', (element) => highlightKey(element) === wanted);
 }
 
 /** Appends the verse's highlight record, with the book as the reader received it. */

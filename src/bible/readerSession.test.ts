@@ -5,8 +5,7 @@ import { BUSY_DIALOG } from '../ui/dialogs';
 import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
 import { activeReader, ReaderSession } from './readerSession';
-import { withDerivedFiles } from './testVersionFile';
-import { fixtureVersionFiles } from './testVersions';
+import { fixtureVersionFiles, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
 
@@ -441,5 +440,31 @@ describe('scrolling on the reader', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(reader.view.get().shown).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('opening at a verse', () => {
+  it.each<[string, number | null, string]>([
+    ['sl||Salmos||0||119||100', 100, 'the verse the parameter names'],
+    ['sl||Salmos||0||119||7', null, 'nothing for a verse the chapter lacks'],
+    ['sl||Salmos||0||119', null, 'nothing without a verse'],
+    ['sl||Salmos||0||151||2', null, 'nothing when the chapter was stepped back'],
+  ])('%s shows %j (%s)', async (param, expected) => {
+    const { reader } = openReader(param);
+    await settle();
+    expect(reader.view.get().shown).not.toBeNull();
+    expect(reader.view.get().focusVerse).toBe(expected);
+  });
+
+  it('shows the verse in the opening chapter only, not after a step', async () => {
+    const { reader } = openReader('gn||Gênesis||3||2||2');
+    await settle();
+    expect(reader.view.get().focusVerse).toBe(2);
+    reader.previous();
+    await settle();
+    expect(reader.view.get().focusVerse).toBeNull();
+    reader.next();
+    await settle();
+    expect(reader.view.get().focusVerse).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { makeVerse } from '../app/testContext';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import { buscaVersiculo } from './verseLookup';
 import { BibleFiles } from './bibleFiles';
-import { withDerivedFiles } from './testVersionFile';
+import { withDerivedFiles } from './testVersions';
 
 const job = { abbrev: 'jó', name: 'Jó', caps: '42' };
 const john = { abbrev: 'jo', name: 'João', caps: '21' };
@@ -128,8 +128,6 @@ describe('Bible files', () => {
     ['missing', {}],
     ['broken', { 'aa_busca.json': '{"books":[],"refs":[0],"texts":[]}' }],
   ])('rejects the search text when its file is %s', async (_case, files) => {
-    await expect(
-      new BibleFiles(memoryDataFileReader(files)).wholeTranslation('aa'),
-    ).rejects.toThrow();
+    await expect(new BibleFiles(memoryDataFileReader(files)).search('aa')).rejects.toThrow();
   });
 });

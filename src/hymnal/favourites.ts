@@ -24,7 +24,7 @@ function readFavourites(store: Store): FavouriteRecord[] {
   return store.readList(KEY).filter(isFavouriteRecord);
 }
 
-function isFavouriteRecord(value: unknown): value is FavouriteRecord {
+export function isFavouriteRecord(value: unknown): value is FavouriteRecord {
   if (typeof value !== 'object' || value === null) return false;
   const { hinario, id_hinario, titulo } = value as Record<string, unknown>;
   return (

@@ -5,7 +5,7 @@ import type { Store } from '../store/store';
 
 export const SCORE_PATH = '/webservice/app/cadastraScoreQuiz.php';
 
-const isScore = (value: unknown): value is number =>
+export const isScore = (value: unknown): value is number =>
   Number.isSafeInteger(value) && Number(value) >= 0;
 
 /**

@@ -1,5 +1,4 @@
-import { IonIcon, IonItem, IonList, IonToggle } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonItem, IonList, IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -7,7 +6,8 @@ import { useServices } from '../app/services';
 import { limparDados } from './clearData';
 import { readNightTheme, switchNightTheme } from './nightTheme';
 import './settings.css';
-import { TextLabel } from '../ui/TextLabel';
+import { ArrowItem } from './ArrowItem';
+import { BackupSection } from './BackupSection';
 
 /** The settings screen: font size, night theme, translation and clearing of the reading data. */
 export function AjustesPage({ frame }: ScreenProps) {
@@ -34,15 +34,7 @@ export function AjustesPage({ frame }: ScreenProps) {
         />
         <ArrowItem label="Limpar dados" onSelect={() => limparDados(ctx)} />
       </IonList>
+      <BackupSection />
     </ScreenFrame>
-  );
-}
-
-function ArrowItem({ label, onSelect }: { label: string; onSelect(): void }) {
-  return (
-    <IonItem button detail={false} onClick={onSelect}>
-      <TextLabel text={label} />
-      <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
-    </IonItem>
   );
 }

@@ -48,13 +48,26 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 28 keys, of which "Limpar dados" removes exactly four', () => {
-    expect(storeKeyNames).toHaveLength(28);
+  it('holds the 29 keys, of which "Limpar dados" removes exactly four', () => {
+    expect(storeKeyNames).toHaveLength(29);
     expect(storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados).sort()).toEqual([
       'lista-capitulos',
       'lista-notificacoes',
       'lista-versiculos',
       'planos-marcados',
+    ]);
+  });
+
+  it('marks as the reader’s own the lists and settings a backup holds, and no id or profile', () => {
+    expect(storeKeyNames.filter((key) => STORE_KEYS[key].readersOwn).sort()).toEqual([
+      'fonte-versiculo',
+      'lista-capitulos',
+      'lista-favorito-hinario',
+      'lista-score',
+      'lista-versiculos',
+      'modo-noturno',
+      'planos-marcados',
+      'versao-biblia',
     ]);
   });
 });

@@ -166,4 +166,67 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'read versions and blocked users',
+    sql: `
+      ALTER TABLE users ADD COLUMN blocked_at TEXT;
+
+      -- one row per answer the service keeps ready in memory; every change to what it shows
+      -- bumps its version in the same transaction, whichever program writes, so each instance
+      -- sees within a poll that its copy is old
+      CREATE TABLE read_versions (
+        name TEXT PRIMARY KEY,
+        version INTEGER NOT NULL
+      );
+      INSERT INTO read_versions (name, version)
+        VALUES ('topics', 0), ('verses', 0), ('questions', 0), ('ranking', 0);
+      CREATE TRIGGER topics_insert_bumps AFTER INSERT ON topics
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'topics'; END;
+      CREATE TRIGGER topics_update_bumps AFTER UPDATE ON topics
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'topics'; END;
+      CREATE TRIGGER topics_delete_bumps AFTER DELETE ON topics
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'topics'; END;
+      CREATE TRIGGER topic_passages_insert_bumps AFTER INSERT ON topic_passages
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'topics'; END;
+      CREATE TRIGGER topic_passages_update_bumps AFTER UPDATE ON topic_passages
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'topics'; END;
+      CREATE TRIGGER topic_passages_delete_bumps AFTER DELETE ON topic_passages
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'topics'; END;
+      CREATE TRIGGER daily_verses_insert_bumps AFTER INSERT ON daily_verses
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
+      CREATE TRIGGER daily_verses_update_bumps AFTER UPDATE ON daily_verses
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
+      CREATE TRIGGER daily_verses_delete_bumps AFTER DELETE ON daily_verses
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
+      CREATE TRIGGER quiz_questions_insert_bumps AFTER INSERT ON quiz_questions
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'questions'; END;
+      CREATE TRIGGER quiz_questions_update_bumps AFTER UPDATE ON quiz_questions
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'questions'; END;
+      CREATE TRIGGER quiz_questions_delete_bumps AFTER DELETE ON quiz_questions
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'questions'; END;
+      CREATE TRIGGER best_scores_insert_bumps AFTER INSERT ON best_scores
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'ranking'; END;
+      CREATE TRIGGER best_scores_update_bumps AFTER UPDATE ON best_scores
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'ranking'; END;
+      CREATE TRIGGER best_scores_delete_bumps AFTER DELETE ON best_scores
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'ranking'; END;
+      CREATE TRIGGER users_name_bumps AFTER UPDATE OF usuario, blocked_at ON users
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'ranking'; END;
+    `,
+  },
+  {
+    version: 4,
+    name: "copies of the readers' own data, one per linked account",
+    sql: `
+      -- the reader's marks and settings kept for their Google account; document NULL once the
+      -- reader deleted it, the version going on so a phone that read the old copy is told
+      CREATE TABLE reader_copies (
+        account TEXT PRIMARY KEY,
+        version INTEGER NOT NULL,
+        document TEXT,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

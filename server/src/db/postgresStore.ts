@@ -6,9 +6,10 @@ import { postgresMessages } from './postgres/messages';
 import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
+import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
-import type { ServiceStore } from './store';
+import type { ReadVersions, ServiceStore } from './store';
 
 /**
  * The service's storage on a PostgreSQL pool, shared by any number of instances: each operation
@@ -21,8 +22,16 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     messages: wrapOperations(postgresMessages(pool), guarded),
     notifications: wrapOperations(postgresNotifications(pool), guarded),
     signIn: wrapOperations(postgresSignIn(pool), guarded),
+    readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
+    readVersions: () =>
+      guarded(async () => {
+        const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(
+          'SELECT name, version FROM read_versions',
+        );
+        return Object.fromEntries(rows.map((row) => [row.name, row.version])) as ReadVersions;
+      }),
     backup: (target) => dumpDatabase(url, target),
     close: () => pool.end(),
   };

@@ -4,10 +4,11 @@ import { sqliteContent, sqliteSeed } from './sqlite/content';
 import { writeSnapshot } from './sqlite/copies';
 import { sqliteMessages } from './sqlite/messages';
 import { sqliteNotifications } from './sqlite/notifications';
+import { sqliteReaderCopies } from './sqlite/readerCopies';
 import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
 import { wrapOperations } from './operations';
-import { StorageUnavailable, type ServiceStore } from './store';
+import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
 
 /** SQLite's ways of saying the file cannot be used just now, as opposed to a fault in a query. */
 const UNAVAILABLE = /^SQLITE_(FULL|READONLY|IOERR|BUSY|LOCKED|CANTOPEN)/;
@@ -27,14 +28,23 @@ async function translatingFaults<T>(run: () => Promise<T>): Promise<T> {
 
 /** The service's storage on an open SQLite connection. */
 export function sqliteStore(db: Connection): ServiceStore {
+  const versions = db.prepare<[], { name: keyof ReadVersions; version: number }>(
+    'SELECT name, version FROM read_versions',
+  );
   return {
     accounts: wrapOperations(sqliteAccounts(db), translatingFaults),
     scores: wrapOperations(sqliteScores(db), translatingFaults),
     messages: wrapOperations(sqliteMessages(db), translatingFaults),
     notifications: wrapOperations(sqliteNotifications(db), translatingFaults),
     signIn: wrapOperations(sqliteSignIn(db), translatingFaults),
+    readerData: wrapOperations(sqliteReaderCopies(db), translatingFaults),
     content: wrapOperations(sqliteContent(db), translatingFaults),
     seed: wrapOperations(sqliteSeed(db), translatingFaults),
+    readVersions: () =>
+      translatingFaults(
+        async () =>
+          Object.fromEntries(versions.all().map((row) => [row.name, row.version])) as ReadVersions,
+      ),
     backup: async (target) => writeSnapshot(db, target),
     close: async () => {
       db.close();

@@ -133,6 +133,37 @@ export interface AccountStore {
   saveProfile(userId: number, profile: Profile, at: string): Promise<boolean>;
   linkAccount(userId: number, account: LinkedAccount, at: string): Promise<void>;
   unlinkAccount(userId: number, at: string): Promise<void>;
+  /** The Google account linked to the user; undefined when there is none. */
+  linkedAccount(userId: number): Promise<LinkedAccount | undefined>;
+}
+
+/** The copy of a reader's own data kept for one account. */
+export interface ReaderCopy {
+  /** Grows by one at every write and at the deletion; 0 stands for no copy ever written. */
+  version: number;
+  /** The JSON text of the copy; null once the reader has deleted it. */
+  document: string | null;
+}
+
+/**
+ * One copy per account, written only over the version its writer read (compare-and-set), so two
+ * phones writing at once never lose each other's changes: the one that comes second is told.
+ */
+export interface ReaderDataStore {
+  /** The account's copy; undefined when none was ever written. */
+  read(account: string): Promise<ReaderCopy | undefined>;
+  /**
+   * Writes the document when the stored version is still `expected` (0: no copy yet); answers the
+   * new version, or undefined when another write came first and nothing was written.
+   */
+  write(
+    account: string,
+    expected: number,
+    document: string,
+    at: string,
+  ): Promise<number | undefined>;
+  /** Deletes the document, keeping the version going; answers the new version (0: there was none). */
+  remove(account: string, at: string): Promise<number>;
 }
 
 export interface ScoreStore {
@@ -221,14 +252,25 @@ export interface SeedStore {
   markStepDone(step: string, at: string): Promise<void>;
 }
 
+/** The answers the service keeps ready in memory, each rebuilt when its version moves. */
+export type CachedRead = 'topics' | 'verses' | 'questions' | 'ranking';
+export type ReadVersions = Record<CachedRead, number>;
+
 export interface ServiceStore {
   accounts: AccountStore;
   scores: ScoreStore;
   messages: MessageStore;
   notifications: NotificationStore;
   signIn: SignInStore;
+  readerData: ReaderDataStore;
   content: ContentStore;
   seed: SeedStore;
+  /**
+   * The current version of each cached read. Every operation that changes what one of them
+   * shows (topics, verses, questions, best scores, a ranked user's name or block) bumps it in
+   * its own transaction, whichever process runs it, so the maker's command line is seen too.
+   */
+  readVersions(): Promise<ReadVersions>;
   /** Writes a consistent copy of the whole database to a new file while the service runs. */
   backup(file: string): Promise<void>;
   close(): Promise<void>;

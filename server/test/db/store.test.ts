@@ -260,6 +260,50 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(await store.seed.stepDone('another')).toBe(false);
   });
 
+  it('carries out a registration plan only while the device and the uid are as it read them', async () => {
+    const store = await open();
+    const at = moments();
+    const ana = await device(store, at, 'p1', 'u1');
+    const read = (await store.accounts.findDeviceByPlayerId('p1'))!;
+    expect(read).toMatchObject({ uid: 'u1', keyHash: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    const keep = { deviceId: read.deviceId, userId: read.userId, keyHash: read.keyHash };
+
+    const outdated = [
+      // The uid was taken since the plan was made.
+      { registration: registration('p2', 'u1'), user: { newUid: 'u1' }, device: null },
+      // The device's key changed since it was read.
+      {
+        registration: registration('p1', 'u1'),
+        user: { idUser: ana.userId },
+        device: { ...keep, keyHash: 'f'.repeat(64) },
+      },
+      // The device moved to another user since it was read.
+      {
+        registration: registration('p1', 'u1'),
+        user: { idUser: ana.userId },
+        device: { ...keep, userId: ana.userId + 1 },
+      },
+      // Another registration made the player id's device first.
+      { registration: registration('p1', 'u9'), user: { newUid: 'u9' }, device: null },
+    ];
+    for (const plan of outdated) expect(await store.accounts.register(plan, at())).toBeUndefined();
+    expect(await store.accounts.findUserByUid('u9')).toBeUndefined();
+    expect(await store.accounts.findDeviceByPlayerId('p1')).toEqual(read);
+
+    const rekeyed = await store.accounts.register(
+      {
+        registration: registration('p1', 'u1'),
+        user: { idUser: ana.userId },
+        device: keep,
+        newKeyHash: 'a'.repeat(64),
+      },
+      at(),
+    );
+    expect(rekeyed).toMatchObject({ idUser: ana.userId });
+    expect(await store.accounts.deviceKeyHashes('u1')).toEqual(['a'.repeat(64)]);
+    expect(await store.accounts.findUserByUid('u1')).toBe(ana.userId);
+  });
+
   it('holds its rules when many calls arrive at once', async () => {
     const store = await open();
     const at = moments();
@@ -298,5 +342,40 @@ describe.each(ENGINES)('store on %s', (engine) => {
         .map((n) => n.titulo)
         .sort(),
     ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+  });
+
+  it('lets each sign-in ticket and Google state be used once, and only before it expires', async () => {
+    const store = await open();
+    const realTime = () => new Date().toISOString();
+    const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    const grant = await device(store, moments(), 'p1', 'u1');
+
+    await store.signIn.addTicket('live', grant, inMinutes(10), realTime());
+    await store.signIn.addTicket('expired', grant, inMinutes(-1), realTime());
+    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
+    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
+    expect(await store.signIn.findTicket('expired', realTime())).toBeUndefined();
+    expect(await store.signIn.takeTicket('expired', realTime())).toBeUndefined();
+    const takes = await Promise.all(
+      Array.from({ length: 5 }, () => store.signIn.takeTicket('live', realTime())),
+    );
+    expect(takes.filter(Boolean)).toEqual([grant]);
+    expect(await store.signIn.findTicket('live', realTime())).toBeUndefined();
+
+    const state = { userId: grant.userId, browserHash: 'browser' };
+    await store.signIn.addGoogleState('state', state, inMinutes(10), realTime());
+    await store.signIn.addGoogleState('old-state', state, inMinutes(-1), realTime());
+    expect(await store.signIn.takeGoogleState('old-state', realTime())).toBeUndefined();
+    expect(await store.signIn.takeGoogleState('state', realTime())).toEqual(state);
+    expect(await store.signIn.takeGoogleState('state', realTime())).toBeUndefined();
+
+    let made = 0;
+    const secrets = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        store.signIn.serviceSecret('cookie', () => `secret-${++made}`),
+      ),
+    );
+    expect(new Set(secrets).size).toBe(1);
+    expect(await store.signIn.serviceSecret('cookie', () => 'another')).toBe(secrets[0]);
   });
 });

@@ -51,4 +51,31 @@ describe('stopping the service with SIGTERM', () => {
       db.close();
     }
   }, 15_000);
+
+  it('cuts a client that never finishes its request once the deadline has passed', async () => {
+    const service = await startServiceProcess(join(tempDir(), 'service.db'), {
+      SHUTDOWN_DEADLINE_MS: '1000',
+      HEADERS_TIMEOUT_MS: '60000',
+      REQUEST_TIMEOUT_MS: '60000',
+    });
+    // A byte of headers every 100 ms: never done, never idle.
+    const socket = connect(service.port, '127.0.0.1');
+    const answer = answerOn(socket).catch(() => '');
+    socket.write('GET /ranking.php HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
+    const drip = setInterval(() => socket.write('a'), 100);
+    try {
+      await fetch(`${service.url}/healthz`);
+      const signalled = performance.now();
+      service.child.kill('SIGTERM');
+      expect(await service.exited).toBe(0);
+      const stoppedMs = performance.now() - signalled;
+      expect(stoppedMs).toBeGreaterThanOrEqual(900);
+      expect(stoppedMs).toBeLessThan(5000);
+      expect(service.output()).toContain('Shutdown deadline reached');
+      await answer;
+    } finally {
+      clearInterval(drip);
+      socket.destroy();
+    }
+  }, 15_000);
 });

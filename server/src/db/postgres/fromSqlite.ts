@@ -9,12 +9,17 @@ const BATCH = 500;
 
 type Row = Record<string, unknown>;
 
-/** The service's tables in the file, in the order they were created, which parents come first in. */
+/**
+ * The service's tables in the file, in the order they were created, which parents come first in.
+ * The read versions are left out: they only tell running instances that a copy in memory is old,
+ * and the new database counts its own from its migration on.
+ */
 function sqliteTables(source: Database.Database): string[] {
   return source
     .prepare<[], { name: string }>(
       `SELECT name FROM sqlite_master
-       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'
+       WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+         AND name NOT IN ('schema_migrations', 'read_versions')
        ORDER BY rowid`,
     )
     .all()

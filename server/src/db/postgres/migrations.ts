@@ -1,6 +1,6 @@
 import type { Migration } from '../migrations';
 import { refuseNewerSchema } from '../migrations';
-import type { Pool } from './pool';
+import { withConnection, type Pool } from './pool';
 
 /**
  * The schema in PostgreSQL form: the same versions and names as the SQLite steps, one for one.
@@ -148,6 +148,53 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'read versions and blocked users',
+    sql: `
+      ALTER TABLE users ADD COLUMN blocked_at timestamptz;
+
+      -- one row per answer the service keeps ready in memory; every change to what it shows
+      -- bumps its version in the same transaction, whichever instance or program writes
+      CREATE TABLE read_versions (
+        name text PRIMARY KEY,
+        version integer NOT NULL
+      );
+      INSERT INTO read_versions (name, version)
+        VALUES ('topics', 0), ('verses', 0), ('questions', 0), ('ranking', 0);
+
+      CREATE FUNCTION bump_read_version() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE read_versions SET version = version + 1 WHERE name = TG_ARGV[0];
+        RETURN NULL;
+      END
+      $$;
+      CREATE TRIGGER topics_bumps AFTER INSERT OR UPDATE OR DELETE ON topics
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('topics');
+      CREATE TRIGGER topic_passages_bumps AFTER INSERT OR UPDATE OR DELETE ON topic_passages
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('topics');
+      CREATE TRIGGER daily_verses_bumps AFTER INSERT OR UPDATE OR DELETE ON daily_verses
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('verses');
+      CREATE TRIGGER quiz_questions_bumps AFTER INSERT OR UPDATE OR DELETE ON quiz_questions
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('questions');
+      CREATE TRIGGER best_scores_bumps AFTER INSERT OR UPDATE OR DELETE ON best_scores
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('ranking');
+      CREATE TRIGGER users_name_bumps AFTER UPDATE OF usuario, blocked_at ON users
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('ranking');
+    `,
+  },
+  {
+    version: 4,
+    name: "copies of the readers' own data, one per linked account",
+    sql: `
+      CREATE TABLE reader_copies (
+        account text PRIMARY KEY,
+        version integer NOT NULL,
+        document text,
+        updated_at timestamptz NOT NULL DEFAULT now()
+      );
+    `,
+  },
 ];
 
 /** Any fixed number, the same for every instance: the lock that lets one of them migrate. */
@@ -162,8 +209,7 @@ export async function migratePostgres(
   pool: Pool,
   migrations: readonly Migration[] = POSTGRES_MIGRATIONS,
 ): Promise<number> {
-  const client = await pool.connect();
-  try {
+  return withConnection(pool, async (client) => {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     try {
       await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -197,7 +243,5 @@ export async function migratePostgres(
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
     }
-  } finally {
-    client.release();
-  }
+  });
 }

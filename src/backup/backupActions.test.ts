@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../app/testContext';
+import type { Message } from '../ui/messages';
+import { BACKUP_FORMAT, BACKUP_REFUSALS } from './backupFile';
+import {
+  REPLACE_CONFIRMATION,
+  RESTORE_CHOICES,
+  restaurarCopia,
+  salvarCopia,
+} from './backupActions';
+
+const FILE = JSON.stringify({
+  formato: BACKUP_FORMAT,
+  versao: 1,
+  listas: { 'lista-capitulos': ['ex 1', 'ex 2', 3], 'lista-score': [40] },
+});
+
+function phone() {
+  const test = testContext({ store: { 'lista-capitulos': '["gn 1"]', 'fonte-versiculo': '20' } });
+  return test;
+}
+
+const choose = (message: Message | undefined, label: string) => {
+  if (message?.kind !== 'confirm') throw new Error('no question asked');
+  message.onChoice(message.buttons.indexOf(label));
+};
+
+describe('"Salvar cópia"', () => {
+  it('hands out one dated JSON file of the reader’s data', async () => {
+    const { ctx, backupFiles } = phone();
+    await salvarCopia(ctx);
+    expect(backupFiles.saved).toHaveLength(1);
+    expect(backupFiles.saved[0]!.name).toBe('biblia-sagrada-copia-2026-12-23.json');
+    expect(JSON.parse(backupFiles.saved[0]!.text).listas['lista-capitulos']).toEqual(['gn 1']);
+  });
+});
+
+describe('"Restaurar cópia"', () => {
+  it('shows the counts per list and the skipped records before anything changes', async () => {
+    const { ctx, backupFiles, log, kv } = phone();
+    backupFiles.nextPick = { text: FILE };
+    await restaurarCopia(ctx);
+    const question = log[0];
+    expect(question).toMatchObject({ kind: 'confirm', buttons: RESTORE_CHOICES });
+    expect(question?.kind === 'confirm' && question.message).toContain('Capítulos lidos: 2');
+    expect(question?.kind === 'confirm' && question.message).toContain('Pontuações do quiz: 1');
+    expect(question?.kind === 'confirm' && question.message).toContain(
+      '1 registro inválido será ignorado.',
+    );
+    expect(kv.entries()['lista-capitulos']).toBe('["gn 1"]');
+    choose(question, 'Cancelar');
+    expect(kv.entries()['lista-capitulos']).toBe('["gn 1"]');
+  });
+
+  it('"Juntar" adds the file’s marks to the phone’s', async () => {
+    const { ctx, backupFiles, log, kv } = phone();
+    backupFiles.nextPick = { text: FILE };
+    await restaurarCopia(ctx);
+    choose(log[0], 'Juntar');
+    expect(kv.entries()['lista-capitulos']).toBe('["gn 1","ex 1","ex 2"]');
+    expect(log[1]).toMatchObject({ kind: 'short', text: 'Cópia restaurada.' });
+  });
+
+  it('"Substituir" asks again, and replaces only on the second yes', async () => {
+    const { ctx, backupFiles, log, kv } = phone();
+    backupFiles.nextPick = { text: FILE };
+    await restaurarCopia(ctx);
+    choose(log[0], 'Substituir');
+    expect(log[1]).toMatchObject({ title: REPLACE_CONFIRMATION.title });
+    expect(kv.entries()['lista-capitulos']).toBe('["gn 1"]');
+    choose(log[1], 'Substituir');
+    expect(kv.entries()['lista-capitulos']).toBe('["ex 1","ex 2"]');
+  });
+
+  it.each([
+    { case: 'a file that is no backup', pick: { text: 'olá' }, refusal: BACKUP_REFUSALS.notBackup },
+    {
+      case: 'a file too large',
+      pick: { tooLarge: true as const },
+      refusal: BACKUP_REFUSALS.tooLarge,
+    },
+  ])('refuses $case with its reason and changes nothing', async ({ pick, refusal }) => {
+    const { ctx, backupFiles, log, kv } = phone();
+    const before = kv.entries();
+    backupFiles.nextPick = pick;
+    await restaurarCopia(ctx);
+    expect(log).toEqual([
+      { kind: 'alert', title: 'Cópia de segurança', message: refusal, onOk: undefined },
+    ]);
+    expect(kv.entries()).toEqual(before);
+  });
+
+  it('does nothing when the picker is closed without a file', async () => {
+    const { ctx, log } = phone();
+    await restaurarCopia(ctx);
+    expect(log).toEqual([]);
+  });
+});

@@ -1,0 +1,101 @@
+import { date } from '../app/dates';
+import type { BackupFiles } from '../platform/backupFiles';
+import type { Store } from '../store/store';
+import type { Messages } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../ui/messages';
+import {
+  BACKUP_REFUSALS,
+  MAX_BACKUP_BYTES,
+  backupSummary,
+  makeBackupFile,
+  readBackupFile,
+  type BackupContent,
+} from './backupFile';
+import { restoreBackup, type RestoreMode } from './restore';
+
+export interface BackupContext {
+  store: Store;
+  messages: Messages;
+  backupFiles: BackupFiles;
+  now(): Date;
+}
+
+const TITLE = 'Cópia de segurança';
+
+export const RESTORE_CHOICES = ['Cancelar', 'Juntar', 'Substituir'] as const;
+export const REPLACE_CONFIRMATION = {
+  title: 'Atenção',
+  message:
+    'Os versículos marcados, capítulos lidos, hinos favoritos, leituras do plano, pontuações e ' +
+    'ajustes deste aparelho serão trocados pelos da cópia. Deseja continuar?',
+  buttons: ['Cancelar', 'Substituir'],
+} as const;
+const NO_ROOM = 'Não há espaço no aparelho para restaurar a cópia. Nada foi alterado.';
+
+/** Saves the reader's data as one file and hands it to the user. */
+export async function salvarCopia(ctx: BackupContext): Promise<void> {
+  const now = ctx.now();
+  try {
+    await ctx.backupFiles.save(
+      `biblia-sagrada-copia-${date(now)}.json`,
+      makeBackupFile(ctx.store, now),
+    );
+  } catch {
+    ctx.messages.alert('Erro', 'Não foi possível salvar a cópia de segurança.');
+  }
+}
+
+/**
+ * Reads the file the user picks, shows what it holds and restores it the way the user chooses;
+ * a file that cannot be restored is refused with its reason and changes nothing.
+ */
+export async function restaurarCopia(ctx: BackupContext): Promise<void> {
+  let picked;
+  try {
+    picked = await ctx.backupFiles.pick(MAX_BACKUP_BYTES);
+  } catch {
+    ctx.messages.alert(TITLE, BACKUP_REFUSALS.damaged);
+    return;
+  }
+  if (picked === null) return;
+  const reading = 'tooLarge' in picked ? null : readBackupFile(picked.text);
+  if (reading === null || !reading.ok) {
+    ctx.messages.alert(TITLE, reading?.message ?? BACKUP_REFUSALS.tooLarge);
+    return;
+  }
+  ctx.messages.confirm(
+    'Restaurar cópia',
+    restoreQuestion(reading.content, reading.skipped),
+    RESTORE_CHOICES,
+    (button) => {
+      if (RESTORE_CHOICES[button] === 'Juntar') finishRestore(ctx, reading.content, 'juntar');
+      if (RESTORE_CHOICES[button] === 'Substituir') confirmReplace(ctx, reading.content);
+    },
+  );
+}
+
+export function restoreQuestion(content: BackupContent, skipped: number): string {
+  const lines = backupSummary(content).map(({ label, count }) => `${label}: ${count}`);
+  if (skipped > 0)
+    lines.push(
+      `${skipped} ${skipped === 1 ? 'registro inválido será ignorado' : 'registros inválidos serão ignorados'}.`,
+    );
+  lines.push(
+    '',
+    '"Juntar" acrescenta o que a cópia tem; "Substituir" troca os dados deste aparelho pelos da cópia.',
+  );
+  return lines.join('\n');
+}
+
+function confirmReplace(ctx: BackupContext, content: BackupContent): void {
+  const { title, message, buttons } = REPLACE_CONFIRMATION;
+  ctx.messages.confirm(title, message, buttons, (button) => {
+    if (buttons[button] === 'Substituir') finishRestore(ctx, content, 'substituir');
+  });
+}
+
+function finishRestore(ctx: BackupContext, content: BackupContent, mode: RestoreMode): void {
+  if (restoreBackup(ctx.store, content, mode))
+    ctx.messages.short('Cópia restaurada.', SHORT_MESSAGE_MS.copy);
+  else ctx.messages.alert('Erro', NO_ROOM);
+}

@@ -1,0 +1,71 @@
+import { highlightKey, isColour } from '../bible/highlights';
+import { TRANSLATIONS } from '../bible/translations';
+import { isFavouriteRecord } from '../hymnal/favourites';
+import { isScore } from '../quiz/score';
+import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../settings/fontSize';
+import type { ReaderListKey, ReaderSettingKey } from '../store/keys';
+
+/**
+ * How each of the reader's lists tells its records apart: two records with one identity are the
+ * same mark (a verse highlighted twice is one highlight, whatever its colour). `identity` answers
+ * null for a record of the wrong shape, which copies and merges pass over.
+ */
+export interface ListRule {
+  /** The name the restore summary shows for the list. */
+  label: string;
+  identity(record: unknown): string | null;
+}
+
+/** Longest text a record may carry; longer ones come from a damaged or forged file. */
+const MAX_TEXT = 200;
+
+const shortText = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '' && value.length <= MAX_TEXT;
+
+const fieldsShort = (record: object) =>
+  Object.values(record).every((value) => typeof value !== 'string' || value.length <= MAX_TEXT);
+
+function highlightIdentity(record: unknown): string | null {
+  if (typeof record !== 'object' || record === null || !fieldsShort(record)) return null;
+  if (!isColour((record as { cor?: unknown }).cor)) return null;
+  return highlightKey(record);
+}
+
+export const LIST_RULES: Record<ReaderListKey, ListRule> = {
+  'lista-versiculos': { label: 'Versículos marcados', identity: highlightIdentity },
+  // Chapter entries compare exactly, case included, as the reader does.
+  'lista-capitulos': {
+    label: 'Capítulos lidos',
+    identity: (record) => (shortText(record) ? record : null),
+  },
+  'lista-favorito-hinario': {
+    label: 'Hinos favoritos',
+    identity: (record) =>
+      isFavouriteRecord(record) && fieldsShort(record)
+        ? `${record.hinario.toLowerCase()}\u0000${record.id_hinario}`
+        : null,
+  },
+  // Day readings compare without regard to case, as the plan does.
+  'planos-marcados': {
+    label: 'Leituras do plano concluídas',
+    identity: (record) => (shortText(record) ? record.toLowerCase() : null),
+  },
+  'lista-score': {
+    label: 'Pontuações do quiz',
+    identity: (record) => (isScore(record) ? String(record) : null),
+  },
+};
+
+const TRANSLATION_IDS = new Set(TRANSLATIONS.map((translation) => translation.id));
+
+/** Which values each reading setting may take; any other is refused from a file or the service. */
+export const SETTING_RULES: Record<ReaderSettingKey, (value: unknown) => value is string> = {
+  'versao-biblia': (value): value is string =>
+    typeof value === 'string' && TRANSLATION_IDS.has(value),
+  'fonte-versiculo': (value): value is string => {
+    if (typeof value !== 'string' || !/^\d{2}$/.test(value)) return false;
+    const size = Number(value);
+    return size >= FONT_SIZE_MIN && size <= FONT_SIZE_MAX;
+  },
+  'modo-noturno': (value): value is string => value === 'true' || value === 'false',
+};

@@ -1,0 +1,96 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+/** A file the user chose: its text, or `tooLarge` when it is bigger than the reader will take. */
+export type PickedFile = { text: string } | { tooLarge: true };
+
+export interface BackupFiles {
+  /** Hands the file to the user: a download, or the system's share sheet where there is one. */
+  save(name: string, text: string): Promise<void>;
+  /** The file the user picks; null when the picker was closed without one. */
+  pick(maxBytes: number): Promise<PickedFile | null>;
+}
+
+const MIME = 'application/json';
+
+async function saveInBrowser(name: string, text: string): Promise<void> {
+  const file = new File([text], name, { type: MIME });
+  if (navigator.canShare?.({ files: [file] })) {
+    try {
+      await navigator.share({ files: [file], title: name });
+      return;
+    } catch (error) {
+      // The user closed the sheet: nothing to fall back to. Any other refusal downloads instead.
+      if ((error as DOMException).name === 'AbortError') return;
+    }
+  }
+  const address = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(address), 0);
+}
+
+/** The Android web view cannot download: the file goes to the app's cache and into the sheet. */
+async function saveOnAndroid(name: string, text: string): Promise<void> {
+  const { uri } = await Filesystem.writeFile({
+    path: name,
+    data: text,
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+  });
+  await Share.share({ title: name, files: [uri], dialogTitle: 'Salvar cópia' });
+}
+
+/** The file input works in the Android web view too: it opens the system's file picker. */
+function pickFile(maxBytes: number): Promise<PickedFile | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = `${MIME},.json`;
+    input.hidden = true;
+    const done = () => input.remove();
+    input.addEventListener('cancel', () => {
+      done();
+      resolve(null);
+    });
+    input.addEventListener('change', () => {
+      done();
+      const file = input.files?.[0];
+      if (!file) return resolve(null);
+      if (file.size > maxBytes) return resolve({ tooLarge: true });
+      file.text().then((text) => resolve({ text }), reject);
+    });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+export function platformBackupFiles(): BackupFiles {
+  return {
+    save: Capacitor.isNativePlatform() ? saveOnAndroid : saveInBrowser,
+    pick: pickFile,
+  };
+}
+
+/** In-memory twin for tests: `saved` holds every file handed out, `nextPick` the next choice. */
+export function memoryBackupFiles() {
+  const files = {
+    saved: [] as { name: string; text: string }[],
+    nextPick: null as PickedFile | null,
+    async save(name: string, text: string) {
+      files.saved.push({ name, text });
+    },
+    async pick(maxBytes: number): Promise<PickedFile | null> {
+      const picked = files.nextPick;
+      if (picked && 'text' in picked && picked.text.length > maxBytes) return { tooLarge: true };
+      return picked;
+    },
+  };
+  return files satisfies BackupFiles;
+}
