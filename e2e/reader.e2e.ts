@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
 import { ReaderPage, rowText } from './pages/reader';
 import { ShellPage } from './pages/shell';
+import { waitUntilTouchable } from './pages/touch';
 import { chapterOf, readVersion } from './realData';
 
 const AA = readVersion('aa');
@@ -156,6 +157,30 @@ describe('chapter reader', () => {
     });
     await expect.poll(() => reader.verseTexts()).toEqual(texts('gn', 3));
     expect(await reader.title().textContent()).toBe('Gênesis 3');
+    await session.close();
+  });
+
+  it('counts each of six taps on next 40 ms apart, those landing on the busy dialog too', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open(GENESIS_1);
+    await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
+    const box = (await reader.nextButton().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await waitUntilTouchable(page, { x, y }, '#proximoCapitulo');
+    let onDialog = 0;
+    for (let tap = 0; tap < 6; tap++) {
+      if (await page.locator('#modal-aguarde').isVisible()) onDialog++;
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(40);
+    }
+    // The point of the test: taps arrived while the dialog was up.
+    expect(onDialog).toBeGreaterThan(0);
+    await expect.poll(() => reader.title().textContent()).toBe('Gênesis 7');
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('gn', 7));
+    expect((await readStore(page)).ultimo_capitulo_lido).toBe('7');
     await session.close();
   });
 

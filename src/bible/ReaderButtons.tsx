@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createAppearanceGuard } from '../ui/appearanceGuard';
+import { TAPS_WHILE_BUSY } from '../ui/BusyDialog';
 import type { HighlightColour } from './highlights';
 import type { ReaderSession } from './readerSession';
 import { buttonsFor, type CopyTarget } from './selection';
@@ -80,6 +81,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           <IonFab slot="fixed" vertical="bottom" horizontal="start">
             <IonFabButton
               id="capituloAnterior"
+              {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Capítulo anterior"
               onClick={navigate(() => session.previous())}
@@ -100,6 +102,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
               id="proximoCapitulo"
+              {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Próximo capítulo"
               onClick={navigate(() => session.next())}
