@@ -1,20 +1,22 @@
 /*
- * The service under load on loopback: started on a new database in a temporary folder, driven
- * endpoint by endpoint (registration, notification fetch, verses for the day), then by a
- * sustained mix of registrations, score writes and reads that must end with no error and with
- * every answered write in the database. Bounded in time; prints a table and exits non-zero when
- * anything failed.
+ * The service under load on loopback: started on a new database in a temporary folder (with the
+ * project's quiz questions), driven endpoint by endpoint (registration, notification fetch, verses
+ * for the day, topics), then by the requests of a real app start, then by a sustained mix of
+ * registrations, score writes and reads that must end with no error and with every answered write
+ * in the database. Reads ask for compression as the app's HTTP client does. Bounded in time;
+ * prints a table and exits non-zero when anything failed.
  *
  *   npm run load [-- --seconds 5 --sustain 20 --connections 10]
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openSqliteStore } from '../src/db/sqliteStore';
+import { REPO_ROOT } from '../src/paths';
 import { formatTable, type Row } from './loadReport';
 import { startServiceProcess, stopServiceProcess, type ServiceProcess } from './serviceProcess';
 
@@ -22,7 +24,10 @@ const REGISTER = '/webservice/app/cadastraUser.php';
 const NOTIFICATIONS = '/webservice/app/buscaNotificacoes.php';
 const DAILY_VERSES = '/webservice/app/buscaPalavraDiaAleatoria.php';
 const SCORE = '/webservice/app/cadastraScoreQuiz.php';
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const TOPICS = '/webservice/app/palavraOrientacaoConsoloTopico.php';
+const QUESTIONS = '/webservice/app/buscaPerguntasQuiz.php';
+const COMPRESSED = { 'accept-encoding': 'gzip, deflate, br' };
+const FORM = { 'content-type': 'application/x-www-form-urlencoded', ...COMPRESSED };
 const DEVICES_FOR_NOTIFICATIONS = 500;
 const NOTIFICATIONS_QUEUED = 3;
 
@@ -44,6 +49,9 @@ interface LoadDevice {
   /** Given by the service at the device's first registration. */
   deviceKey?: string;
 }
+
+/** Questions the service serves, which bound a score. */
+let questionCount = 0;
 
 let deviceCount = 0;
 function newDevice(): LoadDevice {
@@ -117,6 +125,61 @@ async function prepareNotifications(service: ServiceProcess, dbFile: string) {
   return devices;
 }
 
+/**
+ * What the app sends when it starts: its registration twice (at start and once the push id is
+ * known), the guidance topics twice (home and its screen), the notifications twice, the verses
+ * for the day and the quiz questions. Each connection plays one new device's start after another.
+ */
+function appStart(): autocannon.Request[] {
+  type Context = { device?: LoadDevice };
+  const register = (fresh: boolean): autocannon.Request => ({
+    method: 'POST',
+    path: REGISTER,
+    headers: FORM,
+    setupRequest: (request, context: Context) => {
+      if (fresh || !context.device) context.device = newDevice();
+      const { deviceKey } = context.device;
+      const body = registrationBody(context.device);
+      // Once registered, the device proves itself with the key it was given.
+      return { ...request, body: deviceKey ? `${body}&deviceKey=${deviceKey}` : body };
+    },
+    onResponse: (status, body, context: Context) => {
+      if (status === 200 && context.device) {
+        const answer = JSON.parse(body) as { id_user: string; deviceKey?: string };
+        context.device.idUser = answer.id_user;
+        context.device.deviceKey = answer.deviceKey ?? context.device.deviceKey;
+      }
+    },
+  });
+  const notifications: autocannon.Request = {
+    method: 'POST',
+    path: NOTIFICATIONS,
+    headers: FORM,
+    setupRequest: (request, context: Context) => {
+      const device = context.device as LoadDevice;
+      const body = new URLSearchParams({
+        userId: device.playerId,
+        uid: device.uid,
+        deviceKey: device.deviceKey ?? '',
+        id_user: device.idUser ?? '',
+        app: 'aa',
+      });
+      return { ...request, body: body.toString() };
+    },
+  };
+  const read = (path: string): autocannon.Request => ({ method: 'GET', path, headers: COMPRESSED });
+  return [
+    register(true),
+    register(false),
+    read(TOPICS),
+    notifications,
+    read(DAILY_VERSES),
+    read(QUESTIONS),
+    read(TOPICS),
+    notifications,
+  ];
+}
+
 /** What the sustained phase was answered 200 to. */
 interface Answered {
   registrations: Map<string, string>;
@@ -150,7 +213,8 @@ function sustainedMix(answered: Answered): autocannon.Request[] {
       headers: FORM,
       setupRequest: (request, context: Context) => {
         const device = context.device as LoadDevice;
-        context.score = Math.floor(Math.random() * 10_001);
+        // Up to the number of questions served: the service refuses more.
+        context.score = Math.floor(Math.random() * (questionCount + 1));
         const body = new URLSearchParams({
           uid: device.uid,
           userId: device.playerId,
@@ -166,7 +230,7 @@ function sustainedMix(answered: Answered): autocannon.Request[] {
         }
       },
     },
-    { method: 'GET', path: DAILY_VERSES },
+    { method: 'GET', path: DAILY_VERSES, headers: COMPRESSED },
   ];
 }
 
@@ -194,6 +258,11 @@ function checkWrites(dbFile: string, answered: Answered) {
 async function main(): Promise<boolean> {
   const dir = mkdtempSync(join(tmpdir(), 'service-load-'));
   const dbFile = join(dir, 'service.db');
+  const quizFile = join(REPO_ROOT, 'data/quiz.json');
+  if (existsSync(quizFile)) {
+    copyFileSync(quizFile, join(dir, 'quiz.json'));
+    questionCount = (JSON.parse(readFileSync(quizFile, 'utf8')) as unknown[]).length;
+  }
   const service = await startServiceProcess(dbFile);
   // However the run goes, it ends: a hung phase is cut off.
   const deadline = setTimeout(
@@ -202,7 +271,7 @@ async function main(): Promise<boolean> {
       service.child.kill('SIGKILL');
       process.exit(1);
     },
-    (3 * seconds + sustainSeconds + 120) * 1000,
+    (5 * seconds + sustainSeconds + 120) * 1000,
   );
   try {
     console.log(`Service on ${service.url}, database ${dbFile}`);
@@ -249,8 +318,16 @@ async function main(): Promise<boolean> {
       service.url,
     );
     rows.push(row('POST buscaNotificacoes', notifications));
-    const verses = await run('Verses for the day', {}, `${service.url}${DAILY_VERSES}`);
+    const verses = await run(
+      'Verses for the day',
+      { headers: COMPRESSED },
+      `${service.url}${DAILY_VERSES}`,
+    );
     rows.push(row('GET buscaPalavraDiaAleatoria', verses));
+    const topics = await run('Topics', { headers: COMPRESSED }, `${service.url}${TOPICS}`);
+    rows.push(row('GET palavraOrientacaoConsoloTopico', topics));
+    const start = await run('App start', { requests: appStart() }, service.url);
+    rows.push(row('App start mix (8 requests a device)', start));
 
     const answered: Answered = { registrations: new Map(), scores: new Map() };
     const sustained = await run(

@@ -30,6 +30,7 @@ import { makerRoutes } from './routes/maker';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
+import { noticingWrites, ReadCache } from './readCache';
 import { registrationRoutes } from './routes/registration';
 import { logRequests } from './requestLog';
 import { seedContent } from './seed/seedContent';
@@ -214,7 +215,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     const identity =
       options.identity && new IdentityTokens(options.identity, clock, options.identity.keys);
-    const deps = { store, clock, proof: new CallerProof(store, identity) };
+    // Routes write through a store that tells the read cache, so their next read is current.
+    const reads = new ReadCache(store);
+    const deps = {
+      store: noticingWrites(store, reads),
+      clock,
+      reads,
+      proof: new CallerProof(store, identity),
+    };
     const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
     const google = options.google && new GoogleSignIn(options.google, options.fetch ?? fetch);
     const browserCookie =

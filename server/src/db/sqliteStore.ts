@@ -10,7 +10,7 @@ import { wrapOperations } from './operations';
 import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
 
 /** SQLite's ways of saying the file cannot be used just now, as opposed to a fault in a query. */
-const UNAVAILABLE = /^SQLITE_(FULL|READONLY|IOERR|BUSY|LOCKED|CANTOPEN)/;
+const UNAVAILABLE = /^SQLITE_(FULL|READONLY|IOERR|BUSY|LOCKED|CANTOPEN|CORRUPT|NOTADB)/;
 
 /** Runs an operation with SQLite's unavailability reported in the store's own terms. */
 async function translatingFaults<T>(run: () => Promise<T>): Promise<T> {
