@@ -202,6 +202,12 @@ describe('registration and profile', () => {
     await alert.waitFor({ state: 'detached' });
     expect((await readStore(page))['chave-aparelho']).toBe(key);
     await page.locator('ion-back-button').last().click();
+    // The app gives the popped screen's history entry back; a reload during that move is cut short.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('#appNavigator > .ion-page').length === 1 &&
+        ((history.state as { backLayer?: number } | null)?.backLayer ?? 0) === 0,
+    );
 
     // The next start registers with the same key and stays the same user, whose saves go through.
     await page.reload();

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, waitForShell, type AppSession } from './fixtures';
+import { openApp, readStore, waitForShell, type AppSession } from './fixtures';
+import { AjustesPage } from './pages/ajustes';
+import { ReaderPage } from './pages/reader';
 import { ShellPage } from './pages/shell';
 
 /** The app opened from another page, as from a link: going back past the app lands there. */
@@ -76,5 +78,81 @@ describe('the back key in the browser', () => {
     await page.goBack();
     await expect.poll(() => page.url()).toBe(before);
     await close();
+  });
+
+  it.each([0, 150, 300])(
+    "pops one screen when a browser's own swipe-back comes %i ms after the app's edge swipe",
+    async (delayMs) => {
+      const session = await openApp();
+      const { page } = session;
+      const shell = new ShellPage(page);
+      await shell.homeCard('Hinários').click();
+      await shell.pushPage('planoLeitura', 'Plano de Leitura');
+      await expect.poll(() => historyEntries(page)).toBe(2);
+      await expect.poll(() => shell.topTitle().textContent()).toBe('Plano de Leitura');
+      const covered = page.locator('ion-nav > .ion-page').nth(1);
+      await expect.poll(() => covered.getAttribute('class')).toContain('ion-page-hidden');
+
+      await shell.swipeRight(20);
+      // The browser takes the same swipe for its own back navigation.
+      await page.waitForTimeout(delayMs);
+      await page.evaluate(() => history.back());
+      await expect.poll(() => shell.topTitle().textContent()).toBe('Hinários');
+      await expect.poll(() => historyEntries(page)).toBe(1);
+      expect(await shell.stackDepth()).toBe(2);
+      await session.close();
+    },
+  );
+
+  const HIGHLIGHTS = JSON.stringify([
+    { livro: 'gn', num_capitulo: '1', num_versiculo: '1', cor: 'yellow' },
+  ]);
+  it.each([
+    ['the "Limpar dados" confirmation', 'Limpar dados', 'ion-alert'],
+    ['the font dialog', 'Fonte para Leitura', 'ion-modal#my-dialog'],
+  ])(
+    'closes %s first, as its cancel, and pops the screen only at the next press',
+    async (_, item, dialog) => {
+      const session = await openApp({ store: { 'lista-versiculos': HIGHLIGHTS } });
+      const { page } = session;
+      const shell = new ShellPage(page);
+      const settings = new AjustesPage(page);
+      await settings.open();
+      await expect.poll(() => historyEntries(page)).toBe(1);
+      await settings.item(item).click();
+      const shown = page.locator(`${dialog}:not(.overlay-hidden)`);
+      await shown.waitFor();
+
+      await page.goBack();
+      await expect.poll(() => shown.count()).toBe(0);
+      expect(await shell.stackDepth()).toBe(2);
+      expect(await shell.topTitle().textContent()).toBe('Configuração');
+      expect((await readStore(page))['lista-versiculos']).toBe(HIGHLIGHTS);
+      await expect.poll(() => historyEntries(page)).toBe(1);
+
+      await page.goBack();
+      await expect.poll(() => shell.stackDepth()).toBe(1);
+      await session.close();
+    },
+  );
+
+  it("closes the reader's translation sheet first, then pops the reader", async () => {
+    const session = await openApp();
+    const { page } = session;
+    const shell = new ShellPage(page);
+    const reader = new ReaderPage(page);
+    await reader.open('gn||Gênesis||50||1');
+    await expect.poll(() => historyEntries(page)).toBe(1);
+    await reader.translationButton().click();
+    const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+    await sheet.waitFor();
+
+    await page.goBack();
+    await expect.poll(() => sheet.count()).toBe(0);
+    expect(await shell.stackDepth()).toBe(2);
+    await expect.poll(() => historyEntries(page)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => shell.stackDepth()).toBe(1);
+    await session.close();
   });
 });

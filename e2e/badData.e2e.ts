@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DOUBLE_TAP_MS } from '../src/ui/appearanceGuard';
 import { openApp, readStore, type AppSession } from './fixtures';
 import { ShellPage } from './pages/shell';
 
@@ -112,6 +113,8 @@ describe('the app under bad data', () => {
     const verse = page.locator('#textoCapitulo .verse-row[data-verse="3"]');
     await verse.click();
     await page.locator('#marcarAmarelo').click();
+    // The buttons that come back take a tap only once a double tap's pause has passed.
+    await page.waitForTimeout(DOUBLE_TAP_MS);
     await page.locator('#proximoCapitulo').click();
     await expect
       .poll(() => page.locator('ion-title .reader-title').textContent())

@@ -6,14 +6,14 @@ import { BookListScreen } from './pages/bookList';
 import { ChapterListScreen } from './pages/chapterList';
 import { ReaderPage } from './pages/reader';
 import { recordPushes } from './pages/pushRecorder';
-import { backButton } from './pages/screen';
+import { backButton, topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
 
 const aa = servedVersion('aa');
 
 /** Opens the app and the Bible menu from the home card. */
-async function openBibleMenu() {
-  const session = await openApp();
+async function openBibleMenu(store: Record<string, string> = {}) {
+  const session = await openApp({ store });
   const shell = new ShellPage(session.page);
   await shell.homeCard('Ler a Bíblia').click();
   await expect.poll(() => shell.topTitle().textContent()).toBe('Bíblia Sagrada');
@@ -71,6 +71,40 @@ describe('Bible menu, books and chapters', () => {
 
 const fold = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '');
 const countText = (count: number) => `${count.toLocaleString('pt-BR')} versículos`;
+
+describe('continue reading', () => {
+  it('offers the last chapter read at the top of the menu, follows the reader and opens it', async () => {
+    const { page, shell, menu, close } = await openBibleMenu({
+      ultimo_livro_lido: 'João',
+      ultimo_livro_lido_abr: 'jo',
+      ultimo_capitulo_lido: '3',
+    });
+    const cards = topScreen(page).locator('ion-card');
+    await expect
+      .poll(() => cards.allTextContents())
+      .toEqual(['Continuar: João 3', 'Antigo Testamento', 'Novo Testamento', 'Plano de Leitura']);
+
+    await menu.card('Continuar: João 3').click();
+    await expect.poll(() => shell.topTitle().textContent()).toBe('João 3');
+    await topScreen(page).locator('#textoCapitulo .verse-row').first().waitFor();
+    await topScreen(page).locator('#proximoCapitulo').click();
+    await expect.poll(() => shell.topTitle().textContent()).toBe('João 4');
+    await backButton(page, 'Texto do Livro').click();
+    await expect.poll(() => cards.first().textContent()).toBe('Continuar: João 4');
+
+    const pushes = await recordPushes(page);
+    await cards.first().click();
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'jo||João||21||4' }]);
+    await close();
+  });
+
+  it('offers nothing before a chapter was read', async () => {
+    const { page, menu, close } = await openBibleMenu();
+    await menu.card('Plano de Leitura').waitFor();
+    expect(await topScreen(page).locator('ion-card').count()).toBe(3);
+    await close();
+  });
+});
 
 describe('Bible search', () => {
   /** Verses whose lower-cased text matches; with `folded`, or with its accents removed. */

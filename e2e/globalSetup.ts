@@ -9,9 +9,11 @@ export default async function setup(project: TestProject) {
   if (!existsSync('dist/index.html'))
     throw new Error('dist/ is missing: run `npm run build` first');
   // Vitest decides how it ends on Ctrl-C; the service still goes when its process exits.
-  const service = await startLocalService({ exitOnSignal: false });
+  // The whole suite runs once more on PostgreSQL and Redis, as several instances would use them.
+  const postgres = process.env.E2E_STORAGE === 'postgres';
+  const service = await startLocalService({ exitOnSignal: false, postgres });
   project.provide('baseUrl', service.baseUrl);
-  project.provide('serviceDb', service.serviceDb);
+  project.provide('storageEnv', service.storageEnv);
   project.provide('chromiumPath', chromium);
   return () => service.stop();
 }
@@ -19,7 +21,7 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
-    serviceDb: string;
+    storageEnv: Record<string, string>;
     chromiumPath: string;
   }
 }

@@ -57,6 +57,42 @@ describe('guidance and consolation', () => {
     await session.close();
   });
 
+  it('opens a passage at its verse, in view and marked for a moment', async () => {
+    const topics = [
+      {
+        id_orientacaoconsolotopico: 7,
+        topico: 'Direção',
+        versiculos: [[{ abbrev: 'sl', name: 'Salmos', capitulo: 119, versiculo: 105 }]],
+      },
+    ];
+    const session = await openApp({
+      store: { 'lista-orientacao-consolo': JSON.stringify(topics) },
+      // The stored topics stay as seeded: no answer from the service replaces them.
+      beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),
+    });
+    const { page } = session;
+    await new ShellPage(page).pushPage('palavraOrientacaoConsoloVersiculos', '7||Direção');
+    const passage = topScreen(page).locator('#lista_orientacao_consolo_versiculos ion-item');
+    await expect.poll(() => passage.textContent()).toBe('Salmos 119:105');
+    await page.locator('#modal-aguarde').waitFor({ state: 'hidden' });
+    await passage.click();
+
+    const reader = new ReaderPage(page);
+    await reader.row(105).waitFor();
+    expect(await reader.title().textContent()).toBe('Salmos 119');
+    await expect.poll(() => reader.row(105).getAttribute('class')).toContain('verse-focus');
+    const box = (await reader.row(105).boundingBox())!;
+    expect(box.y).toBeGreaterThan(0);
+    expect(box.y + box.height).toBeLessThan(844);
+    expect(await reader.scrollTop()).toBeGreaterThan(1000);
+    // Marked for a moment only, and not as a stored highlight.
+    await expect
+      .poll(() => reader.row(105).getAttribute('class'), { timeout: 5000 })
+      .not.toContain('verse-focus');
+    expect((await readStore(page))['lista-versiculos']).toBe('[]');
+    await session.close();
+  });
+
   it('shows "Nenhum tópico encontrado, tente mais tarde." on a first start without connection', async () => {
     const session = await openApp({
       beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),

@@ -10,7 +10,7 @@ export async function maker(...args: string[]): Promise<string> {
     process.execPath,
     ['--import', 'tsx', 'server/src/cli.ts', ...args],
     {
-      env: { ...process.env, SERVICE_DB: inject('serviceDb') },
+      env: { ...process.env, ...inject('storageEnv') },
     },
   );
   return stdout;

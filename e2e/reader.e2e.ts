@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
 import { ReaderPage, rowText } from './pages/reader';
 import { ShellPage } from './pages/shell';
+import { waitUntilTouchable } from './pages/touch';
 import { chapterOf, readVersion } from './realData';
 
 const AA = readVersion('aa');
@@ -159,6 +160,30 @@ describe('chapter reader', () => {
     await session.close();
   });
 
+  it('counts each of six taps on next 40 ms apart, those landing on the busy dialog too', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open(GENESIS_1);
+    await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
+    const box = (await reader.nextButton().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await waitUntilTouchable(page, { x, y }, '#proximoCapitulo');
+    let onDialog = 0;
+    for (let tap = 0; tap < 6; tap++) {
+      if (await page.locator('#modal-aguarde').isVisible()) onDialog++;
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(40);
+    }
+    // The point of the test: taps arrived while the dialog was up.
+    expect(onDialog).toBeGreaterThan(0);
+    await expect.poll(() => reader.title().textContent()).toBe('Gênesis 7');
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('gn', 7));
+    expect((await readStore(page)).ultimo_capitulo_lido).toBe('7');
+    await session.close();
+  });
+
   it('opens chapter 151 of Salmos as Salmos 150 and the English translation chosen elsewhere', async () => {
     const session = await openApp({ store: { 'versao-biblia': 'en_kjv' } });
     const reader = new ReaderPage(session.page);
@@ -196,6 +221,34 @@ describe('verse selection', () => {
     expect(await background()).toBe('rgba(0, 0, 0, 0)');
     await session.close();
   });
+
+  it.each([
+    ['marcarAmarelo', 'the next chapter', 'rgb(255, 255, 0)'],
+    ['marcarLaranja', 'the previous chapter', 'rgb(255, 165, 0)'],
+    ['marcarVerde', 'the translation sheet', 'rgb(0, 128, 0)'],
+  ] as const)(
+    'a double tap on %s applies the colour and opens not %s, whose button comes back under the finger',
+    async (button, _, colour) => {
+      const session = await openApp();
+      const { page } = session;
+      const reader = new ReaderPage(page);
+      await reader.open('gn||Gênesis||50||2');
+      await reader.row(3).click();
+      for (const pauseMs of [40, 200]) {
+        await reader.doubleTap(reader.colourButton(button), pauseMs);
+        await expect
+          .poll(() => reader.row(3).evaluate((row) => getComputedStyle(row).backgroundColor))
+          .toBe(colour);
+        // Whatever the second tap would have started has had its time to show.
+        await page.waitForTimeout(500);
+        expect(await reader.title().textContent()).toBe('Gênesis 2');
+        expect(await page.locator('ion-action-sheet:not(.overlay-hidden)').count()).toBe(0);
+        // A tap on the coloured verse takes its colour off and selects it again.
+        await reader.row(3).click();
+      }
+      await session.close();
+    },
+  );
 
   it('copies two verses in verse order with the title and the link', async () => {
     const session = await openApp();

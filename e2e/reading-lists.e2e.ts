@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { servedVersion } from './bibleData';
-import { allDataFileReads, countDataFileReads, openApp } from './fixtures';
+import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
+import { Alerts } from './pages/alerts';
+import { holdTouch } from './pages/touch';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { ReadChaptersScreen } from './pages/readChapters';
 import { recordPushes } from './pages/pushRecorder';
-import { backButton } from './pages/screen';
+import { backButton, topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
 
 const aa = servedVersion('aa');
@@ -87,17 +89,88 @@ describe('marked verses', () => {
 });
 
 describe('chapters read', () => {
-  it('lists the stored entries in marking order, duplicates included, rows inert', async () => {
-    const { page, shell, close } = await openScreen(
-      { 'lista-capitulos': JSON.stringify(['gn 2', 'gn 1', 'gn 2']) },
+  it('lists the stored entries by book name in marking order, duplicates included, each opening its chapter', async () => {
+    const { page, close } = await openScreen(
+      { 'lista-capitulos': JSON.stringify(['gn 2', 'jo 3', 'gn 2']) },
       'Capítulos Lidos',
     );
     const chapters = new ReadChaptersScreen(page);
-    await expect.poll(() => chapters.rows().allTextContents()).toEqual(['gn 2', 'gn 1', 'gn 2']);
+    await expect
+      .poll(() => chapters.rows().allTextContents())
+      .toEqual(['Gênesis 2', 'João 3', 'Gênesis 2']);
     const pushes = await recordPushes(page);
-    await chapters.rows().first().click();
+    await chapters.rows().nth(1).click();
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'jo||João||21||3' }]);
+    await close();
+  });
+});
+
+describe('empty reading lists', () => {
+  it.each([
+    [
+      'Versículos Marcados',
+      ['Nenhum versículo marcado.', 'Toque num versículo no leitor para marcá-lo.'],
+    ],
+    [
+      'Capítulos Lidos',
+      ['Nenhum capítulo lido.', 'No fim de um capítulo, toque em “MARCAR CAPÍTULO COMO LIDO”.'],
+    ],
+  ])('%s says how to fill it', async (entry, lines) => {
+    const { page, close } = await openScreen({ 'lista-versiculos': '[]' }, entry);
+    await expect
+      .poll(() => topScreen(page).locator('.reading-list-empty p').allTextContents())
+      .toEqual(lines);
+    await close();
+  });
+});
+
+describe('removing a highlight from the list', () => {
+  it('shows each colour and removes a highlight after a long press and a confirmation', async () => {
+    const { page, close } = await openScreen(
+      {
+        'lista-versiculos': JSON.stringify([
+          highlight('yellow', 'gn', '1', '3'),
+          highlight('green', 'jo', '3', '16'),
+          highlight('orange', 'sl', '23', '1'),
+        ]),
+      },
+      'Versículos Marcados',
+    );
+    const marked = new MarkedVersesScreen(page);
+    await expect.poll(() => marked.rows().count()).toBe(3);
+    expect(await marked.colours()).toEqual([
+      'Marcado em amarelo',
+      'Marcado em verde',
+      'Marcado em laranja',
+    ]);
+
+    const pushes = await recordPushes(page);
+    const longPress = async (index: number) => {
+      const box = (await marked.rows().nth(index).boundingBox())!;
+      await holdTouch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
+    };
+    await longPress(1);
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Remover marcação' }).click();
+    const alerts = new Alerts(page);
+    expect(await alerts.read()).toEqual({
+      title: 'Remover marcação',
+      message: 'Remover a marcação de JO 3:16?',
+    });
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await marked.references()).toEqual(['GN 1:3', 'JO 3:16', 'SL 23:1']);
+
+    await longPress(1);
+    await sheet.getByRole('button', { name: 'Remover marcação' }).click();
+    await alerts.ok();
+    await expect.poll(() => marked.references()).toEqual(['GN 1:3', 'SL 23:1']);
+    expect(JSON.parse((await readStore(page))['lista-versiculos']!)).toEqual([
+      highlight('yellow', 'gn', '1', '3'),
+      highlight('orange', 'sl', '23', '1'),
+    ]);
+    // The long presses opened no chapter.
     expect(await pushes()).toEqual([]);
-    expect(await shell.stackDepth()).toBe(2);
     await close();
   });
 });

@@ -29,3 +29,9 @@ run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {
   ...process.env,
   CHROMIUM_PATH: chromium,
 });
+// Once more with the service on PostgreSQL and Redis: the app must not tell the difference.
+run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts'], {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_STORAGE: 'postgres',
+});

@@ -7,4 +7,9 @@ export class MarkedVersesScreen {
   rows = () => topScreen(this.page).locator('.marked-verses .verse-row');
   references = () => this.rows().locator('.verse-row-reference').allTextContents();
   texts = () => this.rows().locator('.verse-row-text').allTextContents();
+  /** What each row's colour swatch says. */
+  colours = () =>
+    this.rows()
+      .locator('.verse-row-colour')
+      .evaluateAll((swatches) => swatches.map((swatch) => swatch.getAttribute('aria-label')));
 }

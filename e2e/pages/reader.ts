@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ShellPage } from './shell';
 
 /** The chapter reader `textoLivro`. */
@@ -31,6 +31,20 @@ export class ReaderPage {
   async open(param: string): Promise<void> {
     await this.shell.pushPage('textoLivro', param);
     await this.rows().first().waitFor();
+  }
+
+  /** Two taps of a finger in the middle of the element, `pauseMs` apart, as a double tap. */
+  async doubleTap(element: Locator, pauseMs: number): Promise<void> {
+    const box = await element.boundingBox();
+    if (!box) throw new Error('nothing to tap on');
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    for (const tap of [1, 2]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      if (tap === 1) await this.page.waitForTimeout(pauseMs);
+    }
+    await cdp.detach();
   }
 
   /** The text of every verse row, as shown. */

@@ -28,6 +28,8 @@ export default async function run(): Promise<void> {
       state: initialRunState(),
       messages: recordingMessages().messages,
       restart: () => undefined,
+      service: new ServiceClient('http://127.0.0.1:9', () => Promise.reject(new Error('offline'))),
+      now: () => new Date(),
     };
     const game = new QuizGame(ctx);
     // A skip re-queues (one read, one write of the list) and shows the next question (one read).

@@ -2,12 +2,13 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startPostgres, startRedis } from '../../server/scripts/realServers';
 
 export interface LocalService {
   /** Address of the served app, ending in a slash. */
   baseUrl: string;
-  /** The service's own database file, for callers that read or seed it directly. */
-  serviceDb: string;
+  /** The settings naming its storage (its own database), for a maker's command line on it. */
+  storageEnv: Record<string, string>;
   stop(): Promise<void>;
 }
 
@@ -17,6 +18,8 @@ export interface LocalServiceOptions {
    * it). A script wants that; a test runner has its own way of ending on those signals.
    */
   exitOnSignal?: boolean;
+  /** Keep the data in a PostgreSQL server and the limits in a Redis server of its own. */
+  postgres?: boolean;
 }
 
 /** Fails with the command to run when the app has not been built. */
@@ -33,27 +36,37 @@ export function requireBuiltApp(): void {
  */
 export async function startLocalService({
   exitOnSignal = true,
+  postgres = false,
 }: LocalServiceOptions = {}): Promise<LocalService> {
   const varDir = mkdtempSync(join(tmpdir(), 'local-service-'));
   const serviceDb = join(varDir, 'service.db');
+  const database = postgres ? await startPostgres() : undefined;
+  const redis = postgres ? await startRedis() : undefined;
+  const storageEnv: Record<string, string> = {
+    SERVICE_DB: serviceDb,
+    DATABASE_URL: database ? await database.createDatabase('service') : '',
+    REDIS_URL: redis?.url ?? '',
+  };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      SERVICE_DB: serviceDb,
       APP_STATIC_DIR: 'dist',
       // Every browser test is a new device on one address, loading the app's files afresh.
       NEW_DEVICES_PER_HOUR: '1000000',
       READ_RATE_LIMIT_MAX: '1000000',
       RATE_LIMIT_MAX: '1000000',
+      ...storageEnv,
     },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   // However this process ends (a crash, a timeout's signal), the service and its files go with it.
   const cleanUp = () => {
     child.kill('SIGTERM');
+    database?.remove();
+    void redis?.stop();
     rmSync(varDir, { recursive: true, force: true });
   };
   const onSignal = (signal: NodeJS.Signals) => {
@@ -84,13 +97,15 @@ export async function startLocalService({
   child.stdout.resume();
   return {
     baseUrl,
-    serviceDb,
+    storageEnv,
     async stop() {
       process.off('exit', cleanUp);
       process.off('SIGINT', onSignal);
       process.off('SIGTERM', onSignal);
       child.kill('SIGTERM');
       await exited;
+      database?.remove();
+      await redis?.stop();
       rmSync(varDir, { recursive: true, force: true });
     },
   };

@@ -6,7 +6,11 @@
  * in the database. Reads ask for compression as the app's HTTP client does. Bounded in time;
  * prints a table and exits non-zero when anything failed.
  *
- *   npm run load [-- --seconds 5 --sustain 20 --connections 10]
+ * With --postgres the data is kept in a PostgreSQL server of its own (syncing every commit, as
+ * the SQLite file does); --instances N starts N services on it with one Redis, and drives each
+ * with --connections of its own at once, as a balancer spreading clients evenly would.
+ *
+ *   npm run load [-- --seconds 5 --sustain 20 --connections 10 --postgres --instances 2]
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -15,9 +19,11 @@ import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { openSqliteStore } from '../src/db/sqliteStore';
+import pg from 'pg';
+import { openStore, type DatabaseConfig } from '../src/db/openStore';
 import { REPO_ROOT } from '../src/paths';
 import { formatTable, type Row } from './loadReport';
+import { startPostgres, startRedis, type PostgresServer, type RedisServer } from './realServers';
 import { startServiceProcess, stopServiceProcess, type ServiceProcess } from './serviceProcess';
 
 const REGISTER = '/webservice/app/cadastraUser.php';
@@ -36,11 +42,22 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '5' },
     sustain: { type: 'string', default: '20' },
     connections: { type: 'string', default: '10' },
+    postgres: { type: 'boolean', default: false },
+    instances: { type: 'string', default: '1' },
   },
 });
 const seconds = Number(values.seconds);
 const sustainSeconds = Number(values.sustain);
 const connections = Number(values.connections);
+const instances = Number(values.instances);
+if (!Number.isInteger(instances) || instances < 1 || instances > 16) {
+  console.error('--instances takes a whole number from 1 to 16');
+  process.exit(2);
+}
+if (instances > 1 && !values.postgres) {
+  console.error('Several instances share one PostgreSQL server: add --postgres');
+  process.exit(2);
+}
 
 interface LoadDevice {
   playerId: string;
@@ -82,13 +99,44 @@ function row(endpoint: string, result: autocannon.Result): Row {
   };
 }
 
-async function run(title: string, options: Omit<autocannon.Options, 'url'>, url: string) {
+/** The same phase against every instance at once; their figures summed, latencies the worst. */
+async function run(
+  title: string,
+  options: Omit<autocannon.Options, 'url'>,
+  services: readonly ServiceProcess[],
+  path = '',
+): Promise<autocannon.Result> {
   process.stdout.write(`${title}…\n`);
-  return autocannon({ url, connections, duration: seconds, ...options });
+  const results = await Promise.all(
+    services.map((service) =>
+      autocannon({ url: `${service.url}${path}`, connections, duration: seconds, ...options }),
+    ),
+  );
+  if (results.length === 1) return results[0] as autocannon.Result;
+  const sum = (value: (result: autocannon.Result) => number) =>
+    results.reduce((total, result) => total + value(result), 0);
+  const worst = (value: (result: autocannon.Result) => number) => Math.max(...results.map(value));
+  const first = results[0] as autocannon.Result;
+  return {
+    ...first,
+    requests: {
+      ...first.requests,
+      total: sum((r) => r.requests.total),
+      average: sum((r) => r.requests.average),
+    },
+    latency: {
+      ...first.latency,
+      p50: worst((r) => r.latency.p50),
+      p99: worst((r) => r.latency.p99),
+    },
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
+    non2xx: sum((r) => r.non2xx),
+  };
 }
 
 /** Devices with notifications waiting, registered the way the app does. */
-async function prepareNotifications(service: ServiceProcess, dbFile: string) {
+async function prepareNotifications(service: ServiceProcess, database: DatabaseConfig) {
   const devices: LoadDevice[] = [];
   for (let i = 0; i < DEVICES_FOR_NOTIFICATIONS; i++) {
     const device = newDevice();
@@ -104,7 +152,7 @@ async function prepareNotifications(service: ServiceProcess, dbFile: string) {
   }
   // Queued a moment after the devices registered, so each of them is given all of them.
   await new Promise((resolve) => setTimeout(resolve, 5));
-  const store = openSqliteStore(dbFile);
+  const store = await openStore(database);
   try {
     for (let i = 0; i < NOTIFICATIONS_QUEUED; i++) {
       await store.notifications.add(
@@ -234,8 +282,14 @@ function sustainedMix(answered: Answered): autocannon.Request[] {
   ];
 }
 
+interface WriteCheck {
+  lostRegistrations: number;
+  lostScores: number;
+  integrity: string;
+}
+
 /** The answered writes missing from the database, and its integrity check. */
-function checkWrites(dbFile: string, answered: Answered) {
+function checkSqliteWrites(dbFile: string, answered: Answered): WriteCheck {
   const db = new Database(dbFile, { readonly: true });
   try {
     const userOf = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE uid = ?');
@@ -248,34 +302,84 @@ function checkWrites(dbFile: string, answered: Answered) {
     const lostScores = [...answered.scores].filter(
       ([uid, score]) => scoreOf.get(uid)?.score !== score,
     ).length;
-    const integrity = db.pragma('integrity_check', { simple: true });
+    const integrity = String(db.pragma('integrity_check', { simple: true }));
     return { lostRegistrations, lostScores, integrity };
   } finally {
     db.close();
   }
 }
 
+/** The same for PostgreSQL, which checks its own pages; the check here is of the rows. */
+async function checkPostgresWrites(url: string, answered: Answered): Promise<WriteCheck> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ uid: string; id: number; score: number | null }>(
+      `SELECT uid, id, score FROM users LEFT JOIN best_scores ON best_scores.user_id = users.id
+       WHERE uid = ANY($1::text[])`,
+      [[...answered.registrations.keys()]],
+    );
+    const byUid = new Map(rows.map((row) => [row.uid, row]));
+    const lostRegistrations = [...answered.registrations].filter(
+      ([uid, idUser]) => String(byUid.get(uid)?.id) !== idUser,
+    ).length;
+    const lostScores = [...answered.scores].filter(
+      ([uid, score]) => byUid.get(uid)?.score !== score,
+    ).length;
+    return { lostRegistrations, lostScores, integrity: 'ok' };
+  } finally {
+    await client.end();
+  }
+}
+
+/** Where the run keeps its data: a file in its folder, or a PostgreSQL server with Redis. */
+async function startStorage(dir: string) {
+  const dbFile = join(dir, 'service.db');
+  if (!values.postgres) {
+    const database: DatabaseConfig = { engine: 'sqlite', file: dbFile };
+    return { dbFile, database, env: {}, stop: async () => {} };
+  }
+  const server: PostgresServer = await startPostgres({ durable: true });
+  const redis: RedisServer | undefined = instances > 1 ? await startRedis() : undefined;
+  const url = await server.createDatabase('load');
+  const database: DatabaseConfig = { engine: 'postgres', url, poolSize: 10 };
+  return {
+    dbFile,
+    database,
+    env: { DATABASE_URL: url, REDIS_URL: redis?.url ?? '' },
+    stop: async () => {
+      server.remove();
+      await redis?.stop();
+    },
+  };
+}
+
 async function main(): Promise<boolean> {
   const dir = mkdtempSync(join(tmpdir(), 'service-load-'));
-  const dbFile = join(dir, 'service.db');
   const quizFile = join(REPO_ROOT, 'data/quiz.json');
   if (existsSync(quizFile)) {
     copyFileSync(quizFile, join(dir, 'quiz.json'));
     questionCount = (JSON.parse(readFileSync(quizFile, 'utf8')) as unknown[]).length;
   }
-  const service = await startServiceProcess(dbFile);
+  const storage = await startStorage(dir);
+  const services: ServiceProcess[] = [];
   // However the run goes, it ends: a hung phase is cut off.
   const deadline = setTimeout(
     () => {
       console.error('The load run took too long; stopping it.');
-      service.child.kill('SIGKILL');
-      process.exit(1);
+      for (const service of services) service.child.kill('SIGKILL');
+      void storage.stop().finally(() => process.exit(1));
     },
     (5 * seconds + sustainSeconds + 120) * 1000,
   );
   try {
-    console.log(`Service on ${service.url}, database ${dbFile}`);
-    const devices = await prepareNotifications(service, dbFile);
+    // One after the other, so the first has migrated and seeded before the others look.
+    for (let i = 0; i < instances; i++) {
+      services.push(await startServiceProcess(storage.dbFile, storage.env));
+    }
+    const where = values.postgres ? 'PostgreSQL' : `database ${storage.dbFile}`;
+    console.log(`${instances} service(s) on ${services.map((s) => s.url).join(', ')}, ${where}`);
+    const devices = await prepareNotifications(services[0] as ServiceProcess, storage.database);
     let nextDevice = 0;
 
     const rows: Row[] = [];
@@ -290,7 +394,8 @@ async function main(): Promise<boolean> {
           },
         ],
       },
-      `${service.url}${REGISTER}`,
+      services,
+      REGISTER,
     );
     rows.push(row('POST cadastraUser (new device each)', registration));
     const notifications = await run(
@@ -315,45 +420,46 @@ async function main(): Promise<boolean> {
           },
         ],
       },
-      service.url,
+      services,
     );
     rows.push(row('POST buscaNotificacoes', notifications));
-    const verses = await run(
-      'Verses for the day',
-      { headers: COMPRESSED },
-      `${service.url}${DAILY_VERSES}`,
-    );
+    const verses = await run('Verses for the day', { headers: COMPRESSED }, services, DAILY_VERSES);
     rows.push(row('GET buscaPalavraDiaAleatoria', verses));
-    const topics = await run('Topics', { headers: COMPRESSED }, `${service.url}${TOPICS}`);
+    const topics = await run('Topics', { headers: COMPRESSED }, services, TOPICS);
     rows.push(row('GET palavraOrientacaoConsoloTopico', topics));
-    const start = await run('App start', { requests: appStart() }, service.url);
+    const start = await run('App start', { requests: appStart() }, services);
     rows.push(row('App start mix (8 requests a device)', start));
 
     const answered: Answered = { registrations: new Map(), scores: new Map() };
     const sustained = await run(
       `Sustained mix for ${sustainSeconds} s`,
       { duration: sustainSeconds, requests: sustainedMix(answered) },
-      service.url,
+      services,
     );
     rows.push(row(`Sustained mix, ${sustainSeconds} s`, sustained));
 
-    const exitCode = await stopServiceProcess(service);
-    const writes = checkWrites(dbFile, answered);
+    const exitCodes = [];
+    for (const service of services) exitCodes.push(await stopServiceProcess(service));
+    const writes =
+      storage.database.engine === 'postgres'
+        ? await checkPostgresWrites(storage.database.url, answered)
+        : checkSqliteWrites(storage.dbFile, answered);
     console.log(`\n${formatTable(rows)}\n`);
     console.log(
       `Sustained phase: ${answered.registrations.size} registrations and ${answered.scores.size} ` +
         `scores answered; ${writes.lostRegistrations + writes.lostScores} missing from the ` +
-        `database; integrity check: ${String(writes.integrity)}; service exit code ${exitCode}.`,
+        `database; integrity check: ${writes.integrity}; service exit codes ${exitCodes.join(', ')}.`,
     );
     return (
       rows.every((each) => each.failures === 0) &&
       writes.lostRegistrations + writes.lostScores === 0 &&
       writes.integrity === 'ok' &&
-      exitCode === 0
+      exitCodes.every((code) => code === 0)
     );
   } finally {
     clearTimeout(deadline);
-    await stopServiceProcess(service);
+    for (const service of services) await stopServiceProcess(service);
+    await storage.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -5,11 +5,16 @@ import { REPO_ROOT } from '../src/paths';
 const SERVER = join(REPO_ROOT, 'server/src/server.ts');
 const CLI = join(REPO_ROOT, 'server/src/cli.ts');
 
-/** The settings of a service on loopback, on this file, with nothing else beside it. */
-function serviceEnv(dbFile: string): NodeJS.ProcessEnv {
+/**
+ * The settings of a service on loopback, on this file, with nothing else beside it; `extra`
+ * adds to them (a PostgreSQL or Redis server, limits).
+ */
+function serviceEnv(dbFile: string, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
   const dir = dirname(dbFile);
   return {
     ...process.env,
+    DATABASE_URL: '',
+    REDIS_URL: '',
     PORT: '0',
     HOST: '127.0.0.1',
     SERVICE_DB: dbFile,
@@ -20,6 +25,7 @@ function serviceEnv(dbFile: string): NodeJS.ProcessEnv {
     RATE_LIMIT_MAX: '100000000',
     READ_RATE_LIMIT_MAX: '100000000',
     NEW_DEVICES_PER_HOUR: '100000000',
+    ...extra,
   };
 }
 
@@ -36,13 +42,13 @@ export interface ServiceProcess {
   printed: (text: string) => Promise<void>;
 }
 
-/** The real service, as `npm run serve` starts it, in a process of its own, with these settings. */
+/** The real service, as `npm run serve` starts it, in a process of its own. */
 export async function startServiceProcess(
   dbFile: string,
-  settings: NodeJS.ProcessEnv = {},
+  env: NodeJS.ProcessEnv = {},
 ): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
-    env: { ...serviceEnv(dbFile), ...settings },
+    env: serviceEnv(dbFile, env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -84,9 +90,13 @@ export interface CommandResult {
 }
 
 /** The maker's command line, as `npm run service -- ...` runs it, on this database file. */
-export function runCli(dbFile: string, args: readonly string[]): Promise<CommandResult> {
+export function runCli(
+  dbFile: string,
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = {},
+): Promise<CommandResult> {
   const child = spawn(process.execPath, ['--import', 'tsx', CLI, ...args], {
-    env: serviceEnv(dbFile),
+    env: serviceEnv(dbFile, env),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

@@ -141,5 +141,6 @@ export function noticingWrites(store: ServiceStore, cache: ReadCache): ServiceSt
     messages: noticed(store.messages),
     notifications: noticed(store.notifications),
     content: noticed(store.content),
+    moderation: noticed(store.moderation),
   };
 }

@@ -381,7 +381,8 @@ const ATTACKS: Attack[] = [
   },
 ];
 
-describe('attacks on the running service', () => {
+// Each attack starts a service on loopback with three users and, for some, keys of its own.
+describe('attacks on the running service', { timeout: 30_000 }, () => {
   it.each(ATTACKS.map((attack) => [attack.name, attack] as const))(
     '%s: refused, nothing changed, nothing of the victim given away',
     async (_name, { mode = 'local', prepare, attack, status }) => {

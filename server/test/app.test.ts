@@ -162,6 +162,7 @@ describe('logging', () => {
       const fields = {
         ...endpoint.fields({ ...device, ticket: 'ticket-SECRET' }),
         nome: 'Nome SECRET',
+        idToken: 'eyJ-SECRET.eyJ-SECRET.SECRET',
         email: 'secret@example.org',
       };
       await call(app, endpoint, fields, { usuario: 'usuario-SECRET' });

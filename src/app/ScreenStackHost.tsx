@@ -68,6 +68,7 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       },
     });
 
+    const backTarget = navBackTarget(nav);
     const gesture = createGesture({
       el: nav,
       gestureName: 'edge-swipe-back',
@@ -75,11 +76,10 @@ export function ScreenStackHost({ visible, onStack }: Props) {
       direction: 'x',
       canStart: (detail) => depth > 1 && detail.startX <= EDGE_SWIPE_PX,
       onEnd: (detail) => {
-        if (detail.deltaX > 60 || detail.velocityX > 0.3) void nav.pop();
+        if (detail.deltaX > 60 || detail.velocityX > 0.3) void backTarget.popBySwipe();
       },
     });
     gesture.enable();
-    const backTarget = navBackTarget(nav);
     const stopBackKey = listenForBackKey(backTarget, systemBack());
 
     return () => {

@@ -6,6 +6,8 @@ import { pressBack, type BackTarget } from './backKey';
 class FakeApp {
   private readonly listeners = new Set<() => void>();
 
+  dialogOpen = false;
+
   constructor(
     public depth = 1,
     public menuOpen = false,
@@ -31,6 +33,12 @@ class FakeApp {
     closeMenu: async () => {
       this.menuOpen = false;
       this.changed();
+    },
+    partOfLastSwipe: () => false,
+    closeDialog: async () => {
+      if (!this.dialogOpen) return false;
+      this.dialogOpen = false;
+      return true;
     },
     onChange: (listener) => {
       this.listeners.add(listener);
@@ -153,6 +161,21 @@ describe('the browser history', () => {
     await vi.waitFor(() => expect(pressKey).toHaveBeenCalledOnce());
     await vi.waitFor(() => expect(browser.index).toBe(2));
     expect(app.depth).toBe(2);
+  });
+
+  it('closes an open dialog first and keeps its screen, whose entry comes back; the next press pops', async () => {
+    const app = new FakeApp();
+    const { browser } = mirrored(app);
+    app.push();
+    await vi.waitFor(() => expect(browser.index).toBe(2));
+    app.dialogOpen = true;
+    browser.go(-1);
+    await vi.waitFor(() => expect(app.dialogOpen).toBe(false));
+    await vi.waitFor(() => expect(browser.index).toBe(2));
+    expect(app.depth).toBe(2);
+
+    browser.go(-1);
+    await vi.waitFor(() => expect(app.depth).toBe(1));
   });
 
   it('after a restart deep in the history, takes the entry it stands on for home, travelling nowhere', async () => {

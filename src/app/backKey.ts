@@ -23,6 +23,13 @@ export interface BackTarget {
   menuOpen(): Promise<boolean>;
   pop(): Promise<unknown>;
   closeMenu(): Promise<unknown>;
+  /** Closes the dialog in front, as its cancel would; false when no dialog is open. */
+  closeDialog(): Promise<boolean>;
+  /**
+   * Whether a press now belongs to the edge swipe that has just popped a screen: the system's own
+   * back gesture (a browser's swipe-back, Android's edge gesture) reports the same swipe as a press.
+   */
+  partOfLastSwipe(): boolean;
   /** Calls back after every push, pop, opening and closing of the menu; returns the unsubscribe. */
   onChange(listener: () => void): () => void;
 }
@@ -31,8 +38,13 @@ export async function layersOf(target: BackTarget): Promise<number> {
   return backLayers(await target.depth(), await target.menuOpen());
 }
 
-/** One press of the back key; `leave` is how the platform leaves the app. */
+/**
+ * One press of the back key; `leave` is how the platform leaves the app. An open dialog belongs to
+ * the screen under it and closes first: popping that screen would leave the dialog over another.
+ */
 export async function pressBack(target: BackTarget, leave: () => void): Promise<void> {
+  if (target.partOfLastSwipe()) return;
+  if (await target.closeDialog()) return;
   const action = backKeyAction(await target.depth(), await target.menuOpen());
   if (action === 'pop') await target.pop();
   else if (action === 'closeMenu') await target.closeMenu();

@@ -30,7 +30,7 @@ describe('looking up a pushed screen', () => {
     const screen = lookUpScreen(table, 'textoLivro');
     expect(screen?.component).toBe(Reader);
     expect(screen?.props('gn||Gênesis||50||3')).toEqual({
-      param: { abbrev: 'gn', name: 'Gênesis', chapterCount: 50, chapter: '3' },
+      param: { abbrev: 'gn', name: 'Gênesis', chapterCount: 50, chapter: '3', verse: null },
       frame: { backLabel: 'Texto do Livro', title: 'Gênesis 3' },
     });
   });

@@ -50,6 +50,19 @@ describe('phase A', () => {
 
   it.each([
     ['a stored font size stays', { 'fonte-versiculo': '27' }, 'fonte-versiculo', '27'],
+    ['a font size of 0 becomes the smallest', { 'fonte-versiculo': '0' }, 'fonte-versiculo', '10'],
+    [
+      'a font size of 500 becomes the largest',
+      { 'fonte-versiculo': '500' },
+      'fonte-versiculo',
+      '35',
+    ],
+    [
+      'a font size that is no number becomes 20',
+      { 'fonte-versiculo': 'abc' },
+      'fonte-versiculo',
+      '20',
+    ],
     ['a stored night theme stays', { 'modo-noturno': 'true' }, 'modo-noturno', 'true'],
     ["today's verse date stays", { data_livro_dia: '2026-12-23' }, 'data_livro_dia', '2026-12-23'],
     [

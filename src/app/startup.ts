@@ -1,6 +1,7 @@
 import type { AppConfig } from './config';
 import { date, isDateText } from './dates';
 import { initialRunState, type RunState } from './runState';
+import { readVerseFontSize } from '../settings/fontSize';
 import type { Store } from '../store/store';
 
 /** What start-up needs from the screen layer. */
@@ -28,13 +29,13 @@ export function runPhaseA(deps: StartupDeps): RunState {
   shell.hideStack();
   const state = initialRunState();
 
-  const fontSize = store.get('fonte-versiculo') ?? '20';
+  const fontSize = readVerseFontSize(store);
   const night = store.get('modo-noturno') === 'true';
   state.lista_score = store.readList('lista-score');
   expireVerseOfTheDay(store, deps.now());
   state.existeProximoCapitulo = 0;
 
-  store.set('fonte-versiculo', fontSize);
+  store.set('fonte-versiculo', String(fontSize));
   store.set('modo-noturno', String(night));
   shell.applyTheme(night);
   if (!store.has('lista-versiculos')) store.set('lista-versiculos', '[]');

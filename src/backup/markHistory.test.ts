@@ -48,9 +48,12 @@ describe('the history of the reader’s marks', () => {
     ]);
   });
 
-  it('leaves other keys unstamped and unreported', () => {
+  it('leaves other keys, start-up defaults and empty lists unstamped and unreported', () => {
     const phone = watchedPhone();
     phone.store.set('playerID', 'p-1');
+    phone.store.set('fonte-versiculo', '20');
+    phone.store.set('versao-biblia', 'aa');
+    phone.store.writeList('lista-versiculos', []);
     phone.store.writeList('lista-notificacoes', [{ id: 1 }]);
     expect(phone.kv.getItem(HISTORY_KEY)).toBeNull();
     expect(phone.changes).toEqual([]);

@@ -8,7 +8,7 @@ import {
   type StoreKey,
 } from '../store/keys';
 import { parseList } from '../store/store';
-import { emptyHistory, stampList, stampSetting, type MarkHistory } from './merge';
+import { emptyHistory, stampList, stampSetting, type MarkHistory, type Stamp } from './merge';
 import { LIST_RULES } from './readerData';
 
 export const HISTORY_KEY = 'historico-marcas' satisfies StoreKey;
@@ -36,28 +36,28 @@ const isListKey = (key: string): key is ReaderListKey =>
 const isSettingKey = (key: string): key is ReaderSettingKey =>
   (readerSettingKeys as readonly string[]).includes(key);
 
-/** The history once one key's stamps follow its stored value. */
+/** The history once one key's stamps follow its stored value; the same object when unchanged. */
 function stampKey(history: MarkHistory, store: Reader, key: string, at: number): MarkHistory {
   if (isListKey(key)) {
-    const stamps = stampList(
-      history.listas[key] ?? {},
-      parseList(store.getItem(key)),
-      LIST_RULES[key],
-      at,
-    );
+    const before = history.listas[key] ?? {};
+    const stamps = stampList(before, parseList(store.getItem(key)), LIST_RULES[key], at);
+    if (sameStamps(before, stamps)) return history;
     return { ...history, listas: { ...history.listas, [key]: stamps } };
   }
   if (isSettingKey(key)) {
     const value = store.getItem(key);
-    if (value === null) return history;
-    const ajustes = {
-      ...history.ajustes,
-      [key]: stampSetting(history.ajustes[key], value, at, STORE_KEYS[key].startDefault),
-    };
-    return { ...history, ajustes };
+    const previous = history.ajustes[key];
+    const stamp =
+      value === null ? previous : stampSetting(previous, value, at, STORE_KEYS[key].startDefault);
+    if (stamp === previous) return history;
+    return { ...history, ajustes: { ...history.ajustes, [key]: stamp } };
   }
   return history;
 }
+
+const sameStamps = (a: Record<string, Stamp>, b: Record<string, Stamp>) =>
+  Object.keys(a).length === Object.keys(b).length &&
+  Object.entries(b).every(([id, stamp]) => a[id] === stamp);
 
 /** The history once every list and setting follows the store; for data kept before stamping. */
 export function stampEverything(history: MarkHistory, store: Reader, at: number): MarkHistory {
@@ -89,6 +89,8 @@ export function historyKeepingStore(backend: KeyValueStore, watch: HistoryWatch)
     if (!(key in STORE_KEYS) || !STORE_KEYS[key as StoreKey].readersOwn) return;
     const before = parseHistory(backend.getItem(HISTORY_KEY));
     const after = stampKey(before, backend, key, watch.now());
+    // A first start's defaults and empty lists leave the store with no history at all.
+    if (after === before) return;
     try {
       backend.setItem(HISTORY_KEY, JSON.stringify(after));
     } catch {

@@ -114,8 +114,8 @@ describe('stamping a list as it stands', () => {
     expect(stampList(before, [], rule, 40)['gn\u00001\u00003']).toEqual(removed(101));
   });
 
-  it('gives a setting still at its start-up default no time, so any choice outranks it', () => {
-    expect(stampSetting(undefined, '20', 500, '20')).toEqual({ t: 0, v: '20' });
+  it('leaves a setting still at its start-up default unstamped, so any choice outranks it', () => {
+    expect(stampSetting(undefined, '20', 500, '20')).toBeUndefined();
     expect(stampSetting(undefined, '28', 500, '20')).toEqual({ t: 500, v: '28' });
     expect(stampSetting({ t: 600, v: '28' }, '20', 500, '20')).toEqual({ t: 601, v: '20' });
   });

@@ -64,17 +64,17 @@ export function stampList(
 
 /**
  * The setting's stamp once its value is `value`; unchanged when it already holds it. A value never
- * stamped that is still the start-up default was nobody's choice: it gets time 0, so that a new
- * phone's defaults never replace the choices the account holds.
+ * stamped that is still the start-up default was nobody's choice: it stays unstamped (as if stamped
+ * at time 0), so a new phone's defaults never replace the choices the account holds.
  */
 export function stampSetting(
   previous: SettingStamp | undefined,
   value: string,
   at: number,
   startDefault: string | null,
-): SettingStamp {
+): SettingStamp | undefined {
   if (previous?.v === value) return previous;
-  if (!previous && value === startDefault) return { t: 0, v: value };
+  if (!previous && value === startDefault) return undefined;
   return { t: after(at, previous), v: value };
 }
 

@@ -16,6 +16,7 @@ import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
 import { NO_RESULTS_TEXT, prepareBibleSearch, resultCountText } from './bibleSearch';
 import { createBibleSearchPanel } from './bibleSearchPanel';
+import { ContinueReadingCard } from './ContinueReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
 
@@ -90,6 +91,7 @@ export function BibliaPage({ frame }: ScreenProps) {
       }
       contentProps={{ ref: contentRef }}
     >
+      {!searching && <ContinueReadingCard />}
       {!searching &&
         MENU_CARDS.map((card) => (
           <IonCard

@@ -8,6 +8,9 @@ import {
   logoWhatsapp,
   shareSocial,
 } from 'ionicons/icons';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { createAppearanceGuard } from '../ui/appearanceGuard';
+import { TAPS_WHILE_BUSY } from '../ui/BusyDialog';
 import type { HighlightColour } from './highlights';
 import type { ReaderSession } from './readerSession';
 import { buttonsFor, type CopyTarget } from './selection';
@@ -50,9 +53,27 @@ const SHARE_ITEMS: readonly { target: CopyTarget; id: string; icon: string; labe
   },
 ];
 
+/**
+ * The guard of controls that come back when `visible` turns true, as the navigation buttons do in
+ * the place of the colour buttons once a colour is applied.
+ */
+function useComebackGuard(visible: boolean) {
+  const [guard] = useState(() => createAppearanceGuard());
+  const wasVisible = useRef(visible);
+  useLayoutEffect(() => {
+    if (visible && !wasVisible.current) guard.appeared(performance.now());
+    wasVisible.current = visible;
+  }, [visible, guard]);
+  return guard;
+}
+
 /** The reader's floating buttons, as many as the number of selected verses calls for. */
 export function ReaderButtons({ session, selected, translationId }: Props) {
   const shown = buttonsFor(selected);
+  const navigationGuard = useComebackGuard(shown.navigation);
+  const navigate = (action: () => void) => (event: { timeStamp: number }) => {
+    if (navigationGuard.accepts(event.timeStamp)) action();
+  };
   return (
     <>
       {shown.navigation && (
@@ -60,9 +81,10 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           <IonFab slot="fixed" vertical="bottom" horizontal="start">
             <IonFabButton
               id="capituloAnterior"
+              {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Capítulo anterior"
-              onClick={() => session.previous()}
+              onClick={navigate(() => session.previous())}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </IonFabButton>
@@ -72,7 +94,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               id="versaoBiblia"
               className="nav-button translation-button"
               aria-label={`Versão da Bíblia: ${translationId.toUpperCase()}`}
-              onClick={() => session.exibirVersoesBiblia()}
+              onClick={navigate(() => session.exibirVersoesBiblia())}
             >
               {translationId.toUpperCase()}
             </IonFabButton>
@@ -80,9 +102,10 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
               id="proximoCapitulo"
+              {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Próximo capítulo"
-              onClick={() => session.next()}
+              onClick={navigate(() => session.next())}
             >
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </IonFabButton>

@@ -1,60 +1,150 @@
-import { IonItem, IonList } from '@ionic/react';
+import { IonIcon, IonItem, IonList } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { listaCapitulosLidos, listaVersiculosMarcados } from './readingLists';
+import { useLongPress } from '../ui/useLongPress';
+import {
+  listaVersiculosMarcados,
+  readChapterRows,
+  removeMarkedVerse,
+  sameMarkedVerse,
+  type ReadChapterRow,
+  type StoredHighlight,
+} from './readingLists';
 import type { VerseRow } from './verseLookup';
 import { VerseRowView } from './VerseRowView';
 import './bible.css';
 import { TextLabel } from '../ui/TextLabel';
 
+interface MarkedRow {
+  row: VerseRow;
+  highlight: StoredHighlight;
+}
+
+export const NO_MARKED_VERSES = [
+  'Nenhum versículo marcado.',
+  'Toque num versículo no leitor para marcá-lo.',
+];
+export const NO_READ_CHAPTERS = [
+  'Nenhum capítulo lido.',
+  'No fim de um capítulo, toque em “MARCAR CAPÍTULO COMO LIDO”.',
+];
+
+/** What an empty list says, and how to fill it. */
+function EmptyList({ lines }: { lines: readonly string[] }) {
+  return (
+    <div className="reading-list-empty">
+      {lines.map((line) => (
+        <p key={line}>{line}</p>
+      ))}
+    </div>
+  );
+}
+
 /** Every highlighted verse, in the default translation, as its lookup completes. */
 export function VersiculosMarcadosPage({ frame }: ScreenProps) {
   const { app, ctx } = useServices();
-  const [rows, setRows] = useState<readonly VerseRow[]>([]);
+  const [rows, setRows] = useState<readonly MarkedRow[]>([]);
+  const [complete, setComplete] = useState(false);
 
   useEffect(() => {
     let live = true;
-    void listaVersiculosMarcados(
-      ctx,
-      app.buscaVersiculo,
-      (found) => live && setRows((shown) => [...shown, ...found]),
-    );
+    void listaVersiculosMarcados(ctx, app.buscaVersiculo, (found, highlight) => {
+      if (live) setRows((shown) => [...shown, ...found.map((row) => ({ row, highlight }))]);
+    }).then(() => live && setComplete(true));
     return () => {
       live = false;
     };
   }, [app, ctx]);
 
+  /** A long press offers the removal, and the removal asks once more. */
+  const offerRemoval = ({ row, highlight }: MarkedRow) =>
+    ctx.messages.choices(row.reference, ['Remover marcação'], () =>
+      ctx.messages.confirm(
+        'Remover marcação',
+        `Remover a marcação de ${row.reference}?`,
+        ['Cancelar', 'OK'],
+        (button) => {
+          if (button !== 1) return;
+          removeMarkedVerse(ctx.store, highlight);
+          setRows((shown) => shown.filter((item) => !sameMarkedVerse(item.highlight, highlight)));
+        },
+      ),
+    );
+
   return (
     <ScreenFrame {...frame}>
       <div className="marked-verses" role="list">
-        {rows.map((row, index) => (
-          <div key={index} role="listitem">
-            <VerseRowView
-              row={row}
-              onOpen={(param) => ctx.fn.pushPage({ id: 'textoLivro', title: param })}
-            />
-          </div>
+        {rows.map((item, index) => (
+          <MarkedVerseItem
+            key={index}
+            item={item}
+            onOpen={(param) => ctx.fn.pushPage({ id: 'textoLivro', title: param })}
+            onLongPress={() => offerRemoval(item)}
+          />
         ))}
       </div>
+      {complete && rows.length === 0 && <EmptyList lines={NO_MARKED_VERSES} />}
     </ScreenFrame>
   );
 }
 
-/** The chapters marked as read, as stored; the rows open nothing. */
+interface MarkedVerseItemProps {
+  item: MarkedRow;
+  onOpen(readerParam: string): void;
+  onLongPress(): void;
+}
+
+function MarkedVerseItem({ item, onOpen, onLongPress }: MarkedVerseItemProps) {
+  const pressHandlers = useLongPress(onLongPress);
+  return (
+    <div role="listitem">
+      <VerseRowView
+        row={item.row}
+        colour={item.highlight.cor}
+        onOpen={onOpen}
+        rowProps={{ ...pressHandlers, 'aria-description': 'Toque longo: remover marcação' }}
+      />
+    </div>
+  );
+}
+
+/** The chapters marked as read, by book name; each row opens its chapter. */
 export function CapitulosLidosPage({ frame }: ScreenProps) {
   const { ctx } = useServices();
-  const [entries] = useState(() => listaCapitulosLidos(ctx.store));
+  const [rows, setRows] = useState<readonly ReadChapterRow[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void readChapterRows(ctx.store, ctx.files).then((found) => live && setRows(found));
+    return () => {
+      live = false;
+    };
+  }, [ctx]);
+
   return (
     <ScreenFrame {...frame}>
       <IonList className="read-chapters">
-        {entries.map((entry, index) => (
-          <IonItem key={index}>
-            <TextLabel className="bible-list-row" text={entry} />
+        {rows?.map((row, index) => (
+          <IonItem
+            key={index}
+            button={row.readerParam !== null}
+            detail={false}
+            onClick={() => {
+              if (row.readerParam !== null)
+                ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam });
+            }}
+          >
+            <TextLabel className="bible-list-row" text={row.label} />
+            {row.readerParam !== null && (
+              <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
+            )}
           </IonItem>
         ))}
       </IonList>
+      {rows?.length === 0 && <EmptyList lines={NO_READ_CHAPTERS} />}
     </ScreenFrame>
   );
 }

@@ -1,8 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
+import { ReaderTitle } from './ReaderTitle';
 import { useServices } from '../app/services';
 import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
@@ -39,10 +40,12 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
     return () => session.close();
   }, [session]);
 
+  useFocusedVerse(areaRef, view.focusVerse);
+
   return (
     <ScreenFrame
       backLabel={frame.backLabel}
-      title={<span className="reader-title">{view.title}</span>}
+      title={<ReaderTitle title={view.title} />}
       end={
         <IonButton id="rolagem" className="scroll-start" onClick={() => session.scroll.start()}>
           Rolagem
@@ -60,6 +63,21 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       />
     </ScreenFrame>
   );
+}
+
+/** How long a verse opened from a passage stays marked. */
+const FOCUS_MARK_MS = 2500;
+
+/** Brings the verse asked for into the middle of the view and marks it for a moment. */
+function useFocusedVerse(areaRef: RefObject<HTMLDivElement | null>, verse: number | null) {
+  useEffect(() => {
+    const row = verse === null ? null : areaRef.current?.querySelector(`[data-verse="${verse}"]`);
+    if (!row) return;
+    row.scrollIntoView({ block: 'center' });
+    row.classList.add('verse-focus');
+    const timer = setTimeout(() => row.classList.remove('verse-focus'), FOCUS_MARK_MS);
+    return () => clearTimeout(timer);
+  }, [areaRef, verse]);
 }
 
 function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderSession }) {

@@ -1,14 +1,25 @@
-import { useMemo } from 'react';
+import { useMemo, type HTMLAttributes } from 'react';
 import { emphasisedPieces, matchSpans, type SearchPattern } from '../search/regexRule';
 import { activateOnKey } from '../ui/activateOnKey';
+import type { HighlightColour } from './highlights';
 import type { VerseRow } from './verseLookup';
 
 interface Props {
   row: VerseRow;
   /** The search that found the verse: what it matched is emphasised. */
   pattern?: SearchPattern;
+  /** The verse's highlight colour, shown beside its reference. */
+  colour?: HighlightColour | null;
   onOpen(readerParam: string): void;
+  /** More handlers for the row (a long press, for instance). */
+  rowProps?: HTMLAttributes<HTMLDivElement>;
 }
+
+const COLOUR_NAMES: Record<HighlightColour, string> = {
+  yellow: 'amarelo',
+  green: 'verde',
+  orange: 'laranja',
+};
 
 /** The verse text with each match of the search in a mark element, all of it as text. */
 function VerseText({ text, pattern }: { text: string; pattern: SearchPattern }) {
@@ -25,19 +36,31 @@ function VerseText({ text, pattern }: { text: string; pattern: SearchPattern }) 
 }
 
 /** A verse with its reference line under it; a tap opens the reader at the verse's chapter. */
-export function VerseRowView({ row, pattern, onOpen }: Props) {
+export function VerseRowView({ row, pattern, colour, onOpen, rowProps }: Props) {
   return (
     <div
+      {...rowProps}
       className="verse-row"
       role="button"
       tabIndex={0}
+      data-cor={colour ?? undefined}
       onClick={() => onOpen(row.readerParam)}
       onKeyDown={activateOnKey(() => onOpen(row.readerParam))}
     >
       <p className="verse-row-text">
         {pattern ? <VerseText text={row.text} pattern={pattern} /> : row.text}
       </p>
-      <div className="verse-row-reference">{row.reference}</div>
+      <div className="verse-row-reference">
+        {colour && (
+          <span
+            className="verse-row-colour"
+            role="img"
+            aria-label={`Marcado em ${COLOUR_NAMES[colour]}`}
+            style={{ background: colour }}
+          />
+        )}
+        <span>{row.reference}</span>
+      </div>
     </div>
   );
 }

@@ -1,9 +1,8 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
+import { readCatalogue } from './catalogue';
 import { readInteger } from './matching';
 import { readerPage } from './readerParameter';
-
-const CATALOGUE_FILE = 'livros.json';
 
 /** A row of a book list: the book's name, and the chapter list it opens. */
 export interface BookRow {
@@ -17,23 +16,6 @@ export interface ChapterRow {
   readerParam: string;
 }
 
-interface CatalogueBook {
-  name: string;
-  abbrev: string;
-  caps: string;
-  testament: unknown;
-}
-
-const isCatalogueBook = (value: unknown): value is CatalogueBook => {
-  if (typeof value !== 'object' || value === null) return false;
-  const book = value as Record<string, unknown>;
-  return (
-    typeof book.name === 'string' &&
-    typeof book.abbrev === 'string' &&
-    typeof book.caps === 'string'
-  );
-};
-
 const integerField = (value: unknown): number | null =>
   typeof value === 'string' || typeof value === 'number' ? readInteger(value) : null;
 
@@ -42,10 +24,7 @@ const integerField = (value: unknown): number | null =>
  * when the catalogue cannot be read or is no JSON array: the list then stays as it was.
  */
 export async function carregaLivros(files: DataFileReader, testament = 1): Promise<BookRow[]> {
-  const catalogue: unknown = JSON.parse(await files.readText(CATALOGUE_FILE));
-  if (!Array.isArray(catalogue)) throw new Error(`${CATALOGUE_FILE} holds no JSON array`);
-  return catalogue
-    .filter(isCatalogueBook)
+  return (await readCatalogue(files))
     .filter((book) => integerField(book.testament) === testament)
     .map((book) => ({
       name: book.name,

@@ -40,6 +40,18 @@ describe('buscaTexto', () => {
     expect((await buscaTexto(ctx, 'aa', 'jo', 1, 'João')).verses[0]!.text).toBe('aa jo 1:1');
   });
 
+  it.each([
+    ['0', 10],
+    ['500', 35],
+    ['abc', 20],
+  ])(
+    'shows a stored font size of %j as %i px, within the range the dialog offers',
+    async (stored, px) => {
+      const { ctx } = chapterContext({ 'fonte-versiculo': stored });
+      expect((await buscaTexto(ctx, 'aa', 'gn', '1', 'Gênesis')).fontSize).toBe(px);
+    },
+  );
+
   it('gives each verse its stored colour, the chapter read state and the stored font size', async () => {
     const { ctx } = chapterContext({
       'fonte-versiculo': '27',

@@ -1,8 +1,8 @@
 import type { AppContext } from '../app/context';
-import { STORE_KEYS } from '../store/keys';
 import { chapterReadEntry, incluirCapitulo } from './chaptersRead';
 import { highlightLookup, type HighlightColour } from './highlights';
 import { readInteger } from './matching';
+import { readVerseFontSize } from '../settings/fontSize';
 
 /** One verse of the chapter shown. */
 export interface ChapterVerse {
@@ -25,8 +25,6 @@ export interface ChapterText {
 }
 
 export type ChapterContext = Pick<AppContext, 'store' | 'versions' | 'state'>;
-
-const DEFAULT_FONT_SIZE = Number(STORE_KEYS['fonte-versiculo'].startDefault);
 
 /**
  * Loads one chapter. When the chapter has no verse and is a number above 1, the chapter before it
@@ -63,7 +61,7 @@ async function loadChapter(
   ctx.store.set('ultimo_livro_lido', name);
   ctx.store.set('ultimo_livro_lido_abr', abbrev);
   ctx.store.set('ultimo_capitulo_lido', String(chapter));
-  const fontSize = readInteger(ctx.store.get('fonte-versiculo')) ?? DEFAULT_FONT_SIZE;
+  const fontSize = readVerseFontSize(ctx.store);
   const book = await ctx.versions.book(translationId, abbrev);
   const number = readInteger(chapter);
   const records = book.chapter(abbrev, chapter);

@@ -405,3 +405,29 @@ describe('scrolling on the reader', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('opening at a verse', () => {
+  it.each<[string, number | null, string]>([
+    ['sl||Salmos||0||119||100', 100, 'the verse the parameter names'],
+    ['sl||Salmos||0||119||7', null, 'nothing for a verse the chapter lacks'],
+    ['sl||Salmos||0||119', null, 'nothing without a verse'],
+    ['sl||Salmos||0||151||2', null, 'nothing when the chapter was stepped back'],
+  ])('%s shows %j (%s)', async (param, expected) => {
+    const { reader } = openReader(param);
+    await settle();
+    expect(reader.view.get().shown).not.toBeNull();
+    expect(reader.view.get().focusVerse).toBe(expected);
+  });
+
+  it('shows the verse in the opening chapter only, not after a step', async () => {
+    const { reader } = openReader('gn||Gênesis||3||2||2');
+    await settle();
+    expect(reader.view.get().focusVerse).toBe(2);
+    reader.previous();
+    await settle();
+    expect(reader.view.get().focusVerse).toBeNull();
+    reader.next();
+    await settle();
+    expect(reader.view.get().focusVerse).toBeNull();
+  });
+});

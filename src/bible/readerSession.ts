@@ -27,6 +27,11 @@ export interface ReaderView {
   shown: ShownChapter | null;
   /** Number of selected verse rows (`usar_cores`). */
   selected: number;
+  /**
+   * The verse the page parameter asked to show: the screen scrolls to it and marks it for a
+   * moment, once, when the chapter first appears. Null otherwise.
+   */
+  focusVerse: number | null;
 }
 
 /** The busy dialog closes this long after a chapter load has started. */
@@ -49,12 +54,15 @@ export class ReaderSession {
   readonly view: Observable<ReaderView>;
   private currentChapter: number | null;
   private request = 0;
+  /** The verse to show once the opening chapter is there; spent by the first chapter shown. */
+  private pendingFocus: number | null;
 
   constructor(
     private readonly ctx: AppContext,
     readonly page: ReaderParameter,
   ) {
     this.currentChapter = readInteger(this.page.chapter);
+    this.pendingFocus = this.page.verse;
     this.scroll = new AutoScroll(ctx.state, ctx);
     ctx.state.usar_cores = 0;
     this.view = observable<ReaderView>({
@@ -62,6 +70,7 @@ export class ReaderSession {
       translationId: this.storedTranslation(),
       shown: null,
       selected: 0,
+      focusVerse: null,
     });
   }
 
@@ -159,6 +168,8 @@ export class ReaderSession {
   }
 
   private step(chapter: number): void {
+    // The verse asked for belongs to the opening chapter only.
+    this.pendingFocus = null;
     this.scroll.endForChapterChange();
     this.currentChapter = chapter;
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
@@ -171,7 +182,7 @@ export class ReaderSession {
     const request = ++this.request;
     const isCurrent = () => request === this.request;
     this.ctx.state.usar_cores = 0;
-    this.update({ shown: null });
+    this.update({ shown: null, focusVerse: null });
     const { abbrev, name } = this.page;
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
@@ -184,7 +195,13 @@ export class ReaderSession {
         const rows = found.verses.map((verse) => ({ ...verse, marcado: false }));
         const { read, fontSize } = found;
         this.scroll.showTop();
-        this.update({ shown: { chapter: found.chapter, rows, read, fontSize } });
+        const wanted = this.pendingFocus;
+        this.pendingFocus = null;
+        // A chapter past the end of the book shows its last one: the verse asked for is not there.
+        const asked = found.chapter === readInteger(this.page.chapter);
+        const focusVerse =
+          wanted !== null && asked && rows.some((row) => row.verse === wanted) ? wanted : null;
+        this.update({ shown: { chapter: found.chapter, rows, read, fontSize }, focusVerse });
       },
       // An unreadable version file leaves the chapter area empty, without a message.
       () => undefined,

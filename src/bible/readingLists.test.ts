@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app/app';
 import { testContext } from '../app/testContext';
-import { listaCapitulosLidos, listaVersiculosMarcados, type VerseLookup } from './readingLists';
+import { readFileSync } from 'node:fs';
+import {
+  listaCapitulosLidos,
+  listaVersiculosMarcados,
+  readChapterRows,
+  removeMarkedVerse,
+  type StoredHighlight,
+  type VerseLookup,
+} from './readingLists';
 import type { VerseRow } from './verseLookup';
 import { AA_FILE, versionFile } from './testVersionFile';
 
@@ -141,5 +149,61 @@ describe('chapters read', () => {
   it.each([null, 'gn 1', '{"a":1}'])('lists nothing when the stored value is %j', (stored) => {
     const { ctx } = testContext({ store: stored === null ? {} : { 'lista-capitulos': stored } });
     expect(listaCapitulosLidos(ctx.store)).toEqual([]);
+  });
+});
+
+describe('chapters read, by book name', () => {
+  const CATALOGUE = { 'livros.json': readFileSync('data/livros.json', 'utf8') };
+
+  it('names each entry by its book and opens its chapter with the abbreviation as stored', async () => {
+    const { ctx } = testContext({
+      store: { 'lista-capitulos': JSON.stringify(['gn 2', 'jo 3', 'Gn 1', 'xx 4', 'gn', 'gn 2']) },
+      files: CATALOGUE,
+    });
+    expect(await readChapterRows(ctx.store, ctx.files)).toEqual([
+      { label: 'Gênesis 2', readerParam: 'gn||Gênesis||50||2' },
+      { label: 'João 3', readerParam: 'jo||João||21||3' },
+      { label: 'Gênesis 1', readerParam: 'Gn||Gênesis||50||1' },
+      { label: 'xx 4', readerParam: null },
+      { label: 'gn', readerParam: null },
+      { label: 'Gênesis 2', readerParam: 'gn||Gênesis||50||2' },
+    ]);
+  });
+
+  it('shows the entries as stored when the catalogue cannot be read, and nothing for none', async () => {
+    const { ctx } = testContext({ store: { 'lista-capitulos': JSON.stringify(['gn 2']) } });
+    expect(await readChapterRows(ctx.store, ctx.files)).toEqual([
+      { label: 'gn 2', readerParam: null },
+    ]);
+    expect(await readChapterRows(testContext().ctx.store, ctx.files)).toEqual([]);
+  });
+});
+
+describe('removing a marked verse', () => {
+  it('takes away every record of the verse, book compared without regard to case, and no other', async () => {
+    const records = [
+      { cor: 'yellow', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
+      { cor: 'green', livro: 'jo', num_capitulo: '3', num_versiculo: '16' },
+      { cor: 'orange', livro: 'GN', num_capitulo: '1', num_versiculo: '3' },
+      { cor: 'orange', livro: 'gn', num_capitulo: '1', num_versiculo: '30' },
+    ];
+    const { ctx } = testContext({
+      store: { 'lista-versiculos': JSON.stringify(records) },
+      files: { 'aa_.json': AA_FILE },
+    });
+    const listed: StoredHighlight[] = [];
+    await listaVersiculosMarcados(
+      ctx,
+      () => Promise.resolve([{ text: '', reference: '', readerParam: '' }]),
+      (_, highlight) => listed.push(highlight),
+    );
+    expect(listed.map((highlight) => highlight.cor)).toEqual([
+      'yellow',
+      'green',
+      'orange',
+      'orange',
+    ]);
+    removeMarkedVerse(ctx.store, listed[0]!);
+    expect(ctx.store.readList('lista-versiculos')).toEqual([records[1], records[3]]);
   });
 });

@@ -1,6 +1,10 @@
 import type { AppConfig } from '../app/config';
+import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
-import { readInteger } from './matching';
+import { findBook, readCatalogue, type CatalogueBook } from './catalogue';
+import { HIGHLIGHT_COLOURS, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
+import { readInteger, sameAbbrev } from './matching';
+import { readerPage, readerTitle } from './readerParameter';
 import type { VerseRow } from './verseLookup';
 
 /** The single-verse lookup, as the application object offers it. */
@@ -11,9 +15,14 @@ export type VerseLookup = (
   verse: number,
 ) => Promise<VerseRow[]>;
 
-interface StoredHighlight {
+/** A stored highlight record that can be looked up, with its fields as stored. */
+export interface StoredHighlight {
+  /** The colour, or null for a value that is none of the three. */
+  cor: HighlightColour | null;
   livro: string;
   num_capitulo: string | number;
+  num_versiculo: string | number;
+  /** The verse number read as an integer. */
   verse: number;
 }
 
@@ -23,11 +32,28 @@ const isNumberLike = (value: unknown): value is string | number =>
 /** A stored highlight record that can be looked up, or null for a damaged element. */
 function readHighlight(value: unknown): StoredHighlight | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { livro, num_capitulo, num_versiculo } = value as Record<string, unknown>;
-  if (typeof livro !== 'string' || !isNumberLike(num_capitulo)) return null;
-  const verse = isNumberLike(num_versiculo) ? readInteger(num_versiculo) : null;
-  return verse === null ? null : { livro, num_capitulo, verse };
+  const { cor, livro, num_capitulo, num_versiculo } = value as Record<string, unknown>;
+  if (typeof livro !== 'string' || !isNumberLike(num_capitulo) || !isNumberLike(num_versiculo))
+    return null;
+  const verse = readInteger(num_versiculo);
+  if (verse === null) return null;
+  const colour = HIGHLIGHT_COLOURS.find((known) => known === cor) ?? null;
+  return { cor: colour, livro, num_capitulo, num_versiculo, verse };
 }
+
+/** Takes the highlight off its verse (every record of that verse), as the reader's tap does. */
+export function removeMarkedVerse(
+  store: Parameters<typeof retirarMarcadorVersiculo>[0],
+  highlight: StoredHighlight,
+): void {
+  retirarMarcadorVersiculo(store, highlight.livro, highlight.num_capitulo, highlight.num_versiculo);
+}
+
+/** Whether two listed highlights stand for the same verse, so one removal takes both away. */
+export const sameMarkedVerse = (a: StoredHighlight, b: StoredHighlight): boolean =>
+  sameAbbrev(a.livro, b.livro) &&
+  String(a.num_capitulo) === String(b.num_capitulo) &&
+  String(a.num_versiculo) === String(b.num_versiculo);
 
 /**
  * Starts one verse lookup per stored highlight, in stored order and all at once, always in the
@@ -40,7 +66,7 @@ function readHighlight(value: unknown): StoredHighlight | null {
 export async function listaVersiculosMarcados(
   ctx: { store: Pick<Store, 'readList'>; config: Pick<AppConfig, 'versao_biblia'> },
   buscaVersiculo: VerseLookup,
-  append: (rows: VerseRow[]) => void,
+  append: (rows: VerseRow[], highlight: StoredHighlight) => void,
 ): Promise<void> {
   const lookups = ctx.store
     .readList('lista-versiculos')
@@ -52,14 +78,51 @@ export async function listaVersiculosMarcados(
         highlight.livro,
         highlight.num_capitulo,
         highlight.verse,
-      ).catch((): VerseRow[] => []),
+      )
+        .catch((): VerseRow[] => [])
+        .then((rows) => ({ rows, highlight })),
     );
   for (const lookup of lookups) {
-    const rows = await lookup;
-    if (rows.length > 0) append(rows);
+    const { rows, highlight } = await lookup;
+    if (rows.length > 0) append(rows, highlight);
   }
 }
 
 /** The chapters marked as read, as stored: marking order, duplicates kept, texts unchanged. */
 export const listaCapitulosLidos = (store: Pick<Store, 'readList'>): string[] =>
   store.readList('lista-capitulos').filter((entry): entry is string => typeof entry === 'string');
+
+/** A row of the chapters read: the book's name and chapter, and the reader page it opens. */
+export interface ReadChapterRow {
+  label: string;
+  /** `null` for an entry whose book the catalogue does not know: it is shown as stored. */
+  readerParam: string | null;
+}
+
+/** An entry ("gn 1") as a row, with its book from the catalogue. */
+function readChapterRow(entry: string, books: readonly CatalogueBook[]): ReadChapterRow {
+  const blank = entry.lastIndexOf(' ');
+  const chapter = readInteger(entry.slice(blank + 1));
+  const book = blank > 0 && chapter !== null ? findBook(books, entry.slice(0, blank)) : null;
+  if (!book || chapter === null) return { label: entry, readerParam: null };
+  // The abbreviation stays as stored, so the reader finds the chapter marked as read.
+  const abbrev = entry.slice(0, blank);
+  return {
+    label: readerTitle(book.name, chapter),
+    readerParam: readerPage.build({ abbrev, name: book.name, chapterCount: book.caps, chapter }),
+  };
+}
+
+/**
+ * The chapters read in marking order, duplicates kept, each named by its book ("Gênesis 1") and
+ * opening its chapter. Without a readable catalogue the entries show as stored.
+ */
+export async function readChapterRows(
+  store: Pick<Store, 'readList'>,
+  files: DataFileReader,
+): Promise<ReadChapterRow[]> {
+  const entries = listaCapitulosLidos(store);
+  if (entries.length === 0) return [];
+  const books = await readCatalogue(files).catch(() => []);
+  return entries.map((entry) => readChapterRow(entry, books));
+}

@@ -70,9 +70,9 @@ describe('buscaPalavraOrientacaoVersiculos', () => {
       topic('7', 'Ansiedade de novo', [[{ ...philippians, versiculo: 7 }]]),
     ]);
     expect(buscaPalavraOrientacaoVersiculos(store, '7')).toEqual([
-      { label: 'Salmos 23:1', readerParam: 'sl||Salmos||0||23' },
-      { label: 'Filipenses 4:6', readerParam: 'fp||Filipenses||0||4' },
-      { label: 'Filipenses 4:7', readerParam: 'fp||Filipenses||0||4' },
+      { label: 'Salmos 23:1', readerParam: 'sl||Salmos||0||23||1' },
+      { label: 'Filipenses 4:6', readerParam: 'fp||Filipenses||0||4||6' },
+      { label: 'Filipenses 4:7', readerParam: 'fp||Filipenses||0||4||7' },
     ]);
   });
 

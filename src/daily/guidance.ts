@@ -100,8 +100,15 @@ function passageRow(entry: unknown): PassageRow[] {
   return [
     {
       label: `${name} ${capitulo}:${versiculo}`,
-      // The reader takes the chapter count "0": its next-chapter button then never advances.
-      readerParam: readerPage.build({ abbrev, name, chapterCount: '0', chapter: capitulo }),
+      // The reader takes the chapter count "0": its next-chapter button then never advances. The
+      // verse makes it open at the passage rather than at the top of the chapter.
+      readerParam: readerPage.build({
+        abbrev,
+        name,
+        chapterCount: '0',
+        chapter: capitulo,
+        verse: versiculo,
+      }),
     },
   ];
 }

@@ -50,6 +50,8 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
   );
   return (
     <ScreenFrame {...frame} end={starButton}>
+      {/* The toolbar may have to cut a long title; here it is whole. */}
+      <h2 className="hymn-heading">{frame.title}</h2>
       <div id={ids.content} className="hymn-text">
         {rows.map((row, index) => (
           <p key={index} className={row.refrain ? 'hymn-row refrain' : 'hymn-row'}>

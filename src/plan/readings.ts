@@ -1,10 +1,11 @@
 import { readInteger, sameAbbrev } from '../bible/matching';
 import type { VerseRecord } from '../bible/versionFiles';
-import { STORE_KEYS, type StoreKey } from '../store/keys';
+import type { StoreKey } from '../store/keys';
 import { parseList } from '../store/store';
 import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
 import { dayPage } from './pageParameters';
 import type { ReadingPlan } from './planFile';
+import { readVerseFontSize } from '../settings/fontSize';
 
 /** The part of the key-value store the plan uses. */
 export interface PlanStore {
@@ -152,9 +153,7 @@ export async function buscaVersiculosPlanoLeituraAnualMes(
 ): Promise<DayReadingContent | null> {
   const parsed = parseDayReading(reading);
   if (!parsed) return null;
-  const fontSize =
-    readInteger(ctx.store.get('fonte-versiculo')) ??
-    Number(STORE_KEYS['fonte-versiculo'].startDefault);
+  const fontSize = readVerseFontSize(ctx.store);
   const records = await ctx.loadBook(ctx.store.get('versao-biblia'), parsed.abbrev);
   const verses = records.filter((record) => inReading(record, parsed)).map(toPlanVerse);
   const done = verificarVersiculosPlanoLeituraAnualConcluido(ctx.store, reading);

@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../app/testContext';
+import { fakeService, testContext } from '../app/testContext';
 import type { Message } from '../ui/messages';
 import { optionRows, QuizGame } from './game';
 import type { QuestionRecord } from './questionFile';
+import { SCORE_PATH } from './score';
 import { makeQuestion, QUESTIONS } from './testQuestions';
 
 function play(
   questions: readonly QuestionRecord[] = QUESTIONS,
   store: Record<string, string> = {},
 ) {
-  const t = testContext({ store: { 'lista-quiz': JSON.stringify(questions), ...store } });
+  const service = fakeService({ [SCORE_PATH]: { json: {} } });
+  const t = testContext({
+    store: { 'lista-quiz': JSON.stringify(questions), ...store },
+    transport: service.transport,
+  });
   const game = new QuizGame(t.ctx);
   const storedList = (key: 'lista-quiz' | 'lista-score') => {
     const text = t.kv.entries()[key];
@@ -31,7 +36,15 @@ function play(
   const answerRight = () => answer(question()!.record.resposta);
   const answerWrong = () =>
     answer(question()!.record.opcoes.find((o) => o !== question()!.record.resposta)!);
-  return { ...t, game, storedList, lastAlert, confirm, question, answerRight, answerWrong };
+  /** The scores sent to the ranking so far. */
+  const sentScores = () =>
+    service.requests
+      .filter((request) => request.path === SCORE_PATH)
+      .map((request) => Object.fromEntries(request.body).score);
+  return {
+    ...{ ...t, game, storedList, lastAlert, confirm, question, answerRight, answerWrong },
+    sentScores,
+  };
 }
 
 const alertOf = (title: string, message: string) =>
@@ -244,6 +257,36 @@ describe('the end of a game', () => {
     game.finalizar();
     expect(lastAlert()).toBe(log[0]);
   });
+});
+
+describe('the best score at the end of a game', () => {
+  it.each([
+    ['a first scoring game', undefined, 2, ['2']],
+    ['a game that beats the stored best', '[1]', 2, ['2']],
+    ['a game that equals it', '[2]', 2, ['2']],
+    ['a game below the best', '[5]', 2, []],
+    ['a game without a score', '[5]', 0, []],
+  ])(
+    '%s (scores before: %j, this one %i) sends %j as it ends',
+    async (_, stored, score, expected) => {
+      const { game, confirm, answerRight, sentScores, restarts, ctx } = play(QUESTIONS, {
+        uid: 'u-1',
+        playerID: 'p-1',
+        ...(stored && { 'lista-score': stored }),
+      });
+      // The run's copy of the scores, as the start of the app reads it.
+      ctx.state.lista_score = stored ? (JSON.parse(stored) as number[]) : [];
+      for (let i = 0; i < score; i++) {
+        answerRight();
+        confirm();
+      }
+      expect(sentScores()).toEqual([]);
+      game.finalizar();
+      await Promise.resolve();
+      expect(sentScores()).toEqual(expected);
+      expect(restarts()).toBe(0);
+    },
+  );
 });
 
 describe('optionRows', () => {

@@ -2,6 +2,7 @@ import type { AppContext } from '../app/context';
 import { observable, type Observable } from '../store/observable';
 import type { QuestionRecord } from './questionFile';
 import { isShownOption, playableQuestion, readQuestionList } from './questionList';
+import { bestScore, cadastraScore } from './score';
 
 export const QUIZ_TEXTS = {
   noQuestions: 'Volte para carregar as perguntas!',
@@ -46,7 +47,7 @@ export interface QuizView {
   phase: QuizPhase;
 }
 
-type GameContext = Pick<AppContext, 'store' | 'state' | 'messages' | 'restart'>;
+type GameContext = Pick<AppContext, 'store' | 'state' | 'messages' | 'restart' | 'service' | 'now'>;
 
 /** One row per shown option, in stored order, with its index in the option list. */
 export function optionRows(record: QuestionRecord): { index: number; text: string }[] {
@@ -207,8 +208,15 @@ export class QuizGame {
     this.end(`${QUIZ_TEXTS.end}\n\n${QUIZ_TEXTS.score}${state.acertos}`);
   }
 
+  /**
+   * The game is over: a score that is the best one now goes to the ranking at once, while the
+   * final alert is up (the restart that follows it would drop a sending still on its way).
+   */
   private end(message: string): void {
     this.update({ phase: 'ending' });
+    const { acertos } = this.ctx.state;
+    const best = bestScore(this.ctx.store);
+    if (acertos > 0 && best !== null && acertos >= best) void cadastraScore(this.ctx);
     this.ctx.messages.alert(QUIZ_TEXTS.message, message, () => this.ctx.restart());
   }
 }

@@ -12,7 +12,7 @@ export type {
   TicketBody,
 } from '../../server/src/schemas/account';
 export type { ContactBody } from '../../server/src/schemas/contact';
-export type { NotificationsBody, TopicsQuery } from '../../server/src/schemas/content';
+export type { NotificationsBody } from '../../server/src/schemas/content';
 export type { ScoreBody } from '../../server/src/schemas/quiz';
 
 /** The fields the app sends for a request of this type; a value it does not have goes empty. */

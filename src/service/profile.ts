@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
-import type { FormOf, ProfileBody } from './contract';
+import type { FormOf, ProfileBody, ProfileQuery } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
 import { openAccountPage, SERVICE_PAGES } from './pages';
 
@@ -100,8 +100,9 @@ export async function verificaExistenciaUsuario(
     userId: ctx.store.get('playerID'),
     deviceKey: ctx.store.get('chave-aparelho'),
   };
+  const query: FormOf<ProfileQuery> = { usuario };
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(PROFILE_PATH, fields, { query: { usuario }, timeoutMs }),
+    ctx.service.post(PROFILE_PATH, fields, { query, timeoutMs }),
   );
   if (!result.ok) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);

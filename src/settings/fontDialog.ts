@@ -33,7 +33,7 @@ export function createFontDialog({ store, dialogs }: FontDialogDeps): FontDialog
     size,
     show() {
       if (!created.get()) {
-        size.set(toSliderSize(readVerseFontSize(store)));
+        size.set(readVerseFontSize(store));
         created.set(true);
       }
       dialogs.showDialog(FONT_DIALOG);

@@ -10,10 +10,13 @@ import type { Message, MessageCenter } from './messages';
  */
 const afterDismissal = (done: () => void) => () => void setTimeout(done, 0);
 
-/** An alert has the one "OK"; a confirm has its own buttons, each reporting its index. */
+/**
+ * An alert has the one "OK", which is also its cancel: the back key closes it with what "OK" does.
+ * A confirm has its own buttons, each reporting its index; its cancel does nothing.
+ */
 function alertButtons(message: Extract<Message, { kind: 'alert' | 'confirm' }>): AlertButton[] {
   return message.kind === 'alert'
-    ? [{ text: 'OK', handler: () => message.onOk?.(0) }]
+    ? [{ text: 'OK', role: 'cancel', handler: () => message.onOk?.(0) }]
     : message.buttons.map((text, index) => ({ text, handler: () => message.onChoice(index) }));
 }
 

@@ -215,4 +215,18 @@ export const MIGRATIONS: readonly Migration[] = [
         BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'ranking'; END;
     `,
   },
+  {
+    version: 4,
+    name: "copies of the readers' own data, one per linked account",
+    sql: `
+      -- the reader's marks and settings kept for their Google account; document NULL once the
+      -- reader deleted it, the version going on so a phone that read the old copy is told
+      CREATE TABLE reader_copies (
+        account TEXT PRIMARY KEY,
+        version INTEGER NOT NULL,
+        document TEXT,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -3,9 +3,11 @@ import { postgresAccounts } from './postgres/accounts';
 import { postgresContent, postgresSeed } from './postgres/content';
 import { dumpDatabase } from './postgres/copies';
 import { postgresMessages } from './postgres/messages';
+import { postgresModeration } from './postgres/moderation';
 import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
+import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
 import type { ReadVersions, ServiceStore } from './store';
@@ -21,8 +23,10 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     messages: wrapOperations(postgresMessages(pool), guarded),
     notifications: wrapOperations(postgresNotifications(pool), guarded),
     signIn: wrapOperations(postgresSignIn(pool), guarded),
+    readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
+    moderation: wrapOperations(postgresModeration(pool), guarded),
     readVersions: () =>
       guarded(async () => {
         const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(

@@ -3,7 +3,9 @@ import { sqliteAccounts } from './sqlite/accounts';
 import { sqliteContent, sqliteSeed } from './sqlite/content';
 import { writeSnapshot } from './sqlite/copies';
 import { sqliteMessages } from './sqlite/messages';
+import { sqliteModeration } from './sqlite/moderation';
 import { sqliteNotifications } from './sqlite/notifications';
+import { sqliteReaderCopies } from './sqlite/readerCopies';
 import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
 import { wrapOperations } from './operations';
@@ -36,8 +38,10 @@ export function sqliteStore(db: Connection): ServiceStore {
     messages: wrapOperations(sqliteMessages(db), translatingFaults),
     notifications: wrapOperations(sqliteNotifications(db), translatingFaults),
     signIn: wrapOperations(sqliteSignIn(db), translatingFaults),
+    readerData: wrapOperations(sqliteReaderCopies(db), translatingFaults),
     content: wrapOperations(sqliteContent(db), translatingFaults),
     seed: wrapOperations(sqliteSeed(db), translatingFaults),
+    moderation: wrapOperations(sqliteModeration(db), translatingFaults),
     readVersions: () =>
       translatingFaults(
         async () =>

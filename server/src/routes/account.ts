@@ -97,7 +97,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
   });
 
   if (google && browserCookie) {
-    app.get('/auth', { schema: accountPageSchema, ...limited }, async (request, reply) =>
+    // Opening uses the ticket up, so no HEAD (a link checker's) may open it unseen.
+    const opens = { schema: accountPageSchema, exposeHeadRoute: false, ...limited };
+    app.get('/auth', opens, async (request, reply) =>
       withTicket(reply, request.query, async () => {
         const grant = await takeTicket(request.query.ticket);
         if (!grant) return accountPage(reply, 403, TICKET_REFUSED);

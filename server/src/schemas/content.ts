@@ -1,4 +1,5 @@
-import { Type, type Static } from '@fastify/type-provider-typebox';
+import * as Type from 'typebox/type';
+import type { Static } from 'typebox/type';
 import {
   LIMITS,
   deviceCredentialFields,

@@ -4,7 +4,8 @@
  * empty, so only data the service cannot do without is required to be non-empty, and a field left
  * out reads as empty.
  */
-import { Type, type TProperties, type TSchema } from '@fastify/type-provider-typebox';
+import * as Type from 'typebox/type';
+import type { TProperties, TSchema } from 'typebox/type';
 
 export const LIMITS = {
   id: 200,

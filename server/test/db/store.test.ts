@@ -260,6 +260,83 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(await store.seed.stepDone('another')).toBe(false);
   });
 
+  it('carries out a registration plan only while the device and the uid are as it read them', async () => {
+    const store = await open();
+    const at = moments();
+    const ana = await device(store, at, 'p1', 'u1');
+    const read = (await store.accounts.findDeviceByPlayerId('p1'))!;
+    expect(read).toMatchObject({ uid: 'u1', keyHash: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    const keep = { deviceId: read.deviceId, userId: read.userId, keyHash: read.keyHash };
+
+    const outdated = [
+      // The uid was taken since the plan was made.
+      { registration: registration('p2', 'u1'), user: { newUid: 'u1' }, device: null },
+      // The device's key changed since it was read.
+      {
+        registration: registration('p1', 'u1'),
+        user: { idUser: ana.userId },
+        device: { ...keep, keyHash: 'f'.repeat(64) },
+      },
+      // The device moved to another user since it was read.
+      {
+        registration: registration('p1', 'u1'),
+        user: { idUser: ana.userId },
+        device: { ...keep, userId: ana.userId + 1 },
+      },
+      // Another registration made the player id's device first.
+      { registration: registration('p1', 'u9'), user: { newUid: 'u9' }, device: null },
+    ];
+    for (const plan of outdated) expect(await store.accounts.register(plan, at())).toBeUndefined();
+    expect(await store.accounts.findUserByUid('u9')).toBeUndefined();
+    expect(await store.accounts.findDeviceByPlayerId('p1')).toEqual(read);
+
+    const rekeyed = await store.accounts.register(
+      {
+        registration: registration('p1', 'u1'),
+        user: { idUser: ana.userId },
+        device: keep,
+        newKeyHash: 'a'.repeat(64),
+      },
+      at(),
+    );
+    expect(rekeyed).toMatchObject({ idUser: ana.userId });
+    expect(await store.accounts.deviceKeyHashes('u1')).toEqual(['a'.repeat(64)]);
+    expect(await store.accounts.findUserByUid('u1')).toBe(ana.userId);
+  });
+
+  it('gives each sign-in ticket and state once, none after it expired, to one of many askers', async () => {
+    const store = await open();
+    const at = moments();
+    const ana = await device(store, at, 'p1', 'u1');
+    const later = '2025-03-01T12:05:00.000Z';
+    const past = '2025-03-01T11:00:00.000Z';
+    await store.signIn.addTicket('t1', ana, later, at());
+    await store.signIn.addTicket('t-old', ana, past, at());
+    expect(await store.signIn.findTicket('t1', at())).toEqual(ana);
+    expect(await store.signIn.findTicket('t1', at())).toEqual(ana);
+    const takers = await Promise.all(
+      Array.from({ length: 6 }, () => store.signIn.takeTicket('t1', at())),
+    );
+    expect(takers.filter(Boolean)).toEqual([ana]);
+    expect(await store.signIn.findTicket('t1', at())).toBeUndefined();
+    expect(await store.signIn.takeTicket('t-old', at())).toBeUndefined();
+    await store.signIn.addTicket('t2', ana, later, at());
+    expect(await store.signIn.takeTicket('t2', '2025-03-01T12:06:00.000Z')).toBeUndefined();
+
+    const state = { userId: ana.userId, browserHash: 'b'.repeat(64) };
+    await store.signIn.addGoogleState('s1', state, later, at());
+    await store.signIn.addGoogleState('s-old', state, past, at());
+    const states = await Promise.all(
+      Array.from({ length: 6 }, () => store.signIn.takeGoogleState('s1', at())),
+    );
+    expect(states.filter(Boolean)).toEqual([state]);
+    expect(await store.signIn.takeGoogleState('s-old', at())).toBeUndefined();
+
+    // The first secret made is everyone's from then on.
+    expect(await store.signIn.serviceSecret('cookie', () => 'first')).toBe('first');
+    expect(await store.signIn.serviceSecret('cookie', () => 'second')).toBe('first');
+  });
+
   it('holds its rules when many calls arrive at once', async () => {
     const store = await open();
     const at = moments();
@@ -298,5 +375,40 @@ describe.each(ENGINES)('store on %s', (engine) => {
         .map((n) => n.titulo)
         .sort(),
     ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
+  });
+
+  it('lets each sign-in ticket and Google state be used once, and only before it expires', async () => {
+    const store = await open();
+    const realTime = () => new Date().toISOString();
+    const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    const grant = await device(store, moments(), 'p1', 'u1');
+
+    await store.signIn.addTicket('live', grant, inMinutes(10), realTime());
+    await store.signIn.addTicket('expired', grant, inMinutes(-1), realTime());
+    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
+    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
+    expect(await store.signIn.findTicket('expired', realTime())).toBeUndefined();
+    expect(await store.signIn.takeTicket('expired', realTime())).toBeUndefined();
+    const takes = await Promise.all(
+      Array.from({ length: 5 }, () => store.signIn.takeTicket('live', realTime())),
+    );
+    expect(takes.filter(Boolean)).toEqual([grant]);
+    expect(await store.signIn.findTicket('live', realTime())).toBeUndefined();
+
+    const state = { userId: grant.userId, browserHash: 'browser' };
+    await store.signIn.addGoogleState('state', state, inMinutes(10), realTime());
+    await store.signIn.addGoogleState('old-state', state, inMinutes(-1), realTime());
+    expect(await store.signIn.takeGoogleState('old-state', realTime())).toBeUndefined();
+    expect(await store.signIn.takeGoogleState('state', realTime())).toEqual(state);
+    expect(await store.signIn.takeGoogleState('state', realTime())).toBeUndefined();
+
+    let made = 0;
+    const secrets = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        store.signIn.serviceSecret('cookie', () => `secret-${++made}`),
+      ),
+    );
+    expect(new Set(secrets).size).toBe(1);
+    expect(await store.signIn.serviceSecret('cookie', () => 'another')).toBe(secrets[0]);
   });
 });

@@ -179,6 +179,15 @@ describe('Google sign-in, with Google settings', () => {
     );
   });
 
+  it('keeps the ticket for the browser when a link checker asks for the page by HEAD', async () => {
+    const { app } = await startService({ google, fetch: fakeGoogle() });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const ticket = await ticketFor(app, device);
+    const head = await app.inject({ method: 'HEAD', url: `/auth?ticket=${ticket}` });
+    expect(head.statusCode).toBe(404);
+    expect((await get(app, '/auth', { ticket })).statusCode).toBe(302);
+  });
+
   it('leaves the cookie without Secure when the callback is reached over plain http', async () => {
     const local = { ...google, redirectBase: 'http://127.0.0.1:8787/' };
     const { app } = await startService({ google: local, fetch: fakeGoogle() });
@@ -235,6 +244,38 @@ describe('Google sign-in, with Google settings', () => {
     const state = target.searchParams.get('state') as string;
     expect((await callback(app, { code: 'bad', state }, cookie)).statusCode).toBe(502);
     expect((await registrationOf(app, device)).conta).toBe('');
+  });
+
+  it.each([
+    ['a state sent twice', 'state=a&state=b&code=c'],
+    ['an oversized state', `state=${'s'.repeat(201)}&code=c`],
+    ['a broken escape', 'state=%E9%ZZ&code=c'],
+    ['no fields at all', ''],
+  ])('answers a callback with %s in Portuguese and links nothing', async (_case, query) => {
+    const { app } = await startService({ google, fetch: fakeGoogle() });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const { cookie } = await startSignIn(app, device);
+    const response = await app.inject({
+      method: 'GET',
+      url: `/auth/google/callback?${query}`,
+      headers: { cookie },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toMatch(/Entrada não concluída|"erro":"[^"]+"/);
+    expect((await registrationOf(app, device)).conta).toBe('');
+  });
+
+  it('takes each step on whichever instance the balancer picks, the ticket and state being rows', async () => {
+    const first = await startService({ google, fetch: fakeGoogle() });
+    const second = await startService({ google, fetch: fakeGoogle(), dbFile: first.dbFile });
+    const device = await registerDevice(first.app, 'player-1', 'uid-1');
+    // Asked for on one instance, opened on the other; the callback comes back to the first.
+    const ticket = await ticketFor(first.app, device);
+    const start = await get(second.app, '/auth', { ticket });
+    const state = new URL(String(start.headers.location)).searchParams.get('state') as string;
+    const cookie = String(start.headers['set-cookie']).split(';')[0] as string;
+    expect((await callback(first.app, { code: 'c', state }, cookie)).statusCode).toBe(200);
+    expect(await registrationOf(second.app, device)).toMatchObject({ conta: 'google' });
   });
 
   it('offers no local form', async () => {

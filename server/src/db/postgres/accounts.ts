@@ -1,4 +1,5 @@
 import type { AccountStore, DeviceRecord, RegistrationPlan, UserRecord } from '../store';
+import { toLinkedAccount, type LinkedRow } from '../linkedAccounts';
 import { userNameKey } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
 
@@ -150,5 +151,14 @@ export function postgresAccounts(pool: Pool): AccountStore {
       }),
     unlinkAccount: (userId) =>
       setAccount(userId, { conta: '', nome: '', email: '', subject: null }),
+    linkedAccount: async (userId) =>
+      toLinkedAccount(
+        (
+          await pool.query<LinkedRow>(
+            "SELECT nome, email, google_subject FROM users WHERE id = $1 AND conta = 'google'",
+            [userId],
+          )
+        ).rows[0],
+      ),
   };
 }

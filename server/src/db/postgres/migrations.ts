@@ -1,6 +1,6 @@
 import type { Migration } from '../migrations';
 import { refuseNewerSchema } from '../migrations';
-import type { Pool } from './pool';
+import { withConnection, type Pool } from './pool';
 
 /**
  * The schema in PostgreSQL form: the same versions and names as the SQLite steps, one for one.
@@ -183,6 +183,18 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
         FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('ranking');
     `,
   },
+  {
+    version: 4,
+    name: "copies of the readers' own data, one per linked account",
+    sql: `
+      CREATE TABLE reader_copies (
+        account text PRIMARY KEY,
+        version integer NOT NULL,
+        document text,
+        updated_at timestamptz NOT NULL DEFAULT now()
+      );
+    `,
+  },
 ];
 
 /** Any fixed number, the same for every instance: the lock that lets one of them migrate. */
@@ -197,8 +209,7 @@ export async function migratePostgres(
   pool: Pool,
   migrations: readonly Migration[] = POSTGRES_MIGRATIONS,
 ): Promise<number> {
-  const client = await pool.connect();
-  try {
+  return withConnection(pool, async (client) => {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
     try {
       await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -232,7 +243,5 @@ export async function migratePostgres(
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]);
     }
-  } finally {
-    client.release();
-  }
+  });
 }

@@ -74,27 +74,47 @@ export async function guarded<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Runs `work` in one transaction on one connection; anything thrown rolls it all back. */
-export async function inTransaction<T>(
+/**
+ * Runs `work` on one connection of the pool, its own for the while. The server may drop it
+ * between two statements (a restart, a failover): that arrives as an error event, which with no
+ * listener would end the process, so it is kept and the connection is discarded, not reused.
+ */
+export async function withConnection<T>(
   pool: Pool,
   work: (client: pg.PoolClient) => Promise<T>,
 ): Promise<T> {
   const client = await pool.connect();
-  let broken: unknown;
+  let lost: Error | undefined;
+  const onError = (error: Error) => {
+    lost = error;
+  };
+  client.on('error', onError);
   try {
-    await client.query('BEGIN');
-    const result = await work(client);
-    await client.query('COMMIT');
-    return result;
+    return await work(client);
   } catch (error) {
-    try {
-      await client.query('ROLLBACK');
-    } catch (rollbackError) {
-      broken = rollbackError;
-    }
-    throw error;
+    // A statement that failed with the connection dead gets no answer, only the event.
+    throw lost ?? error;
   } finally {
-    // A connection that could not even roll back is dropped, not handed to the next request.
-    client.release(broken instanceof Error ? broken : undefined);
+    client.off('error', onError);
+    client.release(lost);
   }
+}
+
+/** Runs `work` in one transaction on one connection; anything thrown rolls it all back. */
+export function inTransaction<T>(
+  pool: Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  return withConnection(pool, async (client) => {
+    await client.query('BEGIN');
+    try {
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      // A connection that cannot even roll back is lost, and its transaction with it.
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  });
 }

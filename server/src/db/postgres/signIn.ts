@@ -10,48 +10,48 @@ const toGrant = (row: GrantRow | undefined): SignInGrant | undefined =>
   row && { deviceId: row.device_id, userId: row.user_id };
 
 /**
- * The sign-in secrets as rows every instance sees. Times are the service's own (`at`), as the
- * SQLite store takes them, so a ticket expires at the same moment whichever engine keeps it.
+ * The sign-in secrets as rows every instance sees. Whether one has expired is judged by the
+ * database's clock, the one clock all instances share; `at` is the instance's own and unused.
  */
 export function postgresSignIn(pool: Pool): SignInStore {
   return {
-    addTicket: async (ticketHash, grant, expiresAt, at) => {
-      await pool.query('DELETE FROM sign_in_tickets WHERE expires_at <= $1', [at]);
+    addTicket: async (ticketHash, grant, expiresAt) => {
+      await pool.query('DELETE FROM sign_in_tickets WHERE expires_at <= now()');
       await pool.query(
         `INSERT INTO sign_in_tickets (ticket_hash, device_id, user_id, expires_at)
          VALUES ($1, $2, $3, $4)`,
         [ticketHash, grant.deviceId, grant.userId, expiresAt],
       );
     },
-    findTicket: async (ticketHash, at) => {
+    findTicket: async (ticketHash) => {
       const { rows } = await pool.query<GrantRow>(
-        'SELECT device_id, user_id FROM sign_in_tickets WHERE ticket_hash = $1 AND expires_at > $2',
-        [ticketHash, at],
+        'SELECT device_id, user_id FROM sign_in_tickets WHERE ticket_hash = $1 AND expires_at > now()',
+        [ticketHash],
       );
       return toGrant(rows[0]);
     },
     // One statement finds and removes, so two instances given one ticket cannot both use it.
-    takeTicket: async (ticketHash, at) => {
+    takeTicket: async (ticketHash) => {
       const { rows } = await pool.query<GrantRow>(
-        `DELETE FROM sign_in_tickets WHERE ticket_hash = $1 AND expires_at > $2
+        `DELETE FROM sign_in_tickets WHERE ticket_hash = $1 AND expires_at > now()
          RETURNING device_id, user_id`,
-        [ticketHash, at],
+        [ticketHash],
       );
       return toGrant(rows[0]);
     },
-    addGoogleState: async (stateHash, state: GoogleSignInState, expiresAt, at) => {
-      await pool.query('DELETE FROM google_sign_in_states WHERE expires_at <= $1', [at]);
+    addGoogleState: async (stateHash, state: GoogleSignInState, expiresAt) => {
+      await pool.query('DELETE FROM google_sign_in_states WHERE expires_at <= now()');
       await pool.query(
         `INSERT INTO google_sign_in_states (state_hash, user_id, browser_hash, expires_at)
          VALUES ($1, $2, $3, $4)`,
         [stateHash, state.userId, state.browserHash, expiresAt],
       );
     },
-    takeGoogleState: async (stateHash, at) => {
+    takeGoogleState: async (stateHash) => {
       const { rows } = await pool.query<{ user_id: number; browser_hash: string }>(
-        `DELETE FROM google_sign_in_states WHERE state_hash = $1 AND expires_at > $2
+        `DELETE FROM google_sign_in_states WHERE state_hash = $1 AND expires_at > now()
          RETURNING user_id, browser_hash`,
-        [stateHash, at],
+        [stateHash],
       );
       const row = rows[0];
       return row && { userId: row.user_id, browserHash: row.browser_hash };

@@ -7,6 +7,7 @@ import type {
   RegistrationPlan,
   UserRecord,
 } from '../store';
+import { toLinkedAccount, type LinkedRow } from '../linkedAccounts';
 import { userNameKey } from '../userNames';
 
 interface UserRow {
@@ -89,6 +90,10 @@ export function sqliteAccounts(db: Connection): AccountStore {
      WHERE id = @userId`,
   );
 
+  const linkedOf = db.prepare<[number], LinkedRow>(
+    "SELECT nome, email, google_subject FROM users WHERE id = ? AND conta = 'google'",
+  );
+
   /** Raised inside the transaction to undo its writes when the plan no longer holds. */
   class PlanOutdated extends Error {}
 
@@ -152,5 +157,6 @@ export function sqliteAccounts(db: Connection): AccountStore {
     unlinkAccount: async (userId, at) => {
       setAccount.run({ conta: '', nome: '', email: '', subject: null, userId, at });
     },
+    linkedAccount: async (userId) => toLinkedAccount(linkedOf.get(userId)),
   };
 }

@@ -1,0 +1,21 @@
+import type { Page } from 'playwright-core';
+
+type Point = { x: number; y: number };
+
+/** While a screen slides in it takes no touches: waits until the point reaches the selector. */
+export async function waitUntilTouchable(page: Page, point: Point, selector: string) {
+  await page.waitForFunction(
+    ({ x, y, within }) => document.elementFromPoint(x, y)?.closest(within) != null,
+    { ...point, within: selector },
+  );
+}
+
+/** A finger held on the point for `ms`, then lifted, as the phone's touch screen reports it. */
+export async function holdTouch(page: Page, point: Point, ms: number) {
+  await waitUntilTouchable(page, point, 'ion-content');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

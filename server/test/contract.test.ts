@@ -1,0 +1,78 @@
+import type { TSchema } from '@fastify/type-provider-typebox';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Value } from 'typebox/value';
+import { describe, expect, it } from 'vitest';
+import { runCommand } from '../src/cli/commands';
+import { openSqliteStore } from '../src/db/sqliteStore';
+import { profileSchema, registrationSchema, ticketSchema } from '../src/schemas/account';
+import { contactSchema } from '../src/schemas/contact';
+import { dailyVersesSchema, notificationsSchema, topicsSchema } from '../src/schemas/content';
+import { quizQuestionsSchema, scoreSchema } from '../src/schemas/quiz';
+import { asCaller, call, callAsApp, ENDPOINTS, type Endpoint } from './endpoints';
+import { post, REGISTER, startService, tempDir } from './helpers';
+
+type Answers = Record<number, TSchema>;
+
+/** Each JSON endpoint with the answers its schemas promise. */
+const CONTRACT: [string, Answers][] = [
+  ['registration', registrationSchema.response],
+  ['notifications', notificationsSchema.response],
+  ['profile save', profileSchema.response],
+  ['contact message', contactSchema.response],
+  ['quiz score', scoreSchema.response],
+  ['sign-in ticket', ticketSchema.response],
+  ['guidance topics', topicsSchema.response],
+  ['verses for the day', dailyVersesSchema.response],
+  ['quiz questions', quizQuestionsSchema.response],
+];
+
+function expectAnswer(schema: TSchema | undefined, body: unknown, what: string) {
+  if (!schema) throw new Error(`${what}: no schema for this answer`);
+  const problems = [...Value.Errors(schema, body)].map((error) => error.message);
+  expect(problems, what).toEqual([]);
+}
+
+/** A service with content of every kind: seeded topics and verses, questions, a notification. */
+async function serviceWithContent() {
+  const folder = tempDir();
+  const quizFile = join(folder, 'quiz.json');
+  writeFileSync(
+    quizFile,
+    JSON.stringify([
+      {
+        pergunta: 'Quem construiu a arca?',
+        opcoes: ['a) Noé', 'b) Moisés', 'c) Davi'],
+        resposta: 'a) Noé',
+      },
+    ]),
+  );
+  const service = await startService({ quizFile });
+  const first = await post(service.app, REGISTER, { userId: 'player-1', uid: 'uid-1' });
+  expectAnswer(registrationSchema.response[200], first.json(), 'a first registration');
+  const { id_user: idUser, deviceKey } = first.json<{ id_user: string; deviceKey: string }>();
+  service.clock.advance(1000);
+  await runCommand(['notify', '--all', '--title', 'Aviso', '--message', 'Culto', '--link', 'x'], {
+    openStore: async () => openSqliteStore(service.dbFile),
+    clock: service.clock,
+    database: { engine: 'sqlite', file: service.dbFile },
+  });
+  return { ...service, device: { playerId: 'player-1', uid: 'uid-1', idUser, deviceKey } };
+}
+
+describe('every answer is the one its schema describes', () => {
+  it.each(CONTRACT)('%s: its answer, and its refusal of a wrong key', async (name, answers) => {
+    const { app, device } = await serviceWithContent();
+    const endpoint = ENDPOINTS.find((each) => each.name === name) as Endpoint;
+    const answer = await callAsApp(app, endpoint, device);
+    expect(answer.statusCode).toBe(200);
+    expectAnswer(answers[200], answer.json(), name);
+    // The lists hold something, so their elements are checked too.
+    if (Array.isArray(answer.json())) expect(answer.json().length, name).toBeGreaterThan(0);
+    if (!answers[403]) return;
+    const caller = await asCaller(app, endpoint, { ...device, deviceKey: 'k'.repeat(43) });
+    const refused = await call(app, endpoint, endpoint.fields(caller), endpoint.query?.(caller));
+    expect(refused.statusCode).toBe(403);
+    expectAnswer(answers[403], refused.json(), `${name} refused`);
+  });
+});

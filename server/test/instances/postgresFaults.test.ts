@@ -1,0 +1,125 @@
+import pg from 'pg';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { tempDir } from '../helpers';
+import { StorageUnavailable } from '../../src/db/store';
+import { openStore } from '../../src/db/openStore';
+import { startServiceProcess as startWatched } from '../../scripts/serviceProcess';
+import { startServiceProcess } from '../processes';
+import { postgresForThisFile } from '../realServers';
+import { appClient } from './client';
+
+// Durable, so that the restart is the only way a write could go missing.
+const postgres = postgresForThisFile({ durable: true });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('PostgreSQL restarted under load', () => {
+  it('answers 503 with Retry-After while it is down, recovers by itself and loses no answered write', async () => {
+    const url = await postgres().createDatabase();
+    const service = await startServiceProcess(join(tempDir(), 'unused.db'), { DATABASE_URL: url });
+    const client = appClient(service);
+
+    const answered: string[] = [];
+    const statuses = new Map<number, number>();
+    const retryAfter = new Set<string | null>();
+    let running = true;
+    let sent = 0;
+    const worker = async () => {
+      while (running) {
+        const uid = `uid-${sent++}`;
+        // A dropped connection inside the service must never end it: a fetch that fails fails the test.
+        const answer = await client.register(`player-${uid}`, uid);
+        statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+        if (answer.status === 200) answered.push(uid);
+        if (answer.status === 503) retryAfter.add(answer.headers.get('retry-after'));
+      }
+    };
+    const workers = Array.from({ length: 8 }, worker);
+
+    await sleep(500);
+    const beforeOutage = answered.length;
+    postgres().stop('fast');
+    await sleep(1000);
+    const duringOutage = statuses.get(503) ?? 0;
+    postgres().start();
+    const restartedAt = answered.length;
+    await sleep(1000);
+    running = false;
+    await Promise.all(workers);
+
+    expect(beforeOutage).toBeGreaterThan(20);
+    expect(duringOutage).toBeGreaterThan(0);
+    expect([...retryAfter]).toEqual(['60']);
+    // Only the outage's own answers: nothing else went wrong, and writes went on afterwards.
+    expect([...statuses.keys()].sort()).toEqual([200, 503]);
+    expect(answered.length).toBeGreaterThan(restartedAt + 20);
+    expect(service.child.exitCode).toBeNull();
+
+    const db = new pg.Client({ connectionString: url });
+    await db.connect();
+    try {
+      const { rows } = await db.query<{ uid: string }>('SELECT uid FROM users');
+      const stored = new Set(rows.map((row) => row.uid));
+      expect(answered.filter((uid) => !stored.has(uid))).toEqual([]);
+    } finally {
+      await db.end();
+    }
+  }, 60_000);
+});
+
+async function onDatabase(url: string, sql: string) {
+  const db = new pg.Client({ connectionString: url });
+  await db.connect();
+  try {
+    await db.query(sql);
+  } finally {
+    await db.end();
+  }
+}
+
+describe('PostgreSQL faults', () => {
+  it('answers writes to a read-only database as unavailable, and reads go on', async () => {
+    const url = await postgres().createDatabase();
+    const store = await openStore({ engine: 'postgres', url, poolSize: 2 }, () => {});
+    try {
+      const name = new URL(url).pathname.slice(1);
+      await onDatabase(url, `ALTER DATABASE "${name}" SET default_transaction_read_only = on`);
+      // The pool's connections were made before; new ones take the setting.
+      await onDatabase(
+        url,
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+         WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+      );
+      const registration = {
+        playerId: 'p1',
+        uid: 'u1',
+        pushToken: '',
+        datacadastro: '',
+        ultimoacesso: '',
+        app: '',
+        versao: '',
+      };
+      for (let attempt = 0; attempt < 3; attempt++) {
+        await expect(store.content.addDailyVerses(['Jo||3.16'])).rejects.toThrow(
+          StorageUnavailable,
+        );
+      }
+      await expect(store.accounts.findUserByUid(registration.uid)).resolves.toBeUndefined();
+      await expect(store.content.dailyVerses()).resolves.toEqual([]);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it('refuses to start on a schema newer than the code, saying so in one line', async () => {
+    const url = await postgres().createDatabase();
+    const store = await openStore({ engine: 'postgres', url, poolSize: 1 }, () => {});
+    await store.close();
+    await onDatabase(url, "INSERT INTO schema_migrations (version, name) VALUES (999, 'later')");
+    const started = startWatched(join(tempDir(), 'unused.db'), { DATABASE_URL: url });
+    await expect(started).rejects.toThrow(
+      /Service not started: The database schema is at version 999, newer than this service's \d+/,
+    );
+  }, 30_000);
+});

@@ -1,0 +1,159 @@
+import pg from 'pg';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { quizQuestions, tempDir } from '../helpers';
+import { runCli, startServiceProcess } from '../processes';
+import { postgresForThisFile, redisForThisFile } from '../realServers';
+import { appClient, type AppClient, type LoadedDevice } from './client';
+
+const postgres = postgresForThisFile();
+const redis = redisForThisFile();
+
+// Above the calls each write route gets below, so only the last phase meets it.
+const RATE_LIMIT = 200;
+
+async function rowsOf<T extends pg.QueryResultRow>(url: string, sql: string): Promise<T[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query<T>(sql)).rows;
+  } finally {
+    await client.end();
+  }
+}
+
+describe('two instances on one PostgreSQL and one Redis', () => {
+  it('share every write and every limit, driven at once', async () => {
+    const url = await postgres().createDatabase();
+    const dir = tempDir();
+    // Scores count up to the number of questions served.
+    writeFileSync(join(dir, 'quiz.json'), JSON.stringify(quizQuestions(1000)));
+    const env = {
+      DATABASE_URL: url,
+      REDIS_URL: redis().url,
+      RATE_LIMIT_MAX: String(RATE_LIMIT),
+      // Every call of the test comes from one address, many at once.
+      MAX_CONNECTIONS_PER_ADDRESS: '10000',
+      DATABASE_POOL_SIZE: '5',
+    };
+    // Started together: one migrates and seeds, the other waits on the lock and finds it done.
+    const [one, two] = (
+      await Promise.all([
+        startServiceProcess(join(dir, 'unused.db'), env),
+        startServiceProcess(join(dir, 'unused.db'), env),
+      ])
+    ).map(appClient) as [AppClient, AppClient];
+    const both = [one, two];
+    const at = (i: number) => both[i % 2] as AppClient;
+
+    // Every uid registers its first device through one instance, all at once; then a second
+    // device through the other instance, proved by the first one's key, while the first device
+    // registers again (as at every app start) through the first instance.
+    const uids = Array.from({ length: 20 }, (_, i) => `uid-${i}`);
+    const first = await Promise.all(uids.map((uid, i) => at(i).register(`a-${i}`, uid)));
+    expect(first.map((answer) => answer.status)).toEqual(uids.map(() => 200));
+    const firstDevices = first.map((answer) => answer.device as LoadedDevice);
+    const again = await Promise.all(
+      firstDevices.flatMap((device, i) => [
+        at(i + 1).register(`b-${i}`, device.uid, device.deviceKey),
+        at(i).register(device.playerId, device.uid, device.deviceKey),
+      ]),
+    );
+    expect(again.map((answer) => answer.status)).toEqual(again.map(() => 200));
+    const devices = new Map<string, LoadedDevice>();
+    firstDevices.forEach((device, i) => {
+      const second = again[2 * i]?.device as LoadedDevice;
+      expect([second.idUser, again[2 * i + 1]?.device?.idUser]).toEqual([
+        device.idUser,
+        device.idUser,
+      ]);
+      devices.set(device.playerId, device).set(second.playerId, second);
+    });
+    const [counts] = await rowsOf<{ users: number; devices: number }>(
+      url,
+      `SELECT (SELECT count(*)::int FROM users) AS users,
+              (SELECT count(*)::int FROM devices) AS devices`,
+    );
+    expect(counts).toMatchObject({ users: 20, devices: 40 });
+    const seeded = await rowsOf<{ name: string }>(url, 'SELECT name FROM seed_steps ORDER BY name');
+    expect(seeded.map((row) => row.name)).toContain('topics');
+    const [verses] = await rowsOf<{ count: number }>(
+      url,
+      'SELECT count(*)::int AS count FROM daily_verses',
+    );
+    expect(verses?.count).toBe(260);
+
+    // Scores for every user, from both of its devices through both instances at once: the best
+    // of each is kept.
+    const sent = uids.map((_, i) => Array.from({ length: 8 }, (_, k) => (i * 31 + k * 17) % 1000));
+    const answers = await Promise.all(
+      uids.flatMap((_, i) =>
+        (sent[i] as number[]).map((score, k) =>
+          at(k).score(devices.get(`${k % 2 ? 'b' : 'a'}-${i}`) as LoadedDevice, score),
+        ),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(answers.map(() => 200));
+    const best = await rowsOf<{ user_id: number; score: number }>(
+      url,
+      'SELECT user_id, score FROM best_scores ORDER BY user_id',
+    );
+    expect(new Map(best.map((row) => [String(row.user_id), row.score]))).toEqual(
+      new Map(firstDevices.map((device, i) => [device.idUser, Math.max(...(sent[i] as number[]))])),
+    );
+
+    // Queued by the maker, then fetched by every device through both instances at once.
+    for (const title of ['Culto', 'Vigília', 'Retiro']) {
+      const queued = await runCli(
+        join(dir, 'unused.db'),
+        ['notify', '--all', '--title', title, '--message', 'm'],
+        env,
+      );
+      expect(queued.code).toBe(0);
+    }
+    const fetches = await Promise.all(
+      [...devices.values()].flatMap((device) =>
+        [one, two, one].map(async (client) => {
+          const answer = await client.notifications(device);
+          expect(answer.status).toBe(200);
+          const titles = (JSON.parse(answer.text) as { titulo: string }[]).map((n) => n.titulo);
+          return { player: device.playerId, titles };
+        }),
+      ),
+    );
+    const byDevice = new Map<string, string[]>();
+    for (const { player, titles } of fetches) {
+      byDevice.set(player, [...(byDevice.get(player) ?? []), ...titles]);
+    }
+    expect(byDevice.size).toBe(40);
+    for (const titles of byDevice.values()) {
+      expect(titles.sort()).toEqual(['Culto', 'Retiro', 'Vigília']);
+    }
+
+    // The limit is one count for the address, whichever instance takes each call.
+    const ana = devices.get('a-0') as LoadedDevice;
+    const limited = await Promise.all(
+      Array.from({ length: RATE_LIMIT + 8 }, (_, k) => at(k).profile(ana, 'Ana')),
+    );
+    const statuses = limited.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(RATE_LIMIT);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(8);
+
+    // A sign-in asked for through one instance is opened and completed through the other, and
+    // its ticket is good for one completion only, wherever the second one is tried.
+    const bia = devices.get('a-1') as LoadedDevice;
+    const ticket = await one.ticket(bia);
+    expect((await two.send('GET', '/auth', { ticket })).status).toBe(200);
+    const form = { ticket, nome: 'Bia', email: 'bia@example.org' };
+    const completions = await Promise.all([
+      two.send('POST', '/auth', form),
+      one.send('POST', '/auth', form),
+    ]);
+    expect(completions.map((answer) => answer.status).sort()).toEqual([200, 403]);
+    expect((await one.register(bia.playerId, bia.uid, bia.deviceKey)).json).toMatchObject({
+      conta: 'google',
+      nome: 'Bia',
+    });
+  }, 120_000);
+});
