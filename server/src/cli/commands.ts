@@ -21,7 +21,7 @@ import {
   type VerseReference,
 } from '../references';
 import { normaliseUserName } from '../db/userNames';
-import { LIMITS } from '../schemas/fields';
+import { LIMITS } from '../schemas/limits';
 
 export interface CommandContext {
   /** Opens the database for one command; the command closes it when done. */
