@@ -184,7 +184,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (refusal) throw new ServiceError(400, refusal.message);
     });
     if (options.logLevel) logRequests(app);
-    if (options.makerToken) serveMetrics(app, options.makerToken);
     await securityHeaders(app);
     app.setErrorHandler(handleError);
     app.setNotFoundHandler(handleNotFound);
@@ -211,6 +210,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
     if (counters) app.addHook('onClose', () => counters.close());
     await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
+    // After the limits, so the metrics address is limited like the maker page.
+    if (options.makerToken) serveMetrics(app, options.makerToken);
     await app.register(healthRoutes, { store });
 
     const identity =
