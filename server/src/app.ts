@@ -17,6 +17,7 @@ import { openStore, type DatabaseConfig } from './db/openStore';
 import { sharedCounters } from './sharedCounters';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
 import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms';
+import { noticingWrites, ReadCache } from './readCache';
 import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { healthRoutes } from './health';
 import { limitEveryRoute } from './limits';
@@ -30,7 +31,7 @@ import { makerRoutes } from './routes/maker';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
-import { noticingWrites, ReadCache } from './readCache';
+import { readerDataRoutes } from './routes/readerData';
 import { registrationRoutes } from './routes/registration';
 import { logRequests } from './requestLog';
 import { seedContent } from './seed/seedContent';
@@ -245,6 +246,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(contactRoutes, limits);
       await forms.register(quizRoutes, deps);
       await forms.register(accountRoutes, { ...limits, google, browserCookie });
+      await forms.register(readerDataRoutes, deps);
     });
     await app.register(contentRoutes, deps);
     if (options.makerToken) {
