@@ -37,6 +37,18 @@ describe('notifications', () => {
     const session = await openApp();
     const { page } = session;
     const idUser = await registeredUser(page);
+    const deviceKey = (await readStore(page))['chave-aparelho'] ?? '';
+    expect(deviceKey).toMatch(/^[\w-]{43}$/);
+    const fetches: { method: string; url: string; body: string }[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('buscaNotificacoes')) {
+        fetches.push({
+          method: request.method(),
+          url: request.url(),
+          body: request.postData() ?? '',
+        });
+      }
+    });
     const title = 'Culto <b>especial</b>';
     const message = 'Hoje às 19h no templo central, com louvor e a palavra';
     await maker(
@@ -53,6 +65,13 @@ describe('notifications', () => {
 
     await restart(page);
     expect(await new Alerts(page).readAndClose()).toEqual({ title, message });
+    // Fetched with the device's key, in the body of a POST: never in the address.
+    expect(fetches.length).toBeGreaterThan(0);
+    for (const fetched of fetches) {
+      expect(fetched.method).toBe('POST');
+      expect(new URL(fetched.url).search).toBe('');
+      expect(new URLSearchParams(fetched.body).get('deviceKey')).toBe(deviceKey);
+    }
 
     const list = await openList(page);
     const item = list.item('Culto');

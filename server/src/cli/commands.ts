@@ -20,7 +20,7 @@ import {
   type Passage,
   type VerseReference,
 } from '../references';
-import { LIMITS } from '../schemas/fields';
+import { LIMITS } from '../schemas/limits';
 
 export interface CommandContext {
   /** Opens the database for one command; the command closes it when done. */

@@ -6,20 +6,9 @@
  */
 import * as Type from 'typebox/type';
 import type { TProperties, TSchema } from 'typebox/type';
+import { LIMITS } from './limits';
 
-export const LIMITS = {
-  id: 200,
-  short: 20,
-  name: 100,
-  email: 254,
-  phone: 20,
-  link: 500,
-  message: 2000,
-  /** A secret this service issued (device key, ticket): 43 characters in base64url. */
-  secret: 100,
-  /** An identity token (a signed JWT) of the identity service. */
-  idToken: 4096,
-} as const;
+export { LIMITS };
 
 /** What the schema walkers in the tests read of a field. */
 export interface FieldSchema extends TSchema {

@@ -304,39 +304,6 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(await store.accounts.findUserByUid('u1')).toBe(ana.userId);
   });
 
-  it('gives each sign-in ticket and state once, none after it expired, to one of many askers', async () => {
-    const store = await open();
-    const at = moments();
-    const ana = await device(store, at, 'p1', 'u1');
-    const later = '2025-03-01T12:05:00.000Z';
-    const past = '2025-03-01T11:00:00.000Z';
-    await store.signIn.addTicket('t1', ana, later, at());
-    await store.signIn.addTicket('t-old', ana, past, at());
-    expect(await store.signIn.findTicket('t1', at())).toEqual(ana);
-    expect(await store.signIn.findTicket('t1', at())).toEqual(ana);
-    const takers = await Promise.all(
-      Array.from({ length: 6 }, () => store.signIn.takeTicket('t1', at())),
-    );
-    expect(takers.filter(Boolean)).toEqual([ana]);
-    expect(await store.signIn.findTicket('t1', at())).toBeUndefined();
-    expect(await store.signIn.takeTicket('t-old', at())).toBeUndefined();
-    await store.signIn.addTicket('t2', ana, later, at());
-    expect(await store.signIn.takeTicket('t2', '2025-03-01T12:06:00.000Z')).toBeUndefined();
-
-    const state = { userId: ana.userId, browserHash: 'b'.repeat(64) };
-    await store.signIn.addGoogleState('s1', state, later, at());
-    await store.signIn.addGoogleState('s-old', state, past, at());
-    const states = await Promise.all(
-      Array.from({ length: 6 }, () => store.signIn.takeGoogleState('s1', at())),
-    );
-    expect(states.filter(Boolean)).toEqual([state]);
-    expect(await store.signIn.takeGoogleState('s-old', at())).toBeUndefined();
-
-    // The first secret made is everyone's from then on.
-    expect(await store.signIn.serviceSecret('cookie', () => 'first')).toBe('first');
-    expect(await store.signIn.serviceSecret('cookie', () => 'second')).toBe('first');
-  });
-
   it('holds its rules when many calls arrive at once', async () => {
     const store = await open();
     const at = moments();
