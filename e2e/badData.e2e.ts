@@ -1,42 +1,43 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { frameOf, SCREEN_ROUTES } from '../src/app/screenRoutes';
+import { SCREEN_IDS, type ScreenId } from '../src/app/screenTypes';
+import { chapterListPage } from '../src/bible/bookLists';
+import { readerPage } from '../src/bible/readerParameter';
+import { TOPICS_PATH, topicPage } from '../src/daily/guidance';
+import { hymnPage } from '../src/hymnal/hymnLinks';
+import { dayPage, monthPage } from '../src/plan/pageParameters';
+import { notificationPage } from '../src/service/notifications';
 import { DOUBLE_TAP_MS } from '../src/ui/appearanceGuard';
 import { openApp, readStore, type AppSession } from './fixtures';
+import { Alerts } from './pages/alerts';
 import { ShellPage } from './pages/shell';
 
-/** Every screen with a page parameter of the kind its openers give it. */
-const SCREENS: [string, string][] = [
-  ['hinario', 'Hinários'],
-  ['harpa', 'Harpa Cristã'],
-  ['cantor', 'Cantor Cristão'],
-  ['conteudoHarpa', '1||Chuvas de Graça'],
-  ['conteudoCantor', '1||Hino'],
-  ['listaFavoritosHinario', 'Favoritos'],
-  ['palavraDia', 'Palavra do dia'],
-  ['biblia', 'Bíblia Sagrada'],
-  ['antigoTestamento', 'Antigo Testamento'],
-  ['novoTestamento', 'Novo Testamento'],
-  ['conteudoLivro', 'gn||Gênesis||50'],
-  ['versiculosMarcados', 'Versículos Marcados'],
-  ['capitulosLidos', 'Capítulos Lidos'],
-  ['palavraOrientacaoConsolo', 'Orientação e Consolo'],
-  ['palavraOrientacaoConsoloVersiculos', '1||Ansiedade'],
-  ['minhaConfiguracao', 'Minha Configuração'],
-  ['faleConosco', 'Fale Conosco'],
-  ['notificacoes', 'Notificações'],
-  ['notificacao', 'Notificação||7'],
-  ['planoLeitura', 'Plano de Leitura'],
-  ['planoLeituraAnual', 'Plano de Leitura Anual'],
-  ['planoLeituraAnualConteudo', 'Janeiro'],
-  ['planoLeituraAnualConteudoTexto', 'Gn 1-3||Janeiro'],
-  ['ajustes', 'Ajustes'],
-  ['versoes', 'Versões'],
-  ['textoLivro', 'gn||Gênesis||50||1'],
-  ['quizbiblico', 'Quiz Bíblico'],
-  ['score', 'Score'],
-  ['help', 'Ajuda'],
-  ['quiz', 'Quiz Bíblico'],
-];
+const READER_PARAM = readerPage.build({
+  abbrev: 'gn',
+  name: 'Gênesis',
+  chapterCount: 50,
+  chapter: 1,
+});
+
+/** The parameters the screens' openers give; a screen that reads none gets its back label. */
+const OPENER_PARAMS: Partial<Record<ScreenId, string>> = {
+  conteudoHarpa: hymnPage.build({ id: '1', titulo: 'Chuvas de Graça' }),
+  conteudoCantor: hymnPage.build({ id: '1', titulo: 'Hino' }),
+  conteudoLivro: chapterListPage.build({ abbrev: 'gn', name: 'Gênesis', caps: '50' }),
+  palavraOrientacaoConsoloVersiculos: topicPage.build({ id: '1', topico: 'Ansiedade' }),
+  notificacao: notificationPage.build('7'),
+  planoLeituraAnualConteudo: monthPage.build('Janeiro'),
+  planoLeituraAnualConteudoTexto: dayPage.build({ reading: 'Gn 1-3', month: 'Janeiro' }),
+  textoLivro: READER_PARAM,
+  quiz: 'Quiz Bíblico',
+};
+
+/** Every screen of the app's table, with a page parameter of the kind its openers give it. */
+const SCREENS = SCREEN_IDS.map((id) => ({
+  id,
+  param: OPENER_PARAMS[id] ?? SCREEN_ROUTES[id].backLabel,
+}));
 
 const LIST_KEYS = [
   'lista-versiculos',
@@ -64,13 +65,19 @@ async function openWatched(options: Parameters<typeof openApp>[0]) {
   return { ...session, errors };
 }
 
-/** Pushes each screen in turn and pops it again; the stack must come back to the shell. */
+/**
+ * Pushes each screen in turn, waits until it shows its own title and not the failure notice, and
+ * pops it again; the stack must come back to the shell.
+ */
 async function visitEveryScreen(page: Page, screens = SCREENS): Promise<void> {
   const shell = new ShellPage(page);
-  for (const [id, param] of screens) {
+  for (const { id, param } of screens) {
     await shell.pushPage(id, param);
     await expect.poll(() => shell.stackDepth(), { message: id }).toBe(2);
-    await page.waitForTimeout(150);
+    await expect
+      .poll(() => shell.topTitle().textContent(), { message: id })
+      .toBe(frameOf(id, param).title);
+    expect(await page.locator('.screen-failed').count(), id).toBe(0);
     await shell.popPage();
     await expect.poll(() => shell.stackDepth(), { message: id }).toBe(1);
   }
@@ -109,7 +116,7 @@ describe('the app under bad data', () => {
         }),
     });
     const { page } = session;
-    await new ShellPage(page).pushPage('textoLivro', 'gn||Gênesis||50||1');
+    await new ShellPage(page).pushPage('textoLivro', READER_PARAM);
     const verse = page.locator('#textoCapitulo .verse-row[data-verse="3"]');
     await verse.click();
     await page.locator('#marcarAmarelo').click();
@@ -130,45 +137,65 @@ describe('the app under bad data', () => {
     mensagem: markup,
     lido: 'nao',
   });
+  /** Screens that show what the service answered. */
+  const SERVICE_SCREENS: readonly ScreenId[] = [
+    'palavraDia',
+    'palavraOrientacaoConsolo',
+    'palavraOrientacaoConsoloVersiculos',
+    'minhaConfiguracao',
+    'notificacoes',
+    'notificacao',
+    'quiz',
+    'score',
+  ];
   it.each([
-    ['null', 'null'],
-    ['fields of the wrong types', '{"id_user":{"x":1},"conta":["google"],"nome":null}'],
-    [
-      'a huge array',
-      JSON.stringify(Array.from({ length: 5000 }, (_, i) => notification(String(i)))),
-    ],
-    ['markup and null fields', JSON.stringify([{ ...notification('1'), link: null }])],
-    ['a bare text', '"texto"'],
-    ['a page that is no JSON', '<html>não é JSON</html>'],
+    { case: 'null', answer: 'null', announced: null },
+    {
+      case: 'fields of the wrong types',
+      answer: '{"id_user":{"x":1},"conta":["google"],"nome":null}',
+      announced: null,
+    },
+    {
+      case: 'a huge array',
+      answer: JSON.stringify(Array.from({ length: 5000 }, (_, i) => notification(String(i)))),
+      announced: markup,
+    },
+    {
+      case: 'markup and null fields',
+      answer: JSON.stringify([{ ...notification('1'), link: null }]),
+      announced: markup,
+    },
+    { case: 'a bare text', answer: '"texto"', announced: null },
+    { case: 'a page that is no JSON', answer: '<html>não é JSON</html>', announced: null },
   ])(
-    'survives %s from every service call and shows received text as text',
-    async (_case, answer) => {
+    'survives $case from every service call and shows received text as text',
+    async ({ answer, announced }) => {
+      const requested: string[] = [];
+      const answered: string[] = [];
       const session = await openWatched({
         store: { playerID: 'p', uid: 'u', id_user: '1' },
         beforeLoad: (context) =>
-          context.route('**/webservice/**', (route) =>
-            route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
-          ),
+          context.route('**/webservice/**', async (route) => {
+            const path = new URL(route.request().url()).pathname;
+            requested.push(path);
+            await route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+            answered.push(path);
+          }),
       });
       const { page } = session;
-      // Dismiss the alert an answer may raise, then go through the screens that show service data.
-      await page.waitForTimeout(2000);
-      const ok = page.locator('ion-alert button', { hasText: 'OK' });
-      if (await ok.isVisible()) await ok.click();
+      // Registration's answer sets off the topics call and, with a user id left, the
+      // notifications call beside it, whose unread notification is announced.
+      await expect
+        .poll(() => answered.includes(TOPICS_PATH) && answered.length === requested.length)
+        .toBe(true);
+      if (announced !== null) {
+        const alerts = new Alerts(page);
+        expect(await alerts.read()).toEqual({ title: announced, message: announced });
+        await alerts.ok();
+      }
       await visitEveryScreen(
         page,
-        SCREENS.filter(([id]) =>
-          [
-            'palavraDia',
-            'palavraOrientacaoConsolo',
-            'palavraOrientacaoConsoloVersiculos',
-            'minhaConfiguracao',
-            'notificacoes',
-            'notificacao',
-            'quiz',
-            'score',
-          ].includes(id),
-        ),
+        SCREENS.filter(({ id }) => SERVICE_SCREENS.includes(id)),
       );
       expect(await page.evaluate(() => '__pwned' in window)).toBe(false);
       expect(await page.locator('b', { hasText: 'negrito' }).count()).toBe(0);
@@ -203,11 +230,18 @@ describe('the app under bad data', () => {
       });
       const { page } = session;
       const shell = new ShellPage(page);
-      await shell.pushPage('textoLivro', 'gn||Gênesis||50||1');
-      await page.waitForTimeout(500);
+      const brokenRead = page.waitForEvent('requestfinished', (request) =>
+        request.url().endsWith(`/data/${file}`),
+      );
+      await shell.pushPage('textoLivro', READER_PARAM);
+      await brokenRead;
+      // The reader has had the whole answer and two frames to show what it made of it.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       expect(await page.locator('#textoCapitulo .verse-row').count()).toBe(0);
       await shell.popPage();
-      await shell.pushPage('conteudoHarpa', '1||Sem letra');
+      await shell.pushPage('conteudoHarpa', hymnPage.build({ id: '1', titulo: 'Sem letra' }));
       await expect.poll(() => shell.topTitle().textContent()).toBe('1 - Sem letra');
       await shell.popPage();
       await visitEveryScreen(page);

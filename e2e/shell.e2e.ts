@@ -1,3 +1,4 @@
+import { version } from '../package.json';
 import { describe, expect, it } from 'vitest';
 import { openApp, readStore } from './fixtures';
 import { ShellPage } from './pages/shell';
@@ -20,7 +21,7 @@ describe('shell', () => {
     );
     expect(delay).toBeGreaterThanOrEqual(1500);
     expect(delay).toBeLessThan(2000);
-    await expect.poll(() => shell.tab().textContent()).toBe('1.0.35');
+    await expect.poll(() => shell.tab().textContent()).toBe(version);
     expect(await shell.title().textContent()).toBe('Bíblia Sagrada');
     await session.close();
   });

@@ -3,12 +3,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  checkReadingPlan,
-  PLAN_FILE_NAME,
-  readingText,
-  type CatalogueBook,
-} from '../src/plan/planFile';
+import { PLAN_FILE_NAME } from '../src/plan/planFile';
+import { checkReadingPlan, readingText, type PlanBook } from './plan/planRules';
 import { balancedRuns, chapterWeights, layOutPlan } from './plan/layout';
 import type { ChapterRun } from './plan/partition';
 
@@ -31,7 +27,7 @@ if (!existsSync(textFile)) {
   ]);
 }
 
-const catalogue = JSON.parse(readFileSync(catalogueFile, 'utf8')) as CatalogueBook[];
+const catalogue = JSON.parse(readFileSync(catalogueFile, 'utf8')) as PlanBook[];
 const records = JSON.parse(readFileSync(textFile, 'utf8')) as Parameters<typeof chapterWeights>[1];
 const runs = balancedRuns(catalogue, chapterWeights(catalogue, records));
 const plan = layOutPlan(catalogue, runs);

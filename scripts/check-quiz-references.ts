@@ -6,8 +6,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { referencesWithMissingVerses, type VerseLocation } from '../src/quiz/bibleReference';
-import { citedPassages, type QuestionReference } from '../src/quiz/questionFile';
+import { referencesWithMissingVerses, type VerseLocation } from './quiz/bibleReference';
+import { citedPassages, type QuestionReference } from './quiz/questionFile';
 
 const BIBLE_FILE = 'aa_.json';
 

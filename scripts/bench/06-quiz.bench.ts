@@ -1,6 +1,6 @@
 import { QuizGame } from '../../src/quiz/game';
 import { carregaQuiz, QUESTION_LIMITS } from '../../src/quiz/questionList';
-import type { QuestionRecord } from '../../src/quiz/questionFile';
+import type { QuestionRecord } from '../../src/quiz/questionRecord';
 import { initialRunState } from '../../src/app/runState';
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore';
 import { ServiceClient } from '../../src/service/client';

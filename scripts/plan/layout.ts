@@ -1,12 +1,7 @@
 import { readInteger, sameAbbrev } from '../../src/bible/matching';
 import type { VerseRecord } from '../../src/bible/versionFiles';
-import {
-  emptyPlan,
-  planReadingDays,
-  readingText,
-  type CatalogueBook,
-  type ReadingPlan,
-} from '../../src/plan/planFile';
+import type { ReadingPlan } from '../../src/plan/planFile';
+import { emptyPlan, planReadingDays, readingText, type PlanBook } from './planRules';
 import { partitionChapters, type ChapterRun, type WeightedChapter } from './partition';
 
 /**
@@ -15,7 +10,7 @@ import { partitionChapters, type ChapterRun, type WeightedChapter } from './part
  * Throws when a chapter of the catalogue has no verse, so a damaged text file cannot skew the plan.
  */
 export function chapterWeights(
-  catalogue: readonly CatalogueBook[],
+  catalogue: readonly PlanBook[],
   records: readonly Pick<VerseRecord, 'abbrev' | 'chapter' | 'text'>[],
 ): WeightedChapter[] {
   const lengths = new Map<string, number>();
@@ -45,7 +40,7 @@ const FIXED_CLOSING = { abbrev: 'ap', chapters: 3 };
  * chapters between them split into the remaining days.
  */
 export function balancedRuns(
-  catalogue: readonly CatalogueBook[],
+  catalogue: readonly PlanBook[],
   chapters: readonly WeightedChapter[],
 ): ChapterRun[] {
   const opening = chapters.slice(0, FIXED_OPENING.chapters);
@@ -72,7 +67,7 @@ function asRun(chapters: readonly WeightedChapter[]): ChapterRun {
 
 /** Puts one run on each reading day, in calendar order. */
 export function layOutPlan(
-  catalogue: readonly CatalogueBook[],
+  catalogue: readonly PlanBook[],
   runs: readonly ChapterRun[],
 ): ReadingPlan {
   const days = planReadingDays();

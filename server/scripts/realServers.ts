@@ -53,11 +53,27 @@ function serverUser(): { uid: number; gid: number } | undefined {
   return { uid, gid };
 }
 
-function run(program: string, args: string[], user: { uid: number; gid: number } | undefined) {
+type User = { uid: number; gid: number } | undefined;
+
+function run(program: string, args: string[], user: User) {
   const result = spawnSync(program, args, { encoding: 'utf8', ...user });
   if (result.status !== 0) {
     throw new Error(`${program} ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
   }
+}
+
+/** The same without blocking: a test stopping the server goes on sending requests meanwhile. */
+function runInBackground(program: string, args: string[], user: User): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'], ...user });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${program} ${args.join(' ')} failed:\n${output}`)),
+    );
+  });
 }
 
 export interface PostgresServer {
@@ -67,9 +83,9 @@ export interface PostgresServer {
   /** A new, empty database on this server; answers its address. */
   createDatabase(name?: string): Promise<string>;
   /** Stops the server as a crash or an administrator would, keeping its files. */
-  stop(mode?: 'fast' | 'immediate'): void;
+  stop(mode?: 'fast' | 'immediate'): Promise<void>;
   /** Starts it again on the same port and files. */
-  start(): void;
+  start(): Promise<void>;
   /** Stops it and removes its files. */
   remove(): void;
 }
@@ -104,8 +120,8 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
       : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ].join(' ');
   const pgCtl = (...args: string[]) => run(join(bin, 'pg_ctl'), ['-D', data, ...args], user);
-  const start = () => pgCtl('-o', serverOptions, '-l', join(dir, 'log'), '-w', 'start');
-  start();
+  const startArgs = ['-o', serverOptions, '-l', join(dir, 'log'), '-w', 'start'];
+  pgCtl(...startArgs);
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   let running = true;
   return {
@@ -121,12 +137,12 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
       }
       return `postgres://postgres@127.0.0.1:${port}/${name}`;
     },
-    stop(mode = 'fast') {
-      pgCtl('-m', mode, '-w', 'stop');
+    async stop(mode = 'fast') {
+      await runInBackground(join(bin, 'pg_ctl'), ['-D', data, '-m', mode, '-w', 'stop'], user);
       running = false;
     },
-    start() {
-      start();
+    async start() {
+      await runInBackground(join(bin, 'pg_ctl'), ['-D', data, ...startArgs], user);
       running = true;
     },
     remove() {

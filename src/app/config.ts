@@ -1,5 +1,6 @@
 import { SHIPPED_TRANSLATION } from '../bible/translations';
 import type { IdentitySettings } from '../platform/identity';
+import { version } from '../../package.json';
 import { appTitle } from './appTitle';
 
 /** Build-time configuration: fixed for a build, chosen per deployment through `VITE_*` settings. */
@@ -32,7 +33,8 @@ export function buildConfig(env: Env): AppConfig {
   return {
     titulo: appTitle(env),
     url: setting(env, 'VITE_URL', 'https://biblia.example.org'),
-    versao: '1.0.35',
+    // The release steps raise the package's version; the tab and the registration show that one.
+    versao: version,
     app_: 'aa',
     versao_biblia: SHIPPED_TRANSLATION,
     idonesignal: setting(env, 'VITE_IDONESIGNAL', ''),

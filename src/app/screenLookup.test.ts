@@ -1,27 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { readerPage, readerTitle, type ReaderParameter } from '../bible/readerParameter';
+import type { ReaderParameter } from '../bible/readerParameter';
 import { defineScreen, lookUpScreen, type ScreenTable } from './screenLookup';
+import { SCREEN_ROUTES, type ScreenRoute } from './screenRoutes';
 import { SCREEN_IDS, type ScreenProps } from './screenTypes';
 
 const Reader = (_: ScreenProps<ReaderParameter>) => null;
-const Plain = (_: ScreenProps) => null;
+const Other = (_: ScreenProps<unknown>) => null;
 
 const table = Object.fromEntries(
   SCREEN_IDS.map((id) => [
     id,
     id === 'textoLivro'
-      ? defineScreen({
-          component: Reader,
-          backLabel: 'Texto do Livro',
-          param: readerPage,
-          title: ({ name, chapter }) => readerTitle(name, chapter),
-        })
-      : defineScreen({
-          component: Plain,
-          backLabel: id,
-          param: { parse: (t) => t },
-          title: () => id,
-        }),
+      ? defineScreen(SCREEN_ROUTES.textoLivro, Reader)
+      : defineScreen(SCREEN_ROUTES[id] as ScreenRoute<unknown>, Other),
   ]),
 ) as ScreenTable;
 

@@ -1,16 +1,6 @@
 import type { ComponentType } from 'react';
-import type { PageParameter } from './pageParameter';
+import type { ScreenRoute } from './screenRoutes';
 import type { ScreenId, ScreenProps } from './screenTypes';
-
-/** One screen of the table: its component, toolbar and how it reads its page parameter. */
-export interface ScreenDefinition<P> {
-  component: ComponentType<ScreenProps<P>>;
-  backLabel: string;
-  /** Reads the page parameter the screen was pushed with. */
-  param: Pick<PageParameter<P, never>, 'parse'>;
-  /** The toolbar title, from the read page parameter. */
-  title: (param: P) => string;
-}
 
 /** A screen ready for the stack: its component and the props a page parameter gives it. */
 export interface Screen {
@@ -20,10 +10,14 @@ export interface Screen {
 
 export type ScreenTable = Record<ScreenId, Screen>;
 
-export function defineScreen<P>(definition: ScreenDefinition<P>): Screen {
-  const { component, backLabel, param, title } = definition;
+/** The screen of a route, rendered by a component that takes what the route reads. */
+export function defineScreen<P>(
+  route: ScreenRoute<P>,
+  component: ComponentType<ScreenProps<P>>,
+): Screen {
+  const { backLabel, param, title } = route;
   return {
-    // The props below come from this definition's own parser, so they fit this component.
+    // The props below come from this route's own parser, so they fit this component.
     component: component as ComponentType<ScreenProps<unknown>>,
     props(text) {
       const parsed = param.parse(text);

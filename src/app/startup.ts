@@ -2,6 +2,7 @@ import type { AppConfig } from './config';
 import { date, isDateText } from './dates';
 import { initialRunState, type RunState } from './runState';
 import { readVerseFontSize } from '../settings/fontSize';
+import { STORE_KEYS, storeKeyNames } from '../store/keys';
 import type { Store } from '../store/store';
 
 /** What start-up needs from the screen layer. */
@@ -35,16 +36,24 @@ export function runPhaseA(deps: StartupDeps): RunState {
   expireVerseOfTheDay(store, deps.now());
   state.existeProximoCapitulo = 0;
 
+  // The size and the theme are written back as read: any text but "true" is day mode.
   store.set('fonte-versiculo', String(fontSize));
   store.set('modo-noturno', String(night));
   shell.applyTheme(night);
-  if (!store.has('lista-versiculos')) store.set('lista-versiculos', '[]');
+  // The build's translation comes before the table's, which names the one of a default build.
   if (!store.has('versao-biblia')) store.set('versao-biblia', config.versao_biblia);
+  writeStartDefaults(store);
   state.lista_notificacao = store.readList('lista-notificacoes');
   if (store.has('userId')) store.remove('userId');
-  if (!store.has('lista-favorito-hinario')) store.set('lista-favorito-hinario', '[]');
-  if (!store.has('lista-orientacao-consolo')) store.set('lista-orientacao-consolo', '[]');
   return state;
+}
+
+/** Every key of the table with a start default gets it when absent. */
+function writeStartDefaults(store: Store): void {
+  for (const name of storeKeyNames) {
+    const { startDefault } = STORE_KEYS[name];
+    if (startDefault !== null && !store.has(name)) store.set(name, startDefault);
+  }
 }
 
 /**

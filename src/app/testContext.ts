@@ -1,5 +1,5 @@
 import { BibleFiles } from '../bible/bibleFiles';
-import { withDerivedFiles } from '../bible/testVersionFile';
+import { withDerivedFiles } from '../bible/testVersions';
 import type { VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/dailyVerse';
 import { createHymnalServices } from '../hymnal/hymnalServices';

@@ -11,31 +11,7 @@ import {
 } from './derivedFiles';
 import { normaliseAbbrev } from './matching';
 import { VersionText } from './versionFiles';
-
-/** A load shared by concurrent callers; a failed one is forgotten, so the next call tries again. */
-class SharedLoads<T> {
-  private readonly loads = new Map<string, Promise<T>>();
-
-  constructor(private readonly capacity: number) {}
-
-  get(key: string, start: () => Promise<T>): Promise<T> {
-    const kept = this.loads.get(key);
-    if (kept) {
-      this.loads.delete(key);
-      this.loads.set(key, kept);
-      return kept;
-    }
-    const loading = start();
-    this.loads.set(key, loading);
-    loading.catch(() => {
-      if (this.loads.get(key) === loading) this.loads.delete(key);
-    });
-    while (this.loads.size > this.capacity) {
-      this.loads.delete(this.loads.keys().next().value as string);
-    }
-    return loading;
-  }
-}
+import { LoadCache } from '../store/loadCache';
 
 const NO_RECORDS = new VersionText([]);
 
@@ -45,16 +21,16 @@ const NO_RECORDS = new VersionText([]);
  * stay in memory. A translation whose files cannot be read rejects, as its version file would.
  */
 export class BibleFiles {
-  private readonly indexes = new SharedLoads<BookIndex>(Number.POSITIVE_INFINITY);
-  private readonly books: SharedLoads<VersionText>;
-  private readonly searches: SharedLoads<SearchText>;
+  private readonly indexes = new LoadCache<string, BookIndex>(Number.POSITIVE_INFINITY);
+  private readonly books: LoadCache<string, VersionText>;
+  private readonly searches: LoadCache<string, SearchText>;
 
   constructor(
     private readonly files: DataFileReader,
     { books = 12, searches = 2 } = {},
   ) {
-    this.books = new SharedLoads(books);
-    this.searches = new SharedLoads(searches);
+    this.books = new LoadCache(books);
+    this.searches = new LoadCache(searches);
   }
 
   /** The book index of a translation ("nvi" when none is given). */

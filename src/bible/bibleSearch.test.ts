@@ -10,7 +10,7 @@ import {
   resultCountText,
   type SearchArea,
 } from './bibleSearch';
-import { AA_FILE, versionFile } from './testVersionFile';
+import { AA_FILE, versionFile } from './testVersions';
 
 const NVI_FILE = versionFile('nvi', [
   ['gn', 'Gênesis', '50', '5', '1', 'Este é o registro da descendência de Adão.'],

@@ -5,8 +5,7 @@ import { BUSY_DIALOG } from '../ui/dialogs';
 import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
 import { activeReader, ReaderSession } from './readerSession';
-import { withDerivedFiles } from './testVersionFile';
-import { fixtureVersionFiles } from './testVersions';
+import { fixtureVersionFiles, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
 

@@ -11,7 +11,7 @@ import {
   type VerseLookup,
 } from './readingLists';
 import type { VerseRow } from './verseLookup';
-import { AA_FILE, versionFile } from './testVersionFile';
+import { AA_FILE, versionFile } from './testVersions';
 
 const highlight = (livro: unknown, num_capitulo: unknown, num_versiculo: unknown) => ({
   cor: 'yellow',

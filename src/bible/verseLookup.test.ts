@@ -3,7 +3,7 @@ import { makeVerse } from '../app/testContext';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import { buscaVersiculo } from './verseLookup';
 import { BibleFiles } from './bibleFiles';
-import { withDerivedFiles } from './testVersionFile';
+import { withDerivedFiles } from './testVersions';
 
 const job = { abbrev: 'jó', name: 'Jó', caps: '42' };
 const john = { abbrev: 'jo', name: 'João', caps: '21' };

@@ -1,6 +1,7 @@
 import { readInteger } from '../bible/matching';
 import type { DataFileReader } from '../platform/dataFiles';
 import { HYMNALS, type HymnalName } from './hymnals';
+import { LoadCache } from '../store/loadCache';
 
 /** A hymn record of a hymnal file: its number, its title and its lines in singing order. */
 export interface Hymn {
@@ -83,18 +84,13 @@ export function parseHymnalFile(text: string): HymnalText {
  * callers. A failed read or parse rejects and is not kept, so the next call tries again.
  */
 export class HymnalLoader {
-  private readonly cache = new Map<HymnalName, Promise<HymnalText>>();
+  private readonly cache = new LoadCache<HymnalName, HymnalText>();
 
   constructor(private readonly files: DataFileReader) {}
 
   load(name: HymnalName): Promise<HymnalText> {
-    const cached = this.cache.get(name);
-    if (cached) return cached;
-    const loading = this.files.readText(HYMNALS[name].fileName).then(parseHymnalFile);
-    this.cache.set(name, loading);
-    loading.catch(() => {
-      if (this.cache.get(name) === loading) this.cache.delete(name);
-    });
-    return loading;
+    return this.cache.get(name, () =>
+      this.files.readText(HYMNALS[name].fileName).then(parseHymnalFile),
+    );
   }
 }

@@ -2,6 +2,7 @@ import type { AppContext } from '../app/context';
 import type { DataFileReader } from '../platform/dataFiles';
 import { PLAN_FILE_NAME, type ReadingPlan } from './planFile';
 import type { PlanContext } from './readings';
+import { LoadCache } from '../store/loadCache';
 
 /** Reads the text of the plan file as a plan: a JSON object of months. */
 export function parsePlanFile(text: string): ReadingPlan {
@@ -18,16 +19,8 @@ export function parsePlanFile(text: string): ReadingPlan {
  * one read; a failed read or parse is not kept, so the next call tries again.
  */
 export function planFileLoader(files: DataFileReader): () => Promise<ReadingPlan> {
-  let loading: Promise<ReadingPlan> | null = null;
-  return () => {
-    if (loading) return loading;
-    const current = files.readText(PLAN_FILE_NAME).then(parsePlanFile);
-    loading = current;
-    current.catch(() => {
-      if (loading === current) loading = null;
-    });
-    return current;
-  };
+  const cache = new LoadCache<typeof PLAN_FILE_NAME, ReadingPlan>();
+  return () => cache.get(PLAN_FILE_NAME, () => files.readText(PLAN_FILE_NAME).then(parsePlanFile));
 }
 
 /** The plan's operations' view of the app: its store, messages, plan file and version files. */

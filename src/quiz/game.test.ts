@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeService, testContext } from '../app/testContext';
 import type { Message } from '../ui/messages';
 import { optionRows, QuizGame } from './game';
-import type { QuestionRecord } from './questionFile';
+import type { QuestionRecord } from './questionRecord';
 import { SCORE_PATH } from './score';
 import { makeQuestion, QUESTIONS } from './testQuestions';
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import { observable, type Observable } from '../store/observable';
-import type { QuestionRecord } from './questionFile';
+import type { QuestionRecord } from './questionRecord';
 import { isShownOption, playableQuestion, readQuestionList } from './questionList';
 import { bestScore, cadastraScore } from './score';
 

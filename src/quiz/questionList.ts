@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
-import type { QuestionRecord } from './questionFile';
+import type { QuestionRecord } from './questionRecord';
 import { shuffleArray } from './shuffle';
 
 export const QUIZ_QUESTIONS_PATH = '/webservice/app/buscaPerguntasQuiz.php';

@@ -1,4 +1,4 @@
-import type { QuestionRecord } from './questionFile';
+import type { QuestionRecord } from './questionRecord';
 
 /** A question of three options whose answer is the given option; texts name the question. */
 export function makeQuestion(name: string, answer = 1): QuestionRecord {

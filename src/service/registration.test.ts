@@ -1,3 +1,4 @@
+import { version } from '../../package.json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../app/app';
 import type { AppContext } from '../app/context';
@@ -73,7 +74,7 @@ describe('registration at start', () => {
       ['datacadastro', '2026-12-23 09:05:07'],
       ['ultimoacesso', '2026-12-23 09:05:07'],
       ['app', 'aa'],
-      ['versao', '1.0.35'],
+      ['versao', version],
       ['deviceKey', ''],
       ['idToken', ''],
     ]);

@@ -11,13 +11,33 @@ import {
 
 export const MAX_SCORE = 10000;
 
+/**
+ * A pattern for the whole numbers from 0 to `max` written plainly: no sign, no leading zeros, no
+ * decimals. Numbers shorter than `max` take any digits; one as long takes, at the first digit
+ * where it differs from `max`, a smaller one, and any digits after it.
+ */
+export function wholeNumberUpTo(max: number): string {
+  const digits = String(max);
+  const shorter = digits.length > 1 ? [`[1-9]\\d{0,${digits.length - 2}}`] : [];
+  const sameLength = [...digits].flatMap((digit, at) => {
+    const lowest = at === 0 ? 1 : 0;
+    const highest = Number(digit) - 1;
+    if (highest < lowest) return [];
+    const rest = digits.length - at - 1;
+    return [`${digits.slice(0, at)}[${lowest}-${highest}]${rest > 0 ? `\\d{${rest}}` : ''}`];
+  });
+  return `^(${['0', ...shorter, ...sameLength, digits].join('|')})$`;
+}
+
 export const scoreSchema = {
   body: formFields(
     {
       ...deviceCredentialFields,
       uid: requiredText(LIMITS.id),
-      // A whole number from 0 to 10000 written plainly: no sign, no leading zeros, no decimals.
-      score: Type.String({ maxLength: 5, pattern: '^(0|[1-9]\\d{0,3}|10000)$' }),
+      score: Type.String({
+        maxLength: String(MAX_SCORE).length,
+        pattern: wholeNumberUpTo(MAX_SCORE),
+      }),
       dataregistro: dateTimeText,
     },
     ['uid', 'userId', 'score'],

@@ -12,7 +12,14 @@ import { appClient } from './client';
 // Durable, so that the restart is the only way a write could go missing.
 const postgres = postgresForThisFile({ durable: true });
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits until the condition holds, failing after 20 s. */
+async function until(condition: () => boolean) {
+  const deadline = Date.now() + 20_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the service did not get there in 20 s');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 describe('PostgreSQL restarted under load', () => {
   it('answers 503 with Retry-After while it is down, recovers by itself and loses no answered write', async () => {
@@ -37,23 +44,21 @@ describe('PostgreSQL restarted under load', () => {
     };
     const workers = Array.from({ length: 8 }, worker);
 
-    await sleep(500);
-    const beforeOutage = answered.length;
-    postgres().stop('fast');
-    await sleep(1000);
+    // Each phase lasts until it has shown what it must, so a busy machine only makes it longer.
+    await until(() => answered.length >= 20);
+    await postgres().stop('fast');
+    await until(() => (statuses.get(503) ?? 0) >= 5);
     const duringOutage = statuses.get(503) ?? 0;
-    postgres().start();
+    await postgres().start();
     const restartedAt = answered.length;
-    await sleep(1000);
+    await until(() => answered.length >= restartedAt + 20);
     running = false;
     await Promise.all(workers);
 
-    expect(beforeOutage).toBeGreaterThan(20);
     expect(duringOutage).toBeGreaterThan(0);
     expect([...retryAfter]).toEqual(['60']);
     // Only the outage's own answers: nothing else went wrong, and writes went on afterwards.
     expect([...statuses.keys()].sort()).toEqual([200, 503]);
-    expect(answered.length).toBeGreaterThan(restartedAt + 20);
     expect(service.child.exitCode).toBeNull();
 
     const db = new pg.Client({ connectionString: url });

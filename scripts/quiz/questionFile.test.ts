@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { citedAbbreviation, parseBibleReference } from './bibleReference';
+import { capitalAbbrev } from '../../src/bible/catalogue';
+import type { QuestionRecord } from '../../src/quiz/questionRecord';
+import { parseBibleReference } from './bibleReference';
 import {
   checkQuestion,
   checkQuestionFile,
   citedPassages,
   foldText,
-  type QuestionRecord,
   type QuestionReference,
 } from './questionFile';
 
@@ -69,7 +70,7 @@ describe('the committed question file', () => {
   it('asks about both Testaments about equally', () => {
     const testamentOf = (reference: QuestionReference) => {
       const cited = parseBibleReference(citedPassages(reference)[0] ?? '');
-      return books.find((book) => citedAbbreviation(book.abbrev) === cited?.book)?.testament;
+      return books.find((book) => capitalAbbrev(book.abbrev) === cited?.book)?.testament;
     };
     const oldTestament = references.filter((reference) => testamentOf(reference) === '1').length;
     expect(oldTestament / references.length).toBeGreaterThan(0.4);

@@ -1,21 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  checkReadingPlan,
-  emptyPlan,
-  MONTHS,
-  PLAN_FILE_NAME,
-  planReadingDays,
-  type CatalogueBook,
-  type ReadingPlan,
-} from './planFile';
+import { MONTHS, PLAN_FILE_NAME, type ReadingPlan } from '../../src/plan/planFile';
+import { checkReadingPlan, emptyPlan, planReadingDays, type PlanBook } from './planRules';
 
 const readData = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../../data/${name}`, import.meta.url), 'utf8'));
 
 describe('the committed plan file', () => {
   const plan = readData(PLAN_FILE_NAME) as ReadingPlan;
-  const catalogue = readData('livros.json') as CatalogueBook[];
+  const catalogue = readData('livros.json') as PlanBook[];
 
   it('passes every check of the plan', () => {
     expect(checkReadingPlan(plan, catalogue)).toEqual([]);
@@ -47,7 +40,7 @@ describe('the committed plan file', () => {
  * A catalogue small enough to lay out by hand, with the awkward abbreviations: a number before
  * the letters and an accented letter.
  */
-const CATALOGUE: CatalogueBook[] = [
+const CATALOGUE: PlanBook[] = [
   { abbrev: 'gn', caps: '300' },
   { abbrev: 'jó', caps: '60' },
   { abbrev: '1sm', caps: '3' },

@@ -1,8 +1,6 @@
-/** One book of the catalogue `livros.json`, as far as references need it. */
-export interface CatalogueBook {
-  abbrev: string;
-  caps: string;
-}
+import { capitalAbbrev, type CatalogueBook } from '../../src/bible/catalogue';
+/** A book of the catalogue, as far as references need it. */
+export type ReferenceBook = Pick<CatalogueBook, 'abbrev' | 'caps'>;
 
 /** A cited passage: one verse or a range of verses within one chapter. */
 export interface BibleReference {
@@ -37,16 +35,11 @@ export function parseBibleReference(text: string): BibleReference | null {
   return startsAtOne && runsForward ? reference : null;
 }
 
-/** The catalogue abbreviation as references write it: its first letter in capitals ("1sm" → "1Sm"). */
-export function citedAbbreviation(catalogueAbbrev: string): string {
-  return catalogueAbbrev.replace(/\p{L}/u, (letter) => letter.toUpperCase());
-}
-
 /** What is wrong with a reference against the catalogue: its form, its book or its chapter. */
-export function referenceProblems(text: string, books: readonly CatalogueBook[]): string[] {
+export function referenceProblems(text: string, books: readonly ReferenceBook[]): string[] {
   const reference = parseBibleReference(text);
   if (!reference) return [`"${text}" is not of the form "Gn 1:1" or "Gn 1:3-5"`];
-  const book = books.find((entry) => citedAbbreviation(entry.abbrev) === reference.book);
+  const book = books.find((entry) => capitalAbbrev(entry.abbrev) === reference.book);
   if (!book) return [`"${text}" names no book of the catalogue`];
   const chapters = Number(book.caps);
   if (reference.chapter > chapters) {

@@ -1,11 +1,5 @@
-import { referenceProblems, type CatalogueBook } from './bibleReference';
-
-/** One question of `quiz.json`: each option carries its own letter prefix, the answer is one of them. */
-export interface QuestionRecord {
-  pergunta: string;
-  opcoes: string[];
-  resposta: string;
-}
+import type { CatalogueBook } from '../../src/bible/catalogue';
+import { referenceProblems } from './bibleReference';
 
 /** The Bible passage that proves the answer of the question at the same position of `quiz.json`. */
 export interface QuestionReference {
@@ -85,7 +79,7 @@ export function checkQuestion(record: unknown): string[] {
 export function checkQuestionFile(
   questions: unknown,
   references: unknown,
-  books: readonly CatalogueBook[],
+  books: readonly Pick<CatalogueBook, 'abbrev' | 'caps'>[],
   optionCounts: Readonly<Record<number, number>> = SHIPPED_OPTION_COUNTS,
 ): string[] {
   if (!Array.isArray(questions)) return ['the question file is not a list'];
@@ -141,7 +135,7 @@ function repeatedQuestions(questions: readonly unknown[]): string[] {
 function referenceFileProblems(
   questions: readonly unknown[],
   references: unknown,
-  books: readonly CatalogueBook[],
+  books: readonly Pick<CatalogueBook, 'abbrev' | 'caps'>[],
 ): string[] {
   if (!Array.isArray(references)) return ['the reference file is not a list'];
   const problems: string[] = [];

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  citedAbbreviation,
   parseBibleReference,
   referenceProblems,
   referencesWithMissingVerses,
@@ -28,16 +27,6 @@ describe('parseBibleReference', () => {
     ['a range across chapters', 'Gn 1:31-2:3'],
   ])('rejects %s', (_case, text) => {
     expect(parseBibleReference(text)).toBeNull();
-  });
-});
-
-describe('citedAbbreviation', () => {
-  it.each([
-    ['gn', 'Gn'],
-    ['1sm', '1Sm'],
-    ['jó', 'Jó'],
-  ])('writes %s as %s', (abbrev, cited) => {
-    expect(citedAbbreviation(abbrev)).toBe(cited);
   });
 });
 
