@@ -62,14 +62,18 @@ describe('the marks kept with the Google account', () => {
     await reader.back();
     await toggleChapterRead(first.page, 1);
     await expect.poll(() => chaptersRead(first.page)).toEqual([]);
-    // Back online, the second phone sends its offline mark; each phone's next start brings the
-    // other's changes, whichever reached the service first.
+    // Back online, the second phone sends its offline mark by itself: the first phone gets it at
+    // its next start, while the second is not restarted.
     await second.context.setOffline(false);
-    await restart(first.page);
+    await expect
+      .poll(async () => {
+        await restart(first.page);
+        return chaptersRead(first.page);
+      }, SYNC)
+      .toEqual(['gn 2']);
+    // The second phone's next start brings it the first phone's removal, whichever came first.
     await restart(second.page);
     await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 2']);
-    await restart(first.page);
-    await expect.poll(() => chaptersRead(first.page), SYNC).toEqual(['gn 2']);
 
     const third = await phoneSignedIn(email);
     await expect.poll(() => chaptersRead(third.page), SYNC).toEqual(['gn 2']);
