@@ -253,7 +253,8 @@ describe('quiz menu and scores', () => {
 
   it('sends the best score to the service, whose ranking page lists it', async () => {
     const ids = { uid: `e2e-uid-${Date.now()}`, playerID: `e2e-player-${Date.now()}` };
-    const best = 9137;
+    // No more than the questions the service serves (170 in data/quiz.json).
+    const best = 163;
     // Registered beforehand, as by an earlier run that kept the key it was given.
     const registered = await fetch(new URL('webservice/app/cadastraUser.php', inject('baseUrl')), {
       method: 'POST',
