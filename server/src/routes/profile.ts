@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { timestamp } from '../clock';
+import { normaliseUserName } from '../db/userNames';
 import { ServiceError } from '../errors';
 import type { PrivacyNotice } from '../privacy/notice';
 import { profileSchema } from '../schemas/account';
@@ -17,6 +18,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox<
     async (request) => {
       const { nome, email, religiao, celular, versaoAviso, ...credentials } = request.body;
       const device = await proof.device(credentials);
+      const usuario = normaliseUserName(request.query.usuario);
+      if ('erro' in usuario) throw new ServiceError(400, usuario.erro);
       // Religion is sensitive data: nothing of the profile is kept without consent to the
       // notice as it stands now, so a changed notice is agreed to again before the next save.
       if (versaoAviso !== notice.versao) {
@@ -29,7 +32,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<
       if ((await store.privacy.latestConsent(device.userId)) !== notice.versao) {
         await store.privacy.recordConsent(device.userId, notice.versao, at);
       }
-      const profile = { usuario: request.query.usuario, nome, email, religiao, celular };
+      const profile = { usuario: usuario.name, nome, email, religiao, celular };
       const saved = await store.accounts.saveProfile(device.userId, profile, at);
       // The app reads true as "this user name belongs to someone else".
       return !saved;

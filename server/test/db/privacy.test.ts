@@ -128,7 +128,7 @@ async function personWithEverything(store: ServiceStore, name: string) {
     '2999-01-01T00:00:00Z',
     at(),
   );
-  await store.readerData.write(`google-${name}`, 0, `{"marcas":"de ${name}"}`, at());
+  await store.readerData.write(`google:google-${name}`, 0, `{"marcas":"de ${name}"}`, at());
   return { phone, tablet };
 }
 
@@ -149,7 +149,7 @@ describe.each(ENGINES)('personal data on %s', (engine) => {
       const row = JSON.parse(text) as Row;
       const value = (column: string) => String(row[column]);
       if (table === 'users') return value('id') === anaId;
-      if (table === 'reader_copies') return value('account') === 'google-ana';
+      if (table === 'reader_copies') return value('account') === 'google:google-ana';
       return value('user_id') === anaId || anaDevices.includes(value('device_id'));
     };
     for (const table of TABLES) {

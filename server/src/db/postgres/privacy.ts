@@ -1,4 +1,5 @@
 import type { PersonalData, PrivacyStore } from '../store';
+import { COPY_ACCOUNT_SQL } from '../linkedAccounts';
 import { userNameKey } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
 
@@ -14,7 +15,8 @@ const DELETE_USER = [
   'DELETE FROM google_sign_in_states WHERE user_id = $1',
   'DELETE FROM consents WHERE user_id = $1',
   'DELETE FROM best_scores WHERE user_id = $1',
-  'DELETE FROM reader_copies WHERE account IN (SELECT google_subject FROM users WHERE id = $1)',
+  `DELETE FROM reader_copies
+   WHERE account IN (SELECT ${COPY_ACCOUNT_SQL} FROM users WHERE id = $1)`,
   'DELETE FROM devices WHERE user_id = $1',
 ];
 
@@ -81,7 +83,7 @@ async function readPersonalData(
   );
   const copy = await client.query<Dated<NonNullable<PersonalData['copiaLeitura']>, 'atualizadaEm'>>(
     `SELECT version AS versao, document AS documento, reader_copies.updated_at AS "atualizadaEm"
-     FROM reader_copies JOIN users ON users.google_subject = reader_copies.account
+     FROM reader_copies JOIN users ON reader_copies.account = ${COPY_ACCOUNT_SQL}
      WHERE users.id = $1`,
     [userId],
   );

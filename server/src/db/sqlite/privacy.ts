@@ -1,5 +1,6 @@
 import type { Connection } from '../database';
 import type { PersonalData, PrivacyStore, RetentionCutoffs, UserLookup } from '../store';
+import { COPY_ACCOUNT_SQL } from '../linkedAccounts';
 import { userNameKey } from '../userNames';
 
 /**
@@ -19,7 +20,7 @@ const DELETE_USER = [
   'DELETE FROM consents WHERE user_id = @userId',
   'DELETE FROM best_scores WHERE user_id = @userId',
   `DELETE FROM reader_copies
-   WHERE account IN (SELECT google_subject FROM users WHERE id = @userId)`,
+   WHERE account IN (SELECT ${COPY_ACCOUNT_SQL} FROM users WHERE id = @userId)`,
   'DELETE FROM devices WHERE user_id = @userId',
 ];
 
@@ -71,7 +72,7 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
   );
   const copy = db.prepare<[number], NonNullable<PersonalData['copiaLeitura']>>(
     `SELECT version AS versao, document AS documento, reader_copies.updated_at AS atualizadaEm
-     FROM reader_copies JOIN users ON users.google_subject = reader_copies.account
+     FROM reader_copies JOIN users ON reader_copies.account = ${COPY_ACCOUNT_SQL}
      WHERE users.id = ?`,
   );
   const deleteUserRows = DELETE_USER.map((sql) => db.prepare<[{ userId: number }]>(sql));
