@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { runCommand, UsageError } from '../../src/cli/commands';
 import { openSqliteStore } from '../../src/db/sqliteStore';
 import {
+  consenting,
   credentials,
   get,
   manualClock,
@@ -17,7 +18,7 @@ const SCORE = '/webservice/app/cadastraScoreQuiz.php';
 const PROFILE = '/webservice/app/verificaExistenciaUsuario.php';
 
 const named = (app: FastifyInstance, device: TestDevice, usuario: string) =>
-  post(app, `${PROFILE}?usuario=${encodeURIComponent(usuario)}`, credentials(device));
+  post(app, `${PROFILE}?usuario=${encodeURIComponent(usuario)}`, consenting(device));
 
 /** The user names on the ranking page, in its order. */
 async function rankingNames(app: FastifyInstance): Promise<string[]> {
