@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import { FORM_CALL_TIMEOUT_MS } from './client';
-import { TICKET_PATH } from './pages';
+import { NOT_REGISTERED_YET, TICKET_PATH } from './pages';
 import {
   CONTACT_PATH,
   contactFormProblem,
@@ -220,6 +220,17 @@ describe('the account pages', () => {
     expect(t.log).toEqual([
       { kind: 'alert', title: 'Erro', message: 'Verifique sua conexão com a internet!' },
     ]);
+  });
+
+  it.each([
+    ['no key yet', { ...IDS, 'chave-aparelho': '' }],
+    ['no user yet', { playerID: 'p1', uid: 'u1', 'chave-aparelho': 'k1' }],
+  ])('"Entrar" before the first registration asks nothing and says so (%s)', async (_case, ids) => {
+    const t = withTicket({ json: { ticket: 'ticket-1' } }, ids);
+    await logarGoogle(t.ctx);
+    expect(t.service.requests).toEqual([]);
+    expect(t.links).toEqual([]);
+    expect(t.log).toEqual([{ kind: 'alert', title: 'Aviso', message: NOT_REGISTERED_YET }]);
   });
 
   it('"Sair do Google" empties account, name and e-mail, keeps the rest, and opens the sign-out page', async () => {

@@ -10,6 +10,8 @@ export const SERVICE_PAGES = {
 } as const;
 
 export const TICKET_PATH = '/webservice/app/criaTicketAcesso.php';
+export const NOT_REGISTERED_YET =
+  'Este aparelho ainda não foi cadastrado. Aguarde um instante e tente de novo.';
 
 type AccountPage = typeof SERVICE_PAGES.signIn | typeof SERVICE_PAGES.signOut;
 
@@ -27,6 +29,11 @@ export async function openAccountPage(
   ctx: Pick<AppContext, 'store' | 'service' | 'config' | 'fn' | 'messages'>,
   path: AccountPage,
 ): Promise<void> {
+  // Until the first registration has answered, the service knows no key of this device to sign in.
+  if (!ctx.store.get('chave-aparelho') || !ctx.store.get('id_user')) {
+    ctx.messages.alert('Aviso', NOT_REGISTERED_YET);
+    return;
+  }
   const fields: FormOf<TicketBody> = {
     userId: ctx.store.get('playerID'),
     uid: ctx.store.get('uid'),
