@@ -1,6 +1,8 @@
 import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { useLayoutEffect } from 'react';
+import { createAccountSync, type AccountSync } from '../backup/accountSync';
 import { historyKeepingStore } from '../backup/markHistory';
 import { createPersistence } from '../backup/persistence';
 import { readTranslationAhead } from '../bible/readAhead';
@@ -16,11 +18,13 @@ import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
+import { whenOnline } from '../platform/online';
 import { browserPersistentStorage } from '../platform/persistentStorage';
 import { registerOfflineWorker } from '../platform/offlineWorker';
 import { createPushService } from '../platform/oneSignalPush';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
+import { removeSplash } from '../platform/splash';
 import { ServiceClient } from '../service/client';
 import { createSignInPrompt } from '../service/registration';
 import { createFontDialog } from '../settings/fontDialog';
@@ -39,7 +43,7 @@ import { addresses, config } from './config';
 import type { AppContext } from './context';
 import { createFn, type ScreenStack } from './fn';
 import { FailedApp, ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { ScreenStackHost } from './ScreenStackHost';
+import { loadScreens, ScreenStackHost } from './ScreenStackHost';
 import { ServicesProvider } from './services';
 import { runPhaseA, type ShellControl } from './startup';
 import { THEME_COLOURS } from './themeColours';
@@ -67,11 +71,14 @@ export function bootstrap(rootElement: HTMLElement): void {
 
   const backend = browserKeyValueStore();
   const persistence = createPersistence(browserPersistentStorage());
+  // Made once the store exists; start-up's own writes come before it and need no sync.
+  let accountSync: AccountSync | null = null;
   const store = new Store(
     historyKeepingStore(backend, {
       now: () => Date.now(),
       onChange: ({ marked }) => {
         if (marked) persistence.marked();
+        accountSync?.schedule();
       },
     }),
   );
@@ -90,6 +97,12 @@ export function bootstrap(rootElement: HTMLElement): void {
   const { push, local: localPush } = createPushService(config.idonesignal, backend);
   const setTimer = (callback: () => void, ms: number) => window.setTimeout(callback, ms);
   const clearTimer = (handle: unknown) => window.clearTimeout(handle as number);
+  const service = new ServiceClient(addresses.serviceBase, fetchTransport);
+  const now = () => new Date();
+  const sync = createAccountSync({ store, service, now, setTimer, clearTimer });
+  accountSync = sync;
+  // Changes made offline are in the history of marks; they leave with the first sync online.
+  whenOnline(() => sync.schedule());
   const ctx: AppContext = {
     store,
     config,
@@ -97,7 +110,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     files,
     versions: new BibleFiles(files),
     hymnals: createHymnalServices(files),
-    service: new ServiceClient(addresses.serviceBase, fetchTransport),
+    service,
     textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),
     state,
     verseTargets: createVerseTargets(),
@@ -118,13 +131,16 @@ export function bootstrap(rootElement: HTMLElement): void {
     copyText,
     backupFiles: platformBackupFiles(),
     persistence,
+    accountSync: sync,
   };
   const app = createApp(ctx, shell);
-  // Once the home is shown, the stored translation is read while the app is idle, so the first
-  // chapter opened does not wait for its file (the verse card has read the configured one).
+  // Once the home is shown, the screens above it are loaded and the stored translation is read
+  // while the app is idle, so the first screen pushed and the first chapter opened wait for
+  // neither (the verse card has read the configured translation).
   const stopWatchingStack = stackVisible.subscribe(() => {
     if (!stackVisible.get()) return;
     stopWatchingStack();
+    whenIdle(() => void loadScreens().catch(() => undefined));
     whenIdle(() => void readTranslationAhead(ctx));
   });
   const bindStack = (next: ScreenStack | null) => {
@@ -133,6 +149,10 @@ export function bootstrap(rootElement: HTMLElement): void {
 
   function Root() {
     const visible = useObservable(stackVisible);
+    // Taken away in the same frame that shows the shell, so no blank frame comes between.
+    useLayoutEffect(() => {
+      if (visible) removeSplash();
+    }, [visible]);
     return (
       <IonApp>
         <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>

@@ -39,11 +39,6 @@ export const READER_BUSY_MS = 100;
 
 const SHEET_TRANSLATIONS = TRANSLATIONS.filter((t) => t.inReaderSheet);
 
-const activeReaders = new WeakMap<object, ReaderSession>();
-
-/** The reader screen currently open in this run, if any. */
-export const activeReader = (ctx: object): ReaderSession | undefined => activeReaders.get(ctx);
-
 /**
  * One reader screen: its chapter, translation, verse rows, selection and automatic scrolling.
  * Every load carries a request number; only the completion of the newest request fills the
@@ -76,7 +71,6 @@ export class ReaderSession {
 
   /** Opens the screen: busy dialog for a moment, then the chapter of the page parameter. */
   open(): void {
-    activeReaders.set(this.ctx, this);
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
     this.load(this.view.get().translationId, this.page.chapter);
   }
@@ -85,7 +79,6 @@ export class ReaderSession {
   close(): void {
     this.request++;
     this.scroll.leave();
-    if (activeReaders.get(this.ctx) === this) activeReaders.delete(this.ctx);
   }
 
   next(): void {
@@ -182,11 +175,21 @@ export class ReaderSession {
     const request = ++this.request;
     const isCurrent = () => request === this.request;
     this.ctx.state.usar_cores = 0;
-    this.update({ shown: null, focusVerse: null });
+    this.update({ selected: 0, focusVerse: null });
+    // The area is emptied once the load has had its turn: a chapter read from memory replaces the
+    // rows before any frame could show the empty area, so the new rows take the old ones' places
+    // instead of being built afresh; a slower load shows the empty area meanwhile.
+    let settled = false;
+    this.ctx.setTimer(() => {
+      if (!settled && isCurrent()) this.update({ shown: null });
+    }, 0);
     const { abbrev, name } = this.page;
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
+        settled = true;
         if (!isCurrent()) return;
+        // Nothing found (or no number): the area is empty, as it would have been all along.
+        if (found.chapter === null || found.verses.length === 0) this.update({ shown: null });
         if (found.chapter !== null && found.chapter !== readInteger(chapter)) {
           this.currentChapter = found.chapter;
           this.update({ title: readerTitle(name, found.chapter) });
@@ -204,7 +207,10 @@ export class ReaderSession {
         this.update({ shown: { chapter: found.chapter, rows, read, fontSize }, focusVerse });
       },
       // An unreadable version file leaves the chapter area empty, without a message.
-      () => undefined,
+      () => {
+        settled = true;
+        if (isCurrent()) this.update({ shown: null });
+      },
     );
   }
 
