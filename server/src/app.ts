@@ -30,6 +30,7 @@ import { makerRoutes } from './routes/maker';
 import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
+import { readerDataRoutes } from './routes/readerData';
 import { registrationRoutes } from './routes/registration';
 import { logRequests } from './requestLog';
 import { seedContent } from './seed/seedContent';
@@ -236,6 +237,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(contactRoutes, limits);
       await forms.register(quizRoutes, deps);
       await forms.register(accountRoutes, { ...limits, google, browserCookie });
+      await forms.register(readerDataRoutes, deps);
     });
     await app.register(contentRoutes, deps);
     if (options.makerToken) {

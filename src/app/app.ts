@@ -119,7 +119,11 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     firebase: () => firebase(ctx),
     oneSignal: () => oneSignal(ctx, (data) => showOpenedNotification(ctx, data)),
     getIds: () => getIds(ctx, () => void app.cadastraUser()),
-    cadastraUser: () => cadastraUser(ctx, app),
+    // A registration is when the app learns the account is a Google one: its copy follows.
+    cadastraUser: async () => {
+      await cadastraUser(ctx, app);
+      void ctx.accountSync.syncNow();
+    },
     buscaPalavraOrientacaoTopico: () => buscaPalavraOrientacaoTopico(ctx),
     buscaPalavraOrientacaoVersiculos: (topicId: string) =>
       buscaPalavraOrientacaoVersiculos(ctx.store, topicId),

@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { createAccountSync, type AccountSync } from '../backup/accountSync';
 import { historyKeepingStore } from '../backup/markHistory';
 import { createPersistence } from '../backup/persistence';
 import { readTranslationAhead } from '../bible/readAhead';
@@ -16,6 +17,7 @@ import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
+import { whenOnline } from '../platform/online';
 import { browserPersistentStorage } from '../platform/persistentStorage';
 import { registerOfflineWorker } from '../platform/offlineWorker';
 import { createPushService } from '../platform/oneSignalPush';
@@ -67,11 +69,14 @@ export function bootstrap(rootElement: HTMLElement): void {
 
   const backend = browserKeyValueStore();
   const persistence = createPersistence(browserPersistentStorage());
+  // Made once the store exists; start-up's own writes come before it and need no sync.
+  let accountSync: AccountSync | null = null;
   const store = new Store(
     historyKeepingStore(backend, {
       now: () => Date.now(),
       onChange: ({ marked }) => {
         if (marked) persistence.marked();
+        accountSync?.schedule();
       },
     }),
   );
@@ -90,6 +95,12 @@ export function bootstrap(rootElement: HTMLElement): void {
   const { push, local: localPush } = createPushService(config.idonesignal, backend);
   const setTimer = (callback: () => void, ms: number) => window.setTimeout(callback, ms);
   const clearTimer = (handle: unknown) => window.clearTimeout(handle as number);
+  const service = new ServiceClient(addresses.serviceBase, fetchTransport);
+  const now = () => new Date();
+  const sync = createAccountSync({ store, service, now, setTimer, clearTimer });
+  accountSync = sync;
+  // Changes made offline are in the history of marks; they leave with the first sync online.
+  whenOnline(() => sync.schedule());
   const ctx: AppContext = {
     store,
     config,
@@ -97,7 +108,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     files,
     versions: new BibleFiles(files),
     hymnals: createHymnalServices(files),
-    service: new ServiceClient(addresses.serviceBase, fetchTransport),
+    service,
     textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),
     state,
     verseTargets: createVerseTargets(),
@@ -118,6 +129,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     copyText,
     backupFiles: platformBackupFiles(),
     persistence,
+    accountSync: sync,
   };
   const app = createApp(ctx, shell);
   // Once the home is shown, the stored translation is read while the app is idle, so the first

@@ -1,3 +1,4 @@
+import type { AccountSync } from '../backup/syncStatus';
 import type { Persistence } from '../backup/persistence';
 import type { BibleFiles } from '../bible/bibleFiles';
 import type { HymnalServices } from '../hymnal/hymnalServices';
@@ -52,4 +53,6 @@ export interface AppContext {
   backupFiles: BackupFiles;
   /** Whether the browser keeps the stored data, asked at the first mark. */
   persistence: Persistence;
+  /** The copy of the reader's data kept with the Google account. */
+  accountSync: AccountSync;
 }

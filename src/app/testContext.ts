@@ -3,6 +3,7 @@ import { withDerivedFiles } from '../bible/testVersions';
 import type { VerseRecord } from '../bible/versionFiles';
 import { createVerseTargets } from '../daily/dailyVerse';
 import { createHymnalServices } from '../hymnal/hymnalServices';
+import { createAccountSync } from '../backup/accountSync';
 import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
 import { memoryClipboard } from '../platform/clipboard';
@@ -71,6 +72,10 @@ export function testContext(options: TestContextOptions = {}) {
   const store = new Store(kv);
   const backupFiles = memoryBackupFiles();
   const persistentStorage = memoryPersistentStorage(true);
+  const service = new ServiceClient('http://service.test', options.transport ?? offline);
+  const setTimer = (callback: () => void, ms: number) => setTimeout(callback, ms);
+  const clearTimer = (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>);
+  const now = () => options.now ?? new Date(2026, 11, 23, 10, 0, 0);
   const ctx: AppContext = {
     store,
     config: { ...buildConfig({}), ...options.config },
@@ -79,7 +84,7 @@ export function testContext(options: TestContextOptions = {}) {
     versions: new BibleFiles(files),
     textSearch: directTextSearch(),
     hymnals: createHymnalServices(files),
-    service: new ServiceClient('http://service.test', options.transport ?? offline),
+    service,
     state: initialRunState(),
     verseTargets: createVerseTargets(),
     fn: {
@@ -92,10 +97,10 @@ export function testContext(options: TestContextOptions = {}) {
     dialogs,
     messages,
     fontDialog: createFontDialog({ store, dialogs }),
-    now: () => options.now ?? new Date(2026, 11, 23, 10, 0, 0),
+    now,
     random: options.random ?? Math.random,
-    setTimer: (callback, ms) => setTimeout(callback, ms),
-    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    setTimer,
+    clearTimer,
     restart: () => void restarts++,
     onReady: (callback) => callback(),
     keepAwake: () => Promise.resolve(),
@@ -105,6 +110,7 @@ export function testContext(options: TestContextOptions = {}) {
     signInPrompt: createSignInPrompt(store),
     backupFiles,
     persistence: createPersistence(persistentStorage),
+    accountSync: createAccountSync({ store, service, now, setTimer, clearTimer }),
   };
   return {
     ctx,

@@ -1,6 +1,6 @@
 import { highlightKey, isColour } from '../bible/highlights';
 import { TRANSLATIONS } from '../bible/translations';
-import { isFavouriteRecord } from '../hymnal/favourites';
+import { isFavouriteRecord } from '../hymnal/favouriteRecord';
 import { isScore } from '../quiz/score';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../settings/fontSize';
 import type { ReaderListKey, ReaderSettingKey } from '../store/keys';

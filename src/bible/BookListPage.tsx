@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
+import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
@@ -8,22 +9,14 @@ import type { BookRow } from './bookLists';
 import './bible.css';
 import { TextLabel } from '../ui/TextLabel';
 
+const NO_BOOKS: readonly BookRow[] = [];
+
 /** The books of one testament; a row opens the book's chapter list. */
 function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) {
   const { app, ctx } = useServices();
-  const [books, setBooks] = useState<readonly BookRow[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    // A catalogue that cannot be read leaves the list as it was.
-    app.carregaLivros(testament).then(
-      (rows) => live && setBooks(rows),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [app, testament]);
+  // A catalogue that cannot be read leaves the list as it was.
+  const load = useCallback(() => app.carregaLivros(testament), [app, testament]);
+  const books = useLoad<readonly BookRow[]>(load, NO_BOOKS);
 
   return (
     <ScreenFrame {...frame}>

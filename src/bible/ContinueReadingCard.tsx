@@ -1,24 +1,15 @@
 import { IonCard, IonCardContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useScreenShown } from '../app/screenShown';
+import { useCallback } from 'react';
+import { useLoad } from '../app/useLoad';
 import { useServices } from '../app/services';
 import { continueReading, type ContinueReading } from './lastRead';
 
 /** "Continuar: João 3": opens the last chapter read; nothing before any chapter was opened. */
 export function ContinueReadingCard() {
   const { ctx } = useServices();
-  const [target, setTarget] = useState<ContinueReading | null>(null);
-  const [shown, setShown] = useState(0);
+  const load = useCallback(() => continueReading(ctx.store, ctx.files), [ctx]);
   // The place changes while a reader opened from this menu is on top of it.
-  useScreenShown(() => setShown((count) => count + 1));
-
-  useEffect(() => {
-    let live = true;
-    void continueReading(ctx.store, ctx.files).then((found) => live && setTarget(found));
-    return () => {
-      live = false;
-    };
-  }, [ctx, shown]);
+  const target = useLoad<ContinueReading | null>(load, null, { reloadWhenShown: true });
 
   if (!target) return null;
   return (

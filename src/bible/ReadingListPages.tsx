@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
@@ -114,15 +115,8 @@ function MarkedVerseItem({ item, onOpen, onLongPress }: MarkedVerseItemProps) {
 /** The chapters marked as read, by book name; each row opens its chapter. */
 export function CapitulosLidosPage({ frame }: ScreenProps) {
   const { ctx } = useServices();
-  const [rows, setRows] = useState<readonly ReadChapterRow[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void readChapterRows(ctx.store, ctx.files).then((found) => live && setRows(found));
-    return () => {
-      live = false;
-    };
-  }, [ctx]);
+  const load = useCallback(() => readChapterRows(ctx.store, ctx.files), [ctx]);
+  const rows = useLoad<readonly ReadChapterRow[] | null>(load, null);
 
   return (
     <ScreenFrame {...frame}>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useLoad } from '../app/useLoad';
 import firstPages from 'virtual:hymn-first-pages';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -21,25 +22,18 @@ const NO_RESULTS: readonly HymnLink[] = [];
 function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
   const { app, ctx } = useServices();
   const { ids } = HYMNALS[hymnal];
-  const [links, setLinks] = useState<readonly HymnLink[]>(() =>
+  const [firstPage] = useState<readonly HymnLink[]>(() =>
     firstPages[hymnal].map((hymn) => hymnLink(hymnal, hymn.id, hymn.titulo)),
   );
+  // An unreadable file leaves the first page.
+  const load = useCallback(() => hymnalOperations(app, hymnal).list(), [app, hymnal]);
+  const links = useLoad<readonly HymnLink[]>(load, firstPage);
   const [panel] = useState(() => createSearchPanel(hymnalOperations(app, hymnal).search));
   const search = useObservable(panel.state);
 
   useEffect(() => {
-    let shown = true;
     showBusyFor(ctx.dialogs, ctx.setTimer, LIST_BUSY_MS);
-    hymnalOperations(app, hymnal)
-      .list()
-      .then(
-        (all) => shown && setLinks(all),
-        () => {}, // an unreadable file leaves the first page
-      );
-    return () => {
-      shown = false;
-    };
-  }, [app, ctx, hymnal]);
+  }, [ctx]);
 
   const control = (
     <IonButton

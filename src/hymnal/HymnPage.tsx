@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
@@ -11,26 +12,17 @@ import type { HymnParameter } from './hymnLinks';
 import type { HymnRow } from './hymnView';
 import './hymnal.css';
 
+const NO_ROWS: readonly HymnRow[] = [];
+
 /** One hymn, with the star that keeps it among the favourites. */
 function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymnal: HymnalName }) {
   const { app } = useServices();
   const { ids } = HYMNALS[hymnal];
   const { id, titulo } = param;
-  const [rows, setRows] = useState<readonly HymnRow[]>([]);
+  // An unreadable file leaves the hymn empty.
+  const load = useCallback(() => hymnalOperations(app, hymnal).rows(id), [app, hymnal, id]);
+  const rows = useLoad<readonly HymnRow[]>(load, NO_ROWS);
   const [colour, setColour] = useState(() => app.buscaFavoritoHinario(hymnal, id));
-
-  useEffect(() => {
-    let shown = true;
-    hymnalOperations(app, hymnal)
-      .rows(id)
-      .then(
-        (found) => shown && setRows(found),
-        () => {}, // an unreadable file leaves the hymn empty
-      );
-    return () => {
-      shown = false;
-    };
-  }, [app, hymnal, id]);
 
   const starButton = (
     <IonButton

@@ -2,14 +2,8 @@ import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
 import type { HymnalName } from './hymnals';
+import { isFavouriteRecord, type FavouriteRecord } from './favouriteRecord';
 import { hymnLink, type HymnLink } from './hymnLinks';
-
-/** A favourite hymn as stored in `lista-favorito-hinario`. */
-export interface FavouriteRecord {
-  hinario: string;
-  id_hinario: string;
-  titulo: string;
-}
 
 export const STAR_ON = 'yellow';
 export const STAR_OFF = '#f5f5f5';
@@ -22,17 +16,6 @@ const KEY = 'lista-favorito-hinario';
 /** Stored elements of another shape (a damaged store) are passed over. */
 function readFavourites(store: Store): FavouriteRecord[] {
   return store.readList(KEY).filter(isFavouriteRecord);
-}
-
-export function isFavouriteRecord(value: unknown): value is FavouriteRecord {
-  if (typeof value !== 'object' || value === null) return false;
-  const { hinario, id_hinario, titulo } = value as Record<string, unknown>;
-  return (
-    typeof hinario === 'string' &&
-    hinario !== '' &&
-    typeof id_hinario === 'string' &&
-    typeof titulo === 'string'
-  );
 }
 
 const sameHymnal = (record: FavouriteRecord, hymnal: string) =>

@@ -1,27 +1,22 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { checkmarkDone, chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
+import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { onDayScreenLeft } from './dayScreenExits';
 import type { PlanMonthDay } from './readings';
 import './plan.css';
 import { TextLabel } from '../ui/TextLabel';
 
+const NO_DAYS: readonly PlanMonthDay[] = [];
+
 /** The days of one month with their readings and done marks. */
 export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenProps) {
   const { app, ctx } = useServices();
-  const [days, setDays] = useState<readonly PlanMonthDay[]>([]);
-
-  useEffect(() => {
-    const build = () =>
-      app.listaPlanoLeituraAnualMes(month).then(setDays, () => {
-        // The plan file could not be read: the list stays as it was.
-      });
-    void build();
-    return onDayScreenLeft(month, () => void build());
-  }, [app, month]);
+  // A day screen above may change a done mark: the list is built again when it is popped.
+  const load = useCallback(() => app.listaPlanoLeituraAnualMes(month), [app, month]);
+  const days = useLoad<readonly PlanMonthDay[]>(load, NO_DAYS, { reloadWhenShown: true });
 
   return (
     <ScreenFrame {...frame}>

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
-import { announceDayScreenLeft } from './dayScreenExits';
 import type { DayParameter } from './pageParameters';
 import type { DayReadingContent } from './readings';
 import './plan.css';
@@ -14,18 +14,11 @@ const VERSE_GAP = '\u00a0\u00a0';
 /** The text of one day's reading in the current translation, with its done button. */
 export function PlanoLeituraAnualConteudoTextoPage({ param, frame }: ScreenProps<DayParameter>) {
   const { app } = useServices();
-  const { reading, month } = param;
-  const [content, setContent] = useState<DayReadingContent | null>(null);
+  const { reading } = param;
+  const load = useCallback(() => app.buscaVersiculosPlanoLeituraAnualMes(reading), [app, reading]);
+  const content = useLoad<DayReadingContent | null>(load, null);
   // One change of the done mark per visit: the button goes once it has been used.
   const [buttonUsed, setButtonUsed] = useState(false);
-
-  useEffect(() => {
-    app.buscaVersiculosPlanoLeituraAnualMes(reading).then(setContent, () => {
-      // The version file could not be read: the screen stays as it was.
-    });
-    // Leaving by the back control or by a swipe alike, the month list below shows the new mark.
-    return () => announceDayScreenLeft(month);
-  }, [app, reading, month]);
 
   const pressDoneButton = () => {
     if (content?.done) app.retirarVersiculosPlanoLeituraAnualConcluido(reading);

@@ -13,7 +13,19 @@ export interface CallOptions {
 export const FORM_CALL_TIMEOUT_MS = 30_000;
 
 /** A call that did not give a JSON answer; callers take their failure path. */
-export class ServiceCallError extends Error {}
+export class ServiceCallError extends Error {
+  constructor(
+    message: string,
+    options?: ErrorOptions & {
+      /** The HTTP status of an error answer; absent when there was no answer. */
+      status?: number;
+    },
+  ) {
+    super(message, options);
+    this.status = options?.status;
+  }
+  readonly status: number | undefined;
+}
 
 /**
  * The one client of the content web service. Every path is appended to the base address; fields
@@ -70,7 +82,9 @@ export class ServiceClient {
       throw new ServiceCallError(`${method} ${url}: no answer`, { cause: error });
     }
     if (response.status < 200 || response.status >= 300) {
-      throw new ServiceCallError(`${method} ${url}: status ${response.status}`);
+      throw new ServiceCallError(`${method} ${url}: status ${response.status}`, {
+        status: response.status,
+      });
     }
     return response.status === 204 ? null : response.text;
   }

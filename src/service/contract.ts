@@ -14,6 +14,12 @@ export type {
 export type { ContactBody } from '../../server/src/schemas/contact';
 export type { NotificationsBody } from '../../server/src/schemas/content';
 export type { ScoreBody } from '../../server/src/schemas/quiz';
+export type {
+  DeleteCopyBody,
+  ReadCopyAnswer,
+  ReadCopyBody,
+  SaveCopyBody,
+} from '../../server/src/schemas/readerData';
 
 /** The fields the app sends for a request of this type; a value it does not have goes empty. */
 export type FormOf<Body> = { readonly [Field in keyof Body]?: string | null };

@@ -1,5 +1,10 @@
 import { IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/react';
 import { useEffect } from 'react';
+import {
+  ACCOUNT_NOTES,
+  apagarDadosDoServico,
+  guardarDadosNoServico,
+} from '../backup/accountActions';
 import { restaurarCopia, salvarCopia } from '../backup/backupActions';
 import { PERSISTENCE_TEXTS } from '../backup/persistence';
 import { useServices } from '../app/services';
@@ -11,6 +16,7 @@ import { useObservable } from '../ui/useObservable';
 export function BackupSection() {
   const { ctx } = useServices();
   const persistence = useObservable(ctx.persistence.state);
+  const account = useObservable(ctx.accountSync.status);
   useEffect(() => void ctx.persistence.refresh(), [ctx]);
 
   return (
@@ -20,15 +26,32 @@ export function BackupSection() {
       </IonListHeader>
       <ArrowItem label="Salvar cópia" onSelect={() => void salvarCopia(ctx)} />
       <ArrowItem label="Restaurar cópia" onSelect={() => void restaurarCopia(ctx)} />
-      {persistence && (
-        <IonItem lines="none">
-          <IonLabel className="ion-text-wrap">
-            <IonNote id="armazenamento-persistente">
-              <span>{PERSISTENCE_TEXTS[persistence]}</span>
-            </IonNote>
-          </IonLabel>
-        </IonItem>
+      {persistence && <Note id="armazenamento-persistente" text={PERSISTENCE_TEXTS[persistence]} />}
+      {account === 'on' && (
+        <ArrowItem
+          label="Apagar meus dados do serviço"
+          onSelect={() => apagarDadosDoServico(ctx)}
+        />
       )}
+      {account === 'off' && (
+        <ArrowItem
+          label="Guardar meus dados no serviço"
+          onSelect={() => void guardarDadosNoServico(ctx)}
+        />
+      )}
+      <Note id="copia-na-conta" text={ACCOUNT_NOTES[account]} />
     </IonList>
+  );
+}
+
+function Note({ id, text }: { id: string; text: string }) {
+  return (
+    <IonItem lines="none">
+      <IonLabel className="ion-text-wrap">
+        <IonNote id={id}>
+          <span>{text}</span>
+        </IonNote>
+      </IonLabel>
+    </IonItem>
   );
 }

@@ -63,6 +63,9 @@ export const STORE_KEYS = {
   // When each of the reader's marks and settings last changed on this phone, so copies kept with
   // the account merge change by change (a removal made after an addition wins).
   'historico-marcas': key('record', 'backup'),
+  // "false" once the reader deleted the account's copy on the service: nothing is sent until the
+  // reader asks for it again.
+  'copia-na-conta': key('boolean', 'backup'),
 } as const satisfies Record<string, KeySpec>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

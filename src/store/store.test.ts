@@ -48,8 +48,8 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 29 keys, of which "Limpar dados" removes exactly four', () => {
-    expect(storeKeyNames).toHaveLength(29);
+  it('holds the 30 keys, of which "Limpar dados" removes exactly four', () => {
+    expect(storeKeyNames).toHaveLength(30);
     expect(storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados).sort()).toEqual([
       'lista-capitulos',
       'lista-notificacoes',

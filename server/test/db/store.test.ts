@@ -344,6 +344,58 @@ describe.each(ENGINES)('store on %s', (engine) => {
     ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
   });
 
+  it('names the linked Google account of a user, and none once unlinked', async () => {
+    const store = await open();
+    const at = moments();
+    const { userId } = await device(store, at, 'p1', 'u1');
+    expect(await store.accounts.linkedAccount(userId)).toBeUndefined();
+    await store.accounts.linkAccount(
+      userId,
+      { nome: 'Ana', email: 'ana@example.org', googleSubject: 'sub-1' },
+      at(),
+    );
+    expect(await store.accounts.linkedAccount(userId)).toEqual({
+      nome: 'Ana',
+      email: 'ana@example.org',
+      googleSubject: 'sub-1',
+    });
+    await store.accounts.unlinkAccount(userId, at());
+    expect(await store.accounts.linkedAccount(userId)).toBeUndefined();
+  });
+
+  it('writes a reader’s copy only over the version its writer read, and deletes it', async () => {
+    const store = await open();
+    const at = moments();
+    const copies = store.readerData;
+    expect(await copies.read('google:a')).toBeUndefined();
+    expect(await copies.remove('google:a', at())).toBe(0);
+    expect(await copies.write('google:a', 0, '{"n":1}', at())).toBe(1);
+    expect(await copies.write('google:a', 0, '{"n":"late"}', at())).toBeUndefined();
+    expect(await copies.write('google:a', 1, '{"n":2}', at())).toBe(2);
+    expect(await copies.write('google:a', 1, '{"n":"stale"}', at())).toBeUndefined();
+    expect(await copies.read('google:a')).toEqual({ version: 2, document: '{"n":2}' });
+    expect(await copies.read('google:b')).toBeUndefined();
+
+    expect(await copies.remove('google:a', at())).toBe(3);
+    expect(await copies.read('google:a')).toEqual({ version: 3, document: null });
+    // A phone that read the copy before it was deleted cannot bring it back unknowingly.
+    expect(await copies.write('google:a', 2, '{"n":"old"}', at())).toBeUndefined();
+    expect(await copies.write('google:a', 3, '{"n":4}', at())).toBe(4);
+  });
+
+  it('lets exactly one of many writers over the same version through', async () => {
+    const store = await open();
+    const at = moments();
+    await store.readerData.write('google:race', 0, '{}', at());
+    const results = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        store.readerData.write('google:race', 1, `{"w":${i}}`, at()),
+      ),
+    );
+    expect(results.filter((version) => version === 2)).toHaveLength(1);
+    expect(results.filter((version) => version === undefined)).toHaveLength(9);
+  });
+
   it('lets each sign-in ticket and Google state be used once, and only before it expires', async () => {
     const store = await open();
     const realTime = () => new Date().toISOString();

@@ -1,0 +1,103 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, readStore, waitForShell, type AppSession } from './fixtures';
+import { AjustesPage } from './pages/ajustes';
+import { BackupSection } from './pages/backup';
+import { ReaderPage } from './pages/reader';
+import { ShellPage } from './pages/shell';
+
+const GENESIS = (chapter: number) => `gn||Gênesis||50||${chapter}`;
+const SYNC = { timeout: 20_000, interval: 250 };
+
+const chaptersRead = async (page: Page) =>
+  JSON.parse((await readStore(page))['lista-capitulos'] ?? '[]') as string[];
+
+/** A new phone signed in through the local sign-in form with this e-mail, then restarted. */
+async function phoneSignedIn(email: string): Promise<AppSession> {
+  const session = await openApp();
+  const { page, context } = session;
+  await expect.poll(async () => (await readStore(page)).id_user ?? '', SYNC).toMatch(/^\d+$/);
+  const shell = new ShellPage(page);
+  const signInPage = context.waitForEvent('page');
+  await shell.loginPrompt().getByRole('button', { name: 'Entrar' }).click();
+  const signIn = await signInPage;
+  await signIn.getByLabel('Seu nome:').fill('Marta');
+  await signIn.getByLabel('Seu e-mail:').fill(email);
+  await signIn.getByRole('button', { name: 'Entrar' }).click();
+  await signIn.getByRole('heading', { name: 'Conta vinculada' }).waitFor();
+  await signIn.close();
+  await restart(page);
+  await expect.poll(async () => (await readStore(page)).conta, SYNC).toBe('google');
+  return session;
+}
+
+async function restart(page: Page) {
+  await page.reload();
+  await waitForShell(page);
+}
+
+/** Taps the reader's chapter-read button of a chapter of Gênesis, and comes back. */
+async function toggleChapterRead(page: Page, chapter: number) {
+  const reader = new ReaderPage(page);
+  await reader.open(GENESIS(chapter));
+  await reader.chapterReadButton().click();
+  await reader.back();
+}
+
+describe('the marks kept with the Google account', () => {
+  it('converge on two phones, reach a third, and stay on the phones when the copy is deleted', async () => {
+    const email = `marta-${Math.random().toString(36).slice(2, 8)}@example.org`;
+    const first = await phoneSignedIn(email);
+    await toggleChapterRead(first.page, 1);
+
+    const second = await phoneSignedIn(email);
+    await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 1']);
+
+    // The second phone loses its connection with a chapter open and marks it; the first unmarks
+    // another.
+    const reader = new ReaderPage(second.page);
+    await reader.open(GENESIS(2));
+    await second.context.setOffline(true);
+    await reader.chapterReadButton().click();
+    await reader.back();
+    await toggleChapterRead(first.page, 1);
+    await expect.poll(() => chaptersRead(first.page)).toEqual([]);
+    // Back online, the second phone sends its offline mark by itself: the first phone gets it at
+    // its next start, while the second is not restarted.
+    await second.context.setOffline(false);
+    await expect
+      .poll(async () => {
+        await restart(first.page);
+        return chaptersRead(first.page);
+      }, SYNC)
+      .toEqual(['gn 2']);
+    // The second phone's next start brings it the first phone's removal, whichever came first.
+    await restart(second.page);
+    await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 2']);
+
+    const third = await phoneSignedIn(email);
+    await expect.poll(() => chaptersRead(third.page), SYNC).toEqual(['gn 2']);
+
+    const settings = new AjustesPage(third.page);
+    await settings.open();
+    const backup = new BackupSection(third.page);
+    await backup.section().locator('ion-item', { hasText: 'Apagar meus dados do serviço' }).click();
+    await backup.press('Apagar');
+    await expect
+      .poll(() => third.page.locator('ion-toast').getAttribute('message'), SYNC)
+      .toBe('Seus dados foram apagados do serviço.');
+    await expect
+      .poll(() =>
+        backup.section().locator('ion-item', { hasText: 'Guardar meus dados no serviço' }).count(),
+      )
+      .toBe(1);
+
+    await restart(first.page);
+    await expect
+      .poll(async () => (await readStore(first.page))['copia-na-conta'], SYNC)
+      .toBe('false');
+    for (const phone of [first, second, third])
+      expect(await chaptersRead(phone.page)).toEqual(['gn 2']);
+    await Promise.all([first.close(), second.close(), third.close()]);
+  });
+});

@@ -1,0 +1,166 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { DELETE_COPY_PATH, READ_COPY_PATH, SAVE_COPY_PATH } from '../../src/routes/readerData';
+import { MAX_DOCUMENT_CHARS } from '../../src/schemas/readerData';
+import {
+  credentials,
+  post,
+  registerDevice,
+  startService,
+  ticketFor,
+  type TestDevice,
+} from '../helpers';
+
+/** A device whose user signed in through the local form with this e-mail. */
+async function signedIn(app: FastifyInstance, playerId: string, email = 'ana@example.org') {
+  const device = await registerDevice(app, playerId, `uid-${playerId}`);
+  const ticket = await ticketFor(app, device);
+  const linked = await post(app, '/auth', { ticket, nome: 'Ana', email });
+  if (linked.statusCode !== 200) throw new Error(`not linked: ${linked.body}`);
+  return device;
+}
+
+const DOCUMENT = {
+  listas: {
+    'lista-capitulos': { 'gn 1': { t: 1000, v: 'gn 1' }, 'gn 2': { t: 1200, v: null } },
+    'lista-versiculos': {
+      'gn\u00001\u00003': {
+        t: 1100,
+        v: { cor: 'yellow', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
+      },
+    },
+  },
+  ajustes: { 'fonte-versiculo': { t: 900, v: '28' } },
+};
+
+const read = (app: FastifyInstance, device: TestDevice) =>
+  post(app, READ_COPY_PATH, credentials(device));
+
+const save = (
+  app: FastifyInstance,
+  device: TestDevice,
+  versao: number,
+  documento: unknown,
+  extra: Record<string, string> = {},
+) =>
+  post(app, SAVE_COPY_PATH, {
+    ...credentials(device),
+    versao: String(versao),
+    documento: typeof documento === 'string' ? documento : JSON.stringify(documento),
+    ...extra,
+  });
+
+describe('the reader’s copy on the service', () => {
+  it('is one per Google account: a second phone signed in to it reads what the first saved', async () => {
+    const { app } = await startService();
+    const first = await signedIn(app, 'phone-1');
+    expect((await read(app, first)).json()).toEqual({ versao: 0, documento: null, apagada: false });
+    const saved = await save(app, first, 0, DOCUMENT);
+    expect(saved.json()).toEqual({ versao: 1 });
+
+    const second = await signedIn(app, 'phone-2');
+    expect((await read(app, second)).json()).toEqual({
+      versao: 1,
+      documento: DOCUMENT,
+      apagada: false,
+    });
+    const stranger = await signedIn(app, 'phone-3', 'eva@example.org');
+    expect((await read(app, stranger)).json()).toMatchObject({ versao: 0, documento: null });
+  });
+
+  it('refuses a write over a version that is no longer the stored one, and keeps the stored copy', async () => {
+    const { app } = await startService();
+    const first = await signedIn(app, 'phone-1');
+    const second = await signedIn(app, 'phone-2');
+    await save(app, first, 0, DOCUMENT);
+    const late = await save(app, second, 0, { listas: {}, ajustes: {} });
+    expect(late.statusCode).toBe(409);
+    expect(late.json().erro).toMatch(/envie de novo/);
+    expect((await save(app, second, 1, { listas: {}, ajustes: {} })).json()).toEqual({ versao: 2 });
+    expect((await save(app, first, 1, DOCUMENT)).statusCode).toBe(409);
+    expect((await read(app, first)).json()).toMatchObject({
+      versao: 2,
+      documento: { listas: {}, ajustes: {} },
+    });
+  });
+
+  it('is refused to a device without a Google account, or without its key', async () => {
+    const { app } = await startService();
+    const plain = await registerDevice(app, 'phone-1', 'uid-1');
+    for (const path of [READ_COPY_PATH, DELETE_COPY_PATH]) {
+      const response = await post(app, path, credentials(plain));
+      expect(response.statusCode).toBe(403);
+      expect(response.json().erro).toBe(
+        'Entre com sua conta Google para guardar seus dados no serviço.',
+      );
+    }
+    expect((await save(app, plain, 0, DOCUMENT)).statusCode).toBe(403);
+
+    const linked = await signedIn(app, 'phone-2');
+    const forged = { ...linked, deviceKey: 'A'.repeat(43) };
+    expect((await save(app, forged, 0, DOCUMENT)).statusCode).toBe(403);
+    expect((await read(app, linked)).json()).toMatchObject({ versao: 0 });
+  });
+
+  const tStamp = (v: unknown, t: unknown = 1) => ({
+    listas: { 'lista-capitulos': { x: { t, v } } },
+    ajustes: {},
+  });
+  it.each([
+    { case: 'not JSON', documento: '{"listas":' },
+    { case: 'a JSON array', documento: '[]' },
+    { case: 'no settings part', documento: { listas: {} } },
+    { case: 'a part of its own', documento: { listas: {}, ajustes: {}, extra: {} } },
+    { case: 'a negative time', documento: tStamp('gn 1', -5) },
+    { case: 'a time that is no integer', documento: tStamp('gn 1', 1.5) },
+    { case: 'a record too long', documento: tStamp('x'.repeat(301)) },
+    { case: 'a nested record', documento: tStamp({ a: { b: 'c' } }) },
+    { case: 'a list name that is no name', documento: { listas: { 'A B': {} }, ajustes: {} } },
+    {
+      case: 'a mark identity too long',
+      documento: {
+        listas: { 'lista-capitulos': { ['x'.repeat(301)]: { t: 1, v: null } } },
+        ajustes: {},
+      },
+    },
+    { case: 'a copy past the size limit', documento: 'x'.repeat(MAX_DOCUMENT_CHARS + 1) },
+  ])('refuses $case with a 400 and keeps the stored copy', async ({ documento }) => {
+    const { app } = await startService();
+    const device = await signedIn(app, 'phone-1');
+    await save(app, device, 0, DOCUMENT);
+    const response = await save(app, device, 1, documento);
+    expect(response.statusCode).toBe(400);
+    expect(response.json().erro).toMatch(/[a-zçã]/);
+    expect((await read(app, device)).json()).toEqual({
+      versao: 1,
+      documento: DOCUMENT,
+      apagada: false,
+    });
+  });
+
+  it('is deleted at the reader’s request, and comes back only when the reader asks again', async () => {
+    const { app } = await startService();
+    const first = await signedIn(app, 'phone-1');
+    const second = await signedIn(app, 'phone-2');
+    await save(app, first, 0, DOCUMENT);
+    expect((await post(app, DELETE_COPY_PATH, credentials(first))).json()).toEqual({ versao: 2 });
+    expect((await read(app, second)).json()).toEqual({ versao: 2, documento: null, apagada: true });
+
+    // Another phone still holding the marks sends nothing back on its own...
+    const unasked = await save(app, second, 2, DOCUMENT);
+    expect(unasked.statusCode).toBe(410);
+    expect((await read(app, second)).json()).toMatchObject({ documento: null });
+    // ...until the reader asks to keep the data on the service again.
+    expect((await save(app, second, 2, DOCUMENT, { retomar: 'sim' })).json()).toEqual({
+      versao: 3,
+    });
+  });
+
+  it('limits how often one client may write', async () => {
+    const { app } = await startService({ rateLimit: { max: 2, timeWindowMs: 60_000 } });
+    const device = await signedIn(app, 'phone-1');
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await save(app, device, i, DOCUMENT)).statusCode);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+});

@@ -1,0 +1,14 @@
+import type { Observable } from '../store/observable';
+
+export type SyncOutcome = 'notSignedIn' | 'off' | 'synced' | 'deleted' | 'failed';
+
+export interface AccountSync {
+  /** Syncs soon: several changes in a row make one call. */
+  schedule(): void;
+  /** Merges the phone's marks with the account's copy and sends the result; `resume` after a deletion. */
+  syncNow(options?: { resume?: boolean }): Promise<SyncOutcome>;
+  /** Deletes the account's copy; the phone's data stays. False when the service could not be reached. */
+  deleteCopy(): Promise<boolean>;
+  /** Whether the phone keeps its data with the account: signed in, and the copy not deleted. */
+  status: Observable<'notSignedIn' | 'on' | 'off'>;
+}
