@@ -119,6 +119,10 @@ describe('Bible search', () => {
     await menu.search('Deus');
     await menu.results().first().waitFor();
     expect(await menu.resultCount()).toBe(countMatches(/deus/));
+    // The count above the results, in Brazilian figures ("4.336 versículos" for this file).
+    expect(await menu.count().textContent()).toBe(countText(countMatches(/deus/)));
+    expect(await menu.count().textContent()).toMatch(/^\d{1,3}(\.\d{3})* versículos$/);
+    expect(await menu.result(1).locator('mark').allTextContents()).toEqual(['Deus']);
     const first = aa.find((record) => record.text.toLowerCase().includes('deus'))!;
     expect(await menu.result(1).locator('.verse-row-text').textContent()).toBe(first.text);
     expect(await menu.result(1).locator('.verse-row-reference').textContent()).toBe('GN 1:1');

@@ -130,7 +130,7 @@ describe('hymnals', () => {
     await expect.poll(() => shell.topTitle().textContent()).toBe('Hinários');
     await page.locator('ion-card', { hasText: 'Favoritos' }).click();
     const favourites = new FavouritesScreen(page);
-    await expect.poll(() => favourites.rows().allTextContents()).toEqual([heading]);
+    await expect.poll(() => favourites.lines()).toEqual([[heading, 'Harpa Cristã']]);
 
     await favourites.rows().first().click();
     await expect.poll(() => shell.topTitle().textContent()).toBe(heading);
@@ -178,6 +178,26 @@ describe('hymnals', () => {
       await session.close();
     },
   );
+
+  it('names the hymnal of each favourite, telling two hymns numbered 1 apart', async () => {
+    const session = await openApp({
+      store: {
+        'lista-favorito-hinario': JSON.stringify([
+          { hinario: 'cantor', id_hinario: '1', titulo: 'Antífona' },
+          { hinario: 'harpa', id_hinario: '1', titulo: 'CHUVAS DE GRAÇA' },
+        ]),
+      },
+    });
+    await new ShellPage(session.page).pushPage('listaFavoritosHinario', 'Favoritos');
+    const favourites = new FavouritesScreen(session.page);
+    await expect
+      .poll(() => favourites.lines())
+      .toEqual([
+        ['1 - Antífona', 'Cantor Cristão'],
+        ['1 - CHUVAS DE GRAÇA', 'Harpa Cristã'],
+      ]);
+    await session.close();
+  });
 
   it('says when nothing is found, shows nothing for an invalid pattern, closes and reopens the search', async () => {
     const session = await openApp();

@@ -102,7 +102,16 @@ describe('notifications', () => {
       'https://example.org/culto',
       dateLine!.text,
     ]);
-    expect(await list.detail().locator('a').count()).toBe(0);
+    // The link opens outside the app, and the app stays where it was.
+    const link = list.detail().locator('a');
+    expect(await link.allTextContents()).toEqual(['https://example.org/culto']);
+    await session.context.route('https://example.org/**', (route) =>
+      route.fulfill({ body: 'culto', contentType: 'text/plain' }),
+    );
+    const [opened] = await Promise.all([session.context.waitForEvent('page'), link.click()]);
+    await expect.poll(() => opened.url()).toBe('https://example.org/culto');
+    await opened.close();
+    expect(await list.detail().count()).toBe(1);
     await list.back();
     await expect.poll(async () => (await list.lines(list.item('Culto')))[1]!.bold).toBe(false);
 
@@ -111,6 +120,62 @@ describe('notifications', () => {
     expect(await again.items().count()).toBe(1);
     expect((await again.lines(again.item('Culto')))[1]!.bold).toBe(false);
     expect(JSON.parse((await readStore(page))['lista-notificacoes']!)[0].lido).toBe('sim');
+    await session.close();
+  });
+
+  it('makes http and https addresses of a message tappable and leaves the rest as text', async () => {
+    const message =
+      'Leia https://a.example/estudo, não javascript:alert(1) nem ftp://b.example, e <b>isto</b>.';
+    const session = await openApp({
+      store: {
+        'lista-notificacoes': JSON.stringify([
+          {
+            id: 'n1',
+            titulo: 'Estudo',
+            mensagem: message,
+            lido: 'nao',
+            data_notificacao: '2026-01-01 10:00:00',
+            link: 'http://c.example/x',
+          },
+        ]),
+      },
+    });
+    const { page } = session;
+    await new ShellPage(page).pushPage('notificacao', 'Notificação||n1');
+    const list = new NotificationsPage(page);
+    await expect.poll(() => list.detail().count()).toBe(1);
+    const lines = list.detail().locator('ion-label > div');
+    expect(await lines.nth(1).textContent()).toBe(message);
+    expect(
+      await list
+        .detail()
+        .locator('a')
+        .evaluateAll((links) => links.map((a) => [a.textContent, a.getAttribute('href')])),
+    ).toEqual([
+      ['https://a.example/estudo', 'https://a.example/estudo'],
+      ['http://c.example/x', 'http://c.example/x'],
+    ]);
+    // The markup in the text is text: no element of it was made.
+    expect(await lines.nth(1).locator('b').count()).toBe(0);
+    await session.close();
+  });
+
+  it('brings in new notifications when the list is pulled down', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const idUser = await registeredUser(page);
+    const list = await openList(page);
+    await page.locator('#modal-aguarde').waitFor({ state: 'hidden' });
+    const before = await list.items().count();
+    await maker('notify', '--user', idUser, '--title', 'Vigília', '--message', 'Sexta às 22h');
+
+    await list.pullDown();
+    await expect.poll(() => list.item('Vigília').count()).toBe(1);
+    expect(await list.items().count()).toBe(before + 1);
+    expect((await list.lines(list.item('Vigília')))[1]).toMatchObject({
+      text: 'Sexta às 22h',
+      bold: true,
+    });
     await session.close();
   });
 

@@ -88,6 +88,31 @@ describe('quiz game', () => {
     await session.close();
   });
 
+  it('sends a new best score to the ranking as the game ends, before its alert is confirmed', async () => {
+    const session = await openApp({ store: { 'lista-score': '[1]' } });
+    const { page } = session;
+    await expect.poll(async () => (await readStore(page)).uid ?? '').not.toBe('');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('cadastraScoreQuiz.php'))
+        sent.push(new URLSearchParams(request.postData() ?? '').get('score') ?? '');
+    });
+    const [first, second] = (await storedQuestions(page)) as [Question, Question];
+    const quiz = await openQuiz(page);
+    const alerts = new Alerts(page);
+    for (const question of [first, second]) {
+      await quiz.option(question.resposta).click();
+      await quiz.button('RESPONDER').click();
+      await alerts.ok();
+    }
+    expect(sent).toEqual([]);
+
+    await quiz.button('FINALIZAR').click();
+    expect(await alerts.read()).toEqual({ title: 'Mensagem', message: 'Sua pontuação: 2' });
+    await expect.poll(() => sent).toEqual(['2']);
+    await session.close();
+  });
+
   it('plays a short list to its end alert, showing every text as text', async () => {
     const session = await openApp({ beforeLoad: serveQuestions(MARKUP_QUESTIONS) });
     const { page } = session;
@@ -228,7 +253,8 @@ describe('quiz menu and scores', () => {
 
   it('sends the best score to the service, whose ranking page lists it', async () => {
     const ids = { uid: `e2e-uid-${Date.now()}`, playerID: `e2e-player-${Date.now()}` };
-    const best = 9137;
+    // No more than the questions the service serves (170 in data/quiz.json).
+    const best = 163;
     // Registered beforehand, as by an earlier run that kept the key it was given.
     const registered = await fetch(new URL('webservice/app/cadastraUser.php', inject('baseUrl')), {
       method: 'POST',

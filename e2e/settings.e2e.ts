@@ -170,7 +170,7 @@ describe('Limpar dados', () => {
     'fonte-versiculo': '27',
   };
 
-  it('removes nothing on "Cancelar" and exactly the reading lists on "OK", staying on the screen', async () => {
+  it('removes nothing on "Cancelar" and exactly the reading lists on "OK", says so and stays on the screen', async () => {
     // Offline, so that no registration rewrites the profile while the store is compared.
     const session = await openApp({
       store: { ...READING, ...KEPT },
@@ -191,6 +191,7 @@ describe('Limpar dados', () => {
     await alert.locator('.alert-button', { hasText: 'Cancelar' }).click();
     await alert.waitFor({ state: 'detached' });
     expect(await readStore(page)).toEqual(before);
+    expect(await page.locator('ion-toast').count()).toBe(0);
 
     await settings.item('Limpar dados').click();
     await alert.locator('.alert-button', { hasText: 'OK' }).click();
@@ -203,7 +204,10 @@ describe('Limpar dados', () => {
         .filter((key) => !(key in READING))
         .sort(),
     );
-    expect(await page.locator('ion-alert, ion-toast').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('ion-toast .toast-message').textContent())
+      .toBe('Dados apagados.');
     expect(await new ShellPage(page).topTitle().textContent()).toBe('Configuração');
     await session.close();
   });

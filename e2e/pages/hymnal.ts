@@ -69,4 +69,14 @@ export class FavouritesScreen {
 
   list = () => this.page.locator('#listaFavoritos');
   rows = () => this.list().locator('.hymn-link');
+
+  /** Each row's hymn and the hymnal it names. */
+  lines(): Promise<[string, string][]> {
+    return this.rows().evaluateAll((rows) =>
+      rows.map((row) => [
+        row.querySelector('.hymn-link-label')?.textContent ?? '',
+        row.querySelector('.hymn-link-hymnal')?.textContent ?? '',
+      ]),
+    ) as Promise<[string, string][]>;
+  }
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { topScreen } from './screen';
+import { waitUntilTouchable } from './touch';
 
 /** The notification list `notificacoes` and the detail screen `notificacao`. */
 export class NotificationsPage {
@@ -23,6 +24,28 @@ export class NotificationsPage {
         };
       }),
     );
+  }
+
+  /** A finger drawing the list down from its top, as to refresh it. */
+  async pullDown(): Promise<void> {
+    const box = (await topScreen(this.page).locator('ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const top = box.y + 20;
+    await waitUntilTouchable(this.page, { x, y: top }, 'ion-content');
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: top }],
+    });
+    for (let step = 1; step <= 15; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: top + step * 20 }],
+      });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   async back(): Promise<void> {

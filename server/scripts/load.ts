@@ -1,9 +1,10 @@
 /*
- * The service under load on loopback: started on a new database in a temporary folder, driven
- * endpoint by endpoint (registration, notification fetch, verses for the day), then by a
- * sustained mix of registrations, score writes and reads that must end with no error and with
- * every answered write in the database. Bounded in time; prints a table and exits non-zero when
- * anything failed.
+ * The service under load on loopback: started on a new database in a temporary folder (with the
+ * project's quiz questions), driven endpoint by endpoint (registration, notification fetch, verses
+ * for the day, topics), then by the requests of a real app start, then by a sustained mix of
+ * registrations, score writes and reads that must end with no error and with every answered write
+ * in the database. Reads ask for compression as the app's HTTP client does. Bounded in time;
+ * prints a table and exits non-zero when anything failed.
  *
  * With --postgres the data is kept in a PostgreSQL server of its own (syncing every commit, as
  * the SQLite file does); --instances N starts N services on it with one Redis, and drives each
@@ -14,12 +15,13 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
 import { openStore, type DatabaseConfig } from '../src/db/openStore';
+import { REPO_ROOT } from '../src/paths';
 import { formatTable, type Row } from './loadReport';
 import { startPostgres, startRedis, type PostgresServer, type RedisServer } from './realServers';
 import { startServiceProcess, stopServiceProcess, type ServiceProcess } from './serviceProcess';
@@ -28,7 +30,10 @@ const REGISTER = '/webservice/app/cadastraUser.php';
 const NOTIFICATIONS = '/webservice/app/buscaNotificacoes.php';
 const DAILY_VERSES = '/webservice/app/buscaPalavraDiaAleatoria.php';
 const SCORE = '/webservice/app/cadastraScoreQuiz.php';
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const TOPICS = '/webservice/app/palavraOrientacaoConsoloTopico.php';
+const QUESTIONS = '/webservice/app/buscaPerguntasQuiz.php';
+const COMPRESSED = { 'accept-encoding': 'gzip, deflate, br' };
+const FORM = { 'content-type': 'application/x-www-form-urlencoded', ...COMPRESSED };
 const DEVICES_FOR_NOTIFICATIONS = 500;
 const NOTIFICATIONS_QUEUED = 3;
 
@@ -61,6 +66,9 @@ interface LoadDevice {
   /** Given by the service at the device's first registration. */
   deviceKey?: string;
 }
+
+/** Questions the service serves, which bound a score. */
+let questionCount = 0;
 
 let deviceCount = 0;
 function newDevice(): LoadDevice {
@@ -165,6 +173,61 @@ async function prepareNotifications(service: ServiceProcess, database: DatabaseC
   return devices;
 }
 
+/**
+ * What the app sends when it starts: its registration twice (at start and once the push id is
+ * known), the guidance topics twice (home and its screen), the notifications twice, the verses
+ * for the day and the quiz questions. Each connection plays one new device's start after another.
+ */
+function appStart(): autocannon.Request[] {
+  type Context = { device?: LoadDevice };
+  const register = (fresh: boolean): autocannon.Request => ({
+    method: 'POST',
+    path: REGISTER,
+    headers: FORM,
+    setupRequest: (request, context: Context) => {
+      if (fresh || !context.device) context.device = newDevice();
+      const { deviceKey } = context.device;
+      const body = registrationBody(context.device);
+      // Once registered, the device proves itself with the key it was given.
+      return { ...request, body: deviceKey ? `${body}&deviceKey=${deviceKey}` : body };
+    },
+    onResponse: (status, body, context: Context) => {
+      if (status === 200 && context.device) {
+        const answer = JSON.parse(body) as { id_user: string; deviceKey?: string };
+        context.device.idUser = answer.id_user;
+        context.device.deviceKey = answer.deviceKey ?? context.device.deviceKey;
+      }
+    },
+  });
+  const notifications: autocannon.Request = {
+    method: 'POST',
+    path: NOTIFICATIONS,
+    headers: FORM,
+    setupRequest: (request, context: Context) => {
+      const device = context.device as LoadDevice;
+      const body = new URLSearchParams({
+        userId: device.playerId,
+        uid: device.uid,
+        deviceKey: device.deviceKey ?? '',
+        id_user: device.idUser ?? '',
+        app: 'aa',
+      });
+      return { ...request, body: body.toString() };
+    },
+  };
+  const read = (path: string): autocannon.Request => ({ method: 'GET', path, headers: COMPRESSED });
+  return [
+    register(true),
+    register(false),
+    read(TOPICS),
+    notifications,
+    read(DAILY_VERSES),
+    read(QUESTIONS),
+    read(TOPICS),
+    notifications,
+  ];
+}
+
 /** What the sustained phase was answered 200 to. */
 interface Answered {
   registrations: Map<string, string>;
@@ -198,7 +261,8 @@ function sustainedMix(answered: Answered): autocannon.Request[] {
       headers: FORM,
       setupRequest: (request, context: Context) => {
         const device = context.device as LoadDevice;
-        context.score = Math.floor(Math.random() * 10_001);
+        // Up to the number of questions served: the service refuses more.
+        context.score = Math.floor(Math.random() * (questionCount + 1));
         const body = new URLSearchParams({
           uid: device.uid,
           userId: device.playerId,
@@ -214,7 +278,7 @@ function sustainedMix(answered: Answered): autocannon.Request[] {
         }
       },
     },
-    { method: 'GET', path: DAILY_VERSES },
+    { method: 'GET', path: DAILY_VERSES, headers: COMPRESSED },
   ];
 }
 
@@ -292,6 +356,11 @@ async function startStorage(dir: string) {
 
 async function main(): Promise<boolean> {
   const dir = mkdtempSync(join(tmpdir(), 'service-load-'));
+  const quizFile = join(REPO_ROOT, 'data/quiz.json');
+  if (existsSync(quizFile)) {
+    copyFileSync(quizFile, join(dir, 'quiz.json'));
+    questionCount = (JSON.parse(readFileSync(quizFile, 'utf8')) as unknown[]).length;
+  }
   const storage = await startStorage(dir);
   const services: ServiceProcess[] = [];
   // However the run goes, it ends: a hung phase is cut off.
@@ -301,7 +370,7 @@ async function main(): Promise<boolean> {
       for (const service of services) service.child.kill('SIGKILL');
       void storage.stop().finally(() => process.exit(1));
     },
-    (3 * seconds + sustainSeconds + 120) * 1000,
+    (5 * seconds + sustainSeconds + 120) * 1000,
   );
   try {
     // One after the other, so the first has migrated and seeded before the others look.
@@ -354,8 +423,12 @@ async function main(): Promise<boolean> {
       services,
     );
     rows.push(row('POST buscaNotificacoes', notifications));
-    const verses = await run('Verses for the day', {}, services, DAILY_VERSES);
+    const verses = await run('Verses for the day', { headers: COMPRESSED }, services, DAILY_VERSES);
     rows.push(row('GET buscaPalavraDiaAleatoria', verses));
+    const topics = await run('Topics', { headers: COMPRESSED }, services, TOPICS);
+    rows.push(row('GET palavraOrientacaoConsoloTopico', topics));
+    const start = await run('App start', { requests: appStart() }, services);
+    rows.push(row('App start mix (8 requests a device)', start));
 
     const answered: Answered = { registrations: new Map(), scores: new Map() };
     const sustained = await run(

@@ -17,6 +17,7 @@ import { openStore, type DatabaseConfig } from './db/openStore';
 import { sharedCounters } from './sharedCounters';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
 import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms';
+import { noticingWrites, ReadCache } from './readCache';
 import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { healthRoutes } from './health';
 import { limitEveryRoute } from './limits';
@@ -184,7 +185,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       if (refusal) throw new ServiceError(400, refusal.message);
     });
     if (options.logLevel) logRequests(app);
-    if (options.makerToken) serveMetrics(app, options.makerToken);
     await securityHeaders(app);
     app.setErrorHandler(handleError);
     app.setNotFoundHandler(handleNotFound);
@@ -211,11 +211,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
     if (counters) app.addHook('onClose', () => counters.close());
     await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
+    // After the limits, so the metrics address is limited like the maker page.
+    if (options.makerToken) serveMetrics(app, options.makerToken);
     await app.register(healthRoutes, { store });
 
     const identity =
       options.identity && new IdentityTokens(options.identity, clock, options.identity.keys);
-    const deps = { store, clock, proof: new CallerProof(store, identity) };
+    // Routes write through a store that tells the read cache, so their next read is current.
+    const reads = new ReadCache(store);
+    const deps = {
+      store: noticingWrites(store, reads),
+      clock,
+      reads,
+      proof: new CallerProof(store, identity),
+    };
     const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
     const google = options.google && new GoogleSignIn(options.google, options.fetch ?? fetch);
     const browserCookie =

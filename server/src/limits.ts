@@ -17,10 +17,13 @@ const HOUR_MS = 3_600_000;
 
 const limitOf = ({ max, timeWindowMs }: RateLimit) => ({ max, timeWindow: timeWindowMs });
 
+/** Routes that write, and the makers' pages, whose token must not be guessed at speed. */
 function writes(route: RouteOptions): boolean {
   const methods = [route.method].flat();
   return (
-    methods.some((method) => method !== 'GET' && method !== 'HEAD') || WRITING_READS.has(route.url)
+    methods.some((method) => method !== 'GET' && method !== 'HEAD') ||
+    WRITING_READS.has(route.url) ||
+    route.url.startsWith('/maker/')
   );
 }
 

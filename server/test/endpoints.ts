@@ -106,7 +106,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
     name: 'quiz score',
     method: 'POST',
     path: '/webservice/app/cadastraScoreQuiz.php',
-    fields: (device) => ({ ...credentials(device), score: '7', dataregistro: DATE_TIME }),
+    fields: (device) => ({ ...credentials(device), score: '1', dataregistro: DATE_TIME }),
     schema: { fields: walkable(scoreSchema.body) },
     writes: true,
   },

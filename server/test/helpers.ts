@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
@@ -19,6 +19,18 @@ const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
+
+/** How many questions a test service serves unless given a question file. */
+export const TEST_QUESTIONS = 20;
+
+/** Questions as the question file holds them, each with its three options. */
+export function quizQuestions(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    pergunta: `Pergunta ${index + 1}?`,
+    opcoes: ['a) Sim', 'b) Não', 'c) Talvez'],
+    resposta: 'a) Sim',
+  }));
+}
 
 /** A fresh temporary folder, removed after the test. */
 export function tempDir(): string {
@@ -44,8 +56,13 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<T
   const dbFile = options.dbFile ?? join(dir, 'service.db');
   const clock = manualClock();
   const warnings: string[] = [];
+  const quizFile = join(dir, 'quiz.json');
+  // Scores count up to the number of questions, so a test service has some unless told otherwise.
+  if (options.quizFile === undefined) {
+    writeFileSync(quizFile, JSON.stringify(quizQuestions(TEST_QUESTIONS)));
+  }
   const app = await buildApp({
-    quizFile: join(dir, 'quiz.json'),
+    quizFile,
     // Most tests register many devices from one address; the tests of the limit set it.
     newDevicesPerHour: 1_000_000,
     clock,

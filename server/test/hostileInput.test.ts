@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { normaliseUserName } from '../src/db/userNames';
 import { LIMITS, type FieldSchema } from '../src/schemas/fields';
 import { MAX_SCORE } from '../src/schemas/quiz';
 import { asCaller, call, callAsApp, ENDPOINTS, type Endpoint, type Fields } from './endpoints';
@@ -14,6 +15,7 @@ import {
   registerDevice,
   startService,
   type TestDevice,
+  TEST_QUESTIONS,
 } from './helpers';
 
 const SQL = "' OR '1'='1'; DROP TABLE users; --";
@@ -206,7 +208,11 @@ describe('the field schemas', () => {
             // A changed id names no device of this user: refused, but later and otherwise; a
             // page shows its form again for a blank field.
             const taken = endpoint.page ? [200, 400, 403] : [200, 403];
-            expect(taken).toContain((await call(app, endpoint, fields, query)).statusCode);
+            // A user name with characters nobody can see is refused for what it holds.
+            const unshowable = name === 'usuario' && 'erro' in normaliseUserName(value);
+            expect(unshowable ? [400] : taken).toContain(
+              (await call(app, endpoint, fields, query)).statusCode,
+            );
           },
         ),
         { numRuns: 30 },
@@ -266,12 +272,14 @@ describe('the field schemas', () => {
     },
   );
 
-  it('takes exactly the whole numbers from 0 to the top score, written plainly, as a score', async () => {
+  it('takes exactly the whole numbers from 0 to the number of questions, written plainly, as a score', async () => {
     const { app, device } = await serviceWithDevice();
     const score = ENDPOINTS.find((endpoint) => endpoint.name === 'quiz score') as Endpoint;
     const plainWholeNumber = (text: string) => {
       const value = Number(text);
-      return Number.isInteger(value) && value >= 0 && value <= MAX_SCORE && String(value) === text;
+      return (
+        Number.isInteger(value) && value >= 0 && value <= TEST_QUESTIONS && String(value) === text
+      );
     };
     await fc.assert(
       fc.asyncProperty(
@@ -294,7 +302,7 @@ describe('the field schemas', () => {
 describe('what users type is stored as plain data', () => {
   const typed = (maxLength: number) => fc.string({ unit: 'binary', minLength: 1, maxLength });
 
-  it('gives back a saved profile exactly as typed', async () => {
+  it('gives back a saved profile as typed, the user name in its compatibility form', async () => {
     const { app, device } = await serviceWithDevice();
     await fc.assert(
       fc.asyncProperty(
@@ -309,9 +317,14 @@ describe('what users type is stored as plain data', () => {
               ...credentials(device),
             },
           );
+          const checked = normaliseUserName(usuario);
+          if ('erro' in checked) {
+            expect(saved.statusCode).toBe(400);
+            return;
+          }
           expect(saved.json()).toBe(false);
           const registration = await post(app, REGISTER, credentials(device));
-          expect(registration.json()).toMatchObject({ usuario, ...profile });
+          expect(registration.json()).toMatchObject({ usuario: checked.name, ...profile });
         },
       ),
       { numRuns: 50 },
@@ -338,6 +351,11 @@ describe('what users type is stored as plain data', () => {
           `/webservice/app/verificaExistenciaUsuario.php?usuario=${encodeURIComponent(usuario)}`,
           credentials(device),
         );
+        const checked = normaliseUserName(usuario);
+        if ('erro' in checked) {
+          expect(saved.statusCode).toBe(400);
+          return;
+        }
         // A name another user already holds (in other letter case, say) stays theirs.
         if (saved.json() === true) return;
         await post(app, '/webservice/app/cadastraScoreQuiz.php', {
@@ -349,7 +367,7 @@ describe('what users type is stored as plain data', () => {
         const cells = [...body.matchAll(/<td>([\s\S]*?)<\/td>/g)].map((match) =>
           unescape(match[1] as string),
         );
-        expect(cells).toContain(usuario);
+        expect(cells).toContain(checked.name || 'Anônimo');
       }),
       { numRuns: 50 },
     );

@@ -136,3 +136,20 @@ describe('client addresses in the log', () => {
     expect(truncatedAddress(address)).toBe(network);
   });
 });
+
+describe('the metrics address', () => {
+  it('limits guesses of the maker token as the maker page does', async () => {
+    const { app } = await startService({
+      makerToken: MAKER_TOKEN,
+      rateLimit: { max: 2, timeWindowMs: 60_000 },
+    });
+    const guess = () =>
+      app.inject({
+        method: 'GET',
+        url: '/maker/metrics',
+        headers: { authorization: basic('guess-0123456789abcdef') },
+      });
+    expect([(await guess()).statusCode, (await guess()).statusCode]).toEqual([401, 401]);
+    expect((await guess()).statusCode).toBe(429);
+  });
+});

@@ -1,7 +1,3 @@
-import { buscaTexto } from '../bible/chapterText';
-import { incluirCapitulo, retirarCapitulo } from '../bible/chaptersRead';
-import { incluirMarcadorVersiculo, retirarMarcadorVersiculo } from '../bible/highlights';
-import { activeReader } from '../bible/readerSession';
 import {
   buscaFavoritoHinario,
   incluirFavoritoHinario,
@@ -24,10 +20,8 @@ import {
 import { pesquisaBiblia, type SearchArea } from '../bible/bibleSearch';
 import { carregaLivros } from '../bible/bookLists';
 import { buscaVersiculo } from '../bible/verseLookup';
-import { buscaPergunta } from '../quiz/game';
 import { carregaQuiz } from '../quiz/questionList';
 import { cadastraScore } from '../quiz/score';
-import { shuffleArray } from '../quiz/shuffle';
 import { buscaPalavraOrientacaoTopico, buscaPalavraOrientacaoVersiculos } from '../daily/guidance';
 import { registraContato, validacaoEmail } from '../service/contact';
 import { buscaNotificacoes, showOpenedNotification } from '../service/notifications';
@@ -95,25 +89,9 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
     retirarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
       retirarVersiculosPlanoLeituraAnualConcluido(plan, reading),
     showTemplateDialog: () => ctx.fontDialog.show(),
-    buscaTexto: (
-      translationId: string | null | undefined,
-      abbrev: string,
-      chapter: string | number,
-      name: string,
-    ) => buscaTexto(ctx, translationId, abbrev, chapter, name),
-    incluirCapitulo: (entry: string) => incluirCapitulo(ctx.store, entry),
-    retirarCapitulo: (entry: string) => retirarCapitulo(ctx.store, entry),
-    incluirMarcadorVersiculo: (abbrev: string, chapter: string | number, verse: string | number) =>
-      incluirMarcadorVersiculo(ctx.store, abbrev, chapter, verse),
-    retirarMarcadorVersiculo: (abbrev: string, chapter: string | number, verse: string | number) =>
-      retirarMarcadorVersiculo(ctx.store, abbrev, chapter, verse),
-    rolar: () => activeReader(ctx)?.scroll.rolar(),
-    parar: () => activeReader(ctx)?.scroll.parar(),
     carregaLivros: (testament?: number) => carregaLivros(ctx.files, testament),
     pesquisaBiblia: (term: string, area: SearchArea) => pesquisaBiblia(ctx, term, area),
     carregaQuiz: () => carregaQuiz(ctx),
-    buscaPergunta: (position: number) => buscaPergunta(ctx, position),
-    shuffleArray: <T>(array: T[]) => shuffleArray(array, ctx.random),
     cadastraScore: () => cadastraScore(ctx),
 
     firebase: () => firebase(ctx),

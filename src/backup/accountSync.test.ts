@@ -136,6 +136,17 @@ describe('keeping the marks with the account', () => {
     expect(service.calls).toEqual([]);
   });
 
+  it('stops at a sign-out made after it started', async () => {
+    const service = copyService();
+    const a = phone(service, 'a');
+    expect(a.sync.status.get()).toBe('on');
+    a.store.set('conta', '');
+    a.sync.refresh();
+    expect(a.sync.status.get()).toBe('notSignedIn');
+    expect(await a.sync.deleteCopy()).toBe(false);
+    expect(service.calls).toEqual([]);
+  });
+
   it('after the copy is deleted, keeps every phone’s marks and sends none until asked', async () => {
     const service = copyService();
     const a = phone(service, 'a');

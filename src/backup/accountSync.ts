@@ -98,6 +98,7 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
 
   const sync: AccountSync = {
     status,
+    refresh,
     schedule() {
       if (timer !== null) deps.clearTimer(timer);
       timer = deps.setTimer(() => {

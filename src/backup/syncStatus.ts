@@ -11,4 +11,6 @@ export interface AccountSync {
   deleteCopy(): Promise<boolean>;
   /** Whether the phone keeps its data with the account: signed in, and the copy not deleted. */
   status: Observable<'notSignedIn' | 'on' | 'off'>;
+  /** Reads the status afresh (a sign-out elsewhere changes it). */
+  refresh(): void;
 }

@@ -4,7 +4,7 @@ import { memoryDataFileReader } from '../platform/dataFiles';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
-import { activeReader, ReaderSession } from './readerSession';
+import { ReaderSession } from './readerSession';
 import { fixtureVersionFiles, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
@@ -394,10 +394,8 @@ describe('scrolling on the reader', () => {
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
     const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
     reader.open();
-    expect(activeReader(ctx)).toBe(reader);
     reader.scroll.start();
     reader.close();
-    expect(activeReader(ctx)).toBeUndefined();
     files.release('aa');
     await vi.advanceTimersByTimeAsync(1000);
     expect(reader.view.get().shown).toBeNull();

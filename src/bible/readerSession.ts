@@ -39,11 +39,6 @@ export const READER_BUSY_MS = 100;
 
 const SHEET_TRANSLATIONS = TRANSLATIONS.filter((t) => t.inReaderSheet);
 
-const activeReaders = new WeakMap<object, ReaderSession>();
-
-/** The reader screen currently open in this run, if any. */
-export const activeReader = (ctx: object): ReaderSession | undefined => activeReaders.get(ctx);
-
 /**
  * One reader screen: its chapter, translation, verse rows, selection and automatic scrolling.
  * Every load carries a request number; only the completion of the newest request fills the
@@ -76,7 +71,6 @@ export class ReaderSession {
 
   /** Opens the screen: busy dialog for a moment, then the chapter of the page parameter. */
   open(): void {
-    activeReaders.set(this.ctx, this);
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
     this.load(this.view.get().translationId, this.page.chapter);
   }
@@ -85,7 +79,6 @@ export class ReaderSession {
   close(): void {
     this.request++;
     this.scroll.leave();
-    if (activeReaders.get(this.ctx) === this) activeReaders.delete(this.ctx);
   }
 
   next(): void {

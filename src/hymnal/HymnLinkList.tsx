@@ -1,19 +1,21 @@
 import { memo } from 'react';
 import { useServices } from '../app/services';
+import type { FavouriteLink } from './hymnalServices';
 import type { HymnLink } from './hymnLinks';
 import type { SearchResult } from './hymnSearch';
 import './hymnal.css';
 
 interface Props {
   id: string;
-  links: readonly (HymnLink | SearchResult)[];
+  links: readonly (HymnLink | SearchResult | FavouriteLink)[];
   /** Shown alone when there are no links. */
   emptyText?: string;
   hidden?: boolean;
 }
 
 /**
- * Rows that open hymns; a search result adds, in small italics, why it was found. Memoised: typing
+ * Rows that open hymns; a search result adds, in small italics, why it was found, and a favourite
+ * the hymnal it is from. Memoised: typing
  * in the search field must not redraw a hidden list of 640 rows.
  */
 export const HymnLinkList = memo(function HymnLinkList({ id, links, emptyText, hidden }: Props) {
@@ -33,6 +35,9 @@ export const HymnLinkList = memo(function HymnLinkList({ id, links, emptyText, h
               >
                 <span className="hymn-link-label">{link.label}</span>
                 {'reason' in link && <span className="hymn-link-reason">{link.reason}</span>}
+                {'hymnalTitle' in link && (
+                  <span className="hymn-link-hymnal">{link.hymnalTitle}</span>
+                )}
               </button>
             </li>
           ))}

@@ -28,14 +28,24 @@ describe('favourite hymns', () => {
     ]);
   });
 
-  it('keeps the same number of the two hymnals apart, and opens each on its own screen', () => {
+  it('keeps the same number of the two hymnals apart, names the hymnal and opens its screen', () => {
     const { app, stars, shownRows } = favouritesApp();
     app.incluirFavoritoHinario('harpa', '12', 'PAZ NO VALE');
     app.incluirFavoritoHinario('cantor', '12', 'Graça');
     app.listaFavoritoHinario();
     expect(shownRows()).toEqual([
-      { label: '12 - PAZ NO VALE', screen: 'conteudoHarpa', param: '12||PAZ NO VALE' },
-      { label: '12 - Graça', screen: 'conteudoCantor', param: '12||Graça' },
+      {
+        label: '12 - PAZ NO VALE',
+        screen: 'conteudoHarpa',
+        param: '12||PAZ NO VALE',
+        hymnalTitle: 'Harpa Cristã',
+      },
+      {
+        label: '12 - Graça',
+        screen: 'conteudoCantor',
+        param: '12||Graça',
+        hymnalTitle: 'Cantor Cristão',
+      },
     ]);
     app.retirarFavoritoHinario('cantor', '12');
     expect(stars('harpa', '12')).toBe(STAR_ON);

@@ -1,9 +1,10 @@
 import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
-import type { HymnalName } from './hymnals';
+import { HYMNALS, type HymnalName } from './hymnals';
+import type { FavouriteLink } from './hymnalServices';
 import { isFavouriteRecord, type FavouriteRecord } from './favouriteRecord';
-import { hymnLink, type HymnLink } from './hymnLinks';
+import { hymnLink } from './hymnLinks';
 
 export const STAR_ON = 'yellow';
 export const STAR_OFF = '#f5f5f5';
@@ -55,10 +56,16 @@ export function listaFavoritoHinario(ctx: Pick<AppContext, 'store' | 'hymnals'>)
   ctx.hymnals.favourites.set(readFavourites(ctx.store).map(favouriteLink));
 }
 
-/** Hymnal names compare without regard to case here too, so a row opens the hymnal it names. */
-function favouriteLink(record: FavouriteRecord): HymnLink {
+/**
+ * Hymnal names compare without regard to case here too, so a row opens the hymnal it names; the
+ * row names it as well, so the "1 - …" of each hymnal are told apart.
+ */
+function favouriteLink(record: FavouriteRecord): FavouriteLink {
   const hymnal: HymnalName = sameHymnal(record, 'harpa') ? 'harpa' : 'cantor';
-  return hymnLink(hymnal, record.id_hinario, record.titulo);
+  return {
+    ...hymnLink(hymnal, record.id_hinario, record.titulo),
+    hymnalTitle: HYMNALS[hymnal].title,
+  };
 }
 
 export interface FavouriteOperations {

@@ -5,6 +5,8 @@ export type HymnalName = 'harpa' | 'cantor';
 
 export interface Hymnal {
   name: HymnalName;
+  /** The hymnal's own name, as its screens and its favourites show it. */
+  title: 'Harpa Cristã' | 'Cantor Cristão';
   fileName: string;
   /** The screen that shows one hymn. */
   hymnScreen: ScreenId;
@@ -17,6 +19,7 @@ export interface Hymnal {
 export const HYMNALS: Record<HymnalName, Hymnal> = {
   harpa: {
     name: 'harpa',
+    title: 'Harpa Cristã',
     fileName: 'harpa.json',
     hymnScreen: 'conteudoHarpa',
     firstPageSize: 30,
@@ -30,6 +33,7 @@ export const HYMNALS: Record<HymnalName, Hymnal> = {
   },
   cantor: {
     name: 'cantor',
+    title: 'Cantor Cristão',
     fileName: 'cantor.json',
     hymnScreen: 'conteudoCantor',
     firstPageSize: 40,

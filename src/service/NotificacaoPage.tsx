@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
+import { LinkedText } from './LinkedText';
 import { abrirNotificacao, NO_NOTIFICATIONS, type NotificationParameter } from './notifications';
 import './notifications.css';
 import { TextLabel } from '../ui/TextLabel';
@@ -24,8 +25,12 @@ export function NotificacaoPage({ param, frame }: ScreenProps<NotificationParame
             <IonItem key={index} lines="full" className="notification-detail">
               <IonLabel className="ion-text-wrap">
                 <div className="notification-title">{item.titulo}</div>
-                <div>{item.mensagem}</div>
-                <div className="notification-link">{item.link}</div>
+                <div>
+                  <LinkedText text={item.mensagem} onOpen={ctx.fn.loadLink} />
+                </div>
+                <div className="notification-link">
+                  <LinkedText text={item.link} onOpen={ctx.fn.loadLink} />
+                </div>
                 <div className="notification-date">{item.data}</div>
               </IonLabel>
             </IonItem>

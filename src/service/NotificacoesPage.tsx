@@ -1,4 +1,12 @@
-import { IonButton, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  IonButton,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -15,9 +23,17 @@ import { TextLabel } from '../ui/TextLabel';
 
 /** The stored notifications, newest first; rendered again whenever the screen is shown. */
 export function NotificacoesPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
+  const { app, ctx } = useServices();
   const [items, setItems] = useState(() => notificationItems(ctx.store));
   useScreenShown(() => setItems(notificationItems(ctx.store)));
+
+  /** Pulling the list down asks the service again and shows what the store then holds. */
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void app.buscaNotificacoes().finally(() => {
+      setItems(notificationItems(ctx.store));
+      void event.detail.complete();
+    });
+  };
 
   const clear = () => {
     limparNotificacoes(ctx.store);
@@ -33,6 +49,9 @@ export function NotificacoesPage({ frame }: ScreenProps) {
         </IonButton>
       }
     >
+      <IonRefresher slot="fixed" id="atualizarNotificacoes" onIonRefresh={refresh}>
+        <IonRefresherContent pullingText="Puxe para atualizar" refreshingText="Atualizando..." />
+      </IonRefresher>
       <IonList className="notification-list">
         {items.length === 0 ? (
           <IonItem lines="none">

@@ -17,7 +17,10 @@ export function BackupSection() {
   const { ctx } = useServices();
   const persistence = useObservable(ctx.persistence.state);
   const account = useObservable(ctx.accountSync.status);
-  useEffect(() => void ctx.persistence.refresh(), [ctx]);
+  useEffect(() => {
+    ctx.accountSync.refresh();
+    void ctx.persistence.refresh();
+  }, [ctx]);
 
   return (
     <IonList id="copia-seguranca">

@@ -62,7 +62,7 @@ describe('Limpar dados', () => {
     expect(kv.entries()).toEqual(USED_STORE);
   });
 
-  it('on "OK" removes exactly the four reading lists and keeps everything else', () => {
+  it('on "OK" removes exactly the four reading lists, keeps everything else and says so', () => {
     const { confirmation, kv, log, restarts } = openConfirmation();
     confirmation.onChoice(1);
 
@@ -70,7 +70,7 @@ describe('Limpar dados', () => {
       Object.entries(USED_STORE).filter(([key]) => !READING_LISTS.includes(key)),
     );
     expect(kv.entries()).toEqual(kept);
-    expect(log).toHaveLength(1);
+    expect(log.slice(1)).toEqual([{ kind: 'short', text: 'Dados apagados.', durationMs: 1500 }]);
     expect(restarts()).toBe(0);
   });
 
@@ -80,10 +80,11 @@ describe('Limpar dados', () => {
     expect(ctx.state.lista_notificacao).toEqual([]);
   });
 
-  it('on "Cancelar" changes nothing', () => {
-    const { confirmation, ctx, kv } = openConfirmation();
+  it('on "Cancelar" changes nothing and says nothing', () => {
+    const { confirmation, ctx, kv, log } = openConfirmation();
     confirmation.onChoice(0);
     expect(kv.entries()).toEqual(USED_STORE);
+    expect(log).toHaveLength(1);
     expect(ctx.state.lista_notificacao).toHaveLength(1);
   });
 });

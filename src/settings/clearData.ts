@@ -1,6 +1,6 @@
 import { STORE_KEYS, storeKeyNames } from '../store/keys';
 import type { Store } from '../store/store';
-import type { Messages } from '../ui/messages';
+import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
 import type { RunState } from '../app/runState';
 
 /** The reading data that "Limpar dados" removes, as the key table marks it. */
@@ -16,17 +16,22 @@ export const CLEAR_CONFIRMATION = {
 
 const OK_BUTTON = 1;
 
+/** Says, once the data is gone, that it is. */
+export const CLEARED_MESSAGE = 'Dados apagados.';
+
 export interface ClearDataContext {
   store: Store;
-  messages: Pick<Messages, 'confirm'>;
+  messages: Pick<Messages, 'confirm' | 'short'>;
   state: Pick<RunState, 'lista_notificacao'>;
 }
 
-/** Asks first; on "OK" the reading data is gone, with no message and no restart. */
+/** Asks first; on "OK" the reading data is gone, a short message says so, and nothing restarts. */
 export function limparDados(ctx: ClearDataContext): void {
   const { title, message, buttons } = CLEAR_CONFIRMATION;
   ctx.messages.confirm(title, message, buttons, (button) => {
-    if (button === OK_BUTTON) clearReadingData(ctx);
+    if (button !== OK_BUTTON) return;
+    clearReadingData(ctx);
+    ctx.messages.short(CLEARED_MESSAGE, SHORT_MESSAGE_MS.mark);
   });
 }
 

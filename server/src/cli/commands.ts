@@ -20,6 +20,7 @@ import {
   type Passage,
   type VerseReference,
 } from '../references';
+import { normaliseUserName } from '../db/userNames';
 import { LIMITS } from '../schemas/limits';
 
 export interface CommandContext {
@@ -55,6 +56,11 @@ export const USAGE = `Usage: npm run service -- <command> [options]
   verse-add REFERENCE...                  e.g. Mt||11.28 Jo||3.16
   verse-remove REFERENCE...
   messages                                list the contact messages
+  ranking [--limit N] [--from POSITION]   list the ranking with each user's id_user
+  score-remove ID_USER                    remove a user's best score from the ranking
+  user-rename ID_USER NAME                give a user another user name ("" for none)
+  user-block ID_USER                      hide a user from the ranking for good
+  device-remove PLAYER_ID                 remove a device with its deliveries and messages
   backup FILE                             copy the database to a new file, safe while running
                                           (on PostgreSQL: a pg_dump archive)
   restore FILE                            replace the database by a backup; the service must be
@@ -265,6 +271,77 @@ async function copyFromSqlite(context: CommandContext, args: string[]): Promise<
   ];
 }
 
+function wholeNumber(
+  text: string | undefined,
+  what: string,
+  fallback: number,
+  min: number,
+): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min)
+    throw new UsageError(`give ${what} as a whole number`);
+  return value;
+}
+
+function userIdOf(positionals: readonly string[]): number {
+  return wholeNumber(positionals[0] ?? '', 'the id_user (see "ranking")', 0, 1);
+}
+
+async function listRanking({ store }: StoreContext, args: string[]): Promise<string[]> {
+  const { values } = parseArgs({
+    args,
+    options: { limit: { type: 'string' }, from: { type: 'string' } },
+  });
+  const limit = wholeNumber(values.limit, '--limit', 100, 1);
+  const from = wholeNumber(values.from, '--from', 1, 1);
+  const entries = await store.moderation.ranking(limit, from - 1);
+  if (entries.length === 0) return ['No scores.'];
+  return entries.map(
+    (entry, index) =>
+      `${from + index}\t${entry.idUser}\t${entry.score}\t${entry.usuario || '(no user name)'}` +
+      (entry.blocked ? '\tblocked' : ''),
+  );
+}
+
+async function removeScore({ store }: StoreContext, args: string[]): Promise<string[]> {
+  const userId = userIdOf(args);
+  if (!(await store.moderation.removeScore(userId))) {
+    throw new UsageError(`user ${userId} has no score`);
+  }
+  return [`Score of user ${userId} removed.`];
+}
+
+async function renameUser({ store, clock }: StoreContext, args: string[]): Promise<string[]> {
+  if (args.length !== 2) throw new UsageError('give the id_user and the new user name');
+  const userId = userIdOf(args);
+  const name = normaliseUserName(args[1] as string);
+  if ('erro' in name) throw new UsageError('the user name holds invisible or control characters');
+  if ([...name.name].length > LIMITS.name) {
+    throw new UsageError(`the user name takes at most ${LIMITS.name} characters`);
+  }
+  const result = await store.moderation.renameUser(userId, name.name, timestamp(clock));
+  if (result === 'no-user') throw new UsageError(`no user has id_user ${userId}`);
+  if (result === 'taken') throw new UsageError(`another user holds "${name.name}" or a look-alike`);
+  return [`User ${userId} is now "${name.name || 'Anônimo'}".`];
+}
+
+async function blockUser({ store, clock }: StoreContext, args: string[]): Promise<string[]> {
+  const userId = userIdOf(args);
+  if (!(await store.moderation.blockUser(userId, timestamp(clock)))) {
+    throw new UsageError(`no user has id_user ${userId}`);
+  }
+  return [`User ${userId} blocked: no longer on the ranking.`];
+}
+
+async function removeDevice({ store }: StoreContext, args: string[]): Promise<string[]> {
+  if (args.length !== 1) throw new UsageError('give the player id of the device');
+  if (!(await store.moderation.removeDevice(args[0] as string))) {
+    throw new UsageError(`no device has player id ${args[0]}`);
+  }
+  return [`Device ${args[0]} removed.`];
+}
+
 const STORE_COMMANDS: Record<string, StoreCommand> = {
   notify,
   topics: listTopics,
@@ -275,6 +352,11 @@ const STORE_COMMANDS: Record<string, StoreCommand> = {
   'verse-add': addVerses,
   'verse-remove': removeVerses,
   messages: listMessages,
+  ranking: listRanking,
+  'score-remove': removeScore,
+  'user-rename': renameUser,
+  'user-block': blockUser,
+  'device-remove': removeDevice,
   backup,
 };
 

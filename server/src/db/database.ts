@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { MIGRATIONS, refuseNewerSchema, type Migration } from './migrations';
+import { MIGRATIONS, refuseNewerSchema, SchemaTooNew, type Migration } from './migrations';
+import { checkFileBeforeOpen, openFault, quickCheck } from './sqlite/fileCheck';
 
 export type Connection = Database.Database;
 
@@ -10,14 +11,31 @@ export interface DatabaseLimits {
   maxBytes?: number;
 }
 
-/** Opens the database file (creating its folder), in WAL mode, with the schema brought up to date. */
+/**
+ * Opens the database file (creating its folder), in WAL mode, with the schema brought up to date.
+ * A file that is damaged, truncated, empty or cannot be written stops the open with a
+ * DatabaseFault whose message names the file, the fault and the way to restore it.
+ */
 export function openDatabase(
   file: string,
   limits: DatabaseLimits = {},
   migrations: readonly Migration[] = MIGRATIONS,
 ): Connection {
-  mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  let db: Connection | undefined;
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+    const existed = checkFileBeforeOpen(file);
+    db = new Database(file);
+    if (existed) quickCheck(db, file);
+    configure(db, limits, migrations);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw error instanceof SchemaTooNew ? error : openFault(file, error);
+  }
+}
+
+function configure(db: Connection, limits: DatabaseLimits, migrations: readonly Migration[]): void {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // An answered write must outlive a power cut, not only a crash of the process; in WAL mode
@@ -28,10 +46,25 @@ export function openDatabase(
   migrate(db, migrations);
   if (limits.maxBytes !== undefined) {
     const pageSize = db.pragma('page_size', { simple: true }) as number;
-    db.pragma(`max_page_count = ${Math.max(1, Math.floor(limits.maxBytes / pageSize))}`);
+    // The write-ahead log takes disk space too: it is checkpointed into the file once it holds a
+    // quarter of the cap and cut back to that size, and the file itself gets the rest.
+    const walPages = Math.max(4, Math.floor(limits.maxBytes / 4 / (pageSize + WAL_FRAME_HEADER)));
+    const walBytes = WAL_HEADER + walPages * (pageSize + WAL_FRAME_HEADER);
+    // The log passes its size by the transaction that crosses it before the checkpoint runs.
+    const overshoot = WAL_OVERSHOOT_PAGES * (pageSize + WAL_FRAME_HEADER);
+    db.pragma(`wal_autocheckpoint = ${walPages}`);
+    db.pragma(`journal_size_limit = ${walBytes}`);
+    db.pragma(
+      `max_page_count = ${Math.max(1, Math.floor((limits.maxBytes - walBytes - overshoot) / pageSize))}`,
+    );
   }
-  return db;
 }
+
+/** Sizes in SQLite's write-ahead log format: its header, and the header of each page's frame. */
+const WAL_HEADER = 32;
+const WAL_FRAME_HEADER = 24;
+/** More than the pages one of the service's transactions writes. */
+const WAL_OVERSHOOT_PAGES = 16;
 
 /** Brings the schema up to date, each step in one transaction; a newer schema stops the start. */
 export function migrate(db: Connection, migrations: readonly Migration[] = MIGRATIONS): void {

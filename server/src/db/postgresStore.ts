@@ -3,6 +3,7 @@ import { postgresAccounts } from './postgres/accounts';
 import { postgresContent, postgresSeed } from './postgres/content';
 import { dumpDatabase } from './postgres/copies';
 import { postgresMessages } from './postgres/messages';
+import { postgresModeration } from './postgres/moderation';
 import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
@@ -25,6 +26,7 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
+    moderation: wrapOperations(postgresModeration(pool), guarded),
     readVersions: () =>
       guarded(async () => {
         const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(

@@ -3,6 +3,7 @@ import { sqliteAccounts } from './sqlite/accounts';
 import { sqliteContent, sqliteSeed } from './sqlite/content';
 import { writeSnapshot } from './sqlite/copies';
 import { sqliteMessages } from './sqlite/messages';
+import { sqliteModeration } from './sqlite/moderation';
 import { sqliteNotifications } from './sqlite/notifications';
 import { sqliteReaderCopies } from './sqlite/readerCopies';
 import { sqliteScores } from './sqlite/scores';
@@ -11,7 +12,7 @@ import { wrapOperations } from './operations';
 import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
 
 /** SQLite's ways of saying the file cannot be used just now, as opposed to a fault in a query. */
-const UNAVAILABLE = /^SQLITE_(FULL|READONLY|IOERR|BUSY|LOCKED|CANTOPEN)/;
+const UNAVAILABLE = /^SQLITE_(FULL|READONLY|IOERR|BUSY|LOCKED|CANTOPEN|CORRUPT|NOTADB)/;
 
 /** Runs an operation with SQLite's unavailability reported in the store's own terms. */
 async function translatingFaults<T>(run: () => Promise<T>): Promise<T> {
@@ -40,6 +41,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     readerData: wrapOperations(sqliteReaderCopies(db), translatingFaults),
     content: wrapOperations(sqliteContent(db), translatingFaults),
     seed: wrapOperations(sqliteSeed(db), translatingFaults),
+    moderation: wrapOperations(sqliteModeration(db), translatingFaults),
     readVersions: () =>
       translatingFaults(
         async () =>

@@ -169,13 +169,15 @@ export interface ReaderDataStore {
 export interface ScoreStore {
   /** Keeps the score when it beats the user's best; answers the best after the call. */
   record(userId: number, score: number, dataregistro: string, at: string): Promise<number>;
-  /** Best score per user, highest first, ties by who reached it first. */
+  /** Best score per user not blocked, highest first, ties by who reached it first. */
   ranking(limit: number): Promise<RankingEntry[]>;
 }
 
 export interface MessageStore {
   add(deviceId: number, message: ContactMessageInput, at: string): Promise<void>;
   list(): Promise<ContactMessage[]>;
+  /** One page of the messages, newest first, and how many there are in all. */
+  page(limit: number, offset: number): Promise<{ messages: ContactMessage[]; total: number }>;
 }
 
 export interface NotificationStore {
@@ -252,6 +254,25 @@ export interface SeedStore {
   markStepDone(step: string, at: string): Promise<void>;
 }
 
+/** A line of the ranking as the makers see it: whose score it is, and whether it is hidden. */
+export interface MakerRankingEntry extends RankingEntry {
+  idUser: number;
+  blocked: boolean;
+}
+
+/** What the makers' commands undo: made-up scores, bad names, abusive users and devices. */
+export interface ModerationStore {
+  /** Best score per user, blocked users too, in ranking order from `offset`. */
+  ranking(limit: number, offset: number): Promise<MakerRankingEntry[]>;
+  /** False when the user has no score. */
+  removeScore(userId: number): Promise<boolean>;
+  renameUser(userId: number, usuario: string, at: string): Promise<'renamed' | 'taken' | 'no-user'>;
+  /** Hides the user from the ranking for good; false when no user has this id. */
+  blockUser(userId: number, at: string): Promise<boolean>;
+  /** Removes the device with what hangs on it (deliveries, its messages, tickets). */
+  removeDevice(playerId: string): Promise<boolean>;
+}
+
 /** The answers the service keeps ready in memory, each rebuilt when its version moves. */
 export type CachedRead = 'topics' | 'verses' | 'questions' | 'ranking';
 export type ReadVersions = Record<CachedRead, number>;
@@ -265,6 +286,7 @@ export interface ServiceStore {
   readerData: ReaderDataStore;
   content: ContentStore;
   seed: SeedStore;
+  moderation: ModerationStore;
   /**
    * The current version of each cached read. Every operation that changes what one of them
    * shows (topics, verses, questions, best scores, a ranked user's name or block) bumps it in

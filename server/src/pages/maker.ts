@@ -1,7 +1,20 @@
 import type { ContactMessage } from '../db/store';
 import { html, page } from './html';
 
-export function contactMessagesPage(messages: readonly ContactMessage[]): string {
+/** Links to the page before and after this one, as far as there are. */
+function pageLinks({ page: current, pages }: { page: number; pages: number }) {
+  return html`<p>
+    Página ${current} de ${pages}
+    ${current > 1 ? html` · <a href="?pagina=${current - 1}">mais recentes</a>` : ''}
+    ${current < pages ? html` · <a href="?pagina=${current + 1}">mais antigas</a>` : ''}
+  </p>`;
+}
+
+/** One page of the contact messages, newest first. */
+export function contactMessagesPage(
+  messages: readonly ContactMessage[],
+  paging: { page: number; pages: number },
+): string {
   const body =
     messages.length === 0
       ? html`<p>Nenhuma mensagem recebida.</p>`
@@ -33,6 +46,6 @@ export function contactMessagesPage(messages: readonly ContactMessage[]): string
   return page(
     'Mensagens de contato',
     html`<h1>Mensagens de contato</h1>
-      ${body}`,
+      ${body} ${pageLinks(paging)}`,
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Topic } from '../db/store';
+import { JSON_TYPE, readyBody, sendReady, type ReadCache } from '../readCache';
 import { dailyVersesSchema, topicsSchema } from '../schemas/content';
-import { shuffled } from '../shuffle';
 import type { RouteDeps } from './deps';
 
 /** The topic record the app reads: its passages are the first element of `versiculos`. */
@@ -13,14 +13,37 @@ function topicRecord(topic: Topic) {
   };
 }
 
-export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (app, { store }) => {
+/** Answered from memory, built again when the topics or the verses change. */
+export const contentRoutes: FastifyPluginAsyncTypebox<RouteDeps & { reads: ReadCache }> = async (
+  app,
+  { reads },
+) => {
   app.get(
     '/webservice/app/palavraOrientacaoConsoloTopico.php',
     { schema: topicsSchema },
-    async () => (await store.content.topics()).map(topicRecord),
+    async (request, reply) => {
+      const body = await reads.get('topics', 'body', async (store) =>
+        readyBody(JSON.stringify((await store.content.topics()).map(topicRecord)), JSON_TYPE),
+      );
+      return sendReady(request, reply, body);
+    },
   );
 
-  app.get('/webservice/app/buscaPalavraDiaAleatoria.php', { schema: dailyVersesSchema }, async () =>
-    shuffled(await store.content.dailyVerses()),
+  // The app takes the first reference as the verse of the day and draws others from the whole
+  // list, so each answer is the pool turned to start at another reference than the last answer.
+  let lastStart = -1;
+  app.get(
+    '/webservice/app/buscaPalavraDiaAleatoria.php',
+    { schema: dailyVersesSchema },
+    async (request, reply) => {
+      const pool = await reads.get('verses', 'pool', (store) => store.content.dailyVerses());
+      if (pool.length === 0) return [];
+      const start = (lastStart + 1 + Math.floor(Math.random() * (pool.length - 1))) % pool.length;
+      lastStart = start;
+      const body = await reads.get('verses', `from ${start}`, async () =>
+        readyBody(JSON.stringify([...pool.slice(start), ...pool.slice(0, start)]), JSON_TYPE),
+      );
+      return sendReady(request, reply, body);
+    },
   );
 };

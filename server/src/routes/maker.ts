@@ -6,6 +6,8 @@ import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 import { sendPage } from './sendPage';
 
 const MESSAGES_PAGE = '/maker/messages';
+/** Each page is read and drawn on its own, so its cost does not grow with the messages kept. */
+const MESSAGES_PER_PAGE = 50;
 
 /** Pages for the makers, behind the maker token; absent when no token is set. */
 export const makerRoutes: FastifyPluginAsync<
@@ -28,7 +30,14 @@ export const makerRoutes: FastifyPluginAsync<
           messagePage('Acesso restrito', 'Esta página é dos mantenedores do serviço.'),
         );
       }
-      return sendPage(reply, 200, contactMessagesPage(await store.messages.list()));
+      const asked = Number((request.query as { pagina?: unknown }).pagina ?? 1);
+      const pageNumber = Number.isInteger(asked) && asked >= 1 ? asked : 1;
+      const { messages, total } = await store.messages.page(
+        MESSAGES_PER_PAGE,
+        (pageNumber - 1) * MESSAGES_PER_PAGE,
+      );
+      const pages = Math.max(1, Math.ceil(total / MESSAGES_PER_PAGE));
+      return sendPage(reply, 200, contactMessagesPage(messages, { page: pageNumber, pages }));
     },
   );
 };

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempDir } from '../helpers';
+import { quizQuestions, tempDir } from '../helpers';
 import { startServiceProcess, stopServiceProcess } from '../processes';
 
 const WRITERS = 8;
@@ -58,7 +59,10 @@ async function answeredAtLeast(answered: Answered, users: number) {
 
 describe('a service killed in the middle of writes', () => {
   it('still holds every write it answered after a restart, in a sound file', async () => {
-    const dbFile = join(tempDir(), 'service.db');
+    const dir = tempDir();
+    const dbFile = join(dir, 'service.db');
+    // Scores count up to the number of questions served.
+    writeFileSync(join(dir, 'quiz.json'), JSON.stringify(quizQuestions(40)));
     const service = await startServiceProcess(dbFile);
     const answered: Answered = { users: new Map(), bestScores: new Map() };
     const writers = Array.from({ length: WRITERS }, (_, writer) =>

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { closeSync, openSync, statSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../../src/db/database';
@@ -12,7 +13,7 @@ const AT = '2025-03-01T12:00:00.000Z';
 describe('a full disk', () => {
   it('answers 503 to writes it cannot store, keeps what it answered, and goes on reading', async () => {
     const { app, dbFile } = await startService({
-      maxDatabaseBytes: 256 * 1024,
+      maxDatabaseBytes: 512 * 1024,
       rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
     });
     const device = await registerDevice(app, 'player-first', 'uid-first');
@@ -80,5 +81,60 @@ describe('a read-only database', () => {
     } finally {
       await store.close();
     }
+  });
+});
+
+describe('the size cap', () => {
+  it('counts the write-ahead log: file and log together stay under it', async () => {
+    const cap = 1024 * 1024;
+    const { app, dbFile } = await startService({
+      maxDatabaseBytes: cap,
+      rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+    });
+    let largest = 0;
+    for (let i = 0; i < 20_000; i++) {
+      const response = await post(app, REGISTER, {
+        userId: `player-${i}-${'p'.repeat(150)}`,
+        uid: `uid-${i}-${'u'.repeat(150)}`,
+        pushToken: 't'.repeat(200),
+      });
+      const onDisk =
+        statSync(dbFile).size + (statSync(`${dbFile}-wal`, { throwIfNoEntry: false })?.size ?? 0);
+      largest = Math.max(largest, onDisk);
+      if (response.statusCode === 503) break;
+      expect(response.statusCode).toBe(200);
+    }
+    expect(largest).toBeLessThanOrEqual(cap);
+  }, 60_000);
+});
+
+describe('a page damaged while the service runs', () => {
+  it('answers 503 and logs the fault, instead of a raw 500', async () => {
+    const lines: string[] = [];
+    const { app, dbFile } = await startService({
+      logLevel: 'warn',
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    await registerDevice(app, 'player-1', 'uid-1');
+    const writer = new Database(dbFile);
+    writer.pragma('wal_checkpoint(TRUNCATE)');
+    // Every page but the first (the schema) overwritten, then a commit by another connection
+    // so the service's connection drops the pages it kept in memory.
+    const pages = statSync(dbFile).size / 4096;
+    const fd = openSync(dbFile, 'r+');
+    for (let page = 1; page < pages; page++)
+      writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, page * 4096);
+    closeSync(fd);
+    writer.pragma('user_version = 7');
+    writer.close();
+
+    const response = await post(app, REGISTER, { userId: 'player-2', uid: 'uid-2' });
+    expect(response.statusCode).toBe(503);
+    expect(response.json()).toEqual({
+      erro: 'Serviço indisponível no momento; tente de novo mais tarde.',
+    });
+    expect(lines.join('')).toMatch(
+      /storage unavailable.*SQLITE_CORRUPT|SQLITE_CORRUPT.*storage unavailable/,
+    );
   });
 });

@@ -1,7 +1,8 @@
 import pg from 'pg';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { tempDir } from '../helpers';
+import { quizQuestions, tempDir } from '../helpers';
 import { runCli, startServiceProcess } from '../processes';
 import { postgresForThisFile, redisForThisFile } from '../realServers';
 import { appClient, type AppClient, type LoadedDevice } from './client';
@@ -26,6 +27,8 @@ describe('two instances on one PostgreSQL and one Redis', () => {
   it('share every write and every limit, driven at once', async () => {
     const url = await postgres().createDatabase();
     const dir = tempDir();
+    // Scores count up to the number of questions served.
+    writeFileSync(join(dir, 'quiz.json'), JSON.stringify(quizQuestions(1000)));
     const env = {
       DATABASE_URL: url,
       REDIS_URL: redis().url,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { credentials, get, post, registerDevice, startService } from '../helpers';
+import { credentials, get, post, registerDevice, startService, type TestDevice } from '../helpers';
 
 const TOKEN = 'maker-token-0123456789abcdef';
 const PAGE = '/maker/messages';
@@ -16,8 +16,12 @@ function openPage(app: Awaited<ReturnType<typeof startService>>['app'], authoriz
   });
 }
 
-async function sendMessage(app: Awaited<ReturnType<typeof startService>>['app'], mensagem: string) {
-  const device = await registerDevice(app, 'player-1', 'uid-1');
+async function sendMessage(
+  app: Awaited<ReturnType<typeof startService>>['app'],
+  mensagem: string,
+  from?: TestDevice,
+) {
+  const device = from ?? (await registerDevice(app, 'player-1', 'uid-1'));
   const response = await post(app, '/registra-mensagem.php', {
     assunto: 'oracao',
     email: 'ana@example.org',
@@ -86,5 +90,30 @@ describe('the maker’s page of contact messages', () => {
     const { app } = await startService();
     expect((await get(app, PAGE)).statusCode).toBe(404);
     expect((await openPage(app, basic('maker', ''))).statusCode).toBe(404);
+  });
+});
+
+describe('paging the messages', () => {
+  it('shows 50 a page, newest first, with links between the pages', async () => {
+    const { app } = await startService({
+      makerToken: TOKEN,
+      rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+    });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    for (let n = 1; n <= 51; n++) await sendMessage(app, `Mensagem número ${n}.`, device);
+    const first = await openPage(app, basic('maker', TOKEN));
+    expect(first.body).toContain('Mensagem número 51.');
+    expect(first.body).toContain('Mensagem número 2.');
+    expect(first.body).not.toContain('Mensagem número 1.');
+    expect(first.body).toContain('Página 1 de 2');
+    expect(first.body).toContain('href="?pagina=2"');
+    const second = await app.inject({
+      method: 'GET',
+      url: `${PAGE}?pagina=2`,
+      headers: { authorization: basic('maker', TOKEN) },
+    });
+    expect(second.body).toContain('Mensagem número 1.');
+    expect(second.body).not.toContain('Mensagem número 2.');
+    expect(second.body).toContain('href="?pagina=1"');
   });
 });

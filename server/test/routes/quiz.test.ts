@@ -6,6 +6,7 @@ import {
   credentials,
   get,
   post,
+  quizQuestions,
   registerDevice,
   startService,
   tempDir,
@@ -66,10 +67,24 @@ describe('quiz score', () => {
     },
   );
 
-  it.each(['0', '10000'])('accepts the score %s at the ends of the range', async (score) => {
+  it.each(['0', '20'])('accepts the score %s at the ends of the range', async (score) => {
+    // The test service serves 20 questions.
     const { app } = await startService();
     const ana = await userNamed(app, 'ana');
     expect((await sendScore(app, ana, score)).statusCode).toBe(200);
+  });
+
+  it('refuses a score above the number of questions served, and changes no ranking', async () => {
+    const { app } = await startService();
+    const ana = await userNamed(app, 'ana');
+    for (const score of ['21', '10000']) {
+      const response = await sendScore(app, ana, score);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({
+        erro: 'Pontuação maior que o número de perguntas do quiz.',
+      });
+    }
+    expect(await rankingRows(app)).toEqual([]);
   });
 
   it('refuses a score whose uid and player id are not one registered device', async () => {
@@ -108,7 +123,12 @@ describe('ranking page', () => {
   });
 
   it('shows the top 100 only', async () => {
-    const { app } = await startService({ rateLimit: { max: 1000, timeWindowMs: 60_000 } });
+    const quizFile = join(tempDir(), 'quiz.json');
+    writeFileSync(quizFile, JSON.stringify(quizQuestions(101)));
+    const { app } = await startService({
+      quizFile,
+      rateLimit: { max: 1000, timeWindowMs: 60_000 },
+    });
     for (let i = 1; i <= 101; i++) await sendScore(app, await userNamed(app, `u${i}`), String(i));
     const rows = await rankingRows(app);
     expect(rows).toHaveLength(100);

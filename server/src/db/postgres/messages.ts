@@ -10,6 +10,28 @@ export function postgresMessages(pool: Pool): MessageStore {
         [deviceId, message.assunto, message.email, message.celular, message.mensagem],
       );
     },
+    page: async (limit, offset) => {
+      const { rows } = await pool.query<
+        Omit<ContactMessage, 'createdAt'> & { createdAt: Date; total: number }
+      >(
+        `SELECT id, assunto, email, celular, mensagem, created_at AS "createdAt",
+                count(*) OVER ()::int AS total
+         FROM contact_messages ORDER BY id DESC LIMIT $1 OFFSET $2`,
+        [limit, offset],
+      );
+      const total =
+        rows[0]?.total ??
+        (await pool.query<{ total: number }>('SELECT count(*)::int AS total FROM contact_messages'))
+          .rows[0]?.total ??
+        0;
+      return {
+        messages: rows.map(({ total: _total, ...row }) => ({
+          ...row,
+          createdAt: row.createdAt.toISOString(),
+        })),
+        total,
+      };
+    },
     list: async () => {
       const { rows } = await pool.query<Omit<ContactMessage, 'createdAt'> & { createdAt: Date }>(
         `SELECT id, assunto, email, celular, mensagem, created_at AS "createdAt"

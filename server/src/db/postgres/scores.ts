@@ -27,6 +27,7 @@ export function postgresScores(pool: Pool): ScoreStore {
         await pool.query<RankingEntry>(
           `SELECT users.usuario, best_scores.score FROM best_scores
            JOIN users ON users.id = best_scores.user_id
+           WHERE users.blocked_at IS NULL
            ORDER BY best_scores.score DESC, best_scores.reached_at, best_scores.user_id
            LIMIT $1`,
           [limit],

@@ -10,8 +10,18 @@ export function sqliteMessages(db: Connection): MessageStore {
     `SELECT id, assunto, email, celular, mensagem, created_at AS createdAt
      FROM contact_messages ORDER BY id`,
   );
+  const newestFirst = db.prepare<[number, number], ContactMessage>(
+    `SELECT id, assunto, email, celular, mensagem, created_at AS createdAt
+     FROM contact_messages ORDER BY id DESC LIMIT ? OFFSET ?`,
+  );
+  const count = db.prepare<[], { total: number }>('SELECT count(*) AS total FROM contact_messages');
+  const page = db.transaction((limit: number, offset: number) => ({
+    messages: newestFirst.all(limit, offset),
+    total: count.get()?.total ?? 0,
+  }));
 
   return {
+    page: async (limit, offset) => page(limit, offset),
     add: async (deviceId, message, at) => {
       insert.run({ ...message, deviceId, at });
     },
