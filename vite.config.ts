@@ -37,7 +37,12 @@ export default defineConfig(({ mode }) => {
       {
         name: 'app-head',
         transformIndexHtml: (html) => ({
-          html: html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(titulo)}</title>`),
+          html: html
+            .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(titulo)}</title>`)
+            .replace(
+              /(<p class="splash-title">)[^<]*(<\/p>)/,
+              (_match, open: string, close: string) => `${open}${escapeHtml(titulo)}${close}`,
+            ),
           // The day colour until start-up has chosen the theme; start-up then sets its own.
           tags: [
             {

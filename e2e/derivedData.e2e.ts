@@ -33,6 +33,7 @@ describe('the files derived from the version files', () => {
 
       const search = parseSearchFile(readServedText(searchFileName(id)));
       expect(search.texts.length).toBe(source.length);
+
       for (let i = 0; i < source.length; i++) {
         const record = source[i]!;
         const row = search.row(i);

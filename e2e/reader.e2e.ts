@@ -1,6 +1,9 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
 import { ReaderPage, rowText } from './pages/reader';
+import { MarkedVersesScreen } from './pages/markedVerses';
+import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
 import { waitUntilTouchable } from './pages/touch';
 import { chapterOf, readVersion } from './realData';
@@ -361,3 +364,67 @@ describe('leaving the reader while it scrolls', () => {
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe('one reader after another', () => {
+  /** The reader on top of the stack, where two readers may be in it at once. */
+  const topReader = (page: Page) => {
+    const top = topScreen(page);
+    return {
+      title: () => top.locator('ion-title .reader-title').textContent(),
+      rows: () => top.locator('#textoCapitulo .verse-row'),
+      row: (verse: number) => top.locator(`#textoCapitulo .verse-row[data-verse="${verse}"]`),
+      next: () => top.locator('#proximoCapitulo').click(),
+      translation: () => top.locator('#versaoBiblia').textContent(),
+      selected: () => top.locator('#textoCapitulo .verse-row[data-marcado="1"]').count(),
+    };
+  };
+
+  it('gives each reader its own chapter and state, and shows a highlight made in one in the next', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const shell = new ShellPage(page);
+    await new ReaderPage(page).open(GENESIS_1);
+    let reader = topReader(page);
+    await reader.next();
+    await expect.poll(reader.title).toBe('Gênesis 2');
+    await reader.row(3).click();
+    await page.locator('#marcarAmarelo').click();
+    await expect.poll(() => reader.row(3).getAttribute('data-cor')).toBe('yellow');
+
+    // A second reader, opened above the first from the marked verses.
+    await shell.pushPage('versiculosMarcados', 'Versículos Marcados');
+    await new MarkedVersesScreen(page).rows().first().click();
+    await expect.poll(() => shell.stackDepth()).toBe(4);
+    reader = topReader(page);
+    await expect.poll(reader.title).toBe('Gênesis 2');
+    expect(await reader.rows().allTextContents()).toEqual(texts('gn', 2));
+    expect(await reader.row(3).getAttribute('data-cor')).toBe('yellow');
+    expect(await reader.selected()).toBe(0);
+    expect(await reader.translation()).toBe('AA');
+    await reader.next();
+    await expect.poll(reader.title).toBe('Gênesis 3');
+
+    // Back to the first reader, as it was left.
+    await shell.popPage();
+    await shell.popPage();
+    await expect.poll(() => shell.stackDepth()).toBe(2);
+    reader = topReader(page);
+    await expect.poll(reader.title).toBe('Gênesis 2');
+    expect(await reader.rows().allTextContents()).toEqual(texts('gn', 2));
+
+    // A chapter opened from the menu after another was read starts afresh, at its first verse.
+    await shell.popPage();
+    await shell.pushPage('conteudoLivro', 'ex||Êxodo||40');
+    await topScreen(page).getByText('Capítulo 1', { exact: true }).click();
+    await expect.poll(() => shell.stackDepth()).toBe(3);
+    reader = topReader(page);
+    await expect.poll(reader.title).toBe('Êxodo 1');
+    expect(await reader.rows().allTextContents()).toEqual(texts('ex', 1));
+    expect(await new ReaderPage(page).scrollTop()).toBe(0);
+    expect(await readStore(page)).toMatchObject({
+      ultimo_livro_lido_abr: 'ex',
+      ultimo_capitulo_lido: '1',
+    });
+    await session.close();
+  });
+});

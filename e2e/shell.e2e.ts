@@ -26,6 +26,41 @@ describe('shell', () => {
     await session.close();
   });
 
+  it.each([
+    ['day', 'false', 'rgb(255, 255, 255)'],
+    ['night', 'true', 'rgb(18, 18, 18)'],
+  ])(
+    'shows the splash in the %s theme while the shell is hidden, never both or neither',
+    async (_theme, night, background) => {
+      const session = await openApp({ waitForShell: false, store: { 'modo-noturno': night } });
+      const { page } = session;
+      const splash = page.locator('#splash');
+      await expect.poll(() => splash.isVisible()).toBe(true);
+      expect(await splash.textContent()).toContain('Bíblia Sagrada');
+      expect(await splash.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+        background,
+      );
+      // Every frame shows exactly one of the two.
+      const frames = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const seen: string[] = [];
+            const look = () => {
+              const nav = document.getElementById('appNavigator');
+              const shell = nav !== null && getComputedStyle(nav).visibility === 'visible';
+              const splashShown = document.getElementById('splash') !== null;
+              seen.push(`${shell ? 'shell' : ''}${splashShown ? 'splash' : ''}`);
+              if (shell && !splashShown) resolve([...new Set(seen)]);
+              else requestAnimationFrame(look);
+            };
+            look();
+          }),
+      );
+      expect(frames).toEqual(['splash', 'shell']);
+      await session.close();
+    },
+  );
+
   it('writes the stored defaults on a first start without connection', async () => {
     const session = await openApp({
       beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),

@@ -10,7 +10,7 @@ import { chapterOf, readServedText, readVersion, type RealVerse } from '../e2e/r
 import { parseHymnalFile } from '../src/hymnal/hymnFiles';
 import { searchHymnal } from '../src/hymnal/hymnSearch';
 import { directTextSearch } from '../src/search/textSearch';
-import { Samples, table, type FigureRow } from './browser/figures';
+import { median, Samples, table, type FigureRow } from './browser/figures';
 import { downloadDataFiles, requireBuiltApp, startLocalService } from './browser/localService';
 import { HeapPeak, Phone } from './browser/phone';
 import type { Condition } from './browser/probe';
@@ -31,18 +31,21 @@ const TRANSLATION = 'aa';
  * the home is shown, and its first chapter open is timed right after start.
  */
 const READER_TRANSLATION = 'nvi';
+/** Chosen in the reader's sheet, so that its first chapter is read with nothing of it in memory. */
+const SHEET_TRANSLATION = { id: 'acf', label: 'Bíblia Sagrada ACF' };
 const HYMN_TERM = 'cristo';
 const MARKED_VERSES = 500;
 
 requireBuiltApp();
 const verses = readVersion(TRANSLATION);
 const readerVerses = readVersion(READER_TRANSLATION);
+const sheetVerses = readVersion(SHEET_TRANSLATION.id);
 const harpa = parseHymnalFile(readServedText('harpa.json'));
 
 const rowText = (verse: RealVerse) => `${Number(verse.verse)}\u00a0\u00a0${verse.text}`;
-/** The reader shows exactly this chapter of Gênesis. */
-function readerShows(chapter: number): Condition {
-  const rows = chapterOf(readerVerses, 'gn', chapter);
+/** The reader shows exactly this chapter of Gênesis (in the reader's translation unless given). */
+function readerShows(chapter: number, records = readerVerses): Condition {
+  const rows = chapterOf(records, 'gn', chapter);
   return {
     kind: 'rows',
     selector: '#textoCapitulo .verse-row',
@@ -89,6 +92,8 @@ const start: Scenario = async ({ phone, record }) => {
   record('loadToReady', figures.loadToReadyMs);
   record('readyToShell', figures.readyToShellMs);
   record('readyToVerseCard', figures.readyToVerseCardMs);
+  // A card filled while the shell was still hidden is there the moment the shell shows.
+  record('shellToVerseCard', Math.max(0, figures.readyToVerseCardMs - figures.readyToShellMs));
   await p.close();
 };
 
@@ -102,6 +107,38 @@ const chapterOpen: Scenario = async ({ phone, record }) => {
   record('chapterWarm', await p.measure(readerShows(2), 'click', () => chapterRow(2).tap()));
   const next = p.page.locator('#proximoCapitulo');
   record('chapterNext', await p.measure(readerShows(3), 'click', () => next.tap()));
+  const previous = p.page.locator('#capituloAnterior');
+  record('chapterPrevious', await p.measure(readerShows(2), 'click', () => previous.tap()));
+  await p.page.locator('#versaoBiblia').tap();
+  const choice = p.page.locator('ion-action-sheet button', { hasText: SHEET_TRANSLATION.label });
+  await choice.waitFor();
+  record(
+    'chapterNewTranslation',
+    await p.measure(readerShows(2, sheetVerses), 'click', () => choice.tap()),
+  );
+  await p.close();
+};
+
+/**
+ * The design the app was first described with, data alone: every chapter open reads and parses
+ * the whole version file, then scans every record for the chapter's verses. Timed in the page,
+ * on its second read, as a chapter open after the first.
+ */
+const baseline: Scenario = async ({ phone, record }) => {
+  const p = await phone();
+  const openChapter = (fileName: string) =>
+    p.page.evaluate(async (name) => {
+      const started = performance.now();
+      const response = await fetch(`data/${name}`);
+      const records = JSON.parse(await response.text()) as Record<string, string>[];
+      const verses = records.filter(
+        (r) => r.abbrev!.toLowerCase() === 'gn' && Number.parseInt(r.chapter!, 10) === 2,
+      );
+      if (verses.length === 0) throw new Error(`no verse of Gênesis 2 in ${name}`);
+      return performance.now() - started;
+    }, fileName);
+  await openChapter(`${READER_TRANSLATION}_.json`);
+  record('baseline', await openChapter(`${READER_TRANSLATION}_.json`));
   await p.close();
 };
 
@@ -176,6 +213,7 @@ const hymnal: Scenario = async ({ phone, record }) => {
 };
 
 const SCENARIOS: Record<string, { scenario: Scenario; screens: readonly string[] }> = {
+  baseline: { scenario: baseline, screens: [] },
   start: { scenario: start, screens: [] },
   chapterOpen: { scenario: chapterOpen, screens: ['conteudoLivro', 'textoLivro'] },
   bibleSearch: { scenario: bibleSearch, screens: ['biblia'] },
@@ -256,12 +294,21 @@ const row = (
   target,
 });
 const rows: FigureRow[] = [
-  row('loadToReady', 'start: page load to ready signal'),
+  row('baseline', 'baseline: first design, one chapter open (whole file read, parsed, scanned)'),
+  row('loadToReady', 'start: page load to ready signal', 'ms', 350),
   row('readyToShell', 'start: ready signal to home visible'),
   row('readyToVerseCard', 'start: ready signal to verse card filled'),
-  row('chapterFirst', 'chapter open, first in the translation (Gn 1)', 'ms', 400),
+  row('shellToVerseCard', 'start: home visible to verse card filled', 'ms', 100),
+  row('chapterFirst', 'chapter open, first after start (Gn 1)', 'ms', 400),
   row('chapterWarm', 'chapter open, warm (Gn 2)', 'ms', 50),
-  row('chapterNext', 'next chapter (Gn 3)', 'ms', 50),
+  row('chapterNext', 'next chapter (Gn 3)', 'ms', 33),
+  row('chapterPrevious', 'previous chapter (Gn 2)', 'ms', 33),
+  row(
+    'chapterNewTranslation',
+    `first chapter of a translation not in memory (${SHEET_TRANSLATION.id.toUpperCase()}, from the sheet)`,
+    'ms',
+    150,
+  ),
   row('searchDeus', `search "deus" (${bibleMatches('deus')} rows): first screenful`, 'ms', 200),
   row('searchDeusLongFrames', 'search "deus": frames over 50 ms scrolling all rows', 'frames'),
   row('searchDeusLongestFrame', 'search "deus": longest frame scrolling', 'ms', 100),
@@ -281,6 +328,11 @@ console.log(
     `CPU throttled ${RATE}×, ${RUNS} runs (scrolling ${SCROLL_RUNS})\n`,
 );
 // Figures of scenarios left out by --only are not printed at all.
-console.log(table(ONLY ? rows.filter((r) => r.throttled.length > 0) : rows, RATE));
+const baselineMs = samples.get('baseline').throttled;
+console.log(
+  table(ONLY ? rows.filter((r) => r.throttled.length > 0) : rows, RATE, {
+    baselineMs: baselineMs.length ? median(baselineMs) : undefined,
+  }),
+);
 console.log(`\npeak JS heap over the run: ${(heap.bytes / 2 ** 20).toFixed(1)} MB`);
 for (const line of missing) console.log(`not measured: ${line}`);

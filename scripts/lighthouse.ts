@@ -1,14 +1,26 @@
 // Audits the built app, served by the local service, with Lighthouse in Debian's Chromium (its
 // default phone profile: small screen, slow network and a slowed CPU, all simulated). Prints the
-// category scores and every audit that did not pass. Usage: npm run lighthouse
+// category scores and every audit that did not pass, for each run, then the median of the runs'
+// Performance, LCP and TBT. Usage: npm run lighthouse [-- --runs N] (3 runs unless given)
 // (requires `npm run build`; CHROME_PATH or CHROMIUM_PATH names the browser, else it is found on PATH)
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../e2e/browser';
+import { median } from './browser/figures';
 import { downloadDataFiles, requireBuiltApp, startLocalService } from './browser/localService';
 
 /** Lighthouse 12 no longer has a PWA category; it is named so that its absence is reported. */
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo', 'pwa'];
+
+const runsArgument = process.argv.indexOf('--runs');
+const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 3;
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error('--runs takes a whole number of runs, 1 or more');
+  process.exit(1);
+}
+const performance: number[] = [];
+const lcpMs: number[] = [];
+const tbtMs: number[] = [];
 
 requireBuiltApp();
 const service = await startLocalService();
@@ -24,6 +36,22 @@ const chrome = await chromeLauncher.launch({
   ],
 });
 try {
+  for (let run = 1; run <= RUNS; run++) {
+    console.log(`\n# run ${run} of ${RUNS}`);
+    await audit();
+  }
+  if (performance.length > 0) {
+    console.log(
+      `\nmedian of ${performance.length}: Performance ${median(performance)}, ` +
+        `LCP ${(median(lcpMs) / 1000).toFixed(1)} s, TBT ${Math.round(median(tbtMs))} ms`,
+    );
+  }
+} finally {
+  chrome.kill();
+  await service.stop();
+}
+
+async function audit(): Promise<void> {
   const result = await lighthouse(service.baseUrl, {
     port: chrome.port,
     output: 'json',
@@ -32,6 +60,13 @@ try {
   });
   if (!result) throw new Error('Lighthouse returned no result');
   const { lhr } = result;
+  const score = lhr.categories.performance?.score;
+  if (typeof score === 'number') performance.push(Math.round(score * 100));
+  lcpMs.push(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
+  tbtMs.push(lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN);
+  const lcpElement = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+  const snippet = lcpElement?.items?.[0]?.items?.[0]?.node?.snippet;
   console.log(`Lighthouse ${lhr.lighthouseVersion}, ${lhr.environment.hostUserAgent}`);
   console.log(`${lhr.finalDisplayedUrl}, ${lhr.fetchTime}\n`);
   for (const id of CATEGORIES) {
@@ -49,7 +84,5 @@ try {
       console.log(`  ${audit.score.toFixed(2)} ${audit.title}${value}`);
     }
   }
-} finally {
-  chrome.kill();
-  await service.stop();
+  if (snippet) console.log(`largest contentful paint: ${snippet}`);
 }

@@ -33,8 +33,17 @@ export interface FigureRow {
 const format = (value: number, unit: FigureRow['unit']) =>
   unit === 'frames' ? String(Math.round(value)) : `${value.toFixed(unit === 'MB' ? 1 : 0)}`;
 
-/** One markdown table: median and spread under throttling, the unthrottled median and ratio. */
-export function table(rows: readonly FigureRow[], rate: number): string {
+const times = (value: number) => `${value < 0.1 ? value.toFixed(3) : value.toFixed(2)}×`;
+
+/**
+ * One markdown table: median and spread under throttling, the unthrottled median and ratio, and,
+ * with a baseline, each target and its median as fractions of the baseline's throttled median.
+ */
+export function table(
+  rows: readonly FigureRow[],
+  rate: number,
+  { baselineMs }: { baselineMs?: number } = {},
+): string {
   const header = [
     'figure',
     `${rate}× median`,
@@ -42,9 +51,17 @@ export function table(rows: readonly FigureRow[], rate: number): string {
     '1× median',
     'ratio',
     'target',
+    ...(baselineMs ? ['of baseline: median (target)'] : []),
   ];
+  const ofBaseline = (row: FigureRow, slow: number) =>
+    baselineMs === undefined
+      ? []
+      : row.target === undefined || row.unit !== 'ms'
+        ? ['']
+        : [`${times(slow / baselineMs)} (${times(row.target / baselineMs)})`];
   const lines = rows.map((row) => {
-    if (row.throttled.length === 0) return [row.label, 'not measured', '', '', '', ''];
+    if (row.throttled.length === 0)
+      return [row.label, 'not measured', '', '', '', '', ...(baselineMs ? [''] : [])];
     const slow = median(row.throttled);
     const fast = row.unthrottled.length ? median(row.unthrottled) : undefined;
     const unit = row.unit === 'frames' ? '' : ` ${row.unit}`;
@@ -57,6 +74,7 @@ export function table(rows: readonly FigureRow[], rate: number): string {
       fast === undefined ? '' : `${format(fast, row.unit)}${unit}`,
       row.ratio && fast ? `${(slow / fast).toFixed(1)}×` : '',
       verdict,
+      ...ofBaseline(row, slow),
     ];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));

@@ -9,8 +9,25 @@ import { listenForBackKey, navBackTarget } from './navBackTarget';
 import { FailedApp, FailedScreen, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenShownContext } from './screenShown';
 import { lookUpScreen } from './screenLookup';
-import { SCREENS } from './screens';
 import { Shell } from './Shell';
+
+type ScreensModule = typeof import('./screens');
+let screensModule: Promise<ScreensModule> | null = null;
+
+/**
+ * The screens above the shell, with everything only they use: loaded on the first push or while
+ * the app is idle, so that less runs before the first screen. A failed load (no network and no
+ * offline copy yet) is not kept: the next push tries again.
+ */
+export function loadScreens(): Promise<ScreensModule> {
+  if (screensModule) return screensModule;
+  const loading = import('./screens');
+  screensModule = loading;
+  loading.catch(() => {
+    if (screensModule === loading) screensModule = null;
+  });
+  return loading;
+}
 
 /** Kept stable: a new root function would make the stack build the shell again. */
 const shellRoot = () => (
@@ -50,21 +67,27 @@ export function ScreenStackHost({ visible, onStack }: Props) {
 
     onStack({
       push({ id, title }: PageRequest) {
-        const screen = lookUpScreen(SCREENS, id);
-        if (!screen) return;
-        const Screen = screen.component;
-        const props = screen.props(title);
-        const shown = observable(0);
-        const back = () => void nav.pop();
-        const view = () => (
-          <ScreenShownContext.Provider value={shown}>
-            <ScreenErrorBoundary fallback={<FailedScreen frame={props.frame} onBack={back} />}>
-              <Screen {...props} />
-            </ScreenErrorBoundary>
-          </ScreenShownContext.Provider>
+        // Pushes made one after another stay in their order: each waits for the same load.
+        void loadScreens().then(
+          ({ SCREENS }) => {
+            const screen = lookUpScreen(SCREENS, id);
+            if (!screen) return;
+            const Screen = screen.component;
+            const props = screen.props(title);
+            const shown = observable(0);
+            const back = () => void nav.pop();
+            const view = () => (
+              <ScreenShownContext.Provider value={shown}>
+                <ScreenErrorBoundary fallback={<FailedScreen frame={props.frame} onBack={back} />}>
+                  <Screen {...props} />
+                </ScreenErrorBoundary>
+              </ScreenShownContext.Provider>
+            );
+            shownCounts.set(view, shown);
+            void nav.push(view);
+          },
+          () => undefined,
         );
-        shownCounts.set(view, shown);
-        void nav.push(view);
       },
     });
 

@@ -1,6 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { useLayoutEffect } from 'react';
 import { createAccountSync, type AccountSync } from '../backup/accountSync';
 import { historyKeepingStore } from '../backup/markHistory';
 import { createPersistence } from '../backup/persistence';
@@ -23,6 +24,7 @@ import { registerOfflineWorker } from '../platform/offlineWorker';
 import { createPushService } from '../platform/oneSignalPush';
 import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
+import { removeSplash } from '../platform/splash';
 import { ServiceClient } from '../service/client';
 import { createSignInPrompt } from '../service/registration';
 import { createFontDialog } from '../settings/fontDialog';
@@ -41,7 +43,7 @@ import { addresses, config } from './config';
 import type { AppContext } from './context';
 import { createFn, type ScreenStack } from './fn';
 import { FailedApp, ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { ScreenStackHost } from './ScreenStackHost';
+import { loadScreens, ScreenStackHost } from './ScreenStackHost';
 import { ServicesProvider } from './services';
 import { runPhaseA, type ShellControl } from './startup';
 import { THEME_COLOURS } from './themeColours';
@@ -132,11 +134,13 @@ export function bootstrap(rootElement: HTMLElement): void {
     accountSync: sync,
   };
   const app = createApp(ctx, shell);
-  // Once the home is shown, the stored translation is read while the app is idle, so the first
-  // chapter opened does not wait for its file (the verse card has read the configured one).
+  // Once the home is shown, the screens above it are loaded and the stored translation is read
+  // while the app is idle, so the first screen pushed and the first chapter opened wait for
+  // neither (the verse card has read the configured translation).
   const stopWatchingStack = stackVisible.subscribe(() => {
     if (!stackVisible.get()) return;
     stopWatchingStack();
+    whenIdle(() => void loadScreens().catch(() => undefined));
     whenIdle(() => void readTranslationAhead(ctx));
   });
   const bindStack = (next: ScreenStack | null) => {
@@ -145,6 +149,10 @@ export function bootstrap(rootElement: HTMLElement): void {
 
   function Root() {
     const visible = useObservable(stackVisible);
+    // Taken away in the same frame that shows the shell, so no blank frame comes between.
+    useLayoutEffect(() => {
+      if (visible) removeSplash();
+    }, [visible]);
     return (
       <IonApp>
         <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>

@@ -43,7 +43,7 @@ describe('the files derived from a version file', () => {
 
   it('give the search only the records whose every field is a text, with their rows', () => {
     const search = parseSearchFile(files.get(searchFileName('aa'))!);
-    expect(search.texts).toEqual(['gn 1:1', 'Jó 3:1', 'gn 1:2', 'GN 01:3']);
+    expect(search.texts).toEqual(['gn 1:1', 'Jó 3:1', 'gn 1:2', 'GN 01:3', null]);
     expect(search.row(2)).toEqual({
       text: 'gn 1:2',
       reference: 'GN 1:2',

@@ -5,6 +5,7 @@
 import { normaliseAbbrev, readInteger } from './matching';
 import { readerPage } from './readerParameter';
 import { versionFileName } from './translations';
+import type { SearchCorpus } from '../search/textSearch';
 import type { VerseRow } from './verseLookup';
 import { VersionText, type VerseRecord } from './versionFiles';
 
@@ -34,21 +35,18 @@ export interface BookIndex {
 type BookRun = unknown[];
 const RUN_HEADER = ['version', 'abbrev', 'name', 'caps', 'chapter'] as const;
 
-/** The search file: each listable record as its book (an index into `books`), chapter, verse, text. */
+/**
+ * The search file: each record of a book as its book fields (an index into `books`), chapter,
+ * verse and text, in file order. Fields a record lacks are null; such a record is never listed.
+ */
 interface SearchFile {
-  books: [abbrev: string, name: string, caps: string][];
-  refs: (number | string)[];
-  texts: string[];
+  books: [version: unknown, abbrev: string, name: unknown, caps: unknown][];
+  refs: unknown[];
+  texts: unknown[];
 }
 
 const isRecordLike = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Every field a search row is made of must be a text, or the record is not listed. */
-const isListable = (record: Record<string, unknown>): boolean =>
-  ['abbrev', 'name', 'caps', 'chapter', 'verse', 'text'].every(
-    (field) => typeof record[field] === 'string',
-  );
 
 /**
  * The derived files of one version file, by file name. Throws when the text is no JSON array of
@@ -101,17 +99,22 @@ function searchFile(records: Record<string, unknown>[]): SearchFile {
   const file: SearchFile = { books: [], refs: [], texts: [] };
   const bookIds = new Map<string, number>();
   for (const record of records) {
-    if (!isListable(record)) continue;
-    const { abbrev, name, caps, chapter, verse, text } = record as unknown as VerseRecord;
-    const key = JSON.stringify([abbrev, name, caps]);
+    if (typeof record.abbrev !== 'string') continue;
+    const book: SearchFile['books'][number] = [
+      record.version ?? null,
+      record.abbrev,
+      record.name ?? null,
+      record.caps ?? null,
+    ];
+    const key = JSON.stringify(book);
     let id = bookIds.get(key);
     if (id === undefined) {
       id = file.books.length;
       bookIds.set(key, id);
-      file.books.push([abbrev, name, caps]);
+      file.books.push(book);
     }
-    file.refs.push(id, chapter, verse);
-    file.texts.push(text);
+    file.refs.push(id, record.chapter ?? null, record.verse ?? null);
+    file.texts.push(record.text ?? null);
   }
   return file;
 }
@@ -150,8 +153,9 @@ export function parseBookFile(text: string): VersionText {
 
 /** The whole translation for the search: its texts in file order and the row of each. */
 export interface SearchText {
-  texts: readonly string[];
-  /** The result row: the text, "ABBREV chapter:verse", and the reader at the record's chapter. */
+  /** The texts in file order; null for a record too damaged to list. */
+  texts: SearchCorpus;
+  /** The result row of a listed text: the text, "ABBREV chapter:verse", and the reader there. */
   row(position: number): VerseRow;
 }
 
@@ -167,14 +171,25 @@ export function parseSearchFile(text: string): SearchText {
   )
     throw new Error('a search file holds books, references and texts');
   const { books, refs, texts } = value as unknown as SearchFile;
+  const bookOf = (position: number) => {
+    const book = books[refs[position * 3] as number];
+    if (!Array.isArray(book) || typeof book[1] !== 'string')
+      throw new Error('a search file record names no book');
+    return book;
+  };
+  const listed = texts.map((text, position) => {
+    const [, , name, caps] = bookOf(position);
+    const fields = [name, caps, refs[position * 3 + 1], refs[position * 3 + 2], text];
+    return fields.every((field) => typeof field === 'string') ? (text as string) : null;
+  });
   return {
-    texts,
+    texts: listed,
     row(position) {
-      const [abbrev, name, caps] = books[refs[position * 3] as number]!;
+      const [, abbrev, name, caps] = bookOf(position) as [unknown, string, string, string];
       const chapter = readInteger(refs[position * 3 + 1] as string);
       const verse = readInteger(refs[position * 3 + 2] as string);
       return {
-        text: texts[position]!,
+        text: texts[position] as string,
         reference: `${abbrev.toUpperCase()} ${chapter}:${verse}`,
         readerParam: readerPage.build({
           abbrev,

@@ -170,6 +170,43 @@ describe('previous and next chapter', () => {
     expect(offsets).toEqual([0]);
   });
 
+  it('replaces the rows in place when the chapter comes from memory', async () => {
+    const { reader } = openReader();
+    await settle();
+    const shownStates: (string[] | null)[] = [];
+    reader.view.subscribe(() => {
+      const shown = reader.view.get().shown;
+      shownStates.push(shown && shown.rows.map((row) => row.text));
+    });
+    reader.next();
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shownStates.filter((state) => state === null)).toEqual([]);
+    expect(texts(reader)).toEqual(['aa gn 2:1', 'aa gn 2:2']);
+  });
+
+  it('empties the area while a slow load runs, and for good when it fails', async () => {
+    const files = handheldFiles();
+    const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
+    const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
+    reader.open();
+    files.release('aa');
+    await settle();
+    reader.chooseTranslation('nvi');
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+    await settle();
+    expect(reader.view.get().shown).toBeNull();
+    files.release('nvi');
+    await settle();
+    expect(texts(reader)).toEqual(['nvi gn 1:1', 'nvi gn 1:2', 'nvi gn 1:3']);
+    reader.chooseTranslation('xx');
+    files.release('xx');
+    await settle();
+    expect(reader.view.get().shown).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reader.view.get().shown).toBeNull();
+  });
+
   it('ends on the chapter of the last of several quick taps', async () => {
     const files = handheldFiles();
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
@@ -376,7 +413,8 @@ describe('scrolling on the reader', () => {
     reader.next();
     expect(reader.scroll.controls.get().status).toBe('off');
     expect(ctx.state).toMatchObject({ rolagem: 0, velocidade: 0, inicioLeitura: 0 });
-    expect(vi.getTimerCount()).toBe(1); // only the busy dialog's
+    // Only the busy dialog's, and the one that empties the area if the load takes its time.
+    expect(vi.getTimerCount()).toBe(2);
   });
 
   it('goes on from the top of the new text after a translation switch', async () => {

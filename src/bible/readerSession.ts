@@ -175,11 +175,21 @@ export class ReaderSession {
     const request = ++this.request;
     const isCurrent = () => request === this.request;
     this.ctx.state.usar_cores = 0;
-    this.update({ shown: null, focusVerse: null });
+    this.update({ selected: 0, focusVerse: null });
+    // The area is emptied once the load has had its turn: a chapter read from memory replaces the
+    // rows before any frame could show the empty area, so the new rows take the old ones' places
+    // instead of being built afresh; a slower load shows the empty area meanwhile.
+    let settled = false;
+    this.ctx.setTimer(() => {
+      if (!settled && isCurrent()) this.update({ shown: null });
+    }, 0);
     const { abbrev, name } = this.page;
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
+        settled = true;
         if (!isCurrent()) return;
+        // Nothing found (or no number): the area is empty, as it would have been all along.
+        if (found.chapter === null || found.verses.length === 0) this.update({ shown: null });
         if (found.chapter !== null && found.chapter !== readInteger(chapter)) {
           this.currentChapter = found.chapter;
           this.update({ title: readerTitle(name, found.chapter) });
@@ -197,7 +207,10 @@ export class ReaderSession {
         this.update({ shown: { chapter: found.chapter, rows, read, fontSize }, focusVerse });
       },
       // An unreadable version file leaves the chapter area empty, without a message.
-      () => undefined,
+      () => {
+        settled = true;
+        if (isCurrent()) this.update({ shown: null });
+      },
     );
   }
 

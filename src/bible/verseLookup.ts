@@ -2,7 +2,7 @@ import { readInteger } from './matching';
 import { readerPage } from './readerParameter';
 import type { VerseRecord, VersionText } from './versionFiles';
 
-/** Where the lookup reads a book (the app's `BibleFiles`). */
+/** Where the lookup reads a book: records that hold at least every record of that book. */
 export interface BookReader {
   book(translationId: string | null | undefined, abbrev: string): Promise<VersionText>;
 }
