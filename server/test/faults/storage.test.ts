@@ -1,7 +1,10 @@
 import Database from 'better-sqlite3';
-import { closeSync, openSync, statSync, writeSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import type { AppOptions } from '../../src/app';
 import { openDatabase } from '../../src/db/database';
 import { sqliteStore } from '../../src/db/sqliteStore';
 import { StorageUnavailable } from '../../src/db/store';
@@ -10,54 +13,80 @@ import { get, post, REGISTER, registerDevice, startService, tempDir } from '../h
 
 const AT = '2025-03-01T12:00:00.000Z';
 
-describe('a full disk', () => {
-  it('answers 503 to writes it cannot store, keeps what it answered, and goes on reading', async () => {
-    const { app, dbFile } = await startService({
-      maxDatabaseBytes: 512 * 1024,
-      rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
-    });
-    const device = await registerDevice(app, 'player-first', 'uid-first');
-    const answered: string[] = [];
-    let refused: Awaited<ReturnType<typeof post>> | undefined;
-    for (let i = 0; !refused && i < 10_000; i++) {
-      const uid = `uid-${i}-${'u'.repeat(150)}`;
-      const response = await post(app, REGISTER, {
-        userId: `player-${i}-${'p'.repeat(150)}`,
-        uid,
-        pushToken: 't'.repeat(200),
-      });
-      if (response.statusCode === 200) answered.push(uid);
-      else refused = response;
-    }
-    if (!refused) throw new Error('the database never filled up');
-    expect(refused.statusCode).toBe(503);
-    expect(refused.headers['retry-after']).toBe('60');
-    expect(refused.json()).toEqual({
-      erro: 'Serviço indisponível no momento; tente de novo mais tarde.',
-    });
-
-    // Every endpoint still answers: reads as before, writes stored or refused the same way.
-    for (const endpoint of ENDPOINTS) {
-      expect([200, 503], endpoint.name).toContain(
-        (await callAsApp(app, endpoint, device)).statusCode,
-      );
-    }
-    expect((await get(app, '/webservice/app/buscaPalavraDiaAleatoria.php')).statusCode).toBe(200);
-
-    const db = new Database(dbFile, { readonly: true });
-    try {
-      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-      const stored = new Set(
-        db
-          .prepare<[], { uid: string }>('SELECT uid FROM users')
-          .all()
-          .map((row) => row.uid),
-      );
-      expect(answered.filter((uid) => !stored.has(uid))).toEqual([]);
-    } finally {
-      db.close();
-    }
+/** A file system of 2 MiB of its own, removed after the test: a disk that really fills. */
+function smallFileSystem(): string {
+  if (process.getuid?.() !== 0) {
+    throw new Error('this test mounts a small file system and needs root (as CI runs)');
+  }
+  const folder = mkdtempSync(join(tmpdir(), 'service-small-disk-'));
+  execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=2m', 'tmpfs', folder]);
+  onTestFinished(() => {
+    execFileSync('umount', [folder]);
+    rmSync(folder, { recursive: true, force: true });
   });
+  return folder;
+}
+
+describe('a full disk', () => {
+  it.each<[string, () => Partial<AppOptions>]>([
+    ['the size cap reached', () => ({ maxDatabaseBytes: 512 * 1024 })],
+    ['a file system with no room left', () => ({ dbFile: join(smallFileSystem(), 'service.db') })],
+  ])(
+    '%s: answers 503 to writes it cannot store, keeps what it answered, and goes on reading',
+    async (_case, storage) => {
+      const { app, dbFile } = await startService({
+        ...storage(),
+        rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+      });
+      const device = await registerDevice(app, 'player-first', 'uid-first');
+      const answered: string[] = [];
+      let refused: Awaited<ReturnType<typeof post>> | undefined;
+      for (let i = 0; !refused && i < 10_000; i++) {
+        const uid = `uid-${i}-${'u'.repeat(150)}`;
+        const response = await post(app, REGISTER, {
+          userId: `player-${i}-${'p'.repeat(150)}`,
+          uid,
+          pushToken: 't'.repeat(200),
+        });
+        if (response.statusCode === 200) answered.push(uid);
+        else refused = response;
+      }
+      if (!refused) throw new Error('the database never filled up');
+      expect(refused.statusCode).toBe(503);
+      expect(refused.headers['retry-after']).toBe('60');
+      expect(refused.json()).toEqual({
+        erro: 'Serviço indisponível no momento; tente de novo mais tarde.',
+      });
+
+      // Every endpoint still answers: reads as before, writes stored or refused the same way.
+      for (const endpoint of ENDPOINTS) {
+        let status: number;
+        try {
+          status = (await callAsApp(app, endpoint, device)).statusCode;
+        } catch (error) {
+          // A page opened by a one-time ticket: making the ticket is a write, refused the same way.
+          if (!/^no ticket: .*indisponível/.test((error as Error).message)) throw error;
+          status = 503;
+        }
+        expect([200, 503], endpoint.name).toContain(status);
+      }
+      expect((await get(app, '/webservice/app/buscaPalavraDiaAleatoria.php')).statusCode).toBe(200);
+
+      const db = new Database(dbFile, { readonly: true });
+      try {
+        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+        const stored = new Set(
+          db
+            .prepare<[], { uid: string }>('SELECT uid FROM users')
+            .all()
+            .map((row) => row.uid),
+        );
+        expect(answered.filter((uid) => !stored.has(uid))).toEqual([]);
+      } finally {
+        db.close();
+      }
+    },
+  );
 });
 
 describe('a read-only database', () => {
