@@ -2,6 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { deriveVersionFiles } from '../src/bible/derivedFiles';
 import { openApp } from './fixtures';
+import { BibliaScreen } from './pages/biblia';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
 
@@ -140,6 +141,26 @@ describe('text from the service, the data files and the user', () => {
       await expect.poll(() => shell.stackDepth()).toBe(1);
     }
     // A broken image reports its error at once; give it a moment all the same.
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => '__pwned' in window)).toBe(false);
+    await close();
+  });
+
+  it('shows verse text found by the Bible search as text', async () => {
+    const { page, close } = await openApp({
+      beforeLoad: serveVersion('aa', [
+        { ...verse, verse: '1', text: HOSTILE },
+        { ...verse, verse: '2', text: 'E a terra era sem forma e vazia.' },
+      ]),
+    });
+    const shell = new ShellPage(page);
+    await shell.pushPage('biblia', 'Bíblia Sagrada');
+    const search = new BibliaScreen(page);
+    await search.searchToggle().click();
+    await search.searchInput().waitFor();
+    await search.search('negrito');
+    await expect.poll(() => search.result(1).textContent()).toContain(SHOWN);
+    expect(await page.locator('b.hostile').count()).toBe(0);
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => '__pwned' in window)).toBe(false);
     await close();

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp } from './fixtures';
 import { readServedText } from './realData';
+import { AjustesPage } from './pages/ajustes';
+import { ReaderPage } from './pages/reader';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
 
@@ -173,6 +175,58 @@ describe('list rows keep the sizes the app gives them over the toolkit label sty
     const row = topScreen(page).locator(rowClass).first();
     await row.waitFor();
     expect(await row.evaluate((element) => getComputedStyle(element).fontSize)).toBe(size);
+    await close();
+  });
+});
+
+describe('the reader and the buttons at the width of a phone', () => {
+  const boxOf = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((element) => {
+      const { top, bottom, left, right } = element.getBoundingClientRect();
+      return { top, bottom, left, right };
+    });
+
+  it('keeps verse 1 clear of the copy and share buttons, and short messages clear of the navigation', async () => {
+    const { page, close } = await openApp();
+    await new ShellPage(page).pushPage('textoLivro', 'gn||Gênesis||50||1');
+    const verse = page.locator('#textoCapitulo .verse-row[data-verse="1"]');
+    await verse.waitFor();
+    // At the top of the chapter, as it opens.
+    expect(await new ReaderPage(page).scrollTop()).toBe(0);
+    await verse.tap();
+    await page.locator('#copiarVersiculos').waitFor();
+    const text = await boxOf(page, '#textoCapitulo .verse-row[data-verse="1"]');
+    for (const button of ['#copiarVersiculos', '#compartilhar'])
+      expect((await boxOf(page, button)).bottom, button).toBeLessThanOrEqual(text.top);
+
+    await page.locator('#copiarVersiculos').tap();
+    await verse.tap();
+    await page.locator('#proximoCapitulo').waitFor();
+    const message = page.locator('ion-toast');
+    await message.waitFor();
+    const wrapper = await message.evaluate((toast) => {
+      const { top, bottom } = toast
+        .shadowRoot!.querySelector('.toast-wrapper')!
+        .getBoundingClientRect();
+      return { top, bottom };
+    });
+    for (const button of ['#capituloAnterior', '#versaoBiblia', '#proximoCapitulo'])
+      expect(wrapper.bottom, button).toBeLessThanOrEqual((await boxOf(page, button)).top);
+    await close();
+  });
+
+  it('shows button texts as they are written, not in capitals', async () => {
+    const { page, close } = await openApp();
+    const settings = new AjustesPage(page);
+    await settings.open();
+    await settings.item('Limpar dados').click();
+    const buttons = page.locator('ion-alert .alert-button');
+    await buttons.first().waitFor();
+    const transforms = await buttons.evaluateAll((all) =>
+      all.map((button) => [button.textContent, getComputedStyle(button).textTransform]),
+    );
+    expect(transforms.length).toBeGreaterThan(0);
+    for (const [label, transform] of transforms) expect(transform, label!).toBe('none');
     await close();
   });
 });

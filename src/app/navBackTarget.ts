@@ -6,7 +6,7 @@ import { pressBack, type BackTarget } from './backKey';
 const MENU_EVENTS = ['ionWillOpen', 'ionWillClose', 'ionDidOpen', 'ionDidClose'] as const;
 
 /** How long after the app's edge swipe a back press is taken for the same swipe. */
-export const SWIPE_ECHO_MS = 700;
+const SWIPE_ECHO_MS = 700;
 
 /** The toolkit's dialogs; a short message (toast) asks nothing and does not hold the key. */
 const DIALOGS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker';

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { runCommand, type CommandContext } from '../../src/cli/commands';
 import { openStore, type DatabaseConfig } from '../../src/db/openStore';
 import type { Registration, ServiceStore } from '../../src/db/store';
+import { MIGRATIONS } from '../../src/db/migrations';
 import { seedContent } from '../../src/seed/seedContent';
 import { manualClock, tempDir } from '../helpers';
 import { postgresForThisFile } from '../realServers';
@@ -183,5 +184,24 @@ describe('backup and restore on PostgreSQL', () => {
     await withStore(database, async (store) => {
       expect(await deviceOf(store, 'p1', 'u1')).toBeDefined();
     });
+  });
+});
+
+describe('migrate', () => {
+  it('brings a new database of either engine to the latest schema, and names it', async () => {
+    const latest = Math.max(...MIGRATIONS.map((migration) => migration.version));
+    const url = await postgres().createDatabase();
+    const postgresLines = await runCommand(
+      ['migrate'],
+      context({ engine: 'postgres', url, poolSize: 1 }),
+    );
+    expect(postgresLines).toEqual([`${url} is at schema version ${latest}.`]);
+    const file = join(tempDir(), 'service.db');
+    expect(await runCommand(['migrate'], context({ engine: 'sqlite', file }))).toEqual([
+      `${file} is at schema version ${latest}.`,
+    ]);
+    await expect(
+      runCommand(['migrate', 'now'], context({ engine: 'sqlite', file })),
+    ).rejects.toThrow('migrate takes no arguments');
   });
 });

@@ -131,6 +131,27 @@ describe('two instances on one PostgreSQL and one Redis', () => {
       expect(titles.sort()).toEqual(['Culto', 'Retiro', 'Vigília']);
     }
 
+    // Both instances answer topics from memory; a topic the maker adds shows on both soon after.
+    const topicNames = async (client: AppClient) =>
+      (
+        JSON.parse(
+          (await client.send('GET', '/webservice/app/palavraOrientacaoConsoloTopico.php', {})).text,
+        ) as { topico: string }[]
+      ).map((topic) => topic.topico);
+    expect(await topicNames(one)).not.toContain('Tema novo de domingo');
+    expect(await topicNames(two)).not.toContain('Tema novo de domingo');
+    const added = await runCli(
+      join(dir, 'unused.db'),
+      ['topic-add', '--name', 'Tema novo de domingo', '--passages', 'Sl||100.4'],
+      env,
+    );
+    expect(added.code).toBe(0);
+    for (const client of both) {
+      await expect
+        .poll(() => topicNames(client), { timeout: 5000 })
+        .toContain('Tema novo de domingo');
+    }
+
     // The limit is one count for the address, whichever instance takes each call.
     const ana = devices.get('a-0') as LoadedDevice;
     const limited = await Promise.all(
