@@ -318,6 +318,11 @@ export interface SeedStore {
   stepDone(step: string): Promise<boolean>;
   /** Records the named step as done; recording it again changes nothing. */
   markStepDone(step: string, at: string): Promise<void>;
+  /**
+   * Once in the life of the database, gives every user name the key of the current rule (its
+   * confusable skeleton); of two names that now share a key, the older user keeps it.
+   */
+  userNameKeys(at: string): Promise<boolean>;
 }
 
 /** A line of the ranking as the makers see it: whose score it is, and whether it is hidden. */

@@ -77,6 +77,7 @@ export async function seedContent(
   const { quizFile, at, warn } = options;
   await store.seed.dailyVerses(seedDailyVerses(), at);
   await store.seed.topics(seedTopics(), at);
+  await store.seed.userNameKeys(at);
   for (const correction of SEED_CORRECTIONS) await applyCorrection(store, correction, at);
 
   const quiz = await readQuizFile(quizFile);

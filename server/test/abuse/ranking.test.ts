@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { runCommand, UsageError } from '../../src/cli/commands';
@@ -59,6 +60,22 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     const other = await registerDevice(app, 'player-other', 'uid-other');
     // The app reads true as "this user name belongs to someone else".
     expect((await named(app, other, lookAlike)).json()).toBe(true);
+  });
+
+  it('holds names saved under the older rule (letter case only) to the look-alike rule', async () => {
+    const first = await startService();
+    const maria = await registerDevice(first.app, 'player-maria', 'uid-maria');
+    expect((await named(first.app, maria, 'maria')).json()).toBe(false);
+    await first.app.close();
+    // As an earlier release left it: the key folded to lower case, and no step done since.
+    const db = new Database(first.dbFile);
+    db.prepare("UPDATE users SET usuario_key = 'maria'").run();
+    db.prepare("DELETE FROM seed_steps WHERE name = 'user-name-skeletons'").run();
+    db.close();
+    const { app } = await startService({ dbFile: first.dbFile });
+    const other = await registerDevice(app, 'player-other', 'uid-other');
+    expect((await named(app, other, 'm\u0430ria')).json()).toBe(true);
+    expect((await named(app, other, 'maria')).json()).toBe(true);
   });
 
   it.each([

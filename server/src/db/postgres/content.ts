@@ -7,6 +7,8 @@ import {
   type Topic,
   type TopicInput,
 } from '../store';
+import { USER_NAME_KEYS_STEP } from '../sqlite/content';
+import { userNameKey } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
 
 /** Writes a topic's passages in their order, in one statement. */
@@ -127,6 +129,20 @@ export function postgresSeed(pool: Pool): SeedStore {
     });
 
   return {
+    userNameKeys: () =>
+      once(USER_NAME_KEYS_STEP, async (db) => {
+        const { rows } = await db.query<{ id: number; usuario: string }>(
+          "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id FOR UPDATE",
+        );
+        await db.query('UPDATE users SET usuario_key = NULL');
+        const taken = new Set<string>();
+        for (const { id, usuario } of rows) {
+          const key = userNameKey(usuario);
+          if (key === null || taken.has(key)) continue;
+          taken.add(key);
+          await db.query('UPDATE users SET usuario_key = $1 WHERE id = $2', [key, id]);
+        }
+      }),
     dailyVerses: (references) => once('daily-verses', (db) => addDailyVerses(db, references)),
     topics: (topics) =>
       once('topics', async (db) => {
