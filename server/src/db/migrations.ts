@@ -246,4 +246,28 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX devices_last_seen ON devices (updated_at);
     `,
   },
+  {
+    version: 6,
+    name: 'ids never given twice',
+    sql: `
+      -- SQLite gives a plain INTEGER PRIMARY KEY the highest id plus one, so deleting the newest
+      -- row would hand its id to the next one, and an old reference (a message queued for a
+      -- user, an id a maker kept) would reach someone else. The highest id a deleted row had is
+      -- kept here, and new rows are numbered above it.
+      CREATE TABLE id_high_marks (
+        name TEXT PRIMARY KEY,
+        high INTEGER NOT NULL
+      );
+      INSERT INTO id_high_marks (name, high)
+        SELECT 'users', COALESCE(MAX(id), 0) FROM users
+        UNION ALL SELECT 'devices', COALESCE(MAX(id), 0) FROM devices
+        UNION ALL SELECT 'notifications', COALESCE(MAX(id), 0) FROM notifications;
+      CREATE TRIGGER users_high_mark AFTER DELETE ON users
+        BEGIN UPDATE id_high_marks SET high = MAX(high, OLD.id) WHERE name = 'users'; END;
+      CREATE TRIGGER devices_high_mark AFTER DELETE ON devices
+        BEGIN UPDATE id_high_marks SET high = MAX(high, OLD.id) WHERE name = 'devices'; END;
+      CREATE TRIGGER notifications_high_mark AFTER DELETE ON notifications
+        BEGIN UPDATE id_high_marks SET high = MAX(high, OLD.id) WHERE name = 'notifications'; END;
+    `,
+  },
 ];

@@ -66,6 +66,22 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(await store.accounts.userExists(other.idUser + 100)).toBe(false);
   });
 
+  it('never gives a deleted user’s or device’s id to a newcomer', async () => {
+    const store = await open();
+    const at = moments();
+    const ana = await device(store, at, 'p1', 'u1');
+    const bia = await device(store, at, 'p2', 'u2');
+    expect(await store.privacy.deleteUser(bia.userId)).toBe(true);
+    const cleo = await device(store, at, 'p3', 'u3');
+    expect(cleo.userId).toBeGreaterThan(bia.userId);
+    expect(cleo.deviceId).toBeGreaterThan(bia.deviceId);
+    expect(await store.privacy.deleteUser(cleo.userId)).toBe(true);
+    expect(await store.privacy.deleteUser(ana.userId)).toBe(true);
+    const dora = await device(store, at, 'p4', 'u4');
+    expect(dora.userId).toBeGreaterThan(cleo.userId);
+    expect(dora.deviceId).toBeGreaterThan(cleo.deviceId);
+  });
+
   it('keeps each user name to one user, whatever its case and blanks', async () => {
     const store = await open();
     const at = moments();

@@ -211,6 +211,12 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
       CREATE INDEX devices_last_seen ON devices (updated_at);
     `,
   },
+  {
+    version: 6,
+    name: 'ids never given twice',
+    // Identity columns draw from sequences, which never hand out a number twice: nothing to do.
+    sql: 'SELECT 1',
+  },
 ];
 
 /** Any fixed number, the same for every instance: the lock that lets one of them migrate. */

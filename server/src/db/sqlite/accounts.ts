@@ -9,6 +9,7 @@ import type {
 } from '../store';
 import { toLinkedAccount, type LinkedRow } from '../linkedAccounts';
 import { userNameKey } from '../userNames';
+import { nextIdSql } from './nextId';
 
 interface UserRow {
   id: number;
@@ -40,12 +41,13 @@ export function sqliteAccounts(db: Connection): AccountStore {
   const userIdByUid = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE uid = ?');
   // A uid taken meanwhile inserts nothing, and the plan made without that user is refused.
   const insertUser = db.prepare<[string, string, string]>(
-    'INSERT INTO users (uid, created_at, updated_at) VALUES (?, ?, ?) ON CONFLICT (uid) DO NOTHING',
+    `INSERT INTO users (id, uid, created_at, updated_at) VALUES (${nextIdSql('users')}, ?, ?, ?)
+     ON CONFLICT (uid) DO NOTHING`,
   );
   const insertDevice = db.prepare<[DeviceWrite]>(
-    `INSERT INTO devices (player_id, user_id, push_token, app, versao, datacadastro, ultimoacesso,
-                          key_hash, created_at, updated_at)
-     VALUES (@playerId, @userId, @pushToken, @app, @versao, @datacadastro, @ultimoacesso,
+    `INSERT INTO devices (id, player_id, user_id, push_token, app, versao, datacadastro,
+                          ultimoacesso, key_hash, created_at, updated_at)
+     VALUES (${nextIdSql('devices')}, @playerId, @userId, @pushToken, @app, @versao, @datacadastro, @ultimoacesso,
              @keyHash, @at, @at)
      ON CONFLICT (player_id) DO NOTHING`,
   );

@@ -1,5 +1,6 @@
 import type { Connection } from '../database';
 import type { Device, NotificationInput, NotificationStore, StoredNotification } from '../store';
+import { nextIdSql } from './nextId';
 
 interface NotificationRow {
   id: number;
@@ -24,8 +25,9 @@ function toNotification(row: NotificationRow): StoredNotification {
 
 export function sqliteNotifications(db: Connection): NotificationStore {
   const insert = db.prepare<[NotificationInput & { hash: string; at: string }]>(
-    `INSERT INTO notifications (hash, user_id, titulo, mensagem, link, data_notificacao, created_at)
-     VALUES (@hash, @userId, @titulo, @mensagem, @link, @dataNotificacao, @at)`,
+    `INSERT INTO notifications (id, hash, user_id, titulo, mensagem, link, data_notificacao,
+                                created_at)
+     VALUES (${nextIdSql('notifications')}, @hash, @userId, @titulo, @mensagem, @link, @dataNotificacao, @at)`,
   );
   // A device gets what was sent after it first registered, so a new install is not flooded with
   // old announcements.
