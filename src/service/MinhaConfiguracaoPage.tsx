@@ -41,6 +41,12 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
       shown = false;
     };
   }, [ctx]);
+  // The notice changed after the form opened: the consent given was to the old one.
+  const askConsentAgain = () => {
+    setConsented(false);
+    setNotice(null);
+    void loadNotice(ctx).then((loaded) => loaded && setNotice(loaded));
+  };
   const change = (field: keyof ProfileForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
@@ -94,7 +100,10 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
               ctx,
               form,
               consented && notice ? notice.versao : null,
-              app.verificaExistenciaUsuario,
+              (...fields) =>
+                void app.verificaExistenciaUsuario(...fields).then((outcome) => {
+                  if (outcome === 'noticeChanged') askConsentAgain();
+                }),
             )
           }
         >

@@ -1,13 +1,14 @@
 import type { AppContext } from '../app/context';
 import { BUSY_DIALOG } from '../ui/dialogs';
-import { FORM_CALL_TIMEOUT_MS } from './client';
+import { FORM_CALL_TIMEOUT_MS, ServiceCallError } from './client';
 
 /** The busy dialog closes this long after a form's request has completed. */
 export const FORM_DIALOG_DELAY_MS = 100;
 
 export const CONNECTION_FAILED = 'Verifique sua conexão com a internet!';
 
-export type FormCallResult = { ok: true; answer: unknown } | { ok: false };
+/** A failed call carries the HTTP status when the service did answer, with an error. */
+export type FormCallResult = { ok: true; answer: unknown } | { ok: false; status?: number };
 
 /**
  * Runs one request of a form under the busy dialog, hidden 100 ms after the request completes.
@@ -22,8 +23,8 @@ export async function formCall(
   let result: FormCallResult;
   try {
     result = { ok: true, answer: await call(FORM_CALL_TIMEOUT_MS) };
-  } catch {
-    result = { ok: false };
+  } catch (error) {
+    result = { ok: false, status: error instanceof ServiceCallError ? error.status : undefined };
   }
   ctx.setTimer(() => ctx.dialogs.hideDialog(BUSY_DIALOG), FORM_DIALOG_DELAY_MS);
   return result;

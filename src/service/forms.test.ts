@@ -170,6 +170,23 @@ describe('verificaExistenciaUsuario', () => {
     expect(t.busy()).toBe(false);
   });
 
+  it('says the notice changed, not the connection, when the service refuses the consent given', async () => {
+    const t = formContext(
+      PROFILE_PATH,
+      { status: 409 },
+      { ...IDS, ...OLD_PROFILE, 'aviso-consentido': 'v1' },
+    );
+    expect(await save(t)).toBe('noticeChanged');
+    expect(t.kv.entries()).toMatchObject({ ...OLD_PROFILE, 'aviso-consentido': 'v1' });
+    expect(t.log).toEqual([
+      {
+        kind: 'alert',
+        title: 'Erro',
+        message: 'O aviso de privacidade mudou. Leia o novo aviso e confirme o consentimento.',
+      },
+    ]);
+  });
+
   it('gives up on a request that never completes, so the busy dialog does not stay up', async () => {
     const t = formContext(PROFILE_PATH, 'never');
     const saving = save(t);

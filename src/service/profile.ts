@@ -82,6 +82,15 @@ export function submitProfile(
   save(form.usuario, form.religiao, form.nome, form.email, form.celular, consentedVersion);
 }
 
+/** What became of a save; on `noticeChanged` the form asks for consent to the new notice. */
+export type ProfileSaveOutcome = 'saved' | 'notSaved' | 'noticeChanged';
+
+/** The service refuses a save whose consent names a notice version other than its current one. */
+const NOTICE_CHANGED_STATUS = 409;
+
+export const NOTICE_CHANGED =
+  'O aviso de privacidade mudou. Leia o novo aviso e confirme o consentimento.';
+
 /** The service's answer that the user name belongs to someone else. */
 const isTaken = (answer: unknown): boolean => answer === true || answer === 1 || answer === '1';
 
@@ -102,8 +111,8 @@ export async function verificaExistenciaUsuario(
   email: string,
   celular: string,
   versaoAviso: string,
-): Promise<void> {
-  if (usuario === '') return;
+): Promise<ProfileSaveOutcome> {
+  if (usuario === '') return 'notSaved';
   const fields: FormOf<ProfileBody> = {
     nome,
     email,
@@ -118,19 +127,26 @@ export async function verificaExistenciaUsuario(
   const result = await formCall(ctx, (timeoutMs) =>
     ctx.service.post(PROFILE_PATH, fields, { query, timeoutMs }),
   );
+  if (!result.ok && result.status === NOTICE_CHANGED_STATUS) {
+    ctx.messages.alert('Erro', NOTICE_CHANGED);
+    return 'noticeChanged';
+  }
   if (!result.ok) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);
-  } else if (isTaken(result.answer)) {
-    ctx.messages.alert('Erro', 'Escolha outro usuário!');
-  } else {
-    ctx.store.set('usuario', usuario);
-    ctx.store.set('nome', nome);
-    ctx.store.set('email', email);
-    ctx.store.set('religiao', religiao);
-    ctx.store.set('celular', celular);
-    recordConsent(ctx.store, versaoAviso);
-    ctx.messages.alert('Sucesso', 'Dados atualizados com sucesso!');
+    return 'notSaved';
   }
+  if (isTaken(result.answer)) {
+    ctx.messages.alert('Erro', 'Escolha outro usuário!');
+    return 'notSaved';
+  }
+  ctx.store.set('usuario', usuario);
+  ctx.store.set('nome', nome);
+  ctx.store.set('email', email);
+  ctx.store.set('religiao', religiao);
+  ctx.store.set('celular', celular);
+  recordConsent(ctx.store, versaoAviso);
+  ctx.messages.alert('Sucesso', 'Dados atualizados com sucesso!');
+  return 'saved';
 }
 
 type AccountPageContext = Pick<ProfileContext, 'store' | 'service' | 'config' | 'fn' | 'messages'>;
