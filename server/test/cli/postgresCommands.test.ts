@@ -64,6 +64,8 @@ async function fill(store: ServiceStore) {
     await store.accounts.saveProfile(user.idUser, profile, AT);
     await store.scores.record(user.idUser, n * 10, '2025-03-01 10:00:00', AT);
   }
+  // The newest user has gone: the copy must not give their id again.
+  await store.privacy.deleteUser((await registerAs(store, registration(9), AT)).idUser);
   const device = (await deviceOf(store, 'p1', 'u1'))!;
   await store.messages.add(
     device.deviceId,
@@ -106,9 +108,10 @@ describe('copy-from-sqlite', () => {
 
     await withStore(target, async (store) => {
       expect(await visible(store)).toEqual(before);
-      // Ids go on past the copied ones, and what was delivered is not delivered again.
+      // Ids go on past the copied ones and the deleted ones, and what was delivered is not
+      // delivered again.
       const newcomer = await registerAs(store, registration(4), AT);
-      expect(newcomer.idUser).toBe(4);
+      expect(newcomer.idUser).toBe(5);
       const device = (await deviceOf(store, 'p1', 'u1'))!;
       expect(await store.notifications.deliver(device, AT)).toEqual([]);
       expect(await store.content.addTopic({ topico: 'Outro', passages: [] })).toBeGreaterThan(

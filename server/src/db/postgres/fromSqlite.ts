@@ -12,14 +12,15 @@ type Row = Record<string, unknown>;
 /**
  * The service's tables in the file, in the order they were created, which parents come first in.
  * The read versions are left out: they only tell running instances that a copy in memory is old,
- * and the new database counts its own from its migration on.
+ * and the new database counts its own from its migration on. So are the high marks of ids, which
+ * PostgreSQL's counters take over.
  */
 function sqliteTables(source: Database.Database): string[] {
   return source
     .prepare<[], { name: string }>(
       `SELECT name FROM sqlite_master
        WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
-         AND name NOT IN ('schema_migrations', 'read_versions')
+         AND name NOT IN ('schema_migrations', 'read_versions', 'id_high_marks')
        ORDER BY rowid`,
     )
     .all()
@@ -84,6 +85,21 @@ export async function copySqliteToPostgres(
   }
 }
 
+/** The highest id the file ever gave in `table`, deleted rows included; 0 when it kept none. */
+function highestIdGiven(source: Database.Database, table: string): number {
+  const kept = source
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'id_high_marks'",
+    )
+    .get();
+  if (!kept) return 0;
+  return (
+    source
+      .prepare<[string], { high: number }>('SELECT high FROM id_high_marks WHERE name = ?')
+      .get(table)?.high ?? 0
+  );
+}
+
 async function copyTable(
   source: Database.Database,
   target: pg.PoolClient,
@@ -123,12 +139,14 @@ async function copyTable(
       [JSON.stringify(batch)],
     );
   }
-  // Ids were copied as they were, so each counter must start past the highest one.
+  // Ids were copied as they were, so each counter must start past the highest one, and past
+  // those of rows already deleted, which old references may still name.
   for (const column of columns.filter((c) => c.is_identity === 'YES')) {
     await target.query(
       `SELECT setval(pg_get_serial_sequence($1, $2),
-                     (SELECT COALESCE(MAX("${column.column_name}"), 0) + 1 FROM "${table}"), false)`,
-      [`"${table}"`, column.column_name],
+                     (SELECT GREATEST(COALESCE(MAX("${column.column_name}"), 0), $3::int) + 1
+                      FROM "${table}"), false)`,
+      [`"${table}"`, column.column_name, highestIdGiven(source, table)],
     );
   }
   const { rows: counted } = await target.query<{ count: number }>(
