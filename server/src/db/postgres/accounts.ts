@@ -1,18 +1,8 @@
-import type { AccountStore, DeviceRecord, RegistrationPlan, UserRecord } from '../store';
+import type { AccountStore, RegistrationPlan, UserRecord } from '../store';
 import { toLinkedAccount, type LinkedRow } from '../linkedAccounts';
+import { toDevice, type DeviceRow } from '../rows';
 import { userNameKey } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
-
-interface DeviceRow {
-  id: number;
-  user_id: number;
-  uid: string;
-  key_hash: string | null;
-}
-
-function toDevice(row: DeviceRow | undefined): DeviceRecord | undefined {
-  return row && { deviceId: row.id, userId: row.user_id, uid: row.uid, keyHash: row.key_hash };
-}
 
 /** Raised inside the transaction to undo its writes when the plan no longer holds. */
 class PlanOutdated extends Error {}

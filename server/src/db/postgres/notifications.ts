@@ -1,25 +1,6 @@
-import type { NotificationStore, StoredNotification } from '../store';
+import type { NotificationStore } from '../store';
+import { toNotification, type NotificationRow } from '../rows';
 import type { Pool } from './pool';
-
-interface NotificationRow {
-  hash: string;
-  user_id: number | null;
-  titulo: string;
-  mensagem: string;
-  link: string;
-  data_notificacao: string;
-}
-
-function toNotification(row: NotificationRow): StoredNotification {
-  return {
-    hash: row.hash,
-    userId: row.user_id,
-    titulo: row.titulo,
-    mensagem: row.mensagem,
-    link: row.link,
-    dataNotificacao: row.data_notificacao,
-  };
-}
 
 export function postgresNotifications(pool: Pool): NotificationStore {
   return {

@@ -1,13 +1,7 @@
 import type { Connection } from '../database';
-import type {
-  AccountStore,
-  DeviceRecord,
-  Profile,
-  Registration,
-  RegistrationPlan,
-  UserRecord,
-} from '../store';
+import type { AccountStore, Profile, Registration, RegistrationPlan, UserRecord } from '../store';
 import { toLinkedAccount, type LinkedRow } from '../linkedAccounts';
+import { toDevice, type DeviceRow } from '../rows';
 import { userNameKey } from '../userNames';
 import { nextIdSql } from './nextId';
 
@@ -19,17 +13,6 @@ interface UserRow {
   celular: string;
   religiao: string;
   conta: string;
-}
-
-interface DeviceRow {
-  id: number;
-  user_id: number;
-  uid: string;
-  key_hash: string | null;
-}
-
-function toDevice(row: DeviceRow | undefined): DeviceRecord | undefined {
-  return row && { deviceId: row.id, userId: row.user_id, uid: row.uid, keyHash: row.key_hash };
 }
 
 type DeviceWrite = Registration & { userId: number; keyHash: string | null; at: string };

@@ -1,26 +1,10 @@
 import type { Connection } from '../database';
 import type { Device, NotificationInput, NotificationStore, StoredNotification } from '../store';
+import { toNotification, type NotificationRow } from '../rows';
 import { nextIdSql } from './nextId';
 
-interface NotificationRow {
+interface PendingRow extends NotificationRow {
   id: number;
-  hash: string;
-  user_id: number | null;
-  titulo: string;
-  mensagem: string;
-  link: string;
-  data_notificacao: string;
-}
-
-function toNotification(row: NotificationRow): StoredNotification {
-  return {
-    hash: row.hash,
-    userId: row.user_id,
-    titulo: row.titulo,
-    mensagem: row.mensagem,
-    link: row.link,
-    dataNotificacao: row.data_notificacao,
-  };
 }
 
 export function sqliteNotifications(db: Connection): NotificationStore {
@@ -31,7 +15,7 @@ export function sqliteNotifications(db: Connection): NotificationStore {
   );
   // A device gets what was sent after it first registered, so a new install is not flooded with
   // old announcements.
-  const pending = db.prepare<[{ deviceId: number; userId: number }], NotificationRow>(
+  const pending = db.prepare<[{ deviceId: number; userId: number }], PendingRow>(
     `SELECT notifications.id, hash, notifications.user_id, titulo, mensagem, link, data_notificacao
      FROM notifications JOIN devices ON devices.id = @deviceId
      WHERE (notifications.user_id IS NULL OR notifications.user_id = @userId)

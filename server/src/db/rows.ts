@@ -1,0 +1,34 @@
+import type { DeviceRecord, StoredNotification } from './store';
+
+/** The columns of a device row, as both engines select them. */
+export interface DeviceRow {
+  id: number;
+  user_id: number;
+  uid: string;
+  key_hash: string | null;
+}
+
+export function toDevice(row: DeviceRow | undefined): DeviceRecord | undefined {
+  return row && { deviceId: row.id, userId: row.user_id, uid: row.uid, keyHash: row.key_hash };
+}
+
+/** The columns of a notification row that a delivery answers. */
+export interface NotificationRow {
+  hash: string;
+  user_id: number | null;
+  titulo: string;
+  mensagem: string;
+  link: string;
+  data_notificacao: string;
+}
+
+export function toNotification(row: NotificationRow): StoredNotification {
+  return {
+    hash: row.hash,
+    userId: row.user_id,
+    titulo: row.titulo,
+    mensagem: row.mensagem,
+    link: row.link,
+    dataNotificacao: row.data_notificacao,
+  };
+}
