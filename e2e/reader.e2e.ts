@@ -5,7 +5,7 @@ import { ReaderPage, rowText } from './pages/reader';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
-import { waitUntilTouchable } from './pages/touch';
+import { dragTouch, holdTouch, waitUntilTouchable } from './pages/touch';
 import { chapterOf, readVersion } from './realData';
 
 const AA = readVersion('aa');
@@ -425,6 +425,75 @@ describe('one reader after another', () => {
       ultimo_livro_lido_abr: 'ex',
       ultimo_capitulo_lido: '1',
     });
+    await session.close();
+  });
+});
+
+describe('a tap on a chapter row or a reader button', () => {
+  /** The middle of the element, once a finger there reaches it. */
+  async function touchPoint(page: Page, selector: string) {
+    const box = (await page.locator(selector).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await waitUntilTouchable(page, point, selector);
+    return point;
+  }
+
+  it('acts as the finger lifts, before the click derived from it, and once', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const shell = new ShellPage(page);
+    await shell.pushPage('conteudoLivro', 'gn||Gênesis||50');
+    const row = topScreen(page).locator('ion-item').getByText('Capítulo 1', { exact: true });
+    await row.waitFor();
+    await page.evaluate(() => {
+      // The touch's own end comes after the release and before any click derived from it.
+      const seen = { pushedByTouchEnd: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      window.addEventListener(
+        'touchend',
+        () => {
+          seen.pushedByTouchEnd =
+            document.querySelector('#appNavigator > .ion-page:nth-child(3)') !== null;
+        },
+        { capture: true, once: true },
+      );
+    });
+    await row.tap();
+    const reader = new ReaderPage(page);
+    await reader.rows().first().waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
+    expect(seen).toEqual({ pushedByTouchEnd: true });
+    await page.waitForTimeout(300);
+    expect(await shell.stackDepth()).toBe(3);
+
+    // Whatever a browser derives from a tap on "next" would land on the busy dialog the step
+    // shows: it must not be passed on to the button as a second tap.
+    await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
+    const next = await touchPoint(page, '#proximoCapitulo');
+    await page.touchscreen.tap(next.x, next.y);
+    await expect.poll(() => reader.title().textContent()).toBe('Gênesis 2');
+    await page.waitForTimeout(300);
+    expect(await reader.title().textContent()).toBe('Gênesis 2');
+    expect(await reader.verseTexts()).toEqual(texts('gn', 2));
+    await session.close();
+  });
+
+  it('leaves a touch that moved or was held to the click the browser makes of it', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open(GENESIS_1);
+    await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
+    const next = await touchPoint(page, '#proximoCapitulo');
+    // Moved past a tap's reach: a drag, neither acted on nor clicked.
+    await dragTouch(page, next, { x: next.x - 30, y: next.y });
+    await page.waitForTimeout(300);
+    expect(await reader.title().textContent()).toBe('Gênesis 1');
+    // Held longer than a quick tap, shorter than a long press: the click steps once.
+    await holdTouch(page, next, 400);
+    await expect.poll(() => reader.title().textContent()).toBe('Gênesis 2');
+    await page.waitForTimeout(300);
+    expect(await reader.title().textContent()).toBe('Gênesis 2');
     await session.close();
   });
 });

@@ -99,16 +99,18 @@ export function installProbe(): void {
     arm(name, condition, trigger) {
       results.delete(name);
       let start: number | null = null;
-      const type = trigger === 'click' ? 'click' : 'keydown';
+      // A tap is timed from its release, which its click shares the time of: controls that act
+      // as the finger lifts cancel the click.
+      const types = trigger === 'click' ? ['pointerup', 'click'] : ['keydown'];
       const onInput = (event: Event) => {
         if (trigger === 'enter' && (event as KeyboardEvent).key !== 'Enter') return;
         start ??= event.timeStamp;
       };
-      window.addEventListener(type, onInput, { capture: true });
+      for (const type of types) window.addEventListener(type, onInput, { capture: true });
       const watch = () => {
         if (start !== null && holds(condition)) {
           const from = start;
-          window.removeEventListener(type, onInput, { capture: true });
+          for (const type of types) window.removeEventListener(type, onInput, { capture: true });
           afterPaint((at) => results.set(name, at - from));
           return;
         }

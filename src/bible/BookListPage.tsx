@@ -7,6 +7,7 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import type { BookRow } from './bookLists';
 import './bible.css';
+import { actOnTap } from '../ui/actOnTap';
 import { TextLabel } from '../ui/TextLabel';
 
 const NO_BOOKS: readonly BookRow[] = [];
@@ -26,7 +27,9 @@ function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) 
             key={index}
             button
             detail={false}
-            onClick={() => ctx.fn.pushPage({ id: 'conteudoLivro', title: book.chapterListParam })}
+            {...actOnTap(() =>
+              ctx.fn.pushPage({ id: 'conteudoLivro', title: book.chapterListParam }),
+            )}
           >
             <TextLabel className="bible-list-row" text={book.name} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />

@@ -6,6 +6,7 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
 import { chapterRows, type ChapterListParameter } from './bookLists';
 import './bible.css';
+import { actOnTap } from '../ui/actOnTap';
 import { TextLabel } from '../ui/TextLabel';
 
 /** The chapters of one book, from the chapter count of the page parameter; a row opens it. */
@@ -20,7 +21,7 @@ export function ChapterListPage({ param, frame }: ScreenProps<ChapterListParamet
             key={row.readerParam}
             button
             detail={false}
-            onClick={() => ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam })}
+            {...actOnTap(() => ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam }))}
           >
             <TextLabel className="bible-list-row" text={row.label} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />

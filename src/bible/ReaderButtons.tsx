@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createAppearanceGuard } from '../ui/appearanceGuard';
+import { actOnTap } from '../ui/actOnTap';
 import { TAPS_WHILE_BUSY } from '../ui/BusyDialog';
 import type { HighlightColour } from './highlights';
 import type { ReaderSession } from './readerSession';
@@ -71,9 +72,11 @@ function useComebackGuard(visible: boolean) {
 export function ReaderButtons({ session, selected, translationId }: Props) {
   const shown = buttonsFor(selected);
   const navigationGuard = useComebackGuard(shown.navigation);
-  const navigate = (action: () => void) => (event: { timeStamp: number }) => {
-    if (navigationGuard.accepts(event.timeStamp)) action();
-  };
+  // A tap on them acts as the finger lifts: stepping through chapters is what a reader does most.
+  const navigate = (action: () => void) =>
+    actOnTap((input) => {
+      if (navigationGuard.accepts(input.timeStamp)) action();
+    });
   return (
     <>
       {shown.navigation && (
@@ -84,7 +87,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Capítulo anterior"
-              onClick={navigate(() => session.previous())}
+              {...navigate(() => session.previous())}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </IonFabButton>
@@ -94,7 +97,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               id="versaoBiblia"
               className="nav-button translation-button"
               aria-label={`Versão da Bíblia: ${translationId.toUpperCase()}`}
-              onClick={navigate(() => session.exibirVersoesBiblia())}
+              {...navigate(() => session.exibirVersoesBiblia())}
             >
               {translationId.toUpperCase()}
             </IonFabButton>
@@ -105,7 +108,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Próximo capítulo"
-              onClick={navigate(() => session.next())}
+              {...navigate(() => session.next())}
             >
               <IonIcon icon={arrowForward} aria-hidden="true" />
             </IonFabButton>

@@ -24,20 +24,33 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   useLayoutEffect(() => {
     const area = areaRef.current;
     let scrollElement: HTMLElement | null = null;
+    // The offset is followed from the view's own scroll events, so that moving to where the view
+    // already is (the top, for a chapter opened in a screen not yet scrolled) costs nothing:
+    // setting the offset makes the browser lay out the old rows first, just before the new ones.
+    let offset = 0;
+    const followScroll = () => {
+      if (scrollElement) offset = scrollElement.scrollTop;
+    };
     void area
       ?.closest('ion-content')
       ?.getScrollElement()
       .then((element) => {
         scrollElement = element;
+        element.addEventListener('scroll', followScroll, { passive: true });
       });
     session.scroll.attachView({
       height: () => area?.offsetHeight ?? 0,
-      scrollTo: (offset) => {
-        if (scrollElement) scrollElement.scrollTop = offset;
+      scrollTo: (wanted) => {
+        if (!scrollElement || wanted === offset) return;
+        scrollElement.scrollTop = wanted;
+        offset = wanted;
       },
     });
     session.open();
-    return () => session.close();
+    return () => {
+      scrollElement?.removeEventListener('scroll', followScroll);
+      session.close();
+    };
   }, [session]);
 
   useFocusedVerse(areaRef, view.focusVerse);
