@@ -4,16 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { useLongPress } from '../ui/useLongPress';
-import {
-  listaVersiculosMarcados,
-  readChapterRows,
-  removeMarkedVerse,
-  sameMarkedVerse,
-  type ReadChapterRow,
-  type StoredHighlight,
-} from './readingLists';
+import { sameMarkedVerse, type ReadChapterRow, type StoredHighlight } from './readingLists';
 import type { VerseRow } from './verseLookup';
 import { VerseRowView } from './VerseRowView';
 import './bible.css';
@@ -46,30 +39,32 @@ function EmptyList({ lines }: { lines: readonly string[] }) {
 
 /** Every highlighted verse, in the default translation, as its lookup completes. */
 export function VersiculosMarcadosPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
+  const app = useApp();
   const [rows, setRows] = useState<readonly MarkedRow[]>([]);
   const [complete, setComplete] = useState(false);
 
   useEffect(() => {
     let live = true;
-    void listaVersiculosMarcados(ctx, app.buscaVersiculo, (found, highlight) => {
-      if (live) setRows((shown) => [...shown, ...found.map((row) => ({ row, highlight }))]);
-    }).then(() => live && setComplete(true));
+    void app
+      .listaVersiculosMarcados((found, highlight) => {
+        if (live) setRows((shown) => [...shown, ...found.map((row) => ({ row, highlight }))]);
+      })
+      .then(() => live && setComplete(true));
     return () => {
       live = false;
     };
-  }, [app, ctx]);
+  }, [app]);
 
   /** A long press offers the removal, and the removal asks once more. */
   const offerRemoval = ({ row, highlight }: MarkedRow) =>
-    ctx.messages.choices(row.reference, ['Remover marcação'], () =>
-      ctx.messages.confirm(
+    app.messages.choices(row.reference, ['Remover marcação'], () =>
+      app.messages.confirm(
         'Remover marcação',
         `Remover a marcação de ${row.reference}?`,
         ['Cancelar', 'OK'],
         (button) => {
           if (button !== 1) return;
-          removeMarkedVerse(ctx.store, highlight);
+          app.removeMarkedVerse(highlight);
           setRows((shown) => shown.filter((item) => !sameMarkedVerse(item.highlight, highlight)));
         },
       ),
@@ -82,7 +77,7 @@ export function VersiculosMarcadosPage({ frame }: ScreenProps) {
           <MarkedVerseItem
             key={index}
             item={item}
-            onOpen={(param) => ctx.fn.pushPage({ id: 'textoLivro', title: param })}
+            onOpen={(param) => app.fn.pushPage({ id: 'textoLivro', title: param })}
             onLongPress={() => offerRemoval(item)}
           />
         ))}
@@ -114,8 +109,8 @@ function MarkedVerseItem({ item, onOpen, onLongPress }: MarkedVerseItemProps) {
 
 /** The chapters marked as read, by book name; each row opens its chapter. */
 export function CapitulosLidosPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
-  const load = useCallback(() => readChapterRows(ctx.store, ctx.files), [ctx]);
+  const app = useApp();
+  const load = useCallback(() => app.readChapterRows(), [app]);
   const rows = useLoad<readonly ReadChapterRow[] | null>(load, null);
 
   return (
@@ -128,7 +123,7 @@ export function CapitulosLidosPage({ frame }: ScreenProps) {
             detail={false}
             onClick={() => {
               if (row.readerParam !== null)
-                ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam });
+                app.fn.pushPage({ id: 'textoLivro', title: row.readerParam });
             }}
           >
             <TextLabel className="bible-list-row" text={row.label} />

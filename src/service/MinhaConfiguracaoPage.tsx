@@ -2,12 +2,12 @@ import { IonButton, IonInput } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { RELIGIONS, sairDoGoogle, storedProfile, submitProfile, type ProfileForm } from './profile';
+import { useApp } from '../app/useApp';
+import { RELIGIONS, type ProfileForm } from './profile';
 import type { NoticeAnswer } from './contract';
 import { FormChoice } from './FormChoice';
 import { PrivacyLink } from './PrivacyLink';
-import { apagarMinhaConta, CONSENT_TEXT, consentGiven, loadNotice } from './privacy';
+import { CONSENT_TEXT } from './privacy';
 import './forms.css';
 
 const TEXT_FIELDS: readonly {
@@ -23,29 +23,29 @@ const TEXT_FIELDS: readonly {
 
 /** The profile form, filled from the store each time it opens. */
 export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
-  const [{ token, ...initial }] = useState(() => storedProfile(ctx.store));
+  const app = useApp();
+  const [{ token, ...initial }] = useState(() => app.storedProfile());
   const [form, setForm] = useState<ProfileForm>(initial);
-  const [google, setGoogle] = useState(() => ctx.store.get('conta') === 'google');
+  const [google, setGoogle] = useState(() => app.isGoogleAccount());
   const [notice, setNotice] = useState<NoticeAnswer | null>(null);
   const [consented, setConsented] = useState(false);
   useEffect(() => {
     let shown = true;
-    void loadNotice(ctx).then((loaded) => {
+    void app.loadNotice().then((loaded) => {
       if (!shown || !loaded) return;
       setNotice(loaded);
       // Ticked already only for the version agreed to: a new notice is agreed to again.
-      setConsented((ticked) => ticked || consentGiven(ctx.store, loaded.versao));
+      setConsented((ticked) => ticked || app.consentGiven(loaded.versao));
     });
     return () => {
       shown = false;
     };
-  }, [ctx]);
+  }, [app]);
   // The notice changed after the form opened: the consent given was to the old one.
   const askConsentAgain = () => {
     setConsented(false);
     setNotice(null);
-    void loadNotice(ctx).then((loaded) => loaded && setNotice(loaded));
+    void app.loadNotice().then((loaded) => loaded && setNotice(loaded));
   };
   const change = (field: keyof ProfileForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
@@ -57,7 +57,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
   };
 
   const signOut = () => {
-    void sairDoGoogle(ctx);
+    void app.sairDoGoogle();
     setForm((current) => ({ ...current, nome: '', email: '' }));
     setGoogle(false);
   };
@@ -96,15 +96,9 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
         <IonButton
           expand="block"
           onClick={() =>
-            submitProfile(
-              ctx,
-              form,
-              consented && notice ? notice.versao : null,
-              (...fields) =>
-                void app.verificaExistenciaUsuario(...fields).then((outcome) => {
-                  if (outcome === 'noticeChanged') askConsentAgain();
-                }),
-            )
+            app.submitProfile(form, consented && notice ? notice.versao : null, (outcome) => {
+              if (outcome === 'noticeChanged') askConsentAgain();
+            })
           }
         >
           Ok
@@ -121,7 +115,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
         <IonButton
           expand="block"
           fill="outline"
-          onClick={() => ctx.fn.pushPage({ id: 'meusDados', title: 'Meus dados' })}
+          onClick={() => app.fn.pushPage({ id: 'meusDados', title: 'Meus dados' })}
         >
           Meus dados
         </IonButton>
@@ -129,7 +123,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           expand="block"
           fill="outline"
           color="danger"
-          onClick={() => apagarMinhaConta(ctx, startOver)}
+          onClick={() => app.apagarMinhaConta(startOver)}
         >
           Apagar minha conta
         </IonButton>

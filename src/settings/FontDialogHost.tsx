@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonModal, IonRange } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import type { Dialogs } from '../ui/dialogs';
 import { useObservable } from '../ui/useObservable';
 import { FONT_DIALOG } from './fontDialog';
@@ -12,8 +12,8 @@ import './settings.css';
  * mounted until the dialog is first opened; from then on it stays, shown or hidden.
  */
 export function FontDialogHost({ dialogs }: { dialogs: Dialogs }) {
-  const { ctx } = useServices();
-  const dialog = ctx.fontDialog;
+  const app = useApp();
+  const dialog = app.fontDialog;
   const created = useObservable(dialog.created);
   const size = useObservable(dialog.size);
   const shown = useObservable(dialogs.shown).has(FONT_DIALOG);
@@ -27,7 +27,7 @@ export function FontDialogHost({ dialogs }: { dialogs: Dialogs }) {
       isOpen={shown}
       backdropDismiss={false}
       keepContentsMounted
-      onDidDismiss={() => ctx.fn.hideDialog(FONT_DIALOG)}
+      onDidDismiss={() => app.fn.hideDialog(FONT_DIALOG)}
     >
       <div className="font-dialog-box">
         <IonRange
@@ -48,7 +48,7 @@ export function FontDialogHost({ dialogs }: { dialogs: Dialogs }) {
         <p id="font" className="font-dialog-label">
           {`Tamanho:\u00a0${size}`}
         </p>
-        <IonButton expand="block" onClick={() => ctx.fn.hideDialog(FONT_DIALOG)}>
+        <IonButton expand="block" onClick={() => app.fn.hideDialog(FONT_DIALOG)}>
           Salvar
         </IonButton>
       </div>
