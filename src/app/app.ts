@@ -57,7 +57,8 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
   ) as FeatureOperations;
   const app = {
     ...features,
-    initialize: () => ctx.onReady(() => app.receivedEvent()),
+    initialize: () => ctx.onReady(() => app.onDeviceReady()),
+    onDeviceReady: () => app.receivedEvent(),
     receivedEvent: () =>
       runPhaseB(
         ctx.store,
