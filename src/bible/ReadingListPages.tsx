@@ -1,10 +1,11 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useServices } from '../app/services';
+import { useFrameBatchedList } from '../ui/useFrameBatchedList';
 import { useLongPress } from '../ui/useLongPress';
 import {
   listaVersiculosMarcados,
@@ -47,44 +48,45 @@ function EmptyList({ lines }: { lines: readonly string[] }) {
 /** Every highlighted verse, in the default translation, as its lookup completes. */
 export function VersiculosMarcadosPage({ frame }: ScreenProps) {
   const { app, ctx } = useServices();
-  const [rows, setRows] = useState<readonly MarkedRow[]>([]);
-  const [complete, setComplete] = useState(false);
+  const { items: rows, complete, append, finish, remove } = useFrameBatchedList<MarkedRow>();
 
   useEffect(() => {
     let live = true;
     void listaVersiculosMarcados(ctx, app.buscaVersiculo, (found, highlight) => {
-      if (live) setRows((shown) => [...shown, ...found.map((row) => ({ row, highlight }))]);
-    }).then(() => live && setComplete(true));
+      if (live) append(found.map((row) => ({ row, highlight })));
+    }).then(() => live && finish());
     return () => {
       live = false;
     };
-  }, [app, ctx]);
+  }, [app, ctx, append, finish]);
 
+  const open = useCallback(
+    (param: string) => ctx.fn.pushPage({ id: 'textoLivro', title: param }),
+    [ctx],
+  );
   /** A long press offers the removal, and the removal asks once more. */
-  const offerRemoval = ({ row, highlight }: MarkedRow) =>
-    ctx.messages.choices(row.reference, ['Remover marcação'], () =>
-      ctx.messages.confirm(
-        'Remover marcação',
-        `Remover a marcação de ${row.reference}?`,
-        ['Cancelar', 'OK'],
-        (button) => {
-          if (button !== 1) return;
-          removeMarkedVerse(ctx.store, highlight);
-          setRows((shown) => shown.filter((item) => !sameMarkedVerse(item.highlight, highlight)));
-        },
+  const offerRemoval = useCallback(
+    ({ row, highlight }: MarkedRow) =>
+      ctx.messages.choices(row.reference, ['Remover marcação'], () =>
+        ctx.messages.confirm(
+          'Remover marcação',
+          `Remover a marcação de ${row.reference}?`,
+          ['Cancelar', 'OK'],
+          (button) => {
+            if (button !== 1) return;
+            removeMarkedVerse(ctx.store, highlight);
+            remove((item) => sameMarkedVerse(item.highlight, highlight));
+          },
+        ),
       ),
-    );
+    [ctx, remove],
+  );
 
   return (
     <ScreenFrame {...frame}>
       <div className="marked-verses" role="list">
         {rows.map((item, index) => (
-          <MarkedVerseItem
-            key={index}
-            item={item}
-            onOpen={(param) => ctx.fn.pushPage({ id: 'textoLivro', title: param })}
-            onLongPress={() => offerRemoval(item)}
-          />
+          <MarkedVerseItem key={index} item={item} onOpen={open} onLongPress={offerRemoval} />
         ))}
       </div>
       {complete && rows.length === 0 && <EmptyList lines={NO_MARKED_VERSES} />}
@@ -95,11 +97,16 @@ export function VersiculosMarcadosPage({ frame }: ScreenProps) {
 interface MarkedVerseItemProps {
   item: MarkedRow;
   onOpen(readerParam: string): void;
-  onLongPress(): void;
+  onLongPress(item: MarkedRow): void;
 }
 
-function MarkedVerseItem({ item, onOpen, onLongPress }: MarkedVerseItemProps) {
-  const pressHandlers = useLongPress(onLongPress);
+/** One marked verse; the rows already shown are not drawn again as more arrive. */
+const MarkedVerseItem = memo(function MarkedVerseItem({
+  item,
+  onOpen,
+  onLongPress,
+}: MarkedVerseItemProps) {
+  const pressHandlers = useLongPress(() => onLongPress(item));
   return (
     <div role="listitem">
       <VerseRowView
@@ -110,7 +117,7 @@ function MarkedVerseItem({ item, onOpen, onLongPress }: MarkedVerseItemProps) {
       />
     </div>
   );
-}
+});
 
 /** The chapters marked as read, by book name; each row opens its chapter. */
 export function CapitulosLidosPage({ frame }: ScreenProps) {
