@@ -7,8 +7,10 @@ import { cpus } from 'node:os';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { chapterOf, readServedText, readVersion, type RealVerse } from '../e2e/realData';
+import { resultCountText } from '../src/bible/bibleSearch';
 import { parseHymnalFile } from '../src/hymnal/hymnFiles';
 import { searchHymnal } from '../src/hymnal/hymnSearch';
+import { compileTerm, prepareCorpus, scanPrepared } from '../src/search/regexRule';
 import { directTextSearch } from '../src/search/textSearch';
 import { median, Samples, table, type FigureRow } from './browser/figures';
 import { downloadDataFiles, requireBuiltApp, startLocalService } from './browser/localService';
@@ -69,10 +71,9 @@ function spreadHighlights(count: number): string {
   return JSON.stringify(records);
 }
 
-const bibleMatches = (term: string) => {
-  const pattern = new RegExp(term.toLowerCase());
-  return verses.filter((verse) => pattern.test(verse.text.toLowerCase())).length;
-};
+/** Rows the app's search gives for a term (accents folded as it does), to know when all are in. */
+const corpus = prepareCorpus(verses.map((verse) => verse.text));
+const bibleMatches = (term: string) => scanPrepared(corpus, compileTerm(term)!).length;
 const hymnMatches = await searchHymnal(harpa, 'harpa', HYMN_TERM, directTextSearch()).then(
   (outcome) => (outcome.kind === 'found' ? outcome.results.length : 0),
 );
@@ -151,19 +152,24 @@ const bibleSearch: Scenario = async ({ phone, record, scrolls }) => {
   ] as const) {
     await p.top().locator('.search-toggle').tap();
     const field = p.top().locator('ion-searchbar input');
-    await field.fill(term);
     const screenful: Condition = {
       kind: 'screenful',
       selector: '.search-results [role="listitem"]',
       total: bibleMatches(term),
+      heading: { selector: '#contagemResultados', text: resultCountText(bibleMatches(term)) },
     };
-    record(`search${name}`, await p.measure(screenful, 'enter', () => field.press('Enter')));
+    // The term is committed at once, before the typing pause would start the search: the figure
+    // is the search's own, not the pause's. The field still shows the term searched before.
+    const typeAndCommit = async () => {
+      await field.fill(term);
+      await field.press('Enter');
+    };
+    record(`search${name}`, await p.measure(screenful, 'enter', typeAndCommit));
     if (scrolls) {
       const frames = await p.scrollThrough();
       record(`search${name}LongFrames`, frames.longFrames);
       record(`search${name}LongestFrame`, frames.longestFrameMs);
     }
-    // Closing empties the field and the results for the next term.
     await p.top().locator('.search-toggle').tap();
   }
   await p.close();
@@ -202,13 +208,13 @@ const hymnal: Scenario = async ({ phone, record }) => {
   const control = p.top().locator('#botao_pesquisa_harpa');
   await control.tap();
   const field = p.top().locator('ion-searchbar input');
-  await field.fill(HYMN_TERM);
   const results: Condition = {
     kind: 'screenful',
     selector: '#resultado_pesquisa_harpa .hymn-link',
     total: hymnMatches,
   };
-  record('hymnSearch', await p.measure(results, 'enter', () => field.press('Enter')));
+  // The hymnal searches on every keystroke: timed from the edit.
+  record('hymnSearch', await p.measure(results, 'input', () => field.fill(HYMN_TERM)));
   await p.close();
 };
 

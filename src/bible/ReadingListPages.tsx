@@ -1,10 +1,11 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
+import { useFrameBatchedList } from '../ui/useFrameBatchedList';
 import { useLongPress } from '../ui/useLongPress';
 import { sameMarkedVerse, type ReadChapterRow, type StoredHighlight } from './readingLists';
 import type { VerseRow } from './verseLookup';
@@ -40,46 +41,47 @@ function EmptyList({ lines }: { lines: readonly string[] }) {
 /** Every highlighted verse, in the default translation, as its lookup completes. */
 export function VersiculosMarcadosPage({ frame }: ScreenProps) {
   const app = useApp();
-  const [rows, setRows] = useState<readonly MarkedRow[]>([]);
-  const [complete, setComplete] = useState(false);
+  const { items: rows, complete, append, finish, remove } = useFrameBatchedList<MarkedRow>();
 
   useEffect(() => {
     let live = true;
     void app
       .listaVersiculosMarcados((found, highlight) => {
-        if (live) setRows((shown) => [...shown, ...found.map((row) => ({ row, highlight }))]);
+        if (live) append(found.map((row) => ({ row, highlight })));
       })
-      .then(() => live && setComplete(true));
+      .then(() => live && finish());
     return () => {
       live = false;
     };
-  }, [app]);
+  }, [app, append, finish]);
 
+  const open = useCallback(
+    (param: string) => app.fn.pushPage({ id: 'textoLivro', title: param }),
+    [app],
+  );
   /** A long press offers the removal, and the removal asks once more. */
-  const offerRemoval = ({ row, highlight }: MarkedRow) =>
-    app.messages.choices(row.reference, ['Remover marcação'], () =>
-      app.messages.confirm(
-        'Remover marcação',
-        `Remover a marcação de ${row.reference}?`,
-        ['Cancelar', 'OK'],
-        (button) => {
-          if (button !== 1) return;
-          app.removeMarkedVerse(highlight);
-          setRows((shown) => shown.filter((item) => !sameMarkedVerse(item.highlight, highlight)));
-        },
+  const offerRemoval = useCallback(
+    ({ row, highlight }: MarkedRow) =>
+      app.messages.choices(row.reference, ['Remover marcação'], () =>
+        app.messages.confirm(
+          'Remover marcação',
+          `Remover a marcação de ${row.reference}?`,
+          ['Cancelar', 'OK'],
+          (button) => {
+            if (button !== 1) return;
+            app.removeMarkedVerse(highlight);
+            remove((item) => sameMarkedVerse(item.highlight, highlight));
+          },
+        ),
       ),
-    );
+    [app, remove],
+  );
 
   return (
     <ScreenFrame {...frame}>
       <div className="marked-verses" role="list">
         {rows.map((item, index) => (
-          <MarkedVerseItem
-            key={index}
-            item={item}
-            onOpen={(param) => app.fn.pushPage({ id: 'textoLivro', title: param })}
-            onLongPress={() => offerRemoval(item)}
-          />
+          <MarkedVerseItem key={index} item={item} onOpen={open} onLongPress={offerRemoval} />
         ))}
       </div>
       {complete && rows.length === 0 && <EmptyList lines={NO_MARKED_VERSES} />}
@@ -90,11 +92,16 @@ export function VersiculosMarcadosPage({ frame }: ScreenProps) {
 interface MarkedVerseItemProps {
   item: MarkedRow;
   onOpen(readerParam: string): void;
-  onLongPress(): void;
+  onLongPress(item: MarkedRow): void;
 }
 
-function MarkedVerseItem({ item, onOpen, onLongPress }: MarkedVerseItemProps) {
-  const pressHandlers = useLongPress(onLongPress);
+/** One marked verse; the rows already shown are not drawn again as more arrive. */
+const MarkedVerseItem = memo(function MarkedVerseItem({
+  item,
+  onOpen,
+  onLongPress,
+}: MarkedVerseItemProps) {
+  const pressHandlers = useLongPress(() => onLongPress(item));
   return (
     <div role="listitem">
       <VerseRowView
@@ -105,7 +112,7 @@ function MarkedVerseItem({ item, onOpen, onLongPress }: MarkedVerseItemProps) {
       />
     </div>
   );
-}
+});
 
 /** The chapters marked as read, by book name; each row opens its chapter. */
 export function CapitulosLidosPage({ frame }: ScreenProps) {
