@@ -48,6 +48,9 @@ import { ServicesProvider } from './services';
 import { runPhaseA, type ShellControl } from './startup';
 import { THEME_COLOURS } from './themeColours';
 
+/** The font dialog's code comes with the screens, the only ones to open it. */
+const loadFontDialog = () => loadScreens().then((screens) => screens.FontDialogModal);
+
 /** Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal. */
 export function bootstrap(rootElement: HTMLElement): void {
   setupIonicReact();
@@ -158,7 +161,7 @@ export function bootstrap(rootElement: HTMLElement): void {
         <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>
           <ScreenStackHost visible={visible} onStack={bindStack} />
           <MessageHost center={center} />
-          <FontDialogHost dialogs={dialogs} />
+          <FontDialogHost dialogs={dialogs} loadDialog={loadFontDialog} />
           <BusyDialog dialogs={dialogs} />
         </ScreenErrorBoundary>
       </IonApp>
