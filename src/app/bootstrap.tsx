@@ -44,6 +44,9 @@ import { AppProvider } from './useApp';
 import { runPhaseA, type ShellControl } from './startup';
 import { THEME_COLOURS } from './themeColours';
 
+/** The font dialog's code comes with the screens, the only ones to open it. */
+const loadFontDialog = () => loadScreens().then((screens) => screens.FontDialogModal);
+
 /** Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal. */
 export function bootstrap(rootElement: HTMLElement): void {
   setupIonicReact();
@@ -150,7 +153,7 @@ export function bootstrap(rootElement: HTMLElement): void {
         <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>
           <ScreenStackHost visible={visible} onStack={bindStack} />
           <MessageHost center={center} />
-          <FontDialogHost dialogs={dialogs} />
+          <FontDialogHost dialogs={dialogs} loadDialog={loadFontDialog} />
           <BusyDialog dialogs={dialogs} />
         </ScreenErrorBoundary>
       </IonApp>

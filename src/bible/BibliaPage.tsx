@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonToolbar } from '@ionic/react';
+import { IonSearchbar } from '../ui/screenControls';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import type { ScreenProps } from '../app/screenTypes';

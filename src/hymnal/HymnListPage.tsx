@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonSearchbar } from '../ui/screenControls';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useLoad } from '../app/useLoad';

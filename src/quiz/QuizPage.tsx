@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonItem } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../ui/screenControls';
 import { useId, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';

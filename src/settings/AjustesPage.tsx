@@ -1,4 +1,5 @@
-import { IonItem, IonList, IonToggle } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
+import { IonToggle } from '../ui/screenControls';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';

@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonListHeader, IonNote } from '../ui/screenControls';
 import { useEffect } from 'react';
 import { ACCOUNT_NOTES } from '../backup/accountActions';
 import { PERSISTENCE_TEXTS } from '../backup/persistence';
