@@ -1,7 +1,7 @@
 // Measures the built app the way a mid-range phone feels it: Debian's Chromium at 390×844 with
 // touch, its CPU slowed through the DevTools protocol, the app served by the local service. Every
 // figure is taken in fresh pages, throttled and unthrottled, and printed as one table.
-// Usage: npm run bench:browser [-- --runs N] [--only start,chapterOpen,...]
+// Usage: npm run bench:browser [-- --runs N] [--scroll-runs N] [--only start,chapterOpen,...]
 // (requires `npm run build`; builds nothing itself)
 import { cpus } from 'node:os';
 import { chromium, type Browser } from 'playwright-core';
@@ -18,14 +18,23 @@ import { HeapPeak, Phone } from './browser/phone';
 import type { Condition } from './browser/probe';
 
 const RATE = 4;
-const runsArgument = process.argv.indexOf('--runs');
-const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 5;
-if (!Number.isInteger(RUNS) || RUNS < 1) {
-  console.error('--runs takes a whole number of runs, 1 or more');
-  process.exit(1);
+/** A whole number given after `flag`, or `fallback` without the flag. */
+function countArgument(flag: string, fallback: number, least: number): number {
+  const at = process.argv.indexOf(flag);
+  if (at < 0) return fallback;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value < least) {
+    console.error(`${flag} takes a whole number, ${least} or more`);
+    process.exit(1);
+  }
+  return value;
 }
-/** Scrolling through every result of "." takes minutes; its longest frame varies from run to run. */
-const SCROLL_RUNS = 3;
+const RUNS = countArgument('--runs', 5, 1);
+/**
+ * Scrolling through every result of "." takes about 7 minutes at 4×, so the scrolling figures
+ * come from the first run only unless more are asked for.
+ */
+const SCROLL_RUNS = countArgument('--scroll-runs', 1, 0);
 const TRANSLATION = 'aa';
 /**
  * The verse card reads the configured translation (aa) at start, so the reader is timed in
