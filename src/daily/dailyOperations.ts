@@ -2,16 +2,13 @@ import type { AppContext } from '../app/context';
 import type { Watchable } from '../store/observable';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import { createVerseTargets, type DailyVerse, type VerseTarget } from './dailyVerse';
-import {
-  buscaPalavraOrientacaoTopico,
-  buscaPalavraOrientacaoVersiculos,
-  topicRows,
-} from './guidance';
+import { buscaPalavraOrientacaoVersiculos, topicRows } from './guidance';
 import { buscaVersiculoDia, carregaPalavraDia, drawVerse } from './verseOfTheDay';
 
 /**
- * The verse of the day and the guidance topics over one run's context. The verses shown (on the
- * home card and on the screen of drawn verses) are kept here for the run.
+ * The verse of the day and the guidance topics over one run's context; the topics themselves are
+ * fetched after each registration, by the service's operations. The verses shown (on the home
+ * card and on the screen of drawn verses) are kept here for the run.
  */
 export function dailyOperations(ctx: AppContext) {
   const verseTargets = createVerseTargets();
@@ -33,7 +30,6 @@ export function dailyOperations(ctx: AppContext) {
       return showDrawnVerse();
     },
 
-    buscaPalavraOrientacaoTopico: () => buscaPalavraOrientacaoTopico(ctx),
     buscaPalavraOrientacaoVersiculos: (topicId: string) =>
       buscaPalavraOrientacaoVersiculos(ctx.store, topicId),
     topicRows: () => topicRows(ctx.store),
