@@ -10,7 +10,7 @@ import { showBusyFor } from '../ui/dialogs';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
-/** What every screen may use besides its feature: navigation, messages and the settings. */
+/** What every screen may use besides its feature: navigation, messages, the busy dialog, the configuration. */
 function shellOperations(ctx: AppContext) {
   return {
     fn: ctx.fn,
@@ -38,6 +38,7 @@ export const FEATURES = {
   backup: backupOperations,
 };
 
+/** All members of a union at once: the type of an object made by spreading each of them. */
 type AllOf<Union> = (Union extends unknown ? (part: Union) => void : never) extends (
   part: infer Every,
 ) => void
