@@ -10,7 +10,7 @@ import { showBusyFor } from '../ui/dialogs';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
-/** What every screen may use besides its feature: navigation, messages, busy dialog, configuration. */
+/** What every screen may use besides its feature: navigation, messages, busy dialog, config. */
 function shellOperations(ctx: AppContext) {
   return {
     fn: ctx.fn,
