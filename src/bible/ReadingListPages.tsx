@@ -1,11 +1,10 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { memo, useCallback, useEffect } from 'react';
-import { useLoad } from '../app/useLoad';
+import { memo, useCallback } from 'react';
+import { useLoad, useStreamedLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
-import { useFrameBatchedList } from '../ui/useFrameBatchedList';
 import { useLongPress } from '../ui/useLongPress';
 import { sameMarkedVerse, type ReadChapterRow, type StoredHighlight } from './readingLists';
 import type { VerseRow } from './verseLookup';
@@ -41,19 +40,14 @@ function EmptyList({ lines }: { lines: readonly string[] }) {
 /** Every highlighted verse, in the default translation, as its lookup completes. */
 export function VersiculosMarcadosPage({ frame }: ScreenProps) {
   const app = useApp();
-  const { items: rows, complete, append, finish, remove } = useFrameBatchedList<MarkedRow>();
-
-  useEffect(() => {
-    let live = true;
-    void app
-      .listaVersiculosMarcados((found, highlight) => {
-        if (live) append(found.map((row) => ({ row, highlight })));
-      })
-      .then(() => live && finish());
-    return () => {
-      live = false;
-    };
-  }, [app, append, finish]);
+  const load = useCallback(
+    (append: (rows: readonly MarkedRow[]) => void) =>
+      app.listaVersiculosMarcados((found, highlight) =>
+        append(found.map((row) => ({ row, highlight }))),
+      ),
+    [app],
+  );
+  const { items: rows, complete, remove } = useStreamedLoad(load);
 
   const open = useCallback(
     (param: string) => app.fn.pushPage({ id: 'textoLivro', title: param }),
