@@ -1,11 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { IonInput } from '../ui/screenControls';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
+import { useLoad } from '../app/useLoad';
 import { RELIGIONS, type ProfileForm } from './profile';
-import type { NoticeAnswer } from './contract';
 import { FormChoice } from './FormChoice';
 import { PrivacyLink } from './PrivacyLink';
 import { CONSENT_TEXT } from './privacy';
@@ -28,32 +28,29 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
   const [{ token, ...initial }] = useState(() => app.storedProfile());
   const [form, setForm] = useState<ProfileForm>(initial);
   const [google, setGoogle] = useState(() => app.isGoogleAccount());
-  const [notice, setNotice] = useState<NoticeAnswer | null>(null);
-  const [consented, setConsented] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    void app.loadNotice().then((loaded) => {
-      if (!shown || !loaded) return;
-      setNotice(loaded);
-      // Ticked already only for the version agreed to: a new notice is agreed to again.
-      setConsented((ticked) => ticked || app.consentGiven(loaded.versao));
-    });
-    return () => {
-      shown = false;
-    };
-  }, [app]);
+  /** The box as the user left it; null until touched, when it shows the consent kept. */
+  const [consentChoice, setConsentChoice] = useState<boolean | null>(null);
+  // Each request for the notice is numbered: asking again hides the notice shown until then.
+  const [noticeRequest, setNoticeRequest] = useState(0);
+  const loadNotice = useCallback(
+    () => app.loadNotice().then((loaded) => ({ request: noticeRequest, loaded })),
+    [app, noticeRequest],
+  );
+  const answer = useLoad(loadNotice, null);
+  const notice = answer?.request === noticeRequest ? answer.loaded : null;
+  // Ticked already only for the version agreed to: a new notice is agreed to again.
+  const consented = consentChoice ?? (notice !== null && app.consentGiven(notice.versao));
   // The notice changed after the form opened: the consent given was to the old one.
   const askConsentAgain = () => {
-    setConsented(false);
-    setNotice(null);
-    void app.loadNotice().then((loaded) => loaded && setNotice(loaded));
+    setConsentChoice(false);
+    setNoticeRequest((request) => request + 1);
   };
   const change = (field: keyof ProfileForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
   const startOver = () => {
     setForm({ nome: '', usuario: '', email: '', celular: '', religiao: '' });
-    setConsented(false);
+    setConsentChoice(false);
     setGoogle(false);
   };
 
@@ -89,7 +86,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           <input
             type="checkbox"
             checked={consented}
-            onChange={(event) => setConsented(event.target.checked)}
+            onChange={(event) => setConsentChoice(event.target.checked)}
           />
           <span>{CONSENT_TEXT}</span>
         </label>
