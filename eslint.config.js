@@ -3,6 +3,23 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** The toolkit's controls wrapped in `src/ui/screenControls.ts`. */
+const SCREEN_CONTROLS = [
+  'IonFab',
+  'IonFabList',
+  'IonInput',
+  'IonListHeader',
+  'IonNote',
+  'IonRadio',
+  'IonRadioGroup',
+  'IonRange',
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonSearchbar',
+  'IonTextarea',
+  'IonToggle',
+];
+
 /** Domain modules take the platform and the screens as arguments; they never import them. */
 const FRAMEWORK_IMPORTS = {
   patterns: [
@@ -45,7 +62,7 @@ export default tseslint.config(
   },
   {
     // The app's own code is checked with its types: a promise nobody awaits loses its failure.
-    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts', 'server/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -58,6 +75,25 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/platform/**', 'src/app/**', 'src/ui/**'],
     rules: { 'no-restricted-imports': ['error', FRAMEWORK_IMPORTS] },
+  },
+  {
+    // The toolkit's React package is one module: a control taken from it is bundled with the first
+    // screen. Controls only pushed screens show come from their own module.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: SCREEN_CONTROLS,
+              message: 'Take this control from ui/screenControls, so it loads with the screens.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Adapters sit under the app: the app wires them in, they never reach up into it.

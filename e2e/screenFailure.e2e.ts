@@ -16,16 +16,23 @@ describe('a screen that fails', () => {
     });
     // A verse row that breaks as the screen draws it, as a fault in any screen would.
     await page.evaluate(() => {
-      (window as unknown as AppWindow).bibliaApp.app.buscaVersiculo = () =>
-        Promise.resolve([
-          {
-            reference: 'GN 1:1',
-            readerParam: 'gn||Gênesis||50||1',
-            get text(): string {
-              throw new Error('row fault');
+      (window as unknown as AppWindow).bibliaApp.app.listaVersiculosMarcados = (
+        append: (rows: unknown[], highlight: unknown) => void,
+      ) => {
+        append(
+          [
+            {
+              reference: 'GN 1:1',
+              readerParam: 'gn||Gênesis||50||1',
+              get text(): string {
+                throw new Error('row fault');
+              },
             },
-          },
-        ]);
+          ],
+          { livro: 'gn', num_capitulo: '1', num_versiculo: '1', cor: 'yellow', verse: 1 },
+        );
+        return Promise.resolve();
+      };
     });
     const shell = new ShellPage(page);
     await shell.homeCard('Ler a Bíblia').click();

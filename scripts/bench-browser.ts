@@ -1,14 +1,16 @@
 // Measures the built app the way a mid-range phone feels it: Debian's Chromium at 390×844 with
 // touch, its CPU slowed through the DevTools protocol, the app served by the local service. Every
 // figure is taken in fresh pages, throttled and unthrottled, and printed as one table.
-// Usage: npm run bench:browser [-- --runs N] [--only start,chapterOpen,...]
+// Usage: npm run bench:browser [-- --runs N] [--scroll-runs N] [--only start,chapterOpen,...]
 // (requires `npm run build`; builds nothing itself)
 import { cpus } from 'node:os';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { chapterOf, readServedText, readVersion, type RealVerse } from '../e2e/realData';
+import { resultCountText } from '../src/bible/bibleSearch';
 import { parseHymnalFile } from '../src/hymnal/hymnFiles';
 import { searchHymnal } from '../src/hymnal/hymnSearch';
+import { compileTerm, prepareCorpus, scanPrepared } from '../src/search/regexRule';
 import { directTextSearch } from '../src/search/textSearch';
 import { median, Samples, table, type FigureRow } from './browser/figures';
 import { downloadDataFiles, requireBuiltApp, startLocalService } from './browser/localService';
@@ -16,14 +18,23 @@ import { HeapPeak, Phone } from './browser/phone';
 import type { Condition } from './browser/probe';
 
 const RATE = 4;
-const runsArgument = process.argv.indexOf('--runs');
-const RUNS = runsArgument > 0 ? Number(process.argv[runsArgument + 1]) : 5;
-if (!Number.isInteger(RUNS) || RUNS < 1) {
-  console.error('--runs takes a whole number of runs, 1 or more');
-  process.exit(1);
+/** A whole number given after `flag`, or `fallback` without the flag. */
+function countArgument(flag: string, fallback: number, least: number): number {
+  const at = process.argv.indexOf(flag);
+  if (at < 0) return fallback;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value < least) {
+    console.error(`${flag} takes a whole number, ${least} or more`);
+    process.exit(1);
+  }
+  return value;
 }
-/** Scrolling through every result of "." takes minutes; its longest frame varies from run to run. */
-const SCROLL_RUNS = 3;
+const RUNS = countArgument('--runs', 5, 1);
+/**
+ * Scrolling through every result of "." takes about 7 minutes at 4×, so the scrolling figures
+ * come from the first run only unless more are asked for.
+ */
+const SCROLL_RUNS = countArgument('--scroll-runs', 1, 0);
 const TRANSLATION = 'aa';
 /**
  * The verse card reads the configured translation (aa) at start, so the reader is timed in
@@ -69,10 +80,9 @@ function spreadHighlights(count: number): string {
   return JSON.stringify(records);
 }
 
-const bibleMatches = (term: string) => {
-  const pattern = new RegExp(term.toLowerCase());
-  return verses.filter((verse) => pattern.test(verse.text.toLowerCase())).length;
-};
+/** Rows the app's search gives for a term (accents folded as it does), to know when all are in. */
+const corpus = prepareCorpus(verses.map((verse) => verse.text));
+const bibleMatches = (term: string) => scanPrepared(corpus, compileTerm(term)!).length;
 const hymnMatches = await searchHymnal(harpa, 'harpa', HYMN_TERM, directTextSearch()).then(
   (outcome) => (outcome.kind === 'found' ? outcome.results.length : 0),
 );
@@ -151,19 +161,24 @@ const bibleSearch: Scenario = async ({ phone, record, scrolls }) => {
   ] as const) {
     await p.top().locator('.search-toggle').tap();
     const field = p.top().locator('ion-searchbar input');
-    await field.fill(term);
     const screenful: Condition = {
       kind: 'screenful',
       selector: '.search-results [role="listitem"]',
       total: bibleMatches(term),
+      heading: { selector: '#contagemResultados', text: resultCountText(bibleMatches(term)) },
     };
-    record(`search${name}`, await p.measure(screenful, 'enter', () => field.press('Enter')));
+    // The term is committed at once, before the typing pause would start the search: the figure
+    // is the search's own, not the pause's. The field still shows the term searched before.
+    const typeAndCommit = async () => {
+      await field.fill(term);
+      await field.press('Enter');
+    };
+    record(`search${name}`, await p.measure(screenful, 'enter', typeAndCommit));
     if (scrolls) {
       const frames = await p.scrollThrough();
       record(`search${name}LongFrames`, frames.longFrames);
       record(`search${name}LongestFrame`, frames.longestFrameMs);
     }
-    // Closing empties the field and the results for the next term.
     await p.top().locator('.search-toggle').tap();
   }
   await p.close();
@@ -202,13 +217,13 @@ const hymnal: Scenario = async ({ phone, record }) => {
   const control = p.top().locator('#botao_pesquisa_harpa');
   await control.tap();
   const field = p.top().locator('ion-searchbar input');
-  await field.fill(HYMN_TERM);
   const results: Condition = {
     kind: 'screenful',
     selector: '#resultado_pesquisa_harpa .hymn-link',
     total: hymnMatches,
   };
-  record('hymnSearch', await p.measure(results, 'enter', () => field.press('Enter')));
+  // The hymnal searches on every keystroke: timed from the edit.
+  record('hymnSearch', await p.measure(results, 'input', () => field.fill(HYMN_TERM)));
   await p.close();
 };
 

@@ -8,11 +8,22 @@
 export type Condition =
   /** At least this many elements match, the first of them with `firstText` when given. */
   | { kind: 'rows'; selector: string; atLeast: number; firstText?: string }
-  /** Matching rows reach the bottom of the viewport, or all of them (`total`) are present. */
-  | { kind: 'screenful'; selector: string; total: number };
+  /**
+   * Matching rows reach the bottom of the viewport, or all of them (`total`) are present; with
+   * `heading`, only once that element shows that text (rows of an earlier search do not count).
+   */
+  | {
+      kind: 'screenful';
+      selector: string;
+      total: number;
+      heading?: { selector: string; text: string };
+    };
 
-/** The input a measurement starts from: a tap, or the enter key that commits a search field. */
-export type Trigger = 'click' | 'enter';
+/**
+ * The input a measurement starts from: a tap, the enter key that commits a search field, or the
+ * first edit of a field that searches as it is typed.
+ */
+export type Trigger = 'click' | 'enter' | 'input';
 
 export interface ScrollFigures {
   frames: number;
@@ -59,6 +70,9 @@ export function installProbe(): void {
           (condition.firstText === undefined || found[0]?.textContent === condition.firstText)
         );
       case 'screenful': {
+        const { heading } = condition;
+        if (heading && document.querySelector(heading.selector)?.textContent !== heading.text)
+          return false;
         if (found.length === 0) return false;
         if (found.length >= condition.total) return true;
         const bottom = Math.max(...[...found].map((row) => row.getBoundingClientRect().bottom));
@@ -101,7 +115,9 @@ export function installProbe(): void {
       let start: number | null = null;
       // A tap is timed from its release, which its click shares the time of: controls that act
       // as the finger lifts cancel the click.
-      const types = trigger === 'click' ? ['pointerup', 'click'] : ['keydown'];
+      const types = { click: ['pointerup', 'click'], enter: ['keydown'], input: ['input'] }[
+        trigger
+      ];
       const onInput = (event: Event) => {
         if (trigger === 'enter' && (event as KeyboardEvent).key !== 'Enter') return;
         start ??= event.timeStamp;

@@ -1,4 +1,5 @@
-import { capitalAbbrev, type CatalogueBook } from '../../src/bible/catalogue';
+import type { CatalogueBook } from '../../src/bible/catalogue';
+import { capitalAbbrev } from '../../src/bible/verseReference';
 /** A book of the catalogue, as far as references need it. */
 export type ReferenceBook = Pick<CatalogueBook, 'abbrev' | 'caps'>;
 

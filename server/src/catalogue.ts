@@ -1,4 +1,5 @@
 import books from '../../data/livros.json';
+import { sameAbbrev } from '../../src/bible/matching';
 
 export interface Book {
   abbrev: string;
@@ -14,6 +15,5 @@ const catalogue: readonly Book[] = books.map((book) => ({
 
 /** The catalogue book with this abbreviation, compared without regard to case ("Jó" is "jó"). */
 export function findBook(abbrev: string): Book | undefined {
-  const wanted = abbrev.toLowerCase();
-  return catalogue.find((book) => book.abbrev === wanted);
+  return catalogue.find((book) => sameAbbrev(book.abbrev, abbrev));
 }

@@ -86,6 +86,6 @@ export function handleFrameworkError(
   _error: FastifyError,
   _request: FastifyRequest,
   reply: FastifyReply,
-) {
-  return reply.code(400).send({ erro: 'Endereço inválido.' });
+): void {
+  reply.code(400).send({ erro: 'Endereço inválido.' });
 }

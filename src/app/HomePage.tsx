@@ -11,7 +11,7 @@ import { DailyVerseItem } from '../daily/DailyVerseItem';
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
 import { useObservable } from '../ui/useObservable';
-import { useServices } from './services';
+import { useApp } from './useApp';
 
 interface HomeCard {
   label: string;
@@ -57,8 +57,8 @@ const HOME_CARDS: readonly (HomeCard | 'radio')[] = [
 
 /** The home screen: the verse of the day, the sign-in prompt and the menu cards. */
 export function HomePage() {
-  const { app, ctx } = useServices();
-  const showSignInPrompt = useObservable(ctx.signInPrompt);
+  const app = useApp();
+  const showSignInPrompt = useObservable(app.signInPrompt);
 
   return (
     <div className="home">
@@ -83,7 +83,7 @@ export function HomePage() {
               <IonCardContent>
                 <div className="card-label">Rádio Online</div>
                 <audio controls preload="none" aria-label="Rádio Online">
-                  <source src={ctx.addresses.radioStream} type="audio/mpeg" />
+                  <source src={app.addresses.radioStream} type="audio/mpeg" />
                 </audio>
               </IonCardContent>
             </IonCard>
@@ -92,7 +92,7 @@ export function HomePage() {
               key={card.label}
               button
               className={card.wide ? 'home-card wide' : 'home-card'}
-              onClick={() => card.run(ctx.fn, ctx.addresses)}
+              onClick={() => card.run(app.fn, app.addresses)}
             >
               <IonCardContent>
                 <IonIcon icon={card.icon} aria-hidden="true" className="card-icon" />

@@ -2,7 +2,7 @@ import { IonCard, IonCardContent, IonIcon, IonItem, IonList } from '@ionic/react
 import { chevronForward } from 'ionicons/icons';
 import type { ScreenProps } from './screenTypes';
 import { ScreenFrame } from './ScreenFrame';
-import { useServices } from './services';
+import { useApp } from './useApp';
 import { TextLabel } from '../ui/TextLabel';
 
 const HYMNAL_CARDS = [
@@ -13,7 +13,7 @@ const HYMNAL_CARDS = [
 
 /** The hymnals menu. */
 export function HinarioPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
+  const app = useApp();
   return (
     <ScreenFrame {...frame}>
       {HYMNAL_CARDS.map((card) => (
@@ -21,7 +21,7 @@ export function HinarioPage({ frame }: ScreenProps) {
           key={card.id}
           button
           className="menu-card"
-          onClick={() => ctx.fn.pushPage({ id: card.id, title: card.param })}
+          onClick={() => app.fn.pushPage({ id: card.id, title: card.param })}
         >
           <IonCardContent>{card.label}</IonCardContent>
         </IonCard>
@@ -32,7 +32,7 @@ export function HinarioPage({ frame }: ScreenProps) {
 
 /** The menu of reading plans. */
 export function PlanoLeituraPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
+  const app = useApp();
   return (
     <ScreenFrame {...frame}>
       <IonList>
@@ -40,7 +40,7 @@ export function PlanoLeituraPage({ frame }: ScreenProps) {
           button
           detail={false}
           onClick={() =>
-            ctx.fn.pushPage({ id: 'planoLeituraAnual', title: 'Plano de Leitura Anual' })
+            app.fn.pushPage({ id: 'planoLeituraAnual', title: 'Plano de Leitura Anual' })
           }
         >
           <TextLabel text="Plano de Leitura Anual" />

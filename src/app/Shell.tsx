@@ -14,14 +14,14 @@ import {
 } from '@ionic/react';
 import { TextLabel } from '../ui/TextLabel';
 import { HomePage } from './HomePage';
-import { useServices } from './services';
+import { useApp } from './useApp';
 import { SideMenu } from './SideMenu';
 
 /** The bottom screen: the split view with the side menu and, as content, the tab bar with home. */
 export function Shell() {
-  const { ctx } = useServices();
+  const app = useApp();
   // The toolbar title is the configured one for the whole run, whichever tab is shown.
-  const { titulo, versao } = ctx.config;
+  const { titulo, versao } = app.config;
   return (
     <IonPage>
       <IonSplitPane id="appSplitter" contentId="appContent" when={false}>

@@ -14,7 +14,7 @@ import {
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
 import type { ScreenId } from './screenTypes';
-import { useServices } from './services';
+import { useApp } from './useApp';
 import { TextLabel } from '../ui/TextLabel';
 
 interface MenuEntry {
@@ -79,7 +79,7 @@ const ENTRIES: readonly MenuEntry[] = [
 
 /** The side menu: the logo and its eight entries. Choosing one leaves the menu open. */
 export function SideMenu() {
-  const { ctx } = useServices();
+  const app = useApp();
   return (
     <IonContent>
       <img className="menu-logo" src="img/logo.svg" alt="" />
@@ -89,7 +89,7 @@ export function SideMenu() {
             key={entry.label}
             button
             detail={false}
-            onClick={() => entry.run(ctx.fn, ctx.addresses)}
+            onClick={() => entry.run(app.fn, app.addresses)}
           >
             <IonIcon icon={entry.icon} slot="start" aria-hidden="true" />
             <TextLabel text={entry.label} />

@@ -1,42 +1,63 @@
-import {
-  buscaFavoritoHinario,
-  incluirFavoritoHinario,
-  listaFavoritoHinario,
-  retirarFavoritoHinario,
-} from '../hymnal/favourites';
-import { listHymns } from '../hymnal/hymnLinks';
-import { searchHymns } from '../hymnal/hymnSearch';
-import { hymnRowsOf } from '../hymnal/hymnView';
-import type { VerseTarget } from '../daily/dailyVerse';
-import { buscaVersiculoDia, carregaPalavraDia } from '../daily/verseOfTheDay';
-import { planContextOf } from '../plan/planContext';
-import {
-  buscaVersiculosPlanoLeituraAnualMes,
-  listaPlanoLeituraAnualMes,
-  marcarVersiculosPlanoLeituraAnualConcluido,
-  retirarVersiculosPlanoLeituraAnualConcluido,
-  verificarVersiculosPlanoLeituraAnualConcluido,
-} from '../plan/readings';
-import { pesquisaBiblia, type SearchArea } from '../bible/bibleSearch';
-import { carregaLivros } from '../bible/bookLists';
-import { buscaVersiculo } from '../bible/verseLookup';
-import { carregaQuiz } from '../quiz/questionList';
-import { cadastraScore } from '../quiz/score';
-import { buscaPalavraOrientacaoTopico, buscaPalavraOrientacaoVersiculos } from '../daily/guidance';
-import { registraContato, validacaoEmail } from '../service/contact';
-import { buscaNotificacoes, showOpenedNotification } from '../service/notifications';
-import { logarGoogle, verificaExistenciaUsuario } from '../service/profile';
-import { cadastraUser, firebase, getIds, oneSignal } from '../service/registration';
+import { backupOperations } from '../backup/backupOperations';
+import { bibleOperations } from '../bible/bibleOperations';
+import { dailyOperations } from '../daily/dailyOperations';
+import { hymnalOperations } from '../hymnal/hymnalOperations';
+import { planOperations } from '../plan/planOperations';
+import { quizOperations } from '../quiz/quizOperations';
+import { serviceOperations } from '../service/serviceOperations';
+import { settingsOperations } from '../settings/settingsOperations';
+import { showBusyFor } from '../ui/dialogs';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 
+/** What every screen may use besides its feature: navigation, messages, busy dialog, config. */
+function shellOperations(ctx: AppContext) {
+  return {
+    fn: ctx.fn,
+    messages: ctx.messages,
+    config: ctx.config,
+    addresses: ctx.addresses,
+    /** Shows the busy dialog and hides it `ms` from now, however long the load takes. */
+    showBusyFor: (ms: number) => showBusyFor(ctx.dialogs, ctx.setTimer, ms),
+  };
+}
+
 /**
- * The application object: every operation of the app, gathered from the feature modules. Each
- * operation lives in its feature; this file only assembles them.
+ * Each feature's operations, made over the context of the run. A new feature adds its line here;
+ * no two features may offer an operation of the same name (a test checks it).
+ */
+export const FEATURES = {
+  shell: shellOperations,
+  bible: bibleOperations,
+  hymnal: hymnalOperations,
+  daily: dailyOperations,
+  plan: planOperations,
+  quiz: quizOperations,
+  service: serviceOperations,
+  settings: settingsOperations,
+  backup: backupOperations,
+};
+
+/** All members of a union at once: the type of an object made by spreading each of them. */
+type AllOf<Union> = (Union extends unknown ? (part: Union) => void : never) extends (
+  part: infer Every,
+) => void
+  ? Every
+  : never;
+/** Every feature's operations in one object type. */
+type FeatureOperations = AllOf<ReturnType<(typeof FEATURES)[keyof typeof FEATURES]>>;
+
+/**
+ * The application object: every operation of the app, the one way in for the screens. Each
+ * feature makes its operations over the context; this file only gathers them and starts phase B.
  */
 export function createApp(ctx: AppContext, shell: ShellControl) {
-  const plan = planContextOf(ctx);
+  const features = Object.assign(
+    {},
+    ...Object.values(FEATURES).map((operationsOf) => operationsOf(ctx)),
+  ) as FeatureOperations;
   const app = {
+    ...features,
     initialize: () => ctx.onReady(() => app.onDeviceReady()),
     onDeviceReady: () => app.receivedEvent(),
     receivedEvent: () =>
@@ -54,70 +75,6 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
         shell,
         ctx.setTimer,
       ),
-
-    buscaVersiculo: (
-      translationId: string | null | undefined,
-      abbrev: string,
-      chapter: string | number,
-      verse: string | number,
-    ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
-
-    buscaHinario: (id: string) => hymnRowsOf(ctx.hymnals.files, 'harpa', id),
-    buscaCantor: (id: string) => hymnRowsOf(ctx.hymnals.files, 'cantor', id),
-    listaHinario: () => listHymns(ctx.hymnals.files, 'harpa'),
-    listaCantor: () => listHymns(ctx.hymnals.files, 'cantor'),
-    pesquisaHarpa: (term: string) => searchHymns(ctx.hymnals.files, ctx.textSearch, 'harpa', term),
-    pesquisaCantor: (term: string) =>
-      searchHymns(ctx.hymnals.files, ctx.textSearch, 'cantor', term),
-    buscaFavoritoHinario: (hymnal: string, id: string) =>
-      buscaFavoritoHinario(ctx.store, hymnal, id),
-    incluirFavoritoHinario: (hymnal: string, id: string, titulo: string) =>
-      incluirFavoritoHinario(ctx, hymnal, id, titulo),
-    retirarFavoritoHinario: (hymnal: string, id: string) => retirarFavoritoHinario(ctx, hymnal, id),
-    listaFavoritoHinario: () => listaFavoritoHinario(ctx),
-    carregaPalavraDia: () => carregaPalavraDia(ctx),
-    buscaVersiculoDia: (reference: string, target: VerseTarget) =>
-      buscaVersiculoDia(ctx, reference, target),
-
-    listaPlanoLeituraAnualMes: (month: string) => listaPlanoLeituraAnualMes(plan, month),
-    buscaVersiculosPlanoLeituraAnualMes: (reading: string) =>
-      buscaVersiculosPlanoLeituraAnualMes(plan, reading),
-    marcarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
-      marcarVersiculosPlanoLeituraAnualConcluido(plan, reading),
-    verificarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
-      verificarVersiculosPlanoLeituraAnualConcluido(plan.store, reading),
-    retirarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
-      retirarVersiculosPlanoLeituraAnualConcluido(plan, reading),
-    showTemplateDialog: () => ctx.fontDialog.show(),
-    carregaLivros: (testament?: number) => carregaLivros(ctx.files, testament),
-    pesquisaBiblia: (term: string, area: SearchArea) => pesquisaBiblia(ctx, term, area),
-    carregaQuiz: () => carregaQuiz(ctx),
-    cadastraScore: () => cadastraScore(ctx),
-
-    firebase: () => firebase(ctx),
-    oneSignal: () => oneSignal(ctx, (data) => showOpenedNotification(ctx, data)),
-    getIds: () => getIds(ctx, () => void app.cadastraUser()),
-    // A registration is when the app learns the account is a Google one: its copy follows.
-    cadastraUser: async () => {
-      await cadastraUser(ctx, app);
-      void ctx.accountSync.syncNow();
-    },
-    buscaPalavraOrientacaoTopico: () => buscaPalavraOrientacaoTopico(ctx),
-    buscaPalavraOrientacaoVersiculos: (topicId: string) =>
-      buscaPalavraOrientacaoVersiculos(ctx.store, topicId),
-    buscaNotificacoes: () => buscaNotificacoes(ctx),
-    verificaExistenciaUsuario: (
-      usuario: string,
-      religiao: string,
-      nome: string,
-      email: string,
-      celular: string,
-      versaoAviso: string,
-    ) => verificaExistenciaUsuario(ctx, usuario, religiao, nome, email, celular, versaoAviso),
-    registraContato: (assunto: string, email: string, celular: string, mensagem: string) =>
-      registraContato(ctx, assunto, email, celular, mensagem),
-    validacaoEmail,
-    logarGoogle: () => void logarGoogle(ctx),
   };
   return app;
 }

@@ -7,8 +7,6 @@ import { historyKeepingStore } from '../backup/markHistory';
 import { createPersistence } from '../backup/persistence';
 import { readTranslationAhead } from '../bible/readAhead';
 import { BibleFiles } from '../bible/bibleFiles';
-import { createHymnalServices } from '../hymnal/hymnalServices';
-import { createVerseTargets } from '../daily/dailyVerse';
 import { platformBackupFiles } from '../platform/backupFiles';
 import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
@@ -26,8 +24,6 @@ import { onPlatformReady } from '../platform/ready';
 import { reloadMainPage } from '../platform/restart';
 import { removeSplash } from '../platform/splash';
 import { ServiceClient } from '../service/client';
-import { createSignInPrompt } from '../service/registration';
-import { createFontDialog } from '../settings/fontDialog';
 import { FontDialogHost } from '../settings/FontDialogHost';
 import { createSearchWorker } from '../platform/searchWorker';
 import { guardedTextSearch } from '../search/guardedTextSearch';
@@ -44,9 +40,12 @@ import type { AppContext } from './context';
 import { createFn, type ScreenStack } from './fn';
 import { FailedApp, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { loadScreens, ScreenStackHost } from './ScreenStackHost';
-import { ServicesProvider } from './services';
+import { AppProvider } from './useApp';
 import { runPhaseA, type ShellControl } from './startup';
 import { THEME_COLOURS } from './themeColours';
+
+/** The font dialog's code comes with the screens, the only ones to open it. */
+const loadFontDialog = () => loadScreens().then((screens) => screens.FontDialogModal);
 
 /** Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal. */
 export function bootstrap(rootElement: HTMLElement): void {
@@ -109,15 +108,12 @@ export function bootstrap(rootElement: HTMLElement): void {
     addresses,
     files,
     versions: new BibleFiles(files),
-    hymnals: createHymnalServices(files),
     service,
     textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),
     state,
-    verseTargets: createVerseTargets(),
     fn,
     dialogs,
     messages: center.messages,
-    fontDialog: createFontDialog({ store, dialogs }),
     now: () => new Date(),
     random: Math.random,
     setTimer,
@@ -127,7 +123,6 @@ export function bootstrap(rootElement: HTMLElement): void {
     keepAwake: keepScreenOn,
     identity: createIdentityService(config, backend),
     push,
-    signInPrompt: createSignInPrompt(store),
     copyText,
     backupFiles: platformBackupFiles(),
     persistence,
@@ -158,7 +153,7 @@ export function bootstrap(rootElement: HTMLElement): void {
         <ScreenErrorBoundary fallback={<FailedApp onRestart={reloadMainPage} />}>
           <ScreenStackHost visible={visible} onStack={bindStack} />
           <MessageHost center={center} />
-          <FontDialogHost dialogs={dialogs} />
+          <FontDialogHost dialogs={dialogs} loadDialog={loadFontDialog} />
           <BusyDialog dialogs={dialogs} />
         </ScreenErrorBoundary>
       </IonApp>
@@ -166,9 +161,9 @@ export function bootstrap(rootElement: HTMLElement): void {
   }
 
   createRoot(rootElement).render(
-    <ServicesProvider value={{ app, ctx }}>
+    <AppProvider app={app}>
       <Root />
-    </ServicesProvider>,
+    </AppProvider>,
   );
   // The two global objects of the app, reachable from the console and the browser tests; with the
   // push stand-in, also a way to open a notification as the system would.

@@ -1,41 +1,37 @@
 import type { AccountSync } from '../backup/syncStatus';
 import type { Persistence } from '../backup/persistence';
 import type { BibleFiles } from '../bible/bibleFiles';
-import type { HymnalServices } from '../hymnal/hymnalServices';
-import type { VerseTargets } from '../daily/dailyVerse';
 import type { ServiceClient } from '../service/client';
 import type { BackupFiles } from '../platform/backupFiles';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { IdentityService } from '../platform/identity';
 import type { PushService } from '../platform/push';
-import type { FontDialog } from '../settings/fontDialog';
 import type { TextSearch } from '../search/textSearch';
 import type { Store } from '../store/store';
 import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
-import type { Observable } from '../store/observable';
 import type { AddressSettings, AppConfig } from './config';
 import type { Fn } from './fn';
 import type { RunState } from './runState';
 
-/** Everything an operation may use; tests build it from in-memory twins. */
+/**
+ * What the features' operations share for one run: the store, the data files, the service and
+ * the platform. What one feature keeps for itself (a list it shows, a dialog of its own) is made
+ * by its operations instead. Tests build this from in-memory twins.
+ */
 export interface AppContext {
   store: Store;
   config: AppConfig;
   addresses: AddressSettings;
   files: DataFileReader;
   versions: BibleFiles;
-  hymnals: HymnalServices;
   service: ServiceClient;
   /** The guarded regular-expression search shared by the Bible and hymn searches. */
   textSearch: TextSearch;
   state: RunState;
-  verseTargets: VerseTargets;
   fn: Fn;
   dialogs: Pick<Dialogs, 'showDialog' | 'hideDialog'>;
   messages: Messages;
-  /** The font dialog of this run, made on first use. */
-  fontDialog: FontDialog;
   now(): Date;
   random(): number;
   setTimer(callback: () => void, ms: number): unknown;
@@ -45,8 +41,6 @@ export interface AppContext {
   keepAwake(): Promise<void>;
   identity: IdentityService;
   push: PushService;
-  /** Whether the home screen shows its sign-in prompt. */
-  signInPrompt: Observable<boolean>;
   /** Places text on the system clipboard; rejects when the platform refuses it. */
   copyText(text: string): Promise<void>;
   /** Hands out and picks backup files. */

@@ -6,6 +6,7 @@ import { PlanoLeituraAnualConteudoPage } from '../plan/PlanoLeituraAnualConteudo
 import { PlanoLeituraAnualConteudoTextoPage } from '../plan/PlanoLeituraAnualConteudoTextoPage';
 import { PlanoLeituraAnualPage } from '../plan/PlanoLeituraAnualPage';
 import { AjustesPage } from '../settings/AjustesPage';
+export { FontDialogModal } from '../settings/FontDialogModal';
 import { VersoesPage } from '../settings/VersoesPage';
 import { TextoLivroPage } from '../bible/TextoLivroPage';
 import { BibliaPage } from '../bible/BibliaPage';

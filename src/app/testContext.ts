@@ -1,8 +1,6 @@
 import { BibleFiles } from '../bible/bibleFiles';
 import { withDerivedFiles } from '../bible/testVersions';
 import type { VerseRecord } from '../bible/versionFiles';
-import { createVerseTargets } from '../daily/dailyVerse';
-import { createHymnalServices } from '../hymnal/hymnalServices';
 import { createAccountSync } from '../backup/accountSync';
 import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
@@ -15,8 +13,6 @@ import { memoryPersistentStorage } from '../platform/persistentStorage';
 import { localPush } from '../platform/push';
 import { directTextSearch } from '../search/textSearch';
 import { ServiceClient } from '../service/client';
-import { createSignInPrompt } from '../service/registration';
-import { createFontDialog } from '../settings/fontDialog';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
 import { recordingMessages } from '../ui/messages';
@@ -83,10 +79,8 @@ export function testContext(options: TestContextOptions = {}) {
     files,
     versions: new BibleFiles(files),
     textSearch: directTextSearch(),
-    hymnals: createHymnalServices(files),
     service,
     state: initialRunState(),
-    verseTargets: createVerseTargets(),
     fn: {
       pushPage: (page) => void pushed.push(page),
       toggleMenu: () => undefined,
@@ -96,7 +90,6 @@ export function testContext(options: TestContextOptions = {}) {
     },
     dialogs,
     messages,
-    fontDialog: createFontDialog({ store, dialogs }),
     now,
     random: options.random ?? Math.random,
     setTimer,
@@ -107,7 +100,6 @@ export function testContext(options: TestContextOptions = {}) {
     copyText: (text) => clipboard.copyText(text),
     identity: localIdentity(device),
     push,
-    signInPrompt: createSignInPrompt(store),
     backupFiles,
     persistence: createPersistence(persistentStorage),
     accountSync: createAccountSync({ store, service, now, setTimer, clearTimer }),

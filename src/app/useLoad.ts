@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFrameBatchedList, type FrameBatchedList } from '../ui/useFrameBatchedList';
 import { useScreenShown } from './screenShown';
 
 export interface LoadOptions {
@@ -50,4 +51,30 @@ export function useLoad<T>(load: () => Promise<T>, initial: T, options: LoadOpti
   });
 
   return value;
+}
+
+/**
+ * A list that its load hands over piece by piece (`append`), shown once a frame as the pieces
+ * arrive and complete once the load has finished. As with `useLoad`, pieces arriving after the
+ * screen has gone are dropped, and a failure leaves what is shown (the list stays incomplete).
+ * Give `load` a stable identity (`useCallback`).
+ */
+export function useStreamedLoad<T>(
+  load: (append: (items: readonly T[]) => void) => Promise<void>,
+): FrameBatchedList<T> {
+  const list = useFrameBatchedList<T>();
+  const { append, finish } = list;
+  useEffect(() => {
+    let live = true;
+    load((items) => {
+      if (live) append(items);
+    }).then(
+      () => live && finish(),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, append, finish]);
+  return list;
 }

@@ -1,21 +1,13 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonToolbar } from '@ionic/react';
+import { IonSearchbar } from '../ui/screenControls';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
-import { NO_RESULTS_TEXT, prepareBibleSearch, resultCountText } from './bibleSearch';
-import { createBibleSearchPanel } from './bibleSearchPanel';
+import { NO_RESULTS_TEXT, resultCountText } from './bibleSearch';
 import { ContinueReadingCard } from './ContinueReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
@@ -28,15 +20,8 @@ const MENU_CARDS = [
 
 /** The Bible menu: the two testaments and the reading plans, or the search with its results. */
 export function BibliaPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
-  const [panel] = useState(() =>
-    createBibleSearchPanel({
-      run: app.pesquisaBiblia,
-      translation: () => ctx.store.get('versao-biblia') ?? '',
-      setTimer: ctx.setTimer,
-      clearTimer: ctx.clearTimer,
-    }),
-  );
+  const app = useApp();
+  const [panel] = useState(() => app.bibleSearchPanel());
   const { open: searching, term } = useObservable(panel.state);
   const results = useObservable(panel.area.content);
   const contentRef = useRef<ComponentRef<typeof IonContent>>(null);
@@ -46,11 +31,11 @@ export function BibliaPage({ frame }: ScreenProps) {
     if (!searching) return;
     // The field exists only once the toolkit has rendered it, a moment after it is shown.
     void searchbarRef.current?.getInputElement().then((input) => input.focus());
-    void prepareBibleSearch(ctx);
-  }, [searching, ctx]);
+    void app.prepareBibleSearch();
+  }, [searching, app]);
   useEffect(() => panel.dispose, [panel]);
 
-  const openReader = (param: string) => ctx.fn.pushPage({ id: 'textoLivro', title: param });
+  const openReader = (param: string) => app.fn.pushPage({ id: 'textoLivro', title: param });
 
   return (
     <ScreenFrame
@@ -98,7 +83,7 @@ export function BibliaPage({ frame }: ScreenProps) {
             key={card.id}
             button
             className="menu-card bible-menu-card"
-            onClick={() => ctx.fn.pushPage({ id: card.id, title: card.param })}
+            onClick={() => app.fn.pushPage({ id: card.id, title: card.param })}
           >
             <IonCardContent>{card.label}</IonCardContent>
           </IonCard>

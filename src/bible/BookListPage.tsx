@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import type { BookRow } from './bookLists';
 import './bible.css';
 import { actOnTap } from '../ui/actOnTap';
@@ -14,7 +14,7 @@ const NO_BOOKS: readonly BookRow[] = [];
 
 /** The books of one testament; a row opens the book's chapter list. */
 function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) {
-  const { app, ctx } = useServices();
+  const app = useApp();
   // A catalogue that cannot be read leaves the list as it was.
   const load = useCallback(() => app.carregaLivros(testament), [app, testament]);
   const books = useLoad<readonly BookRow[]>(load, NO_BOOKS);
@@ -28,7 +28,7 @@ function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) 
             button
             detail={false}
             {...actOnTap(() =>
-              ctx.fn.pushPage({ id: 'conteudoLivro', title: book.chapterListParam }),
+              app.fn.pushPage({ id: 'conteudoLivro', title: book.chapterListParam }),
             )}
           >
             <TextLabel className="bible-list-row" text={book.name} />

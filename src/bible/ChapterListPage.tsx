@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useMemo } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { chapterRows, type ChapterListParameter } from './bookLists';
 import './bible.css';
 import { actOnTap } from '../ui/actOnTap';
@@ -11,7 +11,7 @@ import { TextLabel } from '../ui/TextLabel';
 
 /** The chapters of one book, from the chapter count of the page parameter; a row opens it. */
 export function ChapterListPage({ param, frame }: ScreenProps<ChapterListParameter>) {
-  const { ctx } = useServices();
+  const app = useApp();
   const rows = useMemo(() => chapterRows(param), [param]);
   return (
     <ScreenFrame {...frame}>
@@ -21,7 +21,7 @@ export function ChapterListPage({ param, frame }: ScreenProps<ChapterListParamet
             key={row.readerParam}
             button
             detail={false}
-            {...actOnTap(() => ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam }))}
+            {...actOnTap(() => app.fn.pushPage({ id: 'textoLivro', title: row.readerParam }))}
           >
             <TextLabel className="bible-list-row" text={row.label} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />

@@ -1,13 +1,13 @@
 import { IonCard, IonCardContent } from '@ionic/react';
 import { useCallback } from 'react';
 import { useLoad } from '../app/useLoad';
-import { useServices } from '../app/services';
-import { continueReading, type ContinueReading } from './lastRead';
+import { useApp } from '../app/useApp';
+import type { ContinueReading } from './lastRead';
 
 /** "Continuar: João 3": opens the last chapter read; nothing before any chapter was opened. */
 export function ContinueReadingCard() {
-  const { ctx } = useServices();
-  const load = useCallback(() => continueReading(ctx.store, ctx.files), [ctx]);
+  const app = useApp();
+  const load = useCallback(() => app.continueReading(), [app]);
   // The place changes while a reader opened from this menu is on top of it.
   const target = useLoad<ContinueReading | null>(load, null, { reloadWhenShown: true });
 
@@ -17,7 +17,7 @@ export function ContinueReadingCard() {
       button
       id="continuarLeitura"
       className="menu-card bible-menu-card continue-card"
-      onClick={() => ctx.fn.pushPage({ id: 'textoLivro', title: target.readerParam })}
+      onClick={() => app.fn.pushPage({ id: 'textoLivro', title: target.readerParam })}
     >
       {/* An element child: the book name comes from the store and stays text. */}
       <IonCardContent>

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonFab, IonFabList } from '../ui/screenControls';
 import {
   arrowBack,
   arrowForward,

@@ -1,19 +1,12 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
-import { useLoad } from '../app/useLoad';
+import { memo, useCallback } from 'react';
+import { useLoad, useStreamedLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { useLongPress } from '../ui/useLongPress';
-import {
-  listaVersiculosMarcados,
-  readChapterRows,
-  removeMarkedVerse,
-  sameMarkedVerse,
-  type ReadChapterRow,
-  type StoredHighlight,
-} from './readingLists';
+import { sameMarkedVerse, type ReadChapterRow, type StoredHighlight } from './readingLists';
 import type { VerseRow } from './verseLookup';
 import { VerseRowView } from './VerseRowView';
 import './bible.css';
@@ -46,45 +39,43 @@ function EmptyList({ lines }: { lines: readonly string[] }) {
 
 /** Every highlighted verse, in the default translation, as its lookup completes. */
 export function VersiculosMarcadosPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
-  const [rows, setRows] = useState<readonly MarkedRow[]>([]);
-  const [complete, setComplete] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void listaVersiculosMarcados(ctx, app.buscaVersiculo, (found, highlight) => {
-      if (live) setRows((shown) => [...shown, ...found.map((row) => ({ row, highlight }))]);
-    }).then(() => live && setComplete(true));
-    return () => {
-      live = false;
-    };
-  }, [app, ctx]);
-
-  /** A long press offers the removal, and the removal asks once more. */
-  const offerRemoval = ({ row, highlight }: MarkedRow) =>
-    ctx.messages.choices(row.reference, ['Remover marcação'], () =>
-      ctx.messages.confirm(
-        'Remover marcação',
-        `Remover a marcação de ${row.reference}?`,
-        ['Cancelar', 'OK'],
-        (button) => {
-          if (button !== 1) return;
-          removeMarkedVerse(ctx.store, highlight);
-          setRows((shown) => shown.filter((item) => !sameMarkedVerse(item.highlight, highlight)));
-        },
+  const app = useApp();
+  const load = useCallback(
+    (append: (rows: readonly MarkedRow[]) => void) =>
+      app.listaVersiculosMarcados((found, highlight) =>
+        append(found.map((row) => ({ row, highlight }))),
       ),
-    );
+    [app],
+  );
+  const { items: rows, complete, remove } = useStreamedLoad(load);
+
+  const open = useCallback(
+    (param: string) => app.fn.pushPage({ id: 'textoLivro', title: param }),
+    [app],
+  );
+  /** A long press offers the removal, and the removal asks once more. */
+  const offerRemoval = useCallback(
+    ({ row, highlight }: MarkedRow) =>
+      app.messages.choices(row.reference, ['Remover marcação'], () =>
+        app.messages.confirm(
+          'Remover marcação',
+          `Remover a marcação de ${row.reference}?`,
+          ['Cancelar', 'OK'],
+          (button) => {
+            if (button !== 1) return;
+            app.removeMarkedVerse(highlight);
+            remove((item) => sameMarkedVerse(item.highlight, highlight));
+          },
+        ),
+      ),
+    [app, remove],
+  );
 
   return (
     <ScreenFrame {...frame}>
       <div className="marked-verses" role="list">
         {rows.map((item, index) => (
-          <MarkedVerseItem
-            key={index}
-            item={item}
-            onOpen={(param) => ctx.fn.pushPage({ id: 'textoLivro', title: param })}
-            onLongPress={() => offerRemoval(item)}
-          />
+          <MarkedVerseItem key={index} item={item} onOpen={open} onLongPress={offerRemoval} />
         ))}
       </div>
       {complete && rows.length === 0 && <EmptyList lines={NO_MARKED_VERSES} />}
@@ -95,11 +86,16 @@ export function VersiculosMarcadosPage({ frame }: ScreenProps) {
 interface MarkedVerseItemProps {
   item: MarkedRow;
   onOpen(readerParam: string): void;
-  onLongPress(): void;
+  onLongPress(item: MarkedRow): void;
 }
 
-function MarkedVerseItem({ item, onOpen, onLongPress }: MarkedVerseItemProps) {
-  const pressHandlers = useLongPress(onLongPress);
+/** One marked verse; the rows already shown are not drawn again as more arrive. */
+const MarkedVerseItem = memo(function MarkedVerseItem({
+  item,
+  onOpen,
+  onLongPress,
+}: MarkedVerseItemProps) {
+  const pressHandlers = useLongPress(() => onLongPress(item));
   return (
     <div role="listitem">
       <VerseRowView
@@ -110,12 +106,12 @@ function MarkedVerseItem({ item, onOpen, onLongPress }: MarkedVerseItemProps) {
       />
     </div>
   );
-}
+});
 
 /** The chapters marked as read, by book name; each row opens its chapter. */
 export function CapitulosLidosPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
-  const load = useCallback(() => readChapterRows(ctx.store, ctx.files), [ctx]);
+  const app = useApp();
+  const load = useCallback(() => app.readChapterRows(), [app]);
   const rows = useLoad<readonly ReadChapterRow[] | null>(load, null);
 
   return (
@@ -128,7 +124,7 @@ export function CapitulosLidosPage({ frame }: ScreenProps) {
             detail={false}
             onClick={() => {
               if (row.readerParam !== null)
-                ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam });
+                app.fn.pushPage({ id: 'textoLivro', title: row.readerParam });
             }}
           >
             <TextLabel className="bible-list-row" text={row.label} />

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonFooter, IonIcon, IonRange, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
+import { IonRange } from '../ui/screenControls';
 import { close, pause, play } from 'ionicons/icons';
 import { useObservable } from '../ui/useObservable';
 import { FASTEST_DELAY_MS, SLOWEST_DELAY_MS, type AutoScroll } from './autoScroll';

@@ -4,20 +4,20 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } fr
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { ReaderTitle } from './ReaderTitle';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
 import { ReaderButtons } from './ReaderButtons';
 import type { ReaderParameter } from './readerParameter';
-import { ReaderSession, type ShownChapter } from './readerSession';
+import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
 import type { ReaderRow } from './selection';
 import './reader.css';
 
 /** The chapter reader `textoLivro`. */
 export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
-  const { ctx } = useServices();
-  const [session] = useState(() => new ReaderSession(ctx, param));
+  const app = useApp();
+  const [session] = useState(() => app.readerSession(param));
   const view = useObservable(session.view);
   const areaRef = useRef<HTMLDivElement>(null);
 

@@ -34,7 +34,3 @@ export async function readCatalogue(files: DataFileReader): Promise<CatalogueBoo
 /** The book with the abbreviation, compared without regard to case, or null. */
 export const findBook = (books: readonly CatalogueBook[], abbrev: string): CatalogueBook | null =>
   books.find((book) => sameAbbrev(book.abbrev, abbrev)) ?? null;
-
-/** The abbreviation with its first letter in capitals, as references write it ("1sm" → "1Sm"). */
-export const capitalAbbrev = (abbrev: string): string =>
-  abbrev.replace(/\p{L}/u, (letter) => letter.toUpperCase());

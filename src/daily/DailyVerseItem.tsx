@@ -1,13 +1,13 @@
 import { IonItem, IonLabel } from '@ionic/react';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
 import type { VerseTarget } from './dailyVerse';
 import './daily.css';
 
 /** The verse shown in a target area; tapping it opens its chapter in the reader. */
 export function DailyVerseItem({ target }: { target: VerseTarget }) {
-  const { ctx } = useServices();
-  const verse = useObservable(ctx.verseTargets[target]);
+  const app = useApp();
+  const verse = useObservable(app.dailyVerse(target));
   if (!verse) return null;
   const { readerParam } = verse;
   return (
@@ -16,7 +16,7 @@ export function DailyVerseItem({ target }: { target: VerseTarget }) {
       detail={false}
       lines="none"
       className="daily-verse"
-      onClick={() => readerParam && ctx.fn.pushPage({ id: 'textoLivro', title: readerParam })}
+      onClick={() => readerParam && app.fn.pushPage({ id: 'textoLivro', title: readerParam })}
     >
       <IonLabel className="ion-text-wrap">
         <p className="daily-verse-text">{verse.text}</p>

@@ -2,23 +2,19 @@ import { IonButton } from '@ionic/react';
 import { useEffect } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { BUSY_DIALOG } from '../ui/dialogs';
+import { useApp } from '../app/useApp';
 import { DailyVerseItem } from './DailyVerseItem';
-import { drawVerse } from './verseOfTheDay';
 
 /** A verse drawn at random from the run's list, and a button for another one. */
 export function PalavraDiaPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
+  const app = useApp();
 
   useEffect(() => {
-    ctx.verseTargets.textoVersiculo.set(null);
-    void app.buscaVersiculoDia(drawVerse(ctx), 'textoVersiculo');
-  }, [app, ctx]);
+    void app.openDrawnVerses();
+  }, [app]);
 
   const drawAnother = () => {
-    ctx.fn.showDialog(BUSY_DIALOG);
-    void app.buscaVersiculoDia(drawVerse(ctx), 'textoVersiculo');
+    void app.drawAnotherVerse();
   };
 
   return (

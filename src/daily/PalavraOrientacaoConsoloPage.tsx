@@ -3,15 +3,15 @@ import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { NO_TOPICS, topicRows } from './guidance';
+import { useApp } from '../app/useApp';
+import { NO_TOPICS } from './guidance';
 import './guidance.css';
 import { TextLabel } from '../ui/TextLabel';
 
 /** The guidance topics as stored when the screen opened. */
 export function PalavraOrientacaoConsoloPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
-  const [rows] = useState(() => topicRows(ctx.store));
+  const app = useApp();
+  const [rows] = useState(() => app.topicRows());
   return (
     <ScreenFrame {...frame}>
       <IonList id="lista_orientacao_consolo">
@@ -24,7 +24,7 @@ export function PalavraOrientacaoConsoloPage({ frame }: ScreenProps) {
               button
               detail={false}
               onClick={() =>
-                ctx.fn.pushPage({ id: 'palavraOrientacaoConsoloVersiculos', title: row.param })
+                app.fn.pushPage({ id: 'palavraOrientacaoConsoloVersiculos', title: row.param })
               }
             >
               <TextLabel className="guidance-row" text={row.topico} />

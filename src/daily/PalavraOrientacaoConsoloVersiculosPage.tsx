@@ -3,8 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { showBusyFor } from '../ui/dialogs';
+import { useApp } from '../app/useApp';
 import { NO_PASSAGES, PASSAGES_DIALOG_MS, type TopicParameter } from './guidance';
 import './guidance.css';
 import { TextLabel } from '../ui/TextLabel';
@@ -14,12 +13,12 @@ export function PalavraOrientacaoConsoloVersiculosPage({
   param,
   frame,
 }: ScreenProps<TopicParameter>) {
-  const { app, ctx } = useServices();
+  const app = useApp();
   const [rows] = useState(() => app.buscaPalavraOrientacaoVersiculos(param.id));
 
   useEffect(() => {
-    showBusyFor(ctx.dialogs, ctx.setTimer, PASSAGES_DIALOG_MS);
-  }, [ctx]);
+    app.showBusyFor(PASSAGES_DIALOG_MS);
+  }, [app]);
 
   return (
     <ScreenFrame {...frame}>
@@ -32,7 +31,7 @@ export function PalavraOrientacaoConsoloVersiculosPage({
               key={index}
               button
               detail={false}
-              onClick={() => ctx.fn.pushPage({ id: 'textoLivro', title: row.readerParam })}
+              onClick={() => app.fn.pushPage({ id: 'textoLivro', title: row.readerParam })}
             >
               <TextLabel className="guidance-row" text={row.label} />
               <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeVerse, testContext } from '../app/testContext';
+import { makeVerse, testApp, testContext } from '../app/testContext';
 import type { HttpTransport } from '../platform/http';
 import { BUSY_DIALOG } from '../ui/dialogs';
-import { buscaVersiculoDia, carregaPalavraDia, drawVerse } from './verseOfTheDay';
+import { drawVerse } from './verseOfTheDay';
 
 const mt = { abbrev: 'mt', name: 'Mateus', caps: '28' };
 const AA = [
@@ -48,7 +48,7 @@ const answering =
 
 function start(store: Record<string, string>, transport?: HttpTransport) {
   const requests: string[] = [];
-  const t = testContext({
+  const t = testApp({
     store: { 'versao-biblia': 'nvi', ...store },
     files,
     transport: async (request) => {
@@ -57,13 +57,13 @@ function start(store: Record<string, string>, transport?: HttpTransport) {
       return transport(request);
     },
   });
-  return { ...t, requests, home: () => t.ctx.verseTargets.versiculo_inicio.get() };
+  return { ...t, requests, home: () => t.app.dailyVerse('versiculo_inicio').get() };
 }
 
 describe('carregaPalavraDia', () => {
   it("shows and stores the first entry of the service's list, which the run then draws from", async () => {
     const t = start({}, answering(200, '["Jo||15.7","at||1.8"]'));
-    await carregaPalavraDia(t.ctx);
+    await t.app.carregaPalavraDia();
     expect(t.requests).toEqual(['http://service.test/webservice/app/buscaPalavraDiaAleatoria.php']);
     expect(t.home()).toEqual({
       text: 'segunda cópia',
@@ -88,7 +88,7 @@ describe('carregaPalavraDia', () => {
     'with %s shows Matthew 11:28 from the built-in list and stores nothing',
     async (_case, transport) => {
       const t = start({}, transport);
-      await carregaPalavraDia(t.ctx);
+      await t.app.carregaPalavraDia();
       expect(t.home()).toMatchObject({
         text: 'Vinde a mim, todos os que estais cansados',
         reference: 'MT 11:28',
@@ -103,14 +103,14 @@ describe('carregaPalavraDia', () => {
     ['a reply without content', answering(204, '')],
   ])('with %s leaves the card empty and stores nothing', async (_case, transport) => {
     const t = start({}, transport);
-    await carregaPalavraDia(t.ctx);
+    await t.app.carregaPalavraDia();
     expect(t.home()).toBeNull();
     expect(t.kv.entries().data_livro_dia).toBeUndefined();
   });
 
   it('sends no request on a day whose verse is stored and shows that verse', async () => {
     const t = start({ data_livro_dia: '2026-12-23', livro_capitulo_versiculo: 'at||1.8' });
-    await carregaPalavraDia(t.ctx);
+    await t.app.carregaPalavraDia();
     expect(t.requests).toEqual([]);
     expect(t.home()?.reference).toBe('AT 1:8');
     expect(t.ctx.state.versiculos_do_dia).toHaveLength(80);
@@ -123,16 +123,16 @@ describe('buscaVersiculoDia', () => {
 
   it('reads the configured translation, not the one chosen for the reader', async () => {
     const t = start({});
-    await buscaVersiculoDia(t.ctx, 'Mt||11.28', 'textoVersiculo');
-    expect(t.ctx.verseTargets.textoVersiculo.get()?.text).toBe(
+    await t.app.buscaVersiculoDia('Mt||11.28', 'textoVersiculo');
+    expect(t.app.dailyVerse('textoVersiculo').get()?.text).toBe(
       'Vinde a mim, todos os que estais cansados',
     );
   });
 
   it('shows an empty text that opens nothing for a verse not found', async () => {
     const t = start({});
-    await buscaVersiculoDia(t.ctx, 'Ap||99.1', 'textoVersiculo');
-    expect(t.ctx.verseTargets.textoVersiculo.get()).toEqual({
+    await t.app.buscaVersiculoDia('Ap||99.1', 'textoVersiculo');
+    expect(t.app.dailyVerse('textoVersiculo').get()).toEqual({
       text: '',
       reference: 'AP 99:1',
       readerParam: null,
@@ -141,9 +141,9 @@ describe('buscaVersiculoDia', () => {
 
   it('hides the busy dialog 100 ms after the verse is read, also when the file cannot be read', async () => {
     for (const fileSet of [files, {}]) {
-      const t = testContext({ files: fileSet });
+      const t = testApp({ files: fileSet });
       t.ctx.dialogs.showDialog(BUSY_DIALOG);
-      await buscaVersiculoDia(t.ctx, 'Mt||11.28', 'textoVersiculo');
+      await t.app.buscaVersiculoDia('Mt||11.28', 'textoVersiculo');
       vi.advanceTimersByTime(99);
       expect(t.dialogs.isShown(BUSY_DIALOG)).toBe(true);
       vi.advanceTimersByTime(1);

@@ -5,7 +5,7 @@ import type { VerseRecord } from '../bible/versionFiles';
 import { readerPage } from '../bible/readerParameter';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { VerseTarget, VerseTargets } from './dailyVerse';
-import { parseVerseReference } from './verseReference';
+import { parseVerseReference } from '../bible/verseReference';
 
 export const DAILY_VERSES_PATH = '/webservice/app/buscaPalavraDiaAleatoria.php';
 /** The busy dialog closes this long after a verse of the day has been read. */

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { showBusyFor } from '../ui/dialogs';
+import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
 import { HymnLinkList } from './HymnLinkList';
 
@@ -10,15 +9,14 @@ const FAVOURITES_BUSY_MS = 5;
 
 /** The favourite hymns of both hymnals, in the order they were added. */
 export function FavouritesPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
-  const favourites = useObservable(ctx.hymnals.favourites);
+  const app = useApp();
+  const favourites = useObservable(app.favourites);
 
   useEffect(() => {
-    showBusyFor(ctx.dialogs, ctx.setTimer, FAVOURITES_BUSY_MS);
+    app.showBusyFor(FAVOURITES_BUSY_MS);
     app.listaFavoritoHinario();
-    // Once the screen is gone, a later rebuild has nothing to show it on.
-    return () => ctx.hymnals.favourites.set(null);
-  }, [app, ctx]);
+    return app.closeFavourites;
+  }, [app]);
 
   return (
     <ScreenFrame {...frame}>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { useServices } from '../app/services';
-import type { FavouriteLink } from './hymnalServices';
+import { useApp } from '../app/useApp';
+import type { FavouriteLink } from './favourites';
 import type { HymnLink } from './hymnLinks';
 import type { SearchResult } from './hymnSearch';
 import './hymnal.css';
@@ -19,7 +19,7 @@ interface Props {
  * in the search field must not redraw a hidden list of 640 rows.
  */
 export const HymnLinkList = memo(function HymnLinkList({ id, links, emptyText, hidden }: Props) {
-  const { ctx } = useServices();
+  const app = useApp();
   return (
     <div id={id} className="hymn-links" hidden={hidden}>
       {links.length === 0 && emptyText !== undefined && <p className="hymn-empty">{emptyText}</p>}
@@ -31,7 +31,7 @@ export const HymnLinkList = memo(function HymnLinkList({ id, links, emptyText, h
               <button
                 type="button"
                 className="hymn-link"
-                onClick={() => ctx.fn.pushPage({ id: link.screen, title: link.param })}
+                onClick={() => app.fn.pushPage({ id: link.screen, title: link.param })}
               >
                 <span className="hymn-link-label">{link.label}</span>
                 {'reason' in link && <span className="hymn-link-reason">{link.reason}</span>}

@@ -1,14 +1,13 @@
-import { IonButton, IonIcon, IonSearchbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonSearchbar } from '../ui/screenControls';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useLoad } from '../app/useLoad';
 import firstPages from 'virtual:hymn-first-pages';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { showBusyFor } from '../ui/dialogs';
+import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
-import { hymnalOperations } from './hymnalOperations';
 import { HYMNALS, type HymnalName } from './hymnals';
 import { hymnLink, type HymnLink } from './hymnLinks';
 import { HymnLinkList } from './HymnLinkList';
@@ -20,20 +19,20 @@ const NO_RESULTS: readonly HymnLink[] = [];
 
 /** The list of a hymnal's hymns with its search. */
 function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
-  const { app, ctx } = useServices();
+  const app = useApp();
   const { ids } = HYMNALS[hymnal];
   const [firstPage] = useState<readonly HymnLink[]>(() =>
     firstPages[hymnal].map((hymn) => hymnLink(hymnal, hymn.id, hymn.titulo)),
   );
   // An unreadable file leaves the first page.
-  const load = useCallback(() => hymnalOperations(app, hymnal).list(), [app, hymnal]);
+  const load = useCallback(() => app.hymnal(hymnal).list(), [app, hymnal]);
   const links = useLoad<readonly HymnLink[]>(load, firstPage);
-  const [panel] = useState(() => createSearchPanel(hymnalOperations(app, hymnal).search));
+  const [panel] = useState(() => createSearchPanel(app.hymnal(hymnal).search));
   const search = useObservable(panel.state);
 
   useEffect(() => {
-    showBusyFor(ctx.dialogs, ctx.setTimer, LIST_BUSY_MS);
-  }, [ctx]);
+    app.showBusyFor(LIST_BUSY_MS);
+  }, [app]);
 
   const control = (
     <IonButton

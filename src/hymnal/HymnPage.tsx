@@ -4,9 +4,8 @@ import { useCallback, useState } from 'react';
 import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { STAR_ON, toggleFavourite } from './favourites';
-import { hymnalOperations } from './hymnalOperations';
+import { useApp } from '../app/useApp';
+import { STAR_ON } from './favourites';
 import { HYMNALS, type HymnalName } from './hymnals';
 import type { HymnParameter } from './hymnLinks';
 import type { HymnRow } from './hymnView';
@@ -16,11 +15,11 @@ const NO_ROWS: readonly HymnRow[] = [];
 
 /** One hymn, with the star that keeps it among the favourites. */
 function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymnal: HymnalName }) {
-  const { app } = useServices();
+  const app = useApp();
   const { ids } = HYMNALS[hymnal];
   const { id, titulo } = param;
   // An unreadable file leaves the hymn empty.
-  const load = useCallback(() => hymnalOperations(app, hymnal).rows(id), [app, hymnal, id]);
+  const load = useCallback(() => app.hymnal(hymnal).rows(id), [app, hymnal, id]);
   const rows = useLoad<readonly HymnRow[]>(load, NO_ROWS);
   const [colour, setColour] = useState(() => app.buscaFavoritoHinario(hymnal, id));
 
@@ -29,7 +28,7 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
       id={ids.star}
       aria-label="Favorito"
       aria-pressed={colour === STAR_ON}
-      onClick={() => setColour(toggleFavourite(app, hymnal, id, titulo))}
+      onClick={() => setColour(app.toggleFavourite(hymnal, id, titulo))}
     >
       <IonIcon
         slot="icon-only"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../app/testContext';
-import { STAR_OFF, STAR_ON, toggleFavourite } from './favourites';
+import { STAR_OFF, STAR_ON } from './favourites';
 
 const KEY = 'lista-favorito-hinario';
 
@@ -8,7 +8,7 @@ function favouritesApp(stored?: unknown[]) {
   const test = testApp({ store: stored === undefined ? {} : { [KEY]: JSON.stringify(stored) } });
   const stars = (hymnal: string, id: string) => test.app.buscaFavoritoHinario(hymnal, id);
   const storedList = () => JSON.parse(test.kv.entries()[KEY] ?? 'null') as unknown;
-  const shownRows = () => test.ctx.hymnals.favourites.get();
+  const shownRows = () => test.app.favourites.get();
   return { ...test, stars, storedList, shownRows };
 }
 
@@ -110,11 +110,11 @@ describe('favourite hymns', () => {
 describe('the star of a hymn screen', () => {
   it('asks the store on each tap and shows exactly one message per tap', () => {
     const { app, storedList, log: messages } = favouritesApp();
-    expect(toggleFavourite(app, 'harpa', '1', 'LUZ DA MANHÃ')).toBe(STAR_ON);
+    expect(app.toggleFavourite('harpa', '1', 'LUZ DA MANHÃ')).toBe(STAR_ON);
     // Another screen removed it meanwhile: the stored state decides, not the star's colour.
     app.retirarFavoritoHinario('harpa', '1');
-    expect(toggleFavourite(app, 'harpa', '1', 'LUZ DA MANHÃ')).toBe(STAR_ON);
-    expect(toggleFavourite(app, 'harpa', '1', 'LUZ DA MANHÃ')).toBe(STAR_OFF);
+    expect(app.toggleFavourite('harpa', '1', 'LUZ DA MANHÃ')).toBe(STAR_ON);
+    expect(app.toggleFavourite('harpa', '1', 'LUZ DA MANHÃ')).toBe(STAR_OFF);
     expect(storedList()).toEqual([]);
     expect(messages.map((m) => (m.kind === 'short' ? m.text : m.kind))).toEqual([
       'Adicionado aos favoritos.',
@@ -129,8 +129,8 @@ describe('the star of a hymn screen', () => {
       { hinario: 'harpa', id_hinario: '1', titulo: 'LUZ DA MANHÃ' },
       { hinario: 'cantor', id_hinario: '12', titulo: 'Graça' },
     ]);
-    toggleFavourite(app, 'harpa', '1', 'LUZ DA MANHÃ');
-    toggleFavourite(app, 'harpa', '1', 'LUZ DA MANHÃ');
+    app.toggleFavourite('harpa', '1', 'LUZ DA MANHÃ');
+    app.toggleFavourite('harpa', '1', 'LUZ DA MANHÃ');
     expect(storedList()).toEqual([
       { hinario: 'cantor', id_hinario: '12', titulo: 'Graça' },
       { hinario: 'harpa', id_hinario: '1', titulo: 'LUZ DA MANHÃ' },

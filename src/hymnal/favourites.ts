@@ -1,16 +1,27 @@
 import type { AppContext } from '../app/context';
+import type { Observable } from '../store/observable';
 import type { Store } from '../store/store';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { HYMNALS, type HymnalName } from './hymnals';
-import type { FavouriteLink } from './hymnalServices';
 import { isFavouriteRecord, type FavouriteRecord } from './favouriteRecord';
-import { hymnLink } from './hymnLinks';
+import { hymnLink, type HymnLink } from './hymnLinks';
 
 export const STAR_ON = 'yellow';
 export const STAR_OFF = '#f5f5f5';
 export type StarColour = typeof STAR_ON | typeof STAR_OFF;
 
-type FavouritesContext = Pick<AppContext, 'store' | 'messages' | 'hymnals'>;
+/** A row of the favourites screen: the hymn, and the hymnal it is from. */
+export interface FavouriteLink extends HymnLink {
+  hymnalTitle: string;
+}
+
+/** The favourites list as shown; null while no favourites screen shows it. */
+export type FavouriteListing = readonly FavouriteLink[] | null;
+
+/** The store, the messages, and the list the favourites screen shows. */
+export type FavouritesContext = Pick<AppContext, 'store' | 'messages'> & {
+  favourites: Observable<FavouriteListing>;
+};
 
 const KEY = 'lista-favorito-hinario';
 
@@ -52,8 +63,8 @@ export function retirarFavoritoHinario(ctx: FavouritesContext, hymnal: string, i
 }
 
 /** Fills the favourites screen's list from the store, in the order the hymns were added. */
-export function listaFavoritoHinario(ctx: Pick<AppContext, 'store' | 'hymnals'>): void {
-  ctx.hymnals.favourites.set(readFavourites(ctx.store).map(favouriteLink));
+export function listaFavoritoHinario(ctx: Omit<FavouritesContext, 'messages'>): void {
+  ctx.favourites.set(readFavourites(ctx.store).map(favouriteLink));
 }
 
 /**
@@ -68,21 +79,15 @@ function favouriteLink(record: FavouriteRecord): FavouriteLink {
   };
 }
 
-export interface FavouriteOperations {
-  buscaFavoritoHinario(hymnal: string, id: string): StarColour;
-  incluirFavoritoHinario(hymnal: string, id: string, titulo: string): typeof STAR_ON;
-  retirarFavoritoHinario(hymnal: string, id: string): void;
-}
-
 /** A tap on a hymn screen's star: the stored state, not the star's colour, decides. */
 export function toggleFavourite(
-  app: FavouriteOperations,
+  ctx: FavouritesContext,
   hymnal: HymnalName,
   id: string,
   titulo: string,
 ): StarColour {
-  if (app.buscaFavoritoHinario(hymnal, id) === STAR_OFF)
-    return app.incluirFavoritoHinario(hymnal, id, titulo);
-  app.retirarFavoritoHinario(hymnal, id);
+  if (buscaFavoritoHinario(ctx.store, hymnal, id) === STAR_OFF)
+    return incluirFavoritoHinario(ctx, hymnal, id, titulo);
+  retirarFavoritoHinario(ctx, hymnal, id);
   return STAR_OFF;
 }

@@ -1,9 +1,60 @@
-import type { App } from '../app/app';
+import type { AppContext } from '../app/context';
+import { observable, type Watchable } from '../store/observable';
+import {
+  buscaFavoritoHinario,
+  incluirFavoritoHinario,
+  listaFavoritoHinario,
+  retirarFavoritoHinario,
+  toggleFavourite,
+  type FavouriteListing,
+  type FavouritesContext,
+} from './favourites';
+import { HymnalLoader } from './hymnFiles';
 import type { HymnalName } from './hymnals';
+import { listHymns } from './hymnLinks';
+import { searchHymns } from './hymnSearch';
+import { hymnRowsOf } from './hymnView';
 
-/** The operations of `app` that serve one hymnal's screens. */
-export function hymnalOperations(app: App, hymnal: HymnalName) {
-  return hymnal === 'harpa'
-    ? { rows: app.buscaHinario, list: app.listaHinario, search: app.pesquisaHarpa }
-    : { rows: app.buscaCantor, list: app.listaCantor, search: app.pesquisaCantor };
+/**
+ * The hymnals' operations over one run's context. The hymnal files, once loaded, and the list the
+ * favourites screen shows are kept here for the run.
+ */
+export function hymnalOperations(ctx: AppContext) {
+  const files = new HymnalLoader(ctx.files);
+  const favourites: FavouritesContext = {
+    store: ctx.store,
+    messages: ctx.messages,
+    favourites: observable<FavouriteListing>(null),
+  };
+  const ofHymnal = (hymnal: HymnalName) => ({
+    rows: (id: string) => hymnRowsOf(files, hymnal, id),
+    list: () => listHymns(files, hymnal),
+    search: (term: string) => searchHymns(files, ctx.textSearch, hymnal, term),
+  });
+  const harpa = ofHymnal('harpa');
+  const cantor = ofHymnal('cantor');
+  return {
+    buscaHinario: harpa.rows,
+    buscaCantor: cantor.rows,
+    listaHinario: harpa.list,
+    listaCantor: cantor.list,
+    pesquisaHarpa: harpa.search,
+    pesquisaCantor: cantor.search,
+    /** The hymn rows, the list and the search of one hymnal, for the screens it shares. */
+    hymnal: (hymnal: HymnalName) => (hymnal === 'harpa' ? harpa : cantor),
+
+    buscaFavoritoHinario: (hymnal: string, id: string) =>
+      buscaFavoritoHinario(ctx.store, hymnal, id),
+    incluirFavoritoHinario: (hymnal: string, id: string, titulo: string) =>
+      incluirFavoritoHinario(favourites, hymnal, id, titulo),
+    retirarFavoritoHinario: (hymnal: string, id: string) =>
+      retirarFavoritoHinario(favourites, hymnal, id),
+    listaFavoritoHinario: () => listaFavoritoHinario(favourites),
+    toggleFavourite: (hymnal: HymnalName, id: string, titulo: string) =>
+      toggleFavourite(favourites, hymnal, id, titulo),
+    /** The list the favourites screen shows; null while no such screen is open. */
+    favourites: favourites.favourites as Watchable<FavouriteListing>,
+    /** Once the favourites screen is gone, a later rebuild has nothing to show the list on. */
+    closeFavourites: () => favourites.favourites.set(null),
+  };
 }

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import type { PlanMonthDay } from './readings';
 import './plan.css';
 import { TextLabel } from '../ui/TextLabel';
@@ -13,7 +13,7 @@ const NO_DAYS: readonly PlanMonthDay[] = [];
 
 /** The days of one month with their readings and done marks. */
 export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenProps) {
-  const { app, ctx } = useServices();
+  const app = useApp();
   // A day screen above may change a done mark: the list is built again when it is popped.
   const load = useCallback(() => app.listaPlanoLeituraAnualMes(month), [app, month]);
   const days = useLoad<readonly PlanMonthDay[]>(load, NO_DAYS, { reloadWhenShown: true });
@@ -29,7 +29,7 @@ export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenPro
             // The done mark is only a colour: screen readers hear it with the day.
             aria-label={`${day.label}, ${day.done ? 'concluído' : 'não concluído'}`}
             onClick={() =>
-              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', title: day.pageParameter })
+              app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', title: day.pageParameter })
             }
           >
             <IonIcon

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import type { DayParameter } from './pageParameters';
 import type { DayReadingContent } from './readings';
 import './plan.css';
@@ -13,7 +13,7 @@ const VERSE_GAP = '\u00a0\u00a0';
 
 /** The text of one day's reading in the current translation, with its done button. */
 export function PlanoLeituraAnualConteudoTextoPage({ param, frame }: ScreenProps<DayParameter>) {
-  const { app } = useServices();
+  const app = useApp();
   const { reading } = param;
   const load = useCallback(() => app.buscaVersiculosPlanoLeituraAnualMes(reading), [app, reading]);
   const content = useLoad<DayReadingContent | null>(load, null);

@@ -2,7 +2,7 @@ import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { monthPage } from './pageParameters';
 import { MONTHS } from './planFile';
 import './plan.css';
@@ -10,7 +10,7 @@ import { TextLabel } from '../ui/TextLabel';
 
 /** The twelve months of the annual plan, each opening its day list. */
 export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
+  const app = useApp();
   return (
     <ScreenFrame {...frame}>
       <IonList>
@@ -20,7 +20,7 @@ export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
             button
             detail={false}
             onClick={() =>
-              ctx.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPage.build(month) })
+              app.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPage.build(month) })
             }
           >
             <TextLabel className="plan-month-label" text={month} />

@@ -6,18 +6,17 @@ import {
   speedometerOutline,
   trophyOutline,
 } from 'ionicons/icons';
-import type { AppContext } from '../app/context';
+import type { App } from '../app/app';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { rankingPageAddress } from '../service/pages';
+import { useApp } from '../app/useApp';
 import './quiz.css';
 
 interface MenuCard {
   label: string;
   icon: string;
   wide: boolean;
-  run(ctx: AppContext): void;
+  run(app: App): void;
 }
 
 const CARDS: readonly MenuCard[] = [
@@ -25,37 +24,37 @@ const CARDS: readonly MenuCard[] = [
     label: 'Jogar',
     icon: playOutline,
     wide: true,
-    run: (ctx) => ctx.fn.pushPage({ id: 'quiz', title: 'Quiz Bíblico' }),
+    run: (app) => app.fn.pushPage({ id: 'quiz', title: 'Quiz Bíblico' }),
   },
   {
     label: 'Score',
     icon: speedometerOutline,
     wide: false,
-    run: (ctx) => ctx.fn.pushPage({ id: 'score', title: 'Score' }),
+    run: (app) => app.fn.pushPage({ id: 'score', title: 'Score' }),
   },
   {
     label: "App's",
     icon: logoGooglePlaystore,
     wide: false,
-    run: (ctx) => ctx.fn.loadLink(ctx.addresses.storePage),
+    run: (app) => app.fn.loadLink(app.addresses.storePage),
   },
   {
     label: 'Ranking',
     icon: trophyOutline,
     wide: true,
-    run: (ctx) => ctx.fn.loadLink(rankingPageAddress(ctx.service)),
+    run: (app) => app.fn.loadLink(app.rankingPageAddress()),
   },
   {
     label: 'Ajuda',
     icon: helpCircleOutline,
     wide: true,
-    run: (ctx) => ctx.fn.pushPage({ id: 'help', title: 'AJUDA' }),
+    run: (app) => app.fn.pushPage({ id: 'help', title: 'AJUDA' }),
   },
 ];
 
 /** The quiz menu: play, best score, the maker's apps, the ranking and the help text. */
 export function QuizMenuPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
+  const app = useApp();
   return (
     <ScreenFrame {...frame}>
       <div className="quiz-menu">
@@ -64,7 +63,7 @@ export function QuizMenuPage({ frame }: ScreenProps) {
             key={card.label}
             button
             className={card.wide ? 'quiz-menu-card wide' : 'quiz-menu-card'}
-            onClick={() => card.run(ctx)}
+            onClick={() => card.run(app)}
           >
             <IonCardContent>
               <IonIcon icon={card.icon} aria-hidden="true" className="quiz-menu-icon" />

@@ -1,16 +1,17 @@
-import { IonButton, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonItem } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../ui/screenControls';
 import { useId, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
-import { optionRows, QUIZ_TEXTS, QuizGame, type QuestionOnScreen } from './game';
+import { optionRows, QUIZ_TEXTS, type QuizGame, type QuestionOnScreen } from './game';
 import './quiz.css';
 
 /** The quiz screen: the header with the counts, then the question on screen and its actions. */
 export function QuizPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
-  const [game] = useState(() => new QuizGame(ctx));
+  const app = useApp();
+  const [game] = useState(() => app.startQuiz());
   const view = useObservable(game.view);
 
   return (

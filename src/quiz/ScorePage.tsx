@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { scoreScreen } from './score';
+import { useApp } from '../app/useApp';
 import './quiz.css';
 
 /** The best score of the stored list, in very large type. */
 export function ScorePage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
-  const [opened] = useState(() => scoreScreen(ctx.store));
+  const app = useApp();
+  const [opened] = useState(() => app.scoreScreen());
 
   useEffect(() => {
     if (opened.sendsScore) void app.cadastraScore();

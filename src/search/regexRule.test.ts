@@ -78,6 +78,9 @@ describe('matched text', () => {
     ['cora\u0063\u0327a\u0303o!', 'coracao', ['cora\u0063\u0327a\u0303o']],
     ['O CORAÇÃO de João', 'cora..o', ['CORAÇÃO']],
     ['sem nada', 'x*', []],
+    // Matches that touch are one mark.
+    ['Haja luz.', '.', ['Haja luz.']],
+    ['arara', 'ar', ['arar']],
   ])('in %j the term %j marks %j', (text, term, expected) => {
     expect(emphasised(text, term)).toEqual(expected);
   });

@@ -99,7 +99,11 @@ export function matchSpans(text: string, pattern: SearchPattern): TextSpan[] {
   return spansIn(text, pattern, false);
 }
 
-/** The text cut into plain and emphasised pieces, in order, together the whole text. */
+/**
+ * The text cut into plain and emphasised pieces, in order, together the whole text. Matches that
+ * touch make one emphasised piece: they look the same, and a term matching every character (".")
+ * would otherwise give each verse a mark element per character.
+ */
 export function emphasisedPieces(
   text: string,
   spans: readonly TextSpan[],
@@ -108,8 +112,12 @@ export function emphasisedPieces(
   let at = 0;
   for (const { start, end } of spans) {
     if (start < at) continue;
-    if (start > at) pieces.push({ text: text.slice(at, start), emphasised: false });
-    pieces.push({ text: text.slice(start, end), emphasised: true });
+    const last = pieces[pieces.length - 1];
+    if (start === at && last?.emphasised) last.text += text.slice(start, end);
+    else {
+      if (start > at) pieces.push({ text: text.slice(at, start), emphasised: false });
+      pieces.push({ text: text.slice(start, end), emphasised: true });
+    }
     at = end;
   }
   if (at < text.length) pieces.push({ text: text.slice(at), emphasised: false });

@@ -1,9 +1,10 @@
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput, IonTextarea } from '../ui/screenControls';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { EMPTY_CONTACT_FORM, SUBJECTS, submitContact, type ContactForm } from './contact';
+import { useApp } from '../app/useApp';
+import { EMPTY_CONTACT_FORM, SUBJECTS, type ContactForm } from './contact';
 import { FormChoice } from './FormChoice';
 import { PrivacyLink } from './PrivacyLink';
 import { CONTACT_PURPOSE } from './privacy';
@@ -11,14 +12,14 @@ import './forms.css';
 
 /** The contact form; emptied only by a message the service has taken. */
 export function FaleConoscoPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
-  const [token] = useState(() => ctx.store.get('playerID') ?? '');
+  const app = useApp();
+  const [token] = useState(() => app.deviceToken());
   const [form, setForm] = useState<ContactForm>(EMPTY_CONTACT_FORM);
   const change = (field: keyof ContactForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
   const send = async () => {
-    if (await submitContact(ctx, form, app.registraContato)) setForm(EMPTY_CONTACT_FORM);
+    if (await app.submitContact(form)) setForm(EMPTY_CONTACT_FORM);
   };
 
   return (

@@ -1,24 +1,15 @@
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { fetchMyData, saveMyDataCopy } from './privacy';
+import { useApp } from '../app/useApp';
+import { useLoad } from '../app/useLoad';
 import './forms.css';
 
 /** Everything the service holds for this phone's user, as text, and a copy of it as a file. */
 export function MeusDadosPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
-  const [data, setData] = useState<unknown>(undefined);
-  useEffect(() => {
-    let shown = true;
-    void fetchMyData(ctx).then((fetched) => {
-      if (shown) setData(fetched);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [ctx]);
+  const app = useApp();
+  // Undefined while the service is asked, null once that failed.
+  const data = useLoad<unknown>(app.fetchMyData, undefined);
 
   return (
     <ScreenFrame {...frame}>
@@ -29,7 +20,7 @@ export function MeusDadosPage({ frame }: ScreenProps) {
           <>
             <p className="form-intro">Tudo o que o serviço guarda de você:</p>
             <pre className="my-data">{JSON.stringify(data, null, 2)}</pre>
-            <IonButton expand="block" onClick={() => void saveMyDataCopy(ctx, data)}>
+            <IonButton expand="block" onClick={() => void app.saveMyDataCopy(data)}>
               Salvar uma cópia
             </IonButton>
           </>

@@ -1,13 +1,14 @@
-import { IonButton, IonInput } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { IonInput } from '../ui/screenControls';
+import { useCallback, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { RELIGIONS, sairDoGoogle, storedProfile, submitProfile, type ProfileForm } from './profile';
-import type { NoticeAnswer } from './contract';
+import { useApp } from '../app/useApp';
+import { useLoad } from '../app/useLoad';
+import { RELIGIONS, type ProfileForm } from './profile';
 import { FormChoice } from './FormChoice';
 import { PrivacyLink } from './PrivacyLink';
-import { apagarMinhaConta, CONSENT_TEXT, consentGiven, loadNotice } from './privacy';
+import { CONSENT_TEXT } from './privacy';
 import './forms.css';
 
 const TEXT_FIELDS: readonly {
@@ -23,41 +24,38 @@ const TEXT_FIELDS: readonly {
 
 /** The profile form, filled from the store each time it opens. */
 export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
-  const [{ token, ...initial }] = useState(() => storedProfile(ctx.store));
+  const app = useApp();
+  const [{ token, ...initial }] = useState(() => app.storedProfile());
   const [form, setForm] = useState<ProfileForm>(initial);
-  const [google, setGoogle] = useState(() => ctx.store.get('conta') === 'google');
-  const [notice, setNotice] = useState<NoticeAnswer | null>(null);
-  const [consented, setConsented] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    void loadNotice(ctx).then((loaded) => {
-      if (!shown || !loaded) return;
-      setNotice(loaded);
-      // Ticked already only for the version agreed to: a new notice is agreed to again.
-      setConsented((ticked) => ticked || consentGiven(ctx.store, loaded.versao));
-    });
-    return () => {
-      shown = false;
-    };
-  }, [ctx]);
+  const [google, setGoogle] = useState(() => app.isGoogleAccount());
+  /** The box as the user left it; null until touched, when it shows the consent kept. */
+  const [consentChoice, setConsentChoice] = useState<boolean | null>(null);
+  // Each request for the notice is numbered: asking again hides the notice shown until then.
+  const [noticeRequest, setNoticeRequest] = useState(0);
+  const loadNotice = useCallback(
+    () => app.loadNotice().then((loaded) => ({ request: noticeRequest, loaded })),
+    [app, noticeRequest],
+  );
+  const answer = useLoad(loadNotice, null);
+  const notice = answer?.request === noticeRequest ? answer.loaded : null;
+  // Ticked already only for the version agreed to: a new notice is agreed to again.
+  const consented = consentChoice ?? (notice !== null && app.consentGiven(notice.versao));
   // The notice changed after the form opened: the consent given was to the old one.
   const askConsentAgain = () => {
-    setConsented(false);
-    setNotice(null);
-    void loadNotice(ctx).then((loaded) => loaded && setNotice(loaded));
+    setConsentChoice(false);
+    setNoticeRequest((request) => request + 1);
   };
   const change = (field: keyof ProfileForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
   const startOver = () => {
     setForm({ nome: '', usuario: '', email: '', celular: '', religiao: '' });
-    setConsented(false);
+    setConsentChoice(false);
     setGoogle(false);
   };
 
   const signOut = () => {
-    void sairDoGoogle(ctx);
+    void app.sairDoGoogle();
     setForm((current) => ({ ...current, nome: '', email: '' }));
     setGoogle(false);
   };
@@ -88,7 +86,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           <input
             type="checkbox"
             checked={consented}
-            onChange={(event) => setConsented(event.target.checked)}
+            onChange={(event) => setConsentChoice(event.target.checked)}
           />
           <span>{CONSENT_TEXT}</span>
         </label>
@@ -96,15 +94,9 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
         <IonButton
           expand="block"
           onClick={() =>
-            submitProfile(
-              ctx,
-              form,
-              consented && notice ? notice.versao : null,
-              (...fields) =>
-                void app.verificaExistenciaUsuario(...fields).then((outcome) => {
-                  if (outcome === 'noticeChanged') askConsentAgain();
-                }),
-            )
+            app.submitProfile(form, consented && notice ? notice.versao : null, (outcome) => {
+              if (outcome === 'noticeChanged') askConsentAgain();
+            })
           }
         >
           Ok
@@ -121,7 +113,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
         <IonButton
           expand="block"
           fill="outline"
-          onClick={() => ctx.fn.pushPage({ id: 'meusDados', title: 'Meus dados' })}
+          onClick={() => app.fn.pushPage({ id: 'meusDados', title: 'Meus dados' })}
         >
           Meus dados
         </IonButton>
@@ -129,7 +121,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           expand="block"
           fill="outline"
           color="danger"
-          onClick={() => apagarMinhaConta(ctx, startOver)}
+          onClick={() => app.apagarMinhaConta(startOver)}
         >
           Apagar minha conta
         </IonButton>

@@ -2,16 +2,16 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { LinkedText } from './LinkedText';
-import { abrirNotificacao, NO_NOTIFICATIONS, type NotificationParameter } from './notifications';
+import { NO_NOTIFICATIONS, type NotificationParameter } from './notifications';
 import './notifications.css';
 import { TextLabel } from '../ui/TextLabel';
 
 /** One notification, whole; opening it marks it read. */
 export function NotificacaoPage({ param, frame }: ScreenProps<NotificationParameter>) {
-  const { ctx } = useServices();
-  const [shown] = useState(() => abrirNotificacao(ctx.store, param.id));
+  const app = useApp();
+  const [shown] = useState(() => app.abrirNotificacao(param.id));
 
   return (
     <ScreenFrame {...frame}>
@@ -26,10 +26,10 @@ export function NotificacaoPage({ param, frame }: ScreenProps<NotificationParame
               <IonLabel className="ion-text-wrap">
                 <div className="notification-title">{item.titulo}</div>
                 <div>
-                  <LinkedText text={item.mensagem} onOpen={ctx.fn.loadLink} />
+                  <LinkedText text={item.mensagem} onOpen={app.fn.loadLink} />
                 </div>
                 <div className="notification-link">
-                  <LinkedText text={item.link} onOpen={ctx.fn.loadLink} />
+                  <LinkedText text={item.link} onOpen={app.fn.loadLink} />
                 </div>
                 <div className="notification-date">{item.data}</div>
               </IonLabel>

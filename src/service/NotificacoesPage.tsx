@@ -1,42 +1,30 @@
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../ui/screenControls';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useScreenShown } from '../app/screenShown';
-import { useServices } from '../app/services';
-import {
-  limparNotificacoes,
-  NO_NOTIFICATIONS,
-  notificationItems,
-  notificationParam,
-} from './notifications';
+import { useApp } from '../app/useApp';
+import { NO_NOTIFICATIONS, notificationParam } from './notifications';
 import './notifications.css';
 import { TextLabel } from '../ui/TextLabel';
 
 /** The stored notifications, newest first; rendered again whenever the screen is shown. */
 export function NotificacoesPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
-  const [items, setItems] = useState(() => notificationItems(ctx.store));
-  useScreenShown(() => setItems(notificationItems(ctx.store)));
+  const app = useApp();
+  const [items, setItems] = useState(() => app.notificationItems());
+  useScreenShown(() => setItems(app.notificationItems()));
 
   /** Pulling the list down asks the service again and shows what the store then holds. */
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void app.buscaNotificacoes().finally(() => {
-      setItems(notificationItems(ctx.store));
+      setItems(app.notificationItems());
       void event.detail.complete();
     });
   };
 
   const clear = () => {
-    limparNotificacoes(ctx.store);
+    app.limparNotificacoes();
     setItems([]);
   };
 
@@ -69,7 +57,7 @@ export function NotificacoesPage({ frame }: ScreenProps) {
                 item.unread ? `${item.titulo}, ${item.mensagem}, ${item.data}, não lida` : undefined
               }
               onClick={() =>
-                ctx.fn.pushPage({ id: 'notificacao', title: notificationParam(item.id) })
+                app.fn.pushPage({ id: 'notificacao', title: notificationParam(item.id) })
               }
             >
               <IonLabel>

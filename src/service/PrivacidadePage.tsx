@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
+import { useLoad } from '../app/useLoad';
 import type { NoticeAnswer } from './contract';
 import { CONNECTION_FAILED } from './formCall';
-import { loadNotice } from './privacy';
 import './forms.css';
 
 type NoticeBlock = NoticeAnswer['blocos'][number];
@@ -19,17 +18,8 @@ function Block({ block }: { block: NoticeBlock }) {
 
 /** The service's privacy notice, read from it each time the screen opens. */
 export function PrivacidadePage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
-  const [notice, setNotice] = useState<NoticeAnswer | null | 'loading'>('loading');
-  useEffect(() => {
-    let shown = true;
-    void loadNotice(ctx).then((loaded) => {
-      if (shown) setNotice(loaded);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [ctx]);
+  const app = useApp();
+  const notice = useLoad<NoticeAnswer | null | 'loading'>(app.loadNotice, 'loading');
 
   return (
     <ScreenFrame {...frame}>

@@ -1,14 +1,14 @@
 import { IonButton } from '@ionic/react';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 
 /** Opens the privacy notice from a form that asks for personal data. */
 export function PrivacyLink() {
-  const { ctx } = useServices();
+  const app = useApp();
   return (
     <IonButton
       fill="clear"
       size="small"
-      onClick={() => ctx.fn.pushPage({ id: 'privacidade', title: 'Privacidade' })}
+      onClick={() => app.fn.pushPage({ id: 'privacidade', title: 'Privacidade' })}
     >
       Aviso de privacidade
     </IonButton>

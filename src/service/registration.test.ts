@@ -6,7 +6,7 @@ import type { ShellControl } from '../app/startup';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import { LOCAL_UID_KEY } from '../platform/identity';
 import { LOCAL_PUSH_KEYS } from '../platform/push';
-import { cadastraUser, REGISTRATION_PATH } from './registration';
+import { REGISTRATION_PATH } from './registration';
 
 const TOPICS = '/webservice/app/palavraOrientacaoConsoloTopico.php';
 const NOTIFICATIONS = '/webservice/app/buscaNotificacoes.php';
@@ -47,7 +47,7 @@ function startWith(
   adjust(t.ctx);
   const app = createApp(t.ctx, shell);
   app.receivedEvent();
-  return { ...t, service, settle: () => vi.runAllTimersAsync() };
+  return { ...t, app, service, settle: () => vi.runAllTimersAsync() };
 }
 
 /** The calls of registration and what follows it, leaving aside those of other features. */
@@ -99,7 +99,7 @@ describe('registration at start', () => {
         ['deviceKey', ''],
       ],
     });
-    expect(t.ctx.signInPrompt.get()).toBe(true);
+    expect(t.app.signInPrompt.get()).toBe(true);
   });
 
   it('stores the key given at the first registration and sends it from then on', async () => {
@@ -115,7 +115,7 @@ describe('registration at start', () => {
     }));
     await t.settle();
     expect(t.kv.entries()['chave-aparelho']).toBe('key-1');
-    await cadastraUser(t.ctx, { buscaPalavraOrientacaoTopico() {}, buscaNotificacoes() {} });
+    await t.app.cadastraUser();
     const sent = registrations(t.service.requests).map(
       (request) => request.body.find(([name]) => name === 'deviceKey')?.[1],
     );
@@ -169,7 +169,7 @@ describe('registration at start', () => {
     const t = startWith({}, { json: { ...PROFILE, conta: 'google' } });
     await t.settle();
     expect(t.kv.entries().conta).toBe('google');
-    expect(t.ctx.signInPrompt.get()).toBe(false);
+    expect(t.app.signInPrompt.get()).toBe(false);
   });
 
   it.each([

@@ -21,8 +21,11 @@ export const REGISTRATION_FIELDS = [
 
 type RegistrationContext = Pick<
   AppContext,
-  'store' | 'config' | 'service' | 'now' | 'identity' | 'push' | 'signInPrompt'
->;
+  'store' | 'config' | 'service' | 'now' | 'identity' | 'push'
+> & {
+  /** Whether the home screen shows its sign-in prompt. */
+  signInPrompt: Observable<boolean>;
+};
 
 /** What every completed registration, successful or not, fetches next. */
 export interface AfterRegistration {

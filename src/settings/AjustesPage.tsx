@@ -1,18 +1,17 @@
-import { IonItem, IonList, IonToggle } from '@ionic/react';
+import { IonItem, IonList } from '@ionic/react';
+import { IonToggle } from '../ui/screenControls';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
-import { limparDados } from './clearData';
-import { readNightTheme, switchNightTheme } from './nightTheme';
+import { useApp } from '../app/useApp';
 import './settings.css';
 import { ArrowItem } from './ArrowItem';
 import { BackupSection } from './BackupSection';
 
 /** The settings screen: font size, night theme, translation and clearing of the reading data. */
 export function AjustesPage({ frame }: ScreenProps) {
-  const { app, ctx } = useServices();
-  const [night] = useState(() => readNightTheme(ctx.store));
+  const app = useApp();
+  const [night] = useState(() => app.readNightTheme());
 
   return (
     <ScreenFrame {...frame}>
@@ -23,16 +22,16 @@ export function AjustesPage({ frame }: ScreenProps) {
             id="modo_noturno"
             justify="space-between"
             checked={night}
-            onIonChange={(event) => switchNightTheme(ctx, event.detail.checked)}
+            onIonChange={(event) => app.switchNightTheme(event.detail.checked)}
           >
             Modo Noturno
           </IonToggle>
         </IonItem>
         <ArrowItem
           label="Versões"
-          onSelect={() => ctx.fn.pushPage({ id: 'versoes', title: 'Versões' })}
+          onSelect={() => app.fn.pushPage({ id: 'versoes', title: 'Versões' })}
         />
-        <ArrowItem label="Limpar dados" onSelect={() => limparDados(ctx)} />
+        <ArrowItem label="Limpar dados" onSelect={() => app.limparDados()} />
       </IonList>
       <BackupSection />
     </ScreenFrame>

@@ -1,45 +1,38 @@
-import { IonItem, IonLabel, IonList, IonListHeader, IonNote } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonListHeader, IonNote } from '../ui/screenControls';
 import { useEffect } from 'react';
-import {
-  ACCOUNT_NOTES,
-  apagarDadosDoServico,
-  guardarDadosNoServico,
-} from '../backup/accountActions';
-import { restaurarCopia, salvarCopia } from '../backup/backupActions';
+import { ACCOUNT_NOTES } from '../backup/accountActions';
 import { PERSISTENCE_TEXTS } from '../backup/persistence';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { TextLabel } from '../ui/TextLabel';
 import { ArrowItem } from './ArrowItem';
 import { useObservable } from '../ui/useObservable';
 
 /** "Cópia de segurança": save and restore the reader's data, and whether the browser keeps it. */
 export function BackupSection() {
-  const { ctx } = useServices();
-  const persistence = useObservable(ctx.persistence.state);
-  const account = useObservable(ctx.accountSync.status);
-  useEffect(() => {
-    ctx.accountSync.refresh();
-    void ctx.persistence.refresh();
-  }, [ctx]);
+  const app = useApp();
+  const persistence = useObservable(app.persistenceState);
+  const account = useObservable(app.accountCopyStatus);
+  useEffect(() => app.refreshBackupStatus(), [app]);
 
   return (
     <IonList id="copia-seguranca">
       <IonListHeader>
         <TextLabel text="Cópia de segurança" />
       </IonListHeader>
-      <ArrowItem label="Salvar cópia" onSelect={() => void salvarCopia(ctx)} />
-      <ArrowItem label="Restaurar cópia" onSelect={() => void restaurarCopia(ctx)} />
+      <ArrowItem label="Salvar cópia" onSelect={() => void app.salvarCopia()} />
+      <ArrowItem label="Restaurar cópia" onSelect={() => void app.restaurarCopia()} />
       {persistence && <Note id="armazenamento-persistente" text={PERSISTENCE_TEXTS[persistence]} />}
       {account === 'on' && (
         <ArrowItem
           label="Apagar meus dados do serviço"
-          onSelect={() => apagarDadosDoServico(ctx)}
+          onSelect={() => app.apagarDadosDoServico()}
         />
       )}
       {account === 'off' && (
         <ArrowItem
           label="Guardar meus dados no serviço"
-          onSelect={() => void guardarDadosNoServico(ctx)}
+          onSelect={() => void app.guardarDadosNoServico()}
         />
       )}
       <Note id="copia-na-conta" text={ACCOUNT_NOTES[account]} />

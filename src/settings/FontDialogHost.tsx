@@ -1,57 +1,40 @@
-import { IonButton, IonIcon, IonModal, IonRange } from '@ionic/react';
-import { addOutline, removeOutline } from 'ionicons/icons';
-import { useServices } from '../app/services';
+import { useEffect, useState, type ComponentType } from 'react';
+import { useApp } from '../app/useApp';
 import type { Dialogs } from '../ui/dialogs';
 import { useObservable } from '../ui/useObservable';
 import { FONT_DIALOG } from './fontDialog';
-import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './fontSize';
-import './settings.css';
+
+export interface FontDialogProps {
+  dialogs: Dialogs;
+}
+
+interface Props extends FontDialogProps {
+  /** Loads the dialog's code, which comes with the screens: only they open it. */
+  loadDialog(): Promise<ComponentType<FontDialogProps>>;
+}
 
 /**
  * The font dialog, at the root of the app so that it outlives the settings screen. Nothing is
- * mounted until the dialog is first opened; from then on it stays, shown or hidden.
+ * loaded or mounted until the dialog is first opened; from then on it stays, shown or hidden. A
+ * failed load is tried again the next time the dialog is opened.
  */
-export function FontDialogHost({ dialogs }: { dialogs: Dialogs }) {
-  const { ctx } = useServices();
-  const dialog = ctx.fontDialog;
-  const created = useObservable(dialog.created);
-  const size = useObservable(dialog.size);
+export function FontDialogHost({ dialogs, loadDialog }: Props) {
+  const app = useApp();
+  const created = useObservable(app.fontDialog.created);
   const shown = useObservable(dialogs.shown).has(FONT_DIALOG);
-  if (!created) return null;
+  const [Dialog, setDialog] = useState<ComponentType<FontDialogProps> | null>(null);
 
-  return (
-    <IonModal
-      id={FONT_DIALOG}
-      className="font-dialog"
-      aria-label="Fonte para Leitura"
-      isOpen={shown}
-      backdropDismiss={false}
-      keepContentsMounted
-      onDidDismiss={() => ctx.fn.hideDialog(FONT_DIALOG)}
-    >
-      <div className="font-dialog-box">
-        <IonRange
-          id="range-slider"
-          aria-label="Tamanho da fonte"
-          min={FONT_SIZE_MIN}
-          max={FONT_SIZE_MAX}
-          step={1}
-          value={size}
-          onIonInput={(event) => {
-            const value = event.detail.value;
-            if (typeof value === 'number') dialog.change(value);
-          }}
-        >
-          <IonIcon slot="start" icon={removeOutline} aria-hidden="true" />
-          <IonIcon slot="end" icon={addOutline} aria-hidden="true" />
-        </IonRange>
-        <p id="font" className="font-dialog-label">
-          {`Tamanho:\u00a0${size}`}
-        </p>
-        <IonButton expand="block" onClick={() => ctx.fn.hideDialog(FONT_DIALOG)}>
-          Salvar
-        </IonButton>
-      </div>
-    </IonModal>
-  );
+  useEffect(() => {
+    if (!created || !shown || Dialog) return;
+    let live = true;
+    loadDialog().then(
+      (loaded) => live && setDialog(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [created, shown, Dialog, loadDialog]);
+
+  return Dialog && <Dialog dialogs={dialogs} />;
 }

@@ -1,16 +1,16 @@
-import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../ui/screenControls';
 import { useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
-import { useServices } from '../app/services';
+import { useApp } from '../app/useApp';
 import { TRANSLATIONS } from '../bible/translations';
-import { chooseTranslation, readCurrentTranslation } from './translationChoice';
 import './settings.css';
 
 /** The translations screen: one radio row per translation, the current one chosen. */
 export function VersoesPage({ frame }: ScreenProps) {
-  const { ctx } = useServices();
-  const [current, setCurrent] = useState(() => readCurrentTranslation(ctx));
+  const app = useApp();
+  const [current, setCurrent] = useState(() => app.readCurrentTranslation());
 
   return (
     <ScreenFrame {...frame}>
@@ -20,7 +20,7 @@ export function VersoesPage({ frame }: ScreenProps) {
         value={current}
         onIonChange={(event) => {
           if (typeof event.detail.value === 'string')
-            setCurrent(chooseTranslation(ctx.store, current, event.detail.value));
+            setCurrent(app.chooseTranslation(current, event.detail.value));
         }}
       >
         {TRANSLATIONS.map((translation) => (

@@ -1,8 +1,12 @@
-/** A value that screens can watch; the domain sets it without knowing about React. */
-export interface Observable<T> {
+/** A value that screens can watch, for those that only read it. */
+export interface Watchable<T> {
   get(): T;
-  set(value: T): void;
   subscribe(listener: () => void): () => void;
+}
+
+/** A value that screens can watch; the domain sets it without knowing about React. */
+export interface Observable<T> extends Watchable<T> {
+  set(value: T): void;
 }
 
 export function observable<T>(initial: T): Observable<T> {

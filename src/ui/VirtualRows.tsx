@@ -1,6 +1,7 @@
 import type { IonContent } from '@ionic/react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useState, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, type ComponentRef, type ReactNode, type RefObject } from 'react';
+import { useLoad } from '../app/useLoad';
 
 type ContentElement = ComponentRef<typeof IonContent>;
 
@@ -16,15 +17,11 @@ interface VirtualRowsProps<T> {
 
 /** The scroll element inside the toolkit's content, once the content is ready. */
 function useScrollElement(contentRef: RefObject<ContentElement | null>): HTMLElement | null {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void contentRef.current?.getScrollElement().then((found) => live && setElement(found));
-    return () => {
-      live = false;
-    };
-  }, [contentRef]);
-  return element;
+  const load = useCallback(
+    () => contentRef.current?.getScrollElement() ?? Promise.resolve(null),
+    [contentRef],
+  );
+  return useLoad<HTMLElement | null>(load, null);
 }
 
 /** Whether the element has a layout box at all: a screen hidden under another has none. */

@@ -42,7 +42,8 @@ export async function scheduleRetention(
       warn(`Retention pass failed: ${(error as Error).message}`);
     });
   await run();
-  const timer = setInterval(run, DAY_MS);
+  // A pass reports its own failure (above), so nothing is left to handle here.
+  const timer = setInterval(() => void run(), DAY_MS);
   timer.unref();
   return () => clearInterval(timer);
 }

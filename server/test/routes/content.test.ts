@@ -54,4 +54,11 @@ describe('unknown addresses', () => {
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ erro: 'Endereço não encontrado.' });
   });
+
+  it('answers 400 as JSON to a path whose percent-encoding is broken', async () => {
+    const { app } = await startService();
+    const response = await app.inject({ method: 'GET', url: '/webservice/app/%ZZ.php' });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ erro: 'Endereço inválido.' });
+  });
 });

@@ -1,0 +1,47 @@
+import type { AppContext } from '../app/context';
+import { pesquisaBiblia, prepareBibleSearch, type SearchArea } from './bibleSearch';
+import { createBibleSearchPanel } from './bibleSearchPanel';
+import { carregaLivros } from './bookLists';
+import { continueReading } from './lastRead';
+import type { ReaderParameter } from './readerParameter';
+import { ReaderSession } from './readerSession';
+import {
+  listaVersiculosMarcados,
+  readChapterRows,
+  removeMarkedVerse,
+  type StoredHighlight,
+} from './readingLists';
+import { buscaVersiculo } from './verseLookup';
+import type { VerseRow } from './verseLookup';
+
+/** The Bible's operations over one run's context: the menu, the lists, the search and the reader. */
+export function bibleOperations(ctx: AppContext) {
+  const operations = {
+    buscaVersiculo: (
+      translationId: string | null | undefined,
+      abbrev: string,
+      chapter: string | number,
+      verse: string | number,
+    ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
+    carregaLivros: (testament?: number) => carregaLivros(ctx.files, testament),
+    pesquisaBiblia: (term: string, area: SearchArea) => pesquisaBiblia(ctx, term, area),
+
+    /** The search of the Bible menu, running `pesquisaBiblia` over the stored translation. */
+    bibleSearchPanel: () =>
+      createBibleSearchPanel({
+        run: (term, area) => operations.pesquisaBiblia(term, area),
+        translation: () => ctx.store.get('versao-biblia') ?? '',
+        setTimer: ctx.setTimer,
+        clearTimer: ctx.clearTimer,
+      }),
+    prepareBibleSearch: () => prepareBibleSearch(ctx),
+    continueReading: () => continueReading(ctx.store, ctx.files),
+    readChapterRows: () => readChapterRows(ctx.store, ctx.files),
+    listaVersiculosMarcados: (append: (rows: VerseRow[], highlight: StoredHighlight) => void) =>
+      listaVersiculosMarcados(ctx, operations.buscaVersiculo, append),
+    removeMarkedVerse: (highlight: StoredHighlight) => removeMarkedVerse(ctx.store, highlight),
+    /** The reader's state for one opened chapter page. */
+    readerSession: (page: ReaderParameter) => new ReaderSession(ctx, page),
+  };
+  return operations;
+}

@@ -1,0 +1,25 @@
+import type { AppContext } from '../app/context';
+import { planContextOf } from './planContext';
+import {
+  buscaVersiculosPlanoLeituraAnualMes,
+  listaPlanoLeituraAnualMes,
+  marcarVersiculosPlanoLeituraAnualConcluido,
+  retirarVersiculosPlanoLeituraAnualConcluido,
+  verificarVersiculosPlanoLeituraAnualConcluido,
+} from './readings';
+
+/** The reading plan's operations over one run's context; the plan file is kept once read. */
+export function planOperations(ctx: AppContext) {
+  const plan = planContextOf(ctx);
+  return {
+    listaPlanoLeituraAnualMes: (month: string) => listaPlanoLeituraAnualMes(plan, month),
+    buscaVersiculosPlanoLeituraAnualMes: (reading: string) =>
+      buscaVersiculosPlanoLeituraAnualMes(plan, reading),
+    marcarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
+      marcarVersiculosPlanoLeituraAnualConcluido(plan, reading),
+    verificarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
+      verificarVersiculosPlanoLeituraAnualConcluido(plan.store, reading),
+    retirarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>
+      retirarVersiculosPlanoLeituraAnualConcluido(plan, reading),
+  };
+}

@@ -1,0 +1,92 @@
+import type { AppContext } from '../app/context';
+import { buscaPalavraOrientacaoTopico } from '../daily/guidance';
+import type { Watchable } from '../store/observable';
+import { registraContato, submitContact, type ContactForm } from './contact';
+import {
+  abrirNotificacao,
+  buscaNotificacoes,
+  limparNotificacoes,
+  notificationItems,
+  showOpenedNotification,
+} from './notifications';
+import { apagarMinhaConta, consentGiven, fetchMyData, loadNotice, saveMyDataCopy } from './privacy';
+import {
+  logarGoogle,
+  sairDoGoogle,
+  storedProfile,
+  submitProfile,
+  verificaExistenciaUsuario,
+  type ProfileForm,
+  type ProfileSaveOutcome,
+} from './profile';
+import { cadastraUser, createSignInPrompt, firebase, getIds, oneSignal } from './registration';
+
+/**
+ * The content web service's operations over one run's context: the device's registration, the
+ * profile and contact forms, the notifications and the privacy screens. Whether the home screen
+ * shows its sign-in prompt is kept here for the run.
+ */
+export function serviceOperations(ctx: AppContext) {
+  const signInPrompt = createSignInPrompt(ctx.store);
+  const registration = { ...ctx, signInPrompt };
+  const operations = {
+    firebase: () => firebase(ctx),
+    oneSignal: () => oneSignal(ctx, (data) => showOpenedNotification(ctx, data)),
+    getIds: () => getIds(ctx, () => void operations.cadastraUser()),
+    // A registration is when the app learns the account is a Google one: its copy follows.
+    cadastraUser: async () => {
+      await cadastraUser(registration, {
+        buscaPalavraOrientacaoTopico: () => buscaPalavraOrientacaoTopico(ctx),
+        buscaNotificacoes: () => operations.buscaNotificacoes(),
+      });
+      void ctx.accountSync.syncNow();
+    },
+    /** Whether the home screen shows its sign-in prompt: until the account is a Google one. */
+    signInPrompt: signInPrompt as Watchable<boolean>,
+    logarGoogle: () => void logarGoogle(ctx),
+    sairDoGoogle: () => sairDoGoogle(ctx),
+
+    /** The profile form as it opens, from the store. */
+    storedProfile: () => storedProfile(ctx.store),
+    isGoogleAccount: () => ctx.store.get('conta') === 'google',
+    verificaExistenciaUsuario: (
+      usuario: string,
+      religiao: string,
+      nome: string,
+      email: string,
+      celular: string,
+      versaoAviso: string,
+    ) => verificaExistenciaUsuario(ctx, usuario, religiao, nome, email, celular, versaoAviso),
+    /** "Ok" of the profile form; `saved` hears how a save that was sent ended. */
+    submitProfile: (
+      form: ProfileForm,
+      consentedVersion: string | null,
+      saved: (outcome: ProfileSaveOutcome) => void,
+    ) =>
+      submitProfile(
+        ctx,
+        form,
+        consentedVersion,
+        (...fields) => void operations.verificaExistenciaUsuario(...fields).then(saved),
+      ),
+    apagarMinhaConta: (done: () => void) => apagarMinhaConta(ctx, done),
+
+    /** The device's push id, shown on the forms as their token. */
+    deviceToken: () => ctx.store.get('playerID') ?? '',
+    registraContato: (assunto: string, email: string, celular: string, mensagem: string) =>
+      registraContato(ctx, assunto, email, celular, mensagem),
+    /** "Enviar Mensagem": true once the service has taken the message. */
+    submitContact: (form: ContactForm) => submitContact(ctx, form, operations.registraContato),
+
+    buscaNotificacoes: () => buscaNotificacoes(ctx),
+    notificationItems: () => notificationItems(ctx.store),
+    limparNotificacoes: () => limparNotificacoes(ctx.store),
+    abrirNotificacao: (id: string) => abrirNotificacao(ctx.store, id),
+
+    loadNotice: () => loadNotice(ctx),
+    consentGiven: (version: string) => consentGiven(ctx.store, version),
+    fetchMyData: () => fetchMyData(ctx),
+    saveMyDataCopy: (data: unknown) => saveMyDataCopy(ctx, data),
+  };
+  return operations;
+}
