@@ -52,6 +52,16 @@ export function profileFormProblem(form: ProfileForm): string | null {
   return REQUIRED_FIELDS.find(([field]) => form[field] === '')?.[1] ?? null;
 }
 
+/** The fields of a profile save, in the order `verificaExistenciaUsuario` takes them. */
+export type ProfileSaveFields = [
+  usuario: string,
+  religiao: string,
+  nome: string,
+  email: string,
+  celular: string,
+  versaoAviso: string,
+];
+
 /**
  * "Ok" of the profile form: the checks, then the save through `verificaExistenciaUsuario` with
  * the version of the notice the user agreed to (null: the box is not ticked, or the notice could
@@ -61,14 +71,7 @@ export function submitProfile(
   ctx: Pick<AppContext, 'messages'>,
   form: ProfileForm,
   consentedVersion: string | null,
-  save: (
-    usuario: string,
-    religiao: string,
-    nome: string,
-    email: string,
-    celular: string,
-    versaoAviso: string,
-  ) => unknown,
+  save: (...fields: ProfileSaveFields) => unknown,
 ): void {
   const problem = profileFormProblem(form);
   if (problem) {
@@ -105,12 +108,7 @@ type ProfileContext = Pick<
  */
 export async function verificaExistenciaUsuario(
   ctx: ProfileContext,
-  usuario: string,
-  religiao: string,
-  nome: string,
-  email: string,
-  celular: string,
-  versaoAviso: string,
+  ...[usuario, religiao, nome, email, celular, versaoAviso]: ProfileSaveFields
 ): Promise<ProfileSaveOutcome> {
   if (usuario === '') return 'notSaved';
   const fields: FormOf<ProfileBody> = {

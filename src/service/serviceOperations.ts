@@ -17,6 +17,7 @@ import {
   submitProfile,
   verificaExistenciaUsuario,
   type ProfileForm,
+  type ProfileSaveFields,
   type ProfileSaveOutcome,
 } from './profile';
 import { cadastraUser, createSignInPrompt, firebase, getIds, oneSignal } from './registration';
@@ -49,14 +50,8 @@ export function serviceOperations(ctx: AppContext) {
     /** The profile form as it opens, from the store. */
     storedProfile: () => storedProfile(ctx.store),
     isGoogleAccount: () => ctx.store.get('conta') === 'google',
-    verificaExistenciaUsuario: (
-      usuario: string,
-      religiao: string,
-      nome: string,
-      email: string,
-      celular: string,
-      versaoAviso: string,
-    ) => verificaExistenciaUsuario(ctx, usuario, religiao, nome, email, celular, versaoAviso),
+    verificaExistenciaUsuario: (...fields: ProfileSaveFields) =>
+      verificaExistenciaUsuario(ctx, ...fields),
     /** "Ok" of the profile form; `saved` hears how a save that was sent ended. */
     submitProfile: (
       form: ProfileForm,
