@@ -79,6 +79,7 @@ type ReadCounting = Window & { dataFileReads: Record<string, number> };
 /**
  * For `beforeLoad`: counts the app's own reads of each data file where the app asks for it, so
  * neither an answer from the offline copy nor the offline worker's own downloads blur the count.
+ * A read of part of a file counts as "name bytes=start-end" (see `bookRead`).
  */
 export const countDataFileReads = (context: BrowserContext) =>
   context.addInitScript(() => {
@@ -88,7 +89,9 @@ export const countDataFileReads = (context: BrowserContext) =>
     window.fetch = (input, init) => {
       const url = input instanceof Request ? input.url : String(input);
       const name = /\/data\/([^/?]+)/.exec(url)?.[1];
-      if (name) counting.dataFileReads[name] = (counting.dataFileReads[name] ?? 0) + 1;
+      const range = new Headers(init?.headers).get('range');
+      const key = range ? `${name} ${range}` : name;
+      if (key) counting.dataFileReads[key] = (counting.dataFileReads[key] ?? 0) + 1;
       return fetchFile(input, init);
     };
   });

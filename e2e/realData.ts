@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { bibleFileName, bookIndexFileName, parseBookIndex } from '../src/bible/derivedFiles';
 
 export interface RealVerse {
   abbrev: string;
@@ -26,4 +27,14 @@ export const readVersion = (translationId: string): RealVerse[] =>
 /** The verses of one chapter of a version file, in file order. */
 export function chapterOf(records: readonly RealVerse[], abbrev: string, chapter: number) {
   return records.filter((r) => r.abbrev === abbrev && Number(r.chapter) === chapter);
+}
+
+/**
+ * How `countDataFileReads` names the app's read of one book of a translation: its part of the
+ * translation's file, as the range asked for.
+ */
+export function bookRead(translationId: string, abbrev: string): string {
+  const index = parseBookIndex(readServedText(bookIndexFileName(translationId)));
+  const [start, end] = index.parts[index.books.indexOf(abbrev)]!;
+  return `${bibleFileName(translationId)} bytes=${start}-${end - 1}`;
 }

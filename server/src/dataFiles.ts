@@ -36,9 +36,35 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
 }
 
 /**
- * Serves `/data/<name>.json` from the data folder of the built app in `root` (resolved). The Bible files are about 7 MB of
+ * The bytes [start, end) that a Range header asks of a file of `size` bytes; null for a header
+ * this route answers with the whole file (none, several ranges, another unit), which HTTP allows;
+ * 'unsatisfiable' for a range that starts past the end.
+ */
+export function requestedRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  // At most two numbers of 15 digits: a longer header is no range a file here can have.
+  const match = /^bytes=(\d{0,15})-(\d{0,15})$/.exec(header?.trim() ?? '');
+  const [, first = '', last = ''] = match ?? [];
+  if (!match || (first === '' && last === '')) return null;
+  if (first === '') {
+    // A suffix range: the last bytes of the file.
+    if (Number(last) === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - Number(last)), end: size };
+  }
+  const start = Number(first);
+  if (start >= size) return 'unsatisfiable';
+  const end = last === '' ? size : Math.min(size, Number(last) + 1);
+  return end > start ? { start, end } : null;
+}
+
+/**
+ * Serves `/data/<name>.json` from the data folder of the built app in `root` (resolved). The Bible files are about 4 MB of
  * JSON each and every new install downloads all of them, so each file is compressed once per
  * version of it (kept in memory, shared by concurrent requests) instead of on every download.
+ * A range of a file (one book of a translation, read before the offline copy holds it) is sent
+ * as it is: browsers ask for ranges without compression.
  */
 export function dataFileRoutes(app: FastifyInstance, root: string): void {
   const dataDir = join(root, 'data');
@@ -93,16 +119,37 @@ export function dataFileRoutes(app: FastifyInstance, root: string): void {
       }
 
       const version = versionOf(info);
-      const etag = `"${version}"`;
+      // Each encoding of a version is another representation with its own tag: a browser that
+      // holds the compressed file and revalidates a range of it must not be told its copy will do.
+      const tagOf = (encoding: Encoding | null) => `"${version}${encoding ? `-${encoding}` : ''}"`;
+      const ifRange = request.headers['if-range'];
+      const range =
+        ifRange === undefined || ifRange === tagOf(null)
+          ? requestedRange(request.headers.range, info.size)
+          : null;
+      const encoding = range ? null : chooseEncoding(request.headers['accept-encoding']);
+      const etag = tagOf(encoding);
       reply
         .type('application/json; charset=utf-8')
         .header('cache-control', 'public, max-age=0')
         .header('etag', etag)
         .header('last-modified', info.mtime.toUTCString())
-        .header('vary', 'accept-encoding');
+        .header('vary', 'accept-encoding')
+        .header('accept-ranges', 'bytes');
       if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
-      const encoding = chooseEncoding(request.headers['accept-encoding']);
+      if (range === 'unsatisfiable')
+        return reply
+          .code(416)
+          .header('content-range', `bytes */${info.size}`)
+          .send({ erro: 'O trecho pedido fica além do fim do arquivo.' });
+      if (range) {
+        return reply
+          .code(206)
+          .header('content-range', `bytes ${range.start}-${range.end - 1}/${info.size}`)
+          .header('content-length', range.end - range.start)
+          .send(createReadStream(path, { start: range.start, end: range.end - 1 }));
+      }
       if (!encoding) return reply.header('content-length', info.size).send(createReadStream(path));
       const data = await compressedFile(path, version, encoding);
       return reply.header('content-encoding', encoding).send(data);

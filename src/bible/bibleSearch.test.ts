@@ -108,7 +108,7 @@ describe('pesquisaBiblia', () => {
     await search('luz');
     await search('');
     expect(references(area)).toEqual(['GN 1:3']);
-    expect(files.reads.get('aa_busca.json')).toBe(1);
+    expect(files.reads.get('aa_biblia.json')).toBe(1);
   });
 
   it('leaves the area as it was when the version file cannot be read', async () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../app/testContext';
-import { memoryDataFileReader } from '../platform/dataFiles';
+import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
 import { ReaderSession } from './readerSession';
-import { fixtureVersionFiles, withDerivedFiles } from './testVersions';
+import { bookRead, fixtureVersionFiles, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
 
@@ -37,13 +37,18 @@ function handheldFiles() {
     }
     return found;
   };
+  const translationOf = (fileName: string) => /^(.*)_(livros|biblia)\.json$/.exec(fileName)![1]!;
   return {
     release: (translationId: string) => gate(translationId).release(),
     async readText(fileName: string) {
-      await gate(/^(.*)_(livros|livro-\d+|busca)\.json$/.exec(fileName)![1]!).open;
+      await gate(translationOf(fileName)).open;
       return files.readText(fileName);
     },
-  };
+    async readPart(fileName: string, start: number, end: number) {
+      await gate(translationOf(fileName)).open;
+      return files.readPart(fileName, start, end);
+    },
+  } satisfies DataFileReader & { release: (translationId: string) => void };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -127,7 +132,7 @@ describe('previous and next chapter', () => {
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
     await settle();
     expect(reader.view.get().title).toBe(title);
-    expect(reads.get('aa_livro-1.json')).toBe(1);
+    expect(reads.get(bookRead(fixtureVersionFiles(), 'aa', 'gn'))).toBe(1);
   });
 
   it('goes down to chapter 1 with the chapter count "0"', async () => {
@@ -282,7 +287,7 @@ describe('the translation sheet', () => {
     reader.chooseTranslation('aa');
     await settle();
     expect(reader.view.get()).toBe(shown);
-    expect(reads.get('aa_livro-1.json')).toBe(1);
+    expect(reads.get(bookRead(fixtureVersionFiles(), 'aa', 'gn'))).toBe(1);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type VerseLookup,
 } from './readingLists';
 import type { VerseRow } from './verseLookup';
-import { AA_FILE, versionFile } from './testVersions';
+import { AA_FILE, bookRead, versionFile } from './testVersions';
 
 const highlight = (livro: unknown, num_capitulo: unknown, num_versiculo: unknown) => ({
   cor: 'yellow',
@@ -72,9 +72,9 @@ describe('marked verses', () => {
     // One read of the index, and of each book once.
     expect(Object.fromEntries(files.reads)).toEqual({
       'aa_livros.json': 1,
-      'aa_livro-1.json': 1,
-      'aa_livro-3.json': 1,
-      'aa_livro-4.json': 1,
+      [bookRead({ 'aa_.json': AA_FILE }, 'aa', 'gn')]: 1,
+      [bookRead({ 'aa_.json': AA_FILE }, 'aa', 'sl')]: 1,
+      [bookRead({ 'aa_.json': AA_FILE }, 'aa', 'jo')]: 1,
     });
   });
 
