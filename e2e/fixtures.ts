@@ -25,6 +25,11 @@ export interface OpenAppOptions {
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** Another service than the shared one, for a test that serves builds of its own. */
   baseUrl?: string;
+  /**
+   * Without the offline worker, as in the Android app: every file the app reads is asked of the
+   * network, where a test's routes answer it.
+   */
+  withoutOfflineWorker?: boolean;
 }
 
 export interface AppSession {
@@ -45,6 +50,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     isMobile: true,
     locale: 'pt-BR',
     permissions: ['clipboard-read', 'clipboard-write'],
+    serviceWorkers: options.withoutOfflineWorker ? 'block' : 'allow',
   });
   const seed = options.store ?? {};
   // Seeds only the first load of this context, so a restart sees what the app itself wrote.

@@ -139,7 +139,8 @@ export interface SeenRequest {
 /** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
 export type FakeAnswer =
   | { json: unknown }
-  | { status: number }
+  /** An error answer, with the Retry-After header of a refusal. */
+  | { status: number; retryAfter?: string }
   | 'offline'
   | 'never'
   | ((request: SeenRequest) => FakeAnswer);
@@ -168,7 +169,8 @@ export function fakeService(answers: Record<string, FakeAnswer>) {
       });
     }
     if (answer === 'offline') throw new Error('offline');
-    if ('status' in answer) return { status: answer.status, text: '' };
+    if ('status' in answer)
+      return { status: answer.status, text: '', retryAfter: answer.retryAfter ?? null };
     return { status: 200, text: JSON.stringify(answer.json) };
   };
   return { transport, requests, paths: () => requests.map((request) => request.path) };

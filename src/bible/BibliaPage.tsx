@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
 import { NO_RESULTS_TEXT, resultCountText } from './bibleSearch';
@@ -24,6 +25,7 @@ export function BibliaPage({ frame }: ScreenProps) {
   const [panel] = useState(() => app.bibleSearchPanel());
   const { open: searching, term } = useObservable(panel.state);
   const results = useObservable(panel.area.content);
+  const failure = useObservable(panel.failure);
   const contentRef = useRef<ComponentRef<typeof IonContent>>(null);
   const searchbarRef = useRef<ComponentRef<typeof IonSearchbar>>(null);
 
@@ -76,6 +78,7 @@ export function BibliaPage({ frame }: ScreenProps) {
       }
       contentProps={{ ref: contentRef }}
     >
+      {searching && <LoadFailureNotice failure={failure} retry={panel.retry} />}
       {!searching && <ContinueReadingCard />}
       {!searching &&
         MENU_CARDS.map((card) => (

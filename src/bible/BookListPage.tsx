@@ -8,6 +8,7 @@ import { useApp } from '../app/useApp';
 import type { BookRow } from './bookLists';
 import './bible.css';
 import { actOnTap } from '../ui/actOnTap';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { TextLabel } from '../ui/TextLabel';
 
 const NO_BOOKS: readonly BookRow[] = [];
@@ -15,14 +16,14 @@ const NO_BOOKS: readonly BookRow[] = [];
 /** The books of one testament; a row opens the book's chapter list. */
 function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) {
   const app = useApp();
-  // A catalogue that cannot be read leaves the list as it was.
   const load = useCallback(() => app.carregaLivros(testament), [app, testament]);
   const books = useLoad<readonly BookRow[]>(load, NO_BOOKS);
 
   return (
     <ScreenFrame {...frame}>
+      <LoadFailureNotice {...books} />
       <IonList className="book-list">
-        {books.map((book, index) => (
+        {books.value.map((book, index) => (
           <IonItem
             key={index}
             button

@@ -10,6 +10,7 @@ import { sameMarkedVerse, type ReadChapterRow, type StoredHighlight } from './re
 import type { VerseRow } from './verseLookup';
 import { VerseRowView } from './VerseRowView';
 import './bible.css';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { TextLabel } from '../ui/TextLabel';
 
 interface MarkedRow {
@@ -47,7 +48,7 @@ export function VersiculosMarcadosPage({ frame }: ScreenProps) {
       ),
     [app],
   );
-  const { items: rows, complete, remove } = useStreamedLoad(load);
+  const { items: rows, complete, remove, failure, retry } = useStreamedLoad(load);
 
   const open = useCallback(
     (param: string) => app.fn.pushPage({ id: 'textoLivro', title: param }),
@@ -73,6 +74,7 @@ export function VersiculosMarcadosPage({ frame }: ScreenProps) {
 
   return (
     <ScreenFrame {...frame}>
+      <LoadFailureNotice failure={failure} retry={retry} />
       <div className="marked-verses" role="list">
         {rows.map((item, index) => (
           <MarkedVerseItem key={index} item={item} onOpen={open} onLongPress={offerRemoval} />
@@ -112,7 +114,8 @@ const MarkedVerseItem = memo(function MarkedVerseItem({
 export function CapitulosLidosPage({ frame }: ScreenProps) {
   const app = useApp();
   const load = useCallback(() => app.readChapterRows(), [app]);
-  const rows = useLoad<readonly ReadChapterRow[] | null>(load, null);
+  // The entries show as stored when the catalogue cannot be read: this load never fails.
+  const rows = useLoad<readonly ReadChapterRow[] | null>(load, null).value;
 
   return (
     <ScreenFrame {...frame}>

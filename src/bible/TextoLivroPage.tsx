@@ -6,6 +6,7 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
 import { activateOnKey } from '../ui/activateOnKey';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
 import { ReaderButtons } from './ReaderButtons';
 import type { ReaderParameter } from './readerParameter';
@@ -66,6 +67,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       }
       fixed={<ScrollBar scroll={session.scroll} />}
     >
+      <LoadFailureNotice failure={view.failure} retry={session.retry} />
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>

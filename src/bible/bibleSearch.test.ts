@@ -111,11 +111,11 @@ describe('pesquisaBiblia', () => {
     expect(files.reads.get('aa_biblia.json')).toBe(1);
   });
 
-  it('leaves the area as it was when the version file cannot be read', async () => {
+  it('leaves the area as it was when the version file cannot be read, and says so', async () => {
     const { area, search, ctx } = searchContext();
     await search('luz');
     ctx.store.set('versao-biblia', 'xx');
-    await search('deus');
+    await expect(search('deus')).rejects.toThrow();
     expect(references(area)).toEqual(['GN 1:3']);
   });
 

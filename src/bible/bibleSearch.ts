@@ -69,8 +69,8 @@ export async function prepareBibleSearch(ctx: BibleSearchContext): Promise<void>
  * The Bible search over the current translation: an empty term does nothing; otherwise, once the
  * version file is loaded and scanned, the area shows every matching verse in file order, the
  * no-results line, or nothing at all for a term that is no valid expression (or whose scan was
- * stopped at the time limit). A failed load leaves the area as it was; so does a search that
- * another one started later has overtaken.
+ * stopped at the time limit). A failed load leaves the area as it was and rejects; a search
+ * that another one started later has overtaken leaves it too.
  */
 export async function pesquisaBiblia(
   ctx: BibleSearchContext,
@@ -82,7 +82,9 @@ export async function pesquisaBiblia(
   let version: SearchText;
   try {
     version = await ctx.versions.search(ctx.store.get('versao-biblia'));
-  } catch {
+  } catch (error) {
+    // The area keeps what it shows; the search's screen says why.
+    if (isLatest()) throw error;
     return;
   }
   if (!isLatest()) return;

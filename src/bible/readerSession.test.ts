@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../app/testContext';
-import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
+import { DataFileError, memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
@@ -109,12 +109,42 @@ describe('opening the reader', () => {
     expect(log).toEqual([]);
   });
 
-  it('leaves the chapter area empty when the version file cannot be read', async () => {
+  it('leaves the chapter area to the failure when the version file cannot be read', async () => {
     const { reader, log, dialogs } = openReader(GENESIS, { 'versao-biblia': 'xx' });
     await vi.advanceTimersByTimeAsync(100);
-    expect(reader.view.get().shown).toBeNull();
+    expect(reader.view.get()).toMatchObject({ shown: null, failure: 'failed' });
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
     expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['comes back by itself after a refusal', new DataFileError('aa_biblia.json', 429, 2000), 2000],
+    ['comes back on "Tentar novamente" after a failure', new Error('offline'), null],
+  ])('%s, showing the chapter then', async (_case, error, wait) => {
+    const files = memoryDataFileReader(withDerivedFiles(fixtureVersionFiles()));
+    let failures = 1;
+    const failingOnce: DataFileReader = {
+      readText: (name) => files.readText(name),
+      readPart: (name, start, end) =>
+        failures-- > 0 ? Promise.reject(error) : files.readPart(name, start, end),
+    };
+    const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: failingOnce });
+    ctx.random = () => 0;
+    const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
+    reader.open();
+    await settle();
+    expect(reader.view.get()).toMatchObject({
+      shown: null,
+      failure: wait === null ? 'failed' : 'refused',
+    });
+    await vi.advanceTimersByTimeAsync(wait ?? 60_000);
+    if (wait === null) {
+      expect(reader.view.get().failure).toBe('failed');
+      reader.retry();
+      await settle();
+    }
+    expect(reader.view.get().failure).toBeNull();
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { RetrySchedule, type LoadFailure } from '../app/loadRetry';
 import { showBusyFor } from '../ui/dialogs';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { observable, type Observable } from '../store/observable';
@@ -25,6 +26,8 @@ export interface ReaderView {
   translationId: string;
   /** `null` while the chapter area is empty. */
   shown: ShownChapter | null;
+  /** Why the chapter could not be read, while the area is empty for it. */
+  failure: LoadFailure | null;
   /** Number of selected verse rows (`usar_cores`). */
   selected: number;
   /**
@@ -51,6 +54,7 @@ export class ReaderSession {
   private request = 0;
   /** The verse to show once the opening chapter is there; spent by the first chapter shown. */
   private pendingFocus: number | null;
+  private readonly retries: RetrySchedule;
 
   constructor(
     private readonly ctx: AppContext,
@@ -59,11 +63,13 @@ export class ReaderSession {
     this.currentChapter = readInteger(this.page.chapter);
     this.pendingFocus = this.page.verse;
     this.scroll = new AutoScroll(ctx.state, ctx);
+    this.retries = new RetrySchedule(ctx, () => ctx.random());
     ctx.state.usar_cores = 0;
     this.view = observable<ReaderView>({
       title: readerTitle(this.page.name, this.page.chapter),
       translationId: this.storedTranslation(),
       shown: null,
+      failure: null,
       selected: 0,
       focusVerse: null,
     });
@@ -75,11 +81,17 @@ export class ReaderSession {
     this.load(this.view.get().translationId, this.page.chapter);
   }
 
-  /** Leaving the screen: pending loads and ticks come to nothing. */
+  /** Leaving the screen: pending loads, tries and ticks come to nothing. */
   close(): void {
     this.request++;
+    this.retries.cancel();
     this.scroll.leave();
   }
+
+  /** "Tentar novamente": the chapter that could not be read, now. */
+  readonly retry = (): void => {
+    this.load(this.view.get().translationId, this.currentChapter ?? this.page.chapter);
+  };
 
   next(): void {
     const { chapterCount } = this.page;
@@ -171,11 +183,14 @@ export class ReaderSession {
     this.load(translationId, chapter);
   }
 
-  private load(translationId: string, chapter: string | number): void {
+  /** Loads a chapter; `automatic` for a try after a refusal, which keeps counting the tries. */
+  private load(translationId: string, chapter: string | number, automatic = false): void {
     const request = ++this.request;
     const isCurrent = () => request === this.request;
+    if (automatic) this.retries.cancel();
+    else this.retries.reset();
     this.ctx.state.usar_cores = 0;
-    this.update({ selected: 0, focusVerse: null });
+    this.update({ selected: 0, focusVerse: null, failure: null });
     // The area is emptied once the load has had its turn: a chapter read from memory replaces the
     // rows before any frame could show the empty area, so the new rows take the old ones' places
     // instead of being built afresh; a slower load shows the empty area meanwhile.
@@ -188,6 +203,7 @@ export class ReaderSession {
       (found) => {
         settled = true;
         if (!isCurrent()) return;
+        this.retries.reset();
         // Nothing found (or no number): the area is empty, as it would have been all along.
         if (found.chapter === null || found.verses.length === 0) this.update({ shown: null });
         if (found.chapter !== null && found.chapter !== readInteger(chapter)) {
@@ -206,10 +222,14 @@ export class ReaderSession {
           wanted !== null && asked && rows.some((row) => row.verse === wanted) ? wanted : null;
         this.update({ shown: { chapter: found.chapter, rows, read, fontSize }, focusVerse });
       },
-      // An unreadable version file leaves the chapter area empty, without a message.
-      () => {
+      // The area is left empty for the message, and a refusal is tried again by itself.
+      (error: unknown) => {
         settled = true;
-        if (isCurrent()) this.update({ shown: null });
+        if (!isCurrent()) return;
+        const refused = this.retries.afterFailure(error, () =>
+          this.load(translationId, chapter, true),
+        );
+        this.update({ shown: null, failure: refused ? 'refused' : 'failed' });
       },
     );
   }

@@ -103,11 +103,11 @@ describe('marked verses', () => {
     ]);
   });
 
-  it('lists nothing, without failing, when the list is absent or the file cannot be read', async () => {
+  it('lists nothing when the list is absent, and fails when the file cannot be read', async () => {
     expect(await markedContext(null).list()).toEqual([]);
     expect(await markedContext([]).list()).toEqual([]);
     const broken = markedContext([highlight('gn', '1', '1')], { 'aa_.json': '[{' });
-    expect(await broken.list()).toEqual([]);
+    await expect(broken.list()).rejects.toThrow();
   });
 
   it('starts every lookup at once and appends rows in stored order, whatever completes first', async () => {
@@ -126,14 +126,18 @@ describe('marked verses', () => {
         ),
       );
     const order: string[] = [];
-    const done = listaVersiculosMarcados(ctx, held, (rows) => order.push(rows[0]!.reference));
+    const done = listaVersiculosMarcados(ctx, held, (rows) => order.push(rows[0]!.reference)).then(
+      () => 'listed',
+      (error: Error) => error.message,
+    );
     expect(finishers).toHaveLength(3);
     finishers[2]!();
     await Promise.resolve();
     expect(order).toEqual([]);
     finishers[1]!();
     finishers[0]!();
-    await done;
+    // The rows of the lookups that succeeded are all handed over before the failure is told.
+    expect(await done).toBe('broken');
     expect(order).toEqual(['gn 1:1', 'sl 1:3']);
   });
 });

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
@@ -18,7 +19,6 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
   const app = useApp();
   const { ids } = HYMNALS[hymnal];
   const { id, titulo } = param;
-  // An unreadable file leaves the hymn empty.
   const load = useCallback(() => app.hymnal(hymnal).rows(id), [app, hymnal, id]);
   const rows = useLoad<readonly HymnRow[]>(load, NO_ROWS);
   const [colour, setColour] = useState(() => app.buscaFavoritoHinario(hymnal, id));
@@ -43,8 +43,9 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
     <ScreenFrame {...frame} end={starButton}>
       {/* The toolbar may have to cut a long title; here it is whole. */}
       <h2 className="hymn-heading">{frame.title}</h2>
+      <LoadFailureNotice {...rows} />
       <div id={ids.content} className="hymn-text">
-        {rows.map((row, index) => (
+        {rows.value.map((row, index) => (
           <p key={index} className={row.refrain ? 'hymn-row refrain' : 'hymn-row'}>
             {row.text}
           </p>

@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { checkmarkDone, chevronForward } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
@@ -20,8 +21,9 @@ export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenPro
 
   return (
     <ScreenFrame {...frame}>
+      <LoadFailureNotice {...days} />
       <IonList id="txtPlanoLeituraAnualConteudo">
-        {days.map((day) => (
+        {days.value.map((day) => (
           <IonItem
             key={day.day}
             button

@@ -1,3 +1,17 @@
+import { retryAfterMs } from './retryAfter';
+
+/** A data file the source did not send, with the status of its answer. */
+export class DataFileError extends Error {
+  constructor(
+    fileName: string,
+    readonly status: number,
+    /** How long the answer asked the reader to wait before trying again. */
+    readonly retryAfterMs: number | null = null,
+  ) {
+    super(`${fileName}: HTTP ${status}`);
+  }
+}
+
 /**
  * Bytes of a data file from `offset`: the part asked for, or the whole file (offset 0) when the
  * source answered with all of it, as a server that ignores ranges does.
@@ -18,7 +32,12 @@ export interface DataFileReader {
 export function browserDataFileReader(baseUrl: string): DataFileReader {
   const fetchFile = async (fileName: string, headers?: Record<string, string>) => {
     const response = await fetch(`${baseUrl}data/${encodeURIComponent(fileName)}`, { headers });
-    if (!response.ok) throw new Error(`${fileName}: HTTP ${response.status}`);
+    if (!response.ok)
+      throw new DataFileError(
+        fileName,
+        response.status,
+        retryAfterMs(response.headers.get('retry-after')),
+      );
     return response;
   };
   return {

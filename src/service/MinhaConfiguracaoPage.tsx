@@ -5,6 +5,7 @@ import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { RELIGIONS, type ProfileForm } from './profile';
 import { FormChoice } from './FormChoice';
 import { PrivacyLink } from './PrivacyLink';
@@ -36,7 +37,8 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
     () => app.loadNotice().then((loaded) => ({ request: noticeRequest, loaded })),
     [app, noticeRequest],
   );
-  const answer = useLoad(loadNotice, null);
+  const noticeLoad = useLoad(loadNotice, null);
+  const answer = noticeLoad.value;
   const notice = answer?.request === noticeRequest ? answer.loaded : null;
   // Ticked already only for the version agreed to: a new notice is agreed to again.
   const consented = consentChoice ?? (notice !== null && app.consentGiven(notice.versao));
@@ -82,6 +84,8 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           value={form.religiao}
           onChange={(value) => change('religiao', value)}
         />
+        {/* Consent is given to one version of the notice, which must have loaded. */}
+        <LoadFailureNotice {...noticeLoad} />
         <label className="consent">
           <input
             type="checkbox"

@@ -2,6 +2,7 @@ import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { NoticeAnswer } from './contract';
 import { CONNECTION_FAILED } from './formCall';
 import './forms.css';
@@ -19,12 +20,16 @@ function Block({ block }: { block: NoticeBlock }) {
 /** The service's privacy notice, read from it each time the screen opens. */
 export function PrivacidadePage({ frame }: ScreenProps) {
   const app = useApp();
-  const notice = useLoad<NoticeAnswer | null | 'loading'>(app.loadNotice, 'loading');
+  const loaded = useLoad<NoticeAnswer | null | 'loading'>(app.loadNotice, 'loading');
+  const notice = loaded.value;
 
   return (
     <ScreenFrame {...frame}>
       <div className="app-notice">
-        {notice === 'loading' && <p>Carregando o aviso de privacidade…</p>}
+        <LoadFailureNotice {...loaded} />
+        {notice === 'loading' && loaded.failure === null && (
+          <p>Carregando o aviso de privacidade…</p>
+        )}
         {notice === null && <p>{CONNECTION_FAILED}</p>}
         {notice !== null && notice !== 'loading' && (
           <>

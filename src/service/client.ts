@@ -1,4 +1,5 @@
 import type { HttpTransport } from '../platform/http';
+import { retryAfterMs } from '../platform/retryAfter';
 
 export type Fields = Readonly<Record<string, string | null | undefined>>;
 
@@ -19,12 +20,16 @@ export class ServiceCallError extends Error {
     options?: ErrorOptions & {
       /** The HTTP status of an error answer; absent when there was no answer. */
       status?: number;
+      /** How long the answer asked the caller to wait before trying again. */
+      retryAfterMs?: number | null;
     },
   ) {
     super(message, options);
     this.status = options?.status;
+    this.retryAfterMs = options?.retryAfterMs ?? null;
   }
   readonly status: number | undefined;
+  readonly retryAfterMs: number | null;
 }
 
 /**
@@ -84,6 +89,7 @@ export class ServiceClient {
     if (response.status < 200 || response.status >= 300) {
       throw new ServiceCallError(`${method} ${url}: status ${response.status}`, {
         status: response.status,
+        retryAfterMs: retryAfterMs(response.retryAfter),
       });
     }
     return response.status === 204 ? null : response.text;

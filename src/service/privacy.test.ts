@@ -54,12 +54,23 @@ describe('consent', () => {
       false,
     ],
     ['no version', { json: { blocos: [] } }, false],
-    ['no connection', 'offline', false],
   ])('reads %s as a notice: %s', async (_case, answer, read) => {
     const service = fakeService({ [NOTICE_PATH]: answer });
     const t = testContext({ transport: service.transport });
     expect((await loadNotice(t.ctx)) !== null).toBe(read);
   });
+
+  it.each<[string, FakeAnswer, object]>([
+    ['no connection', 'offline', { status: undefined, retryAfterMs: null }],
+    ['a refusal for now', { status: 429, retryAfter: '30' }, { status: 429, retryAfterMs: 30_000 }],
+  ])(
+    'fails to load the notice with %s, saying so to the screen',
+    async (_case, answer, failure) => {
+      const service = fakeService({ [NOTICE_PATH]: answer });
+      const t = testContext({ transport: service.transport });
+      await expect(loadNotice(t.ctx)).rejects.toMatchObject(failure);
+    },
+  );
 });
 
 describe('Apagar minha conta', () => {

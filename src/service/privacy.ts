@@ -2,6 +2,7 @@ import type { AppContext } from '../app/context';
 import { clearReadingData } from '../settings/clearData';
 import type { Store } from '../store/store';
 import type { DeleteAccountBody, FormOf, NoticeAnswer, PersonalDataBody } from './contract';
+import { FORM_CALL_TIMEOUT_MS } from './client';
 import { CONNECTION_FAILED, formCall } from './formCall';
 
 export const NOTICE_PATH = '/privacidade.json';
@@ -39,12 +40,8 @@ function isNotice(answer: unknown): answer is NoticeAnswer {
 
 /** The service's notice; null without a connection or with an answer not of its form. */
 export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer | null> {
-  try {
-    const answer = await ctx.service.get(NOTICE_PATH);
-    return isNotice(answer) ? answer : null;
-  } catch {
-    return null;
-  }
+  const answer = await ctx.service.get(NOTICE_PATH);
+  return isNotice(answer) ? answer : null;
 }
 
 /** Whether this user agreed to this very version: a new version asks again. */
@@ -66,16 +63,16 @@ function deviceCredentials(store: Store): FormOf<PersonalDataBody & DeleteAccoun
   };
 }
 
-/** Everything the service holds for this phone's user; null (after saying why) when it failed. */
-export async function fetchMyData(ctx: CallContext): Promise<unknown> {
-  const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(MY_DATA_PATH, deviceCredentials(ctx.store), { timeoutMs }),
-  );
-  if (result.ok && result.answer !== null && typeof result.answer === 'object') {
-    return result.answer;
-  }
-  ctx.messages.alert('Erro', CONNECTION_FAILED);
-  return null;
+/**
+ * Everything the service holds for this phone's user. Rejects when the call failed, as a screen's
+ * load does, and when the answer is no record of data.
+ */
+export async function fetchMyData(ctx: Pick<AppContext, 'store' | 'service'>): Promise<object> {
+  const answer = await ctx.service.post(MY_DATA_PATH, deviceCredentials(ctx.store), {
+    timeoutMs: FORM_CALL_TIMEOUT_MS,
+  });
+  if (answer === null || typeof answer !== 'object') throw new Error('no record of data');
+  return answer;
 }
 
 /** The copy of the data handed to the user, as a JSON file. */
