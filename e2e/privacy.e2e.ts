@@ -103,13 +103,18 @@ describe('personal data through the app’s screens', () => {
     await expect.poll(() => title(page)).toBe('Meus dados');
     const data = topScreen(page).locator('.my-data');
     await data.waitFor();
-    const shown = JSON.parse((await data.textContent())!);
-    expect(shown).toMatchObject({
-      usuario: { nome: 'Davi', email: 'davi@example.org', uid: before.uid },
-      aparelhos: [{ playerId: before.playerID }],
-      consentimentos: [{ versaoAviso: expect.any(String) }],
-    });
-    expect(await data.textContent()).not.toContain(before['chave-aparelho']);
+    const section = (name: string) => data.getByRole('region', { name }).innerText();
+    await expect.poll(() => section('Perfil')).toContain('Nome\nDavi');
+    const profileText = await section('Perfil');
+    expect(profileText).toContain('E-mail\ndavi@example.org');
+    expect(profileText).toContain('Religião\nOutro');
+    expect(profileText).toContain(`Identificador da conta\n${before.uid}`);
+    expect(await section('Aparelhos')).toContain(`Identificador de notificações\n${before.playerID}`);
+    expect(await section('Consentimentos')).toMatch(/Versão do aviso\n\S+/);
+    expect(await section('Quiz')).toContain('Nenhuma pontuação.');
+    const everything = (await data.textContent())!;
+    expect(everything).not.toContain(before['chave-aparelho']);
+    expect(everything).not.toMatch(/[{}"]|contaGoogle|nao_informar/);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       topScreen(page).locator('ion-button', { hasText: 'Salvar uma cópia' }).click(),
