@@ -60,7 +60,11 @@ describe('personal data through the app’s screens', () => {
       message: 'Leia o aviso de privacidade e marque a autorização para salvar.',
     });
     expect((await readStore(page)).nome ?? '').toBe('');
-    await profile.consent().check();
+    // A finger's tap near the corner of the box's 44 px target ticks it.
+    const target = (await topScreen(page).locator('.consent-box').boundingBox())!;
+    expect([target.width, target.height]).toEqual([44, 44]);
+    await page.touchscreen.tap(target.x + 3, target.y + target.height - 3);
+    await expect.poll(() => profile.consent().isChecked()).toBe(true);
     await profile.button('Ok').click();
     expect((await new Alerts(page).readAndClose()).title).toBe('Sucesso');
     expect(await readStore(page)).toMatchObject({
@@ -109,7 +113,9 @@ describe('personal data through the app’s screens', () => {
     expect(profileText).toContain('E-mail\ndavi@example.org');
     expect(profileText).toContain('Religião\nOutro');
     expect(profileText).toContain(`Identificador da conta\n${before.uid}`);
-    expect(await section('Aparelhos')).toContain(`Identificador de notificações\n${before.playerID}`);
+    expect(await section('Aparelhos')).toContain(
+      `Identificador de notificações\n${before.playerID}`,
+    );
     expect(await section('Consentimentos')).toMatch(/Versão do aviso\n\S+/);
     expect(await section('Quiz')).toContain('Nenhuma pontuação.');
     const everything = (await data.textContent())!;

@@ -193,7 +193,14 @@ describe('chapter reader', () => {
     await reader.open('sl||Salmos||150||151');
     await expect.poll(() => reader.title().textContent()).toBe('Salmos 150');
     expect(await reader.verseTexts()).toEqual(texts('sl', 150, readVersion('en_kjv')));
-    expect(await reader.translationButton().textContent()).toBe('EN_KJV');
+    expect(await reader.translationButton().textContent()).toBe('KJV');
+    // The sheet shows the English translation as current, and the others stay choosable.
+    await reader.translationButton().click();
+    const sheet = session.page.locator('ion-action-sheet button');
+    await expect.poll(() => sheet.allTextContents()).toContain('Bíblia Sagrada KJV (EN) (atual)');
+    await sheet.filter({ hasText: 'Bíblia Sagrada ARC' }).click();
+    await expect.poll(() => reader.translationButton().textContent()).toBe('ARC');
+    expect(await reader.verseTexts()).toEqual(texts('sl', 150, readVersion('arc')));
     await session.close();
   });
 });
