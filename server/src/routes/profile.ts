@@ -5,12 +5,13 @@ import { ServiceError } from '../errors';
 import type { PrivacyNotice } from '../privacy/notice';
 import { profileSchema } from '../../../contract/schemas/account';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 export const profileRoutes: FastifyPluginAsyncTypebox<
   RouteDeps & { rateLimit: RateLimit; notice: PrivacyNotice }
 > = async (app, { store, clock, proof, rateLimit, notice }) => {
   app.post(
-    '/webservice/app/verificaExistenciaUsuario.php',
+    ENDPOINTS.profile,
     {
       schema: profileSchema,
       config: limitedBy(rateLimit),
