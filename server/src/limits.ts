@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import type { RateLimit } from './routes/deps';
+import { ENDPOINTS, SERVICE_PAGES } from '../../contract/endpoints';
 
 export interface RequestLimits {
   /** Per client address and route, for every route that writes. */
@@ -10,9 +11,12 @@ export interface RequestLimits {
   newDevicesPerHour: number;
 }
 
-const REGISTRATION_PATH = '/webservice/app/cadastraUser.php';
 /** Reads that also write: a fetch of notifications marks them given to the device. */
-const WRITING_READS = new Set(['/webservice/app/buscaNotificacoes.php', '/logon', '/auth']);
+const WRITING_READS = new Set<string>([
+  ENDPOINTS.notifications,
+  SERVICE_PAGES.signOut,
+  SERVICE_PAGES.signIn,
+]);
 const HOUR_MS = 3_600_000;
 
 const limitOf = ({ max, timeWindowMs }: RateLimit) => ({ max, timeWindow: timeWindowMs });
@@ -41,7 +45,7 @@ export function limitEveryRoute(
   app.addHook('onRoute', (route) => {
     const config = (route.config ?? {}) as { rateLimit?: unknown };
     if (config.rateLimit !== undefined) return;
-    if (route.url === REGISTRATION_PATH) {
+    if (route.url === ENDPOINTS.registration) {
       config.rateLimit = {
         max: limits.newDevicesPerHour,
         timeWindow: HOUR_MS,

@@ -13,11 +13,11 @@ import {
   signOutSchema,
   TICKET_LIFETIME_MINUTES,
   ticketSchema,
-} from '../schemas/account';
+} from '../../../contract/schemas/account';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 import { sendPage } from './sendPage';
+import { ENDPOINTS, SERVICE_PAGES } from '../../../contract/endpoints';
 
-export const TICKET_PATH = '/webservice/app/criaTicketAcesso.php';
 const TICKET_LIFETIME_MS = TICKET_LIFETIME_MINUTES * 60 * 1000;
 
 const OLDER_APP = messagePage(
@@ -56,7 +56,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     ticket === '' ? undefined : store.signIn.takeTicket(hashSecret(ticket), now());
 
   // The app asks for a ticket by POST, with its key, and opens the page with the ticket alone.
-  app.post(TICKET_PATH, { schema: ticketSchema, ...limited }, async (request) => {
+  app.post(ENDPOINTS.ticket, { schema: ticketSchema, ...limited }, async (request) => {
     const device = await proof.device(request.body);
     const ticket = newSecret();
     const expiresAt = new Date(clock().getTime() + TICKET_LIFETIME_MS).toISOString();
@@ -79,13 +79,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     return open(grant);
   }
 
-  app.get('/logon', { schema: accountPageSchema, ...limited }, async (request, reply) =>
-    withTicket(reply, request.query, async () =>
-      accountPage(reply, 200, signOutConfirmPage(request.query.ticket)),
-    ),
+  app.get(
+    SERVICE_PAGES.signOut,
+    { schema: accountPageSchema, ...limited },
+    async (request, reply) =>
+      withTicket(reply, request.query, async () =>
+        accountPage(reply, 200, signOutConfirmPage(request.query.ticket)),
+      ),
   );
 
-  app.post('/logon', { schema: signOutSchema, ...limited }, async (request, reply) => {
+  app.post(SERVICE_PAGES.signOut, { schema: signOutSchema, ...limited }, async (request, reply) => {
     const grant = await takeTicket(request.body.ticket);
     if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
     await store.accounts.unlinkAccount(grant.userId, now());
@@ -99,7 +102,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
   if (google && browserCookie) {
     // Opening uses the ticket up, so no HEAD (a link checker's) may open it unseen.
     const opens = { schema: accountPageSchema, exposeHeadRoute: false, ...limited };
-    app.get('/auth', opens, async (request, reply) =>
+    app.get(SERVICE_PAGES.signIn, opens, async (request, reply) =>
       withTicket(reply, request.query, async () => {
         const grant = await takeTicket(request.query.ticket);
         if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
@@ -155,28 +158,32 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     return;
   }
 
-  app.get('/auth', { schema: accountPageSchema, ...limited }, async (request, reply) =>
+  app.get(SERVICE_PAGES.signIn, { schema: accountPageSchema, ...limited }, async (request, reply) =>
     withTicket(reply, request.query, async () =>
       accountPage(reply, 200, signInFormPage(request.query.ticket)),
     ),
   );
 
   // Without Google settings the same linking is done by a local form, so the flow works offline.
-  app.post('/auth', { schema: signInFormSchema, ...limited }, async (request, reply) => {
-    const { ticket } = request.body;
-    if (!(await liveTicket(ticket))) return accountPage(reply, 403, TICKET_REFUSED);
-    const nome = request.body.nome.trim();
-    const email = request.body.email.trim();
-    const problem = !nome
-      ? 'Informe o seu nome.'
-      : !email.includes('@')
-        ? 'Informe um e-mail válido.'
-        : undefined;
-    // A mistake in the form keeps the ticket, so the user can correct it and send again.
-    if (problem) return accountPage(reply, 400, signInFormPage(ticket, { nome, email }, problem));
-    const grant = await takeTicket(ticket);
-    if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
-    await store.accounts.linkAccount(grant.userId, { nome, email }, now());
-    return accountPage(reply, 200, linked(nome));
-  });
+  app.post(
+    SERVICE_PAGES.signIn,
+    { schema: signInFormSchema, ...limited },
+    async (request, reply) => {
+      const { ticket } = request.body;
+      if (!(await liveTicket(ticket))) return accountPage(reply, 403, TICKET_REFUSED);
+      const nome = request.body.nome.trim();
+      const email = request.body.email.trim();
+      const problem = !nome
+        ? 'Informe o seu nome.'
+        : !email.includes('@')
+          ? 'Informe um e-mail válido.'
+          : undefined;
+      // A mistake in the form keeps the ticket, so the user can correct it and send again.
+      if (problem) return accountPage(reply, 400, signInFormPage(ticket, { nome, email }, problem));
+      const grant = await takeTicket(ticket);
+      if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
+      await store.accounts.linkAccount(grant.userId, { nome, email }, now());
+      return accountPage(reply, 200, linked(nome));
+    },
+  );
 };

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { timestamp } from '../clock';
-import { contactSchema } from '../schemas/contact';
+import { contactSchema } from '../../../contract/schemas/contact';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 export const contactRoutes: FastifyPluginAsyncTypebox<
   RouteDeps & { rateLimit: RateLimit }
 > = async (app, { store, clock, proof, rateLimit }) => {
   app.post(
-    '/registra-mensagem.php',
+    ENDPOINTS.contact,
     {
       schema: contactSchema,
       config: limitedBy(rateLimit),

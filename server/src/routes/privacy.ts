@@ -2,8 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { deviceNotAuthorized } from '../auth/callerProof';
 import { html, page } from '../pages/html';
 import type { NoticeBlock, PrivacyNotice } from '../privacy/notice';
-import { deleteAccountSchema, noticeSchema, personalDataSchema } from '../schemas/privacy';
+import {
+  deleteAccountSchema,
+  noticeSchema,
+  personalDataSchema,
+} from '../../../contract/schemas/privacy';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 function blockMarkup(block: NoticeBlock) {
   if (block.tipo === 'titulo') return html`<h1>${block.texto}</h1>`;
@@ -27,14 +32,14 @@ export function noticePage(notice: PrivacyNotice): string {
 export const privacyRoutes: FastifyPluginAsyncTypebox<
   RouteDeps & { rateLimit: RateLimit; notice: PrivacyNotice }
 > = async (app, { store, proof, rateLimit, notice }) => {
-  app.get('/privacidade.json', { schema: noticeSchema }, async () => notice);
+  app.get(ENDPOINTS.notice, { schema: noticeSchema }, async () => notice);
 
   app.get('/privacidade', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(noticePage(notice)),
   );
 
   app.post(
-    '/webservice/app/meusDados.php',
+    ENDPOINTS.personalData,
     { schema: personalDataSchema, config: limitedBy(rateLimit) },
     async (request) => {
       const device = await proof.device(request.body);
@@ -46,7 +51,7 @@ export const privacyRoutes: FastifyPluginAsyncTypebox<
   );
 
   app.post(
-    '/webservice/app/apagarConta.php',
+    ENDPOINTS.deleteAccount,
     { schema: deleteAccountSchema, config: limitedBy(rateLimit) },
     async (request) => {
       const device = await proof.device(request.body);

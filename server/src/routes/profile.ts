@@ -3,14 +3,15 @@ import { timestamp } from '../clock';
 import { normaliseUserName } from '../db/userNames';
 import { ServiceError } from '../errors';
 import type { PrivacyNotice } from '../privacy/notice';
-import { profileSchema } from '../schemas/account';
+import { profileSchema } from '../../../contract/schemas/account';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 export const profileRoutes: FastifyPluginAsyncTypebox<
   RouteDeps & { rateLimit: RateLimit; notice: PrivacyNotice }
 > = async (app, { store, clock, proof, rateLimit, notice }) => {
   app.post(
-    '/webservice/app/verificaExistenciaUsuario.php',
+    ENDPOINTS.profile,
     {
       schema: profileSchema,
       config: limitedBy(rateLimit),
