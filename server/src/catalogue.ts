@@ -1,5 +1,5 @@
 import books from '../../data/livros.json';
-import { sameAbbrev } from '../../src/bible/matching';
+import { sameAbbrev } from '../../contract/matching';
 
 export interface Book {
   abbrev: string;

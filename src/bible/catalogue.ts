@@ -1,5 +1,5 @@
 import type { DataFileReader } from '../platform/dataFiles';
-import { sameAbbrev } from './matching';
+import { sameAbbrev } from '../../contract/matching';
 
 const CATALOGUE_FILE = 'livros.json';
 

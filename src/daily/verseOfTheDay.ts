@@ -1,11 +1,11 @@
 import type { AppContext } from '../app/context';
 import { date } from '../app/dates';
-import { sameAbbrev } from '../bible/matching';
+import { sameAbbrev } from '../../contract/matching';
 import type { VerseRecord } from '../bible/versionFiles';
 import { readerPage } from '../bible/readerParameter';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { VerseTarget, VerseTargets } from './dailyVerse';
-import { parseVerseReference } from '../bible/verseReference';
+import { parseVerseReference } from '../../contract/verseReference';
 
 export const DAILY_VERSES_PATH = '/webservice/app/buscaPalavraDiaAleatoria.php';
 /** The busy dialog closes this long after a verse of the day has been read. */

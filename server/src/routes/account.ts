@@ -13,7 +13,7 @@ import {
   signOutSchema,
   TICKET_LIFETIME_MINUTES,
   ticketSchema,
-} from '../schemas/account';
+} from '../../../contract/schemas/account';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 import { sendPage } from './sendPage';
 

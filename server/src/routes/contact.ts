@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { timestamp } from '../clock';
-import { contactSchema } from '../schemas/contact';
+import { contactSchema } from '../../../contract/schemas/contact';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 
 export const contactRoutes: FastifyPluginAsyncTypebox<

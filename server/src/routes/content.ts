@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Topic } from '../db/store';
 import { JSON_TYPE, readyBody, sendReady, type ReadCache } from '../readCache';
-import { dailyVersesSchema, topicsSchema } from '../schemas/content';
+import { dailyVersesSchema, topicsSchema } from '../../../contract/schemas/content';
 import type { RouteDeps } from './deps';
 
 /** The topic record the app reads: its passages are the first element of `versiculos`. */

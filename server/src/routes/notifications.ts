@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { deviceNotAuthorized } from '../auth/callerProof';
 import { timestamp } from '../clock';
 import type { StoredNotification } from '../db/store';
-import { notificationsSchema, olderNotificationsSchema } from '../schemas/content';
+import { notificationsSchema, olderNotificationsSchema } from '../../../contract/schemas/content';
 import type { RouteDeps } from './deps';
 
 const NOTIFICATIONS_PATH = '/webservice/app/buscaNotificacoes.php';

@@ -2,7 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { deviceNotAuthorized } from '../auth/callerProof';
 import { html, page } from '../pages/html';
 import type { NoticeBlock, PrivacyNotice } from '../privacy/notice';
-import { deleteAccountSchema, noticeSchema, personalDataSchema } from '../schemas/privacy';
+import {
+  deleteAccountSchema,
+  noticeSchema,
+  personalDataSchema,
+} from '../../../contract/schemas/privacy';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 
 function blockMarkup(block: NoticeBlock) {

@@ -3,7 +3,7 @@ import { timestamp } from '../clock';
 import { normaliseUserName } from '../db/userNames';
 import { ServiceError } from '../errors';
 import type { PrivacyNotice } from '../privacy/notice';
-import { profileSchema } from '../schemas/account';
+import { profileSchema } from '../../../contract/schemas/account';
 import { limitedBy, type RateLimit, type RouteDeps } from './deps';
 
 export const profileRoutes: FastifyPluginAsyncTypebox<

@@ -3,7 +3,7 @@ import { timestamp } from '../clock';
 import { ServiceError } from '../errors';
 import { rankingPage } from '../pages/ranking';
 import { HTML_TYPE, JSON_TYPE, readyBody, sendReady, type ReadCache } from '../readCache';
-import { quizQuestionsSchema, scoreSchema } from '../schemas/quiz';
+import { quizQuestionsSchema, scoreSchema } from '../../../contract/schemas/quiz';
 import type { RouteDeps } from './deps';
 
 const RANKING_SIZE = 100;

@@ -12,7 +12,7 @@ import {
   readerDocument,
   saveCopySchema,
   type ReaderDocument,
-} from '../schemas/readerData';
+} from '../../../contract/schemas/readerData';
 import type { RouteDeps } from './deps';
 
 export const READ_COPY_PATH = '/webservice/app/buscaCopiaLeitor.php';

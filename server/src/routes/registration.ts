@@ -4,7 +4,7 @@ import { decideClaim } from '../auth/registrationClaim';
 import { hashSecret, newSecret, secretMatches } from '../auth/secrets';
 import { timestamp } from '../clock';
 import type { UserRecord } from '../db/store';
-import { registrationSchema, type RegistrationAnswer } from '../schemas/account';
+import { registrationSchema, type RegistrationAnswer } from '../../../contract/schemas/account';
 import type { RouteDeps } from './deps';
 
 /** The registration result the app stores field by field; every field is text. */

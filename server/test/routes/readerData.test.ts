@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DELETE_COPY_PATH, READ_COPY_PATH, SAVE_COPY_PATH } from '../../src/routes/readerData';
-import { MAX_DOCUMENT_CHARS } from '../../src/schemas/readerData';
+import { MAX_DOCUMENT_CHARS } from '../../../contract/schemas/readerData';
 import {
   credentials,
   post,
