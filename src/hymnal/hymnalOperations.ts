@@ -14,6 +14,9 @@ import type { HymnalName } from './hymnals';
 import { listHymns } from './hymnLinks';
 import { searchHymns } from './hymnSearch';
 import { hymnRowsOf } from './hymnView';
+import { readChorusPlacement, writeChorusPlacement } from './chorusSetting';
+import type { ChorusPlacement } from './singingOrder';
+import { hymnPresentation } from '../presentation/presentations';
 
 /**
  * The hymnals' operations over one run's context. The hymnal files, once loaded, and the list the
@@ -26,8 +29,12 @@ export function hymnalOperations(ctx: AppContext) {
     messages: ctx.messages,
     favourites: observable<FavouriteListing>(null),
   };
+  const placement = () => readChorusPlacement(ctx.store);
   const ofHymnal = (hymnal: HymnalName) => ({
-    rows: (id: string) => hymnRowsOf(files, hymnal, id),
+    rows: (id: string) => hymnRowsOf(files, hymnal, id, placement()),
+    /** The hymn on the big screen, its chorus placed as chosen. */
+    presentation: (id: string, title: string) =>
+      hymnPresentation(files, hymnal, id, title, placement()),
     list: () => listHymns(files, hymnal),
     search: (term: string) => searchHymns(files, ctx.textSearch, hymnal, term),
   });
@@ -42,6 +49,8 @@ export function hymnalOperations(ctx: AppContext) {
     pesquisaCantor: cantor.search,
     /** The hymn rows, the list and the search of one hymnal, for the screens it shares. */
     hymnal: (hymnal: HymnalName) => (hymnal === 'harpa' ? harpa : cantor),
+    chorusPlacement: placement,
+    chooseChorusPlacement: (chosen: ChorusPlacement) => writeChorusPlacement(ctx.store, chosen),
 
     buscaFavoritoHinario: (hymnal: string, id: string) =>
       buscaFavoritoHinario(ctx.store, hymnal, id),

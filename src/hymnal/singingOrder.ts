@@ -40,15 +40,28 @@ export function hymnBlocks(rows: readonly HymnRow[]): HymnBlock[] {
  */
 export function singingOrder(rows: readonly HymnRow[], placement: ChorusPlacement): HymnBlock[] {
   const blocks = hymnBlocks(rows);
-  const choruses = blocks.filter((block) => block.chorus);
-  const stanzas = blocks.filter((block) => !block.chorus);
-  if (placement === 'once' || choruses.length !== 1 || stanzas.length === 0) return blocks;
-  return stanzas.flatMap((stanza) => [stanza, choruses[0]]);
+  return repeatsChorus(blocks, placement) ? withChorusAfterEachStanza(blocks) : blocks;
 }
 
-/** The rows of the blocks, a spacer row between two blocks: the hymn view of a singing order. */
-export function rowsOfBlocks(blocks: readonly HymnBlock[]): HymnRow[] {
-  return blocks.flatMap((block, index) => [
+function repeatsChorus(blocks: readonly HymnBlock[], placement: ChorusPlacement): boolean {
+  const choruses = blocks.filter((block) => block.chorus).length;
+  return placement === 'afterEveryStanza' && choruses === 1 && blocks.length > 1;
+}
+
+function withChorusAfterEachStanza(blocks: readonly HymnBlock[]): HymnBlock[] {
+  const chorus = blocks.find((block) => block.chorus);
+  const stanzas = blocks.filter((block) => !block.chorus);
+  return chorus ? stanzas.flatMap((stanza) => [stanza, chorus]) : [...blocks];
+}
+
+/**
+ * The hymn view's rows in the order sung: the rows as written, unless a chorus written once is
+ * repeated, when each block follows a spacer row.
+ */
+export function rowsAsSung(rows: readonly HymnRow[], placement: ChorusPlacement): HymnRow[] {
+  const blocks = hymnBlocks(rows);
+  if (!repeatsChorus(blocks, placement)) return [...rows];
+  return withChorusAfterEachStanza(blocks).flatMap((block, index) => [
     ...(index > 0 ? [{ text: '', refrain: false }] : []),
     ...block.lines.map((text) => ({ text, refrain: block.chorus })),
   ]);

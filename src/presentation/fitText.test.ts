@@ -10,10 +10,9 @@ const STANZA = [
   'Mas do céu Ele desceu, e Seu sangue verteu',
   'Pra salvar um tão pobre pecador.',
 ];
-const LONG_VERSE = [
+const LONG_VERSE =
   '31 Vendo, pois, os judeus que estavam com ela em casa e a consolavam, que Maria apressadamente ' +
-    'se levantara e saíra, seguiram-na, dizendo: Vai ao sepulcro para chorar ali.',
-];
+    'se levantara e saíra, seguiram-na, dizendo: Vai ao sepulcro para chorar ali.';
 
 const fitsIn = (lines: string[], sizePx: number, width: number, height: number) =>
   lines.every((line) => measure(line, sizePx) <= width) &&
@@ -23,8 +22,8 @@ describe('fitting the text to the screen', () => {
   it.each([
     { screen: 'landscape', width: 1920, height: 1080, text: STANZA },
     { screen: 'portrait', width: 1080, height: 1920, text: STANZA },
-    { screen: 'landscape', width: 1920, height: 1080, text: LONG_VERSE },
-    { screen: 'portrait', width: 1080, height: 1920, text: LONG_VERSE },
+    { screen: 'landscape', width: 1920, height: 1080, text: [LONG_VERSE] },
+    { screen: 'portrait', width: 1080, height: 1920, text: [LONG_VERSE] },
   ])('takes the largest size that fits a $screen screen', ({ width, height, text }) => {
     const fitted = fitText(text, measure, { width, height, maxSizePx: 400 });
     expect(fitted.fits).toBe(true);
@@ -43,7 +42,7 @@ describe('fitting the text to the screen', () => {
   });
 
   it('says so when even the smallest size does not fit', () => {
-    const fitted = fitText([LONG_VERSE[0].repeat(40)], measure, { width: 400, height: 300 });
+    const fitted = fitText([LONG_VERSE.repeat(40)], measure, { width: 400, height: 300 });
     expect(fitted).toMatchObject({ fits: false, sizePx: 16 });
   });
 });

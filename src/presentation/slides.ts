@@ -5,6 +5,8 @@ import { singingOrder, type ChorusPlacement } from '../hymnal/singingOrder';
 export interface Slide {
   kind: 'stanza' | 'chorus' | 'verses';
   lines: readonly string[];
+  /** The verses a passage's slide shows; none for a hymn's. */
+  verses: readonly number[];
   /** What the presenter's phone shows beside the slide: "Estrofe 2", "Coro", "Versículos 3–4". */
   label: string;
 }
@@ -36,6 +38,7 @@ export function hymnSlides(rows: readonly HymnRow[], placement: ChorusPlacement)
     return parts.map((lines, index) => ({
       kind: block.chorus ? ('chorus' as const) : ('stanza' as const),
       lines,
+      verses: [],
       label: parts.length > 1 ? `${label} (${index + 1}/${parts.length})` : label,
     }));
   });
@@ -61,11 +64,13 @@ export function passageSlides(verses: readonly PresentedVerse[]): Slide[] {
   let length = 0;
   const close = () => {
     if (group.length === 0) return;
-    const first = group[0].verse;
-    const last = group[group.length - 1].verse;
+    const numbers = group.map((verse) => verse.verse);
+    const [first] = numbers;
+    const last = numbers.at(-1);
     slides.push({
       kind: 'verses',
       lines: group.map((verse) => `${verse.verse} ${verse.text}`),
+      verses: numbers,
       label: first === last ? `Versículo ${first}` : `Versículos ${first}–${last}`,
     });
     group = [];
