@@ -40,7 +40,7 @@ export default async function run(): Promise<void> {
     await time(() => searchHymns(loader, search, 'cantor', 'qxzqxz'), 200),
   );
   row('full list of the harpa', await time(() => listHymns(loader, 'harpa'), 200));
-  row('hymn view harpa 320', await time(() => hymnRowsOf(loader, 'harpa', '320', 'once'), 1000));
+  row('hymn view harpa 320', await time(() => hymnRowsOf(loader, 'harpa', '320'), 1000));
   row('hymns in harpa / cantor', `${harpa.hymns.length} / ${cantor.hymns.length}`);
   row(
     'lines in harpa / cantor',

@@ -1,6 +1,5 @@
 import type { Hymn, HymnalLoader } from './hymnFiles';
 import type { HymnalName } from './hymnals';
-import { rowsAsSung, type ChorusPlacement } from './singingOrder';
 
 /** One displayed line of a hymn; refrain rows are set in bold italic. */
 export interface HymnRow {
@@ -22,16 +21,12 @@ export function hymnRows(hymn: Hymn): HymnRow[] {
   });
 }
 
-/**
- * The rows of the hymn with the number, its chorus placed as chosen; none when no hymn has it.
- * Rejects when the file fails.
- */
+/** The rows of the hymn with the number; none when no hymn has it. Rejects when the file fails. */
 export async function hymnRowsOf(
   loader: HymnalLoader,
   hymnal: HymnalName,
   id: string,
-  placement: ChorusPlacement,
 ): Promise<HymnRow[]> {
   const hymn = (await loader.load(hymnal)).hymn(id);
-  return hymn ? rowsAsSung(hymnRows(hymn), placement) : [];
+  return hymn ? hymnRows(hymn) : [];
 }

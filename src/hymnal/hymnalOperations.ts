@@ -12,10 +12,11 @@ import {
 import { HymnalLoader } from './hymnFiles';
 import type { HymnalName } from './hymnals';
 import { listHymns } from './hymnLinks';
+import { hymnByNumber } from './numberKeypad';
 import { searchHymns } from './hymnSearch';
 import { hymnRowsOf } from './hymnView';
 import { readChorusPlacement, writeChorusPlacement } from './chorusSetting';
-import type { ChorusPlacement } from './singingOrder';
+import { rowsAsSung, type ChorusPlacement } from './singingOrder';
 import { hymnPresentation } from '../presentation/presentations';
 
 /**
@@ -31,11 +32,14 @@ export function hymnalOperations(ctx: AppContext) {
   };
   const placement = () => readChorusPlacement(ctx.store);
   const ofHymnal = (hymnal: HymnalName) => ({
-    rows: (id: string) => hymnRowsOf(files, hymnal, id, placement()),
+    /** The hymn view's rows, its chorus placed as chosen. */
+    rows: async (id: string) => rowsAsSung(await hymnRowsOf(files, hymnal, id), placement()),
     /** The hymn on the big screen, its chorus placed as chosen. */
     presentation: (id: string, title: string) =>
       hymnPresentation(files, hymnal, id, title, placement()),
     list: () => listHymns(files, hymnal),
+    /** The hymn a number typed on the keypad opens; null when the hymnal has none with it. */
+    byNumber: (typed: string) => hymnByNumber(files, hymnal, typed),
     search: (term: string) => searchHymns(files, ctx.textSearch, hymnal, term),
   });
   const harpa = ofHymnal('harpa');

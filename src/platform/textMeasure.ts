@@ -21,5 +21,7 @@ export function canvasTextMeasure(weight = 400): MeasureText {
 
 /** Resolves once the face is ready to measure; measuring before would use a fallback's widths. */
 export function whenFaceReady(weight = 400): Promise<unknown> {
-  return document.fonts?.load(`${weight} 40px ${FAMILY}`).catch(() => undefined) ?? Promise.resolve();
+  return (
+    document.fonts?.load(`${weight} 40px ${FAMILY}`).catch(() => undefined) ?? Promise.resolve()
+  );
 }

@@ -37,18 +37,20 @@ interface PresentationViewProps {
  */
 export function PresentationView({ initial, onClose, onChange }: PresentationViewProps) {
   const [state, step] = useReducer(stepPresentation, initial);
-  const view = useRef<HTMLDivElement>(null);
   const touchStart = useRef<number | null>(null);
 
   useEffect(() => onChange?.(state), [state, onChange]);
-  useEffect(() => view.current?.focus(), []);
-
-  const onKeyDown = (event: React.KeyboardEvent) => {
-    const type = KEY_STEPS[event.key];
-    if (!type) return;
-    event.preventDefault();
-    step({ type });
-  };
+  // Keys are taken from the whole page: a presentation remote types into whatever has the focus.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const type = KEY_STEPS[event.key];
+      if (!type || event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      step({ type });
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
   const onSlideClick = (event: React.MouseEvent) => {
     const { left, width } = event.currentTarget.getBoundingClientRect();
     step({ type: event.clientX - left < width / 3 ? 'previous' : 'next' });
@@ -68,13 +70,10 @@ export function PresentationView({ initial, onClose, onChange }: PresentationVie
 
   return (
     <div
-      ref={view}
       id="projecao"
-      className={`presentation ${state.theme}`}
+      className={`presentation ${state.theme} ${state.slides[state.index]?.kind ?? ''}`}
       role="dialog"
       aria-label={state.title}
-      tabIndex={-1}
-      onKeyDown={onKeyDown}
     >
       <div
         className="presentation-slide"
@@ -85,16 +84,30 @@ export function PresentationView({ initial, onClose, onChange }: PresentationVie
         <BigText lines={linesOnScreen(state)} />
       </div>
       <div className="presentation-controls">
-        <button type="button" onClick={() => step({ type: 'previous' })} aria-label="Anterior">
+        <button
+          type="button"
+          className="presentation-step"
+          onClick={() => step({ type: 'previous' })}
+          aria-label="Anterior"
+        >
           ‹
         </button>
         <span className="presentation-position" aria-live="polite">
           {state.slides[state.index]?.label ?? ''} · {positionText(state)}
         </span>
-        <button type="button" onClick={() => step({ type: 'next' })} aria-label="Próximo">
+        <button
+          type="button"
+          className="presentation-step"
+          onClick={() => step({ type: 'next' })}
+          aria-label="Próximo"
+        >
           ›
         </button>
-        <button type="button" aria-pressed={state.blank} onClick={() => step({ type: 'toggleBlank' })}>
+        <button
+          type="button"
+          aria-pressed={state.blank}
+          onClick={() => step({ type: 'toggleBlank' })}
+        >
           Em branco
         </button>
         <button type="button" onClick={() => step({ type: 'toggleTheme' })}>

@@ -12,7 +12,7 @@ const STANZA = [
 ];
 const LONG_VERSE =
   '31 Vendo, pois, os judeus que estavam com ela em casa e a consolavam, que Maria apressadamente ' +
-    'se levantara e saíra, seguiram-na, dizendo: Vai ao sepulcro para chorar ali.';
+  'se levantara e saíra, seguiram-na, dizendo: Vai ao sepulcro para chorar ali.';
 
 const fitsIn = (lines: string[], sizePx: number, width: number, height: number) =>
   lines.every((line) => measure(line, sizePx) <= width) &&
@@ -38,7 +38,9 @@ describe('fitting the text to the screen', () => {
   });
 
   it('stops at the largest size asked for', () => {
-    expect(fitText(['Amém'], measure, { width: 1920, height: 1080, maxSizePx: 120 }).sizePx).toBe(120);
+    expect(fitText(['Amém'], measure, { width: 1920, height: 1080, maxSizePx: 120 }).sizePx).toBe(
+      120,
+    );
   });
 
   it('says so when even the smallest size does not fit', () => {

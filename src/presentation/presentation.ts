@@ -15,10 +15,7 @@ export interface Presentation {
 }
 
 export type PresentationStep =
-  | { type: 'next' }
-  | { type: 'previous' }
-  | { type: 'toggleBlank' }
-  | { type: 'toggleTheme' };
+  { type: 'next' } | { type: 'previous' } | { type: 'toggleBlank' } | { type: 'toggleTheme' };
 
 export function startPresentation(
   title: string,

@@ -18,7 +18,11 @@ const hymnals = {
   cantor: new HymnalText(realDataFile('cantor.json')),
 };
 
-function slidesOf(hymnal: keyof typeof hymnals, id: number, placement: 'afterEveryStanza' | 'once') {
+function slidesOf(
+  hymnal: keyof typeof hymnals,
+  id: number,
+  placement: 'afterEveryStanza' | 'once',
+) {
   const hymn = hymnals[hymnal].hymn(id);
   if (!hymn) throw new Error(`${hymnal} ${id} is not in the file`);
   return hymnSlides(hymnRows(hymn), placement);
@@ -76,19 +80,28 @@ describe('the slides of a hymn, in the order it is sung', () => {
           .map((row) => row.text)
           .filter(Boolean);
         expect(shown, `${name} ${hymn.id}`).toEqual(written);
-        for (const slide of slides) expect(slide.lines.length).toBeLessThanOrEqual(MAX_LINES_PER_SLIDE);
+        for (const slide of slides)
+          expect(slide.lines.length).toBeLessThanOrEqual(MAX_LINES_PER_SLIDE);
       }
     }
   });
 
   it('shows the chorus lines without the mark, as chorus slides', () => {
     const chorus = slidesOf('harpa', 15, 'afterEveryStanza')[1];
-    expect(chorus).toMatchObject({ kind: 'chorus', lines: expect.arrayContaining(['Foi na cruz, foi na cruz,']) });
+    expect(chorus).toMatchObject({
+      kind: 'chorus',
+      lines: expect.arrayContaining(['Foi na cruz, foi na cruz,']),
+    });
   });
 });
 
 describe('the slides of a passage', () => {
-  const bible = realDataFile('aa_.json') as { abbrev: string; chapter: string; verse: string; text: string }[];
+  const bible = realDataFile('aa_.json') as {
+    abbrev: string;
+    chapter: string;
+    verse: string;
+    text: string;
+  }[];
   const chapter = (abbrev: string, number: number) =>
     bible
       .filter((record) => record.abbrev === abbrev && Number(record.chapter) === number)
@@ -98,7 +111,9 @@ describe('the slides of a passage', () => {
     const slides = passageSlides(chapter('jo', 11));
     expect(labels(slides)).toContain('Versículos 34–36');
     expect(labels(slides)).toContain('Versículo 31');
-    expect(slides.find((slide) => slide.label === 'Versículos 34–36')?.lines[1]).toBe('35 Jesus chorou.');
+    expect(slides.find((slide) => slide.label === 'Versículos 34–36')?.lines[1]).toBe(
+      '35 Jesus chorou.',
+    );
   });
 
   it('keeps every verse once, in order', () => {

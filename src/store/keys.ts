@@ -44,7 +44,7 @@ export const STORE_KEYS = {
   'lista-favorito-hinario': readersOwn(key('list', 'hymnal', '[]')),
   // Whether a hymn shows its chorus after every stanza, as sung ("cada-estrofe"), or once
   // ("uma-vez"), in the hymn view and on the big screen alike.
-  'coro-hino': readersOwn(key('text', 'hymnal', 'cada-estrofe')),
+  'coro-hino': readersOwn(key('text', 'hymnal')),
   'planos-marcados': readersOwn(key('list', 'plan', null, true)),
   'lista-quiz': key('list', 'quiz'),
   'lista-score': readersOwn(key('list', 'quiz')),
