@@ -4,17 +4,14 @@ import { normaliseUserName } from '../db/userNames';
 import { ServiceError } from '../errors';
 import type { PrivacyNotice } from '../privacy/notice';
 import { profileSchema } from '../schemas/account';
-import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import type { RouteDeps } from './deps';
 
 export const profileRoutes: FastifyPluginAsyncTypebox<
-  RouteDeps & { rateLimit: RateLimit; notice: PrivacyNotice }
-> = async (app, { store, clock, proof, rateLimit, notice }) => {
+  RouteDeps & { notice: PrivacyNotice }
+> = async (app, { store, clock, proof, notice }) => {
   app.post(
     '/webservice/app/verificaExistenciaUsuario.php',
-    {
-      schema: profileSchema,
-      config: limitedBy(rateLimit),
-    },
+    { schema: profileSchema },
     async (request) => {
       const { nome, email, religiao, celular, versaoAviso, ...credentials } = request.body;
       const device = await proof.device(credentials);
