@@ -7,7 +7,7 @@ import {
   parseSearchFile,
   searchFileName,
 } from '../src/bible/derivedFiles';
-import { normaliseAbbrev, readInteger } from '../src/bible/matching';
+import { normaliseAbbrev, readInteger } from '../contract/matching';
 import { TRANSLATIONS, versionFileName } from '../src/bible/translations';
 import type { VerseRecord } from '../src/bible/versionFiles';
 import { readServedText } from './realData';

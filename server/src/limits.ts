@@ -5,6 +5,8 @@ import type { DeviceRecord } from './db/store';
 import { ServiceError } from './errors';
 import { clientNetwork } from './networks';
 import type { RateLimit } from './routes/deps';
+import { CALLBACK_PATH } from './google/signIn';
+import { ENDPOINTS, SERVICE_PAGES } from '../../contract/endpoints';
 
 export interface RequestLimits {
   /** Per caller and route, for every route that writes: a device by its key, others by network. */
@@ -21,17 +23,16 @@ export interface RequestLimits {
   deviceMoves: RateLimit;
 }
 
-export const REGISTRATION_PATH = '/webservice/app/cadastraUser.php';
 /** The app's own files: the built app (one wildcard route) and its data files. */
 const APP_FILE_ROUTES = new Set(['/*', '/data/:name']);
 /** Asked by balancers every few seconds; answering costs nothing, refusing would take a node out. */
 const UNLIMITED_ROUTES = new Set(['/healthz']);
 /** Reads that also write: a fetch of notifications marks them given to the device. */
-const WRITING_READS = new Set([
-  '/webservice/app/buscaNotificacoes.php',
-  '/logon',
-  '/auth',
-  '/auth/google/callback',
+const WRITING_READS = new Set<string>([
+  ENDPOINTS.notifications,
+  SERVICE_PAGES.signOut,
+  SERVICE_PAGES.signIn,
+  CALLBACK_PATH,
 ]);
 /** Distinct keys each counter keeps without a shared store; past it the oldest are forgotten. */
 const LOCAL_KEYS = 100_000;
@@ -146,7 +147,7 @@ export function limitEveryRoute(
 
   const limitFor = (options: RouteOptions): Hook | undefined => {
     if (APP_FILE_ROUTES.has(options.url) || UNLIMITED_ROUTES.has(options.url)) return undefined;
-    if (options.url === REGISTRATION_PATH) return registration;
+    if (options.url === ENDPOINTS.registration) return registration;
     return writes(options) ? writesByCaller : readsByNetwork;
   };
 

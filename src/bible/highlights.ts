@@ -1,5 +1,5 @@
 import type { Store } from '../store/store';
-import { normaliseAbbrev } from './matching';
+import { normaliseAbbrev } from '../../contract/matching';
 
 export const HIGHLIGHT_COLOURS = ['yellow', 'green', 'orange'] as const;
 export type HighlightColour = (typeof HIGHLIGHT_COLOURS)[number];

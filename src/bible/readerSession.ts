@@ -6,7 +6,7 @@ import { AutoScroll } from './autoScroll';
 import { buscaTexto } from './chapterText';
 import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRead';
 import { appendHighlight, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
-import { readInteger } from './matching';
+import { readInteger } from '../../contract/matching';
 import { readerTitle, type ReaderParameter } from './readerParameter';
 import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type ReaderRow } from './selection';
 import { FALLBACK_TRANSLATION, TRANSLATIONS } from './translations';

@@ -1,4 +1,4 @@
-import { readInteger } from './matching';
+import { readInteger } from '../../contract/matching';
 import { readerPage } from './readerParameter';
 import type { VerseRecord, VersionText } from './versionFiles';
 

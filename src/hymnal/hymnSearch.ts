@@ -1,4 +1,4 @@
-import { readInteger } from '../bible/matching';
+import { readInteger } from '../../contract/matching';
 import type { TextSearch } from '../search/textSearch';
 import type { HymnalLoader, HymnalText } from './hymnFiles';
 import type { HymnalName } from './hymnals';

@@ -3,10 +3,7 @@ import { clearReadingData } from '../settings/clearData';
 import type { Store } from '../store/store';
 import type { DeleteAccountBody, FormOf, NoticeAnswer, PersonalDataBody } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
-
-export const NOTICE_PATH = '/privacidade.json';
-export const MY_DATA_PATH = '/webservice/app/meusDados.php';
-export const DELETE_ACCOUNT_PATH = '/webservice/app/apagarConta.php';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The consent the profile form asks before it saves; religion is named, as sensitive data. */
 export const CONSENT_TEXT =
@@ -40,7 +37,7 @@ function isNotice(answer: unknown): answer is NoticeAnswer {
 /** The service's notice; null without a connection or with an answer not of its form. */
 export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer | null> {
   try {
-    const answer = await ctx.service.get(NOTICE_PATH);
+    const answer = await ctx.service.get(ENDPOINTS.notice);
     return isNotice(answer) ? answer : null;
   } catch {
     return null;
@@ -69,7 +66,7 @@ function deviceCredentials(store: Store): FormOf<PersonalDataBody & DeleteAccoun
 /** Everything the service holds for this phone's user; null (after saying why) when it failed. */
 export async function fetchMyData(ctx: CallContext): Promise<unknown> {
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(MY_DATA_PATH, deviceCredentials(ctx.store), { timeoutMs }),
+    ctx.service.post(ENDPOINTS.personalData, deviceCredentials(ctx.store), { timeoutMs }),
   );
   if (result.ok && result.answer !== null && typeof result.answer === 'object') {
     return result.answer;
@@ -123,7 +120,7 @@ export function apagarMinhaConta(ctx: DeleteContext, done: () => void): void {
 
 async function deleteAccount(ctx: DeleteContext, clearReading: boolean): Promise<boolean> {
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(DELETE_ACCOUNT_PATH, deviceCredentials(ctx.store), { timeoutMs }),
+    ctx.service.post(ENDPOINTS.deleteAccount, deviceCredentials(ctx.store), { timeoutMs }),
   );
   if (!result.ok || (result.answer as { apagado?: unknown } | null)?.apagado !== true) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);

@@ -13,11 +13,11 @@ import {
   signOutSchema,
   TICKET_LIFETIME_MINUTES,
   ticketSchema,
-} from '../schemas/account';
+} from '../../../contract/schemas/account';
 import type { RouteDeps } from './deps';
 import { sendPage } from './sendPage';
+import { ENDPOINTS, SERVICE_PAGES } from '../../../contract/endpoints';
 
-export const TICKET_PATH = '/webservice/app/criaTicketAcesso.php';
 const TICKET_LIFETIME_MS = TICKET_LIFETIME_MINUTES * 60 * 1000;
 
 const OLDER_APP = messagePage(
@@ -55,7 +55,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     ticket === '' ? undefined : store.signIn.takeTicket(hashSecret(ticket), now());
 
   // The app asks for a ticket by POST, with its key, and opens the page with the ticket alone.
-  app.post(TICKET_PATH, { schema: ticketSchema }, async (request) => {
+  app.post(ENDPOINTS.ticket, { schema: ticketSchema }, async (request) => {
     const device = await proof.device(request.body);
     const ticket = newSecret();
     const expiresAt = new Date(clock().getTime() + TICKET_LIFETIME_MS).toISOString();
@@ -78,13 +78,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     return open(grant);
   }
 
-  app.get('/logon', { schema: accountPageSchema }, async (request, reply) =>
+  app.get(SERVICE_PAGES.signOut, { schema: accountPageSchema }, async (request, reply) =>
     withTicket(reply, request.query, async () =>
       accountPage(reply, 200, signOutConfirmPage(request.query.ticket)),
     ),
   );
 
-  app.post('/logon', { schema: signOutSchema }, async (request, reply) => {
+  app.post(SERVICE_PAGES.signOut, { schema: signOutSchema }, async (request, reply) => {
     const grant = await takeTicket(request.body.ticket);
     if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
     await store.accounts.unlinkAccount(grant.userId, now());
@@ -98,7 +98,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
   if (google && browserCookie) {
     // Opening uses the ticket up, so no HEAD (a link checker's) may open it unseen.
     const opens = { schema: accountPageSchema, exposeHeadRoute: false };
-    app.get('/auth', opens, async (request, reply) =>
+    app.get(SERVICE_PAGES.signIn, opens, async (request, reply) =>
       withTicket(reply, request.query, async () => {
         const grant = await takeTicket(request.query.ticket);
         if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
@@ -154,14 +154,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     return;
   }
 
-  app.get('/auth', { schema: accountPageSchema }, async (request, reply) =>
+  app.get(SERVICE_PAGES.signIn, { schema: accountPageSchema }, async (request, reply) =>
     withTicket(reply, request.query, async () =>
       accountPage(reply, 200, signInFormPage(request.query.ticket)),
     ),
   );
 
   // Without Google settings the same linking is done by a local form, so the flow works offline.
-  app.post('/auth', { schema: signInFormSchema }, async (request, reply) => {
+  app.post(SERVICE_PAGES.signIn, { schema: signInFormSchema }, async (request, reply) => {
     const { ticket } = request.body;
     if (!(await liveTicket(ticket))) return accountPage(reply, 403, TICKET_REFUSED);
     const nome = request.body.nome.trim();

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { timestamp } from '../clock';
-import { contactSchema } from '../schemas/contact';
+import { contactSchema } from '../../../contract/schemas/contact';
 import type { RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 export const contactRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { store, clock, proof },
 ) => {
-  app.post('/registra-mensagem.php', { schema: contactSchema }, async (request) => {
+  app.post(ENDPOINTS.contact, { schema: contactSchema }, async (request) => {
     const { assunto, email, celular, mensagem, ...credentials } = request.body;
     const device = await proof.device(credentials);
     await store.messages.add(
