@@ -113,7 +113,7 @@ export const BODY_LIMIT_BYTES = 32 * 1024;
 export const URL_LIMIT_BYTES = 13 * 1024;
 /** Named in the notice until the deployer sets who answers for the data. */
 const UNNAMED_CONTROLLER: Controller = {
-  name: 'a organização que mantém este serviço',
+  name: 'a igreja ou organização que mantém este aplicativo e o seu serviço',
   contact: 'o contato indicado na página do serviço',
 };
 const MINUTE_MS = 60_000;

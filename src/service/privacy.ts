@@ -1,7 +1,13 @@
 import type { AppContext } from '../app/context';
 import { clearReadingData } from '../settings/clearData';
 import type { Store } from '../store/store';
-import type { DeleteAccountBody, FormOf, NoticeAnswer, PersonalDataBody } from './contract';
+import type {
+  DeleteAccountBody,
+  FormOf,
+  NoticeAnswer,
+  PersonalDataAnswer,
+  PersonalDataBody,
+} from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
 import { ENDPOINTS } from '../../contract/endpoints';
 
@@ -64,20 +70,20 @@ function deviceCredentials(store: Store): FormOf<PersonalDataBody & DeleteAccoun
 }
 
 /** Everything the service holds for this phone's user; null (after saying why) when it failed. */
-export async function fetchMyData(ctx: CallContext): Promise<unknown> {
+export async function fetchMyData(ctx: CallContext): Promise<PersonalDataAnswer | null> {
   const result = await formCall(ctx, (timeoutMs) =>
     ctx.service.post(ENDPOINTS.personalData, deviceCredentials(ctx.store), { timeoutMs }),
   );
   if (result.ok && result.answer !== null && typeof result.answer === 'object') {
-    return result.answer;
+    return result.answer as PersonalDataAnswer;
   }
   ctx.messages.alert('Erro', CONNECTION_FAILED);
   return null;
 }
 
 /** The copy of the data handed to the user, as a JSON file. */
-export function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
-  return ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
+export async function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
+  await ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
 }
 
 /** What ties this phone to the deleted user; without it the next start registers anew. */
