@@ -54,6 +54,7 @@ export async function buscaVersiculoDia(
             name: found.name,
             chapterCount: found.caps,
             chapter: wanted.chapter,
+            verse: wanted.verse,
           })
         : null,
   });

@@ -239,7 +239,7 @@ describe('the end of a game', () => {
     expect(storedList('lista-score')).toEqual([1]);
     confirm();
     expect(lastAlert()).toEqual(
-      alertOf('Mensagem', 'Parabêns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
+      alertOf('Mensagem', 'Parabéns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
     );
     expect(storedList('lista-score')).toEqual([1]);
     confirm();
@@ -251,7 +251,7 @@ describe('the end of a game', () => {
     game.eliminar();
     expect(storedList('lista-score')).toEqual([1]);
     expect(log).toEqual([
-      alertOf('Mensagem', 'Parabêns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
+      alertOf('Mensagem', 'Parabéns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
     ]);
     expect(game.view.get().phase).toBe('ending');
     game.finalizar();

@@ -59,8 +59,8 @@ export async function fetchMyData(ctx: CallContext): Promise<PersonalDataAnswer 
 }
 
 /** The copy of the data handed to the user, as a JSON file. */
-export function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
-  return ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
+export async function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
+  await ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
 }
 
 /** What ties this phone to the deleted user; without it the next start registers anew. */
