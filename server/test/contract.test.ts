@@ -5,10 +5,14 @@ import { Value } from 'typebox/value';
 import { describe, expect, it } from 'vitest';
 import { runCommand } from '../src/cli/commands';
 import { openSqliteStore } from '../src/db/sqliteStore';
-import { profileSchema, registrationSchema, ticketSchema } from '../src/schemas/account';
-import { contactSchema } from '../src/schemas/contact';
-import { dailyVersesSchema, notificationsSchema, topicsSchema } from '../src/schemas/content';
-import { quizQuestionsSchema, scoreSchema } from '../src/schemas/quiz';
+import { profileSchema, registrationSchema, ticketSchema } from '../../contract/schemas/account';
+import { contactSchema } from '../../contract/schemas/contact';
+import {
+  dailyVersesSchema,
+  notificationsSchema,
+  topicsSchema,
+} from '../../contract/schemas/content';
+import { quizQuestionsSchema, scoreSchema } from '../../contract/schemas/quiz';
 import { asCaller, call, callAsApp, ENDPOINTS, type Endpoint } from './endpoints';
 import { post, REGISTER, startService, tempDir } from './helpers';
 

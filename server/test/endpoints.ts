@@ -6,12 +6,12 @@ import {
   signInFormSchema,
   signOutSchema,
   ticketSchema,
-} from '../src/schemas/account';
-import { contactSchema } from '../src/schemas/contact';
-import { notificationsSchema, topicsSchema } from '../src/schemas/content';
-import type { FieldSchema } from '../src/schemas/fields';
-import { deleteAccountSchema, personalDataSchema } from '../src/schemas/privacy';
-import { scoreSchema } from '../src/schemas/quiz';
+} from '../../contract/schemas/account';
+import { contactSchema } from '../../contract/schemas/contact';
+import { notificationsSchema, topicsSchema } from '../../contract/schemas/content';
+import type { FieldSchema } from '../../contract/schemas/fields';
+import { deleteAccountSchema, personalDataSchema } from '../../contract/schemas/privacy';
+import { scoreSchema } from '../../contract/schemas/quiz';
 import { credentials, ticketFor, TICKET, type TestDevice, consenting } from './helpers';
 
 export type Fields = Record<string, string | readonly string[]>;

@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { normaliseUserName } from '../src/db/userNames';
-import { LIMITS, type FieldSchema } from '../src/schemas/fields';
-import { MAX_SCORE } from '../src/schemas/quiz';
+import { LIMITS, type FieldSchema } from '../../contract/schemas/fields';
+import { MAX_SCORE } from '../../contract/schemas/quiz';
 import { asCaller, call, callAsApp, ENDPOINTS, type Endpoint, type Fields } from './endpoints';
 import {
   credentials,

@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import { chapterReadEntry, incluirCapitulo } from './chaptersRead';
 import { highlightLookup, type HighlightColour } from './highlights';
-import { readInteger } from './matching';
+import { readInteger } from '../../contract/matching';
 import { readVerseFontSize } from '../settings/fontSize';
 
 /** One verse of the chapter shown. */

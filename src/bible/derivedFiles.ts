@@ -2,7 +2,7 @@
 // index of the books, one file per book (reader, verse card, plan, marked verses) and one compact
 // file of the whole translation for the search. Deriving keeps every record of a book in file
 // order, so every screen shows what a scan of the whole version file would have found.
-import { normaliseAbbrev, readInteger } from './matching';
+import { normaliseAbbrev, readInteger } from '../../contract/matching';
 import { readerPage } from './readerParameter';
 import { versionFileName } from './translations';
 import type { SearchCorpus } from '../search/textSearch';
@@ -196,6 +196,7 @@ export function parseSearchFile(text: string): SearchText {
           name,
           chapterCount: caps,
           chapter: String(chapter),
+          verse: String(verse),
         }),
       };
     },

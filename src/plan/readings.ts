@@ -1,4 +1,4 @@
-import { readInteger, sameAbbrev } from '../bible/matching';
+import { readInteger, sameAbbrev } from '../../contract/matching';
 import type { VerseRecord } from '../bible/versionFiles';
 import type { StoreKey } from '../store/keys';
 import { parseList } from '../store/store';

@@ -21,7 +21,7 @@ import {
   type VerseReference,
 } from '../references';
 import { normaliseUserName } from '../db/userNames';
-import { LIMITS } from '../schemas/limits';
+import { LIMITS } from '../../../contract/schemas/limits';
 import { deleteUser, exportUser } from './personalData';
 import { UsageError } from './usageError';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wholeNumberUpTo } from '../../src/schemas/quiz';
+import { wholeNumberUpTo } from './quiz';
 
 describe('the pattern of a whole number up to a maximum', () => {
   it.each([9, 10, 35, 250, 1999, 4070, 10000])(
