@@ -27,9 +27,8 @@ async function withinTimeLimit<T>(read: Promise<T>, ms: number): Promise<T> {
  * it traffic; during shutdown Fastify answers 503 to both, and the balancer drains it.
  */
 export const healthRoutes: FastifyPluginAsync<{ store: ServiceStore }> = async (app, { store }) => {
-  // Outside the rate limits: their counters live in Redis, and a stalled Redis must not make a
-  // live process look dead to the balancer (nor does this answer cost anything to count).
-  app.get('/healthz', { config: { rateLimit: false } }, async (_request, reply) => {
+  // Outside the rate limits (see limits.ts), so a stalled Redis never holds it.
+  app.get('/healthz', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { ok: true };
   });

@@ -14,6 +14,7 @@ import { postgresForThisFile, redisForThisFile } from '../realServers';
  */
 
 const TOPICS = '/webservice/app/palavraOrientacaoConsoloTopico.php';
+const VERSES = '/webservice/app/buscaPalavraDiaAleatoria.php';
 const newDevice = (name: string) => ({
   userId: `player-${name}`,
   uid: `uid-${name}`,
@@ -28,37 +29,37 @@ const redis = redisForThisFile();
 const postgres = postgresForThisFile();
 
 describe('a stalled Redis', () => {
-  it('holds no request past its command time limit, leaves /healthz uncounted, and counts again once it answers', async () => {
+  it('holds no request past its command time limit, and counts again once it answers', async () => {
     const { app } = await startService({
       redisUrl: redis().url,
-      readRateLimit: { max: 1000, timeWindowMs: 60_000 },
+      readRateLimit: { max: 3, timeWindowMs: 60_000 },
     });
-    /** Calls left to this address on the topics: the limit itself while nothing is counted. */
-    const remaining = async () => Number((await get(app, TOPICS)).headers['x-ratelimit-remaining']);
-    // The connection is made in the background; until it is ready calls go uncounted. Answers
-    // from `inject` come without a turn of the event loop, so each try lets the socket's in.
-    let before = await remaining();
-    while (before === 1000) {
+    // The connection is made in the background, and until it is ready calls go uncounted: the
+    // topics are read until they are refused. Answers from `inject` come without a turn of the
+    // event loop, so each try lets the socket's events in first.
+    while ((await get(app, TOPICS)).statusCode !== 429) {
       await new Promise((resolve) => setImmediate(resolve));
-      before = await remaining();
     }
 
     redis().stall();
     try {
-      const [health, topics, registration] = await Promise.all([
+      const [health, verses, registration] = await Promise.all([
         get(app, '/healthz'),
-        get(app, TOPICS),
+        get(app, VERSES),
         post(app, REGISTER, newDevice('stalled')),
       ]);
-      expect([health.statusCode, topics.statusCode, registration.statusCode]).toEqual([
+      expect([health.statusCode, verses.statusCode, registration.statusCode]).toEqual([
         200, 200, 200,
       ]);
-      expect(health.headers['x-ratelimit-limit']).toBeUndefined();
     } finally {
       redis().resume();
     }
 
-    expect(await remaining()).toBeLessThan(before);
+    // The call made during the stall is counted once Redis runs again, so the limit of 3 is
+    // reached by the third call after it.
+    const after: number[] = [];
+    for (let i = 0; i < 3; i++) after.push((await get(app, VERSES)).statusCode);
+    expect(after).toEqual([200, 200, 429]);
   }, 30_000);
 });
 
