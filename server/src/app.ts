@@ -32,6 +32,7 @@ import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { privacyRoutes } from './routes/privacy';
+import { pairingRoutes } from './routes/pairing';
 import { readerDataRoutes } from './routes/readerData';
 import { registrationRoutes } from './routes/registration';
 import { readNotice, type Controller } from './privacy/notice';
@@ -266,6 +267,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(quizRoutes, deps);
       await forms.register(accountRoutes, { ...limits, google, browserCookie });
       await forms.register(readerDataRoutes, deps);
+      await forms.register(pairingRoutes, limits);
     });
     await app.register(contentRoutes, deps);
     if (options.makerToken) {

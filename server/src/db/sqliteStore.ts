@@ -8,6 +8,7 @@ import { sqliteNotifications } from './sqlite/notifications';
 import { sqliteReaderCopies } from './sqlite/readerCopies';
 import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
+import { sqlitePairing } from './sqlite/pairing';
 import { sqlitePrivacy } from './sqlite/privacy';
 import { wrapOperations } from './operations';
 import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
@@ -39,6 +40,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     messages: wrapOperations(sqliteMessages(db), translatingFaults),
     notifications: wrapOperations(sqliteNotifications(db), translatingFaults),
     signIn: wrapOperations(sqliteSignIn(db), translatingFaults),
+    pairing: wrapOperations(sqlitePairing(db), translatingFaults),
     readerData: wrapOperations(sqliteReaderCopies(db), translatingFaults),
     privacy: wrapOperations(sqlitePrivacy(db), translatingFaults),
     content: wrapOperations(sqliteContent(db), translatingFaults),

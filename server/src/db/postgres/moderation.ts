@@ -1,5 +1,6 @@
 import { userNameKey } from '../userNames';
 import type { MakerRankingEntry, ModerationStore } from '../store';
+import { deviceRows } from '../userRows';
 import { inTransaction, type Pool } from './pool';
 
 export function postgresModeration(pool: Pool): ModerationStore {
@@ -47,9 +48,7 @@ export function postgresModeration(pool: Pool): ModerationStore {
         );
         const device = rows[0];
         if (!device) return false;
-        for (const table of ['notification_deliveries', 'contact_messages', 'sign_in_tickets']) {
-          await client.query(`DELETE FROM ${table} WHERE device_id = $1`, [device.id]);
-        }
+        for (const { sql } of deviceRows('$1')) await client.query(sql, [device.id]);
         await client.query('DELETE FROM devices WHERE id = $1', [device.id]);
         return true;
       }),

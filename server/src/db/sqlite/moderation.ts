@@ -1,5 +1,6 @@
 import { userNameKey } from '../userNames';
 import type { Connection } from '../database';
+import { deviceRows } from '../userRows';
 import type { MakerRankingEntry, ModerationStore } from '../store';
 
 export function sqliteModeration(db: Connection): ModerationStore {
@@ -24,9 +25,7 @@ export function sqliteModeration(db: Connection): ModerationStore {
     'SELECT id FROM devices WHERE player_id = ?',
   );
   const removeDeviceRows = [
-    'DELETE FROM notification_deliveries WHERE device_id = ?',
-    'DELETE FROM contact_messages WHERE device_id = ?',
-    'DELETE FROM sign_in_tickets WHERE device_id = ?',
+    ...deviceRows('?').map(({ sql }) => sql),
     'DELETE FROM devices WHERE id = ?',
   ].map((sql) => db.prepare<[number]>(sql));
 
