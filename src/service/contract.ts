@@ -21,6 +21,9 @@ export type { NotificationsBody } from '../../contract/schemas/content';
 export type { ScoreBody } from '../../contract/schemas/quiz';
 export type {
   DeleteCopyBody,
+  JoinCopyBody,
+  PairingCodeAnswer,
+  PairingCodeBody,
   ReadCopyAnswer,
   ReadCopyBody,
   SaveCopyBody,

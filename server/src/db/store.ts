@@ -375,7 +375,10 @@ export interface ModerationStore {
   renameUser(userId: number, usuario: string, at: string): Promise<'renamed' | 'taken' | 'no-user'>;
   /** Hides the user from the ranking for good; false when no user has this id. */
   blockUser(userId: number, at: string): Promise<boolean>;
-  /** Removes the device with what hangs on it (deliveries, its messages, tickets). */
+  /**
+   * Removes the device with what hangs on it (deliveries, its messages, tickets), and its user
+   * with every row that names them when it was the user's last device.
+   */
   removeDevice(playerId: string): Promise<boolean>;
 }
 

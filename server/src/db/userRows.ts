@@ -48,14 +48,27 @@ export function userRows(users: string): Deletion[] {
   ];
 }
 
-/** The users no device belongs to any more: nobody can reach them, so they are removed. */
-export const USERS_WITHOUT_DEVICES =
-  'SELECT id FROM users WHERE NOT EXISTS (SELECT 1 FROM devices WHERE devices.user_id = users.id)';
-
-/** The user `id` stands for, when no device belongs to it any more. */
-export const leftWithoutDevices = (id: string) =>
-  `SELECT id FROM users WHERE id = ${id}
-     AND NOT EXISTS (SELECT 1 FROM devices WHERE devices.user_id = users.id)`;
+/**
+ * What goes when the users `where` picks are left without any device, so nobody can reach them
+ * again: everything that names them. A blocked user keeps their row, stripped to the uid and the
+ * block, so that the block holds when the uid comes back. The removal of the users rows comes
+ * last, so its count is the number of users removed.
+ */
+export function unreachableUserRows(where: string): Deletion[] {
+  const unreachable = `SELECT id FROM users WHERE ${where}
+    AND NOT EXISTS (SELECT 1 FROM devices WHERE devices.user_id = users.id)`;
+  const blocked = `${unreachable} AND blocked_at IS NOT NULL`;
+  return [
+    ...userRows(blocked).filter(({ table }) => table !== 'users'),
+    {
+      table: 'users',
+      sql: `UPDATE users SET nome = '', usuario = '', usuario_key = NULL, email = '',
+              celular = '', religiao = '', conta = '', google_subject = NULL, copy_key = NULL
+            WHERE id IN (${blocked})`,
+    },
+    ...userRows(`${unreachable} AND blocked_at IS NULL`),
+  ];
+}
 
 /** Deletes the copy under `key` when no user reaches it any more. */
 export const orphanCopy = (key: string) =>

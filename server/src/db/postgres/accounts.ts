@@ -1,11 +1,11 @@
 import type { AccountStore, RegistrationPlan, UserRecord } from '../store';
 import { copyKeyOf } from '../linkedAccounts';
 import { toDevice, type DeviceRow } from '../rows';
-import { leftWithoutDevices, orphanCopy, userRows } from '../userRows';
+import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
 
-const LEFT_USER_ROWS = userRows(leftWithoutDevices('$1::integer'));
+const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
 
 /** Raised inside the transaction to undo its writes when the plan no longer holds. */
 class PlanOutdated extends Error {}

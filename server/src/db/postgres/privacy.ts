@@ -1,10 +1,10 @@
 import type { PersonalData, PrivacyStore } from '../store';
 import { userNameKey } from '../userNames';
-import { deviceRows, userRows, USERS_WITHOUT_DEVICES } from '../userRows';
+import { deviceRows, unreachableUserRows, userRows } from '../userRows';
 import { inTransaction, type Pool, type Queryable } from './pool';
 
 const DELETE_USER = userRows('$1::integer');
-const DELETE_DEVICELESS = userRows(USERS_WITHOUT_DEVICES);
+const DELETE_DEVICELESS = unreachableUserRows('1 = 1');
 const DELETE_UNSEEN_DEVICE_ROWS = deviceRows(
   'SELECT id FROM devices WHERE updated_at < $1::timestamptz',
 );

@@ -9,7 +9,7 @@ import type {
 } from '../store';
 import { copyKeyOf } from '../linkedAccounts';
 import { toDevice, type DeviceRow } from '../rows';
-import { leftWithoutDevices, orphanCopy, userRows } from '../userRows';
+import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { nextIdSql } from './nextId';
 
@@ -92,7 +92,7 @@ export function sqliteAccounts(db: Connection): AccountStore {
     'UPDATE users SET copy_key = @key WHERE id = @userId',
   );
   const deleteOrphanCopy = db.prepare<[{ key: string }]>(orphanCopy('@key'));
-  const removeLeftUser = userRows(leftWithoutDevices('@userId')).map(({ sql }) =>
+  const removeLeftUser = unreachableUserRows('id = @userId').map(({ sql }) =>
     db.prepare<[{ userId: number }]>(sql),
   );
 

@@ -1,7 +1,7 @@
 import type { Connection } from '../database';
 import type { PersonalData, PrivacyStore, RetentionCutoffs, UserLookup } from '../store';
 import { userNameKey } from '../userNames';
-import { deviceRows, userRows, USERS_WITHOUT_DEVICES } from '../userRows';
+import { deviceRows, unreachableUserRows, userRows } from '../userRows';
 import { truncateLog } from './truncateLog';
 
 export function sqlitePrivacy(db: Connection): PrivacyStore {
@@ -64,7 +64,7 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
   const unseenDevices = db.prepare<[{ before: string }]>(
     'DELETE FROM devices WHERE updated_at < @before',
   );
-  const deviceless = userRows(USERS_WITHOUT_DEVICES).map(({ sql }) => db.prepare(sql));
+  const deviceless = unreachableUserRows('1 = 1').map(({ sql }) => db.prepare(sql));
 
   const personalData = db.transaction((userId: number): PersonalData | undefined => {
     const found = user.get(userId);
