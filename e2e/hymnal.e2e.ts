@@ -86,15 +86,27 @@ describe('hymnals', () => {
   it('finds a hymn by a word of its text, opens it, stars it and un-stars it from the favourites', async () => {
     const { word, hymn, line } = wordOfOneHymn(servedHymnal('harpa.json'));
     const heading = `${hymn.id} - ${hymn.titulo}`;
-    const session = await openApp();
+    // The hymn as written, its chorus once: the rows then follow the file line for line.
+    const session = await openApp({ store: { 'coro-hino': 'uma-vez' } });
     const { page } = session;
     const shell = await openHymnal('Harpa Cristã', session);
     const list = new HymnListScreen(page, 'harpa');
 
     await list.searchControl().click();
     await list.search(word.toUpperCase());
-    await expect.poll(() => list.resultLines()).toEqual([[heading, line.toLowerCase()]]);
+    // The line that found it reads as a sentence, at the size of the row's own text.
+    const sentence = line.toLowerCase().replace(/\p{L}/u, (letter) => letter.toUpperCase());
+    await expect.poll(() => list.resultLines()).toEqual([[heading, sentence]]);
     expect(await list.list().isHidden()).toBe(true);
+    const sizes = await list
+      .results()
+      .first()
+      .evaluate((row) =>
+        ['.hymn-link-label', '.hymn-link-reason'].map(
+          (part) => getComputedStyle(row.querySelector(part)!).fontSize,
+        ),
+      );
+    expect(sizes[1]).toBe(sizes[0]);
 
     await list.results().first().click();
     await expect.poll(() => shell.topTitle().textContent()).toBe(heading);

@@ -13,7 +13,7 @@ import type { FieldSchema } from '../../contract/schemas/fields';
 import { deleteAccountSchema, personalDataSchema } from '../../contract/schemas/privacy';
 import { scoreSchema } from '../../contract/schemas/quiz';
 import { joinCopySchema, pairingCodeSchema } from '../../contract/schemas/readerData';
-import { JOIN_COPY_PATH, PAIRING_CODE_PATH } from '../src/routes/pairing';
+import { ENDPOINTS as PATHS } from '../../contract/endpoints';
 import { credentials, post, ticketFor, TICKET, type TestDevice, consenting } from './helpers';
 
 export type Fields = Record<string, string | readonly string[]>;
@@ -203,7 +203,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   {
     name: 'pairing code',
     method: 'POST',
-    path: PAIRING_CODE_PATH,
+    path: PATHS.pairingCode,
     fields: (device) => credentials(device),
     schema: { fields: walkable(pairingCodeSchema.body) },
     linked: true,
@@ -212,7 +212,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   {
     name: 'pairing code typed',
     method: 'POST',
-    path: JOIN_COPY_PATH,
+    path: PATHS.joinCopy,
     fields: (device) => ({ ...credentials(device), codigo: device.pairingCode }),
     schema: { fields: walkable(joinCopySchema.body) },
     linked: true,
@@ -244,7 +244,7 @@ export async function asCaller(
     await post(app, '/auth', { ticket, nome: 'Ana', email: 'ana@example.org' });
   }
   const pairingCode = endpoint.paired
-    ? (await post(app, PAIRING_CODE_PATH, credentials(device))).json<{ codigo: string }>().codigo
+    ? (await post(app, PATHS.pairingCode, credentials(device))).json<{ codigo: string }>().codigo
     : '';
   return { ...device, ticket: endpoint.ticketed ? await ticketFor(app, device) : '', pairingCode };
 }

@@ -5,7 +5,8 @@ import { ServiceClient } from '../service/client';
 import { Store } from '../store/store';
 import { recordingMessages } from '../ui/messages';
 import type { AccountSync } from './accountSync';
-import { JOIN_COPY_PATH, PAIRING_CODE_PATH, mostrarCodigoCopia, usarCodigoCopia } from './pairing';
+import { mostrarCodigoCopia, usarCodigoCopia } from './pairing';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const SIGNED_IN = { conta: 'google', playerID: 'p', uid: 'u', 'chave-aparelho': 'k' };
 
@@ -16,7 +17,7 @@ function phone(status: number | 'offline', initial: Record<string, string> = SIG
     if (status === 'offline') throw new Error('offline');
     const path = new URL(url).pathname;
     sent.push({ path, fields: Object.fromEntries(new URLSearchParams(body ?? '')) });
-    const answer = path === PAIRING_CODE_PATH ? { codigo: 'K7QM-3XPD', minutos: 10 } : {};
+    const answer = path === ENDPOINTS.pairingCode ? { codigo: 'K7QM-3XPD', minutos: 10 } : {};
     return { status, text: JSON.stringify(status === 200 ? answer : { erro: 'não' }) };
   };
   const syncs: unknown[] = [];
@@ -36,7 +37,7 @@ describe('sharing the copy between one person’s phones', () => {
     const { ctx, sent, log } = phone(200);
     await mostrarCodigoCopia(ctx);
     expect(sent).toEqual([
-      { path: PAIRING_CODE_PATH, fields: { userId: 'p', uid: 'u', deviceKey: 'k' } },
+      { path: ENDPOINTS.pairingCode, fields: { userId: 'p', uid: 'u', deviceKey: 'k' } },
     ]);
     expect(log).toEqual([
       expect.objectContaining({
@@ -51,7 +52,7 @@ describe('sharing the copy between one person’s phones', () => {
     const { ctx, sent, syncs, log } = phone(200);
     expect(await usarCodigoCopia(ctx, '  k7qm 3xpd ')).toBe(true);
     expect(sent[0]).toEqual({
-      path: JOIN_COPY_PATH,
+      path: ENDPOINTS.joinCopy,
       fields: { userId: 'p', uid: 'u', deviceKey: 'k', codigo: 'k7qm 3xpd' },
     });
     expect(syncs).toEqual(['sync']);

@@ -5,9 +5,7 @@ import type { ServiceClient } from '../service/client';
 import type { Messages } from '../ui/messages';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { credentialsOf, type AccountSync } from './accountSync';
-
-export const PAIRING_CODE_PATH = '/webservice/app/criaCodigoCopia.php';
-export const JOIN_COPY_PATH = '/webservice/app/usaCodigoCopia.php';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 export interface PairingContext {
   store: Store;
@@ -36,7 +34,7 @@ export async function mostrarCodigoCopia(ctx: PairingContext): Promise<void> {
   let answer: unknown;
   try {
     const fields: FormOf<PairingCodeBody> = credentials;
-    answer = await ctx.service.post(PAIRING_CODE_PATH, fields);
+    answer = await ctx.service.post(ENDPOINTS.pairingCode, fields);
   } catch {
     answer = null;
   }
@@ -61,7 +59,7 @@ export async function usarCodigoCopia(ctx: PairingContext, codigo: string): Prom
   if (!credentials) return false;
   try {
     const fields: FormOf<JoinCopyBody> = { ...credentials, codigo: codigo.trim() };
-    await ctx.service.post(JOIN_COPY_PATH, fields);
+    await ctx.service.post(ENDPOINTS.joinCopy, fields);
   } catch (error) {
     const status = error instanceof ServiceCallError ? error.status : undefined;
     const refused = status === 400 || status === 429 ? CODE_REFUSED[status] : undefined;

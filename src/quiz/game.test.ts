@@ -3,14 +3,14 @@ import { fakeService, testContext } from '../app/testContext';
 import type { Message } from '../ui/messages';
 import { optionRows, QuizGame } from './game';
 import type { QuestionRecord } from './questionRecord';
-import { SCORE_PATH } from './score';
 import { makeQuestion, QUESTIONS } from './testQuestions';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 function play(
   questions: readonly QuestionRecord[] = QUESTIONS,
   store: Record<string, string> = {},
 ) {
-  const service = fakeService({ [SCORE_PATH]: { json: {} } });
+  const service = fakeService({ [ENDPOINTS.score]: { json: {} } });
   const t = testContext({
     store: { 'lista-quiz': JSON.stringify(questions), ...store },
     transport: service.transport,
@@ -39,7 +39,7 @@ function play(
   /** The scores sent to the ranking so far. */
   const sentScores = () =>
     service.requests
-      .filter((request) => request.path === SCORE_PATH)
+      .filter((request) => request.path === ENDPOINTS.score)
       .map((request) => Object.fromEntries(request.body).score);
   return {
     ...{ ...t, game, storedList, lastAlert, confirm, question, answerRight, answerWrong },
@@ -239,7 +239,7 @@ describe('the end of a game', () => {
     expect(storedList('lista-score')).toEqual([1]);
     confirm();
     expect(lastAlert()).toEqual(
-      alertOf('Mensagem', 'Parabêns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
+      alertOf('Mensagem', 'Parabéns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
     );
     expect(storedList('lista-score')).toEqual([1]);
     confirm();
@@ -251,7 +251,7 @@ describe('the end of a game', () => {
     game.eliminar();
     expect(storedList('lista-score')).toEqual([1]);
     expect(log).toEqual([
-      alertOf('Mensagem', 'Parabêns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
+      alertOf('Mensagem', 'Parabéns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
     ]);
     expect(game.view.get().phase).toBe('ending');
     game.finalizar();

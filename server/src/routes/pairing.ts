@@ -8,11 +8,9 @@ import { newPairingCode, readPairingCode } from '../auth/pairingCodes';
 import { hashSecret } from '../auth/secrets';
 import { timestamp } from '../clock';
 import { ServiceError } from '../errors';
-import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
+import type { RouteDeps } from './deps';
 import { notLinked } from './readerData';
-
-export const PAIRING_CODE_PATH = '/webservice/app/criaCodigoCopia.php';
-export const JOIN_COPY_PATH = '/webservice/app/usaCodigoCopia.php';
 
 /** Wrong codes one device may type in this window; past it, it waits. */
 export const WRONG_CODES_PER_HOUR = 5;
@@ -34,12 +32,11 @@ const tooManyCodes = () =>
  * types it. Only the code's hash is kept; it lasts minutes, is used once, and a device may type
  * only a few wrong ones an hour, whoever it tries them against.
  */
-export const pairingRoutes: FastifyPluginAsyncTypebox<
-  RouteDeps & { rateLimit: RateLimit }
-> = async (app, { store, clock, proof, rateLimit }) => {
-  const limited = { config: limitedBy(rateLimit) };
-
-  app.post(PAIRING_CODE_PATH, { schema: pairingCodeSchema, ...limited }, async (request) => {
+export const pairingRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
+  app,
+  { store, clock, proof },
+) => {
+  app.post(ENDPOINTS.pairingCode, { schema: pairingCodeSchema }, async (request) => {
     const device = await proof.device(request.body);
     if ((await store.accounts.readerCopyKey(device.userId)) === undefined) throw notLinked();
     const codigo = newPairingCode();
@@ -53,7 +50,7 @@ export const pairingRoutes: FastifyPluginAsyncTypebox<
     return { codigo, minutos: PAIRING_CODE_MINUTES };
   });
 
-  app.post(JOIN_COPY_PATH, { schema: joinCopySchema, ...limited }, async (request) => {
+  app.post(ENDPOINTS.joinCopy, { schema: joinCopySchema }, async (request) => {
     const { codigo, ...credentials } = request.body;
     const device = await proof.device(credentials);
     if ((await store.accounts.readerCopyKey(device.userId)) === undefined) throw notLinked();

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DELETE_COPY_PATH, READ_COPY_PATH, SAVE_COPY_PATH } from '../../src/routes/readerData';
-import { JOIN_COPY_PATH, PAIRING_CODE_PATH, WRONG_CODES_PER_HOUR } from '../../src/routes/pairing';
+import { WRONG_CODES_PER_HOUR } from '../../src/routes/pairing';
 import { MAX_DOCUMENT_CHARS } from '../../../contract/schemas/readerData';
 import {
   consenting,
@@ -12,6 +11,7 @@ import {
   ticketFor,
   type TestDevice,
 } from '../helpers';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 /** A device whose user signed in through the local form with this e-mail. */
 async function signedIn(app: FastifyInstance, playerId: string, email = 'ana@example.org') {
@@ -24,10 +24,10 @@ async function signedIn(app: FastifyInstance, playerId: string, email = 'ana@exa
 
 /** The code the first phone shows, typed on the second as a person might. */
 async function pair(app: FastifyInstance, shows: TestDevice, types: TestDevice) {
-  const shown = await post(app, PAIRING_CODE_PATH, credentials(shows));
+  const shown = await post(app, ENDPOINTS.pairingCode, credentials(shows));
   const { codigo } = shown.json<{ codigo: string }>();
   const typed = ` ${codigo.toLowerCase().replace('-', ' ')} `;
-  return post(app, JOIN_COPY_PATH, { ...credentials(types), codigo: typed });
+  return post(app, ENDPOINTS.joinCopy, { ...credentials(types), codigo: typed });
 }
 
 /** Two phones of one person, signed in and paired. */
@@ -53,7 +53,7 @@ const DOCUMENT = {
 };
 
 const read = (app: FastifyInstance, device: TestDevice) =>
-  post(app, READ_COPY_PATH, credentials(device));
+  post(app, ENDPOINTS.readCopy, credentials(device));
 
 const save = (
   app: FastifyInstance,
@@ -62,7 +62,7 @@ const save = (
   documento: unknown,
   extra: Record<string, string> = {},
 ) =>
-  post(app, SAVE_COPY_PATH, {
+  post(app, ENDPOINTS.saveCopy, {
     ...credentials(device),
     versao: String(versao),
     documento: typeof documento === 'string' ? documento : JSON.stringify(documento),
@@ -92,7 +92,7 @@ describe('the reader’s copy on the service', () => {
     expect((await save(app, intruder, 0, { listas: {}, ajustes: {} })).json()).toEqual({
       versao: 1,
     });
-    await post(app, DELETE_COPY_PATH, credentials(intruder));
+    await post(app, ENDPOINTS.deleteCopy, credentials(intruder));
     expect((await read(app, owner)).json()).toEqual({
       versao: 1,
       documento: DOCUMENT,
@@ -124,7 +124,7 @@ describe('the reader’s copy on the service', () => {
     const first = await signedIn(app, 'phone-1');
     const second = await signedIn(app, 'phone-2');
     const guesser = await signedIn(app, 'phone-3');
-    const shown = (await post(app, PAIRING_CODE_PATH, credentials(first))).json<{
+    const shown = (await post(app, ENDPOINTS.pairingCode, credentials(first))).json<{
       codigo: string;
       minutos: number;
     }>();
@@ -133,7 +133,7 @@ describe('the reader’s copy on the service', () => {
       minutos: 10,
     });
     const typing = (device: TestDevice, codigo: string) =>
-      post(app, JOIN_COPY_PATH, { ...credentials(device), codigo });
+      post(app, ENDPOINTS.joinCopy, { ...credentials(device), codigo });
 
     for (let guess = 0; guess < WRONG_CODES_PER_HOUR; guess++) {
       const wrong = await typing(guesser, guess % 2 ? 'ZZZZ-ZZZZ' : 'AAAA-AAA2');
@@ -147,13 +147,13 @@ describe('the reader’s copy on the service', () => {
     // A code that cannot be one is refused without counting as a guess.
     expect((await typing(second, 'não é código')).statusCode).toBe(400);
 
-    const late = (await post(app, PAIRING_CODE_PATH, credentials(first))).json<{
+    const late = (await post(app, ENDPOINTS.pairingCode, credentials(first))).json<{
       codigo: string;
     }>();
     clock.advance(10 * 60 * 1000);
     expect((await typing(second, late.codigo)).statusCode).toBe(400);
     clock.advance(50 * 60 * 1000 + 1);
-    const fresh = (await post(app, PAIRING_CODE_PATH, credentials(first))).json<{
+    const fresh = (await post(app, ENDPOINTS.pairingCode, credentials(first))).json<{
       codigo: string;
     }>();
     expect((await typing(guesser, fresh.codigo)).json()).toEqual({ juntada: true });
@@ -177,7 +177,7 @@ describe('the reader’s copy on the service', () => {
   it('is refused to a device without a Google account, or without its key', async () => {
     const { app } = await startService();
     const plain = await registerDevice(app, 'phone-1', 'uid-1');
-    for (const path of [READ_COPY_PATH, DELETE_COPY_PATH, PAIRING_CODE_PATH]) {
+    for (const path of [ENDPOINTS.readCopy, ENDPOINTS.deleteCopy, ENDPOINTS.pairingCode]) {
       const response = await post(app, path, credentials(plain));
       expect(response.statusCode).toBe(403);
       expect(response.json().erro).toBe(
@@ -186,8 +186,11 @@ describe('the reader’s copy on the service', () => {
     }
     expect((await save(app, plain, 0, DOCUMENT)).statusCode).toBe(403);
     const linkedFirst = await signedIn(app, 'phone-0');
-    const code = (await post(app, PAIRING_CODE_PATH, credentials(linkedFirst))).json().codigo;
-    const unlinkedJoin = await post(app, JOIN_COPY_PATH, { ...credentials(plain), codigo: code });
+    const code = (await post(app, ENDPOINTS.pairingCode, credentials(linkedFirst))).json().codigo;
+    const unlinkedJoin = await post(app, ENDPOINTS.joinCopy, {
+      ...credentials(plain),
+      codigo: code,
+    });
     expect(unlinkedJoin.statusCode).toBe(403);
 
     const linked = await signedIn(app, 'phone-2');
@@ -236,7 +239,9 @@ describe('the reader’s copy on the service', () => {
     const { app } = await startService();
     const { first, second } = await twoPhones(app);
     await save(app, first, 0, DOCUMENT);
-    expect((await post(app, DELETE_COPY_PATH, credentials(first))).json()).toEqual({ versao: 2 });
+    expect((await post(app, ENDPOINTS.deleteCopy, credentials(first))).json()).toEqual({
+      versao: 2,
+    });
     expect((await read(app, second)).json()).toEqual({ versao: 2, documento: null, apagada: true });
 
     // Another phone still holding the marks sends nothing back on its own...
