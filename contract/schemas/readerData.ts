@@ -146,5 +146,4 @@ export const joinCopySchema = {
 };
 
 export type PairingCodeBody = Static<typeof pairingCodeSchema.body>;
-export type PairingCodeAnswer = Static<(typeof pairingCodeSchema.response)[200]>;
 export type JoinCopyBody = Static<typeof joinCopySchema.body>;

@@ -17,7 +17,8 @@ function phone(status: number | 'offline', initial: Record<string, string> = SIG
     if (status === 'offline') throw new Error('offline');
     const path = new URL(url).pathname;
     sent.push({ path, fields: Object.fromEntries(new URLSearchParams(body ?? '')) });
-    const answer = path === ENDPOINTS.pairingCode ? { codigo: 'K7QM-3XPD', minutos: 10 } : {};
+    const answer =
+      path === ENDPOINTS.pairingCode ? { codigo: 'K7QM-3XPD', minutos: 10 } : { juntada: true };
     return { status, text: JSON.stringify(status === 200 ? answer : { erro: 'não' }) };
   };
   const syncs: unknown[] = [];

@@ -1,11 +1,10 @@
 import { ServiceCallError } from '../service/client';
-import type { FormOf, JoinCopyBody, PairingCodeAnswer, PairingCodeBody } from '../service/contract';
+import type { FormOf, JoinCopyBody, PairingCodeBody } from '../service/contract';
 import type { Store } from '../store/store';
 import type { ServiceClient } from '../service/client';
 import type { Messages } from '../ui/messages';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { credentialsOf, type AccountSync } from './accountSync';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 export interface PairingContext {
   store: Store;
@@ -20,10 +19,6 @@ export const CODE_REFUSED = {
   429: 'Muitos códigos errados neste aparelho. Espere uma hora e peça um novo código no outro aparelho.',
 } as const;
 
-const isCodeAnswer = (answer: unknown): answer is PairingCodeAnswer =>
-  typeof (answer as Partial<PairingCodeAnswer> | null)?.codigo === 'string' &&
-  Number.isSafeInteger((answer as Partial<PairingCodeAnswer>).minutos);
-
 /**
  * Shows the code that another phone of the reader types to keep its data in this phone's copy.
  * The code alone opens the copy for its minutes, so the message says to give it to nobody.
@@ -31,14 +26,9 @@ const isCodeAnswer = (answer: unknown): answer is PairingCodeAnswer =>
 export async function mostrarCodigoCopia(ctx: PairingContext): Promise<void> {
   const credentials = credentialsOf(ctx.store);
   if (!credentials) return;
-  let answer: unknown;
-  try {
-    const fields: FormOf<PairingCodeBody> = credentials;
-    answer = await ctx.service.post(ENDPOINTS.pairingCode, fields);
-  } catch {
-    answer = null;
-  }
-  if (!isCodeAnswer(answer)) {
+  const fields: FormOf<PairingCodeBody> = credentials;
+  const answer = await ctx.service.post('pairingCode', fields).catch(() => null);
+  if (!answer) {
     ctx.messages.alert('Erro', NO_CONNECTION);
     return;
   }
@@ -59,7 +49,7 @@ export async function usarCodigoCopia(ctx: PairingContext, codigo: string): Prom
   if (!credentials) return false;
   try {
     const fields: FormOf<JoinCopyBody> = { ...credentials, codigo: codigo.trim() };
-    await ctx.service.post(ENDPOINTS.joinCopy, fields);
+    await ctx.service.post('joinCopy', fields);
   } catch (error) {
     const status = error instanceof ServiceCallError ? error.status : undefined;
     const refused = status === 400 || status === 429 ? CODE_REFUSED[status] : undefined;
