@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
 import { ReaderPage, rowText } from './pages/reader';
@@ -146,6 +146,40 @@ describe('chapter reader', () => {
     expect(await reader.title().textContent()).toBe('Gênesis 3');
     expect(await reader.translationButton().textContent()).toBe('NVI');
     expect((await readStore(page))['versao-biblia']).toBe('nvi');
+    await session.close();
+  });
+
+  it('reads across books: Malaquias 4 goes on to Mateus 1 and back, the ends of the Bible disabled', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open('ml||Malaquias||4||4');
+    const disabled = (button: Locator) =>
+      button.evaluate((element) => (element as HTMLIonFabButtonElement).disabled);
+    // On the book's last chapter, next waits for the catalogue to know there is a book after it.
+    await expect.poll(() => disabled(reader.nextButton())).toBe(false);
+    await reader.nextButton().click();
+    await expect.poll(() => reader.title().textContent()).toBe('Mateus 1');
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('mt', 1));
+    expect(await readStore(page)).toMatchObject({
+      ultimo_livro_lido: 'Mateus',
+      ultimo_livro_lido_abr: 'mt',
+      ultimo_capitulo_lido: '1',
+    });
+    await reader.previousButton().click();
+    await expect.poll(() => reader.title().textContent()).toBe('Malaquias 4');
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('ml', 4));
+    await reader.back();
+
+    for (const [param, button, other] of [
+      ['ap||Apocalipse||22||22', reader.nextButton(), reader.previousButton()],
+      ['gn||Gênesis||50||1', reader.previousButton(), reader.nextButton()],
+    ] as const) {
+      await reader.open(param);
+      await expect.poll(() => disabled(other)).toBe(false);
+      expect(await disabled(button)).toBe(true);
+      await reader.back();
+    }
     await session.close();
   });
 

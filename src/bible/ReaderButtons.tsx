@@ -22,6 +22,8 @@ interface Props {
   session: ReaderSession;
   selected: number;
   translationId: string;
+  canPrevious: boolean;
+  canNext: boolean;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -71,7 +73,7 @@ function useComebackGuard(visible: boolean) {
 }
 
 /** The reader's floating buttons, as many as the number of selected verses calls for. */
-export function ReaderButtons({ session, selected, translationId }: Props) {
+export function ReaderButtons({ session, selected, translationId, canPrevious, canNext }: Props) {
   const shown = buttonsFor(selected);
   const navigationGuard = useComebackGuard(shown.navigation);
   // A tap on them acts as the finger lifts: stepping through chapters is what a reader does most.
@@ -89,6 +91,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Capítulo anterior"
+              disabled={!canPrevious}
               {...navigate(() => session.previous())}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -110,6 +113,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Próximo capítulo"
+              disabled={!canNext}
               {...navigate(() => session.next())}
             >
               <IonIcon icon={arrowForward} aria-hidden="true" />

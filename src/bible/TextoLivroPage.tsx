@@ -73,6 +73,8 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         session={session}
         selected={view.selected}
         translationId={view.translationId}
+        canPrevious={view.canPrevious}
+        canNext={view.canNext}
       />
     </ScreenFrame>
   );
