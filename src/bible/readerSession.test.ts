@@ -408,7 +408,7 @@ describe('selecting verses', () => {
     expect(shortMessages(log)).toEqual([]);
     await settle();
     expect(clipboard.copied).toEqual([
-      'aa gn 1:1 gn 1:1\n\naa gn 1:3 gn 1:3\n\nVersão: Bíblia Teste\nLink: https://biblia.test/app',
+      'aa gn 1:1 Gênesis 1:1 — AA\n\naa gn 1:3 Gênesis 1:3 — AA\n\nLink: https://biblia.test/app',
     ]);
     expect(log.at(-1)).toEqual({
       kind: 'short',

@@ -12,7 +12,7 @@ import { readCatalogue } from './catalogue';
 import { chapterStep, type ChapterPlace, type ChapterStep } from './chapterSteps';
 import { readerTitle, type ReaderParameter } from './readerParameter';
 import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type ReaderRow } from './selection';
-import { FALLBACK_TRANSLATION, TRANSLATIONS } from './translations';
+import { FALLBACK_TRANSLATION, TRANSLATIONS, translationShortName } from './translations';
 
 /** The chapter area once a load has found verses. */
 export interface ShownChapter {
@@ -175,7 +175,12 @@ export class ReaderSession {
   copySelection(target: CopyTarget): void {
     const shown = this.view.get().shown;
     if (!shown || this.ctx.state.usar_cores === 0) return;
-    const text = selectedVerseText(shown.rows, this.book.abbrev, shown.chapter, this.ctx.config);
+    const passage = {
+      name: this.book.name,
+      chapter: shown.chapter,
+      translation: translationShortName(this.view.get().translationId),
+    };
+    const text = selectedVerseText(shown.rows, passage, this.ctx.config);
     this.ctx.copyText(text).then(
       () => this.ctx.messages.short(COPY_MESSAGES[target], SHORT_MESSAGE_MS.copy),
       () => undefined,
