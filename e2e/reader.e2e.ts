@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
+import { Alerts } from './pages/alerts';
 import { ReaderPage, rowText } from './pages/reader';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { topScreen } from './pages/screen';
@@ -241,11 +242,12 @@ describe('chapter reader', () => {
 });
 
 describe('verse selection', () => {
-  it('highlights a verse yellow, shows it again on reopening, and selecting it removes it', async () => {
+  it('highlights a verse yellow, keeps it through a selection and a copy, and removes it only on "Remover marcação"', async () => {
     const session = await openApp();
     const { page } = session;
     const reader = new ReaderPage(page);
     const background = () => reader.row(3).evaluate((row) => getComputedStyle(row).backgroundColor);
+    const edge = () => reader.row(3).evaluate((row) => getComputedStyle(row).boxShadow);
     await reader.open(GENESIS_1);
     await reader.row(3).click();
     expect(await reader.nextButton().count()).toBe(0);
@@ -259,11 +261,33 @@ describe('verse selection', () => {
     await reader.back();
     await reader.open(GENESIS_1);
     expect(await background()).toBe('rgb(255, 255, 0)');
+    const stored = (await readStore(page))['lista-versiculos'];
+    // Selected, it shows the selection and its colour both.
     await reader.row(3).click();
     expect(await background()).toBe('rgb(128, 128, 128)');
-    expect((await readStore(page))['lista-versiculos']).toBe('[]');
+    expect(await edge()).toContain('rgb(255, 255, 0)');
+    await reader.copyButton().click();
+    await expect
+      .poll(() => reader.toast().getAttribute('message'))
+      .toBe('Copiado para a área de transferência.');
     await reader.row(3).click();
-    expect(await background()).toBe('rgba(0, 0, 0, 0)');
+    expect(await background()).toBe('rgb(255, 255, 0)');
+    expect((await readStore(page))['lista-versiculos']).toBe(stored);
+    expect(await reader.removeHighlightButton().count()).toBe(0);
+
+    // Two verses selected, one highlighted: the removal asks about that one.
+    await reader.row(1).click();
+    await reader.row(3).click();
+    await reader.removeHighlightButton().click();
+    const alerts = new Alerts(page);
+    expect(await alerts.read()).toEqual({
+      title: 'Remover marcação',
+      message: 'Remover a marcação de Gênesis 1:3?',
+    });
+    await alerts.ok();
+    await expect.poll(background).toBe('rgba(0, 0, 0, 0)');
+    expect(await reader.row(1).getAttribute('data-marcado')).toBe('0');
+    expect((await readStore(page))['lista-versiculos']).toBe('[]');
     await session.close();
   });
 
@@ -288,7 +312,7 @@ describe('verse selection', () => {
         await page.waitForTimeout(500);
         expect(await reader.title().textContent()).toBe('Gênesis 2');
         expect(await page.locator('ion-action-sheet:not(.overlay-hidden)').count()).toBe(0);
-        // A tap on the coloured verse takes its colour off and selects it again.
+        // A tap on the coloured verse selects it again, for the next colour.
         await reader.row(3).click();
       }
       await session.close();

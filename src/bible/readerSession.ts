@@ -5,7 +5,7 @@ import { observable, type Observable } from '../store/observable';
 import { AutoScroll } from './autoScroll';
 import { buscaTexto } from './chapterText';
 import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRead';
-import { appendHighlight, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
+import { retirarMarcadorVersiculo, setHighlight, type HighlightColour } from './highlights';
 import { readInteger } from '../../contract/matching';
 import type { CatalogueBook } from '../../contract/catalogue';
 import { readCatalogue } from './catalogue';
@@ -148,16 +148,16 @@ export class ReaderSession {
   }
 
   /**
-   * A tap on a verse row selects or deselects it; either way the verse's stored highlight goes.
-   * Ignored while automatic scrolling is on, paused included.
+   * A tap on a verse row selects or deselects it. Its highlight stays: a verse is selected most
+   * often to be copied, and removing a colour is an action of its own. Ignored while automatic
+   * scrolling is on, paused included.
    */
   readonly tapVerse = (index: number): void => {
     const shown = this.view.get().shown;
     const row = shown?.rows[index];
     if (!shown || !row || this.ctx.state.rolagem === 1) return;
     this.ctx.state.usar_cores += row.marcado ? -1 : 1;
-    retirarMarcadorVersiculo(this.ctx.store, this.book.abbrev, shown.chapter, row.verse);
-    this.replaceRow(shown, index, { ...row, marcado: !row.marcado, cor: null });
+    this.replaceRow(shown, index, { ...row, marcado: !row.marcado });
   };
 
   /** A colour button: the one selected verse takes the colour, which is stored. */
@@ -166,9 +166,42 @@ export class ReaderSession {
     const index = shown?.rows.findIndex((row) => row.marcado) ?? -1;
     const row = shown?.rows[index];
     if (!shown || !row || this.ctx.state.usar_cores !== 1) return;
-    appendHighlight(this.ctx.store, cor, this.book.abbrev, shown.chapter, row.verse);
+    setHighlight(this.ctx.store, cor, this.book.abbrev, shown.chapter, row.verse);
     this.ctx.state.usar_cores = 0;
     this.replaceRow(shown, index, { ...row, marcado: false, cor });
+  }
+
+  /**
+   * "Remover marcação": asks once, as the list of marked verses does, then the selected verses
+   * lose their highlights and the selection ends.
+   */
+  removeHighlights(): void {
+    const shown = this.view.get().shown;
+    const verses = shown?.rows.filter((row) => row.marcado && row.cor !== null) ?? [];
+    if (!shown || verses.length === 0) return;
+    const place = `${readerTitle(this.book.name, shown.chapter)}:${verses.map((row) => row.verse).join(', ')}`;
+    this.ctx.messages.confirm(
+      'Remover marcação',
+      `Remover a marcação de ${place}?`,
+      ['Cancelar', 'OK'],
+      (button) => {
+        // The chapter may have changed while the question was open.
+        if (button !== 1 || this.view.get().shown !== shown) return;
+        for (const row of verses)
+          retirarMarcadorVersiculo(this.ctx.store, this.book.abbrev, shown.chapter, row.verse);
+        this.endSelection(shown, (row) =>
+          row.marcado ? { ...row, marcado: false, cor: null } : row,
+        );
+      },
+    );
+  }
+
+  /** Ends the selection; whether there was one (a back press is taken by it). */
+  clearSelection(): boolean {
+    const shown = this.view.get().shown;
+    if (!shown || this.ctx.state.usar_cores === 0) return false;
+    this.endSelection(shown, (row) => (row.marcado ? { ...row, marcado: false } : row));
+    return true;
   }
 
   /** Copies the selected verses; the short message waits until the clipboard holds them. */
@@ -250,6 +283,11 @@ export class ReaderSession {
         if (isCurrent()) this.update({ shown: null });
       },
     );
+  }
+
+  private endSelection(shown: ShownChapter, change: (row: ReaderRow) => ReaderRow): void {
+    this.ctx.state.usar_cores = 0;
+    this.update({ shown: { ...shown, rows: shown.rows.map(change) } });
   }
 
   private replaceRow(shown: ShownChapter, index: number, row: ReaderRow): void {

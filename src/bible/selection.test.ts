@@ -36,12 +36,14 @@ describe('selectedVerseText', () => {
 });
 
 describe('buttonsFor', () => {
+  const none = { navigation: false, colours: false, copy: true, share: true };
   it.each([
-    [0, { navigation: true, colours: false, copy: false, share: false }],
-    [1, { navigation: false, colours: true, copy: true, share: true }],
-    [2, { navigation: false, colours: false, copy: true, share: true }],
-    [7, { navigation: false, colours: false, copy: true, share: true }],
-  ])('with %i verses selected shows %j', (selected, shown) => {
-    expect(buttonsFor(selected)).toEqual(shown);
+    [0, 0, { ...none, navigation: true, copy: false, share: false, removeHighlight: false }],
+    [1, 0, { ...none, colours: true, removeHighlight: false }],
+    [1, 1, { ...none, colours: true, removeHighlight: true }],
+    [2, 0, { ...none, removeHighlight: false }],
+    [7, 1, { ...none, removeHighlight: true }],
+  ])('with %i verses selected, %i of them highlighted, shows %j', (selected, coloured, shown) => {
+    expect(buttonsFor(selected, coloured)).toEqual(shown);
   });
 });

@@ -1,27 +1,34 @@
 import type { AppConfig } from '../app/config';
 import type { ChapterVerse } from './chapterText';
 
-/** A verse row on screen: the verse and its selection flag. */
+/** A verse row on screen: the verse, its highlight and its selection flag. */
 export interface ReaderRow extends ChapterVerse {
   marcado: boolean;
 }
 
-/** Which floating controls show for a number of selected verses. */
+/** Which floating controls show for the selection. */
 export interface ReaderButtons {
   navigation: boolean;
   colours: boolean;
   copy: boolean;
   share: boolean;
+  removeHighlight: boolean;
 }
 
-export function buttonsFor(usar_cores: number): ReaderButtons {
+/** The controls for `usar_cores` selected verses, of which `highlighted` have a colour. */
+export function buttonsFor(usar_cores: number, highlighted: number): ReaderButtons {
   return {
     navigation: usar_cores === 0,
     colours: usar_cores === 1,
     copy: usar_cores > 0,
     share: usar_cores > 0,
+    removeHighlight: usar_cores > 0 && highlighted > 0,
   };
 }
+
+/** How many selected rows have a highlight. */
+export const highlightedSelection = (rows: readonly ReaderRow[]): number =>
+  rows.filter((row) => row.marcado && row.cor !== null).length;
 
 export type CopyTarget = 'copy' | 'whatsapp' | 'twitter' | 'instagram';
 

@@ -55,6 +55,7 @@ export async function buscaVersiculoDia(
             name: found.name,
             chapterCount: found.caps,
             chapter: wanted.chapter,
+            verse: wanted.verse,
           })
         : null,
   });

@@ -14,7 +14,7 @@ import {
   TICKET_LIFETIME_MINUTES,
   ticketSchema,
 } from '../../../contract/schemas/account';
-import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import type { RouteDeps } from './deps';
 import { sendPage } from './sendPage';
 import { ENDPOINTS, SERVICE_PAGES } from '../../../contract/endpoints';
 
@@ -46,9 +46,8 @@ function accountPage(reply: FastifyReply, status: number, markup: string) {
 }
 
 export const accountRoutes: FastifyPluginAsyncTypebox<
-  RouteDeps & { rateLimit: RateLimit; google?: GoogleSignIn; browserCookie?: SignedCookie }
-> = async (app, { store, clock, proof, rateLimit, google, browserCookie }) => {
-  const limited = { config: limitedBy(rateLimit) };
+  RouteDeps & { google?: GoogleSignIn; browserCookie?: SignedCookie }
+> = async (app, { store, clock, proof, google, browserCookie }) => {
   const now = () => timestamp(clock);
   const liveTicket = (ticket: string) =>
     ticket === '' ? undefined : store.signIn.findTicket(hashSecret(ticket), now());
@@ -56,7 +55,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     ticket === '' ? undefined : store.signIn.takeTicket(hashSecret(ticket), now());
 
   // The app asks for a ticket by POST, with its key, and opens the page with the ticket alone.
-  app.post(ENDPOINTS.ticket, { schema: ticketSchema, ...limited }, async (request) => {
+  app.post(ENDPOINTS.ticket, { schema: ticketSchema }, async (request) => {
     const device = await proof.device(request.body);
     const ticket = newSecret();
     const expiresAt = new Date(clock().getTime() + TICKET_LIFETIME_MS).toISOString();
@@ -79,16 +78,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     return open(grant);
   }
 
-  app.get(
-    SERVICE_PAGES.signOut,
-    { schema: accountPageSchema, ...limited },
-    async (request, reply) =>
-      withTicket(reply, request.query, async () =>
-        accountPage(reply, 200, signOutConfirmPage(request.query.ticket)),
-      ),
+  app.get(SERVICE_PAGES.signOut, { schema: accountPageSchema }, async (request, reply) =>
+    withTicket(reply, request.query, async () =>
+      accountPage(reply, 200, signOutConfirmPage(request.query.ticket)),
+    ),
   );
 
-  app.post(SERVICE_PAGES.signOut, { schema: signOutSchema, ...limited }, async (request, reply) => {
+  app.post(SERVICE_PAGES.signOut, { schema: signOutSchema }, async (request, reply) => {
     const grant = await takeTicket(request.body.ticket);
     if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
     await store.accounts.unlinkAccount(grant.userId, now());
@@ -101,7 +97,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
 
   if (google && browserCookie) {
     // Opening uses the ticket up, so no HEAD (a link checker's) may open it unseen.
-    const opens = { schema: accountPageSchema, exposeHeadRoute: false, ...limited };
+    const opens = { schema: accountPageSchema, exposeHeadRoute: false };
     app.get(SERVICE_PAGES.signIn, opens, async (request, reply) =>
       withTicket(reply, request.query, async () => {
         const grant = await takeTicket(request.query.ticket);
@@ -124,7 +120,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       }),
     );
 
-    app.get(CALLBACK_PATH, { schema: googleCallbackSchema, ...limited }, async (request, reply) => {
+    app.get(CALLBACK_PATH, { schema: googleCallbackSchema }, async (request, reply) => {
       const { state, code } = request.query;
       reply.header('set-cookie', browserCookie.clearingHeader());
       // Taken whatever else is wrong: a state is good for one callback only.
@@ -158,32 +154,28 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     return;
   }
 
-  app.get(SERVICE_PAGES.signIn, { schema: accountPageSchema, ...limited }, async (request, reply) =>
+  app.get(SERVICE_PAGES.signIn, { schema: accountPageSchema }, async (request, reply) =>
     withTicket(reply, request.query, async () =>
       accountPage(reply, 200, signInFormPage(request.query.ticket)),
     ),
   );
 
   // Without Google settings the same linking is done by a local form, so the flow works offline.
-  app.post(
-    SERVICE_PAGES.signIn,
-    { schema: signInFormSchema, ...limited },
-    async (request, reply) => {
-      const { ticket } = request.body;
-      if (!(await liveTicket(ticket))) return accountPage(reply, 403, TICKET_REFUSED);
-      const nome = request.body.nome.trim();
-      const email = request.body.email.trim();
-      const problem = !nome
-        ? 'Informe o seu nome.'
-        : !email.includes('@')
-          ? 'Informe um e-mail válido.'
-          : undefined;
-      // A mistake in the form keeps the ticket, so the user can correct it and send again.
-      if (problem) return accountPage(reply, 400, signInFormPage(ticket, { nome, email }, problem));
-      const grant = await takeTicket(ticket);
-      if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
-      await store.accounts.linkAccount(grant.userId, { nome, email }, now());
-      return accountPage(reply, 200, linked(nome));
-    },
-  );
+  app.post(SERVICE_PAGES.signIn, { schema: signInFormSchema }, async (request, reply) => {
+    const { ticket } = request.body;
+    if (!(await liveTicket(ticket))) return accountPage(reply, 403, TICKET_REFUSED);
+    const nome = request.body.nome.trim();
+    const email = request.body.email.trim();
+    const problem = !nome
+      ? 'Informe o seu nome.'
+      : !email.includes('@')
+        ? 'Informe um e-mail válido.'
+        : undefined;
+    // A mistake in the form keeps the ticket, so the user can correct it and send again.
+    if (problem) return accountPage(reply, 400, signInFormPage(ticket, { nome, email }, problem));
+    const grant = await takeTicket(ticket);
+    if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
+    await store.accounts.linkAccount(grant.userId, { nome, email }, now());
+    return accountPage(reply, 200, linked(nome));
+  });
 };
