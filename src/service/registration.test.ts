@@ -81,6 +81,7 @@ describe('registration at start', () => {
       ['versao', version],
       ['deviceKey', ''],
       ['idToken', ''],
+      ['prova', expect.stringMatching(/^[0-9]+$/)],
     ]);
     expect(t.kv.entries()).toMatchObject({
       playerID: 'player-new',
