@@ -6,8 +6,12 @@ import { proveDeviceWork, sha256 } from './deviceWork';
 /** The puzzle as its description states it, with the platform's own SHA-256. */
 function zeroBitsOf(playerId: string, nonce: string): number {
   const challenge = createHash('sha256').update(workChallengeText(playerId)).digest();
-  const digest = createHash('sha256').update(workMessage(challenge, Number(nonce))).digest();
-  const bits = BigInt(`0x${digest.toString('hex')}`).toString(2).padStart(256, '0');
+  const digest = createHash('sha256')
+    .update(workMessage(challenge, Number(nonce)))
+    .digest();
+  const bits = BigInt(`0x${digest.toString('hex')}`)
+    .toString(2)
+    .padStart(256, '0');
   return bits.indexOf('1');
 }
 
