@@ -321,9 +321,12 @@ async function renameUser({ store, clock }: StoreContext, args: string[]): Promi
   if (args.length !== 2) throw new UsageError('give the id_user and the new user name');
   const userId = userIdOf(args);
   const name = normaliseUserName(args[1] as string);
-  if ('erro' in name) throw new UsageError('the user name holds invisible or control characters');
-  if ([...name.name].length > LIMITS.name) {
-    throw new UsageError(`the user name takes at most ${LIMITS.name} characters`);
+  if ('refused' in name) {
+    throw new UsageError(
+      name.refused === 'too-long'
+        ? `the user name takes at most ${LIMITS.name} characters`
+        : 'the user name holds invisible or control characters',
+    );
   }
   const result = await store.moderation.renameUser(userId, name.name, timestamp(clock));
   if (result === 'no-user') throw new UsageError(`no user has id_user ${userId}`);
