@@ -5,7 +5,6 @@ import type { StoreKey } from '../store/keys';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
 import type { FormOf, RegistrationAnswer, RegistrationBody } from './contract';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The fields of the registration result, each stored under the key of the same name. */
 export const REGISTRATION_FIELDS = [
@@ -116,7 +115,7 @@ export async function cadastraUser(
       deviceKey: ctx.store.get('chave-aparelho'),
       idToken,
     };
-    storeRegistrationResult(ctx, await ctx.service.post(ENDPOINTS.registration, fields));
+    storeRegistrationResult(ctx, await ctx.service.post('registration', fields));
   } catch {
     // A background call fails silently; the fetches below still run with the stored ids.
   }
@@ -124,26 +123,14 @@ export async function cadastraUser(
   after.buscaNotificacoes();
 }
 
-/**
- * Only an object is a registration result: an empty answer stores nothing, and so does any other
- * value, which would otherwise wipe the stored profile with empty texts.
- */
+/** An answer without a value stores nothing: empty texts would wipe the stored profile. */
 function storeRegistrationResult(
   ctx: Pick<RegistrationContext, 'store' | 'signInPrompt'>,
-  answer: unknown,
+  result: RegistrationAnswer | null,
 ): void {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
-  const result = answer as { [Field in keyof RegistrationAnswer]?: unknown };
-  for (const field of REGISTRATION_FIELDS) ctx.store.set(field, fieldText(result[field]));
+  if (!result) return;
+  for (const field of REGISTRATION_FIELDS) ctx.store.set(field, result[field]);
   // Given once, at the device's first registration: the one answer that carries it.
-  if (typeof result.deviceKey === 'string' && result.deviceKey !== '') {
-    ctx.store.set('chave-aparelho', result.deviceKey);
-  }
+  if (result.deviceKey) ctx.store.set('chave-aparelho', result.deviceKey);
   if (result.conta === 'google') ctx.signInPrompt.set(false);
-}
-
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
