@@ -52,8 +52,9 @@ export function skeleton(text: string): string {
 
 /**
  * Digits read as the letters they stand for ("aud1t", "m4ria"), after the skeleton, which has
- * already made 0 an o and 1 an l. The i joins them: lower-cased, "MARlA" and "MARIA" differ only
- * by l and i, which many fonts draw alike in capitals.
+ * already made 0 an o and 1 an l. No two digits share a letter, so "joao6" and "joao8" stay two
+ * names. The i joins them: lower-cased, "MARlA" and "MARIA" differ only by l and i, which many
+ * fonts draw alike in capitals.
  */
 const LETTER_FOR: Record<string, string> = {
   '2': 'z',
@@ -62,7 +63,6 @@ const LETTER_FOR: Record<string, string> = {
   '5': 's',
   '6': 'b',
   '7': 't',
-  '8': 'b',
   '9': 'g',
   i: 'l',
 };
@@ -75,7 +75,7 @@ export function userNameKey(name: string): string | null {
   const key = skeleton(name.normalize('NFKC').trim().toLowerCase())
     .toLowerCase()
     .replace(MARKS, '')
-    .replace(/[2-9i]/g, (character) => LETTER_FOR[character] ?? character);
+    .replace(/[2-79i]/g, (character) => LETTER_FOR[character] ?? character);
   return key === '' ? null : key;
 }
 

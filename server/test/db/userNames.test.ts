@@ -49,6 +49,7 @@ describe('user names', () => {
     ['maria', 'mariana'],
     ['ana', 'ama'],
     ['joao1', 'joao2'],
+    ['joao6', 'joao8'],
     ['ana', 'anna'],
   ])('keeps %j and %j apart', (first, second) => {
     expect(userNameKey(first)).not.toBe(userNameKey(second));
