@@ -10,6 +10,7 @@ import {
   get,
   manualClock,
   post,
+  REGISTER,
   registerDevice,
   startService,
   TEST_QUESTIONS,
@@ -134,5 +135,17 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     const gone = await post(app, SCORE, { ...credentials(spam), score: '1' });
     expect(gone.statusCode).toBe(403);
     await expect(run('device-remove', spam.playerId)).rejects.toThrow(UsageError);
+    // Its last device gone, the blocked user keeps only its uid and the block, which holds when
+    // the uid comes back; a user left without devices who is not blocked goes entirely.
+    const [exported] = await run('user-export', '--id', spam.idUser);
+    expect(JSON.parse(exported!)).toMatchObject({
+      usuario: { uid: spam.uid, usuario: '', nome: '', bloqueadoEm: expect.any(String) },
+      aparelhos: [],
+      melhorPontuacao: null,
+    });
+    const back = await post(app, REGISTER, { userId: 'player-again', uid: spam.uid });
+    expect(back.statusCode).toBe(403);
+    await run('device-remove', bia.playerId);
+    await expect(run('user-export', '--id', bia.idUser)).rejects.toThrow(UsageError);
   });
 });

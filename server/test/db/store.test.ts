@@ -405,23 +405,28 @@ describe.each(ENGINES)('store on %s', (engine) => {
     ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
   });
 
-  it('names the linked Google account of a user, and none once unlinked', async () => {
+  it('gives a linked user the copy of what was proved, never of a typed e-mail', async () => {
     const store = await open();
     const at = moments();
     const { userId } = await device(store, at, 'p1', 'u1');
-    expect(await store.accounts.linkedAccount(userId)).toBeUndefined();
-    await store.accounts.linkAccount(
-      userId,
-      { nome: 'Ana', email: 'ana@example.org', googleSubject: 'sub-1' },
-      at(),
-    );
-    expect(await store.accounts.linkedAccount(userId)).toEqual({
-      nome: 'Ana',
-      email: 'ana@example.org',
-      googleSubject: 'sub-1',
-    });
+    const other = await device(store, at, 'p2', 'u2');
+    expect(await store.accounts.readerCopyKey(userId)).toBeUndefined();
+    const local = { nome: 'Ana', email: 'ana@example.org' };
+    await store.accounts.linkAccount(userId, local, at());
+    await store.accounts.linkAccount(other.userId, local, at());
+    expect(await store.accounts.readerCopyKey(userId)).toBe(`user:${userId}`);
+    expect(await store.accounts.readerCopyKey(other.userId)).toBe(`user:${other.userId}`);
+
+    // Signing out hides the copy until the same account signs in again; another account's copy
+    // replaces it, and the one nobody reaches any more is deleted.
+    await store.readerData.write(`user:${userId}`, 0, '{}', at());
     await store.accounts.unlinkAccount(userId, at());
-    expect(await store.accounts.linkedAccount(userId)).toBeUndefined();
+    expect(await store.accounts.readerCopyKey(userId)).toBeUndefined();
+    await store.accounts.linkAccount(userId, local, at());
+    expect(await store.readerData.read(`user:${userId}`)).toEqual({ version: 1, document: '{}' });
+    await store.accounts.linkAccount(userId, { ...local, googleSubject: 'sub-1' }, at());
+    expect(await store.accounts.readerCopyKey(userId)).toBe('google:sub-1');
+    expect(await store.readerData.read(`user:${userId}`)).toBeUndefined();
   });
 
   it('writes a reader’s copy only over the version its writer read, and deletes it', async () => {
