@@ -20,6 +20,7 @@ import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms'
 import { noticingWrites, ReadCache } from './readCache';
 import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { healthRoutes } from './health';
+import { DEVICE_WORK_BITS } from '../../contract/deviceWork';
 import { limitEveryRoute, type RequestLimits } from './limits';
 import { serveMetrics } from './metrics';
 import { DEFAULT_NOTICE_FILE, DEFAULT_QUIZ_FILE } from './paths';
@@ -32,6 +33,7 @@ import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { privacyRoutes } from './routes/privacy';
+import { pairingRoutes } from './routes/pairing';
 import { readerDataRoutes } from './routes/readerData';
 import { registrationRoutes } from './routes/registration';
 import { readNotice, type Controller } from './privacy/notice';
@@ -70,6 +72,8 @@ export interface AppOptions {
   newDevicesInAllPerHour?: number;
   /** Moves of one device to another uid, per day. */
   deviceMovesPerDay?: number;
+  /** Zero bits of a first registration's proof of work, at most the app's; 0 asks for none. */
+  newDeviceWorkBits?: number;
   timeouts?: Timeouts;
   connections?: ConnectionLimits;
   /** The proxies before the service, by hop count or address: see the settings. */
@@ -127,6 +131,7 @@ export const DEFAULT_LIMITS = {
   newDevicesPerHour: 2_000,
   newDevicesInAllPerHour: 20_000,
   deviceMovesPerDay: 5,
+  newDeviceWorkBits: DEVICE_WORK_BITS,
 } as const;
 
 function requestLimits(options: AppOptions): RequestLimits {
@@ -143,6 +148,7 @@ function requestLimits(options: AppOptions): RequestLimits {
       max: options.deviceMovesPerDay ?? DEFAULT_LIMITS.deviceMovesPerDay,
       timeWindowMs: DAY_MS,
     },
+    newDeviceWorkBits: options.newDeviceWorkBits ?? DEFAULT_LIMITS.newDeviceWorkBits,
   };
 }
 
@@ -288,6 +294,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(quizRoutes, deps);
       await forms.register(accountRoutes, { ...deps, google, browserCookie });
       await forms.register(readerDataRoutes, deps);
+      await forms.register(pairingRoutes, deps);
     });
     await app.register(contentRoutes, deps);
     if (options.makerToken) {

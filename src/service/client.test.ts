@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/src/app';
 import { fetchTransport } from '../platform/http';
 import { encodeFields, ServiceCallError, ServiceClient } from './client';
+import { proveDeviceWork } from './deviceWork';
 
 let service: FastifyInstance;
 let client: ServiceClient;
@@ -25,7 +26,8 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const register = (playerId: string, uid: string, deviceKey?: string) =>
+// A first registration carries the app's proof of work, checked at the service's default.
+const register = async (playerId: string, uid: string, deviceKey?: string) =>
   client.post('registration', {
     userId: playerId,
     pushToken: undefined,
@@ -35,6 +37,7 @@ const register = (playerId: string, uid: string, deviceKey?: string) =>
     app: 'aa',
     versao: '1.0.35',
     deviceKey,
+    prova: deviceKey ? '' : await proveDeviceWork(playerId),
   });
 
 describe('service client against the local service', () => {

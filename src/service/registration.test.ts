@@ -82,6 +82,7 @@ describe('registration at start', () => {
       ['versao', version],
       ['deviceKey', ''],
       ['idToken', ''],
+      ['prova', expect.stringMatching(/^[0-9]+$/)],
     ]);
     expect(t.kv.entries()).toMatchObject({
       playerID: 'player-new',

@@ -5,6 +5,7 @@ import type { StoreKey } from '../store/keys';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
 import type { FormOf, RegistrationAnswer, RegistrationBody } from './contract';
+import { proveDeviceWork } from './deviceWork';
 
 /** The fields of the registration result, each stored under the key of the same name. */
 export const REGISTRATION_FIELDS = [
@@ -89,6 +90,14 @@ function storeId(store: Store, key: StoreKey, value: string | null): void {
   else store.remove(key);
 }
 
+let proofsUnderWay: Promise<unknown> = Promise.resolve();
+/** Proofs are made one at a time, in the order asked, so their registrations go out in it. */
+function proofInTurn(playerId: string): Promise<string> {
+  const proof = proofsUnderWay.then(() => proveDeviceWork(playerId));
+  proofsUnderWay = proof.catch(() => undefined);
+  return proof;
+}
+
 /**
  * Registers the device with the service and stores the profile it answers. Whatever the
  * outcome, the guidance topics and then the notifications are fetched.
@@ -103,6 +112,9 @@ export async function cadastraUser(
   try {
     // The token proves the uid where the device has no key yet (a first start, an older build).
     const idToken = await ctx.identity.idToken();
+    const deviceKey = ctx.store.get('chave-aparelho');
+    // A registration without a key is the device's first: it carries the one-time proof of work.
+    const prova = nonEmpty(deviceKey) ? '' : await proofInTurn(playerID);
     const stamp = dateTime(ctx.now());
     const fields: FormOf<RegistrationBody> = {
       userId: playerID,
@@ -112,8 +124,9 @@ export async function cadastraUser(
       ultimoacesso: stamp,
       app: ctx.config.app_,
       versao: ctx.config.versao,
-      deviceKey: ctx.store.get('chave-aparelho'),
+      deviceKey,
       idToken,
+      prova,
     };
     storeRegistrationResult(ctx, await ctx.service.post('registration', fields));
   } catch {
