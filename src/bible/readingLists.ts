@@ -113,15 +113,15 @@ export async function listaVersiculosMarcados(
     .filter((highlight) => highlight !== null);
   const books = arrangement.order === 'bible' ? await readCatalogue(ctx.files).catch(() => []) : [];
   const lookups = arrangeHighlights(stored, books, arrangement).map((highlight) =>
-      buscaVersiculo(
-        ctx.config.versao_biblia,
-        highlight.livro,
-        highlight.num_capitulo,
-        highlight.verse,
-      )
-        .catch((): VerseRow[] => [])
-        .then((rows) => ({ rows, highlight })),
-    );
+    buscaVersiculo(
+      ctx.config.versao_biblia,
+      highlight.livro,
+      highlight.num_capitulo,
+      highlight.verse,
+    )
+      .catch((): VerseRow[] => [])
+      .then((rows) => ({ rows, highlight })),
+  );
   for (const lookup of lookups) {
     const { rows, highlight } = await lookup;
     if (rows.length > 0) append(rows, highlight);
