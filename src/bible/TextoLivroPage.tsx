@@ -3,6 +3,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
+import { useScreenShown } from '../app/screenShown';
 import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
 import { activateOnKey } from '../ui/activateOnKey';
@@ -11,7 +12,7 @@ import { ReaderButtons } from './ReaderButtons';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
-import type { ReaderRow } from './selection';
+import { selectedCount, type ReaderRow } from './selection';
 import './reader.css';
 
 /** The chapter reader `textoLivro`. */
@@ -54,6 +55,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   }, [session]);
 
   useFocusedVerse(areaRef, view.focusVerse);
+  useScreenShown(() => session.refreshMarks());
 
   return (
     <ScreenFrame
@@ -71,7 +73,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       </div>
       <ReaderButtons
         session={session}
-        selected={view.selected}
+        selected={view.shown ? selectedCount(view.shown.rows) : 0}
         translationId={view.translationId}
       />
     </ScreenFrame>

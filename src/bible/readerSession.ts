@@ -4,11 +4,22 @@ import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { observable, type Observable } from '../store/observable';
 import { AutoScroll } from './autoScroll';
 import { buscaTexto } from './chapterText';
-import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRead';
-import { appendHighlight, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
+import { chapterReadEntry, incluirCapitulo, marcarCapitulo, retirarCapitulo } from './chaptersRead';
+import {
+  appendHighlight,
+  highlightLookup,
+  retirarMarcadorVersiculo,
+  type HighlightColour,
+} from './highlights';
 import { readInteger } from '../../contract/matching';
 import { readerTitle, type ReaderParameter } from './readerParameter';
-import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type ReaderRow } from './selection';
+import {
+  COPY_MESSAGES,
+  selectedCount,
+  selectedVerseText,
+  type CopyTarget,
+  type ReaderRow,
+} from './selection';
 import { FALLBACK_TRANSLATION, TRANSLATIONS } from './translations';
 
 /** The chapter area once a load has found verses. */
@@ -19,14 +30,15 @@ export interface ShownChapter {
   fontSize: number;
 }
 
-/** What the reader screen shows. */
+/**
+ * What the reader screen shows. The title, the translation and the chapter area change in one
+ * step: a screen never names a chapter or a translation whose rows it does not show.
+ */
 export interface ReaderView {
   title: string;
   translationId: string;
   /** `null` while the chapter area is empty. */
   shown: ShownChapter | null;
-  /** Number of selected verse rows (`usar_cores`). */
-  selected: number;
   /**
    * The verse the page parameter asked to show: the screen scrolls to it and marks it for a
    * moment, once, when the chapter first appears. Null otherwise.
@@ -48,6 +60,8 @@ export class ReaderSession {
   readonly scroll: AutoScroll;
   readonly view: Observable<ReaderView>;
   private currentChapter: number | null;
+  /** The translation of the newest load, which the view takes once that load shows. */
+  private translationId: string;
   private request = 0;
   /** The verse to show once the opening chapter is there; spent by the first chapter shown. */
   private pendingFocus: number | null;
@@ -58,13 +72,12 @@ export class ReaderSession {
   ) {
     this.currentChapter = readInteger(this.page.chapter);
     this.pendingFocus = this.page.verse;
-    this.scroll = new AutoScroll(ctx.state, ctx);
-    ctx.state.usar_cores = 0;
+    this.scroll = new AutoScroll(ctx);
+    this.translationId = this.storedTranslation();
     this.view = observable<ReaderView>({
       title: readerTitle(this.page.name, this.page.chapter),
-      translationId: this.storedTranslation(),
+      translationId: this.translationId,
       shown: null,
-      selected: 0,
       focusVerse: null,
     });
   }
@@ -72,7 +85,7 @@ export class ReaderSession {
   /** Opens the screen: busy dialog for a moment, then the chapter of the page parameter. */
   open(): void {
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
-    this.load(this.view.get().translationId, this.page.chapter);
+    this.load(this.page.chapter);
   }
 
   /** Leaving the screen: pending loads and ticks come to nothing. */
@@ -105,10 +118,10 @@ export class ReaderSession {
 
   /** Shows the current chapter in another translation, which becomes the stored one. */
   chooseTranslation(translationId: string): void {
-    if (translationId === this.view.get().translationId) return;
+    if (translationId === this.translationId) return;
     this.ctx.store.set('versao-biblia', translationId);
-    this.update({ translationId });
-    this.load(translationId, this.currentChapter ?? this.page.chapter);
+    this.translationId = translationId;
+    this.load(this.currentChapter ?? this.page.chapter);
   }
 
   /** The chapter-read button: marks or unmarks the chapter shown, and says so. */
@@ -132,8 +145,7 @@ export class ReaderSession {
   readonly tapVerse = (index: number): void => {
     const shown = this.view.get().shown;
     const row = shown?.rows[index];
-    if (!shown || !row || this.ctx.state.rolagem === 1) return;
-    this.ctx.state.usar_cores += row.marcado ? -1 : 1;
+    if (!shown || !row || this.scroll.status !== 'off') return;
     retirarMarcadorVersiculo(this.ctx.store, this.page.abbrev, shown.chapter, row.verse);
     this.replaceRow(shown, index, { ...row, marcado: !row.marcado, cor: null });
   };
@@ -141,23 +153,43 @@ export class ReaderSession {
   /** A colour button: the one selected verse takes the colour, which is stored. */
   applyColour(cor: HighlightColour): void {
     const shown = this.view.get().shown;
-    const index = shown?.rows.findIndex((row) => row.marcado) ?? -1;
-    const row = shown?.rows[index];
-    if (!shown || !row || this.ctx.state.usar_cores !== 1) return;
+    if (!shown || selectedCount(shown.rows) !== 1) return;
+    const index = shown.rows.findIndex((row) => row.marcado);
+    const row = shown.rows[index]!;
     appendHighlight(this.ctx.store, cor, this.page.abbrev, shown.chapter, row.verse);
-    this.ctx.state.usar_cores = 0;
     this.replaceRow(shown, index, { ...row, marcado: false, cor });
   }
 
   /** Copies the selected verses; the short message waits until the clipboard holds them. */
   copySelection(target: CopyTarget): void {
     const shown = this.view.get().shown;
-    if (!shown || this.ctx.state.usar_cores === 0) return;
+    if (!shown || selectedCount(shown.rows) === 0) return;
     const text = selectedVerseText(shown.rows, this.page.abbrev, shown.chapter, this.ctx.config);
     this.ctx.copyText(text).then(
       () => this.ctx.messages.short(COPY_MESSAGES[target], SHORT_MESSAGE_MS.copy),
       () => undefined,
     );
+  }
+
+  /**
+   * The rows' colours and the read mark are read from the store when the chapter loads; a restore,
+   * a sync or another screen may change them while this screen is covered, so they are read again
+   * when it comes back. The selection stays as it was.
+   */
+  refreshMarks(): void {
+    const shown = this.view.get().shown;
+    if (!shown) return;
+    const { store } = this.ctx;
+    const colourOf = highlightLookup(store);
+    const read = incluirCapitulo(store, chapterReadEntry(this.page.abbrev, shown.chapter));
+    let changed = read !== shown.read;
+    const rows = shown.rows.map((row) => {
+      const cor = colourOf(this.page.abbrev, shown.chapter, row.verse) || null;
+      if (cor === row.cor) return row;
+      changed = true;
+      return { ...row, cor };
+    });
+    if (changed) this.update({ shown: { ...shown, rows, read } });
   }
 
   private step(chapter: number): void {
@@ -166,35 +198,42 @@ export class ReaderSession {
     this.scroll.endForChapterChange();
     this.currentChapter = chapter;
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
-    const translationId = this.storedTranslation();
-    this.update({ translationId, title: readerTitle(this.page.name, chapter) });
-    this.load(translationId, chapter);
+    this.translationId = this.storedTranslation();
+    this.load(chapter);
   }
 
-  private load(translationId: string, chapter: string | number): void {
+  /**
+   * Loads the chapter in the translation of the session. Until the load shows, the screen keeps the
+   * title, the translation and the rows it had; the empty area of a slow load names what it waits
+   * for.
+   */
+  private load(chapter: string | number): void {
     const request = ++this.request;
     const isCurrent = () => request === this.request;
-    this.ctx.state.usar_cores = 0;
-    this.update({ selected: 0, focusVerse: null });
+    const { translationId } = this;
+    const header = { title: readerTitle(this.page.name, chapter), translationId };
+    this.scroll.rewind();
     // The area is emptied once the load has had its turn: a chapter read from memory replaces the
     // rows before any frame could show the empty area, so the new rows take the old ones' places
     // instead of being built afresh; a slower load shows the empty area meanwhile.
     let settled = false;
     this.ctx.setTimer(() => {
-      if (!settled && isCurrent()) this.update({ shown: null });
+      if (!settled && isCurrent()) this.update({ ...header, shown: null, focusVerse: null });
     }, 0);
     const { abbrev, name } = this.page;
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
         settled = true;
         if (!isCurrent()) return;
-        // Nothing found (or no number): the area is empty, as it would have been all along.
-        if (found.chapter === null || found.verses.length === 0) this.update({ shown: null });
         if (found.chapter !== null && found.chapter !== readInteger(chapter)) {
           this.currentChapter = found.chapter;
-          this.update({ title: readerTitle(name, found.chapter) });
+          header.title = readerTitle(name, found.chapter);
         }
-        if (found.chapter === null || found.verses.length === 0) return;
+        // Nothing found (or no number): the area is empty, as it would have been all along.
+        if (found.chapter === null || found.verses.length === 0) {
+          this.update({ ...header, shown: null, focusVerse: null });
+          return;
+        }
         const rows = found.verses.map((verse) => ({ ...verse, marcado: false }));
         const { read, fontSize } = found;
         this.scroll.showTop();
@@ -204,12 +243,16 @@ export class ReaderSession {
         const asked = found.chapter === readInteger(this.page.chapter);
         const focusVerse =
           wanted !== null && asked && rows.some((row) => row.verse === wanted) ? wanted : null;
-        this.update({ shown: { chapter: found.chapter, rows, read, fontSize }, focusVerse });
+        this.update({
+          ...header,
+          shown: { chapter: found.chapter, rows, read, fontSize },
+          focusVerse,
+        });
       },
       // An unreadable version file leaves the chapter area empty, without a message.
       () => {
         settled = true;
-        if (isCurrent()) this.update({ shown: null });
+        if (isCurrent()) this.update({ ...header, shown: null, focusVerse: null });
       },
     );
   }
@@ -224,6 +267,6 @@ export class ReaderSession {
   }
 
   private update(patch: Partial<ReaderView>): void {
-    this.view.set({ ...this.view.get(), selected: this.ctx.state.usar_cores, ...patch });
+    this.view.set({ ...this.view.get(), ...patch });
   }
 }

@@ -14,6 +14,10 @@ export interface ReaderButtons {
   share: boolean;
 }
 
+/** The number of selected rows (`usar_cores`), always counted from the rows themselves. */
+export const selectedCount = (rows: readonly ReaderRow[]): number =>
+  rows.reduce((count, row) => (row.marcado ? count + 1 : count), 0);
+
 export function buttonsFor(usar_cores: number): ReaderButtons {
   return {
     navigation: usar_cores === 0,
