@@ -31,6 +31,10 @@ describe('backup copies through the settings screen', () => {
     const saved = await first.backup.save();
     expect(saved.name).toMatch(/^biblia-sagrada-copia-\d{4}-\d{2}-\d{2}\.json$/);
     expect(saved.text).not.toContain('player-of-the-first-phone');
+    expect(await first.alerts.readAndClose()).toEqual({
+      title: 'Cópia de segurança',
+      message: `A cópia foi salva na pasta de downloads do navegador, com o nome ${saved.name}.`,
+    });
     await first.close();
 
     const second = await openSettings({

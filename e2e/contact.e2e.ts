@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, readStore } from './fixtures';
 import { maker } from './maker';
+import { topScreen } from './pages/screen';
 import { ContactPage } from './pages/account';
 import { Alerts } from './pages/alerts';
 import { ShellPage } from './pages/shell';
@@ -15,6 +16,10 @@ describe('contact form', () => {
     await expect.poll(() => shell.topTitle().textContent()).toBe('Fale Conosco');
     const contact = new ContactPage(page);
     expect(await contact.token().inputValue()).toBe((await readStore(page)).playerID);
+    // The filled field still says what it holds.
+    expect(
+      await topScreen(page).locator('ion-input .label-text', { hasText: 'Token:' }).isVisible(),
+    ).toBe(true);
 
     const text = `Pedido de oração ${Date.now()}`;
     const form = {

@@ -93,8 +93,19 @@ describe('hymnals', () => {
 
     await list.searchControl().click();
     await list.search(word.toUpperCase());
-    await expect.poll(() => list.resultLines()).toEqual([[heading, line.toLowerCase()]]);
+    // The line that found it reads as a sentence, at the size of the row's own text.
+    const sentence = line.toLowerCase().replace(/\p{L}/u, (letter) => letter.toUpperCase());
+    await expect.poll(() => list.resultLines()).toEqual([[heading, sentence]]);
     expect(await list.list().isHidden()).toBe(true);
+    const sizes = await list
+      .results()
+      .first()
+      .evaluate((row) =>
+        ['.hymn-link-label', '.hymn-link-reason'].map(
+          (part) => getComputedStyle(row.querySelector(part)!).fontSize,
+        ),
+      );
+    expect(sizes[1]).toBe(sizes[0]);
 
     await list.results().first().click();
     await expect.poll(() => shell.topTitle().textContent()).toBe(heading);

@@ -193,7 +193,14 @@ describe('chapter reader', () => {
     await reader.open('sl||Salmos||150||151');
     await expect.poll(() => reader.title().textContent()).toBe('Salmos 150');
     expect(await reader.verseTexts()).toEqual(texts('sl', 150, readVersion('en_kjv')));
-    expect(await reader.translationButton().textContent()).toBe('EN_KJV');
+    expect(await reader.translationButton().textContent()).toBe('KJV');
+    // The sheet shows the English translation as current, and the others stay choosable.
+    await reader.translationButton().click();
+    const sheet = session.page.locator('ion-action-sheet button');
+    await expect.poll(() => sheet.allTextContents()).toContain('Bíblia Sagrada KJV (EN) (atual)');
+    await sheet.filter({ hasText: 'Bíblia Sagrada ARC' }).click();
+    await expect.poll(() => reader.translationButton().textContent()).toBe('ARC');
+    expect(await reader.verseTexts()).toEqual(texts('sl', 150, readVersion('arc')));
     await session.close();
   });
 });
@@ -303,9 +310,23 @@ describe('verse selection', () => {
       .toBe('Capítulo marcado como lido.');
     await reader.back();
     await reader.open(GENESIS_1);
-    expect(await reader.chapterReadButton().getAttribute('data-lido')).toBe('1');
-    await reader.chapterReadButton().click();
-    expect(await reader.chapterReadButton().getAttribute('data-lido')).toBe('0');
+    const button = reader.chapterReadButton();
+    const look = () =>
+      button.evaluate((element) => {
+        const inner = element.shadowRoot!.querySelector('.button-native')!;
+        const { backgroundColor, borderTopStyle } = getComputedStyle(inner);
+        return { text: element.textContent, backgroundColor, borderTopStyle };
+      });
+    expect(await button.getAttribute('data-lido')).toBe('1');
+    const marked = await look();
+    expect(marked).toMatchObject({ text: 'CAPÍTULO LIDO', borderTopStyle: 'solid' });
+    await button.click();
+    expect(await button.getAttribute('data-lido')).toBe('0');
+    // Unmarked it is a filled button, not a bare line of text.
+    const unmarked = await look();
+    expect(unmarked.text).toBe('MARCAR CAPÍTULO COMO LIDO');
+    expect(unmarked.backgroundColor).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+    expect(unmarked.backgroundColor).not.toBe(marked.backgroundColor);
     expect((await readStore(page))['lista-capitulos']).toBe('[]');
     await session.close();
   });

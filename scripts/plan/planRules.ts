@@ -1,6 +1,6 @@
 // The rules of the annual plan's file as it is written: the builder lays it out with them and
 // checks it against them. The app only reads the file.
-import type { CatalogueBook } from '../../src/bible/catalogue';
+import type { CatalogueBook } from '../../contract/catalogue';
 import { capitalAbbrev } from '../../contract/verseReference';
 import {
   DAY_KEYS_PER_MONTH,

@@ -1,4 +1,4 @@
-import type { CatalogueBook } from '../../src/bible/catalogue';
+import type { CatalogueBook } from '../../contract/catalogue';
 import { capitalAbbrev } from '../../contract/verseReference';
 /** A book of the catalogue, as far as references need it. */
 export type ReferenceBook = Pick<CatalogueBook, 'abbrev' | 'caps'>;

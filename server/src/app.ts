@@ -20,7 +20,7 @@ import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms'
 import { noticingWrites, ReadCache } from './readCache';
 import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { healthRoutes } from './health';
-import { limitEveryRoute } from './limits';
+import { limitEveryRoute, type RequestLimits } from './limits';
 import { serveMetrics } from './metrics';
 import { DEFAULT_NOTICE_FILE, DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
@@ -36,7 +36,7 @@ import { readerDataRoutes } from './routes/readerData';
 import { registrationRoutes } from './routes/registration';
 import { readNotice, type Controller } from './privacy/notice';
 import { DEFAULT_RETENTION, scheduleRetention, type Retention } from './privacy/retention';
-import { logRequests } from './requestLog';
+import { BoundedLog, logRequests, type LogTarget } from './requestLog';
 import { seedContent } from './seed/seedContent';
 import { securityHeaders, setAppFileHeaders } from './securityHeaders';
 import { isServableFile } from './staticFiles';
@@ -58,12 +58,18 @@ export interface AppOptions {
   quizFile?: string;
   /** The one other origin allowed to call the service from a browser. */
   appOrigin?: string;
-  /** For every route that writes, per client address and route. */
+  /** For every route that writes, per caller (a device by its key, others by network) and route. */
   rateLimit?: RateLimit;
-  /** For every route that only reads, per client address and route. */
+  /** For every public read (topics, verses, questions, ranking), per client network and route. */
   readRateLimit?: RateLimit;
-  /** Registrations of devices not known yet, per client address and hour. */
+  /** Requests to unknown paths or methods, per client network. */
+  unknownPathLimit?: RateLimit;
+  /** Registrations that are given a device key (a device's first), per client network and hour. */
   newDevicesPerHour?: number;
+  /** The same in all, per instance (or across instances, counted in Redis). */
+  newDevicesInAllPerHour?: number;
+  /** Moves of one device to another uid, per day. */
+  deviceMovesPerDay?: number;
   timeouts?: Timeouts;
   connections?: ConnectionLimits;
   /** The proxies before the service, by hop count or address: see the settings. */
@@ -87,8 +93,8 @@ export interface AppOptions {
   makerToken?: string;
   /** Fastify log level; no logging when absent. */
   logLevel?: string;
-  /** Where log lines go; standard output when absent. */
-  logStream?: { write(line: string): void };
+  /** Where log lines go (through a bounded buffer); standard output when absent. */
+  logStream?: LogTarget;
   clock?: Clock;
   fetch?: Fetch;
   warn?: (message: string) => void;
@@ -107,12 +113,38 @@ export const BODY_LIMIT_BYTES = 32 * 1024;
 export const URL_LIMIT_BYTES = 13 * 1024;
 /** Named in the notice until the deployer sets who answers for the data. */
 const UNNAMED_CONTROLLER: Controller = {
-  name: 'a organização que mantém este serviço',
+  name: 'a igreja ou organização que mantém este aplicativo e o seu serviço',
   contact: 'o contato indicado na página do serviço',
 };
-const DEFAULT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_000 };
-const DEFAULT_READ_RATE_LIMIT: RateLimit = { max: 600, timeWindowMs: 60_000 };
-const DEFAULT_NEW_DEVICES_PER_HOUR = 20;
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+/** The limits when no setting is given; server/README says how to size each. */
+export const DEFAULT_LIMITS = {
+  writes: { max: 60, timeWindowMs: MINUTE_MS },
+  reads: { max: 6_000, timeWindowMs: MINUTE_MS },
+  unknownPaths: { max: 120, timeWindowMs: MINUTE_MS },
+  newDevicesPerHour: 2_000,
+  newDevicesInAllPerHour: 20_000,
+  deviceMovesPerDay: 5,
+} as const;
+
+function requestLimits(options: AppOptions): RequestLimits {
+  const perHour = (max: number) => ({ max, timeWindowMs: HOUR_MS });
+  return {
+    writes: options.rateLimit ?? DEFAULT_LIMITS.writes,
+    reads: options.readRateLimit ?? DEFAULT_LIMITS.reads,
+    unknownPaths: options.unknownPathLimit ?? DEFAULT_LIMITS.unknownPaths,
+    newDevices: perHour(options.newDevicesPerHour ?? DEFAULT_LIMITS.newDevicesPerHour),
+    newDevicesInAll: perHour(
+      options.newDevicesInAllPerHour ?? DEFAULT_LIMITS.newDevicesInAllPerHour,
+    ),
+    deviceMoves: {
+      max: options.deviceMovesPerDay ?? DEFAULT_LIMITS.deviceMovesPerDay,
+      timeWindowMs: DAY_MS,
+    },
+  };
+}
 
 export interface Timeouts {
   /** From the connection's first byte to the end of the request's headers. */
@@ -173,7 +205,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { querystringParser: parseQuery },
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: answerClientError,
-    logger: options.logLevel ? { level: options.logLevel, stream: options.logStream } : false,
+    logger: options.logLevel
+      ? { level: options.logLevel, stream: new BoundedLog(options.logStream ?? process.stdout) }
+      : false,
     // One line per request instead, with the client's network (see requestLog).
     logController: new LogController({ disableRequestLogging: true }),
   });
@@ -205,27 +239,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (options.logLevel) logRequests(app);
     await securityHeaders(app);
     app.setErrorHandler(handleError);
-    app.setNotFoundHandler(handleNotFound);
     // Forms are the one body the app sends, and only to the routes registered under
     // `acceptForms`; any other body is refused with 415 before it is read.
     app.removeAllContentTypeParsers();
     // Answers and pages are compressed on the way; the data files are kept compressed.
     await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
-    limitEveryRoute(
-      app,
-      {
-        writes: options.rateLimit ?? DEFAULT_RATE_LIMIT,
-        reads: options.readRateLimit ?? DEFAULT_READ_RATE_LIMIT,
-        newDevicesPerHour: options.newDevicesPerHour ?? DEFAULT_NEW_DEVICES_PER_HOUR,
-      },
-      async (request) => {
-        // A player id already registered adds no device, whoever sends it.
-        const { userId } = (request.body ?? {}) as { userId?: unknown };
-        if (typeof userId !== 'string') return false;
-        return (await store.accounts.findDeviceByPlayerId(userId)) !== undefined;
-      },
+    const unknownPath = limitEveryRoute(app, requestLimits(options), (playerId) =>
+      store.accounts.findDeviceByPlayerId(playerId),
     );
+    app.setNotFoundHandler({ preHandler: unknownPath }, handleNotFound);
     const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
     if (counters) app.addHook('onClose', () => counters.close());
     await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
@@ -243,7 +266,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       reads,
       proof: new CallerProof(store, identity),
     };
-    const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
     const google = options.google && new GoogleSignIn(options.google, options.fetch ?? fetch);
     const browserCookie =
       google &&
@@ -260,16 +282,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       acceptForms(forms);
       await forms.register(registrationRoutes, deps);
       await forms.register(notificationRoutes, deps);
-      await forms.register(profileRoutes, { ...limits, notice });
-      await forms.register(privacyRoutes, { ...limits, notice });
-      await forms.register(contactRoutes, limits);
+      await forms.register(profileRoutes, { ...deps, notice });
+      await forms.register(privacyRoutes, { ...deps, notice });
+      await forms.register(contactRoutes, deps);
       await forms.register(quizRoutes, deps);
-      await forms.register(accountRoutes, { ...limits, google, browserCookie });
+      await forms.register(accountRoutes, { ...deps, google, browserCookie });
       await forms.register(readerDataRoutes, deps);
     });
     await app.register(contentRoutes, deps);
     if (options.makerToken) {
-      await app.register(makerRoutes, { ...limits, makerToken: options.makerToken });
+      await app.register(makerRoutes, { ...deps, makerToken: options.makerToken });
     }
 
     if (options.staticDir && existsSync(options.staticDir)) {

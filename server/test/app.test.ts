@@ -1,9 +1,11 @@
+import { EventEmitter } from 'node:events';
 import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppOptions } from '../src/app';
 import type { Fetch } from '../src/google/signIn';
+import { LOG_BUFFER_CHARACTERS } from '../src/requestLog';
 import { call, ENDPOINTS } from './endpoints';
 import { get, registerDevice, startService, tempDir, ticketFor } from './helpers';
 
@@ -187,6 +189,45 @@ describe('logging', () => {
     expect(text).not.toMatch(SECRET);
     expect(text).not.toContain(device.deviceKey);
     expect(text).not.toMatch(/"(headers|query|body|remoteAddress|authorization)"/i);
+  });
+
+  it('stays bounded under a flood of long unknown paths while its reader is stalled', async () => {
+    // A reader that takes one line, then says it is full until told otherwise.
+    const reader = new EventEmitter();
+    const taken: string[] = [];
+    let stalled = true;
+    const target = Object.assign(reader, {
+      write: (line: string) => (taken.push(line), !stalled),
+    });
+    const { app } = await startService({
+      logLevel: 'info',
+      logStream: target,
+      unknownPathLimit: { max: 50, timeWindowMs: 60_000 },
+    });
+    const longPath = `/${'x'.repeat(12_000)}`;
+    const statuses = new Set<number>();
+    for (let n = 0; n < 8000; n++) {
+      const answer = await app.inject(
+        n % 2
+          ? { method: 'POST', url: longPath, payload: { a: 1 } }
+          : { method: 'GET', url: longPath },
+      );
+      statuses.add(answer.statusCode);
+    }
+    expect(statuses).toEqual(new Set([404, 429]));
+    expect(taken).toHaveLength(1);
+
+    stalled = false;
+    reader.emit('drain');
+    const lines = taken.map(
+      (line) => JSON.parse(line) as { msg: string; dropped?: number; path?: string },
+    );
+    const held = taken.slice(2).reduce((sum, line) => sum + line.length, 0);
+    expect(held).toBeLessThanOrEqual(LOG_BUFFER_CHARACTERS);
+    // What did not fit was counted, and the count is the first line once the reader is back.
+    expect(lines[1]).toMatchObject({ msg: 'log lines dropped' });
+    expect((lines[1]?.dropped ?? 0) + lines.length - 1).toBe(8000);
+    for (const line of lines) expect(line.path?.length ?? 0).toBeLessThanOrEqual(128);
   });
 
   it('keeps the Google client secret, codes and access tokens out of the log', async () => {

@@ -65,8 +65,10 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<T
   }
   const app = await buildApp({
     quizFile,
-    // Most tests register many devices from one address; the tests of the limit set it.
+    // Most tests register many devices from one address, and some move one device to many uids;
+    // the tests of those limits set them.
     newDevicesPerHour: 1_000_000,
+    deviceMovesPerDay: 1_000_000,
     clock,
     warn: (message) => warnings.push(message),
     ...options,

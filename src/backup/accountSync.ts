@@ -14,12 +14,10 @@ import { HISTORY_KEY, parseHistory, stampEverything } from './markHistory';
 import { emptyHistory, listFromStamps, mergeHistories, type MarkHistory } from './merge';
 import { LIST_RULES, SETTING_RULES } from './readerData';
 import type { AccountSync, SyncOutcome } from './syncStatus';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 export type { AccountSync, SyncOutcome } from './syncStatus';
 
-export const READ_COPY_PATH = '/webservice/app/buscaCopiaLeitor.php';
-export const SAVE_COPY_PATH = '/webservice/app/salvaCopiaLeitor.php';
-export const DELETE_COPY_PATH = '/webservice/app/apagaCopiaLeitor.php';
 const COPY_SWITCH: StoreKey = 'copia-na-conta';
 /** Changes made in a quick run (a few highlights) travel together. */
 export const SYNC_DELAY_MS = 2000;
@@ -54,7 +52,7 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
     if (store.get(COPY_SWITCH) === 'false' && !resume) return 'off';
     for (let tries = 0; tries < ATTEMPTS; tries++) {
       const fields: FormOf<ReadCopyBody> = credentials;
-      const remote = readAnswer(await service.post(READ_COPY_PATH, fields));
+      const remote = readAnswer(await service.post(ENDPOINTS.readCopy, fields));
       if (remote.apagada && !resume) {
         store.set(COPY_SWITCH, 'false');
         return 'deleted';
@@ -69,7 +67,7 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
           documento: JSON.stringify(merged),
           retomar: resume ? 'sim' : '',
         };
-        await service.post(SAVE_COPY_PATH, save);
+        await service.post(ENDPOINTS.saveCopy, save);
         store.remove(COPY_SWITCH);
         return 'synced';
       } catch (error) {
@@ -127,7 +125,7 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
       if (!credentials) return false;
       try {
         const fields: FormOf<DeleteCopyBody> = credentials;
-        await service.post(DELETE_COPY_PATH, fields);
+        await service.post(ENDPOINTS.deleteCopy, fields);
       } catch {
         return false;
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
+import type { SavedTo } from '../platform/backupFiles';
 import type { Message } from '../ui/messages';
 import { BACKUP_FORMAT, BACKUP_REFUSALS } from './backupFile';
 import {
@@ -32,6 +33,25 @@ describe('"Salvar cópia"', () => {
     expect(backupFiles.saved).toHaveLength(1);
     expect(backupFiles.saved[0]!.name).toBe('biblia-sagrada-copia-2026-12-23.json');
     expect(JSON.parse(backupFiles.saved[0]!.text).listas['lista-capitulos']).toEqual(['gn 1']);
+  });
+
+  it.each<[SavedTo, string | null]>([
+    [
+      'downloads',
+      'A cópia foi salva na pasta de downloads do navegador, com o nome biblia-sagrada-copia-2026-12-23.json.',
+    ],
+    [
+      'shared',
+      'A cópia biblia-sagrada-copia-2026-12-23.json foi entregue ao aplicativo que você escolheu para guardá-la.',
+    ],
+    ['cancelled', null],
+  ])('says where the file went when it went to %s', async (savesTo, message) => {
+    const { ctx, backupFiles, log } = phone();
+    backupFiles.savesTo = savesTo;
+    await salvarCopia(ctx);
+    expect(log).toEqual(
+      message === null ? [] : [{ kind: 'alert', title: 'Cópia de segurança', message }],
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import { date } from '../app/dates';
-import type { BackupFiles } from '../platform/backupFiles';
+import type { BackupFiles, SavedTo } from '../platform/backupFiles';
 import type { Store } from '../store/store';
 import type { Messages } from '../ui/messages';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
@@ -32,17 +32,28 @@ export const REPLACE_CONFIRMATION = {
 } as const;
 const NO_ROOM = 'Não há espaço no aparelho para restaurar a cópia. Nada foi alterado.';
 
-/** Saves the reader's data as one file and hands it to the user. */
+/** What the user is told of the file, by where it went: so it can be found when needed. */
+function savedCopyMessage(name: string, savedTo: SavedTo): string | null {
+  if (savedTo === 'downloads')
+    return `A cópia foi salva na pasta de downloads do navegador, com o nome ${name}.`;
+  if (savedTo === 'shared')
+    return `A cópia ${name} foi entregue ao aplicativo que você escolheu para guardá-la.`;
+  return null;
+}
+
+/** Saves the reader's data as one file, hands it to the user and says where it went. */
 export async function salvarCopia(ctx: BackupContext): Promise<void> {
   const now = ctx.now();
+  const name = `biblia-sagrada-copia-${date(now)}.json`;
+  let savedTo: SavedTo;
   try {
-    await ctx.backupFiles.save(
-      `biblia-sagrada-copia-${date(now)}.json`,
-      makeBackupFile(ctx.store, now),
-    );
+    savedTo = await ctx.backupFiles.save(name, makeBackupFile(ctx.store, now));
   } catch {
     ctx.messages.alert('Erro', 'Não foi possível salvar a cópia de segurança.');
+    return;
   }
+  const message = savedCopyMessage(name, savedTo);
+  if (message) ctx.messages.alert(TITLE, message);
 }
 
 /**

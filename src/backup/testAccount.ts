@@ -3,8 +3,9 @@ import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { ServiceClient } from '../service/client';
 import type { ReaderListKey } from '../store/keys';
 import { Store } from '../store/store';
-import { DELETE_COPY_PATH, READ_COPY_PATH, SAVE_COPY_PATH, createAccountSync } from './accountSync';
+import { createAccountSync } from './accountSync';
 import { historyKeepingStore } from './markHistory';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The service's side of the account copy, as the app expects it: one copy, written over the version read. */
 export function copyService() {
@@ -18,12 +19,12 @@ export function copyService() {
     calls.push(path);
     const fields = Object.fromEntries(new URLSearchParams(body ?? ''));
     const answer = (status: number, json: unknown = {}) => ({ status, text: JSON.stringify(json) });
-    if (path === READ_COPY_PATH) return answer(200, copy);
-    if (path === DELETE_COPY_PATH) {
+    if (path === ENDPOINTS.readCopy) return answer(200, copy);
+    if (path === ENDPOINTS.deleteCopy) {
       Object.assign(copy, { versao: copy.versao + 1, documento: null, apagada: true });
       return answer(200, { versao: copy.versao });
     }
-    if (path === SAVE_COPY_PATH) {
+    if (path === ENDPOINTS.saveCopy) {
       // Another phone's write lands between this phone's read and its write.
       if (interloper) {
         const write = interloper;

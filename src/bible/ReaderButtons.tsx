@@ -16,6 +16,7 @@ import { TAPS_WHILE_BUSY } from '../ui/BusyDialog';
 import type { HighlightColour } from './highlights';
 import type { ReaderSession } from './readerSession';
 import { buttonsFor, type CopyTarget } from './selection';
+import { translationShortName } from './translations';
 
 interface Props {
   session: ReaderSession;
@@ -97,10 +98,10 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
             <IonFabButton
               id="versaoBiblia"
               className="nav-button translation-button"
-              aria-label={`Versão da Bíblia: ${translationId.toUpperCase()}`}
+              aria-label={`Versão da Bíblia: ${translationShortName(translationId)}`}
               {...navigate(() => session.exibirVersoesBiblia())}
             >
-              {translationId.toUpperCase()}
+              {translationShortName(translationId)}
             </IonFabButton>
           </IonFab>
           <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -109,16 +109,17 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
       ))}
       <br />
       <br />
+      {/* Still to do, a filled button that asks to be pressed; done, a calm outline that says so. */}
       <IonButton
         id="marcarCapituloLido"
-        expand="full"
-        fill={shown.read ? 'solid' : 'outline'}
+        expand="block"
+        fill={shown.read ? 'outline' : 'solid'}
         aria-pressed={shown.read}
         data-lido={shown.read ? '1' : '0'}
         onClick={() => session.toggleChapterRead()}
       >
         {shown.read && <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
-        MARCAR CAPÍTULO COMO LIDO
+        {shown.read ? 'CAPÍTULO LIDO' : 'MARCAR CAPÍTULO COMO LIDO'}
       </IonButton>
     </>
   );

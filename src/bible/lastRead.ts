@@ -1,6 +1,7 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
-import { findBook, readCatalogue } from './catalogue';
+import { findBook } from '../../contract/catalogue';
+import { readCatalogue } from './catalogue';
 import { readInteger } from '../../contract/matching';
 import { readerPage, readerTitle } from './readerParameter';
 

@@ -274,7 +274,7 @@ describe('previous and next chapter', () => {
 });
 
 describe('the translation sheet', () => {
-  it('offers the seven translations of the sheet', () => {
+  it('offers every translation, the one shown marked as current', () => {
     const { reader, log } = openReader();
     reader.exibirVersoesBiblia();
     expect(log).toEqual([
@@ -282,13 +282,14 @@ describe('the translation sheet', () => {
         kind: 'choices',
         title: 'Selecione uma versão',
         choices: [
-          'Bíblia Sagrada AA',
+          'Bíblia Sagrada AA (atual)',
           'Bíblia Sagrada NVI',
           'Bíblia Sagrada ACF',
           'Bíblia Sagrada ARC',
           'Bíblia Sagrada Viva',
           'Bíblia Sagrada NTLH',
           'Bíblia Sagrada KJA (PT)',
+          'Bíblia Sagrada KJV (EN)',
         ],
         onChoice: expect.any(Function),
       },

@@ -49,8 +49,6 @@ export interface ReaderView {
 /** The busy dialog closes this long after a chapter load has started. */
 export const READER_BUSY_MS = 100;
 
-const SHEET_TRANSLATIONS = TRANSLATIONS.filter((t) => t.inReaderSheet);
-
 /**
  * One reader screen: its chapter, translation, verse rows, selection and automatic scrolling.
  * Every load carries a request number; only the completion of the newest request fills the
@@ -104,13 +102,14 @@ export class ReaderSession {
     if (this.currentChapter !== null && this.currentChapter > 1) this.step(this.currentChapter - 1);
   }
 
-  /** Opens the translation sheet. */
+  /** Opens the translation sheet: every translation, the one shown marked as current. */
   exibirVersoesBiblia(): void {
+    const current = this.view.get().translationId;
     this.ctx.messages.choices(
       'Selecione uma versão',
-      SHEET_TRANSLATIONS.map((t) => t.label),
+      TRANSLATIONS.map((t) => (t.id === current ? `${t.label} (atual)` : t.label)),
       (index) => {
-        const chosen = SHEET_TRANSLATIONS[index];
+        const chosen = TRANSLATIONS[index];
         if (chosen) this.chooseTranslation(chosen.id);
       },
     );

@@ -1,7 +1,8 @@
 import type { AppConfig } from '../app/config';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
-import { findBook, readCatalogue, type CatalogueBook } from './catalogue';
+import { findBook, type CatalogueBook } from '../../contract/catalogue';
+import { readCatalogue } from './catalogue';
 import { HIGHLIGHT_COLOURS, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
 import { readInteger, sameAbbrev } from '../../contract/matching';
 import { readerPage, readerTitle } from './readerParameter';

@@ -5,8 +5,8 @@ import {
   buscaPalavraOrientacaoVersiculos,
   parseTopicParam,
   topicRows,
-  TOPICS_PATH,
 } from './guidance';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const psalm = { abbrev: 'sl', name: 'Salmos', capitulo: 23, versiculo: 1 };
 const philippians = { abbrev: 'fp', name: 'Filipenses', capitulo: '4', versiculo: '6' };
@@ -21,7 +21,7 @@ const withTopics = (topics: unknown[]) =>
 
 describe('buscaPalavraOrientacaoTopico', () => {
   const fetchWith = async (answer: FakeAnswer, store: Record<string, string> = {}) => {
-    const service = fakeService({ [TOPICS_PATH]: answer });
+    const service = fakeService({ [ENDPOINTS.topics]: answer });
     const t = testContext({ store, transport: service.transport });
     await buscaPalavraOrientacaoTopico(t.ctx);
     return { stored: t.kv.entries()['lista-orientacao-consolo'], requests: service.requests };

@@ -2,8 +2,8 @@ import type { AppContext } from '../app/context';
 import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
 import { readerPage } from '../bible/readerParameter';
 import type { Store } from '../store/store';
+import { ENDPOINTS } from '../../contract/endpoints';
 
-export const TOPICS_PATH = '/webservice/app/palavraOrientacaoConsoloTopico.php';
 export const NO_TOPICS = 'Nenhum tópico encontrado, tente mais tarde.';
 export const NO_PASSAGES = 'Nenhum versículo encontrado.';
 /** The busy dialog of the passage screen closes this long after the list is built. */
@@ -37,7 +37,7 @@ export async function buscaPalavraOrientacaoTopico(
 ): Promise<void> {
   let answer: unknown;
   try {
-    answer = await ctx.service.get(TOPICS_PATH, { userId: ctx.store.get('playerID') });
+    answer = await ctx.service.get(ENDPOINTS.topics, { userId: ctx.store.get('playerID') });
   } catch {
     return;
   }

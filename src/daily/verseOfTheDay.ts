@@ -7,8 +7,8 @@ import { BUSY_DIALOG } from '../ui/dialogs';
 import { BUILT_IN_VERSES } from './builtInVerses';
 import type { VerseTarget, VerseTargets } from './dailyVerse';
 import { parseVerseReference } from '../../contract/verseReference';
+import { ENDPOINTS } from '../../contract/endpoints';
 
-export const DAILY_VERSES_PATH = '/webservice/app/buscaPalavraDiaAleatoria.php';
 /** The busy dialog closes this long after a verse of the day has been read. */
 export const VERSE_SHOWN_DIALOG_DELAY_MS = 100;
 
@@ -82,7 +82,7 @@ export async function carregaPalavraDia(ctx: DailyContext): Promise<void> {
   }
   let answer: unknown;
   try {
-    answer = await ctx.service.get(DAILY_VERSES_PATH);
+    answer = await ctx.service.get(ENDPOINTS.dailyVerses);
   } catch {
     await buscaVersiculoDia(ctx, ctx.drawnVerses.versiculos_do_dia[0]!, 'versiculo_inicio');
     return;

@@ -16,6 +16,11 @@ export type SearchOutcome =
   | { kind: 'invalid' }
   | { kind: 'found'; results: SearchResult[] };
 
+/** A line as a sentence: small letters, its first letter a capital ("* Canta, ó alma"). */
+function sentenceCase(line: string): string {
+  return line.toLowerCase().replace(/\p{L}/u, (letter) => letter.toUpperCase());
+}
+
 /**
  * Each hymn, in file order, is found at most once: by its number (the term read by its leading
  * digits), else by its title, else by its first matching line, where the lower-cased term is a
@@ -44,7 +49,7 @@ export async function searchHymnal(
     if (hymn.id === number || matched[title]) reason = hymnLabel(hymn.id, hymn.titulo);
     else {
       for (let entry = title + 1; entry < firstEntry[index + 1]! && reason === undefined; entry++)
-        if (matched[entry]) reason = texts[entry]!.toLowerCase();
+        if (matched[entry]) reason = sentenceCase(texts[entry]!);
     }
     if (reason !== undefined) results.push({ ...hymnLink(hymnal, hymn.id, hymn.titulo), reason });
   });

@@ -5,24 +5,27 @@ import { Share } from '@capacitor/share';
 /** A file the user chose: its text, or `tooLarge` when it is bigger than the reader will take. */
 export type PickedFile = { text: string } | { tooLarge: true };
 
+/** Where a saved file went: the browser's downloads, the share sheet's choice, or nowhere. */
+export type SavedTo = 'downloads' | 'shared' | 'cancelled';
+
 export interface BackupFiles {
   /** Hands the file to the user: a download, or the system's share sheet where there is one. */
-  save(name: string, text: string): Promise<void>;
+  save(name: string, text: string): Promise<SavedTo>;
   /** The file the user picks; null when the picker was closed without one. */
   pick(maxBytes: number): Promise<PickedFile | null>;
 }
 
 const MIME = 'application/json';
 
-async function saveInBrowser(name: string, text: string): Promise<void> {
+async function saveInBrowser(name: string, text: string): Promise<SavedTo> {
   const file = new File([text], name, { type: MIME });
   if (navigator.canShare?.({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title: name });
-      return;
+      return 'shared';
     } catch (error) {
       // The user closed the sheet: nothing to fall back to. Any other refusal downloads instead.
-      if ((error as DOMException).name === 'AbortError') return;
+      if ((error as DOMException).name === 'AbortError') return 'cancelled';
     }
   }
   const address = URL.createObjectURL(file);
@@ -34,17 +37,25 @@ async function saveInBrowser(name: string, text: string): Promise<void> {
   link.remove();
   // The download has taken its copy once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(address), 0);
+  return 'downloads';
 }
 
 /** The Android web view cannot download: the file goes to the app's cache and into the sheet. */
-async function saveOnAndroid(name: string, text: string): Promise<void> {
+async function saveOnAndroid(name: string, text: string): Promise<SavedTo> {
   const { uri } = await Filesystem.writeFile({
     path: name,
     data: text,
     directory: Directory.Cache,
     encoding: Encoding.UTF8,
   });
-  await Share.share({ title: name, files: [uri], dialogTitle: 'Salvar cópia' });
+  try {
+    await Share.share({ title: name, files: [uri], dialogTitle: 'Salvar cópia' });
+  } catch (error) {
+    // The plugin rejects a closed sheet with this message; anything else is a failure.
+    if (/cancel/i.test((error as Error).message)) return 'cancelled';
+    throw error;
+  }
+  return 'shared';
 }
 
 /** The file input works in the Android web view too: it opens the system's file picker. */
@@ -83,8 +94,11 @@ export function memoryBackupFiles() {
   const files = {
     saved: [] as { name: string; text: string }[],
     nextPick: null as PickedFile | null,
+    /** Where the next files go, as the platform would say. */
+    savesTo: 'downloads' as SavedTo,
     async save(name: string, text: string) {
-      files.saved.push({ name, text });
+      if (files.savesTo !== 'cancelled') files.saved.push({ name, text });
+      return files.savesTo;
     },
     async pick(maxBytes: number): Promise<PickedFile | null> {
       const picked = files.nextPick;

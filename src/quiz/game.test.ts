@@ -4,14 +4,14 @@ import type { Message } from '../ui/messages';
 import { optionRows } from './game';
 import { quizOperations } from './quizOperations';
 import type { QuestionRecord } from './questionRecord';
-import { SCORE_PATH } from './score';
 import { makeQuestion, QUESTIONS } from './testQuestions';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 function play(
   questions: readonly QuestionRecord[] = QUESTIONS,
   store: Record<string, string> = {},
 ) {
-  const service = fakeService({ [SCORE_PATH]: { json: {} } });
+  const service = fakeService({ [ENDPOINTS.score]: { json: {} } });
   const t = testContext({
     store: { 'lista-quiz': JSON.stringify(questions), ...store },
     transport: service.transport,
@@ -41,7 +41,7 @@ function play(
   /** The scores sent to the ranking so far. */
   const sentScores = () =>
     service.requests
-      .filter((request) => request.path === SCORE_PATH)
+      .filter((request) => request.path === ENDPOINTS.score)
       .map((request) => Object.fromEntries(request.body).score);
   return {
     ...{ ...t, quiz, game, storedList, lastAlert, confirm, question, answerRight, answerWrong },
@@ -234,7 +234,7 @@ describe('the end of a game', () => {
     expect(storedList('lista-score')).toEqual([1]);
     confirm();
     expect(lastAlert()).toEqual(
-      alertOf('Mensagem', 'Parabêns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
+      alertOf('Mensagem', 'Parabéns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
     );
     expect(storedList('lista-score')).toEqual([1]);
     confirm();
@@ -246,7 +246,7 @@ describe('the end of a game', () => {
     game.eliminar();
     expect(storedList('lista-score')).toEqual([1]);
     expect(log).toEqual([
-      alertOf('Mensagem', 'Parabêns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
+      alertOf('Mensagem', 'Parabéns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
     ]);
     expect(game.view.get().phase).toBe('ending');
     game.finalizar();

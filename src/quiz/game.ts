@@ -15,7 +15,7 @@ export const QUIZ_TEXTS = {
   noSkipsLeft: 'Você não pode pular mais nenhuma pergunta.',
   noEliminationsLeft: 'Você não pode eliminar mais nenhuma pergunta.',
   score: 'Sua pontuação: ',
-  end: 'Parabêns! Você chegou ao fim do quiz.',
+  end: 'Parabéns! Você chegou ao fim do quiz.',
 } as const;
 
 /** The question on screen. */

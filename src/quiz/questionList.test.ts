@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../app/testContext';
 import type { HttpTransport } from '../platform/http';
-import {
-  carregaQuiz,
-  playableQuestions,
-  QUESTION_LIMITS,
-  QUIZ_QUESTIONS_PATH,
-} from './questionList';
+import { carregaQuiz, playableQuestions, QUESTION_LIMITS } from './questionList';
 import { makeQuestion, QUESTIONS } from './testQuestions';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const FILE_QUESTIONS = [makeQuestion('arquivo 1'), makeQuestion('arquivo 2')];
 const SERVICE_QUESTIONS = [makeQuestion('serviço 1'), makeQuestion('serviço 2'), ...QUESTIONS];
@@ -18,7 +14,7 @@ const answeringLater =
   (request) =>
     new Promise((resolve, reject) =>
       setTimeout(() => {
-        if (!request.url.endsWith(QUIZ_QUESTIONS_PATH)) reject(new Error(request.url));
+        if (!request.url.endsWith(ENDPOINTS.quizQuestions)) reject(new Error(request.url));
         else resolve({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
       }, 50),
     );

@@ -2,8 +2,8 @@ import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
 import type { QuestionRecord } from './questionRecord';
 import { shuffleArray } from './shuffle';
+import { ENDPOINTS } from '../../contract/endpoints';
 
-export const QUIZ_QUESTIONS_PATH = '/webservice/app/buscaPerguntasQuiz.php';
 export const QUESTION_FILE = 'quiz.json';
 
 /**
@@ -64,7 +64,7 @@ export async function carregaQuiz(ctx: LoadContext): Promise<void> {
 
 async function fromService(ctx: LoadContext): Promise<QuestionRecord[] | null> {
   try {
-    return playableQuestions(await ctx.service.get(QUIZ_QUESTIONS_PATH));
+    return playableQuestions(await ctx.service.get(ENDPOINTS.quizQuestions));
   } catch {
     return null;
   }

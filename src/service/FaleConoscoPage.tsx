@@ -29,7 +29,7 @@ export function FaleConoscoPage({ frame }: ScreenProps) {
           Para receber mais informações, tirar dúvidas ou enviar sugestões, entre em contato conosco
           através do formulário abaixo. Será um prazer atendê-lo!
         </p>
-        <IonInput aria-label="Token:" placeholder="Token:" value={token} disabled />
+        <IonInput label="Token:" labelPlacement="floating" value={token} disabled />
         <FormChoice
           label="Assunto"
           options={SUBJECTS}

@@ -83,11 +83,13 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           onChange={(value) => change('religiao', value)}
         />
         <label className="consent">
-          <input
-            type="checkbox"
-            checked={consented}
-            onChange={(event) => setConsentChoice(event.target.checked)}
-          />
+          <span className="consent-box">
+            <input
+              type="checkbox"
+              checked={consented}
+              onChange={(event) => setConsentChoice(event.target.checked)}
+            />
+          </span>
           <span>{CONSENT_TEXT}</span>
         </label>
         <PrivacyLink />

@@ -1,8 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { ContactBody, FormOf } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
-
-export const CONTACT_PATH = '/registra-mensagem.php';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The subject choice: value sent, then the text shown; empty means none chosen. */
 export const SUBJECTS = [
@@ -76,7 +75,7 @@ export async function registraContato(
     deviceKey: ctx.store.get('chave-aparelho'),
   };
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(CONTACT_PATH, fields, { timeoutMs }),
+    ctx.service.post(ENDPOINTS.contact, fields, { timeoutMs }),
   );
   if (!result.ok) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);

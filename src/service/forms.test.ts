@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import { FORM_CALL_TIMEOUT_MS } from './client';
-import { NOT_REGISTERED_YET, TICKET_PATH } from './pages';
+import { NOT_REGISTERED_YET } from './pages';
 import {
-  CONTACT_PATH,
   contactFormProblem,
   registraContato,
   submitContact,
@@ -13,13 +12,13 @@ import {
 } from './contact';
 import {
   logarGoogle,
-  PROFILE_PATH,
   profileFormProblem,
   sairDoGoogle,
   storedProfile,
   verificaExistenciaUsuario,
   type ProfileForm,
 } from './profile';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const PROFILE: ProfileForm = {
   nome: 'Maria',
@@ -117,7 +116,7 @@ describe('verificaExistenciaUsuario', () => {
     );
 
   it('sends the user name in the query and the rest in the body, and stores the typed values once accepted', async () => {
-    const t = formContext(PROFILE_PATH, { json: false }, { ...IDS, ...OLD_PROFILE });
+    const t = formContext(ENDPOINTS.profile, { json: false }, { ...IDS, ...OLD_PROFILE });
     const saving = save(t);
     expect(t.busy()).toBe(true);
     await saving;
@@ -148,7 +147,7 @@ describe('verificaExistenciaUsuario', () => {
   it.each([true, 1, '1'])(
     'keeps the stored profile when the service answers %j (name taken)',
     async (answer) => {
-      const t = formContext(PROFILE_PATH, { json: answer }, { ...IDS, ...OLD_PROFILE });
+      const t = formContext(ENDPOINTS.profile, { json: answer }, { ...IDS, ...OLD_PROFILE });
       await save(t);
       expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
       expect(t.kv.entries()['aviso-consentido']).toBeUndefined();
@@ -160,7 +159,7 @@ describe('verificaExistenciaUsuario', () => {
     ['no connection', 'offline' as const],
     ['an error status', { status: 403 }],
   ])('reports %s and stores nothing', async (_case, answer) => {
-    const t = formContext(PROFILE_PATH, answer, { ...IDS, ...OLD_PROFILE });
+    const t = formContext(ENDPOINTS.profile, answer, { ...IDS, ...OLD_PROFILE });
     await save(t);
     expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
     expect(t.log).toEqual([
@@ -172,7 +171,7 @@ describe('verificaExistenciaUsuario', () => {
 
   it('says the notice changed, not the connection, when the service refuses the consent given', async () => {
     const t = formContext(
-      PROFILE_PATH,
+      ENDPOINTS.profile,
       { status: 409 },
       { ...IDS, ...OLD_PROFILE, 'aviso-consentido': 'v1' },
     );
@@ -188,7 +187,7 @@ describe('verificaExistenciaUsuario', () => {
   });
 
   it('gives up on a request that never completes, so the busy dialog does not stay up', async () => {
-    const t = formContext(PROFILE_PATH, 'never');
+    const t = formContext(ENDPOINTS.profile, 'never');
     const saving = save(t);
     await vi.advanceTimersByTimeAsync(FORM_CALL_TIMEOUT_MS);
     await saving;
@@ -200,7 +199,7 @@ describe('verificaExistenciaUsuario', () => {
   });
 
   it('sends nothing without a user name', async () => {
-    const t = formContext(PROFILE_PATH, { json: false });
+    const t = formContext(ENDPOINTS.profile, { json: false });
     await verificaExistenciaUsuario(t.ctx, '', 'outro', 'Ana', 'a', '1', 'v1');
     expect(t.service.requests).toEqual([]);
     expect(t.busy()).toBe(false);
@@ -209,7 +208,7 @@ describe('verificaExistenciaUsuario', () => {
 
 describe('the account pages', () => {
   const withTicket = (answer: FakeAnswer, store: Record<string, string> = IDS) =>
-    formContext(TICKET_PATH, answer, store);
+    formContext(ENDPOINTS.ticket, answer, store);
 
   it('"Entrar" asks for a ticket with the key by POST and opens the sign-in page with it alone', async () => {
     const t = withTicket({ json: { ticket: 'ticket-1' } });
@@ -217,7 +216,7 @@ describe('the account pages', () => {
     expect(t.service.requests).toEqual([
       expect.objectContaining({
         method: 'POST',
-        path: TICKET_PATH,
+        path: ENDPOINTS.ticket,
         query: [],
         body: [
           ['userId', 'p1'],
@@ -282,7 +281,7 @@ describe('registraContato', () => {
     );
 
   it('sends the typed fields with the player id and tells the form to empty itself', async () => {
-    const t = formContext(CONTACT_PATH, { json: { enviado: true } });
+    const t = formContext(ENDPOINTS.contact, { json: { enviado: true } });
     const sending = send(t);
     expect(t.busy()).toBe(true);
     expect(await sending).toBe(true);
@@ -303,7 +302,7 @@ describe('registraContato', () => {
   });
 
   it('keeps the form when the send fails', async () => {
-    const t = formContext(CONTACT_PATH, { status: 500 });
+    const t = formContext(ENDPOINTS.contact, { status: 500 });
     expect(await send(t)).toBe(false);
     expect(t.log).toEqual([
       { kind: 'alert', title: 'Erro', message: 'Verifique sua conexão com a internet!' },
@@ -311,7 +310,7 @@ describe('registraContato', () => {
   });
 
   it('refuses to send without a player id', async () => {
-    const t = formContext(CONTACT_PATH, { json: true }, { uid: 'u1' });
+    const t = formContext(ENDPOINTS.contact, { json: true }, { uid: 'u1' });
     expect(await send(t)).toBe(false);
     expect(t.service.requests).toEqual([]);
     expect(t.busy()).toBe(false);
@@ -321,7 +320,7 @@ describe('registraContato', () => {
   });
 
   it('sends nothing when a check fails', async () => {
-    const t = formContext(CONTACT_PATH, { json: true });
+    const t = formContext(ENDPOINTS.contact, { json: true });
     const sent = await submitContact(t.ctx, { ...CONTACT, celular: '1198765432' }, () =>
       Promise.resolve(true),
     );

@@ -5,11 +5,11 @@ import {
   buscaNotificacoes,
   limparNotificacoes,
   notificationItems,
-  NOTIFICATIONS_PATH,
   parseNotificationParam,
   showOpenedNotification,
 } from './notifications';
 import { clearReadingData } from '../settings/clearData';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const received = (hash: string, fields: Record<string, unknown> = {}) => ({
   hash,
@@ -36,7 +36,7 @@ const stored = (id: string, fields: Record<string, unknown> = {}) => ({
 const IDS = { playerID: 'p1', id_user: '7', uid: 'u1', 'chave-aparelho': 'k1' };
 
 function withService(answer: FakeAnswer, store: Record<string, string> = {}) {
-  const service = fakeService({ [NOTIFICATIONS_PATH]: answer });
+  const service = fakeService({ [ENDPOINTS.notifications]: answer });
   const t = testContext({ store: { ...IDS, ...store }, transport: service.transport });
   return { ...t, service, list: () => JSON.parse(t.kv.entries()['lista-notificacoes'] ?? 'null') };
 }

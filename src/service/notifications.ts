@@ -2,8 +2,8 @@ import type { AppContext } from '../app/context';
 import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
 import type { Store } from '../store/store';
 import type { FormOf, NotificationsBody } from './contract';
+import { ENDPOINTS } from '../../contract/endpoints';
 
-export const NOTIFICATIONS_PATH = '/webservice/app/buscaNotificacoes.php';
 export const NO_NOTIFICATIONS = 'Nenhuma notificação encontrada.';
 export const NOTIFICATION_DETAIL_TITLE = 'Notificação';
 
@@ -79,7 +79,7 @@ export async function buscaNotificacoes(ctx: FetchContext): Promise<void> {
   };
   let answer: unknown;
   try {
-    answer = await ctx.service.post(NOTIFICATIONS_PATH, fields);
+    answer = await ctx.service.post(ENDPOINTS.notifications, fields);
   } catch {
     return;
   }

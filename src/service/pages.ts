@@ -2,14 +2,8 @@ import type { AppContext } from '../app/context';
 import type { ServiceClient } from './client';
 import type { FormOf, TicketAnswer, TicketBody } from './contract';
 import { CONNECTION_FAILED } from './formCall';
+import { ENDPOINTS, SERVICE_PAGES } from '../../contract/endpoints';
 
-export const SERVICE_PAGES = {
-  signIn: '/auth',
-  signOut: '/logon',
-  ranking: '/ranking.php',
-} as const;
-
-export const TICKET_PATH = '/webservice/app/criaTicketAcesso.php';
 export const NOT_REGISTERED_YET =
   'Este aparelho ainda não foi cadastrado. Aguarde um instante e tente de novo.';
 
@@ -42,7 +36,7 @@ export async function openAccountPage(
   };
   let answer: unknown;
   try {
-    answer = await ctx.service.post(TICKET_PATH, fields);
+    answer = await ctx.service.post(ENDPOINTS.ticket, fields);
   } catch {
     answer = null;
   }

@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import { submitProfile } from './profile';
-import {
-  apagarMinhaConta,
-  consentGiven,
-  DELETE_ACCOUNT_PATH,
-  loadNotice,
-  NOTICE_PATH,
-} from './privacy';
+import { apagarMinhaConta, consentGiven, loadNotice } from './privacy';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const ACCOUNT = {
   playerID: 'p1',
@@ -56,7 +51,7 @@ describe('consent', () => {
     ['no version', { json: { blocos: [] } }, false],
     ['no connection', 'offline', false],
   ])('reads %s as a notice: %s', async (_case, answer, read) => {
-    const service = fakeService({ [NOTICE_PATH]: answer });
+    const service = fakeService({ [ENDPOINTS.notice]: answer });
     const t = testContext({ transport: service.transport });
     expect((await loadNotice(t.ctx)) !== null).toBe(read);
   });
@@ -64,7 +59,7 @@ describe('consent', () => {
 
 describe('Apagar minha conta', () => {
   function confirmDeletion(answer: FakeAnswer) {
-    const service = fakeService({ [DELETE_ACCOUNT_PATH]: answer });
+    const service = fakeService({ [ENDPOINTS.deleteAccount]: answer });
     const t = testContext({ store: { ...ACCOUNT, ...READING }, transport: service.transport });
     const done = vi.fn();
     apagarMinhaConta(t.ctx, done);

@@ -1,12 +1,15 @@
 import type { AppContext } from '../app/context';
 import { clearReadingData } from '../settings/clearData';
 import type { Store } from '../store/store';
-import type { DeleteAccountBody, FormOf, NoticeAnswer, PersonalDataBody } from './contract';
+import type {
+  DeleteAccountBody,
+  FormOf,
+  NoticeAnswer,
+  PersonalDataAnswer,
+  PersonalDataBody,
+} from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
-
-export const NOTICE_PATH = '/privacidade.json';
-export const MY_DATA_PATH = '/webservice/app/meusDados.php';
-export const DELETE_ACCOUNT_PATH = '/webservice/app/apagarConta.php';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The consent the profile form asks before it saves; religion is named, as sensitive data. */
 export const CONSENT_TEXT =
@@ -40,7 +43,7 @@ function isNotice(answer: unknown): answer is NoticeAnswer {
 /** The service's notice; null without a connection or with an answer not of its form. */
 export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer | null> {
   try {
-    const answer = await ctx.service.get(NOTICE_PATH);
+    const answer = await ctx.service.get(ENDPOINTS.notice);
     return isNotice(answer) ? answer : null;
   } catch {
     return null;
@@ -67,20 +70,20 @@ function deviceCredentials(store: Store): FormOf<PersonalDataBody & DeleteAccoun
 }
 
 /** Everything the service holds for this phone's user; null (after saying why) when it failed. */
-export async function fetchMyData(ctx: CallContext): Promise<unknown> {
+export async function fetchMyData(ctx: CallContext): Promise<PersonalDataAnswer | null> {
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(MY_DATA_PATH, deviceCredentials(ctx.store), { timeoutMs }),
+    ctx.service.post(ENDPOINTS.personalData, deviceCredentials(ctx.store), { timeoutMs }),
   );
   if (result.ok && result.answer !== null && typeof result.answer === 'object') {
-    return result.answer;
+    return result.answer as PersonalDataAnswer;
   }
   ctx.messages.alert('Erro', CONNECTION_FAILED);
   return null;
 }
 
 /** The copy of the data handed to the user, as a JSON file. */
-export function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
-  return ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
+export async function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
+  await ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
 }
 
 /** What ties this phone to the deleted user; without it the next start registers anew. */
@@ -121,7 +124,7 @@ export function apagarMinhaConta(ctx: CallContext, done: () => void): void {
 
 async function deleteAccount(ctx: CallContext, clearReading: boolean): Promise<boolean> {
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(DELETE_ACCOUNT_PATH, deviceCredentials(ctx.store), { timeoutMs }),
+    ctx.service.post(ENDPOINTS.deleteAccount, deviceCredentials(ctx.store), { timeoutMs }),
   );
   if (!result.ok || (result.answer as { apagado?: unknown } | null)?.apagado !== true) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);

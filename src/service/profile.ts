@@ -2,10 +2,9 @@ import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
 import type { FormOf, ProfileBody, ProfileQuery } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
-import { openAccountPage, SERVICE_PAGES } from './pages';
+import { openAccountPage } from './pages';
 import { recordConsent } from './privacy';
-
-export const PROFILE_PATH = '/webservice/app/verificaExistenciaUsuario.php';
+import { ENDPOINTS, SERVICE_PAGES } from '../../contract/endpoints';
 
 /** The religion choice: value stored and sent, then the text shown; empty means none chosen. */
 export const RELIGIONS = [
@@ -123,7 +122,7 @@ export async function verificaExistenciaUsuario(
   };
   const query: FormOf<ProfileQuery> = { usuario };
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(PROFILE_PATH, fields, { query, timeoutMs }),
+    ctx.service.post(ENDPOINTS.profile, fields, { query, timeoutMs }),
   );
   if (!result.ok && result.status === NOTICE_CHANGED_STATUS) {
     ctx.messages.alert('Erro', NOTICE_CHANGED);

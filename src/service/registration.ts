@@ -5,8 +5,7 @@ import type { StoreKey } from '../store/keys';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
 import type { FormOf, RegistrationAnswer, RegistrationBody } from './contract';
-
-export const REGISTRATION_PATH = '/webservice/app/cadastraUser.php';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The fields of the registration result, each stored under the key of the same name. */
 export const REGISTRATION_FIELDS = [
@@ -117,7 +116,7 @@ export async function cadastraUser(
       deviceKey: ctx.store.get('chave-aparelho'),
       idToken,
     };
-    storeRegistrationResult(ctx, await ctx.service.post(REGISTRATION_PATH, fields));
+    storeRegistrationResult(ctx, await ctx.service.post(ENDPOINTS.registration, fields));
   } catch {
     // A background call fails silently; the fetches below still run with the stored ids.
   }

@@ -14,10 +14,10 @@ import {
   TICKET_LIFETIME_MINUTES,
   ticketSchema,
 } from '../../../contract/schemas/account';
-import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import type { RouteDeps } from './deps';
 import { sendPage } from './sendPage';
+import { ENDPOINTS, SERVICE_PAGES } from '../../../contract/endpoints';
 
-export const TICKET_PATH = '/webservice/app/criaTicketAcesso.php';
 const TICKET_LIFETIME_MS = TICKET_LIFETIME_MINUTES * 60 * 1000;
 
 const OLDER_APP = messagePage(
@@ -46,9 +46,8 @@ function accountPage(reply: FastifyReply, status: number, markup: string) {
 }
 
 export const accountRoutes: FastifyPluginAsyncTypebox<
-  RouteDeps & { rateLimit: RateLimit; google?: GoogleSignIn; browserCookie?: SignedCookie }
-> = async (app, { store, clock, proof, rateLimit, google, browserCookie }) => {
-  const limited = { config: limitedBy(rateLimit) };
+  RouteDeps & { google?: GoogleSignIn; browserCookie?: SignedCookie }
+> = async (app, { store, clock, proof, google, browserCookie }) => {
   const now = () => timestamp(clock);
   const liveTicket = (ticket: string) =>
     ticket === '' ? undefined : store.signIn.findTicket(hashSecret(ticket), now());
@@ -56,7 +55,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     ticket === '' ? undefined : store.signIn.takeTicket(hashSecret(ticket), now());
 
   // The app asks for a ticket by POST, with its key, and opens the page with the ticket alone.
-  app.post(TICKET_PATH, { schema: ticketSchema, ...limited }, async (request) => {
+  app.post(ENDPOINTS.ticket, { schema: ticketSchema }, async (request) => {
     const device = await proof.device(request.body);
     const ticket = newSecret();
     const expiresAt = new Date(clock().getTime() + TICKET_LIFETIME_MS).toISOString();
@@ -79,13 +78,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     return open(grant);
   }
 
-  app.get('/logon', { schema: accountPageSchema, ...limited }, async (request, reply) =>
+  app.get(SERVICE_PAGES.signOut, { schema: accountPageSchema }, async (request, reply) =>
     withTicket(reply, request.query, async () =>
       accountPage(reply, 200, signOutConfirmPage(request.query.ticket)),
     ),
   );
 
-  app.post('/logon', { schema: signOutSchema, ...limited }, async (request, reply) => {
+  app.post(SERVICE_PAGES.signOut, { schema: signOutSchema }, async (request, reply) => {
     const grant = await takeTicket(request.body.ticket);
     if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
     await store.accounts.unlinkAccount(grant.userId, now());
@@ -98,8 +97,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
 
   if (google && browserCookie) {
     // Opening uses the ticket up, so no HEAD (a link checker's) may open it unseen.
-    const opens = { schema: accountPageSchema, exposeHeadRoute: false, ...limited };
-    app.get('/auth', opens, async (request, reply) =>
+    const opens = { schema: accountPageSchema, exposeHeadRoute: false };
+    app.get(SERVICE_PAGES.signIn, opens, async (request, reply) =>
       withTicket(reply, request.query, async () => {
         const grant = await takeTicket(request.query.ticket);
         if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
@@ -121,7 +120,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       }),
     );
 
-    app.get(CALLBACK_PATH, { schema: googleCallbackSchema, ...limited }, async (request, reply) => {
+    app.get(CALLBACK_PATH, { schema: googleCallbackSchema }, async (request, reply) => {
       const { state, code } = request.query;
       reply.header('set-cookie', browserCookie.clearingHeader());
       // Taken whatever else is wrong: a state is good for one callback only.
@@ -155,14 +154,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     return;
   }
 
-  app.get('/auth', { schema: accountPageSchema, ...limited }, async (request, reply) =>
+  app.get(SERVICE_PAGES.signIn, { schema: accountPageSchema }, async (request, reply) =>
     withTicket(reply, request.query, async () =>
       accountPage(reply, 200, signInFormPage(request.query.ticket)),
     ),
   );
 
   // Without Google settings the same linking is done by a local form, so the flow works offline.
-  app.post('/auth', { schema: signInFormSchema, ...limited }, async (request, reply) => {
+  app.post(SERVICE_PAGES.signIn, { schema: signInFormSchema }, async (request, reply) => {
     const { ticket } = request.body;
     if (!(await liveTicket(ticket))) return accountPage(reply, 403, TICKET_REFUSED);
     const nome = request.body.nome.trim();

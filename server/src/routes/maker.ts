@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { makerAccess } from '../makerAccess';
 import { messagePage } from '../pages/account';
 import { contactMessagesPage } from '../pages/maker';
-import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import type { RouteDeps } from './deps';
 import { sendPage } from './sendPage';
 
 const MESSAGES_PAGE = '/maker/messages';
@@ -10,15 +10,15 @@ const MESSAGES_PAGE = '/maker/messages';
 const MESSAGES_PER_PAGE = 50;
 
 /** Pages for the makers, behind the maker token; absent when no token is set. */
-export const makerRoutes: FastifyPluginAsync<
-  RouteDeps & { makerToken: string; rateLimit: RateLimit }
-> = async (app, { store, makerToken, rateLimit }) => {
+export const makerRoutes: FastifyPluginAsync<RouteDeps & { makerToken: string }> = async (
+  app,
+  { store, makerToken },
+) => {
   const isMaker = makerAccess(makerToken);
 
   app.get(
     MESSAGES_PAGE,
-    // Limited like the forms, so the token cannot be guessed at speed.
-    { config: limitedBy(rateLimit) },
+    // Counted like the forms (every /maker/ page is), so the token cannot be guessed at speed.
     async (request, reply) => {
       // The page holds what users wrote: no copy of it may stay in a cache on the way.
       reply.header('cache-control', 'no-store');

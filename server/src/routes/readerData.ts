@@ -14,10 +14,7 @@ import {
   type ReaderDocument,
 } from '../../../contract/schemas/readerData';
 import type { RouteDeps } from './deps';
-
-export const READ_COPY_PATH = '/webservice/app/buscaCopiaLeitor.php';
-export const SAVE_COPY_PATH = '/webservice/app/salvaCopiaLeitor.php';
-export const DELETE_COPY_PATH = '/webservice/app/apagaCopiaLeitor.php';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 const documentCheck = Compile(readerDocument);
 
@@ -65,7 +62,7 @@ export const readerDataRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
     return accountKey(account);
   }
 
-  app.post(READ_COPY_PATH, { schema: readCopySchema }, async (request) => {
+  app.post(ENDPOINTS.readCopy, { schema: readCopySchema }, async (request) => {
     const copy = await store.readerData.read(await accountOf(request.body));
     if (!copy) return { versao: 0, documento: null, apagada: false };
     return {
@@ -76,7 +73,7 @@ export const readerDataRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   });
 
   app.post(
-    SAVE_COPY_PATH,
+    ENDPOINTS.saveCopy,
     { schema: saveCopySchema, bodyLimit: SAVE_BODY_LIMIT_BYTES },
     async (request) => {
       const { versao, documento, retomar, ...credentials } = request.body;
@@ -93,7 +90,7 @@ export const readerDataRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
     },
   );
 
-  app.post(DELETE_COPY_PATH, { schema: deleteCopySchema }, async (request) => {
+  app.post(ENDPOINTS.deleteCopy, { schema: deleteCopySchema }, async (request) => {
     const account = await accountOf(request.body);
     return { versao: await store.readerData.remove(account, timestamp(clock)) };
   });

@@ -6,6 +6,7 @@ import { timestamp } from '../clock';
 import type { UserRecord } from '../db/store';
 import { registrationSchema, type RegistrationAnswer } from '../../../contract/schemas/account';
 import type { RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 /** The registration result the app stores field by field; every field is text. */
 function registrationResult(user: UserRecord, deviceKey?: string): RegistrationAnswer {
@@ -25,7 +26,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { store, clock, proof },
 ) => {
-  app.post('/webservice/app/cadastraUser.php', { schema: registrationSchema }, async (request) => {
+  app.post(ENDPOINTS.registration, { schema: registrationSchema }, async (request) => {
     const { userId, uid, deviceKey, idToken, ...fields } = request.body;
     const [device, existingUser, uidKeys] = await Promise.all([
       store.accounts.findDeviceByPlayerId(userId),

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DELETE_COPY_PATH, READ_COPY_PATH, SAVE_COPY_PATH } from '../../src/routes/readerData';
 import { MAX_DOCUMENT_CHARS } from '../../../contract/schemas/readerData';
 import {
   credentials,
@@ -10,6 +9,7 @@ import {
   ticketFor,
   type TestDevice,
 } from '../helpers';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 /** A device whose user signed in through the local form with this e-mail. */
 async function signedIn(app: FastifyInstance, playerId: string, email = 'ana@example.org') {
@@ -34,7 +34,7 @@ const DOCUMENT = {
 };
 
 const read = (app: FastifyInstance, device: TestDevice) =>
-  post(app, READ_COPY_PATH, credentials(device));
+  post(app, ENDPOINTS.readCopy, credentials(device));
 
 const save = (
   app: FastifyInstance,
@@ -43,7 +43,7 @@ const save = (
   documento: unknown,
   extra: Record<string, string> = {},
 ) =>
-  post(app, SAVE_COPY_PATH, {
+  post(app, ENDPOINTS.saveCopy, {
     ...credentials(device),
     versao: String(versao),
     documento: typeof documento === 'string' ? documento : JSON.stringify(documento),
@@ -87,7 +87,7 @@ describe('the reader’s copy on the service', () => {
   it('is refused to a device without a Google account, or without its key', async () => {
     const { app } = await startService();
     const plain = await registerDevice(app, 'phone-1', 'uid-1');
-    for (const path of [READ_COPY_PATH, DELETE_COPY_PATH]) {
+    for (const path of [ENDPOINTS.readCopy, ENDPOINTS.deleteCopy]) {
       const response = await post(app, path, credentials(plain));
       expect(response.statusCode).toBe(403);
       expect(response.json().erro).toBe(
@@ -143,7 +143,9 @@ describe('the reader’s copy on the service', () => {
     const first = await signedIn(app, 'phone-1');
     const second = await signedIn(app, 'phone-2');
     await save(app, first, 0, DOCUMENT);
-    expect((await post(app, DELETE_COPY_PATH, credentials(first))).json()).toEqual({ versao: 2 });
+    expect((await post(app, ENDPOINTS.deleteCopy, credentials(first))).json()).toEqual({
+      versao: 2,
+    });
     expect((await read(app, second)).json()).toEqual({ versao: 2, documento: null, apagada: true });
 
     // Another phone still holding the marks sends nothing back on its own...

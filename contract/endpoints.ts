@@ -1,0 +1,25 @@
+/** The service's JSON endpoints the app calls, each answered as its schema in `schemas/` says. */
+export const ENDPOINTS = {
+  registration: '/webservice/app/cadastraUser.php',
+  profile: '/webservice/app/verificaExistenciaUsuario.php',
+  ticket: '/webservice/app/criaTicketAcesso.php',
+  notifications: '/webservice/app/buscaNotificacoes.php',
+  topics: '/webservice/app/palavraOrientacaoConsoloTopico.php',
+  dailyVerses: '/webservice/app/buscaPalavraDiaAleatoria.php',
+  quizQuestions: '/webservice/app/buscaPerguntasQuiz.php',
+  score: '/webservice/app/cadastraScoreQuiz.php',
+  contact: '/registra-mensagem.php',
+  notice: '/privacidade.json',
+  personalData: '/webservice/app/meusDados.php',
+  deleteAccount: '/webservice/app/apagarConta.php',
+  readCopy: '/webservice/app/buscaCopiaLeitor.php',
+  saveCopy: '/webservice/app/salvaCopiaLeitor.php',
+  deleteCopy: '/webservice/app/apagaCopiaLeitor.php',
+} as const;
+
+/** The service's pages the app opens in the browser, outside the app. */
+export const SERVICE_PAGES = {
+  signIn: '/auth',
+  signOut: '/logon',
+  ranking: '/ranking.php',
+} as const;
