@@ -187,7 +187,7 @@ describe('previous and next chapter', () => {
     expect(texts(reader)).toEqual(['aa gn 2:1', 'aa gn 2:2']);
   });
 
-  it('empties the area while a slow load runs, and for good when it fails', async () => {
+  it('keeps the chapter shown while a slow load runs, and empties the area when it fails', async () => {
     const files = handheldFiles();
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
     const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
@@ -195,16 +195,16 @@ describe('previous and next chapter', () => {
     files.release('aa');
     await settle();
     reader.chooseTranslation('nvi');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 1', translationId: 'aa' });
     expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
-    await settle();
-    expect(reader.view.get().shown).toBeNull();
     files.release('nvi');
     await settle();
     expect(texts(reader)).toEqual(['nvi gn 1:1', 'nvi gn 1:2', 'nvi gn 1:3']);
     reader.chooseTranslation('xx');
     files.release('xx');
     await settle();
-    expect(reader.view.get().shown).toBeNull();
+    expect(reader.view.get()).toMatchObject({ translationId: 'xx', shown: null });
     await vi.advanceTimersByTimeAsync(1000);
     expect(reader.view.get().shown).toBeNull();
   });
@@ -236,8 +236,9 @@ describe('previous and next chapter', () => {
       for (const row of view.shown?.rows ?? [])
         expect(row.text).toMatch(new RegExp(`^${view.translationId} gn ${chapter}:`));
     }
+    // A load overtaken before it settled never shows.
     expect(seen.some((view) => view.title === 'Gênesis 2' && view.translationId === 'nvi')).toBe(
-      true,
+      !slow,
     );
   });
 
@@ -500,8 +501,8 @@ describe('scrolling on the reader', () => {
     reader.next();
     expect(reader.scroll.controls.get().status).toBe('off');
     expect(reader.scroll.current).toMatchObject({ rolagem: 0, velocidade: 0, inicioLeitura: 0 });
-    // Only the busy dialog's, and the one that empties the area if the load takes its time.
-    expect(vi.getTimerCount()).toBe(2);
+    // Only the busy dialog's.
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('goes on from the top of the new text after a translation switch', async () => {

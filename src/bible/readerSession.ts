@@ -202,9 +202,9 @@ export class ReaderSession {
   }
 
   /**
-   * Loads the chapter in the translation of the session. Until the load shows, the screen keeps the
-   * title, the translation and the rows it had; the empty area of a slow load names what it waits
-   * for.
+   * Loads the chapter in the translation of the session. Until the load has settled, the screen
+   * keeps the title, the translation and the rows it had, under the busy dialog; the new rows then
+   * take the old ones' places instead of being built afresh.
    */
   private load(chapter: string | number): void {
     const request = ++this.request;
@@ -212,17 +212,9 @@ export class ReaderSession {
     const { translationId } = this;
     const header = { title: readerTitle(this.page.name, chapter), translationId };
     this.scroll.rewind();
-    // The area is emptied once the load has had its turn: a chapter read from memory replaces the
-    // rows before any frame could show the empty area, so the new rows take the old ones' places
-    // instead of being built afresh; a slower load shows the empty area meanwhile.
-    let settled = false;
-    this.ctx.setTimer(() => {
-      if (!settled && isCurrent()) this.update({ ...header, shown: null, focusVerse: null });
-    }, 0);
     const { abbrev, name } = this.page;
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
-        settled = true;
         if (!isCurrent()) return;
         if (found.chapter !== null && found.chapter !== readInteger(chapter)) {
           this.currentChapter = found.chapter;
@@ -250,7 +242,6 @@ export class ReaderSession {
       },
       // An unreadable version file leaves the chapter area empty, without a message.
       () => {
-        settled = true;
         if (isCurrent()) this.update({ ...header, shown: null, focusVerse: null });
       },
     );
