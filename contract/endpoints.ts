@@ -23,3 +23,6 @@ export const SERVICE_PAGES = {
   signOut: '/logon',
   ranking: '/ranking.php',
 } as const;
+
+export type Endpoint = keyof typeof ENDPOINTS;
+export type ServicePage = (typeof SERVICE_PAGES)[keyof typeof SERVICE_PAGES];

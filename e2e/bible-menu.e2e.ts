@@ -129,7 +129,7 @@ describe('Bible search', () => {
 
     const pushes = await recordPushes(page);
     await menu.result(1).click();
-    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'gn||Gênesis||50||1' }]);
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'gn||Gênesis||50||1||1' }]);
     await close();
   });
 

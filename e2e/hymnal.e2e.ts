@@ -86,7 +86,8 @@ describe('hymnals', () => {
   it('finds a hymn by a word of its text, opens it, stars it and un-stars it from the favourites', async () => {
     const { word, hymn, line } = wordOfOneHymn(servedHymnal('harpa.json'));
     const heading = `${hymn.id} - ${hymn.titulo}`;
-    const session = await openApp();
+    // The hymn as written, its chorus once: the rows then follow the file line for line.
+    const session = await openApp({ store: { 'coro-hino': 'uma-vez' } });
     const { page } = session;
     const shell = await openHymnal('Harpa Cristã', session);
     const list = new HymnListScreen(page, 'harpa');

@@ -17,13 +17,14 @@ const themeClasses = (page: Page) =>
   });
 
 describe('settings screen', () => {
-  it('lists its four items under "Configuração" with the back label "Ajustes"', async () => {
+  it('lists its five items under "Configuração" with the back label "Ajustes"', async () => {
     const session = await openApp();
     const settings = new AjustesPage(session.page);
     await settings.open();
     expect(await settings.items().allTextContents()).toEqual([
       'Fonte para Leitura',
       'Modo Noturno',
+      'Coro dos hinos depois de cada estrofe',
       'Versões',
       'Limpar dados',
     ]);

@@ -20,6 +20,7 @@ import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms'
 import { noticingWrites, ReadCache } from './readCache';
 import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { healthRoutes } from './health';
+import { DEVICE_WORK_BITS } from '../../contract/deviceWork';
 import { limitEveryRoute, type RequestLimits } from './limits';
 import { serveMetrics } from './metrics';
 import { DEFAULT_NOTICE_FILE, DEFAULT_QUIZ_FILE } from './paths';
@@ -70,6 +71,8 @@ export interface AppOptions {
   newDevicesInAllPerHour?: number;
   /** Moves of one device to another uid, per day. */
   deviceMovesPerDay?: number;
+  /** Zero bits of a first registration's proof of work, at most the app's; 0 asks for none. */
+  newDeviceWorkBits?: number;
   timeouts?: Timeouts;
   connections?: ConnectionLimits;
   /** The proxies before the service, by hop count or address: see the settings. */
@@ -127,6 +130,7 @@ export const DEFAULT_LIMITS = {
   newDevicesPerHour: 2_000,
   newDevicesInAllPerHour: 20_000,
   deviceMovesPerDay: 5,
+  newDeviceWorkBits: DEVICE_WORK_BITS,
 } as const;
 
 function requestLimits(options: AppOptions): RequestLimits {
@@ -143,6 +147,7 @@ function requestLimits(options: AppOptions): RequestLimits {
       max: options.deviceMovesPerDay ?? DEFAULT_LIMITS.deviceMovesPerDay,
       timeWindowMs: DAY_MS,
     },
+    newDeviceWorkBits: options.newDeviceWorkBits ?? DEFAULT_LIMITS.newDeviceWorkBits,
   };
 }
 

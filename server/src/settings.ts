@@ -148,6 +148,14 @@ function limitSettings(env: Env): Partial<AppOptions> {
       DEFAULT_LIMITS.newDevicesInAllPerHour,
     ),
     deviceMovesPerDay: count('DEVICE_MOVES_PER_DAY', DEFAULT_LIMITS.deviceMovesPerDay),
+    // More than the app computes would refuse every new phone.
+    newDeviceWorkBits: wholeNumber(
+      env,
+      'NEW_DEVICE_WORK_BITS',
+      DEFAULT_LIMITS.newDeviceWorkBits,
+      0,
+      DEFAULT_LIMITS.newDeviceWorkBits,
+    ),
   };
 }
 

@@ -1,5 +1,6 @@
 import { highlightKey, isColour } from '../bible/highlights';
 import { TRANSLATIONS } from '../bible/translations';
+import { isStoredChorusPlacement } from '../hymnal/chorusSetting';
 import { isFavouriteRecord } from '../hymnal/favouriteRecord';
 import { isScore } from '../quiz/score';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../settings/fontSize';
@@ -68,4 +69,5 @@ export const SETTING_RULES: Record<ReaderSettingKey, (value: unknown) => value i
     return size >= FONT_SIZE_MIN && size <= FONT_SIZE_MAX;
   },
   'modo-noturno': (value): value is string => value === 'true' || value === 'false',
+  'coro-hino': isStoredChorusPlacement,
 };

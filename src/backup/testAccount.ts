@@ -1,6 +1,6 @@
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
-import { ServiceClient } from '../service/client';
+import { testServiceClient } from '../app/testContext';
 import type { ReaderListKey } from '../store/keys';
 import { Store } from '../store/store';
 import { createAccountSync } from './accountSync';
@@ -64,7 +64,7 @@ export function accountPhone(
   const store = new Store(historyKeepingStore(kv, { now: () => clock, onChange: () => {} }));
   const sync = createAccountSync({
     store,
-    service: new ServiceClient('http://service.test', service.transport),
+    service: testServiceClient(service.transport),
     now: () => new Date(clock),
     setTimer: () => null,
     clearTimer: () => {},

@@ -8,8 +8,9 @@ import {
   logoTwitter,
   logoWhatsapp,
   shareSocial,
+  trashOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createAppearanceGuard } from '../ui/appearanceGuard';
 import { actOnTap } from '../ui/actOnTap';
 import { TAPS_WHILE_BUSY } from '../ui/BusyDialog';
@@ -21,7 +22,13 @@ import { translationShortName } from './translations';
 interface Props {
   session: ReaderSession;
   selected: number;
+  /** How many of the selected verses have a highlight. */
+  highlighted: number;
   translationId: string;
+  canPrevious: boolean;
+  canNext: boolean;
+  /** The share button's group, whose list the back key closes first. */
+  shareRef: RefObject<HTMLIonFabElement | null>;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -71,8 +78,16 @@ function useComebackGuard(visible: boolean) {
 }
 
 /** The reader's floating buttons, as many as the number of selected verses calls for. */
-export function ReaderButtons({ session, selected, translationId }: Props) {
-  const shown = buttonsFor(selected);
+export function ReaderButtons({
+  session,
+  selected,
+  highlighted,
+  translationId,
+  canPrevious,
+  canNext,
+  shareRef,
+}: Props) {
+  const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
   // A tap on them acts as the finger lifts: stepping through chapters is what a reader does most.
   const navigate = (action: () => void) =>
@@ -89,6 +104,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Capítulo anterior"
+              disabled={!canPrevious}
               {...navigate(() => session.previous())}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -110,6 +126,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Próximo capítulo"
+              disabled={!canNext}
               {...navigate(() => session.next())}
             >
               <IonIcon icon={arrowForward} aria-hidden="true" />
@@ -140,8 +157,22 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           </IonFabButton>
         </IonFab>
       )}
+      {shown.removeHighlight && (
+        <IonFab slot="fixed" vertical="top" horizontal="center">
+          <IonFabButton
+            id="removerMarcacao"
+            size="small"
+            color="light"
+            aria-label="Remover marcação"
+            title="Remover marcação"
+            onClick={() => session.removeHighlights()}
+          >
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
       {shown.share && (
-        <IonFab slot="fixed" vertical="top" horizontal="end">
+        <IonFab ref={shareRef} slot="fixed" vertical="top" horizontal="end">
           <IonFabButton id="compartilhar" size="small" aria-label="Compartilhar">
             <IonIcon icon={shareSocial} aria-hidden="true" />
           </IonFabButton>

@@ -6,13 +6,14 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useScreenShown } from '../app/screenShown';
 import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
+import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
 import { ReaderButtons } from './ReaderButtons';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
-import { selectedCount, type ReaderRow } from './selection';
+import { highlightedSelection, selectedCount, type ReaderRow } from './selection';
 import './reader.css';
 
 /** The chapter reader `textoLivro`. */
@@ -21,6 +22,9 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const [session] = useState(() => app.readerSession(param));
   const view = useObservable(session.view);
   const areaRef = useRef<HTMLDivElement>(null);
+  const shareRef = useRef<HTMLIonFabElement>(null);
+  // The back key closes the share list, then ends the selection, and only then leaves the reader.
+  useBackStep(areaRef, () => closeFabList(shareRef.current) || session.clearSelection());
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -74,10 +78,21 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       <ReaderButtons
         session={session}
         selected={view.shown ? selectedCount(view.shown.rows) : 0}
+        highlighted={view.shown ? highlightedSelection(view.shown.rows) : 0}
         translationId={view.translationId}
+        canPrevious={view.canPrevious}
+        canNext={view.canNext}
+        shareRef={shareRef}
       />
     </ScreenFrame>
   );
+}
+
+/** Closes the floating group's list when it is open; whether it was. */
+function closeFabList(fab: HTMLIonFabElement | null): boolean {
+  if (!fab?.activated) return false;
+  void fab.close();
+  return true;
 }
 
 /** How long a verse opened from a passage stays marked. */
@@ -143,6 +158,8 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   onTap,
 }: VerseRowProps) {
   const background = row.marcado ? 'grey' : (row.cor ?? undefined);
+  // A selected verse keeps showing its colour, as a bar along its edge.
+  const colourBar = row.marcado && row.cor ? `inset 8px 0 0 ${row.cor}` : undefined;
   return (
     <p
       className={background ? 'verse-row coloured' : 'verse-row'}
@@ -152,7 +169,7 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
       data-verse={row.verse}
       data-marcado={row.marcado ? '1' : '0'}
       data-cor={row.cor ?? undefined}
-      style={{ fontSize: `${fontSize}px`, background }}
+      style={{ fontSize: `${fontSize}px`, background, boxShadow: colourBar }}
       onClick={() => onTap(index)}
       onKeyDown={activateOnKey(() => onTap(index))}
     >

@@ -39,17 +39,17 @@ describe('pesquisaBiblia', () => {
         {
           text: 'No princípio criou Deus os céus e a terra.',
           reference: 'GN 1:1',
-          readerParam: 'gn||Gênesis||50||1',
+          readerParam: 'gn||Gênesis||50||1||1',
         },
         {
           text: 'Disse Deus: haja luz. E houve luz.',
           reference: 'GN 1:3',
-          readerParam: 'gn||Gênesis||50||1',
+          readerParam: 'gn||Gênesis||50||1||3',
         },
         {
           text: 'Porque DEUS amou o mundo de tal maneira.',
           reference: 'JO 3:16',
-          readerParam: 'jo||João||21||3',
+          readerParam: 'jo||João||21||3||16',
         },
       ],
       pattern: compileTerm('Deus'),

@@ -47,7 +47,7 @@ describe('the files derived from a version file', () => {
     expect(search.row(2)).toEqual({
       text: 'gn 1:2',
       reference: 'GN 1:2',
-      readerParam: 'gn||Gênesis (outro)||1||1',
+      readerParam: 'gn||Gênesis (outro)||1||1||2',
     });
     expect(search.row(3).reference).toBe('GN 1:3');
   });

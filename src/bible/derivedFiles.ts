@@ -196,6 +196,7 @@ export function parseSearchFile(text: string): SearchText {
           name,
           chapterCount: caps,
           chapter: String(chapter),
+          verse: String(verse),
         }),
       };
     },

@@ -70,14 +70,18 @@ export function retirarMarcadorVersiculo(
   store.removeFromList('lista-versiculos', (element) => highlightKey(element) === wanted);
 }
 
-/** Appends the verse's highlight record, with the book as the reader received it. */
-export function appendHighlight(
+/**
+ * Gives the verse its highlight, with the book as the reader received it, in place of any it had:
+ * a verse has one colour.
+ */
+export function setHighlight(
   store: StoreLike,
   cor: HighlightColour,
   abbrev: string,
   chapter: number,
   verse: number,
 ): void {
+  retirarMarcadorVersiculo(store, abbrev, chapter, verse);
   const record: HighlightRecord = {
     cor,
     livro: abbrev,

@@ -142,6 +142,48 @@ describe('previous and next chapter', () => {
     expect(reader.view.get().title).toBe('Gênesis 1');
   });
 
+  it('crosses into the next book and back by the catalogue, and stops at its ends', async () => {
+    const catalogue = JSON.stringify([
+      { abbrev: 'gn', name: 'Gênesis', caps: '3', testament: 1 },
+      { abbrev: 'jó', name: 'Jó', caps: '1', testament: 1 },
+      { abbrev: 'jo', name: 'João', caps: '1', testament: 2 },
+    ]);
+    const files = { ...fixtureVersionFiles(), 'livros.json': catalogue };
+    const open = (param: string) => {
+      const test = testContext({ store: { 'versao-biblia': 'aa' }, files });
+      const reader = new ReaderSession(test.ctx, parseReaderParameter(param));
+      reader.open();
+      return { ...test, reader };
+    };
+    const { reader, kv } = open('gn||Gênesis||3||3');
+    await settle();
+    expect(reader.view.get()).toMatchObject({ canPrevious: true, canNext: true });
+    reader.next();
+    await settle();
+    expect(reader.view.get()).toMatchObject({ title: 'Jó 1', canNext: true });
+    expect(texts(reader)).toEqual(['aa jó 1:1']);
+    expect(kv.entries()).toMatchObject({ ultimo_livro_lido_abr: 'jó', ultimo_capitulo_lido: '1' });
+    // Marks made there belong to the book shown.
+    reader.toggleChapterRead();
+    expect(kv.entries()['lista-capitulos']).toBe('["jó 1"]');
+    reader.previous();
+    // Until Gênesis 3 is shown, the button acts on the chapter on screen.
+    reader.toggleChapterRead();
+    expect(kv.entries()['lista-capitulos']).toBe('[]');
+    await settle();
+    expect(reader.view.get().title).toBe('Gênesis 3');
+    expect(texts(reader)).toEqual(['aa gn 3:1']);
+
+    const last = open('jo||João||1||1').reader;
+    await settle();
+    expect(last.view.get()).toMatchObject({ canPrevious: true, canNext: false });
+    last.next();
+    expect(last.view.get().title).toBe('João 1');
+    const first = open('gn||Gênesis||3||1').reader;
+    await settle();
+    expect(first.view.get()).toMatchObject({ canPrevious: false, canNext: true });
+  });
+
   it('loads the next chapter in the stored translation behind the busy dialog', async () => {
     const { reader, dialogs, kv } = openReader();
     await vi.advanceTimersByTimeAsync(100);
@@ -380,10 +422,9 @@ describe('the chapter-read button', () => {
 describe('selecting verses', () => {
   const YELLOW_3 = { cor: 'yellow', livro: 'Gn', num_capitulo: '1', num_versiculo: '3' };
 
-  it('selects and deselects, counting the selection and removing the highlight for good', async () => {
-    const { reader, kv } = openReader(GENESIS, {
-      'lista-versiculos': JSON.stringify([YELLOW_3]),
-    });
+  it('selects and deselects, counting the selection and keeping the highlight', async () => {
+    const stored = JSON.stringify([YELLOW_3]);
+    const { reader, kv } = openReader(GENESIS, { 'lista-versiculos': stored });
     await settle();
     expect(reader.view.get().shown?.rows[2]?.cor).toBe('yellow');
     reader.tapVerse(2);
@@ -392,12 +433,62 @@ describe('selecting verses', () => {
     expect(reader.view.get().shown?.rows.map((r) => [r.marcado, r.cor])).toEqual([
       [true, null],
       [false, null],
-      [true, null],
+      [true, 'yellow'],
     ]);
-    expect(kv.entries()['lista-versiculos']).toBe('[]');
+    reader.copySelection('copy');
     reader.tapVerse(2);
     expect(selected(reader)).toBe(1);
-    expect(reader.view.get().shown?.rows[2]).toMatchObject({ marcado: false, cor: null });
+    expect(reader.view.get().shown?.rows[2]).toMatchObject({ marcado: false, cor: 'yellow' });
+    expect(kv.entries()['lista-versiculos']).toBe(stored);
+  });
+
+  it.each([
+    ['OK', 1, [null, null, null], '[]'],
+    ['Cancelar', 0, [null, 'green', 'yellow'], null],
+  ] as const)(
+    '"Remover marcação" asks about the selected highlighted verses; %s',
+    async (_, button, colours, list) => {
+      const GREEN_2 = { cor: 'green', livro: 'gn', num_capitulo: '1', num_versiculo: '2' };
+      const stored = JSON.stringify([YELLOW_3, GREEN_2]);
+      const { reader, kv, log } = openReader(GENESIS, { 'lista-versiculos': stored });
+      await settle();
+      reader.tapVerse(0);
+      reader.tapVerse(1);
+      reader.tapVerse(2);
+      reader.removeHighlights();
+      const question = log.at(-1);
+      expect(question).toMatchObject({
+        kind: 'confirm',
+        title: 'Remover marcação',
+        message: 'Remover a marcação de Gênesis 1:2, 3?',
+      });
+      if (question?.kind === 'confirm') question.onChoice(button);
+      const rows = reader.view.get().shown?.rows ?? [];
+      expect(rows.map((r) => r.cor)).toEqual(colours);
+      expect(kv.entries()['lista-versiculos']).toBe(list ?? stored);
+      expect(selected(reader)).toBe(button === 1 ? 0 : 3);
+    },
+  );
+
+  it('gives a highlighted verse another colour in place of its own', async () => {
+    const { reader, kv } = openReader(GENESIS, { 'lista-versiculos': JSON.stringify([YELLOW_3]) });
+    await settle();
+    reader.tapVerse(2);
+    reader.applyColour('orange');
+    expect(JSON.parse(kv.entries()['lista-versiculos']!)).toEqual([
+      { cor: 'orange', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
+    ]);
+  });
+
+  it('ends the selection for the back key, and tells when there was none', async () => {
+    const { reader } = openReader();
+    await settle();
+    expect(reader.clearSelection()).toBe(false);
+    reader.tapVerse(0);
+    reader.tapVerse(2);
+    expect(reader.clearSelection()).toBe(true);
+    expect(selected(reader)).toBe(0);
+    expect(reader.view.get().shown?.rows.map((r) => r.marcado)).toEqual([false, false, false]);
   });
 
   it('gives the one selected verse a colour, stores it and ends the selection', async () => {
@@ -419,7 +510,7 @@ describe('selecting verses', () => {
     reader.tapVerse(1);
     reader.applyColour('orange');
     expect(selected(reader)).toBe(2);
-    expect(kv.entries()['lista-versiculos']).toBe('[]');
+    expect(kv.entries()['lista-versiculos']).toBeUndefined();
   });
 
   it('copies the selected verses in verse order and says so once the clipboard holds them', async () => {
@@ -431,7 +522,7 @@ describe('selecting verses', () => {
     expect(shortMessages(log)).toEqual([]);
     await settle();
     expect(clipboard.copied).toEqual([
-      'aa gn 1:1 gn 1:1\n\naa gn 1:3 gn 1:3\n\nVersão: Bíblia Teste\nLink: https://biblia.test/app',
+      'aa gn 1:1 Gênesis 1:1 — AA\n\naa gn 1:3 Gênesis 1:3 — AA\n\nLink: https://biblia.test/app',
     ]);
     expect(log.at(-1)).toEqual({
       kind: 'short',
@@ -466,7 +557,7 @@ describe('selecting verses', () => {
     covered.copySelection('copy');
     await settle();
     expect(clipboard.copied).toEqual([
-      expect.stringMatching(/^aa gn 1:1 gn 1:1\n\naa gn 1:3 gn 1:3/),
+      expect.stringMatching(/^aa gn 1:1 Gênesis 1:1 — AA\n\naa gn 1:3 Gênesis 1:3 — AA\n/),
     ]);
     covered.tapVerse(0);
     covered.applyColour('green');

@@ -6,12 +6,15 @@ import { AutoScroll } from './autoScroll';
 import { buscaTexto } from './chapterText';
 import { chapterReadEntry, incluirCapitulo, marcarCapitulo, retirarCapitulo } from './chaptersRead';
 import {
-  appendHighlight,
   highlightLookup,
   retirarMarcadorVersiculo,
+  setHighlight,
   type HighlightColour,
 } from './highlights';
 import { readInteger } from '../../contract/matching';
+import type { CatalogueBook } from '../../contract/catalogue';
+import { readCatalogue } from './catalogue';
+import { chapterStep, type ChapterPlace, type ChapterStep } from './chapterSteps';
 import { readerTitle, type ReaderParameter } from './readerParameter';
 import {
   COPY_MESSAGES,
@@ -20,10 +23,11 @@ import {
   type CopyTarget,
   type ReaderRow,
 } from './selection';
-import { FALLBACK_TRANSLATION, TRANSLATIONS } from './translations';
+import { FALLBACK_TRANSLATION, TRANSLATIONS, translationShortName } from './translations';
 
-/** The chapter area once a load has found verses. */
+/** The chapter area once a load has found verses; what acts on its rows names its book. */
 export interface ShownChapter {
+  book: Pick<ChapterPlace, 'abbrev' | 'name'>;
   chapter: number;
   rows: readonly ReaderRow[];
   read: boolean;
@@ -39,6 +43,9 @@ export interface ReaderView {
   translationId: string;
   /** `null` while the chapter area is empty. */
   shown: ShownChapter | null;
+  /** Whether the previous and next buttons reach a chapter: not before Gênesis 1 or after Apocalipse 22. */
+  canPrevious: boolean;
+  canNext: boolean;
   /**
    * The verse the page parameter asked to show: the screen scrolls to it and marks it for a
    * moment, once, when the chapter first appears. Null otherwise.
@@ -57,9 +64,13 @@ export const READER_BUSY_MS = 100;
 export class ReaderSession {
   readonly scroll: AutoScroll;
   readonly view: Observable<ReaderView>;
+  /** The book shown: the parameter's, until next or previous crosses into another. */
+  private book: Omit<ChapterPlace, 'chapter'>;
   private currentChapter: number | null;
   /** The translation of the newest load, which the view takes once that load shows. */
   private translationId: string;
+  /** The catalogue's books once read; until then (or without it) the steps keep to the book. */
+  private books: readonly CatalogueBook[] = [];
   private request = 0;
   /** The verse to show once the opening chapter is there; spent by the first chapter shown. */
   private pendingFocus: number | null;
@@ -68,6 +79,7 @@ export class ReaderSession {
     private readonly ctx: AppContext,
     readonly page: ReaderParameter,
   ) {
+    this.book = { abbrev: page.abbrev, name: page.name, chapterCount: page.chapterCount };
     this.currentChapter = readInteger(this.page.chapter);
     this.pendingFocus = this.page.verse;
     this.scroll = new AutoScroll(ctx);
@@ -77,6 +89,8 @@ export class ReaderSession {
       translationId: this.translationId,
       shown: null,
       focusVerse: null,
+      canPrevious: false,
+      canNext: false,
     });
   }
 
@@ -84,6 +98,16 @@ export class ReaderSession {
   open(): void {
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
     this.load(this.page.chapter);
+    readCatalogue(this.ctx.files).then(
+      (books) => {
+        this.books = books;
+        const view = this.view.get();
+        const steps = this.steps();
+        if (view.canPrevious !== steps.canPrevious || view.canNext !== steps.canNext)
+          this.update({});
+      },
+      () => undefined,
+    );
   }
 
   /** Leaving the screen: pending loads and ticks come to nothing. */
@@ -93,13 +117,13 @@ export class ReaderSession {
   }
 
   next(): void {
-    const { chapterCount } = this.page;
-    if (this.currentChapter === null || chapterCount === null) return;
-    if (this.currentChapter < chapterCount) this.step(this.currentChapter + 1);
+    const to = this.reach('next');
+    if (to) this.step(to);
   }
 
   previous(): void {
-    if (this.currentChapter !== null && this.currentChapter > 1) this.step(this.currentChapter - 1);
+    const to = this.reach('previous');
+    if (to) this.step(to);
   }
 
   /** Opens the translation sheet: every translation, the one shown marked as current. */
@@ -127,7 +151,7 @@ export class ReaderSession {
   toggleChapterRead(): void {
     const shown = this.view.get().shown;
     if (!shown) return;
-    const entry = chapterReadEntry(this.page.abbrev, shown.chapter);
+    const entry = chapterReadEntry(shown.book.abbrev, shown.chapter);
     if (shown.read) retirarCapitulo(this.ctx.store, entry);
     else marcarCapitulo(this.ctx.store, entry);
     this.ctx.messages.short(
@@ -138,15 +162,15 @@ export class ReaderSession {
   }
 
   /**
-   * A tap on a verse row selects or deselects it; either way the verse's stored highlight goes.
-   * Ignored while automatic scrolling is on, paused included.
+   * A tap on a verse row selects or deselects it. Its highlight stays: a verse is selected most
+   * often to be copied, and removing a colour is an action of its own. Ignored while automatic
+   * scrolling is on, paused included.
    */
   readonly tapVerse = (index: number): void => {
     const shown = this.view.get().shown;
     const row = shown?.rows[index];
     if (!shown || !row || this.scroll.status !== 'off') return;
-    retirarMarcadorVersiculo(this.ctx.store, this.page.abbrev, shown.chapter, row.verse);
-    this.replaceRow(shown, index, { ...row, marcado: !row.marcado, cor: null });
+    this.replaceRow(shown, index, { ...row, marcado: !row.marcado });
   };
 
   /** A colour button: the one selected verse takes the colour, which is stored. */
@@ -155,15 +179,53 @@ export class ReaderSession {
     if (!shown || selectedCount(shown.rows) !== 1) return;
     const index = shown.rows.findIndex((row) => row.marcado);
     const row = shown.rows[index]!;
-    appendHighlight(this.ctx.store, cor, this.page.abbrev, shown.chapter, row.verse);
+    setHighlight(this.ctx.store, cor, shown.book.abbrev, shown.chapter, row.verse);
     this.replaceRow(shown, index, { ...row, marcado: false, cor });
+  }
+
+  /**
+   * "Remover marcação": asks once, as the list of marked verses does, then the selected verses
+   * lose their highlights and the selection ends.
+   */
+  removeHighlights(): void {
+    const shown = this.view.get().shown;
+    const verses = shown?.rows.filter((row) => row.marcado && row.cor !== null) ?? [];
+    if (!shown || verses.length === 0) return;
+    const place = `${readerTitle(shown.book.name, shown.chapter)}:${verses.map((row) => row.verse).join(', ')}`;
+    this.ctx.messages.confirm(
+      'Remover marcação',
+      `Remover a marcação de ${place}?`,
+      ['Cancelar', 'OK'],
+      (button) => {
+        // The chapter may have changed while the question was open.
+        if (button !== 1 || this.view.get().shown !== shown) return;
+        for (const row of verses)
+          retirarMarcadorVersiculo(this.ctx.store, shown.book.abbrev, shown.chapter, row.verse);
+        this.endSelection(shown, (row) =>
+          row.marcado ? { ...row, marcado: false, cor: null } : row,
+        );
+      },
+    );
+  }
+
+  /** Ends the selection; whether there was one (a back press is taken by it). */
+  clearSelection(): boolean {
+    const shown = this.view.get().shown;
+    if (!shown || selectedCount(shown.rows) === 0) return false;
+    this.endSelection(shown, (row) => (row.marcado ? { ...row, marcado: false } : row));
+    return true;
   }
 
   /** Copies the selected verses; the short message waits until the clipboard holds them. */
   copySelection(target: CopyTarget): void {
     const shown = this.view.get().shown;
     if (!shown || selectedCount(shown.rows) === 0) return;
-    const text = selectedVerseText(shown.rows, this.page.abbrev, shown.chapter, this.ctx.config);
+    const passage = {
+      name: shown.book.name,
+      chapter: shown.chapter,
+      translation: translationShortName(this.view.get().translationId),
+    };
+    const text = selectedVerseText(shown.rows, passage, this.ctx.config);
     this.ctx.copyText(text).then(
       () => this.ctx.messages.short(COPY_MESSAGES[target], SHORT_MESSAGE_MS.copy),
       () => undefined,
@@ -179,11 +241,12 @@ export class ReaderSession {
     const shown = this.view.get().shown;
     if (!shown) return;
     const { store } = this.ctx;
+    const { abbrev } = shown.book;
     const colourOf = highlightLookup(store);
-    const read = incluirCapitulo(store, chapterReadEntry(this.page.abbrev, shown.chapter));
+    const read = incluirCapitulo(store, chapterReadEntry(abbrev, shown.chapter));
     let changed = read !== shown.read;
     const rows = shown.rows.map((row) => {
-      const cor = colourOf(this.page.abbrev, shown.chapter, row.verse) || null;
+      const cor = colourOf(abbrev, shown.chapter, row.verse) || null;
       if (cor === row.cor) return row;
       changed = true;
       return { ...row, cor };
@@ -191,10 +254,21 @@ export class ReaderSession {
     if (changed) this.update({ shown: { ...shown, rows, read } });
   }
 
-  private step(chapter: number): void {
+  private steps(): Pick<ReaderView, 'canPrevious' | 'canNext'> {
+    return { canPrevious: this.reach('previous') !== null, canNext: this.reach('next') !== null };
+  }
+
+  /** The chapter a step from the one shown reaches, or null. */
+  private reach(step: ChapterStep): ChapterPlace | null {
+    if (this.currentChapter === null) return null;
+    return chapterStep(this.books, { ...this.book, chapter: this.currentChapter }, step);
+  }
+
+  private step({ chapter, ...book }: ChapterPlace): void {
     // The verse asked for belongs to the opening chapter only.
     this.pendingFocus = null;
     this.scroll.endForChapterChange();
+    this.book = book;
     this.currentChapter = chapter;
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
     this.translationId = this.storedTranslation();
@@ -202,17 +276,17 @@ export class ReaderSession {
   }
 
   /**
-   * Loads the chapter in the translation of the session. Until the load has settled, the screen
-   * keeps the title, the translation and the rows it had, under the busy dialog; the new rows then
-   * take the old ones' places instead of being built afresh.
+   * Loads the chapter of the session's book in its translation. Until the load has settled, the
+   * screen keeps the title, the translation and the rows it had, under the busy dialog; the new
+   * rows then take the old ones' places instead of being built afresh.
    */
   private load(chapter: string | number): void {
     const request = ++this.request;
     const isCurrent = () => request === this.request;
     const { translationId } = this;
-    const header = { title: readerTitle(this.page.name, chapter), translationId };
+    const { abbrev, name } = this.book;
+    const header = { title: readerTitle(name, chapter), translationId };
     this.scroll.rewind();
-    const { abbrev, name } = this.page;
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
         if (!isCurrent()) return;
@@ -234,17 +308,18 @@ export class ReaderSession {
         const asked = found.chapter === readInteger(this.page.chapter);
         const focusVerse =
           wanted !== null && asked && rows.some((row) => row.verse === wanted) ? wanted : null;
-        this.update({
-          ...header,
-          shown: { chapter: found.chapter, rows, read, fontSize },
-          focusVerse,
-        });
+        const shown = { book: { abbrev, name }, chapter: found.chapter, rows, read, fontSize };
+        this.update({ ...header, shown, focusVerse });
       },
       // An unreadable version file leaves the chapter area empty, without a message.
       () => {
         if (isCurrent()) this.update({ ...header, shown: null, focusVerse: null });
       },
     );
+  }
+
+  private endSelection(shown: ShownChapter, change: (row: ReaderRow) => ReaderRow): void {
+    this.update({ shown: { ...shown, rows: shown.rows.map(change) } });
   }
 
   private replaceRow(shown: ShownChapter, index: number, row: ReaderRow): void {
@@ -257,6 +332,6 @@ export class ReaderSession {
   }
 
   private update(patch: Partial<ReaderView>): void {
-    this.view.set({ ...this.view.get(), ...patch });
+    this.view.set({ ...this.view.get(), ...this.steps(), ...patch });
   }
 }

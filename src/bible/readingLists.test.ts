@@ -56,17 +56,17 @@ describe('marked verses', () => {
       {
         text: 'Disse Deus: haja luz. E houve luz.',
         reference: 'GN 1:3',
-        readerParam: 'gn||Gênesis||50||1',
+        readerParam: 'gn||Gênesis||50||1||3',
       },
       {
         text: 'Porque DEUS amou o mundo de tal maneira.',
         reference: 'JO 3:16',
-        readerParam: 'jo||João||21||3',
+        readerParam: 'jo||João||21||3||16',
       },
       {
         text: 'O SENHOR é o meu pastor; nada me faltará.',
         reference: 'SL 23:1',
-        readerParam: 'sl||Salmos||150||23',
+        readerParam: 'sl||Salmos||150||23||1',
       },
     ]);
     // One read of the index, and of each book once.
@@ -98,8 +98,8 @@ describe('marked verses', () => {
   it('shows the chapter as stored and reads the verse as an integer (0 as verse 1)', async () => {
     const { list } = markedContext([highlight('GN', '01', '2a'), highlight('gn', 1, 0)]);
     expect(await list()).toMatchObject([
-      { reference: 'GN 01:2', readerParam: 'gn||Gênesis||50||1' },
-      { reference: 'GN 1:1', readerParam: 'gn||Gênesis||50||1' },
+      { reference: 'GN 01:2', readerParam: 'gn||Gênesis||50||1||2' },
+      { reference: 'GN 1:1', readerParam: 'gn||Gênesis||50||1||1' },
     ]);
   });
 

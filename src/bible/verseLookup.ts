@@ -14,13 +14,14 @@ export interface VerseRow {
   readerParam: string;
 }
 
-/** Page parameter of the chapter reader: abbreviation, name, chapter count, chapter. */
+/** The reader's page parameter that opens the record's chapter at the record's verse. */
 export function readerParam(record: VerseRecord, chapter: string | number): string {
   return readerPage.build({
     abbrev: record.abbrev,
     name: record.name,
     chapterCount: record.caps,
     chapter: String(readInteger(chapter)),
+    verse: String(readInteger(record.verse)),
   });
 }
 

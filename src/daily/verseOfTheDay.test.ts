@@ -82,7 +82,7 @@ describe('carregaPalavraDia', () => {
     expect(t.home()).toEqual({
       text: 'segunda cópia',
       reference: 'JO 15:7',
-      readerParam: 'jo||João||21||15',
+      readerParam: 'jo||João||21||15||7',
     });
     expect(t.kv.entries()).toMatchObject({
       data_livro_dia: '2026-12-23',

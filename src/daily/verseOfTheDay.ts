@@ -7,7 +7,6 @@ import { BUSY_DIALOG } from '../ui/dialogs';
 import { BUILT_IN_VERSES } from './builtInVerses';
 import type { VerseTarget, VerseTargets } from './dailyVerse';
 import { parseVerseReference } from '../../contract/verseReference';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The busy dialog closes this long after a verse of the day has been read. */
 export const VERSE_SHOWN_DIALOG_DELAY_MS = 100;
@@ -63,6 +62,7 @@ export async function buscaVersiculoDia(
             name: found.name,
             chapterCount: found.caps,
             chapter: wanted.chapter,
+            verse: wanted.verse,
           })
         : null,
   });
@@ -80,17 +80,15 @@ export async function carregaPalavraDia(ctx: DailyContext): Promise<void> {
     await buscaVersiculoDia(ctx, stored, 'versiculo_inicio');
     return;
   }
-  let answer: unknown;
+  let answer;
   try {
-    answer = await ctx.service.get(ENDPOINTS.dailyVerses);
+    answer = await ctx.service.get('dailyVerses');
   } catch {
     await buscaVersiculoDia(ctx, ctx.drawnVerses.versiculos_do_dia[0]!, 'versiculo_inicio');
     return;
   }
   if (answer === null) return;
-  const received = Array.isArray(answer)
-    ? answer.filter((entry): entry is string => parseVerseReference(entry) !== null)
-    : [];
+  const received = answer.filter((entry) => parseVerseReference(entry) !== null);
   if (received.length === 0) {
     await buscaVersiculoDia(ctx, ctx.drawnVerses.versiculos_do_dia[0]!, 'versiculo_inicio');
     return;

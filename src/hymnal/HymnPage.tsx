@@ -1,10 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { star } from 'ionicons/icons';
+import { star, tvOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import type { Presentation } from '../presentation/presentation';
+import { PresentationModal } from '../presentation/PresentationModal';
 import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
+import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { STAR_ON } from './favourites';
 import { HYMNALS, type HymnalName } from './hymnals';
 import type { HymnParameter } from './hymnLinks';
@@ -12,6 +15,7 @@ import type { HymnRow } from './hymnView';
 import './hymnal.css';
 
 const NO_ROWS: readonly HymnRow[] = [];
+const PRESENT_FAILED = 'Não foi possível abrir o hino para projetar.';
 
 /** One hymn, with the star that keeps it among the favourites. */
 function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymnal: HymnalName }) {
@@ -22,6 +26,13 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
   const load = useCallback(() => app.hymnal(hymnal).rows(id), [app, hymnal, id]);
   const rows = useLoad<readonly HymnRow[]>(load, NO_ROWS);
   const [colour, setColour] = useState(() => app.buscaFavoritoHinario(hymnal, id));
+  const [presentation, setPresentation] = useState<Presentation | null>(null);
+  const present = () => {
+    void app
+      .hymnal(hymnal)
+      .presentation(id, frame.title)
+      .then(setPresentation, () => app.messages.short(PRESENT_FAILED, SHORT_MESSAGE_MS.copy));
+  };
 
   const starButton = (
     <IonButton
@@ -39,8 +50,21 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
       />
     </IonButton>
   );
+  const presentButton = (
+    <IonButton aria-label="Projetar" onClick={present} disabled={rows.length === 0}>
+      <IonIcon slot="icon-only" icon={tvOutline} aria-hidden="true" />
+    </IonButton>
+  );
   return (
-    <ScreenFrame {...frame} end={starButton}>
+    <ScreenFrame
+      {...frame}
+      end={
+        <>
+          {presentButton}
+          {starButton}
+        </>
+      }
+    >
       {/* The toolbar may have to cut a long title; here it is whole. */}
       <h2 className="hymn-heading">{frame.title}</h2>
       <div id={ids.content} className="hymn-text">
@@ -50,6 +74,7 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
           </p>
         ))}
       </div>
+      <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
     </ScreenFrame>
   );
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { BackupContent } from '../backup/backupFile';
 import { restoreBackup, type RestoreMode } from '../backup/restore';
 import { accountPhone, copyService } from '../backup/testAccount';
-import { ServiceClient } from '../service/client';
+import { testServiceClient } from '../app/testContext';
 import { clearReadingData } from '../settings/clearData';
 import { recordingMessages } from '../ui/messages';
 import { newGameCounts, QuizGame } from './game';
@@ -44,7 +44,7 @@ function twoPhones() {
     messages,
     // The app reloads after a game: a new game starts from fresh counts.
     restart: () => void (game = new QuizGame(ctx, newGameCounts())),
-    service: new ServiceClient('http://offline.test', () => Promise.reject(new Error('offline'))),
+    service: testServiceClient(() => Promise.reject(new Error('offline'))),
     now: () => new Date(clock),
   };
   let game = new QuizGame(ctx, newGameCounts());

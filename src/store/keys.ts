@@ -42,6 +42,9 @@ export const STORE_KEYS = {
   livro_capitulo_versiculo: key('text', 'daily'),
   'lista-orientacao-consolo': key('list', 'daily', '[]'),
   'lista-favorito-hinario': readersOwn(key('list', 'hymnal', '[]')),
+  // Whether a hymn shows its chorus after every stanza, as sung ("cada-estrofe"), or once
+  // ("uma-vez"), in the hymn view and on the big screen alike.
+  'coro-hino': readersOwn(key('text', 'hymnal')),
   'planos-marcados': readersOwn(key('list', 'plan', null, true)),
   'lista-quiz': key('list', 'quiz'),
   'lista-score': readersOwn(key('list', 'quiz')),

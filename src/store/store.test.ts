@@ -48,8 +48,8 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 31 keys, of which "Limpar dados" removes exactly four', () => {
-    expect(storeKeyNames).toHaveLength(31);
+  it('holds the 32 keys, of which "Limpar dados" removes exactly four', () => {
+    expect(storeKeyNames).toHaveLength(32);
     expect(storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados).sort()).toEqual([
       'lista-capitulos',
       'lista-notificacoes',
@@ -60,6 +60,7 @@ describe('key table', () => {
 
   it('marks as the reader’s own the lists and settings a backup holds, and no id or profile', () => {
     expect(storeKeyNames.filter((key) => STORE_KEYS[key].readersOwn).sort()).toEqual([
+      'coro-hino',
       'fonte-versiculo',
       'lista-capitulos',
       'lista-favorito-hinario',

@@ -46,12 +46,11 @@ export async function openPostgresStore(
   settings: PoolSettings,
   warn: (message: string) => void,
 ): Promise<ServiceStore> {
-  const pool = openPool(settings, warn);
+  const migrating = openPool({ ...settings, size: 1, unbounded: true }, warn);
   try {
-    await guarded(() => migratePostgres(pool));
-  } catch (error) {
-    await pool.end();
-    throw error;
+    await guarded(() => migratePostgres(migrating));
+  } finally {
+    await migrating.end();
   }
-  return postgresStore(pool, settings.url);
+  return postgresStore(openPool(settings, warn), settings.url);
 }
