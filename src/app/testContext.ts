@@ -145,7 +145,7 @@ export interface SeenRequest {
 /** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
 export type FakeAnswer =
   | { json: unknown }
-  | { status: number }
+  | { status: number; text?: string }
   | 'offline'
   | 'never'
   | ((request: SeenRequest) => FakeAnswer);
@@ -174,7 +174,7 @@ export function fakeService(answers: Record<string, FakeAnswer>) {
       });
     }
     if (answer === 'offline') throw new Error('offline');
-    if ('status' in answer) return { status: answer.status, text: '' };
+    if ('status' in answer) return { status: answer.status, text: answer.text ?? '' };
     return { status: 200, text: JSON.stringify(answer.json) };
   };
   return { transport, requests, paths: () => requests.map((request) => request.path) };

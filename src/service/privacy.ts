@@ -54,7 +54,7 @@ export async function fetchMyData(ctx: CallContext): Promise<PersonalDataAnswer 
     ctx.service.post('personalData', deviceCredentials(ctx.store), { timeoutMs }),
   );
   if (result.ok && result.answer !== null) return result.answer;
-  ctx.messages.alert('Erro', CONNECTION_FAILED);
+  ctx.messages.alert('Erro', result.ok ? CONNECTION_FAILED : result.message);
   return null;
 }
 
@@ -104,7 +104,7 @@ async function deleteAccount(ctx: CallContext, clearReading: boolean): Promise<b
     ctx.service.post('deleteAccount', deviceCredentials(ctx.store), { timeoutMs }),
   );
   if (!result.ok || result.answer === null) {
-    ctx.messages.alert('Erro', CONNECTION_FAILED);
+    ctx.messages.alert('Erro', result.ok ? CONNECTION_FAILED : result.message);
     return false;
   }
   for (const key of ACCOUNT_KEYS) ctx.store.remove(key);

@@ -11,6 +11,7 @@ import { postgresPrivacy } from './postgres/privacy';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
+import { postgresPairing } from './postgres/pairing';
 import type { ReadVersions, ServiceStore } from './store';
 
 /**
@@ -24,6 +25,7 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     messages: wrapOperations(postgresMessages(pool), guarded),
     notifications: wrapOperations(postgresNotifications(pool), guarded),
     signIn: wrapOperations(postgresSignIn(pool), guarded),
+    pairing: wrapOperations(postgresPairing(pool), guarded),
     readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     privacy: wrapOperations(postgresPrivacy(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
