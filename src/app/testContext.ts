@@ -21,7 +21,6 @@ import { createApp } from './app';
 import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
 import type { PageRequest } from './fn';
-import { initialRunState } from './runState';
 
 /** A verse record with sensible defaults, for small fixture version files. */
 export function makeVerse(fields: Partial<VerseRecord>): VerseRecord {
@@ -81,7 +80,6 @@ export function testContext(options: TestContextOptions = {}) {
     versions: new BibleFiles(files),
     textSearch: directTextSearch(),
     service,
-    state: initialRunState(),
     fn: {
       pushPage: (page) => void pushed.push(page),
       toggleMenu: () => undefined,
