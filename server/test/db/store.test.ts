@@ -435,7 +435,7 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(takes.filter(Boolean)).toEqual([grant]);
     expect(await store.signIn.findTicket('live', realTime())).toBeUndefined();
 
-    const state = { userId: grant.userId, browserHash: 'browser' };
+    const state = { userId: grant.userId, deviceId: grant.deviceId, browserHash: 'browser' };
     await store.signIn.addGoogleState('state', state, inMinutes(10), realTime());
     await store.signIn.addGoogleState('old-state', state, inMinutes(-1), realTime());
     expect(await store.signIn.takeGoogleState('old-state', realTime())).toBeUndefined();

@@ -1,4 +1,5 @@
 import type { GoogleSignInState, SignInGrant, SignInStore } from '../store';
+import { toState, type StateRow } from '../rows';
 import type { Pool } from './pool';
 
 interface GrantRow {
@@ -42,19 +43,18 @@ export function postgresSignIn(pool: Pool): SignInStore {
     addGoogleState: async (stateHash, state: GoogleSignInState, expiresAt) => {
       await pool.query('DELETE FROM google_sign_in_states WHERE expires_at <= now()');
       await pool.query(
-        `INSERT INTO google_sign_in_states (state_hash, user_id, browser_hash, expires_at)
-         VALUES ($1, $2, $3, $4)`,
-        [stateHash, state.userId, state.browserHash, expiresAt],
+        `INSERT INTO google_sign_in_states (state_hash, user_id, device_id, browser_hash, expires_at)
+         VALUES ($1, $2, $3, $4, $5)`,
+        [stateHash, state.userId, state.deviceId, state.browserHash, expiresAt],
       );
     },
     takeGoogleState: async (stateHash) => {
-      const { rows } = await pool.query<{ user_id: number; browser_hash: string }>(
+      const { rows } = await pool.query<StateRow>(
         `DELETE FROM google_sign_in_states WHERE state_hash = $1 AND expires_at > now()
-         RETURNING user_id, browser_hash`,
+         RETURNING user_id, device_id, browser_hash`,
         [stateHash],
       );
-      const row = rows[0];
-      return row && { userId: row.user_id, browserHash: row.browser_hash };
+      return toState(rows[0]);
     },
     // The first instance to ask makes it; every other one reads the same secret back.
     serviceSecret: async (name, make) => {
