@@ -141,6 +141,17 @@ describe('registration and profile', () => {
     await registered(page);
     const shell = new ShellPage(page);
     expect(await shell.loginPrompt().isVisible()).toBe(true);
+    // A code no sign-in page showed this device is refused, and says where a real one is shown.
+    await shell
+      .loginPrompt()
+      .getByLabel('Concluir entrada: código da página de entrada')
+      .fill('abcd-2345');
+    await shell.loginPrompt().getByRole('button', { name: 'Concluir' }).click();
+    const refusal = page.locator('ion-alert:not(.overlay-hidden)');
+    await refusal
+      .getByText(/^Código errado ou expirado\. Confira o código mostrado na página/)
+      .waitFor();
+    await refusal.getByRole('button', { name: 'OK' }).click();
 
     const stored = await readStore(page);
     const signInPage = context.waitForEvent('page');

@@ -109,6 +109,25 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     );
   });
 
+  // Registered with or without Google settings, so a code typed in the app is always answered
+  // as a code; only a Google sign-in files one.
+  app.post(ENDPOINTS.completeSignIn, { schema: completeSignInSchema }, async (request) => {
+    const { codigo, ...credentials } = request.body;
+    const device = await proof.device(credentials);
+    const code = readTypedCode(codigo);
+    if (code === undefined) throw wrongCode();
+    const taken = await store.pairing.takePendingLink(
+      hashSecret(code),
+      device,
+      guessLimit(clock),
+      now(),
+    );
+    if (taken === 'tooManyGuesses') throw tooManyCodes();
+    if (taken === 'wrong') throw wrongCode();
+    await store.accounts.linkAccount(device.userId, taken.account, now());
+    return { vinculada: true };
+  });
+
   if (google && browserCookie) {
     // Opening uses the ticket up, so no HEAD (a link checker's) may open it unseen.
     const opens = { schema: accountPageSchema, exposeHeadRoute: false };
@@ -186,22 +205,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       );
     });
 
-    app.post(ENDPOINTS.completeSignIn, { schema: completeSignInSchema }, async (request) => {
-      const { codigo, ...credentials } = request.body;
-      const device = await proof.device(credentials);
-      const code = readTypedCode(codigo);
-      if (code === undefined) throw wrongCode();
-      const taken = await store.pairing.takePendingLink(
-        hashSecret(code),
-        device,
-        guessLimit(clock),
-        now(),
-      );
-      if (taken === 'tooManyGuesses') throw tooManyCodes();
-      if (taken === 'wrong') throw wrongCode();
-      await store.accounts.linkAccount(device.userId, taken.account, now());
-      return { vinculada: true };
-    });
     return;
   }
 
