@@ -81,7 +81,7 @@ export function bootstrap(rootElement: HTMLElement): void {
       },
     }),
   );
-  const state = runPhaseA({ store, config, shell, now: () => new Date() });
+  runPhaseA({ store, config, shell, now: () => new Date() });
 
   let stack: ScreenStack | null = null;
   const dialogs = createDialogs();
@@ -110,7 +110,6 @@ export function bootstrap(rootElement: HTMLElement): void {
     versions: new BibleFiles(files),
     service,
     textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),
-    state,
     fn,
     dialogs,
     messages: center.messages,

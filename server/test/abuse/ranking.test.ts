@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { runCommand, UsageError } from '../../src/cli/commands';
 import { openSqliteStore } from '../../src/db/sqliteStore';
+import { USER_NAME_KEYS_STEP } from '../../src/db/userNames';
 import {
   consenting,
   credentials,
@@ -54,6 +55,8 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     ['r and n for m', 'rnaria'],
     ['other letter case and blanks', ' MARIA '],
     ['fullwidth letters', '\uff4d\uff41\uff52\uff49\uff41'],
+    ['an accent', 'maría'],
+    ['a digit for a letter', 'mar1a'],
   ])('a look-alike of a taken name (%s) is taken', async (_case, lookAlike) => {
     const { app } = await startService();
     const maria = await registerDevice(app, 'player-maria', 'uid-maria');
@@ -71,7 +74,7 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     // As an earlier release left it: the key folded to lower case, and no step done since.
     const db = new Database(first.dbFile);
     db.prepare("UPDATE users SET usuario_key = 'maria'").run();
-    db.prepare("DELETE FROM seed_steps WHERE name = 'user-name-skeletons'").run();
+    db.prepare('DELETE FROM seed_steps WHERE name = ?').run(USER_NAME_KEYS_STEP);
     db.close();
     const { app } = await startService({ dbFile: first.dbFile });
     const other = await registerDevice(app, 'player-other', 'uid-other');
@@ -83,6 +86,10 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     ['a right-to-left override', '\u202eairam'],
     ['a zero-width space', 'ma\u200bria'],
     ['a NUL', 'ma\u0000ria'],
+    ['a Hangul filler beside a taken name', 'maria\u3164'],
+    ['a Braille blank', '\u2800'],
+    ['a variation selector', 'maria\ufe0f'],
+    ['100 characters that NFKC makes 1,800', '\ufdfa'.repeat(100)],
   ])('a name with %s is refused, and nothing is saved', async (_case, usuario) => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');

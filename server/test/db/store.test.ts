@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { openStore, type DatabaseConfig } from '../../src/db/openStore';
 import type { Registration, ServiceStore } from '../../src/db/store';
-import { ENGINES, newStore, postgresForThisFile } from '../realServers';
+import { ENGINES, newDatabase, newStore, postgresForThisFile } from '../realServers';
 import { registerAs, deviceOf } from '../storeCalls';
 
 const postgres = postgresForThisFile();
@@ -30,6 +33,19 @@ const PROFILE = {
   celular: '',
   religiao: '',
 };
+
+/** Runs one statement on the database behind a store, as an earlier release would have. */
+async function onDatabase(config: DatabaseConfig, sql: string) {
+  if (config.engine === 'sqlite') {
+    const db = new Database(config.file);
+    db.exec(sql);
+    db.close();
+    return;
+  }
+  const client = new pg.Client({ connectionString: config.url });
+  await client.connect();
+  await client.query(sql).finally(() => client.end());
+}
 
 async function device(store: ServiceStore, at: () => string, playerId: string, uid: string) {
   await registerAs(store, registration(playerId, uid), at());
@@ -102,6 +118,35 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(await registerAs(store, registration('p2', 'u2'), at())).toMatchObject({
       nome: 'Ana',
       usuario: '',
+    });
+  });
+
+  it('keys the stored names again under the folded rule: of two that now look alike, the older user keeps it', async () => {
+    const config = await newDatabase(engine, postgres);
+    const store = await openStore(config, () => {});
+    onTestFinished(() => store.close());
+    const at = moments();
+    const [ana, bia, cid] = [
+      (await device(store, at, 'p1', 'u1')).userId,
+      (await device(store, at, 'p2', 'u2')).userId,
+      (await device(store, at, 'p3', 'u3')).userId,
+    ];
+    const named = (userId: number, usuario: string) =>
+      store.accounts.saveProfile(userId, { ...PROFILE, usuario }, at());
+    expect(await named(ana, 'maria_audit')).toBe(true);
+    // As the rule before accents were folded left them: two names, each holding its own key.
+    await onDatabase(
+      config,
+      `UPDATE users SET usuario = 'maria_audít', usuario_key = 'rnarla_audít' WHERE id = ${bia}`,
+    );
+
+    await store.seed.userNameKeys(at());
+    expect(await named(cid, 'maria_aud1t')).toBe(false);
+    expect(await named(bia, 'maria_audít')).toBe(false);
+    expect(await named(ana, 'Maria_Audit')).toBe(true);
+    // Bia's name still shows until she picks another; she holds it against nobody.
+    expect(await registerAs(store, registration('p2', 'u2'), at())).toMatchObject({
+      usuario: 'maria_audít',
     });
   });
 
