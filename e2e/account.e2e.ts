@@ -115,7 +115,7 @@ describe('registration and profile', () => {
       await profile.field(label).fill('9'.repeat(limit + 5));
       expect(await profile.field(label).inputValue(), label).toHaveLength(limit);
       const counter = profile.field(label).locator('xpath=ancestor::ion-input').locator('.counter');
-      expect(await counter.textContent()).toBe(`${limit} / ${limit}`);
+      await expect.poll(() => counter.textContent()).toBe(`${limit} / ${limit}`);
     }
     await session.close();
   });
