@@ -9,6 +9,7 @@ import { sqliteReaderCopies } from './sqlite/readerCopies';
 import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
 import { sqlitePrivacy } from './sqlite/privacy';
+import { sqlitePruning } from './sqlite/pruning';
 import { wrapOperations } from './operations';
 import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
 
@@ -61,6 +62,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     signIn: wrapOperations(sqliteSignIn(db), guarded),
     readerData: wrapOperations(sqliteReaderCopies(db), guarded),
     privacy: wrapOperations(sqlitePrivacy(db), guarded),
+    pruning: wrapOperations(sqlitePruning(db), guarded),
     content: wrapOperations(sqliteContent(db), guarded),
     seed: wrapOperations(sqliteSeed(db), guarded),
     moderation: wrapOperations(sqliteModeration(db), guarded),
