@@ -232,7 +232,7 @@ const hymnal: Scenario = async ({ phone, record }) => {
 const DEVICE_WORK_SCRIPT = buildSync({
   stdin: {
     contents:
-      "import { proveDeviceWork } from './src/service/deviceWork'; globalThis.proveDeviceWork = proveDeviceWork;",
+      "import { proveDeviceWork } from './contract/deviceWork'; globalThis.proveDeviceWork = proveDeviceWork;",
     resolveDir: process.cwd(),
     loader: 'ts',
   },

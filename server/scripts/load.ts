@@ -29,6 +29,7 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
+import { proveDeviceWork } from '../../contract/deviceWork';
 import { openStore, type DatabaseConfig } from '../src/db/openStore';
 import { REPO_ROOT } from '../src/paths';
 import { firstStartFiles, playCongregation } from './congregation';
@@ -397,6 +398,8 @@ async function congregationRun(phones: number, services: ServiceProcess[]): Prom
     phones,
     concurrency: connections,
     files,
+    // Each phone's first registration carries its proof of work, made as the app makes it.
+    firstRegistration: async (playerId) => ({ prova: await proveDeviceWork(playerId) }),
   });
   const engine = values.postgres ? `PostgreSQL, ${instances} instance(s)` : 'SQLite';
   console.log(
