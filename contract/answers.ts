@@ -5,7 +5,13 @@ import { contactSchema } from './schemas/contact';
 import { dailyVersesSchema, notificationsSchema, topicsSchema } from './schemas/content';
 import { deleteAccountSchema, noticeSchema, personalDataSchema } from './schemas/privacy';
 import { quizQuestionsSchema, scoreSchema } from './schemas/quiz';
-import { deleteCopySchema, readCopySchema, saveCopySchema } from './schemas/readerData';
+import {
+  deleteCopySchema,
+  joinCopySchema,
+  pairingCodeSchema,
+  readCopySchema,
+  saveCopySchema,
+} from './schemas/readerData';
 
 /**
  * Each endpoint's answer on success: the schema the service's route writes it with is the one the
@@ -27,6 +33,8 @@ export const ANSWER_SCHEMAS = {
   readCopy: readCopySchema.response[200],
   saveCopy: saveCopySchema.response[200],
   deleteCopy: deleteCopySchema.response[200],
+  pairingCode: pairingCodeSchema.response[200],
+  joinCopy: joinCopySchema.response[200],
 } satisfies Record<Endpoint, TSchema>;
 
 export type Answer<E extends Endpoint> = Static<(typeof ANSWER_SCHEMAS)[E]>;

@@ -15,6 +15,8 @@ export const ENDPOINTS = {
   readCopy: '/webservice/app/buscaCopiaLeitor.php',
   saveCopy: '/webservice/app/salvaCopiaLeitor.php',
   deleteCopy: '/webservice/app/apagaCopiaLeitor.php',
+  pairingCode: '/webservice/app/criaCodigoCopia.php',
+  joinCopy: '/webservice/app/usaCodigoCopia.php',
 } as const;
 
 /** The service's pages the app opens in the browser, outside the app. */

@@ -33,6 +33,7 @@ import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { privacyRoutes } from './routes/privacy';
+import { pairingRoutes } from './routes/pairing';
 import { readerDataRoutes } from './routes/readerData';
 import { registrationRoutes } from './routes/registration';
 import { readNotice, type Controller } from './privacy/notice';
@@ -293,6 +294,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(quizRoutes, deps);
       await forms.register(accountRoutes, { ...deps, google, browserCookie });
       await forms.register(readerDataRoutes, deps);
+      await forms.register(pairingRoutes, deps);
     });
     await app.register(contentRoutes, deps);
     if (options.makerToken) {

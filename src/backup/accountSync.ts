@@ -136,7 +136,8 @@ function statusOf(store: Store): 'notSignedIn' | 'on' | 'off' {
   return store.get(COPY_SWITCH) === 'false' ? 'off' : 'on';
 }
 
-function credentialsOf(store: Store) {
+/** The device's credentials while it is signed in; null otherwise. */
+export function credentialsOf(store: Store) {
   const userId = store.get('playerID');
   const uid = store.get('uid');
   if (store.get('conta') !== 'google' || !userId || !uid) return null;

@@ -3,6 +3,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
+import { useScreenShown } from '../app/screenShown';
 import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
 import { useBackStep } from '../app/screenBackSteps';
@@ -12,7 +13,7 @@ import { ReaderButtons } from './ReaderButtons';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
-import { highlightedSelection, type ReaderRow } from './selection';
+import { highlightedSelection, selectedCount, type ReaderRow } from './selection';
 import './reader.css';
 
 /** The chapter reader `textoLivro`. */
@@ -58,6 +59,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   }, [session]);
 
   useFocusedVerse(areaRef, view.focusVerse);
+  useScreenShown(() => session.refreshMarks());
 
   return (
     <ScreenFrame
@@ -75,7 +77,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       </div>
       <ReaderButtons
         session={session}
-        selected={view.selected}
+        selected={view.shown ? selectedCount(view.shown.rows) : 0}
         highlighted={view.shown ? highlightedSelection(view.shown.rows) : 0}
         translationId={view.translationId}
         canPrevious={view.canPrevious}

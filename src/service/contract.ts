@@ -21,6 +21,8 @@ export type { NotificationsAnswer, NotificationsBody } from '../../contract/sche
 export type { ScoreBody } from '../../contract/schemas/quiz';
 export type {
   DeleteCopyBody,
+  JoinCopyBody,
+  PairingCodeBody,
   ReadCopyAnswer,
   ReadCopyBody,
   SaveCopyBody,

@@ -44,6 +44,8 @@ function configure(db: Connection, limits: DatabaseLimits, migrations: readonly 
   // An answered write must outlive a power cut, not only a crash of the process; in WAL mode
   // the default (NORMAL) may lose the last commits then, FULL syncs the log at every commit.
   db.pragma('synchronous = FULL');
+  // Deleted rows are overwritten with zeros, so a deleted user cannot be read back from the file.
+  db.pragma('secure_delete = ON');
   // Before serving, a start may wait for a maker's command to finish with the file.
   db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
   migrate(db, migrations);

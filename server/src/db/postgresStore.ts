@@ -12,11 +12,13 @@ import { postgresPruning } from './postgres/pruning';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
+import { postgresPairing } from './postgres/pairing';
 import type { ReadVersions, ServiceStore } from './store';
 
 /**
  * The service's storage on a PostgreSQL pool, shared by any number of instances: each operation
- * is one statement or one transaction, and the database's clock, not the instance's, stamps rows.
+ * is one statement or one transaction. Rows are stamped, and expiries judged, at the time each
+ * operation is given, as on SQLite: one clock rule for both engines, which the tests can move.
  */
 export function postgresStore(pool: Pool, url: string): ServiceStore {
   return {
@@ -25,6 +27,7 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     messages: wrapOperations(postgresMessages(pool), guarded),
     notifications: wrapOperations(postgresNotifications(pool), guarded),
     signIn: wrapOperations(postgresSignIn(pool), guarded),
+    pairing: wrapOperations(postgresPairing(pool), guarded),
     readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     privacy: wrapOperations(postgresPrivacy(pool), guarded),
     pruning: wrapOperations(postgresPruning(pool), guarded),

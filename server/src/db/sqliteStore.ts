@@ -8,6 +8,7 @@ import { sqliteNotifications } from './sqlite/notifications';
 import { sqliteReaderCopies } from './sqlite/readerCopies';
 import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
+import { sqlitePairing } from './sqlite/pairing';
 import { sqlitePrivacy } from './sqlite/privacy';
 import { sqlitePruning } from './sqlite/pruning';
 import { wrapOperations } from './operations';
@@ -60,6 +61,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     messages: wrapOperations(sqliteMessages(db), guarded),
     notifications: wrapOperations(sqliteNotifications(db), guarded),
     signIn: wrapOperations(sqliteSignIn(db), guarded),
+    pairing: wrapOperations(sqlitePairing(db), guarded),
     readerData: wrapOperations(sqliteReaderCopies(db), guarded),
     privacy: wrapOperations(sqlitePrivacy(db), guarded),
     pruning: wrapOperations(sqlitePruning(db), guarded),

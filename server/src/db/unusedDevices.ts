@@ -1,5 +1,3 @@
-import { COPY_ACCOUNT_SQL } from './linkedAccounts';
-
 /** Devices removed by one transaction of a pruning pass, which goes on until none are left. */
 export const PRUNED_PER_TRANSACTION = 1000;
 
@@ -24,6 +22,6 @@ export function unusedDevicesSql(cameBack: string, before: string): string {
       AND NOT EXISTS (SELECT 1 FROM notifications WHERE notifications.user_id = users.id)
       AND NOT EXISTS (SELECT 1 FROM sign_in_tickets WHERE sign_in_tickets.user_id = users.id)
       AND NOT EXISTS (SELECT 1 FROM google_sign_in_states g WHERE g.user_id = users.id)
-      AND NOT EXISTS (SELECT 1 FROM reader_copies WHERE reader_copies.account = ${COPY_ACCOUNT_SQL})
+      AND NOT EXISTS (SELECT 1 FROM reader_copies WHERE reader_copies.account = users.copy_key)
     LIMIT ${PRUNED_PER_TRANSACTION}`;
 }

@@ -7,8 +7,7 @@ import {
   type Topic,
   type TopicInput,
 } from '../store';
-import { USER_NAME_KEYS_STEP } from '../sqlite/content';
-import { userNameKey } from '../userNames';
+import { keysOfStoredNames, USER_NAME_KEYS_STEP } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
 
 /** Writes a topic's passages in their order, in one statement. */
@@ -117,11 +116,11 @@ export function postgresContent(pool: Pool): ContentStore {
 export function postgresSeed(pool: Pool): SeedStore {
   // The step's row is claimed first, in the transaction that loads it: a second instance starting
   // at the same moment waits on that row and then finds the step done.
-  const once = (step: string, load: (db: Queryable) => Promise<unknown>) =>
+  const once = (step: string, at: string, load: (db: Queryable) => Promise<unknown>) =>
     inTransaction(pool, async (client) => {
       const claimed = await client.query(
-        'INSERT INTO seed_steps (name) VALUES ($1) ON CONFLICT (name) DO NOTHING',
-        [step],
+        'INSERT INTO seed_steps (name, done_at) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+        [step, at],
       );
       if (claimed.rowCount !== 1) return false;
       await load(client);
@@ -129,23 +128,20 @@ export function postgresSeed(pool: Pool): SeedStore {
     });
 
   return {
-    userNameKeys: () =>
-      once(USER_NAME_KEYS_STEP, async (db) => {
+    userNameKeys: (at) =>
+      once(USER_NAME_KEYS_STEP, at, async (db) => {
         const { rows } = await db.query<{ id: number; usuario: string }>(
           "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id FOR UPDATE",
         );
         await db.query('UPDATE users SET usuario_key = NULL');
-        const taken = new Set<string>();
-        for (const { id, usuario } of rows) {
-          const key = userNameKey(usuario);
-          if (key === null || taken.has(key)) continue;
-          taken.add(key);
+        for (const { id, key } of keysOfStoredNames(rows)) {
           await db.query('UPDATE users SET usuario_key = $1 WHERE id = $2', [key, id]);
         }
       }),
-    dailyVerses: (references) => once('daily-verses', (db) => addDailyVerses(db, references)),
-    topics: (topics) =>
-      once('topics', async (db) => {
+    dailyVerses: (references, at) =>
+      once('daily-verses', at, (db) => addDailyVerses(db, references)),
+    topics: (topics, at) =>
+      once('topics', at, async (db) => {
         for (const topic of topics) await addTopic(db, topic);
       }),
     quizQuestions: (questions) =>
@@ -159,10 +155,11 @@ export function postgresSeed(pool: Pool): SeedStore {
       }),
     stepDone: async (step) =>
       (await pool.query('SELECT 1 FROM seed_steps WHERE name = $1', [step])).rowCount === 1,
-    markStepDone: async (step) => {
-      await pool.query('INSERT INTO seed_steps (name) VALUES ($1) ON CONFLICT (name) DO NOTHING', [
-        step,
-      ]);
+    markStepDone: async (step, at) => {
+      await pool.query(
+        'INSERT INTO seed_steps (name, done_at) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+        [step, at],
+      );
     },
   };
 }
