@@ -8,6 +8,7 @@ import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
 import { postgresPrivacy } from './postgres/privacy';
+import { postgresPruning } from './postgres/pruning';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
@@ -29,6 +30,7 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     pairing: wrapOperations(postgresPairing(pool), guarded),
     readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     privacy: wrapOperations(postgresPrivacy(pool), guarded),
+    pruning: wrapOperations(postgresPruning(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
     moderation: wrapOperations(postgresModeration(pool), guarded),

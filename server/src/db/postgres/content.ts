@@ -2,6 +2,7 @@ import type { Passage } from '../../references';
 import {
   sameQuestions,
   type ContentStore,
+  type DayVerse,
   type QuizQuestion,
   type SeedStore,
   type Topic,
@@ -122,6 +123,17 @@ export function postgresContent(pool: Pool): ContentStore {
     removeDailyVerses: async (references) =>
       (await pool.query('DELETE FROM daily_verses WHERE reference = ANY($1::text[])', [references]))
         .rowCount ?? 0,
+    dayVerses: async () =>
+      (await pool.query<DayVerse>('SELECT day, reference FROM daily_verse_days ORDER BY day')).rows,
+    // Stamped with the database's clock, as every row here is.
+    setDayVerse: async (day, reference) =>
+      void (await pool.query(
+        `INSERT INTO daily_verse_days (day, reference) VALUES ($1, $2)
+         ON CONFLICT (day) DO UPDATE SET reference = excluded.reference, set_at = now()`,
+        [day, reference],
+      )),
+    clearDayVerse: async (day) =>
+      (await pool.query('DELETE FROM daily_verse_days WHERE day = $1', [day])).rowCount === 1,
     quizQuestions: () => storedQuestions(pool),
   };
 }
