@@ -11,23 +11,13 @@ import {
 import { keysOfStoredNames, USER_NAME_KEYS_STEP } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
 import { named } from './named';
-import {
-  CLEAR_USER_NAME_KEYS,
-  DAILY_VERSES,
-  MARK_STEP_DONE,
-  QUIZ_QUESTIONS,
-  REMOVE_PASSAGES,
-  REMOVE_TOPIC,
-  SET_USER_NAME_KEY,
-  STEP_DONE,
-  STORED_USER_NAMES,
-} from '../statements';
+import * as SQL from '../statements';
 
-const removePassages = named<{ topicId: number }>(REMOVE_PASSAGES);
-const removeTopic = named<{ id: number }>(REMOVE_TOPIC);
-const markStepDone = named<{ step: string; at: string }>(MARK_STEP_DONE);
-const stepDone = named<{ step: string }>(STEP_DONE);
-const setUserNameKey = named<{ key: string; id: number }>(SET_USER_NAME_KEY);
+const removePassages = named<{ topicId: number }>(SQL.REMOVE_PASSAGES);
+const removeTopic = named<{ id: number }>(SQL.REMOVE_TOPIC);
+const markStepDone = named<{ step: string; at: string }>(SQL.MARK_STEP_DONE);
+const stepDone = named<{ step: string }>(SQL.STEP_DONE);
+const setUserNameKey = named<{ key: string; id: number }>(SQL.SET_USER_NAME_KEY);
 
 /** Writes a topic's passages in their order, in one statement. */
 async function writePassages(db: Queryable, topicId: number, passages: readonly Passage[]) {
@@ -86,7 +76,7 @@ async function addQuestions(db: Queryable, questions: readonly QuizQuestion[]): 
 }
 
 async function storedQuestions(db: Queryable): Promise<QuizQuestion[]> {
-  const { rows } = await db.query<QuizQuestion>(QUIZ_QUESTIONS);
+  const { rows } = await db.query<QuizQuestion>(SQL.QUIZ_QUESTIONS);
   return rows;
 }
 
@@ -118,7 +108,7 @@ export function postgresContent(pool: Pool): ContentStore {
       }),
     removeTopic: async (id) => (await pool.query(removeTopic({ id }))).rowCount === 1,
     dailyVerses: async () =>
-      (await pool.query<{ reference: string }>(DAILY_VERSES)).rows.map((row) => row.reference),
+      (await pool.query<{ reference: string }>(SQL.DAILY_VERSES)).rows.map((row) => row.reference),
     addDailyVerses: (references) => addDailyVerses(pool, references),
     removeDailyVerses: async (references) =>
       (await pool.query('DELETE FROM daily_verses WHERE reference = ANY($1::text[])', [references]))
@@ -153,9 +143,9 @@ export function postgresSeed(pool: Pool): SeedStore {
     userNameKeys: (at) =>
       once(USER_NAME_KEYS_STEP, at, async (db) => {
         const { rows } = await db.query<{ id: number; usuario: string }>(
-          `${STORED_USER_NAMES} FOR UPDATE`,
+          `${SQL.STORED_USER_NAMES} FOR UPDATE`,
         );
-        await db.query(CLEAR_USER_NAME_KEYS);
+        await db.query(SQL.CLEAR_USER_NAME_KEYS);
         for (const { id, key } of keysOfStoredNames(rows)) {
           await db.query(setUserNameKey({ key, id }));
         }

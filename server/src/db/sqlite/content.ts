@@ -1,17 +1,7 @@
 import type { Passage } from '../../references';
 import type { Connection } from '../database';
 import { keysOfStoredNames, USER_NAME_KEYS_STEP } from '../userNames';
-import {
-  CLEAR_USER_NAME_KEYS,
-  DAILY_VERSES,
-  MARK_STEP_DONE,
-  QUIZ_QUESTIONS,
-  REMOVE_PASSAGES,
-  REMOVE_TOPIC,
-  SET_USER_NAME_KEY,
-  STEP_DONE,
-  STORED_USER_NAMES,
-} from '../statements';
+import * as SQL from '../statements';
 import {
   sameQuestions,
   type ContentStore,
@@ -38,7 +28,7 @@ function contentWriter(db: Connection) {
     `INSERT INTO topic_passages (topic_id, position, abbrev, name, capitulo, versiculo)
      VALUES (@topicId, @position, @abbrev, @name, @capitulo, @versiculo)`,
   );
-  const deletePassages = db.prepare<[{ topicId: number }]>(REMOVE_PASSAGES);
+  const deletePassages = db.prepare<[{ topicId: number }]>(SQL.REMOVE_PASSAGES);
   const insertVerse = db.prepare<[string]>(
     'INSERT INTO daily_verses (reference) VALUES (?) ON CONFLICT (reference) DO NOTHING',
   );
@@ -72,7 +62,7 @@ function contentWriter(db: Connection) {
 /** The stored questions, in their order. */
 function questionReader(db: Connection): () => QuizQuestion[] {
   const questions = db.prepare<[], { pergunta: string; opcoes: string; resposta: string }>(
-    QUIZ_QUESTIONS,
+    SQL.QUIZ_QUESTIONS,
   );
   return () =>
     questions.all().map((row) => ({ ...row, opcoes: JSON.parse(row.opcoes) as string[] }));
@@ -89,8 +79,8 @@ export function sqliteContent(db: Connection): ContentStore {
   );
   const renameTopic = db.prepare<[string, number]>('UPDATE topics SET topico = ? WHERE id = ?');
   const topicById = db.prepare<[number], { id: number }>('SELECT id FROM topics WHERE id = ?');
-  const deleteTopic = db.prepare<[{ id: number }]>(REMOVE_TOPIC);
-  const dailyVerses = db.prepare<[], { reference: string }>(DAILY_VERSES);
+  const deleteTopic = db.prepare<[{ id: number }]>(SQL.REMOVE_TOPIC);
+  const dailyVerses = db.prepare<[], { reference: string }>(SQL.DAILY_VERSES);
   const deleteVerse = db.prepare<[string]>('DELETE FROM daily_verses WHERE reference = ?');
   const dayVerses = db.prepare<[], DayVerse>(
     'SELECT day, reference FROM daily_verse_days ORDER BY day',
@@ -144,8 +134,8 @@ export function sqliteContent(db: Connection): ContentStore {
 
 export function sqliteSeed(db: Connection): SeedStore {
   const writer = contentWriter(db);
-  const done = db.prepare<[{ step: string }], { name: string }>(STEP_DONE);
-  const markDone = db.prepare<[{ step: string; at: string }]>(MARK_STEP_DONE);
+  const done = db.prepare<[{ step: string }], { name: string }>(SQL.STEP_DONE);
+  const markDone = db.prepare<[{ step: string; at: string }]>(SQL.MARK_STEP_DONE);
   const storedQuestions = questionReader(db);
   const deleteQuestions = db.prepare('DELETE FROM quiz_questions');
 
@@ -165,9 +155,9 @@ export function sqliteSeed(db: Connection): SeedStore {
     return true;
   });
 
-  const userNames = db.prepare<[], { id: number; usuario: string }>(STORED_USER_NAMES);
-  const clearKeys = db.prepare(CLEAR_USER_NAME_KEYS);
-  const setKey = db.prepare<[{ key: string; id: number }]>(SET_USER_NAME_KEY);
+  const userNames = db.prepare<[], { id: number; usuario: string }>(SQL.STORED_USER_NAMES);
+  const clearKeys = db.prepare(SQL.CLEAR_USER_NAME_KEYS);
+  const setKey = db.prepare<[{ key: string; id: number }]>(SQL.SET_USER_NAME_KEY);
   const rekey = () => {
     const keys = keysOfStoredNames(userNames.all());
     clearKeys.run();
