@@ -8,6 +8,7 @@ import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
 import { postgresPrivacy } from './postgres/privacy';
+import { postgresPruning } from './postgres/pruning';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
@@ -16,7 +17,8 @@ import type { ReadVersions, ServiceStore } from './store';
 
 /**
  * The service's storage on a PostgreSQL pool, shared by any number of instances: each operation
- * is one statement or one transaction, and the database's clock, not the instance's, stamps rows.
+ * is one statement or one transaction. Rows are stamped, and expiries judged, at the time each
+ * operation is given, as on SQLite: one clock rule for both engines, which the tests can move.
  */
 export function postgresStore(pool: Pool, url: string): ServiceStore {
   return {
@@ -28,6 +30,7 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     pairing: wrapOperations(postgresPairing(pool), guarded),
     readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     privacy: wrapOperations(postgresPrivacy(pool), guarded),
+    pruning: wrapOperations(postgresPruning(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
     moderation: wrapOperations(postgresModeration(pool), guarded),

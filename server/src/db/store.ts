@@ -333,7 +333,19 @@ export interface ContentStore {
   addDailyVerses(references: readonly string[]): Promise<number>;
   /** Answers how many references were in the pool. */
   removeDailyVerses(references: readonly string[]): Promise<number>;
+  /** The days the maker gave a verse of their own, in date order. */
+  dayVerses(): Promise<DayVerse[]>;
+  /** Makes the reference the verse of the day, in place of any set before for that day. */
+  setDayVerse(day: string, reference: string, at: string): Promise<void>;
+  /** False when the day had no verse set. */
+  clearDayVerse(day: string): Promise<boolean>;
   quizQuestions(): Promise<QuizQuestion[]>;
+}
+
+/** A verse the maker set for one day ("2027-01-02", the service's local date). */
+export interface DayVerse {
+  day: string;
+  reference: string;
 }
 
 export interface TopicInput {
@@ -386,6 +398,14 @@ export interface ModerationStore {
 export type CachedRead = 'topics' | 'verses' | 'questions' | 'ranking';
 export type ReadVersions = Record<CachedRead, number>;
 
+export interface PruningStore {
+  /**
+   * Removes the devices first registered before this moment that never registered again an hour
+   * or more later and hold nothing, with their users; answers how many.
+   */
+  unusedDevices(registeredBefore: string): Promise<number>;
+}
+
 export interface ServiceStore {
   accounts: AccountStore;
   scores: ScoreStore;
@@ -395,6 +415,7 @@ export interface ServiceStore {
   pairing: PairingStore;
   readerData: ReaderDataStore;
   privacy: PrivacyStore;
+  pruning: PruningStore;
   content: ContentStore;
   seed: SeedStore;
   moderation: ModerationStore;

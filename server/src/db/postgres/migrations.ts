@@ -242,6 +242,19 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
       CREATE INDEX pairing_guesses_age ON pairing_guesses (guessed_at);
     `,
   },
+  {
+    version: 8,
+    name: 'verses the maker sets for given days',
+    sql: `
+      CREATE TABLE daily_verse_days (
+        day text PRIMARY KEY,
+        reference text NOT NULL,
+        set_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE TRIGGER daily_verse_days_bumps AFTER INSERT OR UPDATE OR DELETE ON daily_verse_days
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('verses');
+    `,
+  },
 ];
 
 /** Any fixed number, the same for every instance: the lock that lets one of them migrate. */
