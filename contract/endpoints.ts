@@ -17,6 +17,7 @@ export const ENDPOINTS = {
   deleteCopy: '/webservice/app/apagaCopiaLeitor.php',
   pairingCode: '/webservice/app/criaCodigoCopia.php',
   joinCopy: '/webservice/app/usaCodigoCopia.php',
+  completeSignIn: '/webservice/app/concluiEntrada.php',
 } as const;
 
 /** The service's pages the app opens in the browser, outside the app. */
