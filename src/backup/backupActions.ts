@@ -32,8 +32,8 @@ export const RESTORE_CHOICES = ['Cancelar', 'Juntar', 'Substituir'] as const;
 export const REPLACE_CONFIRMATION = {
   title: 'Atenção',
   message:
-    'Os versículos marcados, capítulos lidos, hinos favoritos, leituras do plano, pontuações e ' +
-    'ajustes deste aparelho serão trocados pelos da cópia. Deseja continuar?',
+    'Os versículos marcados, anotações, capítulos lidos, hinos favoritos, leituras do plano, ' +
+    'pontuações e ajustes deste aparelho serão trocados pelos da cópia. Deseja continuar?',
   buttons: ['Cancelar', 'Substituir'],
   everyPhone: 'o que a cópia não tem é apagado também de todos os outros aparelhos da conta.',
 } as const;
