@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { existsSync, realpathSync } from 'node:fs';
+import { join } from 'node:path';
 import { SignedCookie } from './auth/browserCookie';
 import { CallerProof } from './auth/callerProof';
 import { IdentityTokens, type IdentitySettings } from './auth/identityTokens';
@@ -33,6 +34,8 @@ import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { privacyRoutes } from './routes/privacy';
 import { readerDataRoutes } from './routes/readerData';
+import { presenterRoutes } from './projector/presenterRoutes';
+import { projectorRoutes } from './projector/projectorRoutes';
 import { registrationRoutes } from './routes/registration';
 import { readNotice, type Controller } from './privacy/notice';
 import { DEFAULT_RETENTION, scheduleRetention, type Retention } from './privacy/retention';
@@ -70,6 +73,10 @@ export interface AppOptions {
   newDevicesInAllPerHour?: number;
   /** Moves of one device to another uid, per day. */
   deviceMovesPerDay?: number;
+  /** Tries at a projector's pairing code, per client network and ten minutes. */
+  pairingTriesPer10Minutes?: number;
+  /** The same in all, per instance (or across instances, counted in Redis). */
+  pairingTriesInAllPer10Minutes?: number;
   timeouts?: Timeouts;
   connections?: ConnectionLimits;
   /** The proxies before the service, by hop count or address: see the settings. */
@@ -127,6 +134,8 @@ export const DEFAULT_LIMITS = {
   newDevicesPerHour: 2_000,
   newDevicesInAllPerHour: 20_000,
   deviceMovesPerDay: 5,
+  pairingTriesPer10Minutes: 30,
+  pairingTriesInAllPer10Minutes: 3_000,
 } as const;
 
 function requestLimits(options: AppOptions): RequestLimits {
@@ -142,6 +151,14 @@ function requestLimits(options: AppOptions): RequestLimits {
     deviceMoves: {
       max: options.deviceMovesPerDay ?? DEFAULT_LIMITS.deviceMovesPerDay,
       timeWindowMs: DAY_MS,
+    },
+    pairingTries: {
+      max: options.pairingTriesPer10Minutes ?? DEFAULT_LIMITS.pairingTriesPer10Minutes,
+      timeWindowMs: 10 * MINUTE_MS,
+    },
+    pairingTriesInAll: {
+      max: options.pairingTriesInAllPer10Minutes ?? DEFAULT_LIMITS.pairingTriesInAllPer10Minutes,
+      timeWindowMs: 10 * MINUTE_MS,
     },
   };
 }
@@ -288,8 +305,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(quizRoutes, deps);
       await forms.register(accountRoutes, { ...deps, google, browserCookie });
       await forms.register(readerDataRoutes, deps);
+      await forms.register(presenterRoutes, deps);
     });
     await app.register(contentRoutes, deps);
+    await app.register(projectorRoutes, {
+      ...deps,
+      hasPage: Boolean(options.staticDir && existsSync(join(options.staticDir, 'telao.html'))),
+    });
     if (options.makerToken) {
       await app.register(makerRoutes, { ...deps, makerToken: options.makerToken });
     }

@@ -21,6 +21,10 @@ export interface RequestLimits {
   newDevicesInAll: RateLimit;
   /** Registrations that move a device to another uid (each may make a user), per device. */
   deviceMoves: RateLimit;
+  /** Tries at a projector's pairing code, per network: keys are cheap to make, networks not. */
+  pairingTries: RateLimit;
+  /** The same, for the whole service, so many networks together still guess slowly. */
+  pairingTriesInAll: RateLimit;
 }
 
 /** The app's own files: the built app (one wildcard route) and its data files. */
@@ -128,6 +132,8 @@ export function limitEveryRoute(
   const newDevicesInAll = counter('nda', limits.newDevicesInAll, () => 'all');
   const movesByDevice = counter('mv', limits.deviceMoves, caller);
   const unknownByNetwork = counter('u', limits.unknownPaths, network);
+  const pairingByNetwork = counter('pt', limits.pairingTries, network);
+  const pairingInAll = counter('pta', limits.pairingTriesInAll, () => 'all');
 
   /**
    * A registration without a key is a device's first (or an older build's first with a key):
@@ -145,9 +151,17 @@ export function limitEveryRoute(
     if (device && device.uid !== deviceFields(request).uid) await movesByDevice(request, reply);
   };
 
+  /** A try at a pairing code counts for the device, its network and the whole service. */
+  const pairing: Hook = async (request, reply) => {
+    await writesByCaller(request, reply);
+    await pairingByNetwork(request, reply);
+    await pairingInAll(request, reply);
+  };
+
   const limitFor = (options: RouteOptions): Hook | undefined => {
     if (APP_FILE_ROUTES.has(options.url) || UNLIMITED_ROUTES.has(options.url)) return undefined;
     if (options.url === ENDPOINTS.registration) return registration;
+    if (options.url === ENDPOINTS.projectorPair) return pairing;
     return writes(options) ? writesByCaller : readsByNetwork;
   };
 

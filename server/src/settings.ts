@@ -148,6 +148,14 @@ function limitSettings(env: Env): Partial<AppOptions> {
       DEFAULT_LIMITS.newDevicesInAllPerHour,
     ),
     deviceMovesPerDay: count('DEVICE_MOVES_PER_DAY', DEFAULT_LIMITS.deviceMovesPerDay),
+    pairingTriesPer10Minutes: count(
+      'PAIRING_TRIES_PER_10_MINUTES',
+      DEFAULT_LIMITS.pairingTriesPer10Minutes,
+    ),
+    pairingTriesInAllPer10Minutes: count(
+      'PAIRING_TRIES_IN_ALL_PER_10_MINUTES',
+      DEFAULT_LIMITS.pairingTriesInAllPer10Minutes,
+    ),
   };
 }
 

@@ -8,6 +8,8 @@ import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
 import { postgresPrivacy } from './postgres/privacy';
+import { postgresProjectors } from './postgres/projectors';
+import { postgresSignals } from './postgres/signals';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
@@ -17,7 +19,12 @@ import type { ReadVersions, ServiceStore } from './store';
  * The service's storage on a PostgreSQL pool, shared by any number of instances: each operation
  * is one statement or one transaction, and the database's clock, not the instance's, stamps rows.
  */
-export function postgresStore(pool: Pool, url: string): ServiceStore {
+export function postgresStore(
+  pool: Pool,
+  url: string,
+  warn: (message: string) => void,
+): ServiceStore {
+  const signals = postgresSignals(pool, url, warn);
   return {
     accounts: wrapOperations(postgresAccounts(pool), guarded),
     scores: wrapOperations(postgresScores(pool), guarded),
@@ -29,6 +36,7 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
     moderation: wrapOperations(postgresModeration(pool), guarded),
+    projectors: wrapOperations(postgresProjectors(pool), guarded),
     readVersions: () =>
       guarded(async () => {
         const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(
@@ -36,8 +44,12 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
         );
         return Object.fromEntries(rows.map((row) => [row.name, row.version])) as ReadVersions;
       }),
+    signals,
     backup: (target) => dumpDatabase(url, target),
-    close: () => pool.end(),
+    close: async () => {
+      await signals.close();
+      await pool.end();
+    },
   };
 }
 
@@ -53,5 +65,5 @@ export async function openPostgresStore(
     await pool.end();
     throw error;
   }
-  return postgresStore(pool, settings.url);
+  return postgresStore(pool, settings.url, warn);
 }

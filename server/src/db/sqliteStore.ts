@@ -9,7 +9,9 @@ import { sqliteReaderCopies } from './sqlite/readerCopies';
 import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
 import { sqlitePrivacy } from './sqlite/privacy';
+import { sqliteProjectors } from './sqlite/projectors';
 import { wrapOperations } from './operations';
+import { inProcessSignals } from './signals';
 import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
 
 /** SQLite's ways of saying the file cannot be used just now, as opposed to a fault in a query. */
@@ -44,11 +46,14 @@ export function sqliteStore(db: Connection): ServiceStore {
     content: wrapOperations(sqliteContent(db), translatingFaults),
     seed: wrapOperations(sqliteSeed(db), translatingFaults),
     moderation: wrapOperations(sqliteModeration(db), translatingFaults),
+    projectors: wrapOperations(sqliteProjectors(db), translatingFaults),
     readVersions: () =>
       translatingFaults(
         async () =>
           Object.fromEntries(versions.all().map((row) => [row.name, row.version])) as ReadVersions,
       ),
+    // One process writes the file, so a signal never has to leave it.
+    signals: inProcessSignals(),
     backup: async (target) => writeSnapshot(db, target),
     close: async () => {
       db.close();

@@ -12,6 +12,8 @@ export interface Retention {
 export const DEFAULT_RETENTION: Retention = { messageMonths: 12, deviceMonths: 24 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** A projector page not opened for this long is forgotten; opening it again makes a new one. */
+const PROJECTOR_DAYS = 30;
 
 function monthsBefore(now: Date, months: number): string {
   const moment = new Date(now.getTime());
@@ -37,10 +39,16 @@ export async function scheduleRetention(
   retention: Retention,
   warn: (message: string) => void,
 ): Promise<() => void> {
-  const run = () =>
-    store.privacy.applyRetention(retentionCutoffs(clock(), retention)).catch((error: unknown) => {
+  const run = () => {
+    const now = clock();
+    const projectorsSeenBefore = new Date(now.getTime() - PROJECTOR_DAYS * DAY_MS).toISOString();
+    return Promise.all([
+      store.privacy.applyRetention(retentionCutoffs(now, retention)),
+      store.projectors.purge(projectorsSeenBefore),
+    ]).catch((error: unknown) => {
       warn(`Retention pass failed: ${(error as Error).message}`);
     });
+  };
   await run();
   // A pass reports its own failure (above), so nothing is left to handle here.
   const timer = setInterval(() => void run(), DAY_MS);
