@@ -15,6 +15,8 @@ export const ENDPOINTS = {
   readCopy: '/webservice/app/buscaCopiaLeitor.php',
   saveCopy: '/webservice/app/salvaCopiaLeitor.php',
   deleteCopy: '/webservice/app/apagaCopiaLeitor.php',
+  pairingCode: '/webservice/app/criaCodigoCopia.php',
+  joinCopy: '/webservice/app/usaCodigoCopia.php',
   projectorPair: '/webservice/app/telaoParear.php',
   projectorPresent: '/webservice/app/telaoApresentar.php',
   projectorRelease: '/webservice/app/telaoDesparear.php',
@@ -34,3 +36,6 @@ export const SERVICE_PAGES = {
   signOut: '/logon',
   ranking: '/ranking.php',
 } as const;
+
+export type Endpoint = keyof typeof ENDPOINTS;
+export type ServicePage = (typeof SERVICE_PAGES)[keyof typeof SERVICE_PAGES];

@@ -12,8 +12,9 @@ const SYNC = { timeout: 20_000, interval: 250 };
 const chaptersRead = async (page: Page) =>
   JSON.parse((await readStore(page))['lista-capitulos'] ?? '[]') as string[];
 
-/** A new phone signed in through the local sign-in form with this e-mail, then restarted. */
-async function phoneSignedIn(email: string): Promise<AppSession> {
+/** A new phone signed in through the local sign-in form, with an e-mail of its own, restarted. */
+async function phoneSignedIn(): Promise<AppSession> {
+  const email = `marta-${Math.random().toString(36).slice(2, 8)}@example.org`;
   const session = await openApp();
   const { page, context } = session;
   await expect.poll(async () => (await readStore(page)).id_user ?? '', SYNC).toMatch(/^\d+$/);
@@ -31,6 +32,32 @@ async function phoneSignedIn(email: string): Promise<AppSession> {
   return session;
 }
 
+/**
+ * A new phone signed in, joined to the copy of `showing` with the code that phone shows, as the
+ * reader does it on both screens; both are back on their home screens after.
+ */
+async function phonePairedWith(showing: AppSession): Promise<AppSession> {
+  const joining = await phoneSignedIn();
+  await new AjustesPage(showing.page).open();
+  const shown = new BackupSection(showing.page);
+  await shown
+    .section()
+    .locator('ion-item', { hasText: 'Mostrar código para outro aparelho' })
+    .click();
+  const message = showing.page.locator('ion-alert:not(.overlay-hidden) .alert-message');
+  const code = /[2-9A-Z]{4}-[2-9A-Z]{4}/.exec((await message.textContent()) ?? '')?.[0] ?? '';
+  await shown.press('OK');
+  await new AjustesPage(joining.page).open();
+  const field = joining.page.locator('#usar-codigo-copia');
+  await field.locator('input').fill(code.toLowerCase());
+  await field.getByRole('button', { name: 'Usar' }).click();
+  await expect
+    .poll(() => joining.page.locator('ion-toast').getAttribute('message'), SYNC)
+    .toBe('Pronto! Este aparelho guarda seus dados junto com o outro.');
+  await Promise.all([restart(showing.page), restart(joining.page)]);
+  return joining;
+}
+
 async function restart(page: Page) {
   await page.reload();
   await waitForShell(page);
@@ -46,11 +73,10 @@ async function toggleChapterRead(page: Page, chapter: number) {
 
 describe('the marks kept with the Google account', () => {
   it('converge on two phones, reach a third, and stay on the phones when the copy is deleted', async () => {
-    const email = `marta-${Math.random().toString(36).slice(2, 8)}@example.org`;
-    const first = await phoneSignedIn(email);
+    const first = await phoneSignedIn();
     await toggleChapterRead(first.page, 1);
 
-    const second = await phoneSignedIn(email);
+    const second = await phonePairedWith(first);
     await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 1']);
 
     // The second phone loses its connection with a chapter open and marks it; the first unmarks
@@ -75,7 +101,7 @@ describe('the marks kept with the Google account', () => {
     await restart(second.page);
     await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 2']);
 
-    const third = await phoneSignedIn(email);
+    const third = await phonePairedWith(second);
     await expect.poll(() => chaptersRead(third.page), SYNC).toEqual(['gn 2']);
 
     const settings = new AjustesPage(third.page);

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
 import { Alerts } from './pages/alerts';
@@ -73,16 +73,17 @@ describe('chapter reader', () => {
   });
 
   it.each([
-    ['previous on chapter 1', GENESIS_1, 'previousButton', 'Gênesis 1', 1],
-    ['next on the last chapter', 'gn||Gênesis||50||50', 'nextButton', 'Gênesis 50', 50],
-  ] as const)('does nothing on %s', async (_, param, button, title, chapter) => {
+    ['next on the last chapter of Gênesis', 'gn||Gênesis||50||50', 'nextButton', ['ex', 1]],
+    ['previous on Êxodo 1', 'ex||Êxodo||40||1', 'previousButton', ['gn', 50]],
+  ] as const)('crosses the border of a book on %s', async (_, param, button, [abbrev, chapter]) => {
     const session = await openApp();
     const reader = new ReaderPage(session.page);
     await reader.open(param);
     await reader[button]().click();
-    await expect.poll(() => session.page.locator('#modal-aguarde').isHidden()).toBe(true);
-    expect(await reader.title().textContent()).toBe(title);
-    expect(await reader.verseTexts()).toEqual(texts('gn', chapter));
+    await expect.poll(() => reader.verseTexts()).toEqual(texts(abbrev, chapter));
+    expect(await reader.title().textContent()).toBe(
+      `${abbrev === 'ex' ? 'Êxodo' : 'Gênesis'} ${chapter}`,
+    );
     await session.close();
   });
 
@@ -150,6 +151,40 @@ describe('chapter reader', () => {
     await session.close();
   });
 
+  it('reads across books: Malaquias 4 goes on to Mateus 1 and back, the ends of the Bible disabled', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open('ml||Malaquias||4||4');
+    const disabled = (button: Locator) =>
+      button.evaluate((element) => (element as HTMLIonFabButtonElement).disabled);
+    // On the book's last chapter, next waits for the catalogue to know there is a book after it.
+    await expect.poll(() => disabled(reader.nextButton())).toBe(false);
+    await reader.nextButton().click();
+    await expect.poll(() => reader.title().textContent()).toBe('Mateus 1');
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('mt', 1));
+    expect(await readStore(page)).toMatchObject({
+      ultimo_livro_lido: 'Mateus',
+      ultimo_livro_lido_abr: 'mt',
+      ultimo_capitulo_lido: '1',
+    });
+    await reader.previousButton().click();
+    await expect.poll(() => reader.title().textContent()).toBe('Malaquias 4');
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('ml', 4));
+    await reader.back();
+
+    for (const [param, button, other] of [
+      ['ap||Apocalipse||22||22', reader.nextButton(), reader.previousButton()],
+      ['gn||Gênesis||50||1', reader.previousButton(), reader.nextButton()],
+    ] as const) {
+      await reader.open(param);
+      await expect.poll(() => disabled(other)).toBe(false);
+      expect(await disabled(button)).toBe(true);
+      await reader.back();
+    }
+    await session.close();
+  });
+
   it('ends on the chapter of the last of two quick taps on next', async () => {
     const session = await openApp();
     const reader = new ReaderPage(session.page);
@@ -201,7 +236,7 @@ describe('chapter reader', () => {
     await expect.poll(() => sheet.allTextContents()).toContain('Bíblia Sagrada KJV (EN) (atual)');
     await sheet.filter({ hasText: 'Bíblia Sagrada ARC' }).click();
     await expect.poll(() => reader.translationButton().textContent()).toBe('ARC');
-    expect(await reader.verseTexts()).toEqual(texts('sl', 150, readVersion('arc')));
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('sl', 150, readVersion('arc')));
     await session.close();
   });
 });
@@ -284,7 +319,7 @@ describe('verse selection', () => {
     },
   );
 
-  it('copies two verses in verse order with the title and the link', async () => {
+  it('copies two verses in verse order, each named with its book and translation, and the link', async () => {
     const session = await openApp();
     const { page } = session;
     const reader = new ReaderPage(page);
@@ -298,10 +333,10 @@ describe('verse selection', () => {
       .toBe('Copiado para a área de transferência.');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const [first, , third] = chapterOf(AA, 'gn', 1);
-    const title = await new ShellPage(page).title().textContent();
+    // Named as readers know the book and the translation; the app's link closes the text.
     expect(copied).toMatch(
       new RegExp(
-        `^${escape(`${first!.text} gn 1:1\n\n${third!.text} gn 1:3\n\nVersão: ${title}\nLink: `)}\\S+$`,
+        `^${escape(`${first!.text} Gênesis 1:1 — AA\n\n${third!.text} Gênesis 1:3 — AA\n\nLink: `)}\\S+$`,
       ),
     );
     await session.close();
@@ -318,7 +353,7 @@ describe('verse selection', () => {
       .poll(() => reader.toast().getAttribute('message'))
       .toBe('Copiado para a área de transferência, abra o WhatsApp e cole.');
     expect(await session.page.evaluate(() => navigator.clipboard.readText())).toContain(
-      `${chapterOf(AA, 'gn', 1)[1]!.text} gn 1:2\n\n`,
+      `${chapterOf(AA, 'gn', 1)[1]!.text} Gênesis 1:2 — AA\n\n`,
     );
     await session.close();
   });
@@ -346,10 +381,12 @@ describe('verse selection', () => {
     expect(marked).toMatchObject({ text: 'CAPÍTULO LIDO', borderTopStyle: 'solid' });
     await button.click();
     expect(await button.getAttribute('data-lido')).toBe('0');
-    // Unmarked it is a filled button, not a bare line of text.
+    // Unmarked it is a filled button, not a bare line of text (the toolkit restyles it a moment later).
+    await expect
+      .poll(async () => (await look()).backgroundColor)
+      .not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
     const unmarked = await look();
     expect(unmarked.text).toBe('MARCAR CAPÍTULO COMO LIDO');
-    expect(unmarked.backgroundColor).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
     expect(unmarked.backgroundColor).not.toBe(marked.backgroundColor);
     expect((await readStore(page))['lista-capitulos']).toBe('[]');
     await session.close();

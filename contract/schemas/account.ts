@@ -11,6 +11,7 @@ import {
   optionalText,
   requiredText,
   secretText,
+  workProofText,
 } from './fields';
 
 /** The religion values of the profile form; empty means none chosen. */
@@ -37,6 +38,8 @@ export const registrationSchema = {
       deviceKey: secretText,
       /** The identity service's token for `uid`, when the app has one. */
       idToken: idTokenText,
+      /** Without a device key: the proof of work of a first registration (deviceWork.ts). */
+      prova: workProofText,
     },
     ['userId', 'uid'],
   ),

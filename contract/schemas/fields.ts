@@ -57,6 +57,9 @@ export function formFields<Properties extends TProperties>(
   return Object.assign(schema, { required: [...required] });
 }
 
+/** A nonce of the first registration's proof of work (decimal, within 2^53), or empty. */
+export const workProofText = Type.String({ maxLength: 16, pattern: '^[0-9]*$', default: '' });
+
 /** A secret this service issued (base64url), or empty. */
 export const secretText = Type.String({
   maxLength: LIMITS.secret,

@@ -118,3 +118,32 @@ export type ReadCopyBody = Static<typeof readCopySchema.body>;
 export type ReadCopyAnswer = Static<typeof copyAnswer>;
 export type SaveCopyBody = Static<typeof saveCopySchema.body>;
 export type DeleteCopyBody = Static<typeof deleteCopySchema.body>;
+
+/** The letters and digits of a pairing code: none that reads like another (no 0/O, 1/I/L). */
+export const PAIRING_CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
+export const PAIRING_CODE_LENGTH = 8;
+export const PAIRING_CODE_MINUTES = 10;
+
+export const pairingCodeSchema = {
+  body: formFields(credentials, ['uid', 'userId']),
+  response: {
+    /** Shown as "ABCD-EFGH", to be typed on the other phone within the minutes given. */
+    200: Type.Object({ codigo: Type.String(), minutos: Type.Integer() }),
+    ...refusals,
+  },
+};
+
+export const joinCopySchema = {
+  body: formFields(
+    {
+      ...credentials,
+      /** As typed: any letter case, spaces and hyphens allowed. */
+      codigo: Type.String({ minLength: 1, maxLength: 24, pattern: '^[0-9A-Za-z -]+$' }),
+    },
+    ['uid', 'userId', 'codigo'],
+  ),
+  response: { 200: Type.Object({ juntada: Type.Boolean() }), 429: errorAnswer, ...refusals },
+};
+
+export type PairingCodeBody = Static<typeof pairingCodeSchema.body>;
+export type JoinCopyBody = Static<typeof joinCopySchema.body>;

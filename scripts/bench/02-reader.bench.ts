@@ -55,10 +55,11 @@ export default async function run(): Promise<void> {
     await time(() => buscaTexto(ctx, 'aa', 'sl', '200', 'Salmos'), 100),
   );
   const allSelected = psalm.verses.map((verse) => ({ ...verse, marcado: true }));
-  const config = { titulo: 'Bíblia Sagrada', url: 'https://biblia.example.org' };
+  const config = { url: 'https://biblia.example.org' };
+  const passage = { name: 'Salmos', chapter: 119, translation: 'AA' };
   row(
     'copy text of 176 selected verses',
-    await time(() => selectedVerseText(allSelected, 'sl', 119, config), 500),
+    await time(() => selectedVerseText(allSelected, passage, config), 500),
   );
   row('highlighted rows in Sl 119', String(psalm.verses.filter((v) => v.cor).length));
   global.gc?.();

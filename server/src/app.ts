@@ -21,6 +21,7 @@ import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms'
 import { noticingWrites, ReadCache } from './readCache';
 import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { healthRoutes } from './health';
+import { DEVICE_WORK_BITS } from '../../contract/deviceWork';
 import { limitEveryRoute, type RequestLimits } from './limits';
 import { serveMetrics } from './metrics';
 import { DEFAULT_NOTICE_FILE, DEFAULT_QUIZ_FILE } from './paths';
@@ -33,6 +34,7 @@ import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { privacyRoutes } from './routes/privacy';
+import { pairingRoutes } from './routes/pairing';
 import { readerDataRoutes } from './routes/readerData';
 import { presenterRoutes } from './projector/presenterRoutes';
 import { projectorRoutes } from './projector/projectorRoutes';
@@ -74,9 +76,11 @@ export interface AppOptions {
   /** Moves of one device to another uid, per day. */
   deviceMovesPerDay?: number;
   /** Tries at a projector's pairing code, per client network and ten minutes. */
-  pairingTriesPer10Minutes?: number;
+  projectorCodeTriesPer10Minutes?: number;
   /** The same in all, per instance (or across instances, counted in Redis). */
-  pairingTriesInAllPer10Minutes?: number;
+  projectorCodeTriesInAllPer10Minutes?: number;
+  /** Zero bits of a first registration's proof of work, at most the app's; 0 asks for none. */
+  newDeviceWorkBits?: number;
   timeouts?: Timeouts;
   connections?: ConnectionLimits;
   /** The proxies before the service, by hop count or address: see the settings. */
@@ -134,8 +138,9 @@ export const DEFAULT_LIMITS = {
   newDevicesPerHour: 2_000,
   newDevicesInAllPerHour: 20_000,
   deviceMovesPerDay: 5,
-  pairingTriesPer10Minutes: 30,
-  pairingTriesInAllPer10Minutes: 3_000,
+  projectorCodeTriesPer10Minutes: 30,
+  projectorCodeTriesInAllPer10Minutes: 3_000,
+  newDeviceWorkBits: DEVICE_WORK_BITS,
 } as const;
 
 function requestLimits(options: AppOptions): RequestLimits {
@@ -152,14 +157,17 @@ function requestLimits(options: AppOptions): RequestLimits {
       max: options.deviceMovesPerDay ?? DEFAULT_LIMITS.deviceMovesPerDay,
       timeWindowMs: DAY_MS,
     },
-    pairingTries: {
-      max: options.pairingTriesPer10Minutes ?? DEFAULT_LIMITS.pairingTriesPer10Minutes,
+    projectorCodeTries: {
+      max: options.projectorCodeTriesPer10Minutes ?? DEFAULT_LIMITS.projectorCodeTriesPer10Minutes,
       timeWindowMs: 10 * MINUTE_MS,
     },
-    pairingTriesInAll: {
-      max: options.pairingTriesInAllPer10Minutes ?? DEFAULT_LIMITS.pairingTriesInAllPer10Minutes,
+    projectorCodeTriesInAll: {
+      max:
+        options.projectorCodeTriesInAllPer10Minutes ??
+        DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
       timeWindowMs: 10 * MINUTE_MS,
     },
+    newDeviceWorkBits: options.newDeviceWorkBits ?? DEFAULT_LIMITS.newDeviceWorkBits,
   };
 }
 
@@ -306,6 +314,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(accountRoutes, { ...deps, google, browserCookie });
       await forms.register(readerDataRoutes, deps);
       await forms.register(presenterRoutes, deps);
+      await forms.register(pairingRoutes, deps);
     });
     await app.register(contentRoutes, deps);
     await app.register(projectorRoutes, {

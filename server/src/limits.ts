@@ -1,6 +1,7 @@
 import type { CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { secretMatches } from './auth/secrets';
+import { provesDeviceWork } from './deviceWork';
 import type { DeviceRecord } from './db/store';
 import { ServiceError } from './errors';
 import { clientNetwork } from './networks';
@@ -22,9 +23,11 @@ export interface RequestLimits {
   /** Registrations that move a device to another uid (each may make a user), per device. */
   deviceMoves: RateLimit;
   /** Tries at a projector's pairing code, per network: keys are cheap to make, networks not. */
-  pairingTries: RateLimit;
+  projectorCodeTries: RateLimit;
   /** The same, for the whole service, so many networks together still guess slowly. */
-  pairingTriesInAll: RateLimit;
+  projectorCodeTriesInAll: RateLimit;
+  /** Zero bits a first registration's proof of work must reach; 0 asks for none. */
+  newDeviceWorkBits: number;
 }
 
 /** The app's own files: the built app (one wildcard route) and its data files. */
@@ -42,6 +45,10 @@ const WRITING_READS = new Set<string>([
 const LOCAL_KEYS = 100_000;
 
 const TOO_MANY = 'Muitas requisições; tente de novo mais tarde.';
+/** Answers to a request refused for what it held (malformed, too large, of another type). */
+const REFUSED_FOR_INPUT = new Set([400, 413, 415]);
+const NO_WORK =
+  'Cadastro sem a prova de trabalho do aparelho; atualize o aplicativo e tente de novo.';
 
 /** Routes that write, and the makers' pages, whose token must not be guessed at speed. */
 function writes(route: RouteOptions): boolean {
@@ -56,10 +63,15 @@ function writes(route: RouteOptions): boolean {
 export type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
 /** The form fields by which a device proves itself; other bodies carry none. */
-function deviceFields(request: FastifyRequest): { userId: string; deviceKey: string; uid: string } {
+function deviceFields(request: FastifyRequest) {
   const body = (request.body ?? {}) as Record<string, unknown>;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { userId: text(body.userId), deviceKey: text(body.deviceKey), uid: text(body.uid) };
+  return {
+    userId: text(body.userId),
+    deviceKey: text(body.deviceKey),
+    uid: text(body.uid),
+    prova: text(body.prova),
+  };
 }
 
 /**
@@ -99,23 +111,35 @@ export function limitEveryRoute(
   };
   const route = (request: FastifyRequest) => `${request.method}${request.routeOptions.url ?? ''}`;
 
-  /** A counter of `limit` under `name`, keyed as `key` says; past the limit it answers 429. */
+  /**
+   * A counter of `limit` under `name`, keyed as `key` says: `count` adds the request and answers
+   * 429 past the limit, `peek` answers 429 once the limit is reached without adding, `add` only
+   * adds.
+   */
   const counter = (name: string, limit: RateLimit, key: (request: FastifyRequest) => unknown) => {
     let check: ReturnType<FastifyInstance['createRateLimit']> | undefined;
-    return async (request: FastifyRequest, reply: FastifyReply) => {
-      // Made on first use: the store exists only once the plugin is registered.
+    const run = async (request: FastifyRequest, increment: boolean) => {
       const options: CreateRateLimitOptions & { cache: number } = {
         max: limit.max,
         timeWindow: limit.timeWindowMs,
         keyGenerator: async (each) => `${name}:${String(await key(each))}`,
         cache: LOCAL_KEYS,
       };
+      // Made on first use: the store exists only once the plugin is registered.
       check ??= app.createRateLimit(options);
-      const result = await check(request);
+      return check(request, { increment });
+    };
+    const refuse = async (request: FastifyRequest, reply: FastifyReply, increment: boolean) => {
+      const result = await run(request, increment);
       if (result.isAllowed || !result.isExceeded) return;
       reply.header('retry-after', String(result.ttlInSeconds));
       throw new ServiceError(429, TOO_MANY);
     };
+    const count: Hook = (request, reply) => refuse(request, reply, true);
+    return Object.assign(count, {
+      peek: ((request, reply) => refuse(request, reply, false)) as Hook,
+      add: async (request: FastifyRequest) => void (await run(request, true)),
+    });
   };
 
   const writesByCaller = counter(
@@ -132,43 +156,66 @@ export function limitEveryRoute(
   const newDevicesInAll = counter('nda', limits.newDevicesInAll, () => 'all');
   const movesByDevice = counter('mv', limits.deviceMoves, caller);
   const unknownByNetwork = counter('u', limits.unknownPaths, network);
-  const pairingByNetwork = counter('pt', limits.pairingTries, network);
-  const pairingInAll = counter('pta', limits.pairingTriesInAll, () => 'all');
+  const projectorCodesByNetwork = counter('pt', limits.projectorCodeTries, network);
+  const projectorCodesInAll = counter('pta', limits.projectorCodeTriesInAll, () => 'all');
+  /** Requests refused for what they held: unparsable, too large, invalid, without their work. */
+  const refusedByNetwork = counter('bad', limits.unknownPaths, network);
 
   /**
    * A registration without a key is a device's first (or an older build's first with a key):
-   * it is counted under the new-device budgets. One with a key that fits is that device's, like
-   * any other write, and one naming another uid also counts against the device's moves.
+   * it must carry its proof of work, and is counted under the new-device budgets; one without
+   * the proof is refused, counted as a write of its network. One with a key that fits is that
+   * device's, like any other write, and one naming another uid also counts against its moves.
    */
   const registration: Hook = async (request, reply) => {
-    if (deviceFields(request).deviceKey === '') {
+    const fields = deviceFields(request);
+    if (fields.deviceKey === '') {
+      if (!provesDeviceWork(fields.userId, fields.prova, limits.newDeviceWorkBits)) {
+        await writesByCaller(request, reply);
+        throw new ServiceError(400, NO_WORK);
+      }
       await newDevicesByNetwork(request, reply);
       await newDevicesInAll(request, reply);
       return;
     }
     await writesByCaller(request, reply);
     const device = await provenDevice(request);
-    if (device && device.uid !== deviceFields(request).uid) await movesByDevice(request, reply);
+    if (device && device.uid !== fields.uid) await movesByDevice(request, reply);
   };
 
   /** A try at a pairing code counts for the device, its network and the whole service. */
-  const pairing: Hook = async (request, reply) => {
+  const projectorCode: Hook = async (request, reply) => {
     await writesByCaller(request, reply);
-    await pairingByNetwork(request, reply);
-    await pairingInAll(request, reply);
+    await projectorCodesByNetwork(request, reply);
+    await projectorCodesInAll(request, reply);
   };
 
   const limitFor = (options: RouteOptions): Hook | undefined => {
     if (APP_FILE_ROUTES.has(options.url) || UNLIMITED_ROUTES.has(options.url)) return undefined;
     if (options.url === ENDPOINTS.registration) return registration;
-    if (options.url === ENDPOINTS.projectorPair) return pairing;
+    if (options.url === ENDPOINTS.projectorPair) return projectorCode;
     return writes(options) ? writesByCaller : readsByNetwork;
   };
 
+  const addRefused = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (REFUSED_FOR_INPUT.has(reply.statusCode)) await refusedByNetwork.add(request);
+  };
+  const hooks = <Hooked>(first: Hooked, existing: Hooked | Hooked[] | undefined) => [
+    first,
+    ...[existing ?? []].flat(),
+  ];
+
   app.addHook('onRoute', (options) => {
     const hook = limitFor(options);
-    // After the body is read: a device's key is a form field.
-    if (hook) options.preHandler = [hook, ...[options.preHandler ?? []].flat()];
+    if (!hook) return;
+    // Once the body is read (a device's key is a form field) and before it is checked, so a
+    // request refused as invalid is counted too.
+    options.preValidation = hooks(hook, options.preValidation);
+    if (hook === readsByNetwork) return;
+    // Bodies that cannot be read are refused before any of that: a network that keeps sending
+    // them is stopped before its next body is read.
+    options.onRequest = hooks(refusedByNetwork.peek, options.onRequest);
+    options.onResponse = hooks(addRefused, options.onResponse);
   });
 
   // Unknown paths and methods: counted as the request arrives (no body is read for them), and

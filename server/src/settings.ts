@@ -148,13 +148,21 @@ function limitSettings(env: Env): Partial<AppOptions> {
       DEFAULT_LIMITS.newDevicesInAllPerHour,
     ),
     deviceMovesPerDay: count('DEVICE_MOVES_PER_DAY', DEFAULT_LIMITS.deviceMovesPerDay),
-    pairingTriesPer10Minutes: count(
-      'PAIRING_TRIES_PER_10_MINUTES',
-      DEFAULT_LIMITS.pairingTriesPer10Minutes,
+    projectorCodeTriesPer10Minutes: count(
+      'PROJECTOR_CODE_TRIES_PER_10_MINUTES',
+      DEFAULT_LIMITS.projectorCodeTriesPer10Minutes,
     ),
-    pairingTriesInAllPer10Minutes: count(
-      'PAIRING_TRIES_IN_ALL_PER_10_MINUTES',
-      DEFAULT_LIMITS.pairingTriesInAllPer10Minutes,
+    projectorCodeTriesInAllPer10Minutes: count(
+      'PROJECTOR_CODE_TRIES_IN_ALL_PER_10_MINUTES',
+      DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
+    ),
+    // More than the app computes would refuse every new phone.
+    newDeviceWorkBits: wholeNumber(
+      env,
+      'NEW_DEVICE_WORK_BITS',
+      DEFAULT_LIMITS.newDeviceWorkBits,
+      0,
+      DEFAULT_LIMITS.newDeviceWorkBits,
     ),
   };
 }

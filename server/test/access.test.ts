@@ -173,7 +173,7 @@ const registration = (
 async function everyGuardedCall(service: Service, forged: TestDevice): Promise<Answer[]> {
   const answers = [];
   for (const endpoint of GUARDED) {
-    const caller = { ...forged, ticket: '' };
+    const caller = { ...forged, ticket: '', pairingCode: '' };
     const query = endpoint.query?.(caller);
     const path = query ? `${endpoint.path}?${encode(query)}` : endpoint.path;
     answers.push(await service.send(endpoint.method, path, endpoint.fields(caller)));

@@ -12,7 +12,9 @@ import { notificationsSchema, topicsSchema } from '../../contract/schemas/conten
 import type { FieldSchema } from '../../contract/schemas/fields';
 import { deleteAccountSchema, personalDataSchema } from '../../contract/schemas/privacy';
 import { scoreSchema } from '../../contract/schemas/quiz';
-import { credentials, ticketFor, TICKET, type TestDevice, consenting } from './helpers';
+import { joinCopySchema, pairingCodeSchema } from '../../contract/schemas/readerData';
+import { ENDPOINTS as PATHS } from '../../contract/endpoints';
+import { credentials, post, ticketFor, TICKET, type TestDevice, consenting } from './helpers';
 
 export type Fields = Record<string, string | readonly string[]>;
 
@@ -25,6 +27,8 @@ const walkable = (schema: { properties: object }) => schema as FieldsSchema;
 /** A device about to call an endpoint, with a fresh ticket when the endpoint takes one. */
 export interface Caller extends TestDevice {
   ticket: string;
+  /** A pairing code the device's own user shows, when the endpoint takes one. */
+  pairingCode: string;
 }
 
 /** One endpoint or page, with the request the app (or a browser) makes to it for a device. */
@@ -40,6 +44,10 @@ export interface Endpoint {
   ticketed?: boolean;
   /** The schemas of `fields` and `query`, for the tests that walk every field. */
   schema?: { fields?: FieldsSchema; query?: FieldsSchema };
+  /** Called by a device whose user signed in first (through the local form). */
+  linked?: boolean;
+  /** Takes a pairing code (one the caller's own user shows). */
+  paired?: boolean;
   /** Answers an HTML page rather than JSON. */
   page?: boolean;
   /** Changes what is stored. */
@@ -192,6 +200,25 @@ export const ENDPOINTS: readonly Endpoint[] = [
     page: true,
     writes: true,
   },
+  {
+    name: 'pairing code',
+    method: 'POST',
+    path: PATHS.pairingCode,
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(pairingCodeSchema.body) },
+    linked: true,
+    writes: true,
+  },
+  {
+    name: 'pairing code typed',
+    method: 'POST',
+    path: PATHS.joinCopy,
+    fields: (device) => ({ ...credentials(device), codigo: device.pairingCode }),
+    schema: { fields: walkable(joinCopySchema.body) },
+    linked: true,
+    paired: true,
+    writes: true,
+  },
   // Last, so a test calling every endpoint in turn with one device finds it registered.
   {
     name: 'account deletion',
@@ -203,13 +230,23 @@ export const ENDPOINTS: readonly Endpoint[] = [
   },
 ];
 
-/** The device as a caller of the endpoint: with a fresh ticket when the endpoint takes one. */
+/**
+ * The device as a caller of the endpoint: signed in when it must be, with a fresh ticket or
+ * pairing code when the endpoint takes one.
+ */
 export async function asCaller(
   app: FastifyInstance,
   endpoint: Endpoint,
   device: TestDevice,
 ): Promise<Caller> {
-  return { ...device, ticket: endpoint.ticketed ? await ticketFor(app, device) : '' };
+  if (endpoint.linked) {
+    const ticket = await ticketFor(app, device);
+    await post(app, '/auth', { ticket, nome: 'Ana', email: 'ana@example.org' });
+  }
+  const pairingCode = endpoint.paired
+    ? (await post(app, PATHS.pairingCode, credentials(device))).json<{ codigo: string }>().codigo
+    : '';
+  return { ...device, ticket: endpoint.ticketed ? await ticketFor(app, device) : '', pairingCode };
 }
 
 /** URL-encoding as a browser does it; a list is a field sent once per value. */

@@ -69,6 +69,8 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<T
     // the tests of those limits set them.
     newDevicesPerHour: 1_000_000,
     deviceMovesPerDay: 1_000_000,
+    // The proof of work has tests of its own; the others register without computing it.
+    newDeviceWorkBits: 0,
     clock,
     warn: (message) => warnings.push(message),
     ...options,

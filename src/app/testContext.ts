@@ -12,6 +12,7 @@ import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { memoryPersistentStorage } from '../platform/persistentStorage';
 import { localPush } from '../platform/push';
 import { directTextSearch } from '../search/textSearch';
+import { answerFits } from '../service/answerChecks';
 import { ServiceClient } from '../service/client';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
@@ -68,7 +69,7 @@ export function testContext(options: TestContextOptions = {}) {
   const store = new Store(kv);
   const backupFiles = memoryBackupFiles();
   const persistentStorage = memoryPersistentStorage(true);
-  const service = new ServiceClient('http://service.test', options.transport ?? offline);
+  const service = testServiceClient(options.transport ?? offline);
   const setTimer = (callback: () => void, ms: number) => setTimeout(callback, ms);
   const clearTimer = (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>);
   const now = () => options.now ?? new Date(2026, 11, 23, 10, 0, 0);
@@ -127,6 +128,13 @@ export function testApp(options: TestContextOptions = {}) {
   const shell = { hideStack: () => {}, showStack: () => {}, applyTheme: () => {} };
   return { ...test, app: createApp(test.ctx, shell) };
 }
+
+/**
+ * A client of the fake service that has its answer checks at hand: loading them with the first
+ * answer, as the app does, would finish outside the fake clock.
+ */
+export const testServiceClient = (transport: HttpTransport): ServiceClient =>
+  new ServiceClient('http://service.test', transport, answerFits);
 
 /** One request as the fake service saw it: path, query fields and body fields, in order. */
 export interface SeenRequest {

@@ -39,7 +39,7 @@ export async function guardarDadosNoServico(ctx: AccountActionsContext): Promise
 }
 
 export const ACCOUNT_NOTES = {
-  on: 'Seus dados também ficam guardados no serviço, na sua conta Google, e chegam aos outros aparelhos em que você entrar com ela.',
+  on: 'Seus dados também ficam guardados no serviço, na sua conta, e chegam aos outros aparelhos em que você entrar com a mesma conta Google ou digitar o código mostrado neste.',
   off: 'Seus dados não estão sendo guardados no serviço.',
   notSignedIn:
     'Entre com sua conta Google para guardar seus dados também no serviço. Sem isso, nada sai deste aparelho.',

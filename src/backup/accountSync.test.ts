@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
-import { ServiceClient } from '../service/client';
+import { testServiceClient } from '../app/testContext';
 import { Store } from '../store/store';
 import { createAccountSync } from './accountSync';
 import { historyKeepingStore } from './markHistory';
@@ -59,7 +59,7 @@ function phone(service: ReturnType<typeof copyService>, name: string, initial = 
   const store = new Store(historyKeepingStore(kv, { now: () => clock, onChange: () => {} }));
   const sync = createAccountSync({
     store,
-    service: new ServiceClient('http://service.test', service.transport),
+    service: testServiceClient(service.transport),
     now: () => new Date(clock),
     setTimer: () => null,
     clearTimer: () => {},

@@ -1,12 +1,6 @@
 import type { ServiceClient } from '../service/client';
 import { ServiceCallError } from '../service/client';
-import type {
-  DeleteCopyBody,
-  FormOf,
-  ReadCopyAnswer,
-  ReadCopyBody,
-  SaveCopyBody,
-} from '../service/contract';
+import type { DeleteCopyBody, FormOf, ReadCopyBody, SaveCopyBody } from '../service/contract';
 import { readerListKeys, readerSettingKeys, type StoreKey } from '../store/keys';
 import { observable } from '../store/observable';
 import type { Store } from '../store/store';
@@ -14,7 +8,6 @@ import { HISTORY_KEY, parseHistory, stampEverything } from './markHistory';
 import { emptyHistory, listFromStamps, mergeHistories, type MarkHistory } from './merge';
 import { LIST_RULES, SETTING_RULES } from './readerData';
 import type { AccountSync, SyncOutcome } from './syncStatus';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 export type { AccountSync, SyncOutcome } from './syncStatus';
 
@@ -52,7 +45,8 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
     if (store.get(COPY_SWITCH) === 'false' && !resume) return 'off';
     for (let tries = 0; tries < ATTEMPTS; tries++) {
       const fields: FormOf<ReadCopyBody> = credentials;
-      const remote = readAnswer(await service.post(ENDPOINTS.readCopy, fields));
+      const remote = await service.post('readCopy', fields);
+      if (!remote) throw new ServiceCallError('no copy in the answer');
       if (remote.apagada && !resume) {
         store.set(COPY_SWITCH, 'false');
         return 'deleted';
@@ -67,7 +61,7 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
           documento: JSON.stringify(merged),
           retomar: resume ? 'sim' : '',
         };
-        await service.post(ENDPOINTS.saveCopy, save);
+        await service.post('saveCopy', save);
         store.remove(COPY_SWITCH);
         return 'synced';
       } catch (error) {
@@ -125,7 +119,7 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
       if (!credentials) return false;
       try {
         const fields: FormOf<DeleteCopyBody> = credentials;
-        await service.post(ENDPOINTS.deleteCopy, fields);
+        await service.post('deleteCopy', fields);
       } catch {
         return false;
       }
@@ -142,17 +136,12 @@ function statusOf(store: Store): 'notSignedIn' | 'on' | 'off' {
   return store.get(COPY_SWITCH) === 'false' ? 'off' : 'on';
 }
 
-function credentialsOf(store: Store) {
+/** The device's credentials while it is signed in; null otherwise. */
+export function credentialsOf(store: Store) {
   const userId = store.get('playerID');
   const uid = store.get('uid');
   if (store.get('conta') !== 'google' || !userId || !uid) return null;
   return { userId, uid, deviceKey: store.get('chave-aparelho') };
-}
-
-function readAnswer(answer: unknown): ReadCopyAnswer {
-  const { versao, documento, apagada } = (answer ?? {}) as Partial<ReadCopyAnswer>;
-  if (!Number.isSafeInteger(versao)) throw new ServiceCallError('not a copy');
-  return { versao: versao!, documento: documento ?? null, apagada: apagada === true };
 }
 
 /** JSON text with every object's keys in order, so equal histories compare equal as text. */

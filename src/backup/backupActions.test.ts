@@ -10,15 +10,35 @@ import {
   salvarCopia,
 } from './backupActions';
 
+const favourite = (hinario: string, id_hinario: string) => ({ hinario, id_hinario, titulo: 'T' });
 const FILE = JSON.stringify({
   formato: BACKUP_FORMAT,
   versao: 1,
-  listas: { 'lista-capitulos': ['ex 1', 'ex 2', 3], 'lista-score': [40] },
+  listas: {
+    'lista-capitulos': ['ex 1', 'ex 2', 3, 'ex 41'],
+    'lista-score': [40],
+    // The Harpa's file holds hymn 1 only; the Cantor's file is missing.
+    'lista-favorito-hinario': [
+      favourite('harpa', '1'),
+      favourite('harpa', '2'),
+      favourite('cantor', '300'),
+    ],
+  },
 });
 
-function phone() {
-  const test = testContext({ store: { 'lista-capitulos': '["gn 1"]', 'fonte-versiculo': '20' } });
-  return test;
+const DATA_FILES = {
+  'livros.json': JSON.stringify([
+    { name: 'Gênesis', abbrev: 'gn', caps: '50', testament: 'VT' },
+    { name: 'Êxodo', abbrev: 'ex', caps: '40', testament: 'VT' },
+  ]),
+  'harpa.json': JSON.stringify([{ id: 1, titulo: 'Hino 1', hinario: ['verso'] }]),
+};
+
+function phone(files: Record<string, string> = DATA_FILES) {
+  return testContext({
+    store: { 'lista-capitulos': '["gn 1"]', 'fonte-versiculo': '20' },
+    files,
+  });
 }
 
 const choose = (message: Message | undefined, label: string) => {
@@ -64,8 +84,10 @@ describe('"Restaurar cópia"', () => {
     expect(question).toMatchObject({ kind: 'confirm', buttons: RESTORE_CHOICES });
     expect(question?.kind === 'confirm' && question.message).toContain('Capítulos lidos: 2');
     expect(question?.kind === 'confirm' && question.message).toContain('Pontuações do quiz: 1');
+    expect(question?.kind === 'confirm' && question.message).toContain('Hinos favoritos: 2');
+    // A chapter of no shape, a chapter past the book's last, a hymn the Harpa does not hold.
     expect(question?.kind === 'confirm' && question.message).toContain(
-      '1 registro inválido será ignorado.',
+      '3 registros inválidos serão ignorados.',
     );
     expect(kv.entries()['lista-capitulos']).toBe('["gn 1"]');
     choose(question, 'Cancelar');
@@ -106,6 +128,21 @@ describe('"Restaurar cópia"', () => {
     await restaurarCopia(ctx);
     expect(log).toEqual([
       { kind: 'alert', title: 'Cópia de segurança', message: refusal, onOk: undefined },
+    ]);
+    expect(kv.entries()).toEqual(before);
+  });
+
+  it('changes nothing when the catalogue of books cannot be read to check the file', async () => {
+    const { ctx, backupFiles, log, kv } = phone({});
+    const before = kv.entries();
+    backupFiles.nextPick = { text: FILE };
+    await restaurarCopia(ctx);
+    expect(log).toMatchObject([
+      {
+        kind: 'alert',
+        message:
+          'Não foi possível conferir a cópia com os livros da Bíblia. Nada foi alterado; tente de novo.',
+      },
     ]);
     expect(kv.entries()).toEqual(before);
   });

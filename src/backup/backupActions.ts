@@ -1,5 +1,6 @@
 import { date } from '../app/dates';
 import type { BackupFiles, SavedTo } from '../platform/backupFiles';
+import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
 import type { Messages } from '../ui/messages';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
@@ -11,12 +12,14 @@ import {
   readBackupFile,
   type BackupContent,
 } from './backupFile';
+import { readKnownNames, type KnownNames } from './recordChecks';
 import { restoreBackup, type RestoreMode } from './restore';
 
 export interface BackupContext {
   store: Store;
   messages: Messages;
   backupFiles: BackupFiles;
+  files: DataFileReader;
   now(): Date;
 }
 
@@ -31,6 +34,8 @@ export const REPLACE_CONFIRMATION = {
   buttons: ['Cancelar', 'Substituir'],
 } as const;
 const NO_ROOM = 'Não há espaço no aparelho para restaurar a cópia. Nada foi alterado.';
+const NO_CATALOGUE =
+  'Não foi possível conferir a cópia com os livros da Bíblia. Nada foi alterado; tente de novo.';
 
 /** What the user is told of the file, by where it went: so it can be found when needed. */
 function savedCopyMessage(name: string, savedTo: SavedTo): string | null {
@@ -69,9 +74,20 @@ export async function restaurarCopia(ctx: BackupContext): Promise<void> {
     return;
   }
   if (picked === null) return;
-  const reading = 'tooLarge' in picked ? null : readBackupFile(picked.text);
-  if (reading === null || !reading.ok) {
-    ctx.messages.alert(TITLE, reading?.message ?? BACKUP_REFUSALS.tooLarge);
+  if ('tooLarge' in picked) {
+    ctx.messages.alert(TITLE, BACKUP_REFUSALS.tooLarge);
+    return;
+  }
+  let known: KnownNames;
+  try {
+    known = await readKnownNames(ctx.files);
+  } catch {
+    ctx.messages.alert(TITLE, NO_CATALOGUE);
+    return;
+  }
+  const reading = readBackupFile(picked.text, known);
+  if (!reading.ok) {
+    ctx.messages.alert(TITLE, reading.message);
     return;
   }
   ctx.messages.confirm(

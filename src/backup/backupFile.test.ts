@@ -12,7 +12,7 @@ import {
   type BackupContent,
 } from './backupFile';
 import { restoreBackup } from './restore';
-import { MARKS } from './testMarks';
+import { KNOWN, MARKS, highlight } from './testMarks';
 
 const NOW = new Date(2026, 11, 25, 9, 30);
 
@@ -40,7 +40,7 @@ function backupOf(content: object): string {
 }
 
 function read(text: string): BackupContent {
-  const reading = readBackupFile(text);
+  const reading = readBackupFile(text, KNOWN);
   if (!reading.ok) throw new Error(reading.message);
   return reading.content;
 }
@@ -149,7 +149,7 @@ describe('a file that cannot be restored', () => {
       refusal: 'tooLarge',
     },
   ] as const)('$case: refused with its reason', ({ text, refusal }) => {
-    expect(readBackupFile(text)).toEqual({ ok: false, message: BACKUP_REFUSALS[refusal] });
+    expect(readBackupFile(text, KNOWN)).toEqual({ ok: false, message: BACKUP_REFUSALS[refusal] });
   });
 
   it('skips and counts records and settings of the wrong shape inside a sound file', () => {
@@ -159,10 +159,34 @@ describe('a file that cannot be restored', () => {
       ),
       ajustes: { 'fonte-versiculo': '99', 'versao-biblia': 'xyz', 'modo-noturno': 'true' },
     });
-    const reading = readBackupFile(file);
+    const reading = readBackupFile(file, KNOWN);
     expect(reading.ok && reading.skipped).toBe(readerListKeys.length + 2);
     expect(reading.ok && reading.content.settings).toEqual({ 'modo-noturno': 'true' });
     for (const key of readerListKeys)
       expect(reading.ok && reading.content.lists[key], key).toEqual([MARKS[key].record]);
+  });
+
+  it.each<[ReaderListKey, unknown]>([
+    ['lista-versiculos', highlight('yellow', 'zz', '1', '1')],
+    ['lista-versiculos', highlight('yellow', 'gn', '51', '1')],
+    ['lista-versiculos', highlight('yellow', 'gn', '0', '1')],
+    ['lista-versiculos', highlight('yellow', 'gn', '1', '177')],
+    ['lista-versiculos', highlight('yellow', 'gn', '1', '03')],
+    ['lista-capitulos', 'zz 9'],
+    ['lista-capitulos', 'gn 999'],
+    ['lista-capitulos', 'gn'],
+    ['lista-favorito-hinario', { hinario: 'salterio', id_hinario: '5', titulo: 'Hino 5' }],
+    ['lista-favorito-hinario', { hinario: 'harpa', id_hinario: '11', titulo: 'Hino 11' }],
+    ['planos-marcados', 'Zz 1-3'],
+    ['planos-marcados', 'Gn 49-51'],
+    ['planos-marcados', 'Gn 3-1'],
+    ['lista-score', 999999999],
+  ])('leaves out and counts a record of %s that names nothing there is: %j', (key, record) => {
+    const reading = readBackupFile(
+      backupOf({ listas: { [key]: [MARKS[key].record, record, MARKS[key].other] } }),
+      KNOWN,
+    );
+    expect(reading.ok && reading.skipped).toBe(1);
+    expect(reading.ok && reading.content.lists[key]).toEqual([MARKS[key].record, MARKS[key].other]);
   });
 });

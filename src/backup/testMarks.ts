@@ -1,4 +1,11 @@
 import type { ReaderListKey } from '../store/keys';
+import type { KnownNames } from './recordChecks';
+
+/** Two books and ten hymns in each hymnal: what the small records below may name. */
+export const KNOWN: KnownNames = {
+  chapters: (abbrev) => ({ gn: 50, ex: 40 })[abbrev.toLowerCase()] ?? null,
+  hymn: (_, id) => id >= 1 && id <= 10,
+};
 
 /** Small records of every list of the reader's, for the backup and merge tests. */
 export const highlight = (cor: string, livro: string, cap: string, vers: string) => ({

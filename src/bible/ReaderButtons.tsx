@@ -25,6 +25,8 @@ interface Props {
   /** How many of the selected verses have a highlight. */
   highlighted: number;
   translationId: string;
+  canPrevious: boolean;
+  canNext: boolean;
   /** The share button's group, whose list the back key closes first. */
   shareRef: RefObject<HTMLIonFabElement | null>;
 }
@@ -76,7 +78,15 @@ function useComebackGuard(visible: boolean) {
 }
 
 /** The reader's floating buttons, as many as the number of selected verses calls for. */
-export function ReaderButtons({ session, selected, highlighted, translationId, shareRef }: Props) {
+export function ReaderButtons({
+  session,
+  selected,
+  highlighted,
+  translationId,
+  canPrevious,
+  canNext,
+  shareRef,
+}: Props) {
   const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
   // A tap on them acts as the finger lifts: stepping through chapters is what a reader does most.
@@ -94,6 +104,7 @@ export function ReaderButtons({ session, selected, highlighted, translationId, s
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Capítulo anterior"
+              disabled={!canPrevious}
               {...navigate(() => session.previous())}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -115,6 +126,7 @@ export function ReaderButtons({ session, selected, highlighted, translationId, s
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Próximo capítulo"
+              disabled={!canNext}
               {...navigate(() => session.next())}
             >
               <IonIcon icon={arrowForward} aria-hidden="true" />

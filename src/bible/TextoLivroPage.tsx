@@ -78,6 +78,8 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         selected={view.selected}
         highlighted={view.shown ? highlightedSelection(view.shown.rows) : 0}
         translationId={view.translationId}
+        canPrevious={view.canPrevious}
+        canNext={view.canNext}
         shareRef={shareRef}
       />
     </ScreenFrame>

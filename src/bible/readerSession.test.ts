@@ -140,6 +140,45 @@ describe('previous and next chapter', () => {
     expect(reader.view.get().title).toBe('Gênesis 1');
   });
 
+  it('crosses into the next book and back by the catalogue, and stops at its ends', async () => {
+    const catalogue = JSON.stringify([
+      { abbrev: 'gn', name: 'Gênesis', caps: '3', testament: 1 },
+      { abbrev: 'jó', name: 'Jó', caps: '1', testament: 1 },
+      { abbrev: 'jo', name: 'João', caps: '1', testament: 2 },
+    ]);
+    const files = { ...fixtureVersionFiles(), 'livros.json': catalogue };
+    const open = (param: string) => {
+      const test = testContext({ store: { 'versao-biblia': 'aa' }, files });
+      const reader = new ReaderSession(test.ctx, parseReaderParameter(param));
+      reader.open();
+      return { ...test, reader };
+    };
+    const { reader, kv } = open('gn||Gênesis||3||3');
+    await settle();
+    expect(reader.view.get()).toMatchObject({ canPrevious: true, canNext: true });
+    reader.next();
+    await settle();
+    expect(reader.view.get()).toMatchObject({ title: 'Jó 1', canNext: true });
+    expect(texts(reader)).toEqual(['aa jó 1:1']);
+    expect(kv.entries()).toMatchObject({ ultimo_livro_lido_abr: 'jó', ultimo_capitulo_lido: '1' });
+    // Marks made there belong to the book shown.
+    reader.toggleChapterRead();
+    expect(kv.entries()['lista-capitulos']).toBe('["jó 1"]');
+    reader.previous();
+    await settle();
+    expect(reader.view.get().title).toBe('Gênesis 3');
+    expect(texts(reader)).toEqual(['aa gn 3:1']);
+
+    const last = open('jo||João||1||1').reader;
+    await settle();
+    expect(last.view.get()).toMatchObject({ canPrevious: true, canNext: false });
+    last.next();
+    expect(last.view.get().title).toBe('João 1');
+    const first = open('gn||Gênesis||3||1').reader;
+    await settle();
+    expect(first.view.get()).toMatchObject({ canPrevious: false, canNext: true });
+  });
+
   it('loads the next chapter in the stored translation behind the busy dialog', async () => {
     const { reader, dialogs, kv } = openReader();
     await vi.advanceTimersByTimeAsync(100);
@@ -418,7 +457,7 @@ describe('selecting verses', () => {
     expect(shortMessages(log)).toEqual([]);
     await settle();
     expect(clipboard.copied).toEqual([
-      'aa gn 1:1 gn 1:1\n\naa gn 1:3 gn 1:3\n\nVersão: Bíblia Teste\nLink: https://biblia.test/app',
+      'aa gn 1:1 Gênesis 1:1 — AA\n\naa gn 1:3 Gênesis 1:3 — AA\n\nLink: https://biblia.test/app',
     ]);
     expect(log.at(-1)).toEqual({
       kind: 'short',

@@ -7,9 +7,12 @@ import { buscaTexto } from './chapterText';
 import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRead';
 import { retirarMarcadorVersiculo, setHighlight, type HighlightColour } from './highlights';
 import { readInteger } from '../../contract/matching';
+import type { CatalogueBook } from '../../contract/catalogue';
+import { readCatalogue } from './catalogue';
+import { chapterStep, type ChapterPlace, type ChapterStep } from './chapterSteps';
 import { readerTitle, type ReaderParameter } from './readerParameter';
 import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type ReaderRow } from './selection';
-import { FALLBACK_TRANSLATION, TRANSLATIONS } from './translations';
+import { FALLBACK_TRANSLATION, TRANSLATIONS, translationShortName } from './translations';
 
 /** The chapter area once a load has found verses. */
 export interface ShownChapter {
@@ -27,6 +30,9 @@ export interface ReaderView {
   shown: ShownChapter | null;
   /** Number of selected verse rows (`usar_cores`). */
   selected: number;
+  /** Whether the previous and next buttons reach a chapter: not before Gênesis 1 or after Apocalipse 22. */
+  canPrevious: boolean;
+  canNext: boolean;
   /**
    * The verse the page parameter asked to show: the screen scrolls to it and marks it for a
    * moment, once, when the chapter first appears. Null otherwise.
@@ -45,7 +51,11 @@ export const READER_BUSY_MS = 100;
 export class ReaderSession {
   readonly scroll: AutoScroll;
   readonly view: Observable<ReaderView>;
+  /** The book shown: the parameter's, until next or previous crosses into another. */
+  private book: Omit<ChapterPlace, 'chapter'>;
   private currentChapter: number | null;
+  /** The catalogue's books once read; until then (or without it) the steps keep to the book. */
+  private books: readonly CatalogueBook[] = [];
   private request = 0;
   /** The verse to show once the opening chapter is there; spent by the first chapter shown. */
   private pendingFocus: number | null;
@@ -54,6 +64,7 @@ export class ReaderSession {
     private readonly ctx: AppContext,
     readonly page: ReaderParameter,
   ) {
+    this.book = { abbrev: page.abbrev, name: page.name, chapterCount: page.chapterCount };
     this.currentChapter = readInteger(this.page.chapter);
     this.pendingFocus = this.page.verse;
     this.scroll = new AutoScroll(ctx.state, ctx);
@@ -64,6 +75,8 @@ export class ReaderSession {
       shown: null,
       selected: 0,
       focusVerse: null,
+      canPrevious: false,
+      canNext: false,
     });
   }
 
@@ -71,6 +84,16 @@ export class ReaderSession {
   open(): void {
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
     this.load(this.view.get().translationId, this.page.chapter);
+    readCatalogue(this.ctx.files).then(
+      (books) => {
+        this.books = books;
+        const view = this.view.get();
+        const steps = this.steps();
+        if (view.canPrevious !== steps.canPrevious || view.canNext !== steps.canNext)
+          this.update({});
+      },
+      () => undefined,
+    );
   }
 
   /** Leaving the screen: pending loads and ticks come to nothing. */
@@ -80,13 +103,13 @@ export class ReaderSession {
   }
 
   next(): void {
-    const { chapterCount } = this.page;
-    if (this.currentChapter === null || chapterCount === null) return;
-    if (this.currentChapter < chapterCount) this.step(this.currentChapter + 1);
+    const to = this.reach('next');
+    if (to) this.step(to);
   }
 
   previous(): void {
-    if (this.currentChapter !== null && this.currentChapter > 1) this.step(this.currentChapter - 1);
+    const to = this.reach('previous');
+    if (to) this.step(to);
   }
 
   /** Opens the translation sheet: every translation, the one shown marked as current. */
@@ -114,7 +137,7 @@ export class ReaderSession {
   toggleChapterRead(): void {
     const shown = this.view.get().shown;
     if (!shown) return;
-    const entry = chapterReadEntry(this.page.abbrev, shown.chapter);
+    const entry = chapterReadEntry(this.book.abbrev, shown.chapter);
     if (shown.read) retirarCapitulo(this.ctx.store, entry);
     else marcarCapitulo(this.ctx.store, entry);
     this.ctx.messages.short(
@@ -143,7 +166,7 @@ export class ReaderSession {
     const index = shown?.rows.findIndex((row) => row.marcado) ?? -1;
     const row = shown?.rows[index];
     if (!shown || !row || this.ctx.state.usar_cores !== 1) return;
-    setHighlight(this.ctx.store, cor, this.page.abbrev, shown.chapter, row.verse);
+    setHighlight(this.ctx.store, cor, this.book.abbrev, shown.chapter, row.verse);
     this.ctx.state.usar_cores = 0;
     this.replaceRow(shown, index, { ...row, marcado: false, cor });
   }
@@ -156,7 +179,7 @@ export class ReaderSession {
     const shown = this.view.get().shown;
     const verses = shown?.rows.filter((row) => row.marcado && row.cor !== null) ?? [];
     if (!shown || verses.length === 0) return;
-    const place = `${readerTitle(this.page.name, shown.chapter)}:${verses.map((row) => row.verse).join(', ')}`;
+    const place = `${readerTitle(this.book.name, shown.chapter)}:${verses.map((row) => row.verse).join(', ')}`;
     this.ctx.messages.confirm(
       'Remover marcação',
       `Remover a marcação de ${place}?`,
@@ -165,7 +188,7 @@ export class ReaderSession {
         // The chapter may have changed while the question was open.
         if (button !== 1 || this.view.get().shown !== shown) return;
         for (const row of verses)
-          retirarMarcadorVersiculo(this.ctx.store, this.page.abbrev, shown.chapter, row.verse);
+          retirarMarcadorVersiculo(this.ctx.store, this.book.abbrev, shown.chapter, row.verse);
         this.endSelection(shown, (row) =>
           row.marcado ? { ...row, marcado: false, cor: null } : row,
         );
@@ -185,21 +208,37 @@ export class ReaderSession {
   copySelection(target: CopyTarget): void {
     const shown = this.view.get().shown;
     if (!shown || this.ctx.state.usar_cores === 0) return;
-    const text = selectedVerseText(shown.rows, this.page.abbrev, shown.chapter, this.ctx.config);
+    const passage = {
+      name: this.book.name,
+      chapter: shown.chapter,
+      translation: translationShortName(this.view.get().translationId),
+    };
+    const text = selectedVerseText(shown.rows, passage, this.ctx.config);
     this.ctx.copyText(text).then(
       () => this.ctx.messages.short(COPY_MESSAGES[target], SHORT_MESSAGE_MS.copy),
       () => undefined,
     );
   }
 
-  private step(chapter: number): void {
+  private steps(): Pick<ReaderView, 'canPrevious' | 'canNext'> {
+    return { canPrevious: this.reach('previous') !== null, canNext: this.reach('next') !== null };
+  }
+
+  /** The chapter a step from the one shown reaches, or null. */
+  private reach(step: ChapterStep): ChapterPlace | null {
+    if (this.currentChapter === null) return null;
+    return chapterStep(this.books, { ...this.book, chapter: this.currentChapter }, step);
+  }
+
+  private step({ chapter, ...book }: ChapterPlace): void {
     // The verse asked for belongs to the opening chapter only.
     this.pendingFocus = null;
     this.scroll.endForChapterChange();
+    this.book = book;
     this.currentChapter = chapter;
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
     const translationId = this.storedTranslation();
-    this.update({ translationId, title: readerTitle(this.page.name, chapter) });
+    this.update({ translationId, title: readerTitle(book.name, chapter) });
     this.load(translationId, chapter);
   }
 
@@ -215,7 +254,7 @@ export class ReaderSession {
     this.ctx.setTimer(() => {
       if (!settled && isCurrent()) this.update({ shown: null });
     }, 0);
-    const { abbrev, name } = this.page;
+    const { abbrev, name } = this.book;
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
         settled = true;
@@ -261,6 +300,11 @@ export class ReaderSession {
   }
 
   private update(patch: Partial<ReaderView>): void {
-    this.view.set({ ...this.view.get(), selected: this.ctx.state.usar_cores, ...patch });
+    this.view.set({
+      ...this.view.get(),
+      selected: this.ctx.state.usar_cores,
+      ...this.steps(),
+      ...patch,
+    });
   }
 }

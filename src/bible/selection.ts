@@ -40,19 +40,27 @@ export const COPY_MESSAGES: Record<CopyTarget, string> = {
   instagram: 'Copiado para a área de transferência, abra o Instagram e cole.',
 };
 
+/** The passage the selected verses are from, as the copied text names it. */
+export interface CopiedPassage {
+  /** The book's name as readers know it ("João"). */
+  name: string;
+  chapter: number;
+  /** The translation's short name ("NVI"). */
+  translation: string;
+}
+
 /**
- * The text of the selected verses in screen order, each with its reference, then the app's title
- * and link. Line feeds only; nothing follows the link.
+ * The text of the selected verses in screen order, each followed by its reference and translation
+ * ("João 3:16 — NVI"), then the app's link. Line feeds only; nothing follows the link.
  */
 export function selectedVerseText(
   rows: readonly ReaderRow[],
-  abbrev: string,
-  chapter: number,
-  config: Pick<AppConfig, 'titulo' | 'url'>,
+  { name, chapter, translation }: CopiedPassage,
+  config: Pick<AppConfig, 'url'>,
 ): string {
   const verses = rows
     .filter((row) => row.marcado)
-    .map((row) => `${row.text} ${abbrev} ${chapter}:${row.verse}\n\n`)
+    .map((row) => `${row.text} ${name} ${chapter}:${row.verse} — ${translation}\n\n`)
     .join('');
-  return `${verses}Versão: ${config.titulo}\nLink: ${config.url}`;
+  return `${verses}Link: ${config.url}`;
 }

@@ -28,7 +28,7 @@ describe('buscaPalavraOrientacaoTopico', () => {
   };
 
   it('stores the answer whole, an empty list included, asking with the player id', async () => {
-    const answer = [topic(7, 'Ansiedade', [[philippians]]), { extra: true }];
+    const answer = [{ ...topic(7, 'Ansiedade', [[philippians]]), extra: true }];
     const { stored, requests } = await fetchWith({ json: answer }, { playerID: 'p1' });
     expect(stored).toBe(JSON.stringify(answer));
     expect(requests[0]!.query).toEqual([['userId', 'p1']]);
@@ -41,6 +41,7 @@ describe('buscaPalavraOrientacaoTopico', () => {
     ['no connection', 'offline' as const],
     ['an error status', { status: 500 }],
     ['null', { json: null }],
+    ['an answer not of its schema', { json: [{ topico: 'Ansiedade' }] }],
   ])('keeps the stored list on %s', async (_case, answer) => {
     expect((await fetchWith(answer, { 'lista-orientacao-consolo': '[1]' })).stored).toBe('[1]');
   });

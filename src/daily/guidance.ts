@@ -2,7 +2,6 @@ import type { AppContext } from '../app/context';
 import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
 import { readerPage } from '../bible/readerParameter';
 import type { Store } from '../store/store';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 export const NO_TOPICS = 'Nenhum tópico encontrado, tente mais tarde.';
 export const NO_PASSAGES = 'Nenhum versículo encontrado.';
@@ -35,13 +34,10 @@ function idText(value: unknown): string | null {
 export async function buscaPalavraOrientacaoTopico(
   ctx: Pick<AppContext, 'store' | 'service'>,
 ): Promise<void> {
-  let answer: unknown;
-  try {
-    answer = await ctx.service.get(ENDPOINTS.topics, { userId: ctx.store.get('playerID') });
-  } catch {
-    return;
-  }
-  if (answer !== null) ctx.store.set('lista-orientacao-consolo', JSON.stringify(answer));
+  const answer = await ctx.service
+    .get('topics', { userId: ctx.store.get('playerID') })
+    .catch(() => null);
+  if (answer) ctx.store.set('lista-orientacao-consolo', JSON.stringify(answer));
 }
 
 /** The stored topics that can be shown, in stored order. */

@@ -6,7 +6,6 @@ import { readerPage } from '../bible/readerParameter';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { VerseTarget, VerseTargets } from './dailyVerse';
 import { parseVerseReference } from '../../contract/verseReference';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The busy dialog closes this long after a verse of the day has been read. */
 export const VERSE_SHOWN_DIALOG_DELAY_MS = 100;
@@ -72,17 +71,15 @@ export async function carregaPalavraDia(ctx: DailyContext): Promise<void> {
     await buscaVersiculoDia(ctx, stored, 'versiculo_inicio');
     return;
   }
-  let answer: unknown;
+  let answer;
   try {
-    answer = await ctx.service.get(ENDPOINTS.dailyVerses);
+    answer = await ctx.service.get('dailyVerses');
   } catch {
     await buscaVersiculoDia(ctx, ctx.state.versiculos_do_dia[0]!, 'versiculo_inicio');
     return;
   }
   if (answer === null) return;
-  const received = Array.isArray(answer)
-    ? answer.filter((entry): entry is string => parseVerseReference(entry) !== null)
-    : [];
+  const received = answer.filter((entry) => parseVerseReference(entry) !== null);
   if (received.length === 0) {
     await buscaVersiculoDia(ctx, ctx.state.versiculos_do_dia[0]!, 'versiculo_inicio');
     return;

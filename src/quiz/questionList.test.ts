@@ -78,7 +78,8 @@ describe('carregaQuiz', () => {
     ['an empty text', ''],
     ['a text', 'perguntas'],
     ['an object', { erro: 'falhou' }],
-    ['a list of nothing playable', [null, 7, 'texto', { pergunta: 'Sem opções?' }]],
+    ['a list with one question of the wrong shape', [SERVICE_QUESTIONS[0], { pergunta: null }]],
+    ['a list of nothing playable', [{ ...SERVICE_QUESTIONS[0]!, opcoes: ['a) só uma'] }]],
   ])('takes the shipped file when the service answers %s', async (_case, answer) => {
     const { done, stored } = load(answeringLater(200, answer), { 'quiz.json': fileText });
     await vi.advanceTimersByTimeAsync(50);
@@ -86,13 +87,12 @@ describe('carregaQuiz', () => {
     expect(stored()).toEqual(shuffled(FILE_QUESTIONS));
   });
 
-  it('keeps the playable questions of a partly broken answer and drops the rest', async () => {
+  it('keeps the playable questions of an answer, their three fields only, and drops the rest', async () => {
     const [first, second] = SERVICE_QUESTIONS as [ReturnType<typeof makeQuestion>, ...unknown[]];
     const answer = [
       { ...first, id: 12, extra: { deep: true } },
-      { ...first, pergunta: null },
-      { ...first, opcoes: 'a) um' },
-      { ...first, opcoes: [1, 2, 3] },
+      { ...first, pergunta: ' ' },
+      { ...first, opcoes: ['a) um'] },
       { ...first, resposta: 'z) nenhuma das opções' },
       second,
     ];

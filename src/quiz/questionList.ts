@@ -2,7 +2,6 @@ import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
 import type { QuestionRecord } from './questionRecord';
 import { shuffleArray } from './shuffle';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 export const QUESTION_FILE = 'quiz.json';
 
@@ -64,7 +63,7 @@ export async function carregaQuiz(ctx: LoadContext): Promise<void> {
 
 async function fromService(ctx: LoadContext): Promise<QuestionRecord[] | null> {
   try {
-    return playableQuestions(await ctx.service.get(ENDPOINTS.quizQuestions));
+    return playableQuestions(await ctx.service.get('quizQuestions'));
   } catch {
     return null;
   }

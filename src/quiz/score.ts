@@ -2,7 +2,6 @@ import type { AppContext } from '../app/context';
 import { dateTime, maxArray } from '../app/dates';
 import type { FormOf, ScoreBody } from '../service/contract';
 import type { Store } from '../store/store';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 export const isScore = (value: unknown): value is number =>
   Number.isSafeInteger(value) && Number(value) >= 0;
@@ -36,7 +35,7 @@ export async function cadastraScore(ctx: ScoreContext): Promise<void> {
     deviceKey: ctx.store.get('chave-aparelho'),
   };
   try {
-    await ctx.service.postIgnoringAnswer(ENDPOINTS.score, fields);
+    await ctx.service.postIgnoringAnswer('score', fields);
   } catch {
     // Sent in the background: the player is never told.
   }

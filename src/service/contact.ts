@@ -1,7 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { ContactBody, FormOf } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The subject choice: value sent, then the text shown; empty means none chosen. */
 export const SUBJECTS = [
@@ -75,7 +74,7 @@ export async function registraContato(
     deviceKey: ctx.store.get('chave-aparelho'),
   };
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(ENDPOINTS.contact, fields, { timeoutMs }),
+    ctx.service.post('contact', fields, { timeoutMs }),
   );
   if (!result.ok) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);

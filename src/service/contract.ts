@@ -17,10 +17,12 @@ export type {
   PersonalDataBody,
 } from '../../contract/schemas/privacy';
 export type { ContactBody } from '../../contract/schemas/contact';
-export type { NotificationsBody } from '../../contract/schemas/content';
+export type { NotificationsAnswer, NotificationsBody } from '../../contract/schemas/content';
 export type { ScoreBody } from '../../contract/schemas/quiz';
 export type {
   DeleteCopyBody,
+  JoinCopyBody,
+  PairingCodeBody,
   ReadCopyAnswer,
   ReadCopyBody,
   SaveCopyBody,

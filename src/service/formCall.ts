@@ -8,19 +8,19 @@ export const FORM_DIALOG_DELAY_MS = 100;
 export const CONNECTION_FAILED = 'Verifique sua conexão com a internet!';
 
 /** A failed call carries the HTTP status when the service did answer, with an error. */
-export type FormCallResult = { ok: true; answer: unknown } | { ok: false; status?: number };
+export type FormCallResult<Answer> = { ok: true; answer: Answer } | { ok: false; status?: number };
 
 /**
  * Runs one request of a form under the busy dialog, hidden 100 ms after the request completes.
  * The request has a time limit: one that never completed would keep the dialog, and with it the
  * whole app, blocked for good.
  */
-export async function formCall(
+export async function formCall<Answer>(
   ctx: Pick<AppContext, 'dialogs' | 'setTimer'>,
-  call: (timeoutMs: number) => Promise<unknown>,
-): Promise<FormCallResult> {
+  call: (timeoutMs: number) => Promise<Answer>,
+): Promise<FormCallResult<Answer>> {
   ctx.dialogs.showDialog(BUSY_DIALOG);
-  let result: FormCallResult;
+  let result: FormCallResult<Answer>;
   try {
     result = { ok: true, answer: await call(FORM_CALL_TIMEOUT_MS) };
   } catch (error) {

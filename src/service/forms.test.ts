@@ -144,20 +144,20 @@ describe('verificaExistenciaUsuario', () => {
     expect(t.busy()).toBe(false);
   });
 
-  it.each([true, 1, '1'])(
-    'keeps the stored profile when the service answers %j (name taken)',
-    async (answer) => {
-      const t = formContext(ENDPOINTS.profile, { json: answer }, { ...IDS, ...OLD_PROFILE });
-      await save(t);
-      expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
-      expect(t.kv.entries()['aviso-consentido']).toBeUndefined();
-      expect(t.log).toEqual([{ kind: 'alert', title: 'Erro', message: 'Escolha outro usuário!' }]);
-    },
-  );
+  it('keeps the stored profile when the service answers true (name taken)', async () => {
+    const t = formContext(ENDPOINTS.profile, { json: true }, { ...IDS, ...OLD_PROFILE });
+    await save(t);
+    expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
+    expect(t.kv.entries()['aviso-consentido']).toBeUndefined();
+    expect(t.log).toEqual([{ kind: 'alert', title: 'Erro', message: 'Escolha outro usuário!' }]);
+  });
 
   it.each([
     ['no connection', 'offline' as const],
     ['an error status', { status: 403 }],
+    // Older services said "taken" so; this one never does, and a guess could save a taken name.
+    ['an answer not of its schema (1)', { json: 1 }],
+    ['an answer not of its schema ("1")', { json: '1' }],
   ])('reports %s and stores nothing', async (_case, answer) => {
     const t = formContext(ENDPOINTS.profile, answer, { ...IDS, ...OLD_PROFILE });
     await save(t);

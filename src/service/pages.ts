@@ -1,18 +1,13 @@
 import type { AppContext } from '../app/context';
 import type { ServiceClient } from './client';
-import type { FormOf, TicketAnswer, TicketBody } from './contract';
+import type { FormOf, TicketBody } from './contract';
 import { CONNECTION_FAILED } from './formCall';
-import { ENDPOINTS, SERVICE_PAGES } from '../../contract/endpoints';
+import { SERVICE_PAGES } from '../../contract/endpoints';
 
 export const NOT_REGISTERED_YET =
   'Este aparelho ainda não foi cadastrado. Aguarde um instante e tente de novo.';
 
 type AccountPage = typeof SERVICE_PAGES.signIn | typeof SERVICE_PAGES.signOut;
-
-const isTicketAnswer = (answer: unknown): answer is TicketAnswer =>
-  typeof answer === 'object' &&
-  answer !== null &&
-  typeof (answer as { ticket?: unknown }).ticket === 'string';
 
 /**
  * Opens the sign-in or sign-out page outside the app. The page is opened with a one-time ticket
@@ -34,13 +29,8 @@ export async function openAccountPage(
     deviceKey: ctx.store.get('chave-aparelho'),
     app: ctx.config.app_,
   };
-  let answer: unknown;
-  try {
-    answer = await ctx.service.post(ENDPOINTS.ticket, fields);
-  } catch {
-    answer = null;
-  }
-  if (!isTicketAnswer(answer)) {
+  const answer = await ctx.service.post('ticket', fields).catch(() => null);
+  if (!answer) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);
     return;
   }

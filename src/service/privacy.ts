@@ -9,7 +9,6 @@ import type {
   PersonalDataBody,
 } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
-import { ENDPOINTS } from '../../contract/endpoints';
 
 /** The consent the profile form asks before it saves; religion is named, as sensitive data. */
 export const CONSENT_TEXT =
@@ -25,29 +24,9 @@ export const CONTACT_PURPOSE =
 /** The version of the notice this phone's user last agreed to. */
 const CONSENT_KEY = 'aviso-consentido';
 
-type NoticeBlock = NoticeAnswer['blocos'][number];
-const BLOCK_KINDS: readonly NoticeBlock['tipo'][] = ['titulo', 'subtitulo', 'paragrafo', 'item'];
-
-function isNotice(answer: unknown): answer is NoticeAnswer {
-  const notice = answer as Partial<NoticeAnswer> | null;
-  return (
-    typeof notice?.versao === 'string' &&
-    Array.isArray(notice.blocos) &&
-    notice.blocos.every(
-      (block: Partial<NoticeBlock> | null) =>
-        typeof block?.texto === 'string' && BLOCK_KINDS.includes(block.tipo as NoticeBlock['tipo']),
-    )
-  );
-}
-
 /** The service's notice; null without a connection or with an answer not of its form. */
 export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer | null> {
-  try {
-    const answer = await ctx.service.get(ENDPOINTS.notice);
-    return isNotice(answer) ? answer : null;
-  } catch {
-    return null;
-  }
+  return ctx.service.get('notice').catch(() => null);
 }
 
 /** Whether this user agreed to this very version: a new version asks again. */
@@ -72,11 +51,9 @@ function deviceCredentials(store: Store): FormOf<PersonalDataBody & DeleteAccoun
 /** Everything the service holds for this phone's user; null (after saying why) when it failed. */
 export async function fetchMyData(ctx: CallContext): Promise<PersonalDataAnswer | null> {
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(ENDPOINTS.personalData, deviceCredentials(ctx.store), { timeoutMs }),
+    ctx.service.post('personalData', deviceCredentials(ctx.store), { timeoutMs }),
   );
-  if (result.ok && result.answer !== null && typeof result.answer === 'object') {
-    return result.answer as PersonalDataAnswer;
-  }
+  if (result.ok && result.answer !== null) return result.answer;
   ctx.messages.alert('Erro', CONNECTION_FAILED);
   return null;
 }
@@ -126,9 +103,9 @@ export function apagarMinhaConta(ctx: DeleteContext, done: () => void): void {
 
 async function deleteAccount(ctx: DeleteContext, clearReading: boolean): Promise<boolean> {
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(ENDPOINTS.deleteAccount, deviceCredentials(ctx.store), { timeoutMs }),
+    ctx.service.post('deleteAccount', deviceCredentials(ctx.store), { timeoutMs }),
   );
-  if (!result.ok || (result.answer as { apagado?: unknown } | null)?.apagado !== true) {
+  if (!result.ok || result.answer === null) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);
     return false;
   }

@@ -4,7 +4,7 @@ import type { FormOf, ProfileBody, ProfileQuery } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
 import { openAccountPage } from './pages';
 import { recordConsent } from './privacy';
-import { ENDPOINTS, SERVICE_PAGES } from '../../contract/endpoints';
+import { SERVICE_PAGES } from '../../contract/endpoints';
 
 /** The religion choice: value stored and sent, then the text shown; empty means none chosen. */
 export const RELIGIONS = [
@@ -93,9 +93,6 @@ const NOTICE_CHANGED_STATUS = 409;
 export const NOTICE_CHANGED =
   'O aviso de privacidade mudou. Leia o novo aviso e confirme o consentimento.';
 
-/** The service's answer that the user name belongs to someone else. */
-const isTaken = (answer: unknown): boolean => answer === true || answer === 1 || answer === '1';
-
 type ProfileContext = Pick<
   AppContext,
   'store' | 'service' | 'dialogs' | 'setTimer' | 'messages' | 'config' | 'fn'
@@ -122,7 +119,7 @@ export async function verificaExistenciaUsuario(
   };
   const query: FormOf<ProfileQuery> = { usuario };
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(ENDPOINTS.profile, fields, { query, timeoutMs }),
+    ctx.service.post('profile', fields, { query, timeoutMs }),
   );
   if (!result.ok && result.status === NOTICE_CHANGED_STATUS) {
     ctx.messages.alert('Erro', NOTICE_CHANGED);
@@ -132,7 +129,8 @@ export async function verificaExistenciaUsuario(
     ctx.messages.alert('Erro', CONNECTION_FAILED);
     return 'notSaved';
   }
-  if (isTaken(result.answer)) {
+  // true: the user name belongs to someone else.
+  if (result.answer === true) {
     ctx.messages.alert('Erro', 'Escolha outro usuário!');
     return 'notSaved';
   }

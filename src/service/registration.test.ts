@@ -18,12 +18,13 @@ const DEVICE = {
 };
 
 const PROFILE = {
-  id_user: 42,
-  nome: null,
+  id_user: '42',
+  nome: '',
   usuario: 'maria',
   email: 'maria@example.org',
   celular: '11987654321',
   religiao: 'catolico',
+  conta: '',
 };
 
 const shell: ShellControl = { hideStack: () => {}, showStack: () => {}, applyTheme: () => {} };
@@ -81,6 +82,7 @@ describe('registration at start', () => {
       ['versao', version],
       ['deviceKey', ''],
       ['idToken', ''],
+      ['prova', expect.stringMatching(/^[0-9]+$/)],
     ]);
     expect(t.kv.entries()).toMatchObject({
       playerID: 'player-new',
@@ -184,6 +186,8 @@ describe('registration at start', () => {
     ['true', true],
     ['a text', 'ok'],
     ['a list', [PROFILE]],
+    ['a profile lacking a field', { ...PROFILE, conta: undefined }],
+    ['a profile with a number for a text', { ...PROFILE, id_user: 42 }],
   ])('stores nothing when the service answers %s', async (_answer, answer) => {
     const t = startWith({ nome: 'Ana', id_user: '7' }, { json: answer });
     await t.settle();

@@ -18,6 +18,29 @@ export function refuseNewerSchema(version: number, migrations: readonly Migratio
 }
 
 /**
+ * The copies move from the typed e-mail they were filed under to a key each user holds: a copy
+ * typed by exactly one local sign-in goes to that user; one that several typed (or an empty
+ * e-mail), or that nobody holds any more, is nobody's to have and is deleted. The phones keep
+ * their own data and send it again at their next sync.
+ */
+export const COPIES_BY_HELD_KEY_SQL = `
+  UPDATE users SET copy_key = CASE
+      WHEN google_subject IS NOT NULL AND google_subject <> '' THEN 'google:' || google_subject
+      ELSE 'user:' || id END
+    WHERE conta = 'google';
+  UPDATE reader_copies SET account = (
+      SELECT users.copy_key FROM users
+      WHERE users.copy_key = 'user:' || users.id
+        AND 'email:' || lower(trim(users.email)) = reader_copies.account)
+    WHERE account LIKE 'email:%' AND (
+      SELECT count(*) FROM users
+      WHERE users.copy_key = 'user:' || users.id
+        AND 'email:' || lower(trim(users.email)) = reader_copies.account) = 1;
+  DELETE FROM reader_copies
+    WHERE NOT EXISTS (SELECT 1 FROM users WHERE users.copy_key = reader_copies.account);
+`;
+
+/**
  * The schema, one step per version; a step once released is never edited, a change is a new step.
  * Plain SQL types only, so the same steps can be carried to another SQL database.
  */
@@ -272,6 +295,36 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 7,
+    name: 'reader copies under a held key, and pairing codes',
+    sql: `
+      -- the copy the user reaches while linked: their Google account's ("google:<subject>"),
+      -- their own ("user:<id>"), or the one of another phone they joined with a pairing code;
+      -- never a typed e-mail
+      ALTER TABLE users ADD COLUMN copy_key TEXT;
+      CREATE INDEX users_copy_key ON users (copy_key);
+      ${COPIES_BY_HELD_KEY_SQL}
+
+      -- codes shown on one phone and typed on another to share its copy; kept as hashes
+      CREATE TABLE pairing_codes (
+        code_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        expires_at TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX pairing_codes_user ON pairing_codes (user_id);
+      CREATE INDEX pairing_codes_expiry ON pairing_codes (expires_at);
+
+      -- the wrong codes each device typed lately, which bound its guesses
+      CREATE TABLE pairing_guesses (
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        guessed_at TEXT NOT NULL
+      );
+      CREATE INDEX pairing_guesses_device ON pairing_guesses (device_id, guessed_at);
+      CREATE INDEX pairing_guesses_age ON pairing_guesses (guessed_at);
+    `,
+  },
+  {
+    version: 8,
     name: 'projectors and the phones that control them',
     sql: `
       -- a browser at /telao showing what one device presents: the hash of its secret (kept in

@@ -13,6 +13,7 @@ import { postgresSignals } from './postgres/signals';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
+import { postgresPairing } from './postgres/pairing';
 import type { ReadVersions, ServiceStore } from './store';
 
 /**
@@ -31,6 +32,7 @@ export function postgresStore(
     messages: wrapOperations(postgresMessages(pool), guarded),
     notifications: wrapOperations(postgresNotifications(pool), guarded),
     signIn: wrapOperations(postgresSignIn(pool), guarded),
+    pairing: wrapOperations(postgresPairing(pool), guarded),
     readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     privacy: wrapOperations(postgresPrivacy(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
@@ -58,12 +60,11 @@ export async function openPostgresStore(
   settings: PoolSettings,
   warn: (message: string) => void,
 ): Promise<ServiceStore> {
-  const pool = openPool(settings, warn);
+  const migrating = openPool({ ...settings, size: 1, unbounded: true }, warn);
   try {
-    await guarded(() => migratePostgres(pool));
-  } catch (error) {
-    await pool.end();
-    throw error;
+    await guarded(() => migratePostgres(migrating));
+  } finally {
+    await migrating.end();
   }
-  return postgresStore(pool, settings.url, warn);
+  return postgresStore(openPool(settings, warn), settings.url, warn);
 }

@@ -121,7 +121,10 @@ export function sameQuestions(a: readonly QuizQuestion[], b: readonly QuizQuesti
 }
 
 export interface AccountStore {
-  /** Carries out the plan in one transaction; undefined when what it was decided on has changed. */
+  /**
+   * Carries out the plan in one transaction; undefined when what it was decided on has changed.
+   * A user the device leaves without any device is removed, with every row that names it.
+   */
   register(plan: RegistrationPlan, at: string): Promise<UserRecord | undefined>;
   findDeviceByPlayerId(playerId: string): Promise<DeviceRecord | undefined>;
   /** The user's id for this uid, when one exists. */
@@ -131,10 +134,37 @@ export interface AccountStore {
   userExists(userId: number): Promise<boolean>;
   /** Saves the profile unless another user holds the user name; false when it is taken. */
   saveProfile(userId: number, profile: Profile, at: string): Promise<boolean>;
+  /**
+   * Links the account, and with it the reader copy the user reaches: the Google account's, or
+   * with the local sign-in form the user's own. A copy nobody reaches any more is deleted.
+   */
   linkAccount(userId: number, account: LinkedAccount, at: string): Promise<void>;
+  /** Clears the link; the copy waits for the next sign-in of the same account. */
   unlinkAccount(userId: number, at: string): Promise<void>;
-  /** The Google account linked to the user; undefined when there is none. */
-  linkedAccount(userId: number): Promise<LinkedAccount | undefined>;
+  /** The key of the reader copy the user reaches; undefined while no account is linked. */
+  readerCopyKey(userId: number): Promise<string | undefined>;
+}
+
+/** How a typed pairing code fared. */
+export type PairingOutcome = 'joined' | 'wrong' | 'tooManyGuesses';
+
+/**
+ * One person's phones share a reader copy through a code shown on one and typed on the other:
+ * kept as its hash, short-lived, used once, and each device may type only a few wrong ones.
+ */
+export interface PairingStore {
+  /** Files the user's code, in place of any earlier one. */
+  addCode(codeHash: string, userId: number, expiresAt: string, at: string): Promise<void>;
+  /**
+   * Uses the code up and gives the device's user the copy of the code's user. A device that typed
+   * `maxWrong` wrong codes since `guessesSince` is refused without the code being tried.
+   */
+  join(
+    codeHash: string,
+    device: Device,
+    guesses: { since: string; maxWrong: number },
+    at: string,
+  ): Promise<PairingOutcome>;
 }
 
 /** The copy of a reader's own data kept for one account. */
@@ -223,7 +253,7 @@ export interface PersonalData {
   consentimentos: { versaoAviso: string; dadoEm: string }[];
   /** The notifications sent to this user alone (those for everyone name no one). */
   notificacoes: { titulo: string; mensagem: string; link: string; dataNotificacao: string }[];
-  /** The copy of the reader's own data kept for the linked account, when there is one. */
+  /** The copy of the reader's own data the user reaches, when there is one. */
   copiaLeitura: { versao: number; documento: string | null; atualizadaEm: string } | null;
 }
 
@@ -248,8 +278,13 @@ export interface PrivacyStore {
   deleteUser(userId: number): Promise<boolean>;
   /** The ids of the users it names (a user name or an e-mail case folded), lowest first. */
   findUsers(lookup: UserLookup): Promise<number[]>;
-  /** Removes what is due; answers how many messages and devices went. */
-  applyRetention(cutoffs: RetentionCutoffs): Promise<{ messages: number; devices: number }>;
+  /**
+   * Removes what is due, and the users no device belongs to any more; answers how many messages,
+   * devices and users went.
+   */
+  applyRetention(
+    cutoffs: RetentionCutoffs,
+  ): Promise<{ messages: number; devices: number; users: number }>;
 }
 
 /** Where a sign-in ticket or Google sign-in state leads: the device that asked for it. */
@@ -340,7 +375,10 @@ export interface ModerationStore {
   renameUser(userId: number, usuario: string, at: string): Promise<'renamed' | 'taken' | 'no-user'>;
   /** Hides the user from the ranking for good; false when no user has this id. */
   blockUser(userId: number, at: string): Promise<boolean>;
-  /** Removes the device with what hangs on it (deliveries, its messages, tickets). */
+  /**
+   * Removes the device with what hangs on it (deliveries, its messages, tickets), and its user
+   * with every row that names them when it was the user's last device.
+   */
   removeDevice(playerId: string): Promise<boolean>;
 }
 
@@ -414,6 +452,7 @@ export interface ServiceStore {
   messages: MessageStore;
   notifications: NotificationStore;
   signIn: SignInStore;
+  pairing: PairingStore;
   readerData: ReaderDataStore;
   privacy: PrivacyStore;
   content: ContentStore;

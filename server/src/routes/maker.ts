@@ -4,10 +4,13 @@ import { messagePage } from '../pages/account';
 import { contactMessagesPage } from '../pages/maker';
 import type { RouteDeps } from './deps';
 import { sendPage } from './sendPage';
+import { parseWholeNumber } from '../wholeNumber';
 
 const MESSAGES_PAGE = '/maker/messages';
 /** Each page is read and drawn on its own, so its cost does not grow with the messages kept. */
 const MESSAGES_PER_PAGE = 50;
+/** Room for far more messages than retention keeps, with an offset any database takes. */
+const MAX_PAGE = 1_000_000;
 
 /** Pages for the makers, behind the maker token; absent when no token is set. */
 export const makerRoutes: FastifyPluginAsync<RouteDeps & { makerToken: string }> = async (
@@ -30,8 +33,18 @@ export const makerRoutes: FastifyPluginAsync<RouteDeps & { makerToken: string }>
           messagePage('Acesso restrito', 'Esta página é dos mantenedores do serviço.'),
         );
       }
-      const asked = Number((request.query as { pagina?: unknown }).pagina ?? 1);
-      const pageNumber = Number.isInteger(asked) && asked >= 1 ? asked : 1;
+      const { pagina = '1' } = request.query as { pagina?: string };
+      const pageNumber = parseWholeNumber(pagina, 1, MAX_PAGE);
+      if (pageNumber === undefined) {
+        return sendPage(
+          reply,
+          400,
+          messagePage(
+            'Página inválida',
+            `O número da página deve ser um número inteiro de 1 a ${MAX_PAGE}.`,
+          ),
+        );
+      }
       const { messages, total } = await store.messages.page(
         MESSAGES_PER_PAGE,
         (pageNumber - 1) * MESSAGES_PER_PAGE,

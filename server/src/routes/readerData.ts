@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Compile } from 'typebox/compile';
 import type { DeviceCredentials } from '../auth/callerProof';
 import { timestamp } from '../clock';
-import type { LinkedAccount } from '../db/store';
 import { ServiceError } from '../errors';
 import {
   SAVE_BODY_LIMIT_BYTES,
@@ -18,7 +17,7 @@ import { ENDPOINTS } from '../../../contract/endpoints';
 
 const documentCheck = Compile(readerDocument);
 
-const notLinked = () =>
+export const notLinked = () =>
   new ServiceError(403, 'Entre com sua conta Google para guardar seus dados no serviço.');
 const badDocument = () => new ServiceError(400, 'A cópia dos dados não está no formato esperado.');
 const conflict = () =>
@@ -28,16 +27,6 @@ const deleted = () =>
     410,
     'Os dados desta conta foram apagados do serviço a pedido; nada foi guardado.',
   );
-
-/**
- * The copy belongs to the Google account, not to the device or its user row: every phone signed
- * in to the account reaches the same one. The local sign-in form (no Google) links by e-mail.
- */
-export function accountKey(account: LinkedAccount): string {
-  return account.googleSubject
-    ? `google:${account.googleSubject}`
-    : `email:${account.email.trim().toLowerCase()}`;
-}
 
 function parseDocument(text: string): ReaderDocument {
   let value: unknown;
@@ -54,12 +43,15 @@ export const readerDataRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { store, clock, proof },
 ) => {
-  /** The account of the proven device's user; only a linked Google account has a copy. */
+  /**
+   * The copy the proven device's user reaches: their Google account's, their own, or the one they
+   * joined with a pairing code. Never one named by an e-mail, which anyone may type.
+   */
   async function accountOf(credentials: DeviceCredentials): Promise<string> {
     const device = await proof.device(credentials);
-    const account = await store.accounts.linkedAccount(device.userId);
-    if (!account) throw notLinked();
-    return accountKey(account);
+    const key = await store.accounts.readerCopyKey(device.userId);
+    if (key === undefined) throw notLinked();
+    return key;
   }
 
   app.post(ENDPOINTS.readCopy, { schema: readCopySchema }, async (request) => {

@@ -27,7 +27,16 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   { store, clock, proof },
 ) => {
   app.post(ENDPOINTS.registration, { schema: registrationSchema }, async (request) => {
-    const { userId, uid, deviceKey, idToken, ...fields } = request.body;
+    const { body } = request;
+    const { userId, uid, deviceKey, idToken } = body;
+    // What the device row keeps; the proof of work (`prova`) was checked with the limits.
+    const fields = {
+      pushToken: body.pushToken,
+      datacadastro: body.datacadastro,
+      ultimoacesso: body.ultimoacesso,
+      app: body.app,
+      versao: body.versao,
+    };
     const [device, existingUser, uidKeys] = await Promise.all([
       store.accounts.findDeviceByPlayerId(userId),
       store.accounts.findUserByUid(uid),

@@ -1,7 +1,9 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { leadingZeroBits, workChallengeText, workMessage } from '../../../contract/deviceWork';
 import { DEFAULT_LIMITS, type AppOptions } from '../../src/app';
 import { credentials, form, REGISTER, startService, tempDir, type TestDevice } from '../helpers';
 
@@ -125,6 +127,27 @@ const LIMITS: LimitCase[] = [
     neighbour: (app, device) => registerAgain(app, device),
   },
   {
+    limit: 'requests refused for what they held',
+    key: 'the network',
+    options: { unknownPathLimit: perMinute },
+    callers: two,
+    // Unreadable, of another type, invalid: the next body is not even read.
+    flood: (app, device, n) =>
+      [
+        () => app.inject({ method: 'POST', url: SCORE, remoteAddress: CHURCH, payload: { a: 1 } }),
+        () => postFrom(app, CHURCH, SCORE, { ...credentials(device), score: 'muito' }),
+        () =>
+          app.inject({
+            method: 'POST',
+            url: SCORE,
+            remoteAddress: CHURCH,
+            ...form({}),
+            payload: 'score=%ZZ',
+          }),
+      ][n % 3]!(),
+    neighbour: (app, device) => postFrom(app, '198.51.100.8', SCORE, credentials(device)),
+  },
+  {
     limit: 'unknown paths and methods',
     key: 'the network',
     options: { unknownPathLimit: perMinute },
@@ -199,4 +222,52 @@ describe('a congregation behind one address, at default settings', () => {
     }
     expect(refusals).toEqual([]);
   }, 60_000);
+});
+
+describe("a first registration's proof of work", () => {
+  /** The first nonce that proves `bits` for this player id, found as the app would. */
+  function solve(playerId: string, bits: number): string {
+    const challenge = createHash('sha256').update(workChallengeText(playerId)).digest();
+    for (let nonce = 0; ; nonce++) {
+      const digest = createHash('sha256').update(workMessage(challenge, nonce)).digest();
+      if (leadingZeroBits(digest) >= bits) return String(nonce);
+    }
+  }
+  const NO_WORK = {
+    erro: 'Cadastro sem a prova de trabalho do aparelho; atualize o aplicativo e tente de novo.',
+  };
+
+  it('is needed without a key, bound to the player id, and refused proofs are counted', async () => {
+    const bits = 10;
+    const { app } = await startService({
+      newDeviceWorkBits: bits,
+      rateLimit: { max: 4, timeWindowMs: 60_000 },
+    });
+    const register = (fields: Record<string, string>) =>
+      postFrom(app, CHURCH, REGISTER, { ...newRegistration(1), ...fields });
+    const proof = solve('player-1', bits);
+    const proves = (playerId: string, nonce: string) => solve(playerId, bits) === nonce;
+    let wrong = Number(proof) + 1;
+    while (proves('player-1', String(wrong))) wrong += 1;
+    const refusals: Record<string, string>[] = [
+      {},
+      { prova: String(wrong) },
+      // Past 2^53, where a number no longer holds every whole value.
+      { prova: '9007199254740993' },
+      // Another device's proof.
+      { userId: 'player-2', prova: proof },
+    ];
+    for (const fields of refusals) {
+      const refused = await register(fields);
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json()).toEqual(NO_WORK);
+    }
+    // They were counted as the network's writes: the next is held back, the proof is not.
+    expect((await register({})).statusCode).toBe(429);
+    const first = await register({ prova: proof });
+    expect(first.statusCode).toBe(200);
+    // A device with its key needs none.
+    const { deviceKey } = first.json<{ deviceKey: string }>();
+    expect((await register({ deviceKey })).statusCode).toBe(200);
+  });
 });

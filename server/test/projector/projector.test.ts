@@ -231,7 +231,7 @@ describe('pairing codes', () => {
   });
 
   it('limits the tries at codes per network, whatever keys they carry', async () => {
-    const { app } = await startService({ pairingTriesPer10Minutes: 5 });
+    const { app } = await startService({ projectorCodeTriesPer10Minutes: 5 });
     const statuses: number[] = [];
     for (let i = 0; i < 7; i++) {
       const register = await app.inject({

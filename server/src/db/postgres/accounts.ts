@@ -1,8 +1,11 @@
 import type { AccountStore, RegistrationPlan, UserRecord } from '../store';
-import { toLinkedAccount, type LinkedRow } from '../linkedAccounts';
+import { copyKeyOf } from '../linkedAccounts';
 import { toDevice, type DeviceRow } from '../rows';
+import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
+
+const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
 
 /** Raised inside the transaction to undo its writes when the plan no longer holds. */
 class PlanOutdated extends Error {}
@@ -47,6 +50,9 @@ async function carryOut(client: Queryable, plan: RegistrationPlan): Promise<User
         [r.playerId, userId, r.pushToken, r.app, r.versao, r.datacadastro, r.ultimoacesso, keyHash],
       );
   if (written.rowCount === 0) throw new PlanOutdated();
+  if (plan.device && plan.device.userId !== userId) {
+    for (const { sql } of LEFT_USER_ROWS) await client.query(sql, [plan.device.userId]);
+  }
   const { rows } = await client.query<{
     id: number;
     nome: string;
@@ -66,10 +72,11 @@ const UNIQUE_VIOLATION = '23505';
 
 export function postgresAccounts(pool: Pool): AccountStore {
   const setAccount = async (
+    client: Queryable,
     userId: number,
     account: { conta: string; nome: string; email: string; subject: string | null },
   ) => {
-    await pool.query(
+    await client.query(
       `UPDATE users SET conta = $1, nome = $2, email = $3, google_subject = $4, updated_at = now()
        WHERE id = $5`,
       [account.conta, account.nome, account.email, account.subject, userId],
@@ -133,22 +140,31 @@ export function postgresAccounts(pool: Pool): AccountStore {
       }
     },
     linkAccount: (userId, account) =>
-      setAccount(userId, {
-        conta: 'google',
-        nome: account.nome,
-        email: account.email,
-        subject: account.googleSubject ?? null,
+      inTransaction(pool, async (client) => {
+        const { rows } = await client.query<{ copy_key: string | null }>(
+          'SELECT copy_key FROM users WHERE id = $1 FOR UPDATE',
+          [userId],
+        );
+        await setAccount(client, userId, {
+          conta: 'google',
+          nome: account.nome,
+          email: account.email,
+          subject: account.googleSubject ?? null,
+        });
+        const key = copyKeyOf(userId, account);
+        await client.query('UPDATE users SET copy_key = $1 WHERE id = $2', [key, userId]);
+        const before = rows[0]?.copy_key ?? null;
+        if (before !== null && before !== key) await client.query(orphanCopy('$1'), [before]);
       }),
     unlinkAccount: (userId) =>
-      setAccount(userId, { conta: '', nome: '', email: '', subject: null }),
-    linkedAccount: async (userId) =>
-      toLinkedAccount(
-        (
-          await pool.query<LinkedRow>(
-            "SELECT nome, email, google_subject FROM users WHERE id = $1 AND conta = 'google'",
-            [userId],
-          )
-        ).rows[0],
-      ),
+      setAccount(pool, userId, { conta: '', nome: '', email: '', subject: null }),
+    readerCopyKey: async (userId) =>
+      (
+        await pool.query<{ copy_key: string }>(
+          `SELECT copy_key FROM users
+           WHERE id = $1 AND conta = 'google' AND copy_key IS NOT NULL`,
+          [userId],
+        )
+      ).rows[0]?.copy_key,
   };
 }

@@ -7,8 +7,7 @@ import {
   type Topic,
   type TopicInput,
 } from '../store';
-import { USER_NAME_KEYS_STEP } from '../sqlite/content';
-import { userNameKey } from '../userNames';
+import { keysOfStoredNames, USER_NAME_KEYS_STEP } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
 
 /** Writes a topic's passages in their order, in one statement. */
@@ -135,11 +134,7 @@ export function postgresSeed(pool: Pool): SeedStore {
           "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id FOR UPDATE",
         );
         await db.query('UPDATE users SET usuario_key = NULL');
-        const taken = new Set<string>();
-        for (const { id, usuario } of rows) {
-          const key = userNameKey(usuario);
-          if (key === null || taken.has(key)) continue;
-          taken.add(key);
+        for (const { id, key } of keysOfStoredNames(rows)) {
           await db.query('UPDATE users SET usuario_key = $1 WHERE id = $2', [key, id]);
         }
       }),

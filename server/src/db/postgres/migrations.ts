@@ -1,5 +1,5 @@
 import type { Migration } from '../migrations';
-import { refuseNewerSchema } from '../migrations';
+import { COPIES_BY_HELD_KEY_SQL, refuseNewerSchema } from '../migrations';
 import { withConnection, type Pool } from './pool';
 
 /**
@@ -219,6 +219,31 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 7,
+    name: 'reader copies under a held key, and pairing codes',
+    sql: `
+      ALTER TABLE users ADD COLUMN copy_key text;
+      CREATE INDEX users_copy_key ON users (copy_key);
+      ${COPIES_BY_HELD_KEY_SQL}
+
+      CREATE TABLE pairing_codes (
+        code_hash text PRIMARY KEY,
+        user_id integer NOT NULL REFERENCES users (id),
+        expires_at timestamptz NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX pairing_codes_user ON pairing_codes (user_id);
+      CREATE INDEX pairing_codes_expiry ON pairing_codes (expires_at);
+
+      CREATE TABLE pairing_guesses (
+        device_id integer NOT NULL REFERENCES devices (id),
+        guessed_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX pairing_guesses_device ON pairing_guesses (device_id, guessed_at);
+      CREATE INDEX pairing_guesses_age ON pairing_guesses (guessed_at);
+    `,
+  },
+  {
+    version: 8,
     name: 'projectors and the phones that control them',
     sql: `
       CREATE TABLE projectors (

@@ -1,5 +1,8 @@
 import { userNameKey } from '../userNames';
 import type { MakerRankingEntry, ModerationStore } from '../store';
+import { deviceRows, unreachableUserRows } from '../userRows';
+
+const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
 import { inTransaction, type Pool } from './pool';
 
 export function postgresModeration(pool: Pool): ModerationStore {
@@ -41,16 +44,15 @@ export function postgresModeration(pool: Pool): ModerationStore {
       ).rowCount ?? 0) > 0,
     removeDevice: (playerId) =>
       inTransaction(pool, async (client) => {
-        const { rows } = await client.query<{ id: number }>(
-          'SELECT id FROM devices WHERE player_id = $1 FOR UPDATE',
+        const { rows } = await client.query<{ id: number; user_id: number }>(
+          'SELECT id, user_id FROM devices WHERE player_id = $1 FOR UPDATE',
           [playerId],
         );
         const device = rows[0];
         if (!device) return false;
-        for (const table of ['notification_deliveries', 'contact_messages', 'sign_in_tickets']) {
-          await client.query(`DELETE FROM ${table} WHERE device_id = $1`, [device.id]);
-        }
+        for (const { sql } of deviceRows('$1')) await client.query(sql, [device.id]);
         await client.query('DELETE FROM devices WHERE id = $1', [device.id]);
+        for (const { sql } of LEFT_USER_ROWS) await client.query(sql, [device.user_id]);
         return true;
       }),
   };

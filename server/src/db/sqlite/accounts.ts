@@ -1,7 +1,15 @@
 import type { Connection } from '../database';
-import type { AccountStore, Profile, Registration, RegistrationPlan, UserRecord } from '../store';
-import { toLinkedAccount, type LinkedRow } from '../linkedAccounts';
+import type {
+  AccountStore,
+  LinkedAccount,
+  Profile,
+  Registration,
+  RegistrationPlan,
+  UserRecord,
+} from '../store';
+import { copyKeyOf } from '../linkedAccounts';
 import { toDevice, type DeviceRow } from '../rows';
+import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { nextIdSql } from './nextId';
 
@@ -74,9 +82,18 @@ export function sqliteAccounts(db: Connection): AccountStore {
        updated_at = @at
      WHERE id = @userId`,
   );
-
-  const linkedOf = db.prepare<[number], LinkedRow>(
-    "SELECT nome, email, google_subject FROM users WHERE id = ? AND conta = 'google'",
+  const copyKey = db.prepare<[number], { copy_key: string | null }>(
+    'SELECT copy_key FROM users WHERE id = ?',
+  );
+  const linkedCopyKey = db.prepare<[number], { copy_key: string }>(
+    "SELECT copy_key FROM users WHERE id = ? AND conta = 'google' AND copy_key IS NOT NULL",
+  );
+  const setCopyKey = db.prepare<[{ key: string; userId: number }]>(
+    'UPDATE users SET copy_key = @key WHERE id = @userId',
+  );
+  const deleteOrphanCopy = db.prepare<[{ key: string }]>(orphanCopy('@key'));
+  const removeLeftUser = unreachableUserRows('id = @userId').map(({ sql }) =>
+    db.prepare<[{ userId: number }]>(sql),
   );
 
   /** Raised inside the transaction to undo its writes when the plan no longer holds. */
@@ -101,6 +118,9 @@ export function sqliteAccounts(db: Connection): AccountStore {
         })
       : insertDevice.run(write);
     if (written.changes === 0) throw new PlanOutdated();
+    if (plan.device && plan.device.userId !== userId) {
+      for (const statement of removeLeftUser) statement.run({ userId: plan.device.userId });
+    }
     const { id, ...fields } = userById.get(userId) as UserRow;
     return { idUser: id, ...fields };
   });
@@ -121,6 +141,21 @@ export function sqliteAccounts(db: Connection): AccountStore {
     return true;
   });
 
+  const linkAccount = db.transaction((userId: number, account: LinkedAccount, at: string) => {
+    const before = copyKey.get(userId)?.copy_key ?? null;
+    setAccount.run({
+      conta: 'google',
+      nome: account.nome,
+      email: account.email,
+      subject: account.googleSubject ?? null,
+      userId,
+      at,
+    });
+    const key = copyKeyOf(userId, account);
+    setCopyKey.run({ key, userId });
+    if (before !== null && before !== key) deleteOrphanCopy.run({ key: before });
+  });
+
   return {
     register: async (registration, at) => register(registration, at),
     findDeviceByPlayerId: async (playerId) => toDevice(deviceByPlayerId.get(playerId)),
@@ -128,20 +163,11 @@ export function sqliteAccounts(db: Connection): AccountStore {
     deviceKeyHashes: async (uid) => keyHashesOfUid.all(uid).map((row) => row.key_hash),
     userExists: async (userId) => userById.get(userId) !== undefined,
     saveProfile: async (userId, profile, at) => saveProfile(userId, profile, at),
-    linkAccount: async (userId, account, at) => {
-      setAccount.run({
-        conta: 'google',
-        nome: account.nome,
-        email: account.email,
-        subject: account.googleSubject ?? null,
-        userId,
-        at,
-      });
-    },
+    linkAccount: async (userId, account, at) => linkAccount(userId, account, at),
     // Mirrors what the app clears on its side at sign-out, so the next registration agrees with it.
     unlinkAccount: async (userId, at) => {
       setAccount.run({ conta: '', nome: '', email: '', subject: null, userId, at });
     },
-    linkedAccount: async (userId) => toLinkedAccount(linkedOf.get(userId)),
+    readerCopyKey: async (userId) => linkedCopyKey.get(userId)?.copy_key,
   };
 }

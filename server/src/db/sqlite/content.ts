@@ -1,6 +1,6 @@
 import type { Passage } from '../../references';
 import type { Connection } from '../database';
-import { userNameKey } from '../userNames';
+import { keysOfStoredNames, USER_NAME_KEYS_STEP } from '../userNames';
 import {
   sameQuestions,
   type ContentStore,
@@ -121,9 +121,6 @@ export function sqliteContent(db: Connection): ContentStore {
   };
 }
 
-/** The step that moved user names to the confusable skeleton as their key. */
-export const USER_NAME_KEYS_STEP = 'user-name-skeletons';
-
 export function sqliteSeed(db: Connection): SeedStore {
   const writer = contentWriter(db);
   const done = db.prepare<[string], { name: string }>('SELECT name FROM seed_steps WHERE name = ?');
@@ -155,15 +152,9 @@ export function sqliteSeed(db: Connection): SeedStore {
   const clearKeys = db.prepare('UPDATE users SET usuario_key = NULL');
   const setKey = db.prepare<[string, number]>('UPDATE users SET usuario_key = ? WHERE id = ?');
   const rekey = () => {
-    const names = userNames.all();
+    const keys = keysOfStoredNames(userNames.all());
     clearKeys.run();
-    const taken = new Set<string>();
-    for (const { id, usuario } of names) {
-      const key = userNameKey(usuario);
-      if (key === null || taken.has(key)) continue;
-      taken.add(key);
-      setKey.run(key, id);
-    }
+    for (const { id, key } of keys) setKey.run(key, id);
   };
 
   return {

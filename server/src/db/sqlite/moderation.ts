@@ -1,5 +1,6 @@
 import { userNameKey } from '../userNames';
 import type { Connection } from '../database';
+import { deviceRows, unreachableUserRows } from '../userRows';
 import type { MakerRankingEntry, ModerationStore } from '../store';
 
 export function sqliteModeration(db: Connection): ModerationStore {
@@ -20,13 +21,14 @@ export function sqliteModeration(db: Connection): ModerationStore {
   const block = db.prepare<[string, number]>(
     'UPDATE users SET blocked_at = COALESCE(blocked_at, ?) WHERE id = ?',
   );
-  const deviceId = db.prepare<[string], { id: number }>(
-    'SELECT id FROM devices WHERE player_id = ?',
+  const deviceId = db.prepare<[string], { id: number; user_id: number }>(
+    'SELECT id, user_id FROM devices WHERE player_id = ?',
+  );
+  const removeLeftUser = unreachableUserRows('id = @userId').map(({ sql }) =>
+    db.prepare<[{ userId: number }]>(sql),
   );
   const removeDeviceRows = [
-    'DELETE FROM notification_deliveries WHERE device_id = ?',
-    'DELETE FROM contact_messages WHERE device_id = ?',
-    'DELETE FROM sign_in_tickets WHERE device_id = ?',
+    ...deviceRows('?').map(({ sql }) => sql),
     'DELETE FROM devices WHERE id = ?',
   ].map((sql) => db.prepare<[number]>(sql));
 
@@ -41,6 +43,7 @@ export function sqliteModeration(db: Connection): ModerationStore {
     const device = deviceId.get(playerId);
     if (!device) return false;
     for (const statement of removeDeviceRows) statement.run(device.id);
+    for (const statement of removeLeftUser) statement.run({ userId: device.user_id });
     return true;
   });
 
