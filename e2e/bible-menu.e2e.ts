@@ -152,17 +152,50 @@ describe('Bible search', () => {
     await close();
   });
 
-  it('shows the no-results line when nothing matches, and an empty area for an invalid term', async () => {
+  it('shows the no-results line when nothing matches, and says a term is invalid', async () => {
     const { menu, close } = await openSearch();
     await menu.search('xyzxyz');
     await expect.poll(() => menu.noResults().textContent()).toBe('Nenhum resultado encontrado');
-    await menu.search('luz');
-    await menu.results().first().waitFor();
-    await menu.search('(');
-    await expect.poll(() => menu.results().count()).toBe(0);
-    expect(await menu.noResults().count()).toBe(0);
+    for (const term of ['(', '[', '?', '*']) {
+      await menu.search('luz');
+      await menu.results().first().waitFor();
+      await menu.search(term);
+      await expect
+        .poll(() => menu.status().textContent(), { message: term })
+        .toMatch(/^Termo inválido: /);
+      expect(await menu.results().count(), term).toBe(0);
+      expect(await menu.noResults().count(), term).toBe(0);
+    }
     await close();
   });
+
+  it.each([
+    ['João 3:16', 'João 3:16', 'João 3', 16],
+    ['jo 3 16', 'João 3:16', 'João 3', 16],
+    ['Salmo 23', 'Salmos 23', 'Salmos 23', 1],
+    ['1 Co 13', '1ª Coríntios 13', '1ª Coríntios 13', 1],
+  ])(
+    'offers the passage %j names above the text matches, and opens it',
+    async (term, label, title, verse) => {
+      const { page, shell, menu, close } = await openSearch();
+      await menu.search(term);
+      await expect.poll(() => menu.passage().textContent()).toBe(`Ir para ${label}`);
+      // First in the area: above the rows or the line that the text search gives.
+      const first = await menu
+        .passage()
+        .evaluate(
+          (passage) =>
+            passage.closest('ion-content')!.querySelector('.search-results') ===
+            passage.parentElement,
+        );
+      expect(first).toBe(true);
+      await menu.passage().click();
+      await expect.poll(() => shell.topTitle().textContent()).toBe(title);
+      const reader = new ReaderPage(page);
+      await reader.row(verse).waitFor();
+      await close();
+    },
+  );
 
   it('keeps field and results when closed and opened again, and puts the focus into the field', async () => {
     const { page, menu, close } = await openSearch();
@@ -261,12 +294,14 @@ describe('Bible search', () => {
     await menu.results().first().waitFor();
     const luz = countMatches(/luz/);
 
-    // The version is in memory now, so the runaway scan starts at once.
+    // The version is in memory now, so the runaway scan starts at once; the old rows go.
     await menu.search('(.*)*§');
     const started = Date.now();
     expect(await page.evaluate(() => 1 + 1)).toBe(2);
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(await menu.resultCount()).toBe(luz);
+    await expect.poll(() => menu.status().textContent()).toBe('Buscando…');
+    expect(await menu.results().count()).toBe(0);
+    expect(luz).toBeGreaterThan(0);
 
     await menu.search('deus');
     await expect.poll(() => menu.resultCount()).toBe(countMatches(/deus/));
@@ -274,6 +309,20 @@ describe('Bible search', () => {
     expect(Date.now() - started).toBeLessThan(5000);
     await close();
   });
+
+  it('says the search took too long once the time limit stops a runaway expression', async () => {
+    const { menu, close } = await openSearch();
+    await menu.search('luz');
+    await menu.results().first().waitFor();
+    await menu.search('(.*e){15}');
+    await expect.poll(() => menu.status().textContent()).toBe('Buscando…');
+    expect(await menu.results().count()).toBe(0);
+    // The limit is 10 s of scanning; the message follows it.
+    await expect
+      .poll(() => menu.status().textContent(), { timeout: 20_000 })
+      .toBe('A pesquisa demorou demais e foi interrompida. Tente um termo mais simples.');
+    await close();
+  }, 40_000);
 
   it('opens a verse tapped after flicking through a long list of results, and keeps the list for the way back', async () => {
     const { page, shell, menu, close } = await openSearch();

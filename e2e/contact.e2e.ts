@@ -7,7 +7,7 @@ import { Alerts } from './pages/alerts';
 import { ShellPage } from './pages/shell';
 
 describe('contact form', () => {
-  it('takes an 11-digit mobile number, refuses 10 and 12 digits, and empties itself once sent', async () => {
+  it('takes a mobile number as people write it, refuses 10 and 12 digits, and empties itself once sent', async () => {
     const session = await openApp();
     const { page } = session;
     await expect.poll(async () => (await readStore(page)).id_user ?? '').toMatch(/^\d+$/);
@@ -37,14 +37,19 @@ describe('contact form', () => {
         message: 'Informe um n° de celular válido com o DDD!',
       });
     }
-    await contact.fill({ ...form, mobile: '11987654321' });
-    await contact.send();
-    expect(await alerts.readAndClose()).toEqual({
-      title: 'Sucesso',
-      message: 'Mensagem enviada com sucesso!',
-    });
-    expect(await contact.values()).toEqual({ subject: '', email: '', mobile: '', message: '' });
-    expect(await maker('messages')).toContain(text);
+    // The form's placeholder shows the first way; each is stored in the one form.
+    for (const mobile of ['11 9 8765 4321', '(11) 98765-4321', '11987654321']) {
+      await contact.fill({ ...form, mobile, message: `${text} ${mobile}` });
+      await contact.send();
+      expect(await alerts.readAndClose()).toEqual({
+        title: 'Sucesso',
+        message: 'Mensagem enviada com sucesso!',
+      });
+      expect(await contact.values()).toEqual({ subject: '', email: '', mobile: '', message: '' });
+    }
+    const listed = await maker('messages');
+    expect(listed).toContain(`${text} (11) 98765-4321`);
+    expect(listed.match(/ana@example\.org 11987654321/g)?.length).toBeGreaterThanOrEqual(3);
     await session.close();
   });
 

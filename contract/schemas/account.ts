@@ -8,6 +8,7 @@ import {
   errorAnswer,
   formFields,
   idTokenText,
+  mobileText,
   optionalText,
   requiredText,
   secretText,
@@ -68,7 +69,7 @@ export const profileSchema = {
       nome: optionalText(LIMITS.name),
       email: optionalText(LIMITS.email),
       religiao: choice(RELIGIONS),
-      celular: optionalText(LIMITS.phone),
+      celular: mobileText,
       /** The version of the privacy notice the user has just agreed to; nothing is saved without. */
       versaoAviso: optionalText(LIMITS.short * 2),
       ...deviceCredentialFields,

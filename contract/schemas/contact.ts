@@ -6,7 +6,7 @@ import {
   deviceCredentialFields,
   errorAnswer,
   formFields,
-  optionalText,
+  mobileText,
   requiredText,
 } from './fields';
 
@@ -26,7 +26,7 @@ export const contactSchema = {
     {
       assunto: choice(SUBJECTS, { optional: false }),
       email: requiredText(LIMITS.email),
-      celular: optionalText(LIMITS.phone),
+      celular: mobileText,
       mensagem: requiredText(LIMITS.message),
       ...deviceCredentialFields,
     },

@@ -25,6 +25,16 @@ export const optionalText = (maxLength: number) => Type.String({ maxLength, defa
 
 export const requiredText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 
+/**
+ * A mobile number as people write it (digits, blanks, dots, dashes, brackets, a +), or empty; the
+ * service then reads it with the one rule of `mobileNumber.ts`.
+ */
+export const mobileText = Type.String({
+  maxLength: LIMITS.phone,
+  pattern: '^[+\\d\\s().-]*$',
+  default: '',
+});
+
 /** The app's date-time text, "2025-03-01 18:30:05", or empty. */
 export const dateTimeText = Type.String({
   maxLength: 19,

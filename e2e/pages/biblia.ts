@@ -14,6 +14,10 @@ export class BibliaScreen {
   result = (position: number) =>
     this.screen().locator(`.search-results [role="listitem"][aria-posinset="${position}"]`);
   noResults = () => this.screen().locator('.search-no-results');
+  /** "Buscando…", or why the search has nothing to show. */
+  status = () => this.screen().locator('.search-status');
+  /** The passage the term names, offered above the matching verses. */
+  passage = () => this.screen().locator('#irParaPassagem');
   /** The line above the results that says how many verses were found. */
   count = () => this.screen().locator('#contagemResultados');
 

@@ -23,6 +23,7 @@ async function search(): Promise<void> {
     store: { get: () => 'aa' },
     versions: loader,
     textSearch: directTextSearch(),
+    files: benchFiles,
   };
   const area = createSearchArea();
   const run = (term: string) => async () => {

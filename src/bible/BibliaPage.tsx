@@ -7,7 +7,13 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
-import { NO_RESULTS_TEXT, resultCountText } from './bibleSearch';
+import {
+  NO_RESULTS_TEXT,
+  resultCountText,
+  SEARCH_FAILURES,
+  SEARCHING_TEXT,
+  type PassageLink,
+} from './bibleSearch';
 import { ContinueReadingCard } from './ContinueReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
@@ -17,6 +23,22 @@ const MENU_CARDS = [
   { label: 'Novo Testamento', id: 'novoTestamento', param: 'Novo Testamento' },
   { label: 'Plano de Leitura', id: 'planoLeitura', param: 'Plano de Leitura' },
 ] as const;
+
+/** The passage the term names, first in the results area: a tap opens it in the reader. */
+function PassageRow({ passage, onOpen }: { passage: PassageLink; onOpen(param: string): void }) {
+  return (
+    <div className="search-results">
+      <button
+        type="button"
+        id="irParaPassagem"
+        className="search-passage"
+        onClick={() => onOpen(passage.readerParam)}
+      >
+        <span className="search-passage-label">Ir para</span> {passage.label}
+      </button>
+    </div>
+  );
+}
 
 /** The Bible menu: the two testaments and the reading plans, or the search with its results. */
 export function BibliaPage({ frame }: ScreenProps) {
@@ -88,6 +110,19 @@ export function BibliaPage({ frame }: ScreenProps) {
             <IonCardContent>{card.label}</IonCardContent>
           </IonCard>
         ))}
+      {searching && results.kind !== 'empty' && results.passage && (
+        <PassageRow passage={results.passage} onOpen={openReader} />
+      )}
+      {searching && results.kind === 'searching' && (
+        <p className="search-results search-status" role="status">
+          {SEARCHING_TEXT}
+        </p>
+      )}
+      {searching && results.kind === 'failed' && (
+        <p className="search-results search-status" role="alert">
+          {SEARCH_FAILURES[results.failure]}
+        </p>
+      )}
       {searching && results.kind === 'rows' && (
         <VirtualRows
           className="search-results"

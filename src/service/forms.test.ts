@@ -24,7 +24,7 @@ const PROFILE: ProfileForm = {
   nome: 'Maria',
   usuario: 'maria & cia? sim',
   email: 'maria',
-  celular: '1198',
+  celular: '(11) 98765-4321',
   religiao: 'evangelico',
 };
 
@@ -46,7 +46,8 @@ describe('profile form checks', () => {
     ['no e-mail', { email: '', celular: '' }, 'Informe seu e-mail!'],
     ['no mobile', { celular: '' }, 'Informe seu n° de celular!'],
     ['only the religion missing', { religiao: '' }, 'Informe sua religião!'],
-    ['an e-mail without "@" and a short number', {}, null],
+    ['a short number', { celular: '1198' }, 'Informe um n° de celular válido com o DDD!'],
+    ['an e-mail without "@"', {}, null],
   ])('%s', (_case, change, problem) => {
     expect(profileFormProblem({ ...PROFILE, ...change })).toBe(problem);
   });
@@ -70,6 +71,9 @@ describe('contact form checks', () => {
     ['12 digits', { celular: '119876543210' }, 'Informe um n° de celular válido com o DDD!'],
     ['no message', { mensagem: '' }, 'Informe uma mensagem!'],
     ['11 digits and the rest filled', {}, null],
+    // The ways the form's own placeholder and people write a number.
+    ['a number in blocks', { celular: '11 9 8765 4321' }, null],
+    ['a number with brackets and a dash', { celular: '(11) 98765-4321' }, null],
   ])('%s', (_case, change, problem) => {
     expect(contactFormProblem({ ...CONTACT, ...change })).toBe(problem);
   });
@@ -127,7 +131,7 @@ describe('verificaExistenciaUsuario', () => {
         ['nome', 'Maria'],
         ['email', 'maria'],
         ['religiao', 'evangelico'],
-        ['celular', '1198'],
+        ['celular', '(11) 98765-4321'],
         ['versaoAviso', 'v1'],
         ['uid', 'u1'],
         ['userId', 'p1'],
@@ -276,11 +280,14 @@ describe('registraContato', () => {
   afterEach(() => vi.useRealTimers());
 
   const send = (t: ReturnType<typeof formContext>) =>
-    submitContact(t.ctx, CONTACT, (assunto, email, celular, mensagem) =>
-      registraContato(t.ctx, assunto, email, celular, mensagem),
+    submitContact(
+      t.ctx,
+      { ...CONTACT, celular: '11 9 8765 4321' },
+      (assunto, email, celular, mensagem) =>
+        registraContato(t.ctx, assunto, email, celular, mensagem),
     );
 
-  it('sends the typed fields with the player id and tells the form to empty itself', async () => {
+  it('sends the typed fields, the number in its stored form, with the player id and tells the form to empty itself', async () => {
     const t = formContext(ENDPOINTS.contact, { json: { enviado: true } });
     const sending = send(t);
     expect(t.busy()).toBe(true);

@@ -23,7 +23,13 @@ describe('consent', () => {
   it('saves nothing without it, and counts it for the version agreed to only', () => {
     const t = testContext({ store: ACCOUNT });
     const save = vi.fn();
-    const form = { nome: 'Ana', usuario: 'ana', email: 'a@b', celular: '1', religiao: 'outro' };
+    const form = {
+      nome: 'Ana',
+      usuario: 'ana',
+      email: 'a@b',
+      celular: '(11) 98765-4321',
+      religiao: 'outro',
+    };
     submitProfile(t.ctx, form, null, save);
     expect(save).not.toHaveBeenCalled();
     expect(t.log).toEqual([
@@ -34,7 +40,7 @@ describe('consent', () => {
       },
     ]);
     submitProfile(t.ctx, form, 'v2', save);
-    expect(save).toHaveBeenCalledWith('ana', 'outro', 'Ana', 'a@b', '1', 'v2');
+    expect(save).toHaveBeenCalledWith('ana', 'outro', 'Ana', 'a@b', '11987654321', 'v2');
     expect([consentGiven(t.ctx.store, 'v1'), consentGiven(t.ctx.store, 'v2')]).toEqual([
       true,
       false,

@@ -2,6 +2,7 @@ import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
 import type { FormOf, ProfileBody, ProfileQuery } from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
+import { INVALID_MOBILE, readMobileNumber } from '../../contract/mobileNumber';
 import { openAccountPage } from './pages';
 import { recordConsent } from './privacy';
 import { SERVICE_PAGES } from '../../contract/endpoints';
@@ -48,7 +49,9 @@ const REQUIRED_FIELDS: readonly [keyof ProfileForm, string][] = [
 
 /** The message of the first check the form fails, or null when it may be sent. */
 export function profileFormProblem(form: ProfileForm): string | null {
-  return REQUIRED_FIELDS.find(([field]) => form[field] === '')?.[1] ?? null;
+  const missing = REQUIRED_FIELDS.find(([field]) => form[field] === '')?.[1];
+  if (missing) return missing;
+  return readMobileNumber(form.celular) === null ? INVALID_MOBILE : null;
 }
 
 /** The fields of a profile save, in the order `verificaExistenciaUsuario` takes them. */
@@ -62,8 +65,8 @@ export type ProfileSaveFields = [
 ];
 
 /**
- * "Ok" of the profile form: the checks, then the save through `verificaExistenciaUsuario` with
- * the version of the notice the user agreed to (null: the box is not ticked, or the notice could
+ * "Ok" of the profile form: the checks, then the save through `verificaExistenciaUsuario`, the
+ * mobile number in its one stored form, with the version of the notice the user agreed to (null: the box is not ticked, or the notice could
  * not be read, so nothing may be saved).
  */
 export function submitProfile(
@@ -81,7 +84,8 @@ export function submitProfile(
     ctx.messages.alert('Erro', 'Leia o aviso de privacidade e marque a autorização para salvar.');
     return;
   }
-  save(form.usuario, form.religiao, form.nome, form.email, form.celular, consentedVersion);
+  const celular = readMobileNumber(form.celular) ?? '';
+  save(form.usuario, form.religiao, form.nome, form.email, celular, consentedVersion);
 }
 
 /** What became of a save; on `noticeChanged` the form asks for consent to the new notice. */
