@@ -93,6 +93,13 @@ describe('a projector paired with a phone through the service', () => {
     // Nothing on the projector's page names the phone or its user.
     expect(await screen.page.locator('body').textContent()).not.toMatch(/player|uid|chave/i);
 
+    // A passage next, from the reader: the phone stays in control of the projector.
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await shell.pushPage('textoLivro', 'jo||João||21||11');
+    await page.locator('#textoCapitulo .verse-row[data-verse="35"]').click();
+    await page.getByRole('button', { name: 'Projetar' }).last().click();
+    await expect.poll(shownOnScreen).toMatch(/^34 .+ 35 Jesus chorou\. 36 /);
+
     await page.getByRole('button', { name: 'Desconectar do telão' }).click();
     await expect.poll(() => screen.page.locator('.projector-code').isVisible()).toBe(true);
     await phone.close();

@@ -1,5 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, tvOutline } from 'ionicons/icons';
+import type { Presentation } from '../presentation/presentation';
+import { PresentationModal } from '../presentation/PresentationModal';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -20,6 +22,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const app = useApp();
   const [session] = useState(() => app.readerSession(param));
   const view = useObservable(session.view);
+  const [presentation, setPresentation] = useState<Presentation | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLIonFabElement>(null);
   // The back key closes the share list, then ends the selection, and only then leaves the reader.
@@ -64,15 +67,25 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       backLabel={frame.backLabel}
       title={<ReaderTitle title={view.title} />}
       end={
-        <IonButton id="rolagem" className="scroll-start" onClick={() => session.scroll.start()}>
-          Rolagem
-        </IonButton>
+        <>
+          <IonButton
+            aria-label="Projetar"
+            disabled={!view.shown}
+            onClick={() => setPresentation(session.presentation())}
+          >
+            <IonIcon slot="icon-only" icon={tvOutline} aria-hidden="true" />
+          </IonButton>
+          <IonButton id="rolagem" className="scroll-start" onClick={() => session.scroll.start()}>
+            Rolagem
+          </IonButton>
+        </>
       }
       fixed={<ScrollBar scroll={session.scroll} />}
     >
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>
+      <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
       <ReaderButtons
         session={session}
         selected={view.selected}
