@@ -137,7 +137,8 @@ describe('the big screen from the phone', () => {
     const { page } = session;
     await new ShellPage(page).pushPage('textoLivro', 'jo||João||21||11');
     await page.locator('#textoCapitulo .verse-row[data-verse="35"]').click();
-    await page.getByRole('button', { name: 'Projetar' }).click();
+    await page.locator('#compartilhar').click();
+    await page.locator('#projetar').click();
     const view = new PresentationView(page);
     await expect.poll(() => view.position().textContent()).toMatch(/^Versículos 34–36 · /);
     await expect.poll(() => view.shownText()).toMatch(/35 Jesus chorou\. 36 /);

@@ -97,7 +97,8 @@ describe('a projector paired with a phone through the service', () => {
     await page.getByRole('button', { name: 'Fechar' }).click();
     await shell.pushPage('textoLivro', 'jo||João||21||11');
     await page.locator('#textoCapitulo .verse-row[data-verse="35"]').click();
-    await page.getByRole('button', { name: 'Projetar' }).last().click();
+    await page.locator('#compartilhar').click();
+    await page.locator('#projetar').click();
     await expect.poll(shownOnScreen).toMatch(/^34 .+ 35 Jesus chorou\. 36 /);
 
     await page.getByRole('button', { name: 'Desconectar do telão' }).click();

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { checkmarkCircle, tvOutline } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import type { Presentation } from '../presentation/presentation';
 import { PresentationModal } from '../presentation/PresentationModal';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
@@ -67,18 +67,9 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       backLabel={frame.backLabel}
       title={<ReaderTitle title={view.title} />}
       end={
-        <>
-          <IonButton
-            aria-label="Projetar"
-            disabled={!view.shown}
-            onClick={() => setPresentation(session.presentation())}
-          >
-            <IonIcon slot="icon-only" icon={tvOutline} aria-hidden="true" />
-          </IonButton>
-          <IonButton id="rolagem" className="scroll-start" onClick={() => session.scroll.start()}>
-            Rolagem
-          </IonButton>
-        </>
+        <IonButton id="rolagem" className="scroll-start" onClick={() => session.scroll.start()}>
+          Rolagem
+        </IonButton>
       }
       fixed={<ScrollBar scroll={session.scroll} />}
     >
@@ -94,6 +85,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         canPrevious={view.canPrevious}
         canNext={view.canNext}
         shareRef={shareRef}
+        onPresent={() => setPresentation(session.presentation())}
       />
     </ScreenFrame>
   );
