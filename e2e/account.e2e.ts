@@ -92,6 +92,34 @@ describe('registration and profile', () => {
     await session.close();
   });
 
+  it("shows the service's own message when it refuses a save", async () => {
+    const session = await openApp();
+    await registered(session.page);
+    expect(await saveProfile(session.page, 'ana\u200bsilva')).toEqual({
+      title: 'Erro',
+      message:
+        'O nome de usuário tem caracteres invisíveis ou de controle; use letras, números e sinais comuns.',
+    });
+    await session.close();
+  });
+
+  it('stops each field at the length the service takes, counting it', async () => {
+    const session = await openApp();
+    const profile = await openProfile(session.page);
+    for (const [label, limit] of [
+      ['Seu Nome:', 100],
+      ['Seu Usuário:', 100],
+      ['Seu E-mail:', 254],
+      ['Seu Celular:', 20],
+    ] as const) {
+      await profile.field(label).fill('9'.repeat(limit + 5));
+      expect(await profile.field(label).inputValue(), label).toHaveLength(limit);
+      const counter = profile.field(label).locator('xpath=ancestor::ion-input').locator('.counter');
+      expect(await counter.textContent()).toBe(`${limit} / ${limit}`);
+    }
+    await session.close();
+  });
+
   it('refuses a user name another user holds and keeps the stored profile', async () => {
     const usuario = unique('joana');
     const first = await openApp();

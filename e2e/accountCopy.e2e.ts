@@ -58,6 +58,16 @@ async function phonePairedWith(showing: AppSession): Promise<AppSession> {
   return joining;
 }
 
+/** The app goes to the background and comes back, as when the user switches apps. */
+async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
 async function restart(page: Page) {
   await page.reload();
   await waitForShell(page);
@@ -72,6 +82,19 @@ async function toggleChapterRead(page: Page, chapter: number) {
 }
 
 describe('the marks kept with the Google account', () => {
+  it('reach a phone left open when it comes back to the front, with no restart', async () => {
+    const first = await phoneSignedIn();
+    const second = await phonePairedWith(first);
+    await toggleChapterRead(first.page, 3);
+    await expect
+      .poll(async () => {
+        await leaveAndReturn(second.page);
+        return chaptersRead(second.page);
+      }, SYNC)
+      .toEqual(['gn 3']);
+    await Promise.all([first.close(), second.close()]);
+  });
+
   it('converge on two phones, reach a third, and stay on the phones when the copy is deleted', async () => {
     const first = await phoneSignedIn();
     await toggleChapterRead(first.page, 1);

@@ -53,6 +53,17 @@ describe('contact form', () => {
     await session.close();
   });
 
+  it('stops the message at the 2,000 characters the service takes, counting them', async () => {
+    const session = await openApp();
+    await new ShellPage(session.page).homeCard('Fale Conosco').click();
+    const contact = new ContactPage(session.page);
+    await contact.message().fill('m'.repeat(2005));
+    expect(await contact.message().inputValue()).toHaveLength(2000);
+    const counter = contact.message().locator('xpath=ancestor::ion-textarea').locator('.counter');
+    expect(await counter.textContent()).toBe('2000 / 2000');
+    await session.close();
+  });
+
   it('keeps what was typed when the message cannot be sent', async () => {
     const session = await openApp({
       beforeLoad: (context) => context.route('**/registra-mensagem.php', (route) => route.abort()),

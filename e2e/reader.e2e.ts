@@ -478,8 +478,9 @@ describe('one reader after another', () => {
     await new MarkedVersesScreen(page).rows().first().click();
     await expect.poll(() => shell.stackDepth()).toBe(4);
     reader = topReader(page);
-    await expect.poll(reader.title).toBe('Gênesis 2');
-    expect(await reader.rows().allTextContents()).toEqual(texts('gn', 2));
+    // The title comes with the screen; the rows once the chapter is read.
+    await expect.poll(() => reader.rows().allTextContents()).toEqual(texts('gn', 2));
+    expect(await reader.title()).toBe('Gênesis 2');
     expect(await reader.row(3).getAttribute('data-cor')).toBe('yellow');
     expect(await reader.selected()).toBe(0);
     expect(await reader.translation()).toBe('AA');
@@ -500,8 +501,8 @@ describe('one reader after another', () => {
     await topScreen(page).getByText('Capítulo 1', { exact: true }).click();
     await expect.poll(() => shell.stackDepth()).toBe(3);
     reader = topReader(page);
-    await expect.poll(reader.title).toBe('Êxodo 1');
-    expect(await reader.rows().allTextContents()).toEqual(texts('ex', 1));
+    await expect.poll(() => reader.rows().allTextContents()).toEqual(texts('ex', 1));
+    expect(await reader.title()).toBe('Êxodo 1');
     expect(await new ReaderPage(page).scrollTop()).toBe(0);
     expect(await readStore(page)).toMatchObject({
       ultimo_livro_lido_abr: 'ex',

@@ -2,7 +2,6 @@ import { buscaTexto } from '../../src/bible/chapterText';
 import { incluirMarcadorVersiculo } from '../../src/bible/highlights';
 import { selectedVerseText } from '../../src/bible/selection';
 import { BibleFiles } from '../../src/bible/bibleFiles';
-import { initialRunState } from '../../src/app/runState';
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore';
 import { Store } from '../../src/store/store';
 import { benchFiles, heapMb, row, time } from './support';
@@ -31,7 +30,7 @@ export default async function run(): Promise<void> {
   const store = new Store(
     memoryKeyValueStore({ 'lista-versiculos': storedHighlights(), 'fonte-versiculo': '20' }),
   );
-  const ctx = { store, versions, state: initialRunState() };
+  const ctx = { store, versions };
 
   const psalm = await buscaTexto(ctx, 'aa', 'sl', '119', 'Salmos');
   row(

@@ -64,6 +64,7 @@ async function markedVerses(): Promise<void> {
   const ctx = {
     store: { readList: <T>() => highlights as T[] },
     config: { versao_biblia: 'aa' },
+    files: benchFiles,
   };
   const list = (loader: BibleFiles) => async () => {
     const rows: VerseRow[] = [];

@@ -12,7 +12,6 @@ import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
 import type { AddressSettings, AppConfig } from './config';
 import type { Fn } from './fn';
-import type { RunState } from './runState';
 
 /**
  * What the features' operations share for one run: the store, the data files, the service and
@@ -28,7 +27,6 @@ export interface AppContext {
   service: ServiceClient;
   /** The guarded regular-expression search shared by the Bible and hymn searches. */
   textSearch: TextSearch;
-  state: RunState;
   fn: Fn;
   dialogs: Pick<Dialogs, 'showDialog' | 'hideDialog'>;
   messages: Messages;

@@ -21,7 +21,6 @@ import { createApp } from './app';
 import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
 import type { PageRequest } from './fn';
-import { initialRunState } from './runState';
 
 /** A verse record with sensible defaults, for small fixture version files. */
 export function makeVerse(fields: Partial<VerseRecord>): VerseRecord {
@@ -81,7 +80,6 @@ export function testContext(options: TestContextOptions = {}) {
     versions: new BibleFiles(files),
     textSearch: directTextSearch(),
     service,
-    state: initialRunState(),
     fn: {
       pushPage: (page) => void pushed.push(page),
       toggleMenu: () => undefined,
@@ -147,7 +145,7 @@ export interface SeenRequest {
 /** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
 export type FakeAnswer =
   | { json: unknown }
-  | { status: number }
+  | { status: number; text?: string }
   | 'offline'
   | 'never'
   | ((request: SeenRequest) => FakeAnswer);
@@ -176,7 +174,7 @@ export function fakeService(answers: Record<string, FakeAnswer>) {
       });
     }
     if (answer === 'offline') throw new Error('offline');
-    if ('status' in answer) return { status: answer.status, text: '' };
+    if ('status' in answer) return { status: answer.status, text: answer.text ?? '' };
     return { status: 200, text: JSON.stringify(answer.json) };
   };
   return { transport, requests, paths: () => requests.map((request) => request.path) };

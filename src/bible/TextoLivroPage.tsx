@@ -5,6 +5,7 @@ import { PresentationModal } from '../presentation/PresentationModal';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
+import { useScreenShown } from '../app/screenShown';
 import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
 import { useBackStep } from '../app/screenBackSteps';
@@ -14,7 +15,7 @@ import { ReaderButtons } from './ReaderButtons';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
-import { highlightedSelection, type ReaderRow } from './selection';
+import { highlightedSelection, selectedCount, type ReaderRow } from './selection';
 import './reader.css';
 
 /** The chapter reader `textoLivro`. */
@@ -61,6 +62,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   }, [session]);
 
   useFocusedVerse(areaRef, view.focusVerse);
+  useScreenShown(() => session.refreshMarks());
 
   return (
     <ScreenFrame
@@ -79,7 +81,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
       <ReaderButtons
         session={session}
-        selected={view.selected}
+        selected={view.shown ? selectedCount(view.shown.rows) : 0}
         highlighted={view.shown ? highlightedSelection(view.shown.rows) : 0}
         translationId={view.translationId}
         canPrevious={view.canPrevious}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AutoScroll, type ScrollValues } from './autoScroll';
+import { AutoScroll } from './autoScroll';
 
 const timers = {
   setTimer: (callback: () => void, ms: number) => setTimeout(callback, ms),
@@ -8,11 +8,10 @@ const timers = {
 
 /** A scroller over a view of the given height that records every offset it is given. */
 function scroller(height = 10_000) {
-  const values: ScrollValues = { inicioLeitura: 7, velocidade: 12, pausar: 1, rolagem: 1 };
   const offsets: number[] = [];
-  const scroll = new AutoScroll(values, timers);
+  const scroll = new AutoScroll(timers);
   scroll.attachView({ height: () => height, scrollTo: (offset) => void offsets.push(offset) });
-  return { scroll, values, offsets };
+  return { scroll, offsets };
 }
 
 beforeEach(() => {
@@ -24,17 +23,22 @@ afterEach(() => {
 
 describe('AutoScroll', () => {
   it('opens off, with every value at 0 and no tick pending', () => {
-    const { scroll, values } = scroller();
-    expect(values).toEqual({ inicioLeitura: 0, velocidade: 0, pausar: 0, rolagem: 0 });
+    const { scroll } = scroller();
+    expect(scroll.current).toEqual({ inicioLeitura: 0, velocidade: 0, pausar: 0, rolagem: 0 });
     expect(scroll.controls.get()).toEqual({ status: 'off', slider: 30 });
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('starts with a tick at once, then one pixel every 30 ms', () => {
-    const { scroll, values, offsets } = scroller();
+    const { scroll, offsets } = scroller();
     scroll.start();
     expect(offsets).toEqual([0]);
-    expect(values).toMatchObject({ velocidade: 30, pausar: 0, rolagem: 1, inicioLeitura: 1 });
+    expect(scroll.current).toMatchObject({
+      velocidade: 30,
+      pausar: 0,
+      rolagem: 1,
+      inicioLeitura: 1,
+    });
     vi.advanceTimersByTime(29);
     expect(offsets).toEqual([0]);
     vi.advanceTimersByTime(61);
@@ -54,28 +58,28 @@ describe('AutoScroll', () => {
   });
 
   it('pauses without ticking and resumes with a tick at once at the saved delay', () => {
-    const { scroll, values, offsets } = scroller();
+    const { scroll, offsets } = scroller();
     scroll.start();
     scroll.setDelay(10);
     vi.advanceTimersByTime(30);
     scroll.togglePause();
-    expect(values).toMatchObject({ velocidade: 0, pausar: 1 });
+    expect(scroll.current).toMatchObject({ velocidade: 0, pausar: 1 });
     expect(scroll.controls.get().status).toBe('paused');
     vi.advanceTimersByTime(1000);
     expect(offsets).toEqual([0, 1]);
     scroll.togglePause();
     expect(offsets).toEqual([0, 1, 2]);
-    expect(values).toMatchObject({ velocidade: 10, pausar: 0 });
+    expect(scroll.current).toMatchObject({ velocidade: 10, pausar: 0 });
     vi.advanceTimersByTime(20);
     expect(offsets).toEqual([0, 1, 2, 3, 4]);
   });
 
   it('keeps the delay in force when paused and resumed within one tick', () => {
-    const { scroll, values } = scroller();
+    const { scroll } = scroller();
     scroll.start();
     scroll.togglePause();
     scroll.togglePause();
-    expect(values.velocidade).toBe(30);
+    expect(scroll.current.velocidade).toBe(30);
     expect(vi.getTimerCount()).toBe(1);
   });
 
@@ -92,24 +96,24 @@ describe('AutoScroll', () => {
   });
 
   it('resumes at the delay saved at the pause after the slider moved while paused', () => {
-    const { scroll, values, offsets } = scroller();
+    const { scroll, offsets } = scroller();
     scroll.start();
     scroll.togglePause();
     scroll.setDelay(50);
     expect(vi.getTimerCount()).toBe(0);
     scroll.togglePause();
-    expect(values.velocidade).toBe(30);
+    expect(scroll.current.velocidade).toBe(30);
     expect(scroll.controls.get()).toEqual({ status: 'running', slider: 50 });
     vi.advanceTimersByTime(30);
     expect(offsets).toEqual([0, 1, 2]);
   });
 
   it('closes with the counter kept, and starts again from it at 30 ms', () => {
-    const { scroll, values, offsets } = scroller();
+    const { scroll, offsets } = scroller();
     scroll.start();
     vi.advanceTimersByTime(60);
     scroll.close();
-    expect(values).toMatchObject({ velocidade: 0, rolagem: 0, inicioLeitura: 3 });
+    expect(scroll.current).toMatchObject({ velocidade: 0, rolagem: 0, inicioLeitura: 3 });
     expect(scroll.controls.get().status).toBe('off');
     vi.advanceTimersByTime(1000);
     expect(offsets).toEqual([0, 1, 2]);
@@ -118,13 +122,13 @@ describe('AutoScroll', () => {
   });
 
   it('starts running after pause then close, so the next toggle pauses', () => {
-    const { scroll, values } = scroller();
+    const { scroll } = scroller();
     scroll.start();
     scroll.togglePause();
     scroll.close();
     scroll.start();
     expect(scroll.controls.get()).toEqual({ status: 'running', slider: 30 });
-    expect(values.velocidade).toBe(30);
+    expect(scroll.current.velocidade).toBe(30);
     scroll.togglePause();
     expect(scroll.controls.get().status).toBe('paused');
   });
@@ -150,20 +154,20 @@ describe('AutoScroll', () => {
   });
 
   it('goes back to its opening state on a chapter change, before the new load', () => {
-    const { scroll, values } = scroller();
+    const { scroll } = scroller();
     scroll.start();
     vi.advanceTimersByTime(90);
     scroll.endForChapterChange();
-    expect(values).toEqual({ inicioLeitura: 0, velocidade: 0, pausar: 0, rolagem: 0 });
+    expect(scroll.current).toEqual({ inicioLeitura: 0, velocidade: 0, pausar: 0, rolagem: 0 });
     expect(scroll.controls.get().status).toBe('off');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('goes on from the top when a load puts the counter back to 0 while running', () => {
-    const { scroll, values, offsets } = scroller();
+    const { scroll, offsets } = scroller();
     scroll.start();
     vi.advanceTimersByTime(60);
-    values.inicioLeitura = 0;
+    scroll.rewind();
     vi.advanceTimersByTime(30);
     expect(offsets).toEqual([0, 1, 2, 0]);
   });

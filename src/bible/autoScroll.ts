@@ -1,9 +1,13 @@
 import type { AppContext } from '../app/context';
-import type { RunState } from '../app/runState';
 import { observable } from '../store/observable';
 
-/** The run's scrolling values: `rolagem` on/off, `pausar`, the delay `velocidade`, the counter. */
-export type ScrollValues = Pick<RunState, 'inicioLeitura' | 'velocidade' | 'pausar' | 'rolagem'>;
+/** One scroll's values: `rolagem` on/off, `pausar`, the delay `velocidade`, the counter. */
+export interface ScrollValues {
+  inicioLeitura: number;
+  velocidade: number;
+  pausar: 0 | 1;
+  rolagem: 0 | 1;
+}
 
 export type ScrollStatus = 'off' | 'running' | 'paused';
 
@@ -29,19 +33,26 @@ type Timers = Pick<AppContext, 'setTimer' | 'clearTimer'>;
 /**
  * Automatic scrolling of one reader screen: one pixel per tick, the next tick `velocidade` ms
  * later, with at most one tick pending. The position comes from the counter, never from the view,
- * so a manual scroll is overridden by the next tick.
+ * so a manual scroll is overridden by the next tick. Each screen's scroll has values of its own: a
+ * reader opened over another leaves the covered one's scrolling as it was.
  */
 export class AutoScroll {
   readonly controls = observable<ScrollControls>({ status: 'off', slider: START_DELAY_MS });
+  private readonly values: ScrollValues = {
+    inicioLeitura: 0,
+    velocidade: 0,
+    pausar: 0,
+    rolagem: 0,
+  };
   private pending: { handle: unknown } | null = null;
   private tmp_velocidade = START_DELAY_MS;
   private view: ScrollView | null = null;
 
-  constructor(
-    private readonly values: ScrollValues,
-    private readonly timers: Timers,
-  ) {
-    Object.assign(values, { rolagem: 0, pausar: 0, velocidade: 0, inicioLeitura: 0 });
+  constructor(private readonly timers: Timers) {}
+
+  /** The values as they stand, for those that show or check them. */
+  get current(): Readonly<ScrollValues> {
+    return { ...this.values };
   }
 
   get status(): ScrollStatus {
@@ -123,6 +134,11 @@ export class AutoScroll {
     Object.assign(this.values, { inicioLeitura: 0, velocidade: 0, pausar: 0, rolagem: 0 });
     this.parar();
     this.publish();
+  }
+
+  /** Every chapter load puts the counter back to the top, scrolling on or off. */
+  rewind(): void {
+    this.values.inicioLeitura = 0;
   }
 
   /** A newly loaded chapter is shown from its top, where every load puts the counter. */

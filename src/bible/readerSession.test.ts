@@ -4,7 +4,8 @@ import { memoryDataFileReader } from '../platform/dataFiles';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
-import { ReaderSession } from './readerSession';
+import { ReaderSession, type ReaderView } from './readerSession';
+import { selectedCount } from './selection';
 import { fixtureVersionFiles, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
@@ -48,6 +49,7 @@ function handheldFiles() {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const texts = (reader: ReaderSession) => reader.view.get().shown?.rows.map((r) => r.text);
+const selected = (reader: ReaderSession) => selectedCount(reader.view.get().shown?.rows ?? []);
 const shortMessages = (log: readonly Message[]) =>
   log.flatMap((m) => (m.kind === 'short' ? [m.text] : []));
 
@@ -165,6 +167,9 @@ describe('previous and next chapter', () => {
     reader.toggleChapterRead();
     expect(kv.entries()['lista-capitulos']).toBe('["jó 1"]');
     reader.previous();
+    // Until Gênesis 3 is shown, the button acts on the chapter on screen.
+    reader.toggleChapterRead();
+    expect(kv.entries()['lista-capitulos']).toBe('[]');
     await settle();
     expect(reader.view.get().title).toBe('Gênesis 3');
     expect(texts(reader)).toEqual(['aa gn 3:1']);
@@ -185,8 +190,8 @@ describe('previous and next chapter', () => {
     kv.setItem('versao-biblia', 'nvi');
     reader.next();
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(true);
-    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 2', translationId: 'nvi' });
     await settle();
+    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 2', translationId: 'nvi' });
     expect(texts(reader)).toEqual(['nvi gn 2:1', 'nvi gn 2:2']);
     expect(kv.entries().ultimo_capitulo_lido).toBe('2');
     await vi.advanceTimersByTimeAsync(100);
@@ -224,7 +229,7 @@ describe('previous and next chapter', () => {
     expect(texts(reader)).toEqual(['aa gn 2:1', 'aa gn 2:2']);
   });
 
-  it('empties the area while a slow load runs, and for good when it fails', async () => {
+  it('keeps the chapter shown while a slow load runs, and empties the area when it fails', async () => {
     const files = handheldFiles();
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
     const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
@@ -232,18 +237,51 @@ describe('previous and next chapter', () => {
     files.release('aa');
     await settle();
     reader.chooseTranslation('nvi');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 1', translationId: 'aa' });
     expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
-    await settle();
-    expect(reader.view.get().shown).toBeNull();
     files.release('nvi');
     await settle();
     expect(texts(reader)).toEqual(['nvi gn 1:1', 'nvi gn 1:2', 'nvi gn 1:3']);
     reader.chooseTranslation('xx');
     files.release('xx');
     await settle();
-    expect(reader.view.get().shown).toBeNull();
+    expect(reader.view.get()).toMatchObject({ translationId: 'xx', shown: null });
     await vi.advanceTimersByTimeAsync(1000);
     expect(reader.view.get().shown).toBeNull();
+  });
+
+  it.each([
+    ['from memory', false],
+    ['from a slow load', true],
+  ])('changes the title, the translation and the rows in one step, %s', async (_, slow) => {
+    const files = handheldFiles();
+    const { ctx, kv } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
+    const reader = new ReaderSession(ctx, parseReaderParameter('gn||Gênesis||3||1'));
+    const seen: ReaderView[] = [];
+    reader.view.subscribe(() => seen.push(reader.view.get()));
+    reader.open();
+    files.release('aa');
+    if (!slow) files.release('nvi');
+    await settle();
+    kv.setItem('versao-biblia', 'nvi');
+    reader.next();
+    await settle();
+    reader.chooseTranslation('aa');
+    reader.previous();
+    files.release('nvi');
+    await settle();
+    expect(seen.at(-1)).toMatchObject({ title: 'Gênesis 1', translationId: 'aa' });
+    // Every view shown names the chapter and the translation of its rows: "aa gn 1:1", …
+    for (const view of seen) {
+      const chapter = view.title.replace('Gênesis ', '');
+      for (const row of view.shown?.rows ?? [])
+        expect(row.text).toMatch(new RegExp(`^${view.translationId} gn ${chapter}:`));
+    }
+    // A load overtaken before it settled never shows.
+    expect(seen.some((view) => view.title === 'Gênesis 2' && view.translationId === 'nvi')).toBe(
+      !slow,
+    );
   });
 
   it('ends on the chapter of the last of several quick taps', async () => {
@@ -326,6 +364,34 @@ describe('the translation sheet', () => {
   });
 });
 
+describe('coming back to a covered reader', () => {
+  it('shows the colours and the read mark the store holds now, keeping the selection', async () => {
+    const { reader, kv } = openReader(GENESIS, {
+      'lista-versiculos': JSON.stringify([
+        { cor: 'yellow', livro: 'gn', num_capitulo: '1', num_versiculo: '1' },
+      ]),
+    });
+    await settle();
+    reader.tapVerse(2);
+    const before = reader.view.get();
+    reader.refreshMarks();
+    expect(reader.view.get()).toBe(before);
+    // A restore on the settings screen, say.
+    kv.setItem(
+      'lista-versiculos',
+      JSON.stringify([{ cor: 'green', livro: 'Gn', num_capitulo: '1', num_versiculo: '2' }]),
+    );
+    kv.setItem('lista-capitulos', '["gn 1"]');
+    reader.refreshMarks();
+    expect(reader.view.get().shown).toMatchObject({ read: true });
+    expect(reader.view.get().shown?.rows.map((r) => [r.cor, r.marcado])).toEqual([
+      [null, false],
+      ['green', false],
+      [null, true],
+    ]);
+  });
+});
+
 describe('the chapter-read button', () => {
   it('marks and unmarks the chapter shown, saying so for 1500 ms', async () => {
     const { reader, kv, log } = openReader('gn||Gênesis||3||2');
@@ -358,13 +424,12 @@ describe('selecting verses', () => {
 
   it('selects and deselects, counting the selection and keeping the highlight', async () => {
     const stored = JSON.stringify([YELLOW_3]);
-    const { reader, ctx, kv } = openReader(GENESIS, { 'lista-versiculos': stored });
+    const { reader, kv } = openReader(GENESIS, { 'lista-versiculos': stored });
     await settle();
     expect(reader.view.get().shown?.rows[2]?.cor).toBe('yellow');
     reader.tapVerse(2);
     reader.tapVerse(0);
-    expect(ctx.state.usar_cores).toBe(2);
-    expect(reader.view.get().selected).toBe(2);
+    expect(selected(reader)).toBe(2);
     expect(reader.view.get().shown?.rows.map((r) => [r.marcado, r.cor])).toEqual([
       [true, null],
       [false, null],
@@ -372,7 +437,7 @@ describe('selecting verses', () => {
     ]);
     reader.copySelection('copy');
     reader.tapVerse(2);
-    expect(reader.view.get().selected).toBe(1);
+    expect(selected(reader)).toBe(1);
     expect(reader.view.get().shown?.rows[2]).toMatchObject({ marcado: false, cor: 'yellow' });
     expect(kv.entries()['lista-versiculos']).toBe(stored);
   });
@@ -401,7 +466,7 @@ describe('selecting verses', () => {
       const rows = reader.view.get().shown?.rows ?? [];
       expect(rows.map((r) => r.cor)).toEqual(colours);
       expect(kv.entries()['lista-versiculos']).toBe(list ?? stored);
-      expect(reader.view.get().selected).toBe(button === 1 ? 0 : 3);
+      expect(selected(reader)).toBe(button === 1 ? 0 : 3);
     },
   );
 
@@ -422,7 +487,7 @@ describe('selecting verses', () => {
     reader.tapVerse(0);
     reader.tapVerse(2);
     expect(reader.clearSelection()).toBe(true);
-    expect(reader.view.get().selected).toBe(0);
+    expect(selected(reader)).toBe(0);
     expect(reader.view.get().shown?.rows.map((r) => r.marcado)).toEqual([false, false, false]);
   });
 
@@ -431,7 +496,7 @@ describe('selecting verses', () => {
     await settle();
     reader.tapVerse(1);
     reader.applyColour('green');
-    expect(reader.view.get().selected).toBe(0);
+    expect(selected(reader)).toBe(0);
     expect(reader.view.get().shown?.rows[1]).toMatchObject({ marcado: false, cor: 'green' });
     expect(JSON.parse(kv.entries()['lista-versiculos']!)).toEqual([
       { cor: 'green', livro: 'gn', num_capitulo: '1', num_versiculo: '2' },
@@ -444,7 +509,7 @@ describe('selecting verses', () => {
     reader.tapVerse(0);
     reader.tapVerse(1);
     reader.applyColour('orange');
-    expect(reader.view.get().selected).toBe(2);
+    expect(selected(reader)).toBe(2);
     expect(kv.entries()['lista-versiculos']).toBeUndefined();
   });
 
@@ -464,7 +529,7 @@ describe('selecting verses', () => {
       text: 'Copiado para a área de transferência, abra o WhatsApp e cole.',
       durationMs: 2000,
     });
-    expect(reader.view.get().selected).toBe(2);
+    expect(selected(reader)).toBe(2);
   });
 
   it('says nothing when the clipboard refuses the text', async () => {
@@ -475,6 +540,31 @@ describe('selecting verses', () => {
     reader.copySelection('copy');
     await settle();
     expect(shortMessages(log)).toEqual([]);
+  });
+
+  it('keeps the selection of a reader covered by a second one: copy and colour still act on it', async () => {
+    const { reader: covered, ctx, clipboard, kv } = openReader();
+    await settle();
+    covered.tapVerse(0);
+    covered.tapVerse(2);
+    const top = new ReaderSession(ctx, parseReaderParameter('gn||Gênesis||3||2'));
+    top.open();
+    await settle();
+    top.tapVerse(1);
+    top.scroll.start();
+    top.close();
+    expect(selected(covered)).toBe(2);
+    covered.copySelection('copy');
+    await settle();
+    expect(clipboard.copied).toEqual([
+      expect.stringMatching(/^aa gn 1:1 Gênesis 1:1 — AA\n\naa gn 1:3 Gênesis 1:3 — AA\n/),
+    ]);
+    covered.tapVerse(0);
+    covered.applyColour('green');
+    expect(JSON.parse(kv.entries()['lista-versiculos']!)).toEqual([
+      { cor: 'green', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
+    ]);
+    expect(covered.scroll.controls.get().status).toBe('off');
   });
 
   it('ignores verse taps while scrolling runs or is paused; a selection made before still works', async () => {
@@ -496,23 +586,23 @@ describe('selecting verses', () => {
 
 describe('scrolling on the reader', () => {
   it('switches scrolling off on a chapter change', async () => {
-    const { reader, ctx } = openReader();
+    const { reader } = openReader();
     await vi.advanceTimersByTimeAsync(100);
     reader.scroll.start();
     reader.next();
     expect(reader.scroll.controls.get().status).toBe('off');
-    expect(ctx.state).toMatchObject({ rolagem: 0, velocidade: 0, inicioLeitura: 0 });
-    // Only the busy dialog's, and the one that empties the area if the load takes its time.
-    expect(vi.getTimerCount()).toBe(2);
+    expect(reader.scroll.current).toMatchObject({ rolagem: 0, velocidade: 0, inicioLeitura: 0 });
+    // Only the busy dialog's.
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('goes on from the top of the new text after a translation switch', async () => {
-    const { reader, ctx } = openReader();
+    const { reader } = openReader();
     await settle();
     reader.scroll.start();
     await vi.advanceTimersByTimeAsync(300);
     reader.chooseTranslation('nvi');
-    expect(ctx.state.inicioLeitura).toBe(0);
+    expect(reader.scroll.current.inicioLeitura).toBe(0);
     expect(reader.scroll.controls.get().status).toBe('running');
   });
 

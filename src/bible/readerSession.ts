@@ -4,8 +4,13 @@ import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { observable, type Observable } from '../store/observable';
 import { AutoScroll } from './autoScroll';
 import { buscaTexto } from './chapterText';
-import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRead';
-import { retirarMarcadorVersiculo, setHighlight, type HighlightColour } from './highlights';
+import { chapterReadEntry, incluirCapitulo, marcarCapitulo, retirarCapitulo } from './chaptersRead';
+import {
+  highlightLookup,
+  retirarMarcadorVersiculo,
+  setHighlight,
+  type HighlightColour,
+} from './highlights';
 import { readInteger } from '../../contract/matching';
 import type { CatalogueBook } from '../../contract/catalogue';
 import { readCatalogue } from './catalogue';
@@ -13,25 +18,33 @@ import { chapterStep, type ChapterPlace, type ChapterStep } from './chapterSteps
 import { readerTitle, type ReaderParameter } from './readerParameter';
 import type { Presentation } from '../presentation/presentation';
 import { passagePresentation } from '../presentation/presentations';
-import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type ReaderRow } from './selection';
+import {
+  COPY_MESSAGES,
+  selectedCount,
+  selectedVerseText,
+  type CopyTarget,
+  type ReaderRow,
+} from './selection';
 import { FALLBACK_TRANSLATION, TRANSLATIONS, translationShortName } from './translations';
 
-/** The chapter area once a load has found verses. */
+/** The chapter area once a load has found verses; what acts on its rows names its book. */
 export interface ShownChapter {
+  book: Pick<ChapterPlace, 'abbrev' | 'name'>;
   chapter: number;
   rows: readonly ReaderRow[];
   read: boolean;
   fontSize: number;
 }
 
-/** What the reader screen shows. */
+/**
+ * What the reader screen shows. The title, the translation and the chapter area change in one
+ * step: a screen never names a chapter or a translation whose rows it does not show.
+ */
 export interface ReaderView {
   title: string;
   translationId: string;
   /** `null` while the chapter area is empty. */
   shown: ShownChapter | null;
-  /** Number of selected verse rows (`usar_cores`). */
-  selected: number;
   /** Whether the previous and next buttons reach a chapter: not before Gênesis 1 or after Apocalipse 22. */
   canPrevious: boolean;
   canNext: boolean;
@@ -56,6 +69,8 @@ export class ReaderSession {
   /** The book shown: the parameter's, until next or previous crosses into another. */
   private book: Omit<ChapterPlace, 'chapter'>;
   private currentChapter: number | null;
+  /** The translation of the newest load, which the view takes once that load shows. */
+  private translationId: string;
   /** The catalogue's books once read; until then (or without it) the steps keep to the book. */
   private books: readonly CatalogueBook[] = [];
   private request = 0;
@@ -69,13 +84,12 @@ export class ReaderSession {
     this.book = { abbrev: page.abbrev, name: page.name, chapterCount: page.chapterCount };
     this.currentChapter = readInteger(this.page.chapter);
     this.pendingFocus = this.page.verse;
-    this.scroll = new AutoScroll(ctx.state, ctx);
-    ctx.state.usar_cores = 0;
+    this.scroll = new AutoScroll(ctx);
+    this.translationId = this.storedTranslation();
     this.view = observable<ReaderView>({
       title: readerTitle(this.page.name, this.page.chapter),
-      translationId: this.storedTranslation(),
+      translationId: this.translationId,
       shown: null,
-      selected: 0,
       focusVerse: null,
       canPrevious: false,
       canNext: false,
@@ -85,7 +99,7 @@ export class ReaderSession {
   /** Opens the screen: busy dialog for a moment, then the chapter of the page parameter. */
   open(): void {
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
-    this.load(this.view.get().translationId, this.page.chapter);
+    this.load(this.page.chapter);
     readCatalogue(this.ctx.files).then(
       (books) => {
         this.books = books;
@@ -129,17 +143,17 @@ export class ReaderSession {
 
   /** Shows the current chapter in another translation, which becomes the stored one. */
   chooseTranslation(translationId: string): void {
-    if (translationId === this.view.get().translationId) return;
+    if (translationId === this.translationId) return;
     this.ctx.store.set('versao-biblia', translationId);
-    this.update({ translationId });
-    this.load(translationId, this.currentChapter ?? this.page.chapter);
+    this.translationId = translationId;
+    this.load(this.currentChapter ?? this.page.chapter);
   }
 
   /** The chapter-read button: marks or unmarks the chapter shown, and says so. */
   toggleChapterRead(): void {
     const shown = this.view.get().shown;
     if (!shown) return;
-    const entry = chapterReadEntry(this.book.abbrev, shown.chapter);
+    const entry = chapterReadEntry(shown.book.abbrev, shown.chapter);
     if (shown.read) retirarCapitulo(this.ctx.store, entry);
     else marcarCapitulo(this.ctx.store, entry);
     this.ctx.messages.short(
@@ -157,19 +171,17 @@ export class ReaderSession {
   readonly tapVerse = (index: number): void => {
     const shown = this.view.get().shown;
     const row = shown?.rows[index];
-    if (!shown || !row || this.ctx.state.rolagem === 1) return;
-    this.ctx.state.usar_cores += row.marcado ? -1 : 1;
+    if (!shown || !row || this.scroll.status !== 'off') return;
     this.replaceRow(shown, index, { ...row, marcado: !row.marcado });
   };
 
   /** A colour button: the one selected verse takes the colour, which is stored. */
   applyColour(cor: HighlightColour): void {
     const shown = this.view.get().shown;
-    const index = shown?.rows.findIndex((row) => row.marcado) ?? -1;
-    const row = shown?.rows[index];
-    if (!shown || !row || this.ctx.state.usar_cores !== 1) return;
-    setHighlight(this.ctx.store, cor, this.book.abbrev, shown.chapter, row.verse);
-    this.ctx.state.usar_cores = 0;
+    if (!shown || selectedCount(shown.rows) !== 1) return;
+    const index = shown.rows.findIndex((row) => row.marcado);
+    const row = shown.rows[index]!;
+    setHighlight(this.ctx.store, cor, shown.book.abbrev, shown.chapter, row.verse);
     this.replaceRow(shown, index, { ...row, marcado: false, cor });
   }
 
@@ -181,7 +193,7 @@ export class ReaderSession {
     const shown = this.view.get().shown;
     const verses = shown?.rows.filter((row) => row.marcado && row.cor !== null) ?? [];
     if (!shown || verses.length === 0) return;
-    const place = `${readerTitle(this.book.name, shown.chapter)}:${verses.map((row) => row.verse).join(', ')}`;
+    const place = `${readerTitle(shown.book.name, shown.chapter)}:${verses.map((row) => row.verse).join(', ')}`;
     this.ctx.messages.confirm(
       'Remover marcação',
       `Remover a marcação de ${place}?`,
@@ -190,7 +202,7 @@ export class ReaderSession {
         // The chapter may have changed while the question was open.
         if (button !== 1 || this.view.get().shown !== shown) return;
         for (const row of verses)
-          retirarMarcadorVersiculo(this.ctx.store, this.book.abbrev, shown.chapter, row.verse);
+          retirarMarcadorVersiculo(this.ctx.store, shown.book.abbrev, shown.chapter, row.verse);
         this.endSelection(shown, (row) =>
           row.marcado ? { ...row, marcado: false, cor: null } : row,
         );
@@ -213,7 +225,7 @@ export class ReaderSession {
   /** Ends the selection; whether there was one (a back press is taken by it). */
   clearSelection(): boolean {
     const shown = this.view.get().shown;
-    if (!shown || this.ctx.state.usar_cores === 0) return false;
+    if (!shown || selectedCount(shown.rows) === 0) return false;
     this.endSelection(shown, (row) => (row.marcado ? { ...row, marcado: false } : row));
     return true;
   }
@@ -221,9 +233,9 @@ export class ReaderSession {
   /** Copies the selected verses; the short message waits until the clipboard holds them. */
   copySelection(target: CopyTarget): void {
     const shown = this.view.get().shown;
-    if (!shown || this.ctx.state.usar_cores === 0) return;
+    if (!shown || selectedCount(shown.rows) === 0) return;
     const passage = {
-      name: this.book.name,
+      name: shown.book.name,
       chapter: shown.chapter,
       translation: translationShortName(this.view.get().translationId),
     };
@@ -232,6 +244,28 @@ export class ReaderSession {
       () => this.ctx.messages.short(COPY_MESSAGES[target], SHORT_MESSAGE_MS.copy),
       () => undefined,
     );
+  }
+
+  /**
+   * The rows' colours and the read mark are read from the store when the chapter loads; a restore,
+   * a sync or another screen may change them while this screen is covered, so they are read again
+   * when it comes back. The selection stays as it was.
+   */
+  refreshMarks(): void {
+    const shown = this.view.get().shown;
+    if (!shown) return;
+    const { store } = this.ctx;
+    const { abbrev } = shown.book;
+    const colourOf = highlightLookup(store);
+    const read = incluirCapitulo(store, chapterReadEntry(abbrev, shown.chapter));
+    let changed = read !== shown.read;
+    const rows = shown.rows.map((row) => {
+      const cor = colourOf(abbrev, shown.chapter, row.verse) || null;
+      if (cor === row.cor) return row;
+      changed = true;
+      return { ...row, cor };
+    });
+    if (changed) this.update({ shown: { ...shown, rows, read } });
   }
 
   private steps(): Pick<ReaderView, 'canPrevious' | 'canNext'> {
@@ -251,35 +285,34 @@ export class ReaderSession {
     this.book = book;
     this.currentChapter = chapter;
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
-    const translationId = this.storedTranslation();
-    this.update({ translationId, title: readerTitle(book.name, chapter) });
-    this.load(translationId, chapter);
+    this.translationId = this.storedTranslation();
+    this.load(chapter);
   }
 
-  private load(translationId: string, chapter: string | number): void {
+  /**
+   * Loads the chapter of the session's book in its translation. Until the load has settled, the
+   * screen keeps the title, the translation and the rows it had, under the busy dialog; the new
+   * rows then take the old ones' places instead of being built afresh.
+   */
+  private load(chapter: string | number): void {
     const request = ++this.request;
     const isCurrent = () => request === this.request;
-    this.ctx.state.usar_cores = 0;
-    this.update({ selected: 0, focusVerse: null });
-    // The area is emptied once the load has had its turn: a chapter read from memory replaces the
-    // rows before any frame could show the empty area, so the new rows take the old ones' places
-    // instead of being built afresh; a slower load shows the empty area meanwhile.
-    let settled = false;
-    this.ctx.setTimer(() => {
-      if (!settled && isCurrent()) this.update({ shown: null });
-    }, 0);
+    const { translationId } = this;
     const { abbrev, name } = this.book;
+    const header = { title: readerTitle(name, chapter), translationId };
+    this.scroll.rewind();
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
-        settled = true;
         if (!isCurrent()) return;
-        // Nothing found (or no number): the area is empty, as it would have been all along.
-        if (found.chapter === null || found.verses.length === 0) this.update({ shown: null });
         if (found.chapter !== null && found.chapter !== readInteger(chapter)) {
           this.currentChapter = found.chapter;
-          this.update({ title: readerTitle(name, found.chapter) });
+          header.title = readerTitle(name, found.chapter);
         }
-        if (found.chapter === null || found.verses.length === 0) return;
+        // Nothing found (or no number): the area is empty, as it would have been all along.
+        if (found.chapter === null || found.verses.length === 0) {
+          this.update({ ...header, shown: null, focusVerse: null });
+          return;
+        }
         const rows = found.verses.map((verse) => ({ ...verse, marcado: false }));
         const { read, fontSize } = found;
         this.scroll.showTop();
@@ -289,18 +322,17 @@ export class ReaderSession {
         const asked = found.chapter === readInteger(this.page.chapter);
         const focusVerse =
           wanted !== null && asked && rows.some((row) => row.verse === wanted) ? wanted : null;
-        this.update({ shown: { chapter: found.chapter, rows, read, fontSize }, focusVerse });
+        const shown = { book: { abbrev, name }, chapter: found.chapter, rows, read, fontSize };
+        this.update({ ...header, shown, focusVerse });
       },
       // An unreadable version file leaves the chapter area empty, without a message.
       () => {
-        settled = true;
-        if (isCurrent()) this.update({ shown: null });
+        if (isCurrent()) this.update({ ...header, shown: null, focusVerse: null });
       },
     );
   }
 
   private endSelection(shown: ShownChapter, change: (row: ReaderRow) => ReaderRow): void {
-    this.ctx.state.usar_cores = 0;
     this.update({ shown: { ...shown, rows: shown.rows.map(change) } });
   }
 
@@ -314,11 +346,6 @@ export class ReaderSession {
   }
 
   private update(patch: Partial<ReaderView>): void {
-    this.view.set({
-      ...this.view.get(),
-      selected: this.ctx.state.usar_cores,
-      ...this.steps(),
-      ...patch,
-    });
+    this.view.set({ ...this.view.get(), ...this.steps(), ...patch });
   }
 }

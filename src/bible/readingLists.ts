@@ -56,33 +56,72 @@ export const sameMarkedVerse = (a: StoredHighlight, b: StoredHighlight): boolean
   String(a.num_capitulo) === String(b.num_capitulo) &&
   String(a.num_versiculo) === String(b.num_versiculo);
 
+/** How the marked verses are listed: in marking order or the Bible's, all or of one colour. */
+export interface MarkedVersesArrangement {
+  order: 'date' | 'bible';
+  colour: HighlightColour | null;
+}
+
+export const MARKING_ORDER: MarkedVersesArrangement = { order: 'date', colour: null };
+
 /**
- * Starts one verse lookup per stored highlight, in stored order and all at once, always in the
- * app's default translation; each hands its rows to `append` once it and every lookup before it
- * have completed. The lookups read different books, which complete in any order; handing the
- * rows over in stored order keeps the list as one read of the whole translation gave it. A
- * highlight whose verse is missing or whose verse number is no number gives no row, and neither
- * does a failed load. Resolves when every lookup has finished.
+ * The highlights of the colour asked for (all without one), in marking order (the stored order)
+ * or the Bible's: by the catalogue's book order, chapter and verse, books the catalogue lacks
+ * last in marking order.
+ */
+export function arrangeHighlights(
+  highlights: readonly StoredHighlight[],
+  books: readonly CatalogueBook[],
+  { order, colour }: MarkedVersesArrangement,
+): StoredHighlight[] {
+  const shown = highlights.filter((highlight) => colour === null || highlight.cor === colour);
+  if (order === 'date') return shown;
+  const place = (highlight: StoredHighlight) => {
+    const book = findBook(books, highlight.livro);
+    const at = book ? books.indexOf(book) : books.length;
+    return [at, readInteger(highlight.num_capitulo) ?? 0, highlight.verse];
+  };
+  const places = new Map(shown.map((highlight) => [highlight, place(highlight)]));
+  return shown.toSorted((a, b) => {
+    const [x, y] = [places.get(a)!, places.get(b)!];
+    return x[0]! - y[0]! || x[1]! - y[1]! || x[2]! - y[2]!;
+  });
+}
+
+/**
+ * Starts one verse lookup per stored highlight of the arrangement, in its order and all at once,
+ * always in the app's default translation; each hands its rows to `append` once it and every
+ * lookup before it have completed. The lookups read different books, which complete in any
+ * order; handing the rows over in order keeps the list as one read of the whole translation gave
+ * it. A highlight whose verse is missing or whose verse number is no number gives no row, and
+ * neither does a failed load. The Bible's order without a readable catalogue is the marking
+ * order. Resolves when every lookup has finished.
  */
 export async function listaVersiculosMarcados(
-  ctx: { store: Pick<Store, 'readList'>; config: Pick<AppConfig, 'versao_biblia'> },
+  ctx: {
+    store: Pick<Store, 'readList'>;
+    config: Pick<AppConfig, 'versao_biblia'>;
+    files: DataFileReader;
+  },
   buscaVersiculo: VerseLookup,
   append: (rows: VerseRow[], highlight: StoredHighlight) => void,
+  arrangement: MarkedVersesArrangement = MARKING_ORDER,
 ): Promise<void> {
-  const lookups = ctx.store
+  const stored = ctx.store
     .readList('lista-versiculos')
     .map(readHighlight)
-    .filter((highlight) => highlight !== null)
-    .map((highlight) =>
-      buscaVersiculo(
-        ctx.config.versao_biblia,
-        highlight.livro,
-        highlight.num_capitulo,
-        highlight.verse,
-      )
-        .catch((): VerseRow[] => [])
-        .then((rows) => ({ rows, highlight })),
-    );
+    .filter((highlight) => highlight !== null);
+  const books = arrangement.order === 'bible' ? await readCatalogue(ctx.files).catch(() => []) : [];
+  const lookups = arrangeHighlights(stored, books, arrangement).map((highlight) =>
+    buscaVersiculo(
+      ctx.config.versao_biblia,
+      highlight.livro,
+      highlight.num_capitulo,
+      highlight.verse,
+    )
+      .catch((): VerseRow[] => [])
+      .then((rows) => ({ rows, highlight })),
+  );
   for (const lookup of lookups) {
     const { rows, highlight } = await lookup;
     if (rows.length > 0) append(rows, highlight);

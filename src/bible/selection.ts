@@ -15,6 +15,10 @@ export interface ReaderButtons {
   removeHighlight: boolean;
 }
 
+/** The number of selected rows (`usar_cores`), always counted from the rows themselves. */
+export const selectedCount = (rows: readonly ReaderRow[]): number =>
+  rows.reduce((count, row) => (row.marcado ? count + 1 : count), 0);
+
 /** The controls for `usar_cores` selected verses, of which `highlighted` have a colour. */
 export function buttonsFor(usar_cores: number, highlighted: number): ReaderButtons {
   return {

@@ -6,20 +6,23 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useLoad } from '../app/useLoad';
 import { RELIGIONS, type ProfileForm } from './profile';
+import { LIMITS } from '../../contract/schemas/limits';
 import { FormChoice } from './FormChoice';
 import { PrivacyLink } from './PrivacyLink';
 import { CONSENT_TEXT } from './privacy';
 import './forms.css';
 
+/** Each field stops at the length the service takes, with a counter under it. */
 const TEXT_FIELDS: readonly {
   field: keyof ProfileForm;
   label: string;
   type: 'text' | 'email' | 'tel';
+  maxlength: number;
 }[] = [
-  { field: 'nome', label: 'Seu Nome:', type: 'text' },
-  { field: 'usuario', label: 'Seu Usuário:', type: 'text' },
-  { field: 'email', label: 'Seu E-mail:', type: 'email' },
-  { field: 'celular', label: 'Seu Celular:', type: 'tel' },
+  { field: 'nome', label: 'Seu Nome:', type: 'text', maxlength: LIMITS.name },
+  { field: 'usuario', label: 'Seu Usuário:', type: 'text', maxlength: LIMITS.name },
+  { field: 'email', label: 'Seu E-mail:', type: 'email', maxlength: LIMITS.email },
+  { field: 'celular', label: 'Seu Celular:', type: 'tel', maxlength: LIMITS.phone },
 ];
 
 /** The profile form, filled from the store each time it opens. */
@@ -65,13 +68,14 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
       <div className="app-form">
         <img src="img/logo.svg" alt="" className="form-logo" />
         <IonInput label="Token:" labelPlacement="floating" value={token} disabled />
-        {TEXT_FIELDS.map(({ field, label, type }) => (
+        {TEXT_FIELDS.map(({ field, label, type, maxlength }) => (
           <IonInput
             key={field}
             label={label}
             labelPlacement="floating"
             type={type}
-            inputmode={type === 'tel' ? 'numeric' : undefined}
+            maxlength={maxlength}
+            counter
             value={form[field]}
             onIonInput={(event) => change(field, event.detail.value ?? '')}
           />

@@ -25,12 +25,35 @@ export class ServiceCallError extends Error {
     options?: ErrorOptions & {
       /** The HTTP status of an error answer; absent when there was no answer. */
       status?: number;
+      /** What the service said of the error, in its own words, when it said something. */
+      serviceMessage?: string;
     },
   ) {
     super(message, options);
     this.status = options?.status;
+    this.serviceMessage = options?.serviceMessage;
   }
   readonly status: number | undefined;
+  readonly serviceMessage: string | undefined;
+}
+
+/** Longer than any message of the service's own; an error answer past it is read no further. */
+const MAX_ERROR_ANSWER = 4096;
+const MAX_SERVICE_MESSAGE = 500;
+
+/** The service's message of an error answer (`{"erro": "…"}`), or undefined for any other. */
+function serviceMessageOf(text: string): string | undefined {
+  if (text.length > MAX_ERROR_ANSWER) return undefined;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const erro = typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'erro') : null;
+  return typeof erro === 'string' && erro.trim() !== '' && erro.length <= MAX_SERVICE_MESSAGE
+    ? erro
+    : undefined;
 }
 
 /**
@@ -106,6 +129,7 @@ export class ServiceClient {
     if (response.status < 200 || response.status >= 300) {
       throw new ServiceCallError(`${method} ${url}: status ${response.status}`, {
         status: response.status,
+        serviceMessage: serviceMessageOf(response.text),
       });
     }
     return response.status === 204 ? null : response.text;

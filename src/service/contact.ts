@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { ContactBody, FormOf } from './contract';
-import { CONNECTION_FAILED, formCall } from './formCall';
+import { formCall } from './formCall';
 import { INVALID_MOBILE, readMobileNumber } from '../../contract/mobileNumber';
 
 /** The subject choice: value sent, then the text shown; empty means none chosen. */
@@ -75,7 +75,7 @@ export async function registraContato(
     ctx.service.post('contact', fields, { timeoutMs }),
   );
   if (!result.ok) {
-    ctx.messages.alert('Erro', CONNECTION_FAILED);
+    ctx.messages.alert('Erro', result.message);
     return false;
   }
   ctx.messages.alert('Sucesso', 'Mensagem enviada com sucesso!');

@@ -275,6 +275,59 @@ describe('the account pages', () => {
   });
 });
 
+describe("the service's own messages", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const erro = (message: string) => JSON.stringify({ erro: message });
+  const SAVES = [
+    [
+      'the profile save',
+      ENDPOINTS.profile,
+      (t: ReturnType<typeof formContext>) =>
+        verificaExistenciaUsuario(t.ctx, 'ana', '', 'Ana', 'a@b', '', 'v1'),
+    ],
+    [
+      'the contact message',
+      ENDPOINTS.contact,
+      (t: ReturnType<typeof formContext>) => registraContato(t.ctx, 'duvidas', 'a@b', '', 'Olá'),
+    ],
+  ] as const;
+  const ANSWERS: [string, FakeAnswer, string][] = [
+    [
+      'a field too long',
+      { status: 400, text: erro('O campo nome aceita no máximo 100 caracteres.') },
+      'O campo nome aceita no máximo 100 caracteres.',
+    ],
+    [
+      'too many requests',
+      { status: 429, text: erro('Muitas requisições; tente de novo mais tarde.') },
+      'Muitas requisições; tente de novo mais tarde.',
+    ],
+    ['no connection', 'offline', 'Verifique sua conexão com a internet!'],
+    [
+      'an error page',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      'Verifique sua conexão com a internet!',
+    ],
+    [
+      'an error with no message',
+      { status: 400, text: erro(' ') },
+      'Verifique sua conexão com a internet!',
+    ],
+  ];
+
+  it.each(
+    SAVES.flatMap(([form, path, save]) =>
+      ANSWERS.map((answer) => [form, ...answer, path, save] as const),
+    ),
+  )('%s answered with %s says %j', async (_form, _case, answer, message, path, save) => {
+    const t = formContext(path, answer);
+    await save(t);
+    expect(t.log).toEqual([{ kind: 'alert', title: 'Erro', message }]);
+  });
+});
+
 describe('registraContato', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -8,6 +8,7 @@ import {
   parseNotificationParam,
   showOpenedNotification,
 } from './notifications';
+import { clearReadingData } from '../settings/clearData';
 import { ENDPOINTS } from '../../contract/endpoints';
 
 const received = (hash: string, fields: Record<string, unknown> = {}) => ({
@@ -79,8 +80,11 @@ describe('buscaNotificacoes', () => {
   });
 
   it('appends to the list as stored now, so a clearing earlier in the run is not undone', async () => {
-    const t = withService({ json: [received('b')] });
-    t.ctx.state.lista_notificacao = [stored('a')];
+    const t = withService(
+      { json: [received('b')] },
+      { 'lista-notificacoes': JSON.stringify([stored('a')]) },
+    );
+    clearReadingData(t.ctx);
     await buscaNotificacoes(t.ctx);
     expect(t.list()).toEqual([stored('b')]);
   });

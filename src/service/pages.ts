@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { ServiceClient } from './client';
 import type { FormOf, TicketBody } from './contract';
-import { CONNECTION_FAILED } from './formCall';
+import { CONNECTION_FAILED, failureMessage } from './formCall';
 import { SERVICE_PAGES } from '../../contract/endpoints';
 
 export const NOT_REGISTERED_YET =
@@ -29,7 +29,13 @@ export async function openAccountPage(
     deviceKey: ctx.store.get('chave-aparelho'),
     app: ctx.config.app_,
   };
-  const answer = await ctx.service.post('ticket', fields).catch(() => null);
+  let answer;
+  try {
+    answer = await ctx.service.post('ticket', fields);
+  } catch (error) {
+    ctx.messages.alert('Erro', failureMessage(error));
+    return;
+  }
   if (!answer) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);
     return;

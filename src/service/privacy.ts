@@ -54,7 +54,7 @@ export async function fetchMyData(ctx: CallContext): Promise<PersonalDataAnswer 
     ctx.service.post('personalData', deviceCredentials(ctx.store), { timeoutMs }),
   );
   if (result.ok && result.answer !== null) return result.answer;
-  ctx.messages.alert('Erro', CONNECTION_FAILED);
+  ctx.messages.alert('Erro', result.ok ? CONNECTION_FAILED : result.message);
   return null;
 }
 
@@ -88,10 +88,8 @@ export const DELETE_CONFIRMATION = {
 const DELETE_BUTTON = 1;
 const DELETE_AND_CLEAR_BUTTON = 2;
 
-type DeleteContext = CallContext & Pick<AppContext, 'state'>;
-
 /** Asks first; once the service has deleted the user, this phone starts over as new. */
-export function apagarMinhaConta(ctx: DeleteContext, done: () => void): void {
+export function apagarMinhaConta(ctx: CallContext, done: () => void): void {
   const { title, message, buttons } = DELETE_CONFIRMATION;
   ctx.messages.confirm(title, message, buttons, (button) => {
     if (button !== DELETE_BUTTON && button !== DELETE_AND_CLEAR_BUTTON) return;
@@ -101,12 +99,12 @@ export function apagarMinhaConta(ctx: DeleteContext, done: () => void): void {
   });
 }
 
-async function deleteAccount(ctx: DeleteContext, clearReading: boolean): Promise<boolean> {
+async function deleteAccount(ctx: CallContext, clearReading: boolean): Promise<boolean> {
   const result = await formCall(ctx, (timeoutMs) =>
     ctx.service.post('deleteAccount', deviceCredentials(ctx.store), { timeoutMs }),
   );
   if (!result.ok || result.answer === null) {
-    ctx.messages.alert('Erro', CONNECTION_FAILED);
+    ctx.messages.alert('Erro', result.ok ? CONNECTION_FAILED : result.message);
     return false;
   }
   for (const key of ACCOUNT_KEYS) ctx.store.remove(key);

@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
 import type { FormOf, ProfileBody, ProfileQuery } from './contract';
-import { CONNECTION_FAILED, formCall } from './formCall';
+import { formCall } from './formCall';
 import { INVALID_MOBILE, readMobileNumber } from '../../contract/mobileNumber';
 import { openAccountPage } from './pages';
 import { recordConsent } from './privacy';
@@ -130,7 +130,7 @@ export async function verificaExistenciaUsuario(
     return 'noticeChanged';
   }
   if (!result.ok) {
-    ctx.messages.alert('Erro', CONNECTION_FAILED);
+    ctx.messages.alert('Erro', result.message);
     return 'notSaved';
   }
   // true: the user name belongs to someone else.

@@ -43,7 +43,6 @@ const READING_LISTS = [
 
 function openConfirmation() {
   const t = testContext({ store: USED_STORE });
-  t.ctx.state.lista_notificacao = [{ id: '7', titulo: 'Aviso' }];
   limparDados(t.ctx);
   const [confirmation] = t.log;
   if (confirmation?.kind !== 'confirm') throw new Error('no confirmation was shown');
@@ -74,17 +73,10 @@ describe('Limpar dados', () => {
     expect(restarts()).toBe(0);
   });
 
-  it('on "OK" also forgets the run’s copy of the notifications, so none comes back', () => {
-    const { confirmation, ctx } = openConfirmation();
-    confirmation.onChoice(1);
-    expect(ctx.state.lista_notificacao).toEqual([]);
-  });
-
   it('on "Cancelar" changes nothing and says nothing', () => {
-    const { confirmation, ctx, kv, log } = openConfirmation();
+    const { confirmation, kv, log } = openConfirmation();
     confirmation.onChoice(0);
     expect(kv.entries()).toEqual(USED_STORE);
     expect(log).toHaveLength(1);
-    expect(ctx.state.lista_notificacao).toHaveLength(1);
   });
 });

@@ -1,7 +1,6 @@
 import { STORE_KEYS, storeKeyNames } from '../store/keys';
 import type { Store } from '../store/store';
 import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
-import type { RunState } from '../app/runState';
 
 /** The reading data that "Limpar dados" removes, as the key table marks it. */
 export const CLEARED_KEYS = storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados);
@@ -22,7 +21,6 @@ export const CLEARED_MESSAGE = 'Dados apagados.';
 export interface ClearDataContext {
   store: Store;
   messages: Pick<Messages, 'confirm' | 'short'>;
-  state: Pick<RunState, 'lista_notificacao'>;
 }
 
 /** Asks first; on "OK" the reading data is gone, a short message says so, and nothing restarts. */
@@ -35,9 +33,6 @@ export function limparDados(ctx: ClearDataContext): void {
   });
 }
 
-export function clearReadingData({ store, state }: Omit<ClearDataContext, 'messages'>): void {
+export function clearReadingData({ store }: Pick<ClearDataContext, 'store'>): void {
   for (const key of CLEARED_KEYS) store.remove(key);
-  // The run's copy of the notifications is written back whole on the next arrival; kept, it would
-  // bring the cleared notifications back into the store.
-  state.lista_notificacao = [];
 }

@@ -325,6 +325,25 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 8,
+    name: 'verses the maker sets for given days',
+    sql: `
+      -- one row a day at most, the day as the service's local date ("2027-01-02"); a day without
+      -- a row takes its verse from the pool
+      CREATE TABLE daily_verse_days (
+        day TEXT PRIMARY KEY,
+        reference TEXT NOT NULL,
+        set_at TEXT NOT NULL
+      );
+      CREATE TRIGGER daily_verse_days_insert_bumps AFTER INSERT ON daily_verse_days
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
+      CREATE TRIGGER daily_verse_days_update_bumps AFTER UPDATE ON daily_verse_days
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
+      CREATE TRIGGER daily_verse_days_delete_bumps AFTER DELETE ON daily_verse_days
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
+    `,
+  },
+  {
+    version: 9,
     name: 'projectors and the phones that control them',
     sql: `
       -- a browser at /telao showing what one device presents: the hash of its secret (kept in

@@ -18,7 +18,8 @@ import type { ReadVersions, ServiceStore } from './store';
 
 /**
  * The service's storage on a PostgreSQL pool, shared by any number of instances: each operation
- * is one statement or one transaction, and the database's clock, not the instance's, stamps rows.
+ * is one statement or one transaction. Rows are stamped, and expiries judged, at the time each
+ * operation is given, as on SQLite: one clock rule for both engines, which the tests can move.
  */
 export function postgresStore(
   pool: Pool,

@@ -333,7 +333,19 @@ export interface ContentStore {
   addDailyVerses(references: readonly string[]): Promise<number>;
   /** Answers how many references were in the pool. */
   removeDailyVerses(references: readonly string[]): Promise<number>;
+  /** The days the maker gave a verse of their own, in date order. */
+  dayVerses(): Promise<DayVerse[]>;
+  /** Makes the reference the verse of the day, in place of any set before for that day. */
+  setDayVerse(day: string, reference: string, at: string): Promise<void>;
+  /** False when the day had no verse set. */
+  clearDayVerse(day: string): Promise<boolean>;
   quizQuestions(): Promise<QuizQuestion[]>;
+}
+
+/** A verse the maker set for one day ("2027-01-02", the service's local date). */
+export interface DayVerse {
+  day: string;
+  reference: string;
 }
 
 export interface TopicInput {

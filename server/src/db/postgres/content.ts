@@ -2,6 +2,7 @@ import type { Passage } from '../../references';
 import {
   sameQuestions,
   type ContentStore,
+  type DayVerse,
   type QuizQuestion,
   type SeedStore,
   type Topic,
@@ -109,6 +110,17 @@ export function postgresContent(pool: Pool): ContentStore {
     removeDailyVerses: async (references) =>
       (await pool.query('DELETE FROM daily_verses WHERE reference = ANY($1::text[])', [references]))
         .rowCount ?? 0,
+    dayVerses: async () =>
+      (await pool.query<DayVerse>('SELECT day, reference FROM daily_verse_days ORDER BY day')).rows,
+    // Stamped with the database's clock, as every row here is.
+    setDayVerse: async (day, reference) =>
+      void (await pool.query(
+        `INSERT INTO daily_verse_days (day, reference) VALUES ($1, $2)
+         ON CONFLICT (day) DO UPDATE SET reference = excluded.reference, set_at = now()`,
+        [day, reference],
+      )),
+    clearDayVerse: async (day) =>
+      (await pool.query('DELETE FROM daily_verse_days WHERE day = $1', [day])).rowCount === 1,
     quizQuestions: () => storedQuestions(pool),
   };
 }
@@ -116,11 +128,11 @@ export function postgresContent(pool: Pool): ContentStore {
 export function postgresSeed(pool: Pool): SeedStore {
   // The step's row is claimed first, in the transaction that loads it: a second instance starting
   // at the same moment waits on that row and then finds the step done.
-  const once = (step: string, load: (db: Queryable) => Promise<unknown>) =>
+  const once = (step: string, at: string, load: (db: Queryable) => Promise<unknown>) =>
     inTransaction(pool, async (client) => {
       const claimed = await client.query(
-        'INSERT INTO seed_steps (name) VALUES ($1) ON CONFLICT (name) DO NOTHING',
-        [step],
+        'INSERT INTO seed_steps (name, done_at) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+        [step, at],
       );
       if (claimed.rowCount !== 1) return false;
       await load(client);
@@ -128,8 +140,8 @@ export function postgresSeed(pool: Pool): SeedStore {
     });
 
   return {
-    userNameKeys: () =>
-      once(USER_NAME_KEYS_STEP, async (db) => {
+    userNameKeys: (at) =>
+      once(USER_NAME_KEYS_STEP, at, async (db) => {
         const { rows } = await db.query<{ id: number; usuario: string }>(
           "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id FOR UPDATE",
         );
@@ -138,9 +150,10 @@ export function postgresSeed(pool: Pool): SeedStore {
           await db.query('UPDATE users SET usuario_key = $1 WHERE id = $2', [key, id]);
         }
       }),
-    dailyVerses: (references) => once('daily-verses', (db) => addDailyVerses(db, references)),
-    topics: (topics) =>
-      once('topics', async (db) => {
+    dailyVerses: (references, at) =>
+      once('daily-verses', at, (db) => addDailyVerses(db, references)),
+    topics: (topics, at) =>
+      once('topics', at, async (db) => {
         for (const topic of topics) await addTopic(db, topic);
       }),
     quizQuestions: (questions) =>
@@ -154,10 +167,11 @@ export function postgresSeed(pool: Pool): SeedStore {
       }),
     stepDone: async (step) =>
       (await pool.query('SELECT 1 FROM seed_steps WHERE name = $1', [step])).rowCount === 1,
-    markStepDone: async (step) => {
-      await pool.query('INSERT INTO seed_steps (name) VALUES ($1) ON CONFLICT (name) DO NOTHING', [
-        step,
-      ]);
+    markStepDone: async (step, at) => {
+      await pool.query(
+        'INSERT INTO seed_steps (name, done_at) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
+        [step, at],
+      );
     },
   };
 }

@@ -3,11 +3,11 @@ import type { Pool } from './pool';
 
 export function postgresMessages(pool: Pool): MessageStore {
   return {
-    add: async (deviceId, message) => {
+    add: async (deviceId, message, at) => {
       await pool.query(
-        `INSERT INTO contact_messages (device_id, assunto, email, celular, mensagem)
-         VALUES ($1, $2, $3, $4, $5)`,
-        [deviceId, message.assunto, message.email, message.celular, message.mensagem],
+        `INSERT INTO contact_messages (device_id, assunto, email, celular, mensagem, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6)`,
+        [deviceId, message.assunto, message.email, message.celular, message.mensagem, at],
       );
     },
     page: async (limit, offset) => {

@@ -244,6 +244,19 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 8,
+    name: 'verses the maker sets for given days',
+    sql: `
+      CREATE TABLE daily_verse_days (
+        day text PRIMARY KEY,
+        reference text NOT NULL,
+        set_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE TRIGGER daily_verse_days_bumps AFTER INSERT OR UPDATE OR DELETE ON daily_verse_days
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_read_version('verses');
+    `,
+  },
+  {
+    version: 9,
     name: 'projectors and the phones that control them',
     sql: `
       CREATE TABLE projectors (

@@ -21,12 +21,12 @@ export function postgresModeration(pool: Pool): ModerationStore {
     removeScore: async (userId) =>
       ((await pool.query('DELETE FROM best_scores WHERE user_id = $1', [userId])).rowCount ?? 0) >
       0,
-    renameUser: async (userId, usuario) => {
+    renameUser: async (userId, usuario, at) => {
       const key = userNameKey(usuario);
       try {
         const { rowCount } = await pool.query(
-          'UPDATE users SET usuario = $1, usuario_key = $2, updated_at = now() WHERE id = $3',
-          [usuario, key, userId],
+          'UPDATE users SET usuario = $1, usuario_key = $2, updated_at = $4 WHERE id = $3',
+          [usuario, key, userId, at],
         );
         return (rowCount ?? 0) > 0 ? 'renamed' : 'no-user';
       } catch (error) {
@@ -35,12 +35,12 @@ export function postgresModeration(pool: Pool): ModerationStore {
         throw error;
       }
     },
-    blockUser: async (userId) =>
+    blockUser: async (userId, at) =>
       ((
-        await pool.query(
-          'UPDATE users SET blocked_at = COALESCE(blocked_at, now()) WHERE id = $1',
-          [userId],
-        )
+        await pool.query('UPDATE users SET blocked_at = COALESCE(blocked_at, $2) WHERE id = $1', [
+          userId,
+          at,
+        ])
       ).rowCount ?? 0) > 0,
     removeDevice: (playerId) =>
       inTransaction(pool, async (client) => {

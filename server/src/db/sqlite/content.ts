@@ -4,6 +4,7 @@ import { keysOfStoredNames, USER_NAME_KEYS_STEP } from '../userNames';
 import {
   sameQuestions,
   type ContentStore,
+  type DayVerse,
   type QuizQuestion,
   type SeedStore,
   type Topic,
@@ -82,6 +83,14 @@ export function sqliteContent(db: Connection): ContentStore {
     'SELECT reference FROM daily_verses ORDER BY id',
   );
   const deleteVerse = db.prepare<[string]>('DELETE FROM daily_verses WHERE reference = ?');
+  const dayVerses = db.prepare<[], DayVerse>(
+    'SELECT day, reference FROM daily_verse_days ORDER BY day',
+  );
+  const setDayVerse = db.prepare<[string, string, string]>(
+    `INSERT INTO daily_verse_days (day, reference, set_at) VALUES (?, ?, ?)
+     ON CONFLICT (day) DO UPDATE SET reference = excluded.reference, set_at = excluded.set_at`,
+  );
+  const clearDayVerse = db.prepare<[string]>('DELETE FROM daily_verse_days WHERE day = ?');
   const storedQuestions = questionReader(db);
 
   const readTopics = db.transaction((): Topic[] => {
@@ -117,6 +126,9 @@ export function sqliteContent(db: Connection): ContentStore {
     dailyVerses: async () => dailyVerses.all().map((row) => row.reference),
     addDailyVerses: async (references) => addDailyVerses(references),
     removeDailyVerses: async (references) => removeDailyVerses(references),
+    dayVerses: async () => dayVerses.all(),
+    setDayVerse: async (day, reference, at) => void setDayVerse.run(day, reference, at),
+    clearDayVerse: async (day) => clearDayVerse.run(day).changes > 0,
     quizQuestions: async () => storedQuestions(),
   };
 }
