@@ -79,8 +79,8 @@ function deviceFields(request: FastifyRequest) {
  * is counted by that device, so one phone past its limit stops alone and a congregation behind
  * one address is a thousand callers, not one; a caller that proves nothing is counted by its
  * network, so made-up keys buy nothing. The app's own files are not counted at all: they are
- * immutable, precompressed and cached by the app, and their cost is bounded by the connections
- * one network may hold. Counters live in @fastify/rate-limit's store, so Redis shares them.
+ * static, cheap to send (the data files compressed once) and kept by the app's offline copy,
+ * and their cost is bounded by the connections one network may hold, one request at a time. Counters live in @fastify/rate-limit's store, so Redis shares them.
  * Answers the hook that counts a file the app's route did not find, for the not-found answer.
  */
 export function limitEveryRoute(
@@ -118,13 +118,13 @@ export function limitEveryRoute(
    */
   const counter = (name: string, limit: RateLimit, key: (request: FastifyRequest) => unknown) => {
     let check: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+    const options: CreateRateLimitOptions & { cache: number } = {
+      max: limit.max,
+      timeWindow: limit.timeWindowMs,
+      keyGenerator: async (each) => `${name}:${String(await key(each))}`,
+      cache: LOCAL_KEYS,
+    };
     const run = async (request: FastifyRequest, increment: boolean) => {
-      const options: CreateRateLimitOptions & { cache: number } = {
-        max: limit.max,
-        timeWindow: limit.timeWindowMs,
-        keyGenerator: async (each) => `${name}:${String(await key(each))}`,
-        cache: LOCAL_KEYS,
-      };
       // Made on first use: the store exists only once the plugin is registered.
       check ??= app.createRateLimit(options);
       return check(request, { increment });

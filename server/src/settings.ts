@@ -201,6 +201,7 @@ export function readSettings(env: Env = process.env): Settings {
     retention: {
       messageMonths: wholeNumber(env, 'RETENTION_MESSAGE_MONTHS', 12, 1, 120),
       deviceMonths: wholeNumber(env, 'RETENTION_DEVICE_MONTHS', 24, 1, 120),
+      unusedDeviceDays: wholeNumber(env, 'RETENTION_UNUSED_DEVICE_DAYS', 7, 1, 3650),
     },
     logLevel: env.LOG_LEVEL || undefined,
   };

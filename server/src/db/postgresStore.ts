@@ -10,6 +10,7 @@ import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool
 import { postgresPrivacy } from './postgres/privacy';
 import { postgresProjectors } from './postgres/projectors';
 import { postgresSignals } from './postgres/signals';
+import { postgresPruning } from './postgres/pruning';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
@@ -36,6 +37,7 @@ export function postgresStore(
     pairing: wrapOperations(postgresPairing(pool), guarded),
     readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     privacy: wrapOperations(postgresPrivacy(pool), guarded),
+    pruning: wrapOperations(postgresPruning(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
     moderation: wrapOperations(postgresModeration(pool), guarded),

@@ -11,6 +11,7 @@ import { sqliteSignIn } from './sqlite/signIn';
 import { sqlitePairing } from './sqlite/pairing';
 import { sqlitePrivacy } from './sqlite/privacy';
 import { sqliteProjectors } from './sqlite/projectors';
+import { sqlitePruning } from './sqlite/pruning';
 import { wrapOperations } from './operations';
 import { inProcessSignals } from './signals';
 import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
@@ -65,6 +66,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     pairing: wrapOperations(sqlitePairing(db), guarded),
     readerData: wrapOperations(sqliteReaderCopies(db), guarded),
     privacy: wrapOperations(sqlitePrivacy(db), guarded),
+    pruning: wrapOperations(sqlitePruning(db), guarded),
     content: wrapOperations(sqliteContent(db), guarded),
     seed: wrapOperations(sqliteSeed(db), guarded),
     moderation: wrapOperations(sqliteModeration(db), guarded),

@@ -458,6 +458,14 @@ export interface Signals {
 export type CachedRead = 'topics' | 'verses' | 'questions' | 'ranking';
 export type ReadVersions = Record<CachedRead, number>;
 
+export interface PruningStore {
+  /**
+   * Removes the devices first registered before this moment that never registered again an hour
+   * or more later and hold nothing, with their users; answers how many.
+   */
+  unusedDevices(registeredBefore: string): Promise<number>;
+}
+
 export interface ServiceStore {
   accounts: AccountStore;
   scores: ScoreStore;
@@ -467,6 +475,7 @@ export interface ServiceStore {
   pairing: PairingStore;
   readerData: ReaderDataStore;
   privacy: PrivacyStore;
+  pruning: PruningStore;
   content: ContentStore;
   seed: SeedStore;
   moderation: ModerationStore;
