@@ -17,6 +17,7 @@ export const ENDPOINTS = {
   deleteCopy: '/webservice/app/apagaCopiaLeitor.php',
   pairingCode: '/webservice/app/criaCodigoCopia.php',
   joinCopy: '/webservice/app/usaCodigoCopia.php',
+  completeSignIn: '/webservice/app/concluiEntrada.php',
   projectorPair: '/webservice/app/telaoParear.php',
   projectorPresent: '/webservice/app/telaoApresentar.php',
   projectorRelease: '/webservice/app/telaoDesparear.php',

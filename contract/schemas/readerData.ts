@@ -124,6 +124,13 @@ export const PAIRING_CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 export const PAIRING_CODE_LENGTH = 8;
 export const PAIRING_CODE_MINUTES = 10;
 
+/** A code as a person types it: any letter case, spaces and hyphens allowed. */
+export const typedCodeText = Type.String({
+  minLength: 1,
+  maxLength: 24,
+  pattern: '^[0-9A-Za-z -]+$',
+});
+
 export const pairingCodeSchema = {
   body: formFields(credentials, ['uid', 'userId']),
   response: {
@@ -137,8 +144,7 @@ export const joinCopySchema = {
   body: formFields(
     {
       ...credentials,
-      /** As typed: any letter case, spaces and hyphens allowed. */
-      codigo: Type.String({ minLength: 1, maxLength: 24, pattern: '^[0-9A-Za-z -]+$' }),
+      codigo: typedCodeText,
     },
     ['uid', 'userId', 'codigo'],
   ),

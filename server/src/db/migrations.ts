@@ -344,6 +344,31 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 9,
+    name: 'Google sign-ins finished by a code typed in the app that asked',
+    sql: `
+      -- the device a Google sign-in under way was asked for; NULL for one begun before this step
+      ALTER TABLE google_sign_in_states ADD COLUMN device_id INTEGER REFERENCES devices (id);
+
+      -- Google accounts confirmed at Google, waiting for the code the page showed to be typed in
+      -- the app of this device; kept as the code's hash, for minutes
+      CREATE TABLE pending_links (
+        code_hash TEXT PRIMARY KEY,
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        google_subject TEXT NOT NULL,
+        nome TEXT NOT NULL,
+        email TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX pending_links_user ON pending_links (user_id);
+      CREATE INDEX pending_links_device ON pending_links (device_id);
+      CREATE INDEX pending_links_expiry ON pending_links (expires_at);
+      CREATE INDEX google_sign_in_states_device ON google_sign_in_states (device_id);
+    `,
+  },
+  {
+    version: 10,
     name: 'projectors and the phones that control them',
     sql: `
       -- a browser at /telao showing what one device presents: the hash of its secret (kept in

@@ -143,14 +143,37 @@ export interface AccountStore {
   unlinkAccount(userId: number, at: string): Promise<void>;
   /** The key of the reader copy the user reaches; undefined while no account is linked. */
   readerCopyKey(userId: number): Promise<string | undefined>;
+  /** What a person can tell a device by: its app, when it first registered, its user's names. */
+  describeDevice(deviceId: number): Promise<DeviceDescription | undefined>;
+}
+
+export interface DeviceDescription {
+  app: string;
+  datacadastro: string;
+  usuario: string;
+  nome: string;
 }
 
 /** How a typed pairing code fared. */
 export type PairingOutcome = 'joined' | 'wrong' | 'tooManyGuesses';
 
+/** A Google account confirmed at Google for a device, waiting for its app to type the code. */
+export interface PendingLink {
+  device: Device;
+  account: LinkedAccount & { googleSubject: string };
+}
+
+/** The wrong codes a device may have typed lately before it is refused without trying. */
+export interface GuessLimit {
+  since: string;
+  maxWrong: number;
+}
+
 /**
- * One person's phones share a reader copy through a code shown on one and typed on the other:
- * kept as its hash, short-lived, used once, and each device may type only a few wrong ones.
+ * Codes shown somewhere and typed in the app, which bind something to the typing device: one
+ * person's other phone shares its reader copy; a Google account confirmed in a browser is linked.
+ * Each is kept as its hash, short-lived, used once, and a device may type only a few wrong ones,
+ * of either kind.
  */
 export interface PairingStore {
   /** Files the user's code, in place of any earlier one. */
@@ -159,12 +182,19 @@ export interface PairingStore {
    * Uses the code up and gives the device's user the copy of the code's user. A device that typed
    * `maxWrong` wrong codes since `guessesSince` is refused without the code being tried.
    */
-  join(
+  join(codeHash: string, device: Device, guesses: GuessLimit, at: string): Promise<PairingOutcome>;
+  /** Files a Google account for the device, to be linked when its app types the code. */
+  addPendingLink(codeHash: string, link: PendingLink, expiresAt: string, at: string): Promise<void>;
+  /**
+   * Uses the code up when the device (still its user's) is the one it was filed for, answering
+   * the account to link; a wrong code counts as a guess of the device, as in `join`.
+   */
+  takePendingLink(
     codeHash: string,
     device: Device,
-    guesses: { since: string; maxWrong: number },
+    guesses: GuessLimit,
     at: string,
-  ): Promise<PairingOutcome>;
+  ): Promise<PendingLink | 'wrong' | 'tooManyGuesses'>;
 }
 
 /** The copy of a reader's own data kept for one account. */
@@ -292,6 +322,8 @@ export type SignInGrant = Device;
 
 export interface GoogleSignInState {
   userId: number;
+  /** The device whose app asked; null for a sign-in begun before devices were named. */
+  deviceId: number | null;
   /** SHA-256 of the secret in the browser's cookie; the callback must come from that browser. */
   browserHash: string;
 }

@@ -126,7 +126,7 @@ async function personWithEverything(store: ServiceStore, name: string) {
   await store.signIn.addTicket(hashSecret(`ticket-${name}`), phone, '2999-01-01T00:00:00Z', at());
   await store.signIn.addGoogleState(
     hashSecret(`state-${name}`),
-    { userId: phone.userId, browserHash: hashSecret(`browser-${name}`) },
+    { userId: phone.userId, deviceId: phone.deviceId, browserHash: hashSecret(`browser-${name}`) },
     '2999-01-01T00:00:00Z',
     at(),
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { WRONG_CODES_PER_HOUR } from '../../src/routes/pairing';
+import { WRONG_CODES_PER_HOUR } from '../../src/auth/typedCodes';
 import { MAX_DOCUMENT_CHARS } from '../../../contract/schemas/readerData';
 import {
   consenting,

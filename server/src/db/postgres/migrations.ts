@@ -257,6 +257,28 @@ export const POSTGRES_MIGRATIONS: readonly Migration[] = [
   },
   {
     version: 9,
+    name: 'Google sign-ins finished by a code typed in the app that asked',
+    sql: `
+      ALTER TABLE google_sign_in_states ADD COLUMN device_id integer REFERENCES devices (id);
+
+      CREATE TABLE pending_links (
+        code_hash text PRIMARY KEY,
+        device_id integer NOT NULL REFERENCES devices (id),
+        user_id integer NOT NULL REFERENCES users (id),
+        google_subject text NOT NULL,
+        nome text NOT NULL,
+        email text NOT NULL,
+        expires_at timestamptz NOT NULL,
+        created_at timestamptz NOT NULL DEFAULT now()
+      );
+      CREATE INDEX pending_links_user ON pending_links (user_id);
+      CREATE INDEX pending_links_device ON pending_links (device_id);
+      CREATE INDEX pending_links_expiry ON pending_links (expires_at);
+      CREATE INDEX google_sign_in_states_device ON google_sign_in_states (device_id);
+    `,
+  },
+  {
+    version: 10,
     name: 'projectors and the phones that control them',
     sql: `
       CREATE TABLE projectors (

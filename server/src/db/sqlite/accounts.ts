@@ -1,6 +1,7 @@
 import type { Connection } from '../database';
 import type {
   AccountStore,
+  DeviceDescription,
   LinkedAccount,
   Profile,
   Registration,
@@ -91,6 +92,10 @@ export function sqliteAccounts(db: Connection): AccountStore {
   const setCopyKey = db.prepare<[{ key: string; userId: number }]>(
     'UPDATE users SET copy_key = @key WHERE id = @userId',
   );
+  const describe = db.prepare<[number], DeviceDescription>(
+    `SELECT devices.app, devices.datacadastro, users.usuario, users.nome
+     FROM devices JOIN users ON users.id = devices.user_id WHERE devices.id = ?`,
+  );
   const deleteOrphanCopy = db.prepare<[{ key: string }]>(orphanCopy('@key'));
   const removeLeftUser = unreachableUserRows('id = @userId').map(({ sql }) =>
     db.prepare<[{ userId: number }]>(sql),
@@ -169,5 +174,6 @@ export function sqliteAccounts(db: Connection): AccountStore {
       setAccount.run({ conta: '', nome: '', email: '', subject: null, userId, at });
     },
     readerCopyKey: async (userId) => linkedCopyKey.get(userId)?.copy_key,
+    describeDevice: async (deviceId) => describe.get(deviceId),
   };
 }
