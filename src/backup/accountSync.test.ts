@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addNote, editNote, readNotes } from '../bible/notes';
 import { accountPhone as phone, copyService, SIGNED_IN } from './testAccount';
 
 describe('keeping the marks with the account', () => {
@@ -114,5 +115,46 @@ describe('keeping the marks with the account', () => {
     expect(a.list('lista-capitulos')).toEqual(['gn 1']);
     expect(a.list('lista-versiculos')).toEqual([]);
     expect(a.store.get('fonte-versiculo')).toBeNull();
+  });
+
+  it('keeps both edits of one note made on two phones, one of them offline', async () => {
+    const service = copyService();
+    const a = phone(service, 'a');
+    const b = phone(service, 'b');
+    const place = { livro: 'jo', capitulo: 3, versiculo: 16, ate: 17 };
+    const written = addNote(a.store, place, 'Amor', 1_000, () => 0.5)!;
+    await a.sync.syncNow();
+    await b.sync.syncNow();
+    expect(readNotes(b.store)).toEqual([written]);
+
+    service.goOffline(true);
+    b.at(2_000);
+    editNote(b.store, written.id, 'Amor de Deus', 2_000);
+    expect(await b.sync.syncNow()).toBe('failed');
+    service.goOffline(false);
+    a.at(3_000);
+    editNote(a.store, written.id, 'Amor ao mundo', 3_000);
+    await a.sync.syncNow();
+    await b.sync.syncNow();
+    await a.sync.syncNow();
+
+    for (const side of [a, b]) {
+      const notes = readNotes(side.store);
+      expect(notes.map((each) => [each.texto, each.copia ?? 0]).sort()).toEqual([
+        ['Amor ao mundo', 0],
+        ['Amor de Deus', 1],
+      ]);
+    }
+    // Edited once more on the phone that lost, the copy stays one note and the other stays too.
+    const copy = readNotes(b.store).find((each) => each.copia)!;
+    b.at(4_000);
+    editNote(b.store, copy.id, 'Amor de Deus, sempre', 4_000);
+    await b.sync.syncNow();
+    await a.sync.syncNow();
+    expect(
+      readNotes(a.store)
+        .map((each) => each.texto)
+        .sort(),
+    ).toEqual(['Amor ao mundo', 'Amor de Deus, sempre']);
   });
 });

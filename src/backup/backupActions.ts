@@ -29,8 +29,8 @@ export const RESTORE_CHOICES = ['Cancelar', 'Juntar', 'Substituir'] as const;
 export const REPLACE_CONFIRMATION = {
   title: 'Atenção',
   message:
-    'Os versículos marcados, capítulos lidos, hinos favoritos, leituras do plano, pontuações e ' +
-    'ajustes deste aparelho serão trocados pelos da cópia. Deseja continuar?',
+    'Os versículos marcados, anotações, capítulos lidos, hinos favoritos, leituras do plano, ' +
+    'pontuações e ajustes deste aparelho serão trocados pelos da cópia. Deseja continuar?',
   buttons: ['Cancelar', 'Substituir'],
 } as const;
 const NO_ROOM = 'Não há espaço no aparelho para restaurar a cópia. Nada foi alterado.';

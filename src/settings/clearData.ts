@@ -3,7 +3,9 @@ import type { Store } from '../store/store';
 import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
 
 /** The reading data that "Limpar dados" removes, as the key table marks it. */
-export const CLEARED_KEYS = storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados);
+export const CLEARED_KEYS = storeKeyNames.filter(
+  (key) => STORE_KEYS[key].clearedByLimparDados === true,
+);
 
 export const CLEAR_CONFIRMATION = {
   title: 'Atenção',
