@@ -13,6 +13,7 @@ import { toDevice, type DeviceRow } from '../rows';
 import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { nextIdSql } from './nextId';
+import { truncateLog } from './truncateLog';
 
 interface UserRow {
   id: number;
@@ -132,7 +133,10 @@ export function sqliteAccounts(db: Connection): AccountStore {
 
   const register = (plan: RegistrationPlan, at: string): UserRecord | undefined => {
     try {
-      return carryOut(plan, at);
+      const user = carryOut(plan, at);
+      // A move may have removed the user it left: its old rows leave the log too.
+      if (plan.device && plan.device.userId !== user.idUser) truncateLog(db);
+      return user;
     } catch (error) {
       if (error instanceof PlanOutdated) return undefined;
       throw error;
