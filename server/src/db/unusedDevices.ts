@@ -22,6 +22,7 @@ export function unusedDevicesSql(cameBack: string, before: string): string {
       AND NOT EXISTS (SELECT 1 FROM notifications WHERE notifications.user_id = users.id)
       AND NOT EXISTS (SELECT 1 FROM sign_in_tickets WHERE sign_in_tickets.user_id = users.id)
       AND NOT EXISTS (SELECT 1 FROM google_sign_in_states g WHERE g.user_id = users.id)
+      AND NOT EXISTS (SELECT 1 FROM pending_links p WHERE p.user_id = users.id)
       AND NOT EXISTS (SELECT 1 FROM reader_copies WHERE reader_copies.account = users.copy_key)
     LIMIT ${PRUNED_PER_TRANSACTION}`;
 }

@@ -69,6 +69,16 @@ const HOLDS: [string, (store: ServiceStore, device: Device) => Promise<unknown>]
     (store, d) => store.signIn.addTicket(hashSecret(`t-${d.deviceId}`), d, '2999-01-01', at()),
   ],
   [
+    'a Google account waiting for its code',
+    (store, d) =>
+      store.pairing.addPendingLink(
+        hashSecret(`code-${d.deviceId}`),
+        { device: d, account: { nome: 'Ana', email: '', googleSubject: `g-${d.deviceId}` } },
+        '2999-01-01T00:00:00.000Z',
+        at(),
+      ),
+  ],
+  [
     'a linked account',
     (store, d) => store.accounts.linkAccount(d.userId, { nome: '', email: 'a@example.org' }, at()),
   ],
@@ -90,8 +100,11 @@ describe.each(ENGINES)('pruning devices that registered once on %s', (engine) =>
     );
 
     const unused = [await join(store, 'unused-1'), await join(store, 'unused-2')];
-    // A delivery of a notification for everyone is no reason to keep a device.
+    // A delivery of a notification for everyone is no reason to keep a device, nor a wrong code
+    // it typed, which goes with it.
     await store.notifications.deliver(unused[0]!, at());
+    const guesses = { since: '2000-01-01T00:00:00.000Z', maxWrong: 5 };
+    await store.pairing.takePendingLink(hashSecret('made up'), unused[1]!, guesses, at());
     const kept = new Map<string, Device>();
     for (const [holds, give] of HOLDS) {
       const device = await join(store, holds.replace(/\W/g, '-'));

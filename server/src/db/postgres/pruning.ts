@@ -1,6 +1,14 @@
 import type { PruningStore } from '../store';
 import { PRUNED_PER_TRANSACTION, unusedDevicesSql } from '../unusedDevices';
+import { deviceRows, userRows } from '../userRows';
 import { inTransaction, type Pool } from './pool';
+
+// The one list of what names a user or hangs on a device, so no row of a later table is missed.
+const DEVICE_ROWS = [
+  ...deviceRows('SELECT unnest($1::integer[])').map(({ sql }) => sql),
+  'DELETE FROM devices WHERE id = ANY($1)',
+];
+const USER_ROWS = userRows('SELECT unnest($1::integer[])').map(({ sql }) => sql);
 
 const UNUSED = unusedDevicesSql(
   "d.updated_at >= d.created_at + interval '1 hour'",
@@ -17,11 +25,8 @@ export function postgresPruning(pool: Pool): PruningStore {
       );
       const devices = rows.map((row) => row.device_id);
       const users = rows.map((row) => row.user_id);
-      await client.query('DELETE FROM notification_deliveries WHERE device_id = ANY($1)', [
-        devices,
-      ]);
-      await client.query('DELETE FROM devices WHERE id = ANY($1)', [devices]);
-      await client.query('DELETE FROM users WHERE id = ANY($1)', [users]);
+      for (const sql of DEVICE_ROWS) await client.query(sql, [devices]);
+      for (const sql of USER_ROWS) await client.query(sql, [users]);
       return rows.length;
     });
   return {

@@ -1,6 +1,8 @@
 import type { Connection } from '../database';
 import type { PruningStore } from '../store';
 import { PRUNED_PER_TRANSACTION, unusedDevicesSql } from '../unusedDevices';
+import { deviceRows, userRows } from '../userRows';
+import { truncateLog } from './truncateLog';
 
 export function sqlitePruning(db: Connection): PruningStore {
   const unused = db.prepare<[{ before: string }], { device_id: number; user_id: number }>(
@@ -10,15 +12,17 @@ export function sqlitePruning(db: Connection): PruningStore {
       '@before',
     ),
   );
-  const deliveries = db.prepare('DELETE FROM notification_deliveries WHERE device_id = ?');
-  const device = db.prepare('DELETE FROM devices WHERE id = ?');
-  const user = db.prepare('DELETE FROM users WHERE id = ?');
+  // The one list of what names a user or hangs on a device, so no row of a later table is missed.
+  const deviceDeletions = [
+    ...deviceRows('@deviceId').map(({ sql }) => sql),
+    'DELETE FROM devices WHERE id = @deviceId',
+  ].map((sql) => db.prepare<[{ deviceId: number }]>(sql));
+  const userDeletions = userRows('@userId').map(({ sql }) => db.prepare<[{ userId: number }]>(sql));
   const pass = db.transaction((before: string) => {
     const rows = unused.all({ before });
     for (const row of rows) {
-      deliveries.run(row.device_id);
-      device.run(row.device_id);
-      user.run(row.user_id);
+      for (const statement of deviceDeletions) statement.run({ deviceId: row.device_id });
+      for (const statement of userDeletions) statement.run({ userId: row.user_id });
     }
     return rows.length;
   });
@@ -29,6 +33,7 @@ export function sqlitePruning(db: Connection): PruningStore {
         count = pass(registeredBefore);
         removed += count;
       }
+      if (removed > 0) truncateLog(db);
       return removed;
     },
   };
