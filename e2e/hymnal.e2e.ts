@@ -191,6 +191,21 @@ describe('hymnals', () => {
     },
   );
 
+  it('shows a hymn at the reading font size chosen in the font dialog', async () => {
+    const [first] = servedHymnal('cantor.json');
+    const session = await openApp({ store: { 'fonte-versiculo': '28' } });
+    const shell = new ShellPage(session.page);
+    await shell.pushPage('conteudoCantor', `${first!.id}||${first!.titulo}`);
+    const view = new HymnScreen(session.page, 'cantor');
+    await view.rows().first().waitFor();
+    const size = await view
+      .rows()
+      .first()
+      .evaluate((row) => [getComputedStyle(row).fontSize, getComputedStyle(row).lineHeight]);
+    expect(size).toEqual(['28px', '43.4px']);
+    await session.close();
+  });
+
   it('names the hymnal of each favourite, telling two hymns numbered 1 apart', async () => {
     const session = await openApp({
       store: {

@@ -12,7 +12,13 @@ import { notificationsSchema, topicsSchema } from '../../contract/schemas/conten
 import type { FieldSchema } from '../../contract/schemas/fields';
 import { deleteAccountSchema, personalDataSchema } from '../../contract/schemas/privacy';
 import { scoreSchema } from '../../contract/schemas/quiz';
-import { joinCopySchema, pairingCodeSchema } from '../../contract/schemas/readerData';
+import {
+  deleteCopySchema,
+  joinCopySchema,
+  pairingCodeSchema,
+  readCopySchema,
+  saveCopySchema,
+} from '../../contract/schemas/readerData';
 import { ENDPOINTS as PATHS } from '../../contract/endpoints';
 import { credentials, post, ticketFor, TICKET, type TestDevice, consenting } from './helpers';
 
@@ -52,7 +58,15 @@ export interface Endpoint {
   page?: boolean;
   /** Changes what is stored. */
   writes?: boolean;
+  /** Sent with every request to it: the maker's password, for the maker's pages. */
+  headers?: Record<string, string>;
 }
+
+/** The maker token of the services these endpoints are called on (see `MAKER_PASSWORD`). */
+export const MAKER_TOKEN = 'maker-token-for-the-endpoint-table';
+const MAKER_PASSWORD = {
+  authorization: `Basic ${Buffer.from(`maker:${MAKER_TOKEN}`).toString('base64')}`,
+};
 
 const DATE_TIME = '2025-03-01 09:00:00';
 
@@ -219,6 +233,57 @@ export const ENDPOINTS: readonly Endpoint[] = [
     paired: true,
     writes: true,
   },
+  {
+    name: 'reader copy read',
+    method: 'POST',
+    path: PATHS.readCopy,
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(readCopySchema.body) },
+    linked: true,
+  },
+  {
+    name: 'reader copy save',
+    method: 'POST',
+    path: PATHS.saveCopy,
+    fields: (device) => ({
+      ...credentials(device),
+      versao: '0',
+      documento: JSON.stringify({
+        listas: { 'lista-versiculos': { 'jo 3:16': { t: 1, v: 'amarelo' } } },
+        ajustes: { 'tamanho-fonte': { t: 1, v: '18' } },
+      }),
+      retomar: '',
+    }),
+    schema: { fields: walkable(saveCopySchema.body) },
+    linked: true,
+    writes: true,
+  },
+  {
+    name: 'reader copy deletion',
+    method: 'POST',
+    path: PATHS.deleteCopy,
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(deleteCopySchema.body) },
+    linked: true,
+    writes: true,
+  },
+  { name: 'health', method: 'GET', path: '/healthz', fields: () => ({}) },
+  { name: 'readiness', method: 'GET', path: '/readyz', fields: () => ({}) },
+  {
+    name: 'maker messages page',
+    method: 'GET',
+    path: '/maker/messages',
+    fields: () => ({ pagina: '1' }),
+    headers: MAKER_PASSWORD,
+    page: true,
+  },
+  {
+    name: 'maker metrics',
+    method: 'GET',
+    path: '/maker/metrics',
+    fields: () => ({}),
+    headers: MAKER_PASSWORD,
+  },
   // Last, so a test calling every endpoint in turn with one device finds it registered.
   {
     name: 'account deletion',
@@ -271,14 +336,18 @@ export function call(
     return app.inject({
       method: 'GET',
       url: search ? `${endpoint.path}?${search}` : endpoint.path,
-      headers,
+      headers: { ...endpoint.headers, ...headers },
     });
   }
   const search = encode(query);
   return app.inject({
     method: 'POST',
     url: search ? `${endpoint.path}?${search}` : endpoint.path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...endpoint.headers,
+      ...headers,
+    },
     payload: encode(fields),
   });
 }

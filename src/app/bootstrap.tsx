@@ -17,6 +17,8 @@ import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { whenOnline } from '../platform/online';
+import { pageForeground } from '../platform/foreground';
+import { keepPulling } from '../backup/syncPulls';
 import { browserPersistentStorage } from '../platform/persistentStorage';
 import { registerOfflineWorker } from '../platform/offlineWorker';
 import { createPushService } from '../platform/oneSignalPush';
@@ -102,6 +104,8 @@ export function bootstrap(rootElement: HTMLElement): void {
   accountSync = sync;
   // Changes made offline are in the history of marks; they leave with the first sync online.
   whenOnline(() => sync.schedule());
+  // Another phone's changes reach this one while it is open, not only at its next start.
+  keepPulling(sync, { foreground: pageForeground, setTimer, clearTimer });
   const ctx: AppContext = {
     store,
     config,

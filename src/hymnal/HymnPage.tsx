@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { star, tvOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import type { Presentation } from '../presentation/presentation';
 import { PresentationModal } from '../presentation/PresentationModal';
 import { useLoad } from '../app/useLoad';
@@ -27,6 +27,7 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
   const rows = useLoad<readonly HymnRow[]>(load, NO_ROWS);
   const [colour, setColour] = useState(() => app.buscaFavoritoHinario(hymnal, id));
   const [presentation, setPresentation] = useState<Presentation | null>(null);
+  const [fontSize] = useState(() => app.hymnFontSize());
   const present = () => {
     void app
       .hymnal(hymnal)
@@ -67,7 +68,11 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
     >
       {/* The toolbar may have to cut a long title; here it is whole. */}
       <h2 className="hymn-heading">{frame.title}</h2>
-      <div id={ids.content} className="hymn-text">
+      <div
+        id={ids.content}
+        className="hymn-text"
+        style={{ '--hymn-font-size': `${fontSize}px` } as CSSProperties}
+      >
         {rows.map((row, index) => (
           <p key={index} className={row.refrain ? 'hymn-row refrain' : 'hymn-row'}>
             {row.text}

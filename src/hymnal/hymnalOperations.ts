@@ -18,6 +18,7 @@ import { hymnRowsOf } from './hymnView';
 import { readChorusPlacement, writeChorusPlacement } from './chorusSetting';
 import { rowsAsSung, type ChorusPlacement } from './singingOrder';
 import { hymnPresentation } from '../presentation/presentations';
+import { readVerseFontSize } from '../settings/fontSize';
 
 /**
  * The hymnals' operations over one run's context. The hymnal files, once loaded, and the list the
@@ -54,6 +55,8 @@ export function hymnalOperations(ctx: AppContext) {
     /** The hymn rows, the list and the search of one hymnal, for the screens it shares. */
     hymnal: (hymnal: HymnalName) => (hymnal === 'harpa' ? harpa : cantor),
     chorusPlacement: placement,
+    /** Hymns are read at the size chosen for reading the Bible. */
+    hymnFontSize: () => readVerseFontSize(ctx.store),
     chooseChorusPlacement: (chosen: ChorusPlacement) => writeChorusPlacement(ctx.store, chosen),
 
     buscaFavoritoHinario: (hymnal: string, id: string) =>

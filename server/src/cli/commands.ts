@@ -58,6 +58,9 @@ export const USAGE = `Usage: npm run service -- <command> [options]
   verses                                  list the pool of verses for the day
   verse-add REFERENCE...                  e.g. Mt||11.28 Jo||3.16
   verse-remove REFERENCE...
+  verse-days                              list the days given a verse of their own
+  verse-day DATE REFERENCE                make REFERENCE the verse of DATE (YYYY-MM-DD)
+  verse-day-clear DATE                    DATE takes its verse from the pool again
   messages                                list the contact messages
   ranking [--limit N] [--from POSITION]   list the ranking with each user's id_user
   score-remove ID_USER                    remove a user's best score from the ranking
@@ -200,6 +203,38 @@ async function addVerses({ store }: StoreContext, args: string[]): Promise<strin
 async function removeVerses({ store }: StoreContext, args: string[]): Promise<string[]> {
   const removed = await store.content.removeDailyVerses(references(args).map(formatReference));
   return [`${removed} removed, ${args.length - removed} were not in the pool.`];
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar day written "2027-01-02"; a day the calendar lacks ("2027-02-30") is refused. */
+function calendarDay(text: string | undefined): string {
+  const parts = DAY.exec(text ?? '');
+  const [year, month, day] = (parts?.slice(1) ?? []).map(Number) as number[];
+  const date = parts ? new Date(Date.UTC(year!, month! - 1, day!)) : null;
+  if (!date || date.getUTCMonth() !== month! - 1 || date.getUTCDate() !== day!)
+    throw new UsageError('give the day as YYYY-MM-DD, a date of the calendar');
+  return text!;
+}
+
+async function listDayVerses({ store }: StoreContext): Promise<string[]> {
+  const days = await store.content.dayVerses();
+  if (days.length === 0) return ['No day has a verse of its own.'];
+  return days.map(({ day, reference }) => `${day} ${reference}`);
+}
+
+async function setDayVerse({ store, clock }: StoreContext, args: string[]): Promise<string[]> {
+  if (args.length !== 2) throw new UsageError('give the day and one verse reference');
+  const day = calendarDay(args[0]);
+  const [reference] = references(args.slice(1)).map(formatReference);
+  await store.content.setDayVerse(day, reference!, timestamp(clock));
+  return [`${day}: ${reference}.`];
+}
+
+async function clearDayVerse({ store }: StoreContext, args: string[]): Promise<string[]> {
+  const day = calendarDay(args[0]);
+  if (!(await store.content.clearDayVerse(day))) throw new UsageError(`${day} has no verse set`);
+  return [`${day} takes its verse from the pool.`];
 }
 
 async function listMessages({ store }: StoreContext): Promise<string[]> {
@@ -373,6 +408,9 @@ const STORE_COMMANDS: Record<string, StoreCommand> = {
   verses: listVerses,
   'verse-add': addVerses,
   'verse-remove': removeVerses,
+  'verse-days': listDayVerses,
+  'verse-day': setDayVerse,
+  'verse-day-clear': clearDayVerse,
   messages: listMessages,
   ranking: listRanking,
   'score-remove': removeScore,

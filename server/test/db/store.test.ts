@@ -238,12 +238,13 @@ describe.each(ENGINES)('store on %s', (engine) => {
       celular: '',
       mensagem: 'Olá\nmundo',
     };
-    await store.messages.add(deviceId, message, at());
+    const first = at();
+    await store.messages.add(deviceId, message, first);
     await store.messages.add(deviceId, { ...message, assunto: 'Sugestão' }, at());
     const list = await store.messages.list();
     expect(list.map((m) => m.assunto)).toEqual(['Oração', 'Sugestão']);
-    expect(list[0]).toMatchObject(message);
-    expect(list[0]?.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    // Stamped with the time the store was given, on either engine, not the database's clock.
+    expect(list[0]).toEqual({ id: list[0]?.id, ...message, createdAt: first });
   });
 
   it('edits topics and their passages in order, and the pool of verses', async () => {
@@ -462,30 +463,35 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(results.filter((version) => version === undefined)).toHaveLength(9);
   });
 
-  it('lets each sign-in ticket and Google state be used once, and only before it expires', async () => {
+  it('lets each sign-in ticket and Google state be used once, and only before it expires at the time it is given', async () => {
     const store = await open();
-    const realTime = () => new Date().toISOString();
-    const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    // Long past, so a store that judged by the database's own clock would find all expired.
+    const start = Date.parse('2025-03-01T12:00:00.000Z');
+    const inMinutes = (minutes: number) => new Date(start + minutes * 60_000).toISOString();
+    const now = inMinutes(0);
     const grant = await device(store, moments(), 'p1', 'u1');
 
-    await store.signIn.addTicket('live', grant, inMinutes(10), realTime());
-    await store.signIn.addTicket('expired', grant, inMinutes(-1), realTime());
-    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
-    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
-    expect(await store.signIn.findTicket('expired', realTime())).toBeUndefined();
-    expect(await store.signIn.takeTicket('expired', realTime())).toBeUndefined();
+    await store.signIn.addTicket('live', grant, inMinutes(10), now);
+    await store.signIn.addTicket('expired', grant, inMinutes(-1), now);
+    expect(await store.signIn.findTicket('live', now)).toEqual(grant);
+    expect(await store.signIn.findTicket('live', inMinutes(9))).toEqual(grant);
+    expect(await store.signIn.findTicket('live', inMinutes(10))).toBeUndefined();
+    expect(await store.signIn.findTicket('expired', now)).toBeUndefined();
+    expect(await store.signIn.takeTicket('expired', now)).toBeUndefined();
     const takes = await Promise.all(
-      Array.from({ length: 5 }, () => store.signIn.takeTicket('live', realTime())),
+      Array.from({ length: 5 }, () => store.signIn.takeTicket('live', now)),
     );
     expect(takes.filter(Boolean)).toEqual([grant]);
-    expect(await store.signIn.findTicket('live', realTime())).toBeUndefined();
+    expect(await store.signIn.findTicket('live', now)).toBeUndefined();
 
-    const state = { userId: grant.userId, browserHash: 'browser' };
-    await store.signIn.addGoogleState('state', state, inMinutes(10), realTime());
-    await store.signIn.addGoogleState('old-state', state, inMinutes(-1), realTime());
-    expect(await store.signIn.takeGoogleState('old-state', realTime())).toBeUndefined();
-    expect(await store.signIn.takeGoogleState('state', realTime())).toEqual(state);
-    expect(await store.signIn.takeGoogleState('state', realTime())).toBeUndefined();
+    const state = { userId: grant.userId, deviceId: grant.deviceId, browserHash: 'browser' };
+    await store.signIn.addGoogleState('state', state, inMinutes(10), now);
+    await store.signIn.addGoogleState('old-state', state, inMinutes(-1), now);
+    await store.signIn.addGoogleState('late-state', state, inMinutes(10), now);
+    expect(await store.signIn.takeGoogleState('old-state', now)).toBeUndefined();
+    expect(await store.signIn.takeGoogleState('late-state', inMinutes(11))).toBeUndefined();
+    expect(await store.signIn.takeGoogleState('state', now)).toEqual(state);
+    expect(await store.signIn.takeGoogleState('state', now)).toBeUndefined();
 
     let made = 0;
     const secrets = await Promise.all(

@@ -1,4 +1,4 @@
-import type { AccountStore, RegistrationPlan, UserRecord } from '../store';
+import type { AccountStore, DeviceDescription, RegistrationPlan, UserRecord } from '../store';
 import { copyKeyOf } from '../linkedAccounts';
 import { toDevice, type DeviceRow } from '../rows';
 import { orphanCopy, unreachableUserRows } from '../userRows';
@@ -10,13 +10,18 @@ const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
 /** Raised inside the transaction to undo its writes when the plan no longer holds. */
 class PlanOutdated extends Error {}
 
-async function carryOut(client: Queryable, plan: RegistrationPlan): Promise<UserRecord> {
+async function carryOut(
+  client: Queryable,
+  plan: RegistrationPlan,
+  at: string,
+): Promise<UserRecord> {
   let userId: number;
   if ('newUid' in plan.user) {
     // A uid taken meanwhile (on any instance) inserts nothing, and the plan is refused.
     const made = await client.query<{ id: number }>(
-      'INSERT INTO users (uid) VALUES ($1) ON CONFLICT (uid) DO NOTHING RETURNING id',
-      [plan.user.newUid],
+      `INSERT INTO users (uid, created_at, updated_at) VALUES ($1, $2, $2)
+       ON CONFLICT (uid) DO NOTHING RETURNING id`,
+      [plan.user.newUid, at],
     );
     if (made.rows.length === 0) throw new PlanOutdated();
     userId = (made.rows[0] as { id: number }).id;
@@ -29,7 +34,7 @@ async function carryOut(client: Queryable, plan: RegistrationPlan): Promise<User
     ? // Written only while the device is as the plan read it: same owner, same key.
       await client.query(
         `UPDATE devices SET user_id = $1, push_token = $2, app = $3, versao = $4,
-           ultimoacesso = $5, key_hash = $6, updated_at = now()
+           ultimoacesso = $5, key_hash = $6, updated_at = $10
          WHERE id = $7 AND user_id = $8 AND key_hash IS NOT DISTINCT FROM $9`,
         [
           userId,
@@ -41,13 +46,24 @@ async function carryOut(client: Queryable, plan: RegistrationPlan): Promise<User
           plan.device.deviceId,
           plan.device.userId,
           plan.device.keyHash,
+          at,
         ],
       )
     : await client.query(
         `INSERT INTO devices (player_id, user_id, push_token, app, versao, datacadastro,
-                              ultimoacesso, key_hash)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT (player_id) DO NOTHING`,
-        [r.playerId, userId, r.pushToken, r.app, r.versao, r.datacadastro, r.ultimoacesso, keyHash],
+                              ultimoacesso, key_hash, created_at, updated_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $9) ON CONFLICT (player_id) DO NOTHING`,
+        [
+          r.playerId,
+          userId,
+          r.pushToken,
+          r.app,
+          r.versao,
+          r.datacadastro,
+          r.ultimoacesso,
+          keyHash,
+          at,
+        ],
       );
   if (written.rowCount === 0) throw new PlanOutdated();
   if (plan.device && plan.device.userId !== userId) {
@@ -75,18 +91,19 @@ export function postgresAccounts(pool: Pool): AccountStore {
     client: Queryable,
     userId: number,
     account: { conta: string; nome: string; email: string; subject: string | null },
+    at: string,
   ) => {
     await client.query(
-      `UPDATE users SET conta = $1, nome = $2, email = $3, google_subject = $4, updated_at = now()
+      `UPDATE users SET conta = $1, nome = $2, email = $3, google_subject = $4, updated_at = $6
        WHERE id = $5`,
-      [account.conta, account.nome, account.email, account.subject, userId],
+      [account.conta, account.nome, account.email, account.subject, userId, at],
     );
   };
 
   return {
-    register: async (plan) => {
+    register: async (plan, at) => {
       try {
-        return await inTransaction(pool, (client) => carryOut(client, plan));
+        return await inTransaction(pool, (client) => carryOut(client, plan, at));
       } catch (error) {
         if (error instanceof PlanOutdated) return undefined;
         throw error;
@@ -117,11 +134,11 @@ export function postgresAccounts(pool: Pool): AccountStore {
     userExists: async (userId) =>
       (await pool.query('SELECT 1 FROM users WHERE id = $1', [userId])).rowCount === 1,
     // The unique index decides who holds a name, so two instances cannot both give it away.
-    saveProfile: async (userId, profile) => {
+    saveProfile: async (userId, profile, at) => {
       try {
         await pool.query(
           `UPDATE users SET nome = $1, usuario = $2, usuario_key = $3, email = $4, celular = $5,
-             religiao = $6, updated_at = now()
+             religiao = $6, updated_at = $8
            WHERE id = $7`,
           [
             profile.nome,
@@ -131,6 +148,7 @@ export function postgresAccounts(pool: Pool): AccountStore {
             profile.celular,
             profile.religiao,
             userId,
+            at,
           ],
         );
         return true;
@@ -139,25 +157,30 @@ export function postgresAccounts(pool: Pool): AccountStore {
         throw error;
       }
     },
-    linkAccount: (userId, account) =>
+    linkAccount: (userId, account, at) =>
       inTransaction(pool, async (client) => {
         const { rows } = await client.query<{ copy_key: string | null }>(
           'SELECT copy_key FROM users WHERE id = $1 FOR UPDATE',
           [userId],
         );
-        await setAccount(client, userId, {
-          conta: 'google',
-          nome: account.nome,
-          email: account.email,
-          subject: account.googleSubject ?? null,
-        });
+        await setAccount(
+          client,
+          userId,
+          {
+            conta: 'google',
+            nome: account.nome,
+            email: account.email,
+            subject: account.googleSubject ?? null,
+          },
+          at,
+        );
         const key = copyKeyOf(userId, account);
         await client.query('UPDATE users SET copy_key = $1 WHERE id = $2', [key, userId]);
         const before = rows[0]?.copy_key ?? null;
         if (before !== null && before !== key) await client.query(orphanCopy('$1'), [before]);
       }),
-    unlinkAccount: (userId) =>
-      setAccount(pool, userId, { conta: '', nome: '', email: '', subject: null }),
+    unlinkAccount: (userId, at) =>
+      setAccount(pool, userId, { conta: '', nome: '', email: '', subject: null }, at),
     readerCopyKey: async (userId) =>
       (
         await pool.query<{ copy_key: string }>(
@@ -166,5 +189,13 @@ export function postgresAccounts(pool: Pool): AccountStore {
           [userId],
         )
       ).rows[0]?.copy_key,
+    describeDevice: async (deviceId) =>
+      (
+        await pool.query<DeviceDescription>(
+          `SELECT devices.app, devices.datacadastro, users.usuario, users.nome
+           FROM devices JOIN users ON users.id = devices.user_id WHERE devices.id = $1`,
+          [deviceId],
+        )
+      ).rows[0],
   };
 }

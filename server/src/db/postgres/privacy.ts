@@ -94,11 +94,11 @@ async function readPersonalData(
 
 export function postgresPrivacy(pool: Pool): PrivacyStore {
   return {
-    recordConsent: async (userId, noticeVersion) => {
-      await pool.query('INSERT INTO consents (user_id, notice_version) VALUES ($1, $2)', [
-        userId,
-        noticeVersion,
-      ]);
+    recordConsent: async (userId, noticeVersion, at) => {
+      await pool.query(
+        'INSERT INTO consents (user_id, notice_version, given_at) VALUES ($1, $2, $3)',
+        [userId, noticeVersion, at],
+      );
     },
     latestConsent: async (userId) => {
       const { rows } = await pool.query<{ notice_version: string }>(
