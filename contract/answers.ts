@@ -1,9 +1,19 @@
 import type { Static, TSchema } from 'typebox/type';
 import type { Endpoint } from './endpoints';
-import { profileSchema, registrationSchema, ticketSchema } from './schemas/account';
+import {
+  completeSignInSchema,
+  profileSchema,
+  registrationSchema,
+  ticketSchema,
+} from './schemas/account';
 import { contactSchema } from './schemas/contact';
 import { dailyVersesSchema, notificationsSchema, topicsSchema } from './schemas/content';
 import { deleteAccountSchema, noticeSchema, personalDataSchema } from './schemas/privacy';
+import {
+  projectorPairSchema,
+  projectorPresentSchema,
+  projectorReleaseSchema,
+} from './schemas/projector';
 import { quizQuestionsSchema, scoreSchema } from './schemas/quiz';
 import {
   deleteCopySchema,
@@ -35,6 +45,10 @@ export const ANSWER_SCHEMAS = {
   deleteCopy: deleteCopySchema.response[200],
   pairingCode: pairingCodeSchema.response[200],
   joinCopy: joinCopySchema.response[200],
+  completeSignIn: completeSignInSchema.response[200],
+  projectorPair: projectorPairSchema.response[200],
+  projectorPresent: projectorPresentSchema.response[200],
+  projectorRelease: projectorReleaseSchema.response[200],
 } satisfies Record<Endpoint, TSchema>;
 
 export type Answer<E extends Endpoint> = Static<(typeof ANSWER_SCHEMAS)[E]>;

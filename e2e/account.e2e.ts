@@ -115,7 +115,7 @@ describe('registration and profile', () => {
       await profile.field(label).fill('9'.repeat(limit + 5));
       expect(await profile.field(label).inputValue(), label).toHaveLength(limit);
       const counter = profile.field(label).locator('xpath=ancestor::ion-input').locator('.counter');
-      expect(await counter.textContent()).toBe(`${limit} / ${limit}`);
+      await expect.poll(() => counter.textContent()).toBe(`${limit} / ${limit}`);
     }
     await session.close();
   });
@@ -169,6 +169,17 @@ describe('registration and profile', () => {
     await registered(page);
     const shell = new ShellPage(page);
     expect(await shell.loginPrompt().isVisible()).toBe(true);
+    // A code no sign-in page showed this device is refused, and says where a real one is shown.
+    await shell
+      .loginPrompt()
+      .getByLabel('Concluir entrada: código da página de entrada')
+      .fill('abcd-2345');
+    await shell.loginPrompt().getByRole('button', { name: 'Concluir' }).click();
+    const refusal = page.locator('ion-alert:not(.overlay-hidden)');
+    await refusal
+      .getByText(/^Código errado ou expirado\. Confira o código mostrado na página/)
+      .waitFor();
+    await refusal.getByRole('button', { name: 'OK' }).click();
 
     const stored = await readStore(page);
     const signInPage = context.waitForEvent('page');

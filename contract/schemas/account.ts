@@ -1,5 +1,6 @@
 import * as Type from 'typebox/type';
 import type { Static } from 'typebox/type';
+import { typedCodeText } from './readerData';
 import {
   LIMITS,
   choice,
@@ -101,6 +102,24 @@ export const ticketSchema = {
 };
 export type TicketBody = Static<typeof ticketSchema.body>;
 export type TicketAnswer = Static<(typeof ticketSchema.response)[200]>;
+
+/** Minutes the code of a Google sign-in may wait to be typed in the app that asked. */
+export const LINK_CODE_MINUTES = 10;
+
+/** The code the page of a finished Google sign-in showed, typed in the app that asked for it. */
+export const completeSignInSchema = {
+  body: formFields(
+    { ...deviceCredentialFields, uid: requiredText(LIMITS.id), codigo: typedCodeText },
+    ['userId', 'uid', 'codigo'],
+  ),
+  response: {
+    200: Type.Object({ vinculada: Type.Boolean() }),
+    400: errorAnswer,
+    403: errorAnswer,
+    429: errorAnswer,
+  },
+};
+export type CompleteSignInBody = Static<typeof completeSignInSchema.body>;
 
 /** The ids older builds put in the sign-in addresses; refused now, but still parsed strictly. */
 const olderPageIds = {

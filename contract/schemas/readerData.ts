@@ -11,7 +11,8 @@ import {
 
 /**
  * Largest copy of a reader's data, in characters of its JSON text: room for tens of thousands of
- * marks (a highlight with its history takes about 90), far past a lifetime of reading.
+ * marks (a highlight with its history takes about 90), far past a lifetime of reading, and for a
+ * few thousand notes of a paragraph each (a note takes its text and about 150 more).
  */
 export const MAX_DOCUMENT_CHARS = 1024 * 1024;
 /**
@@ -29,15 +30,22 @@ const NAME = Type.String();
 const MARK_ID = Type.String();
 const TIME = Type.Integer({ minimum: 0, maximum: 8.64e15 });
 const TEXT = Type.String({ maxLength: 300 });
+/**
+ * Longest text of a reader's note. A field of a record may be this long: what bounds the cost of
+ * a copy is its whole length (`MAX_DOCUMENT_CHARS`, checked before it is parsed), not its fields.
+ */
+export const MAX_NOTE_CHARS = 10_000;
 
 /** A record of one of the app's lists, as small as the app makes them; null for a removal. */
 const MARK_VALUE = Type.Union([
   Type.Null(),
   TEXT,
   Type.Integer(),
-  Type.Record(Type.String({ maxLength: 40 }), Type.Union([TEXT, Type.Integer()]), {
-    maxProperties: 8,
-  }),
+  Type.Record(
+    Type.String({ maxLength: 40 }),
+    Type.Union([Type.String({ maxLength: MAX_NOTE_CHARS }), Type.Integer()]),
+    { maxProperties: 10 },
+  ),
 ]);
 
 /** The copy: per list, each mark's last change and its time; per setting, its value and time. */
@@ -124,6 +132,13 @@ export const PAIRING_CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
 export const PAIRING_CODE_LENGTH = 8;
 export const PAIRING_CODE_MINUTES = 10;
 
+/** A code as a person types it: any letter case, spaces and hyphens allowed. */
+export const typedCodeText = Type.String({
+  minLength: 1,
+  maxLength: 24,
+  pattern: '^[0-9A-Za-z -]+$',
+});
+
 export const pairingCodeSchema = {
   body: formFields(credentials, ['uid', 'userId']),
   response: {
@@ -137,8 +152,7 @@ export const joinCopySchema = {
   body: formFields(
     {
       ...credentials,
-      /** As typed: any letter case, spaces and hyphens allowed. */
-      codigo: Type.String({ minLength: 1, maxLength: 24, pattern: '^[0-9A-Za-z -]+$' }),
+      codigo: typedCodeText,
     },
     ['uid', 'userId', 'codigo'],
   ),

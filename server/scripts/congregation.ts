@@ -60,7 +60,10 @@ export interface CongregationOptions {
   /** Phones starting at once, on each service. */
   concurrency: number;
   files: readonly string[];
-  /** The registration fields a first registration adds (a proof of work, say). */
+  /**
+   * The fields a first registration adds (its proof of work), made before the phones start, as
+   * each phone makes its own on its own processor: the driver's time is not the service's.
+   */
   firstRegistration?: (playerId: string) => Promise<Record<string, string>>;
 }
 
@@ -103,9 +106,15 @@ export async function playCongregation(options: CongregationOptions): Promise<Ro
       call.end(body);
     });
 
+  const playerId = (n: number) => `congregation-player-${n}`;
+  const extras: Record<string, string>[] = [];
+  for (let n = 0; n < options.phones; n++) {
+    extras.push((await options.firstRegistration?.(playerId(n))) ?? {});
+  }
+
   const phone = async (n: number) => {
     const service = n % options.urls.length;
-    const ids = { userId: `congregation-player-${n}`, uid: `congregation-uid-${n}` };
+    const ids = { userId: playerId(n), uid: `congregation-uid-${n}` };
     const registration = {
       ...ids,
       pushToken: '',
@@ -114,10 +123,9 @@ export async function playCongregation(options: CongregationOptions): Promise<Ro
       app: 'aa',
       versao: '1.0.35',
     };
-    const extra = (await options.firstRegistration?.(ids.userId)) ?? {};
     const first = await send(service, 'registration', 'POST', ENDPOINTS.registration, {
       ...registration,
-      ...extra,
+      ...extras[n],
     });
     const { id_user = '', deviceKey = '' } =
       first.status === 200 ? (JSON.parse(first.body) as Record<string, string>) : {};

@@ -22,6 +22,10 @@ export interface RequestLimits {
   newDevicesInAll: RateLimit;
   /** Registrations that move a device to another uid (each may make a user), per device. */
   deviceMoves: RateLimit;
+  /** Tries at a projector's pairing code, per network: keys are cheap to make, networks not. */
+  projectorCodeTries: RateLimit;
+  /** The same, for the whole service, so many networks together still guess slowly. */
+  projectorCodeTriesInAll: RateLimit;
   /** Zero bits a first registration's proof of work must reach; 0 asks for none. */
   newDeviceWorkBits: number;
 }
@@ -75,8 +79,8 @@ function deviceFields(request: FastifyRequest) {
  * is counted by that device, so one phone past its limit stops alone and a congregation behind
  * one address is a thousand callers, not one; a caller that proves nothing is counted by its
  * network, so made-up keys buy nothing. The app's own files are not counted at all: they are
- * immutable, precompressed and cached by the app, and their cost is bounded by the connections
- * one network may hold. Counters live in @fastify/rate-limit's store, so Redis shares them.
+ * static, cheap to send (the data files compressed once) and kept by the app's offline copy,
+ * and their cost is bounded by the connections one network may hold, one request at a time. Counters live in @fastify/rate-limit's store, so Redis shares them.
  * Answers the hook that counts a file the app's route did not find, for the not-found answer.
  */
 export function limitEveryRoute(
@@ -114,13 +118,13 @@ export function limitEveryRoute(
    */
   const counter = (name: string, limit: RateLimit, key: (request: FastifyRequest) => unknown) => {
     let check: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+    const options: CreateRateLimitOptions & { cache: number } = {
+      max: limit.max,
+      timeWindow: limit.timeWindowMs,
+      keyGenerator: async (each) => `${name}:${String(await key(each))}`,
+      cache: LOCAL_KEYS,
+    };
     const run = async (request: FastifyRequest, increment: boolean) => {
-      const options: CreateRateLimitOptions & { cache: number } = {
-        max: limit.max,
-        timeWindow: limit.timeWindowMs,
-        keyGenerator: async (each) => `${name}:${String(await key(each))}`,
-        cache: LOCAL_KEYS,
-      };
       // Made on first use: the store exists only once the plugin is registered.
       check ??= app.createRateLimit(options);
       return check(request, { increment });
@@ -152,6 +156,8 @@ export function limitEveryRoute(
   const newDevicesInAll = counter('nda', limits.newDevicesInAll, () => 'all');
   const movesByDevice = counter('mv', limits.deviceMoves, caller);
   const unknownByNetwork = counter('u', limits.unknownPaths, network);
+  const projectorCodesByNetwork = counter('pt', limits.projectorCodeTries, network);
+  const projectorCodesInAll = counter('pta', limits.projectorCodeTriesInAll, () => 'all');
   /** Requests refused for what they held: unparsable, too large, invalid, without their work. */
   const refusedByNetwork = counter('bad', limits.unknownPaths, network);
 
@@ -177,9 +183,17 @@ export function limitEveryRoute(
     if (device && device.uid !== fields.uid) await movesByDevice(request, reply);
   };
 
+  /** A try at a pairing code counts for the device, its network and the whole service. */
+  const projectorCode: Hook = async (request, reply) => {
+    await writesByCaller(request, reply);
+    await projectorCodesByNetwork(request, reply);
+    await projectorCodesInAll(request, reply);
+  };
+
   const limitFor = (options: RouteOptions): Hook | undefined => {
     if (APP_FILE_ROUTES.has(options.url) || UNLIMITED_ROUTES.has(options.url)) return undefined;
     if (options.url === ENDPOINTS.registration) return registration;
+    if (options.url === ENDPOINTS.projectorPair) return projectorCode;
     return writes(options) ? writesByCaller : readsByNetwork;
   };
 

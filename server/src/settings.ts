@@ -148,6 +148,14 @@ function limitSettings(env: Env): Partial<AppOptions> {
       DEFAULT_LIMITS.newDevicesInAllPerHour,
     ),
     deviceMovesPerDay: count('DEVICE_MOVES_PER_DAY', DEFAULT_LIMITS.deviceMovesPerDay),
+    projectorCodeTriesPer10Minutes: count(
+      'PROJECTOR_CODE_TRIES_PER_10_MINUTES',
+      DEFAULT_LIMITS.projectorCodeTriesPer10Minutes,
+    ),
+    projectorCodeTriesInAllPer10Minutes: count(
+      'PROJECTOR_CODE_TRIES_IN_ALL_PER_10_MINUTES',
+      DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
+    ),
     // More than the app computes would refuse every new phone.
     newDeviceWorkBits: wholeNumber(
       env,
@@ -193,6 +201,7 @@ export function readSettings(env: Env = process.env): Settings {
     retention: {
       messageMonths: wholeNumber(env, 'RETENTION_MESSAGE_MONTHS', 12, 1, 120),
       deviceMonths: wholeNumber(env, 'RETENTION_DEVICE_MONTHS', 24, 1, 120),
+      unusedDeviceDays: wholeNumber(env, 'RETENTION_UNUSED_DEVICE_DAYS', 7, 1, 3650),
     },
     logLevel: env.LOG_LEVEL || undefined,
   };

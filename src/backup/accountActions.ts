@@ -10,9 +10,9 @@ export interface AccountActionsContext {
 export const DELETE_CONFIRMATION = {
   title: 'Apagar meus dados do serviço',
   message:
-    'A cópia dos seus versículos marcados, capítulos lidos, hinos favoritos, leituras do plano, ' +
-    'pontuações e ajustes guardada no serviço será apagada. Os dados deste aparelho continuam ' +
-    'nele, e nenhum aparelho enviará outra cópia até que você peça.',
+    'A cópia dos seus versículos marcados, anotações, capítulos lidos, hinos favoritos, leituras ' +
+    'do plano, pontuações e ajustes guardada no serviço será apagada. Os dados deste aparelho ' +
+    'continuam nele, e nenhum aparelho enviará outra cópia até que você peça.',
   buttons: ['Cancelar', 'Apagar'],
 } as const;
 

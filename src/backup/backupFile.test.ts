@@ -12,7 +12,7 @@ import {
   type BackupContent,
 } from './backupFile';
 import { restoreBackup } from './restore';
-import { KNOWN, MARKS, highlight } from './testMarks';
+import { KNOWN, MARKS, highlight, note } from './testMarks';
 
 const NOW = new Date(2026, 11, 25, 9, 30);
 
@@ -71,6 +71,46 @@ describe('a backup file', () => {
 });
 
 describe('restoring', () => {
+  it('restores a file of the first version, which had no notes, and keeps the phone’s notes', () => {
+    const { store } = phoneWithEverything();
+    const first = JSON.stringify({
+      formato: BACKUP_FORMAT,
+      versao: 1,
+      listas: { 'lista-capitulos': ['ex 3'] },
+      ajustes: { 'versao-biblia': 'acf' },
+    });
+    const content = read(first);
+    expect(content.lists['lista-anotacoes']).toEqual([]);
+    expect(restoreBackup(store, content, 'juntar')).toBe(true);
+    expect(store.readList('lista-anotacoes')).toEqual([
+      MARKS['lista-anotacoes'].record,
+      MARKS['lista-anotacoes'].other,
+    ]);
+    expect(store.readList('lista-capitulos')).toContain('ex 3');
+  });
+
+  it('keeps a note edited on the phone and in the file apart as two notes', () => {
+    const { store } = phoneWithEverything();
+    const elsewhere = note({ texto: 'Luz do mundo', editada: 150, antes: '100' });
+    const file = backupOf({ listas: { 'lista-anotacoes': [elsewhere] } });
+    expect(restoreBackup(store, read(file), 'juntar')).toBe(true);
+    expect(store.readList('lista-anotacoes')).toEqual([
+      MARKS['lista-anotacoes'].record,
+      MARKS['lista-anotacoes'].other,
+      { ...elsewhere, id: 'n1~150', copia: 1 },
+    ]);
+  });
+
+  it('takes the file’s note where it is the phone’s edited further', () => {
+    const store = new Store(memoryKeyValueStore());
+    store.writeList('lista-anotacoes', [note({})]);
+    const later = note({ texto: 'Haja luz', editada: 300, antes: '100' });
+    expect(
+      restoreBackup(store, read(backupOf({ listas: { 'lista-anotacoes': [later] } })), 'juntar'),
+    ).toBe(true);
+    expect(store.readList('lista-anotacoes')).toEqual([later]);
+  });
+
   it('joins: every mark of both sides, the phone’s record where both hold one, the phone’s settings', () => {
     const { kv, store } = phoneWithEverything();
     const lists = Object.fromEntries(
@@ -181,6 +221,9 @@ describe('a file that cannot be restored', () => {
     ['planos-marcados', 'Gn 49-51'],
     ['planos-marcados', 'Gn 3-1'],
     ['lista-score', 999999999],
+    ['lista-anotacoes', note({ livro: 'zz' })],
+    ['lista-anotacoes', note({ capitulo: 51 })],
+    ['lista-anotacoes', note({ versiculo: 5, ate: 177 })],
   ])('leaves out and counts a record of %s that names nothing there is: %j', (key, record) => {
     const reading = readBackupFile(
       backupOf({ listas: { [key]: [MARKS[key].record, record, MARKS[key].other] } }),

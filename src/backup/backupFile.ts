@@ -10,7 +10,11 @@ import { LIST_RULES, SETTING_RULES } from './readerData';
 import { NAMES_SOMETHING, type KnownNames } from './recordChecks';
 
 export const BACKUP_FORMAT = 'biblia-sagrada-copia-de-seguranca';
-export const BACKUP_VERSION = 1;
+/**
+ * 2 added the notes (`lista-anotacoes`): an older app refuses such a file as newer instead of
+ * restoring it without them. Files of version 1 still restore, with no notes.
+ */
+export const BACKUP_VERSION = 2;
 /**
  * Far above a lifetime of marks (every verse of the Bible highlighted is about 2.5 MB), low enough
  * that reading a wrong file cannot stall the phone.

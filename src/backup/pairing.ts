@@ -1,4 +1,5 @@
-import { ServiceCallError } from '../service/client';
+import { CONNECTION_FAILED } from '../service/formCall';
+import { codeRefusal } from '../service/typedCodes';
 import type { FormOf, JoinCopyBody, PairingCodeBody } from '../service/contract';
 import type { Store } from '../store/store';
 import type { ServiceClient } from '../service/client';
@@ -13,12 +14,6 @@ export interface PairingContext {
   accountSync: AccountSync;
 }
 
-const NO_CONNECTION = 'Verifique sua conexão com a internet!';
-export const CODE_REFUSED = {
-  400: 'Código errado ou expirado. Confira o código mostrado no outro aparelho e tente de novo.',
-  429: 'Muitos códigos errados neste aparelho. Espere uma hora e peça um novo código no outro aparelho.',
-} as const;
-
 /**
  * Shows the code that another phone of the reader types to keep its data in this phone's copy.
  * The code alone opens the copy for its minutes, so the message says to give it to nobody.
@@ -29,7 +24,7 @@ export async function mostrarCodigoCopia(ctx: PairingContext): Promise<void> {
   const fields: FormOf<PairingCodeBody> = credentials;
   const answer = await ctx.service.post('pairingCode', fields).catch(() => null);
   if (!answer) {
-    ctx.messages.alert('Erro', NO_CONNECTION);
+    ctx.messages.alert('Erro', CONNECTION_FAILED);
     return;
   }
   ctx.messages.alert(
@@ -51,9 +46,8 @@ export async function usarCodigoCopia(ctx: PairingContext, codigo: string): Prom
     const fields: FormOf<JoinCopyBody> = { ...credentials, codigo: codigo.trim() };
     await ctx.service.post('joinCopy', fields);
   } catch (error) {
-    const status = error instanceof ServiceCallError ? error.status : undefined;
-    const refused = status === 400 || status === 429 ? CODE_REFUSED[status] : undefined;
-    ctx.messages.alert(refused ? 'Código não aceito' : 'Erro', refused ?? NO_CONNECTION);
+    const { title, message } = codeRefusal(error, 'no outro aparelho');
+    ctx.messages.alert(title, message);
     return false;
   }
   await ctx.accountSync.syncNow();

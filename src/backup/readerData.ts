@@ -1,4 +1,5 @@
 import { highlightKey, isColour } from '../bible/highlights';
+import { copyOfNote, isNoteRecord, settleNoteVersions } from '../bible/notes';
 import { TRANSLATIONS } from '../bible/translations';
 import { isStoredChorusPlacement } from '../hymnal/chorusSetting';
 import { isFavouriteRecord } from '../hymnal/favouriteRecord';
@@ -15,6 +16,14 @@ export interface ListRule {
   /** The name the restore summary shows for the list. */
   label: string;
   identity(record: unknown): string | null;
+  /**
+   * For a list whose records the reader rewrites (notes): of two different records of one mark,
+   * the one that grew from the other, or `both` when each changed without the other. Lists
+   * without it keep one record per mark.
+   */
+  settle?(a: unknown, b: unknown): 'a' | 'b' | 'both';
+  /** The losing record of `both`, kept as a mark of its own; null when it cannot be. */
+  copyOf?(record: unknown): unknown;
 }
 
 /** Longest text a record may carry; longer ones come from a damaged or forged file. */
@@ -38,6 +47,12 @@ export const LIST_RULES: Record<ReaderListKey, ListRule> = {
   'lista-capitulos': {
     label: 'Capítulos lidos',
     identity: (record) => (shortText(record) ? record : null),
+  },
+  'lista-anotacoes': {
+    label: 'Anotações',
+    identity: (record) => (isNoteRecord(record) ? record.id : null),
+    settle: settleNoteVersions,
+    copyOf: copyOfNote,
   },
   'lista-favorito-hinario': {
     label: 'Hinos favoritos',

@@ -83,6 +83,10 @@ export const NAMES_SOMETHING: Record<
     const blank = entry.lastIndexOf(' ');
     return blank > 0 && chapterOf(known, entry.slice(0, blank), entry.slice(blank + 1));
   },
+  'lista-anotacoes': (record, known) => {
+    const { livro, capitulo, ate } = record as Fields;
+    return chapterOf(known, String(livro), capitulo) && within(plainNumber(ate), 1, MAX_VERSE);
+  },
   'lista-favorito-hinario': (record, known) => {
     const { hinario, id_hinario } = record as Fields;
     const name = String(hinario).toLowerCase();

@@ -16,6 +16,7 @@ const backupWithScores = (scores: number[]): BackupContent => ({
   lists: {
     'lista-versiculos': [],
     'lista-capitulos': [],
+    'lista-anotacoes': [],
     'lista-favorito-hinario': [],
     'planos-marcados': [],
     'lista-score': scores,

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/src/app';
 import { fetchTransport } from '../platform/http';
 import { encodeFields, ServiceCallError, ServiceClient } from './client';
-import { proveDeviceWork } from './deviceWork';
+import { proveDeviceWork } from '../../contract/deviceWork';
 
 let service: FastifyInstance;
 let client: ServiceClient;

@@ -3,6 +3,7 @@
  * its requests with, so a field renamed or dropped there fails the build here.
  */
 export type {
+  CompleteSignInBody,
   ProfileBody,
   ProfileQuery,
   RegistrationAnswer,

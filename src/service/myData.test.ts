@@ -108,7 +108,17 @@ describe('myDataSections', () => {
       ...DATA,
       usuario: { ...USER, religiao: 'nova', bloqueadoEm: '2026-04-01 12:00:00' },
       melhorPontuacao: { pontos: 42, dataregistro: '', alcancadaEm: '2026-03-05 20:00:00' },
-      copiaLeitura: { versao: 3, documento: '{}', atualizadaEm: '2026-03-06 08:00:00' },
+      copiaLeitura: {
+        versao: 3,
+        documento: JSON.stringify({
+          listas: {
+            'lista-anotacoes': { a: { t: 1, v: { texto: 'x' } }, b: { t: 2, v: null } },
+            'lista-versiculos': { c: { t: 1, v: null } },
+          },
+          ajustes: {},
+        }),
+        atualizadaEm: '2026-03-06 08:00:00',
+      },
     });
     const profile = (sections[0]![1] as string[][])[0]!;
     expect(profile).toContain('Religião: nova');
@@ -117,7 +127,10 @@ describe('myDataSections', () => {
       'Quiz',
       [['Melhor pontuação: 42', 'Alcançada em: 05/03/2026 20:00']],
     ]);
-    expect(sections[6]).toEqual(['Cópia das marcações', [['Atualizada em: 06/03/2026 08:00']]]);
+    expect(sections[6]).toEqual([
+      'Cópia das marcações',
+      [['Atualizada em: 06/03/2026 08:00', 'Anotações: 1']],
+    ]);
   });
 
   it.each([

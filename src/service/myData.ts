@@ -1,3 +1,5 @@
+import { LIST_RULES } from '../backup/readerData';
+import { readerListKeys } from '../store/keys';
 import { SUBJECTS } from './contact';
 import type { PersonalDataAnswer } from './contract';
 import { RELIGIONS } from './profile';
@@ -114,9 +116,28 @@ export function myDataSections(data: PersonalDataAnswer): DataSection[] {
       title: 'Cópia das marcações',
       records:
         copy && copy.documento !== null
-          ? [[field('Atualizada em', shownMoment(copy.atualizadaEm))]]
+          ? [
+              [
+                field('Atualizada em', shownMoment(copy.atualizadaEm)),
+                ...copyCounts(copy.documento),
+              ],
+            ]
           : [],
       none: 'Nenhuma cópia guardada no serviço.',
     },
   ];
+}
+
+/** How many marks (and notes) of each list the copy holds; removals kept for the merge are none. */
+function copyCounts(documento: string): DataField[] {
+  let listas: Record<string, Record<string, { v?: unknown }> | undefined>;
+  try {
+    listas = (JSON.parse(documento) as { listas?: typeof listas }).listas ?? {};
+  } catch {
+    return [];
+  }
+  return readerListKeys.flatMap((key) => {
+    const count = Object.values(listas[key] ?? {}).filter((stamp) => stamp?.v != null).length;
+    return count > 0 ? [field(LIST_RULES[key].label, String(count))] : [];
+  });
 }

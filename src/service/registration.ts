@@ -5,7 +5,7 @@ import type { StoreKey } from '../store/keys';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
 import type { FormOf, RegistrationAnswer, RegistrationBody } from './contract';
-import { proveDeviceWork } from './deviceWork';
+import { proveDeviceWork } from '../../contract/deviceWork';
 
 /** The fields of the registration result, each stored under the key of the same name. */
 export const REGISTRATION_FIELDS = [

@@ -2,6 +2,7 @@ import type { AppContext } from '../app/context';
 import { buscaPalavraOrientacaoTopico } from '../daily/guidance';
 import type { Watchable } from '../store/observable';
 import { registraContato, submitContact, type ContactForm } from './contact';
+import { concluirEntrada } from './signInCode';
 import {
   abrirNotificacao,
   buscaNotificacoes,
@@ -45,6 +46,8 @@ export function serviceOperations(ctx: AppContext) {
     /** Whether the home screen shows its sign-in prompt: until the account is a Google one. */
     signInPrompt: signInPrompt as Watchable<boolean>,
     logarGoogle: () => void logarGoogle(ctx),
+    /** The code of a Google sign-in's page, typed here: true once the account is linked. */
+    concluirEntrada: (codigo: string) => concluirEntrada(ctx, codigo, operations.cadastraUser),
     sairDoGoogle: () => sairDoGoogle(ctx),
 
     /** The profile form as it opens, from the store. */

@@ -1,8 +1,8 @@
 /**
  * Every key the app keeps in the key-value store: its value format, the default that start-up
  * writes when the key is absent (`null`: stays absent until its owner writes it), the module that
- * owns it, whether "Limpar dados" removes it, and whether it is the reader's own data (saved in
- * backup copies and kept with the account).
+ * owns it, whether "Limpar dados" removes it (`asking`: only after a question of its own), and
+ * whether it is the reader's own data (saved in backup copies and kept with the account).
  */
 export type KeyFormat = 'text' | 'number' | 'boolean' | 'list' | 'date' | 'record';
 export type KeyOwner =
@@ -12,7 +12,7 @@ export interface KeySpec {
   readonly format: KeyFormat;
   readonly startDefault: string | null;
   readonly owner: KeyOwner;
-  readonly clearedByLimparDados: boolean;
+  readonly clearedByLimparDados: boolean | 'asking';
   readonly readersOwn: boolean;
 }
 
@@ -20,7 +20,7 @@ const key = <F extends KeyFormat>(
   format: F,
   owner: KeyOwner,
   startDefault: string | null = null,
-  clearedByLimparDados = false,
+  clearedByLimparDados: boolean | 'asking' = false,
 ) => ({ format, owner, startDefault, clearedByLimparDados, readersOwn: false as boolean });
 
 /** What the reader built up and chose: device ids, caches and the profile are never among it. */
@@ -35,6 +35,8 @@ export const STORE_KEYS = {
   'modo-noturno': readersOwn(key('boolean', 'settings', 'false')),
   'lista-versiculos': readersOwn(key('list', 'bible', '[]', true)),
   'lista-capitulos': readersOwn(key('list', 'bible', null, true)),
+  // The reader's own words on verses: "Limpar dados" asks once more before it takes them.
+  'lista-anotacoes': readersOwn(key('list', 'bible', null, 'asking')),
   ultimo_livro_lido: key('text', 'bible'),
   ultimo_livro_lido_abr: key('text', 'bible'),
   ultimo_capitulo_lido: key('text', 'bible'),

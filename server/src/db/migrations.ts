@@ -342,4 +342,49 @@ export const MIGRATIONS: readonly Migration[] = [
         BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
     `,
   },
+  {
+    version: 9,
+    name: 'Google sign-ins finished by a code typed in the app that asked',
+    sql: `
+      -- the device a Google sign-in under way was asked for; NULL for one begun before this step
+      ALTER TABLE google_sign_in_states ADD COLUMN device_id INTEGER REFERENCES devices (id);
+
+      -- Google accounts confirmed at Google, waiting for the code the page showed to be typed in
+      -- the app of this device; kept as the code's hash, for minutes
+      CREATE TABLE pending_links (
+        code_hash TEXT PRIMARY KEY,
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        google_subject TEXT NOT NULL,
+        nome TEXT NOT NULL,
+        email TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX pending_links_user ON pending_links (user_id);
+      CREATE INDEX pending_links_device ON pending_links (device_id);
+      CREATE INDEX pending_links_expiry ON pending_links (expires_at);
+      CREATE INDEX google_sign_in_states_device ON google_sign_in_states (device_id);
+    `,
+  },
+  {
+    version: 10,
+    name: 'projectors and the phones that control them',
+    sql: `
+      -- a browser at /telao showing what one device presents: the hash of its secret (kept in
+      -- the browser's cookie), its pairing code while no device controls it, and the slide
+      CREATE TABLE projectors (
+        id INTEGER PRIMARY KEY,
+        secret_hash TEXT NOT NULL UNIQUE,
+        code TEXT UNIQUE,
+        code_expires_at TEXT,
+        device_id INTEGER UNIQUE REFERENCES devices (id) ON DELETE SET NULL,
+        slide TEXT,
+        step INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        seen_at TEXT NOT NULL
+      );
+      CREATE INDEX projectors_seen ON projectors (seen_at);
+    `,
+  },
 ];

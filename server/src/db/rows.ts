@@ -1,4 +1,4 @@
-import type { DeviceRecord, StoredNotification } from './store';
+import type { DeviceRecord, GoogleSignInState, StoredNotification } from './store';
 
 /** The columns of a device row, as both engines select them. */
 export interface DeviceRow {
@@ -31,4 +31,15 @@ export function toNotification(row: NotificationRow): StoredNotification {
     link: row.link,
     dataNotificacao: row.data_notificacao,
   };
+}
+
+/** The columns of a Google sign-in state that its callback needs. */
+export interface StateRow {
+  user_id: number;
+  device_id: number | null;
+  browser_hash: string;
+}
+
+export function toState(row: StateRow | undefined): GoogleSignInState | undefined {
+  return row && { userId: row.user_id, deviceId: row.device_id, browserHash: row.browser_hash };
 }

@@ -12,9 +12,14 @@ export interface Deletion {
 
 /** What hangs on the devices selected, children first; the devices themselves stay. */
 export function deviceRows(devices: string): Deletion[] {
-  return ['notification_deliveries', 'contact_messages', 'sign_in_tickets', 'pairing_guesses'].map(
-    (table) => ({ table, sql: `DELETE FROM ${table} WHERE device_id IN (${devices})` }),
-  );
+  return [
+    'notification_deliveries',
+    'contact_messages',
+    'sign_in_tickets',
+    'google_sign_in_states',
+    'pending_links',
+    'pairing_guesses',
+  ].map((table) => ({ table, sql: `DELETE FROM ${table} WHERE device_id IN (${devices})` }));
 }
 
 /** Every row that names the users selected, their devices and the users last. */
@@ -30,6 +35,7 @@ export function userRows(users: string): Deletion[] {
       'notifications',
       'sign_in_tickets',
       'google_sign_in_states',
+      'pending_links',
       'pairing_codes',
       'consents',
       'best_scores',

@@ -5,9 +5,18 @@ import { hashSecret, newSecret, secretMatches } from '../auth/secrets';
 import { timestamp } from '../clock';
 import type { SignInGrant } from '../db/store';
 import { CALLBACK_PATH, STATE_LIFETIME_MS, type GoogleSignIn } from '../google/signIn';
-import { messagePage, signInFormPage, signOutConfirmPage } from '../pages/account';
+import { confirmLinkPage, messagePage, signInFormPage, signOutConfirmPage } from '../pages/account';
+import {
+  guessLimit,
+  newTypedCode,
+  readTypedCode,
+  tooManyCodes,
+  wrongCode,
+} from '../auth/typedCodes';
 import {
   accountPageSchema,
+  completeSignInSchema,
+  LINK_CODE_MINUTES,
   googleCallbackSchema,
   signInFormSchema,
   signOutSchema,
@@ -31,6 +40,11 @@ const TICKET_REFUSED = messagePage(
 const CALLBACK_REFUSED = messagePage(
   'Entrada não concluída',
   'Esta entrada expirou, já foi usada ou foi começada em outro navegador; nada foi vinculado. Volte ao aplicativo e tente de novo.',
+);
+
+const OLDER_SIGN_IN = messagePage(
+  'Entrada não concluída',
+  'Esta entrada foi começada antes de uma atualização do serviço; nada foi vinculado. Volte ao aplicativo e tente de novo.',
 );
 
 const linked = (nome: string) =>
@@ -95,6 +109,25 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     );
   });
 
+  // Registered with or without Google settings, so a code typed in the app is always answered
+  // as a code; only a Google sign-in files one.
+  app.post(ENDPOINTS.completeSignIn, { schema: completeSignInSchema }, async (request) => {
+    const { codigo, ...credentials } = request.body;
+    const device = await proof.device(credentials);
+    const code = readTypedCode(codigo);
+    if (code === undefined) throw wrongCode();
+    const taken = await store.pairing.takePendingLink(
+      hashSecret(code),
+      device,
+      guessLimit(clock),
+      now(),
+    );
+    if (taken === 'tooManyGuesses') throw tooManyCodes();
+    if (taken === 'wrong') throw wrongCode();
+    await store.accounts.linkAccount(device.userId, taken.account, now());
+    return { vinculada: true };
+  });
+
   if (google && browserCookie) {
     // Opening uses the ticket up, so no HEAD (a link checker's) may open it unseen.
     const opens = { schema: accountPageSchema, exposeHeadRoute: false };
@@ -110,7 +143,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
         const expiresAt = new Date(clock().getTime() + STATE_LIFETIME_MS).toISOString();
         await store.signIn.addGoogleState(
           hashSecret(state),
-          { userId: grant.userId, browserHash: hashSecret(browserSecret) },
+          {
+            userId: grant.userId,
+            deviceId: grant.deviceId,
+            browserHash: hashSecret(browserSecret),
+          },
           expiresAt,
           now(),
         );
@@ -144,13 +181,30 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
           ),
         );
       }
-      await store.accounts.linkAccount(
-        pending.userId,
-        { nome: account.nome, email: account.email, googleSubject: account.subject },
+      if (pending.deviceId === null) return accountPage(reply, 400, OLDER_SIGN_IN);
+      // Nothing is linked here: whoever opened the link may not be whoever asked for it. The
+      // account waits for the code to be typed in the app of the device that asked.
+      const device = { deviceId: pending.deviceId, userId: pending.userId };
+      const described = await store.accounts.describeDevice(device.deviceId);
+      if (!described) return accountPage(reply, 400, CALLBACK_REFUSED);
+      const linkCode = newTypedCode();
+      const expiresAt = new Date(clock().getTime() + LINK_CODE_MINUTES * 60 * 1000);
+      await store.pairing.addPendingLink(
+        hashSecret(readTypedCode(linkCode) as string),
+        {
+          device,
+          account: { nome: account.nome, email: account.email, googleSubject: account.subject },
+        },
+        expiresAt.toISOString(),
         now(),
       );
-      return accountPage(reply, 200, linked(account.nome));
+      return accountPage(
+        reply,
+        200,
+        confirmLinkPage(account, described, linkCode, LINK_CODE_MINUTES),
+      );
     });
+
     return;
   }
 

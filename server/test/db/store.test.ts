@@ -484,7 +484,7 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(takes.filter(Boolean)).toEqual([grant]);
     expect(await store.signIn.findTicket('live', now)).toBeUndefined();
 
-    const state = { userId: grant.userId, browserHash: 'browser' };
+    const state = { userId: grant.userId, deviceId: grant.deviceId, browserHash: 'browser' };
     await store.signIn.addGoogleState('state', state, inMinutes(10), now);
     await store.signIn.addGoogleState('old-state', state, inMinutes(-1), now);
     await store.signIn.addGoogleState('late-state', state, inMinutes(10), now);

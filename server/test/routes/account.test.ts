@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import type { Fetch } from '../../src/google/signIn';
+import { ENDPOINTS } from '../../../contract/endpoints';
 import {
+  consenting,
   credentials,
   get,
   post,
@@ -195,7 +197,14 @@ describe('Google sign-in, with Google settings', () => {
     expect((await startSignIn(app, device)).setCookie).not.toContain('Secure');
   });
 
-  it('links the Google account when the same browser brings back the state it was given', async () => {
+  /** The code the page of a finished sign-in shows, for the app to type. */
+  const shownCode = (page: string) =>
+    /class="codigo">([2-9A-Z]{4}-[2-9A-Z]{4})</.exec(page)?.[1] ?? 'no code';
+
+  const complete = (app: FastifyInstance, device: TestDevice, codigo: string) =>
+    post(app, ENDPOINTS.completeSignIn, { ...credentials(device), codigo });
+
+  it('links the Google account only once the app of the device that asked types the code shown', async () => {
     const fetch = fakeGoogle();
     const { app } = await startService({ google, fetch });
     const device = await registerDevice(app, 'player-1', 'uid-1');
@@ -204,14 +213,51 @@ describe('Google sign-in, with Google settings', () => {
     const done = await callback(app, { code: 'code-1', state }, cookie);
     expect(done.statusCode).toBe(200);
     expect(String(done.headers['set-cookie'])).toMatch(/^entrada=; Path=\/auth; Max-Age=0/);
+    // The page names the account and the device it would go to, and links nothing by itself.
+    expect(done.body).toContain('Confirme no aplicativo');
+    expect(done.body).toContain('Ana Google (ana@gmail.example)');
+    expect(done.body).toMatch(/aplicativo aa,\s+cadastrado em 2025-03-01 09:00:00/);
+    expect((await registrationOf(app, device)).conta).toBe('');
+    const tokenRequest = new URLSearchParams(String(fetch.mock.calls[0]?.[1]?.body));
+    expect(tokenRequest.get('code')).toBe('code-1');
+    expect(tokenRequest.get('grant_type')).toBe('authorization_code');
+
+    // Another device, even one that knows the code, cannot finish it; the one that asked can,
+    // once, typing it as a person might.
+    const code = shownCode(done.body);
+    const other = await registerDevice(app, 'player-2', 'uid-2');
+    expect((await complete(app, other, code)).statusCode).toBe(400);
+    expect((await complete(app, device, 'AAAA-2222')).statusCode).toBe(400);
+    expect((await complete(app, device, code.toLowerCase())).json()).toEqual({ vinculada: true });
+    expect((await complete(app, device, code)).statusCode).toBe(400);
     expect(await registrationOf(app, device)).toMatchObject({
       conta: 'google',
       nome: 'Ana Google',
       email: 'ana@gmail.example',
     });
-    const tokenRequest = new URLSearchParams(String(fetch.mock.calls[0]?.[1]?.body));
-    expect(tokenRequest.get('code')).toBe('code-1');
-    expect(tokenRequest.get('grant_type')).toBe('authorization_code');
+    expect((await registrationOf(app, other)).conta).toBe('');
+  });
+
+  it('keeps a victim’s Google account off the device of whoever sent the link', async () => {
+    const { app, clock } = await startService({ google, fetch: fakeGoogle() });
+    const attacker = await registerDevice(app, 'player-eva', 'uid-eva');
+    await post(app, `${ENDPOINTS.profile}?usuario=eva`, { ...consenting(attacker), nome: 'Eva' });
+    // The attacker's link, opened and finished in the victim's browser with her Google account:
+    // the page tells her whose device it is, and the attacker, without the code, only guesses.
+    const { target, cookie } = await startSignIn(app, attacker);
+    const state = target.searchParams.get('state') as string;
+    const page = await callback(app, { code: 'c', state }, cookie);
+    expect(page.body).toContain('do usuário “eva”');
+    const guesses = [];
+    for (let guess = 0; guess < 6; guess++) {
+      guesses.push((await complete(app, attacker, `AAAA-${'23456'[guess % 5]}AAA`)).statusCode);
+    }
+    expect(guesses).toEqual([400, 400, 400, 400, 400, 429]);
+    expect((await complete(app, attacker, shownCode(page.body))).statusCode).toBe(429);
+    // An hour on, the code is long expired.
+    clock.advance(60 * 60 * 1000 + 1);
+    expect((await complete(app, attacker, shownCode(page.body))).statusCode).toBe(400);
+    expect((await registrationOf(app, attacker)).conta).toBe('');
   });
 
   it('links nothing for an unknown, reused or expired state, and says so in Portuguese', async () => {
@@ -274,8 +320,10 @@ describe('Google sign-in, with Google settings', () => {
     const start = await get(second.app, '/auth', { ticket });
     const state = new URL(String(start.headers.location)).searchParams.get('state') as string;
     const cookie = String(start.headers['set-cookie']).split(';')[0] as string;
-    expect((await callback(first.app, { code: 'c', state }, cookie)).statusCode).toBe(200);
-    expect(await registrationOf(second.app, device)).toMatchObject({ conta: 'google' });
+    const page = await callback(first.app, { code: 'c', state }, cookie);
+    expect(page.statusCode).toBe(200);
+    expect((await complete(second.app, device, shownCode(page.body))).statusCode).toBe(200);
+    expect(await registrationOf(first.app, device)).toMatchObject({ conta: 'google' });
   });
 
   it('offers no local form', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { WRONG_CODES_PER_HOUR } from '../../src/routes/pairing';
-import { MAX_DOCUMENT_CHARS } from '../../../contract/schemas/readerData';
+import { WRONG_CODES_PER_HOUR } from '../../src/auth/typedCodes';
+import { MAX_DOCUMENT_CHARS, MAX_NOTE_CHARS } from '../../../contract/schemas/readerData';
 import {
   consenting,
   credentials,
@@ -199,6 +199,27 @@ describe('the reader’s copy on the service', () => {
     expect((await read(app, linked)).json()).toMatchObject({ versao: 0 });
   });
 
+  it('keeps a note of the longest text as it was sent', async () => {
+    const { app } = await startService();
+    const device = await signedIn(app, 'phone-1');
+    const texto = `<b>Jo 3</b>\n\u202Eamor${'x'.repeat(MAX_NOTE_CHARS - 17)}`;
+    const note = {
+      id: 'n1',
+      livro: 'jo',
+      capitulo: 3,
+      versiculo: 16,
+      ate: 17,
+      texto,
+      editada: 5,
+      antes: '',
+      copia: 1,
+    };
+    const documento = { listas: { 'lista-anotacoes': { n1: { t: 5, v: note } } }, ajustes: {} };
+    expect(texto).toHaveLength(MAX_NOTE_CHARS);
+    expect((await save(app, device, 0, documento)).statusCode).toBe(200);
+    expect((await read(app, device)).json()).toMatchObject({ documento });
+  });
+
   const tStamp = (v: unknown, t: unknown = 1) => ({
     listas: { 'lista-capitulos': { x: { t, v } } },
     ajustes: {},
@@ -212,6 +233,7 @@ describe('the reader’s copy on the service', () => {
     { case: 'a time that is no integer', documento: tStamp('gn 1', 1.5) },
     { case: 'a record too long', documento: tStamp('x'.repeat(301)) },
     { case: 'a nested record', documento: tStamp({ a: { b: 'c' } }) },
+    { case: 'a note too long', documento: tStamp({ texto: 'x'.repeat(MAX_NOTE_CHARS + 1) }) },
     { case: 'a list name that is no name', documento: { listas: { 'A B': {} }, ajustes: {} } },
     {
       case: 'a mark identity too long',

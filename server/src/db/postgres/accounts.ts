@@ -1,4 +1,4 @@
-import type { AccountStore, RegistrationPlan, UserRecord } from '../store';
+import type { AccountStore, DeviceDescription, RegistrationPlan, UserRecord } from '../store';
 import { copyKeyOf } from '../linkedAccounts';
 import { toDevice, type DeviceRow } from '../rows';
 import { orphanCopy, unreachableUserRows } from '../userRows';
@@ -189,5 +189,13 @@ export function postgresAccounts(pool: Pool): AccountStore {
           [userId],
         )
       ).rows[0]?.copy_key,
+    describeDevice: async (deviceId) =>
+      (
+        await pool.query<DeviceDescription>(
+          `SELECT devices.app, devices.datacadastro, users.usuario, users.nome
+           FROM devices JOIN users ON users.id = devices.user_id WHERE devices.id = $1`,
+          [deviceId],
+        )
+      ).rows[0],
   };
 }

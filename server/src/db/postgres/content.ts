@@ -10,10 +10,18 @@ import {
 } from '../store';
 import { keysOfStoredNames, USER_NAME_KEYS_STEP } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
+import { named } from './named';
+import * as SQL from '../statements';
+
+const removePassages = named<{ topicId: number }>(SQL.REMOVE_PASSAGES);
+const removeTopic = named<{ id: number }>(SQL.REMOVE_TOPIC);
+const markStepDone = named<{ step: string; at: string }>(SQL.MARK_STEP_DONE);
+const stepDone = named<{ step: string }>(SQL.STEP_DONE);
+const setUserNameKey = named<{ key: string; id: number }>(SQL.SET_USER_NAME_KEY);
 
 /** Writes a topic's passages in their order, in one statement. */
 async function writePassages(db: Queryable, topicId: number, passages: readonly Passage[]) {
-  await db.query('DELETE FROM topic_passages WHERE topic_id = $1', [topicId]);
+  await db.query(removePassages({ topicId }));
   await db.query(
     `INSERT INTO topic_passages (topic_id, position, abbrev, name, capitulo, versiculo)
      SELECT $1, ordinality - 1, abbrev, name, capitulo, versiculo
@@ -68,9 +76,7 @@ async function addQuestions(db: Queryable, questions: readonly QuizQuestion[]): 
 }
 
 async function storedQuestions(db: Queryable): Promise<QuizQuestion[]> {
-  const { rows } = await db.query<QuizQuestion>(
-    'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id',
-  );
+  const { rows } = await db.query<QuizQuestion>(SQL.QUIZ_QUESTIONS);
   return rows;
 }
 
@@ -100,12 +106,9 @@ export function postgresContent(pool: Pool): ContentStore {
         if (change.passages !== undefined) await writePassages(client, id, change.passages);
         return true;
       }),
-    removeTopic: async (id) =>
-      (await pool.query('DELETE FROM topics WHERE id = $1', [id])).rowCount === 1,
+    removeTopic: async (id) => (await pool.query(removeTopic({ id }))).rowCount === 1,
     dailyVerses: async () =>
-      (
-        await pool.query<{ reference: string }>('SELECT reference FROM daily_verses ORDER BY id')
-      ).rows.map((row) => row.reference),
+      (await pool.query<{ reference: string }>(SQL.DAILY_VERSES)).rows.map((row) => row.reference),
     addDailyVerses: (references) => addDailyVerses(pool, references),
     removeDailyVerses: async (references) =>
       (await pool.query('DELETE FROM daily_verses WHERE reference = ANY($1::text[])', [references]))
@@ -130,10 +133,7 @@ export function postgresSeed(pool: Pool): SeedStore {
   // at the same moment waits on that row and then finds the step done.
   const once = (step: string, at: string, load: (db: Queryable) => Promise<unknown>) =>
     inTransaction(pool, async (client) => {
-      const claimed = await client.query(
-        'INSERT INTO seed_steps (name, done_at) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
-        [step, at],
-      );
+      const claimed = await client.query(markStepDone({ step, at }));
       if (claimed.rowCount !== 1) return false;
       await load(client);
       return true;
@@ -143,11 +143,11 @@ export function postgresSeed(pool: Pool): SeedStore {
     userNameKeys: (at) =>
       once(USER_NAME_KEYS_STEP, at, async (db) => {
         const { rows } = await db.query<{ id: number; usuario: string }>(
-          "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id FOR UPDATE",
+          `${SQL.STORED_USER_NAMES} FOR UPDATE`,
         );
-        await db.query('UPDATE users SET usuario_key = NULL');
+        await db.query(SQL.CLEAR_USER_NAME_KEYS);
         for (const { id, key } of keysOfStoredNames(rows)) {
-          await db.query('UPDATE users SET usuario_key = $1 WHERE id = $2', [key, id]);
+          await db.query(setUserNameKey({ key, id }));
         }
       }),
     dailyVerses: (references, at) =>
@@ -165,13 +165,9 @@ export function postgresSeed(pool: Pool): SeedStore {
         await addQuestions(client, questions);
         return true;
       }),
-    stepDone: async (step) =>
-      (await pool.query('SELECT 1 FROM seed_steps WHERE name = $1', [step])).rowCount === 1,
+    stepDone: async (step) => (await pool.query(stepDone({ step }))).rowCount === 1,
     markStepDone: async (step, at) => {
-      await pool.query(
-        'INSERT INTO seed_steps (name, done_at) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING',
-        [step, at],
-      );
+      await pool.query(markStepDone({ step, at }));
     },
   };
 }

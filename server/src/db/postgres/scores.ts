@@ -1,5 +1,9 @@
 import type { RankingEntry, ScoreStore } from '../store';
+import { RANKING } from '../statements';
+import { named } from './named';
 import type { Pool } from './pool';
+
+const ranking = named<{ limit: number }>(RANKING);
 
 export function postgresScores(pool: Pool): ScoreStore {
   return {
@@ -22,16 +26,6 @@ export function postgresScores(pool: Pool): ScoreStore {
       );
       return rows[0]?.score ?? score;
     },
-    ranking: async (limit) =>
-      (
-        await pool.query<RankingEntry>(
-          `SELECT users.usuario, best_scores.score FROM best_scores
-           JOIN users ON users.id = best_scores.user_id
-           WHERE users.blocked_at IS NULL
-           ORDER BY best_scores.score DESC, best_scores.reached_at, best_scores.user_id
-           LIMIT $1`,
-          [limit],
-        )
-      ).rows,
+    ranking: async (limit) => (await pool.query<RankingEntry>(ranking({ limit }))).rows,
   };
 }

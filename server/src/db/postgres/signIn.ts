@@ -1,4 +1,5 @@
 import type { GoogleSignInState, SignInGrant, SignInStore } from '../store';
+import { toState, type StateRow } from '../rows';
 import type { Pool } from './pool';
 
 interface GrantRow {
@@ -42,20 +43,19 @@ export function postgresSignIn(pool: Pool): SignInStore {
     addGoogleState: async (stateHash, state: GoogleSignInState, expiresAt, at) => {
       await pool.query('DELETE FROM google_sign_in_states WHERE expires_at <= $1', [at]);
       await pool.query(
-        `INSERT INTO google_sign_in_states (state_hash, user_id, browser_hash, expires_at,
-                                            created_at)
-         VALUES ($1, $2, $3, $4, $5)`,
-        [stateHash, state.userId, state.browserHash, expiresAt, at],
+        `INSERT INTO google_sign_in_states (state_hash, user_id, device_id, browser_hash,
+                                            expires_at, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6)`,
+        [stateHash, state.userId, state.deviceId, state.browserHash, expiresAt, at],
       );
     },
     takeGoogleState: async (stateHash, at) => {
-      const { rows } = await pool.query<{ user_id: number; browser_hash: string }>(
+      const { rows } = await pool.query<StateRow>(
         `DELETE FROM google_sign_in_states WHERE state_hash = $1 AND expires_at > $2
-         RETURNING user_id, browser_hash`,
+         RETURNING user_id, device_id, browser_hash`,
         [stateHash, at],
       );
-      const row = rows[0];
-      return row && { userId: row.user_id, browserHash: row.browser_hash };
+      return toState(rows[0]);
     },
     // The first instance to ask makes it; every other one reads the same secret back.
     serviceSecret: async (name, make) => {

@@ -1,6 +1,7 @@
 import type { Connection } from '../database';
 import type {
   AccountStore,
+  DeviceDescription,
   LinkedAccount,
   Profile,
   Registration,
@@ -12,6 +13,7 @@ import { toDevice, type DeviceRow } from '../rows';
 import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { nextIdSql } from './nextId';
+import { truncateLog } from './truncateLog';
 
 interface UserRow {
   id: number;
@@ -91,6 +93,10 @@ export function sqliteAccounts(db: Connection): AccountStore {
   const setCopyKey = db.prepare<[{ key: string; userId: number }]>(
     'UPDATE users SET copy_key = @key WHERE id = @userId',
   );
+  const describe = db.prepare<[number], DeviceDescription>(
+    `SELECT devices.app, devices.datacadastro, users.usuario, users.nome
+     FROM devices JOIN users ON users.id = devices.user_id WHERE devices.id = ?`,
+  );
   const deleteOrphanCopy = db.prepare<[{ key: string }]>(orphanCopy('@key'));
   const removeLeftUser = unreachableUserRows('id = @userId').map(({ sql }) =>
     db.prepare<[{ userId: number }]>(sql),
@@ -127,7 +133,10 @@ export function sqliteAccounts(db: Connection): AccountStore {
 
   const register = (plan: RegistrationPlan, at: string): UserRecord | undefined => {
     try {
-      return carryOut(plan, at);
+      const user = carryOut(plan, at);
+      // A move may have removed the user it left: its old rows leave the log too.
+      if (plan.device && plan.device.userId !== user.idUser) truncateLog(db);
+      return user;
     } catch (error) {
       if (error instanceof PlanOutdated) return undefined;
       throw error;
@@ -169,5 +178,6 @@ export function sqliteAccounts(db: Connection): AccountStore {
       setAccount.run({ conta: '', nome: '', email: '', subject: null, userId, at });
     },
     readerCopyKey: async (userId) => linkedCopyKey.get(userId)?.copy_key,
+    describeDevice: async (deviceId) => describe.get(deviceId),
   };
 }

@@ -1,5 +1,5 @@
 import type { Connection } from '../database';
-import type { Device, PairingOutcome, PairingStore } from '../store';
+import type { Device, GuessLimit, PairingOutcome, PairingStore, PendingLink } from '../store';
 import { orphanCopy } from '../userRows';
 
 export function sqlitePairing(db: Connection): PairingStore {
@@ -28,6 +28,41 @@ export function sqlitePairing(db: Connection): PairingStore {
   const setCopyKey = db.prepare<[string, number]>('UPDATE users SET copy_key = ? WHERE id = ?');
   const deleteOrphanCopy = db.prepare<[{ key: string }]>(orphanCopy('@key'));
 
+  const purgeLinks = db.prepare<[string]>('DELETE FROM pending_links WHERE expires_at <= ?');
+  const insertLink = db.prepare<
+    [
+      {
+        codeHash: string;
+        deviceId: number;
+        userId: number;
+        subject: string;
+        nome: string;
+        email: string;
+        expiresAt: string;
+        at: string;
+      },
+    ]
+  >(
+    `INSERT INTO pending_links (code_hash, device_id, user_id, google_subject, nome, email,
+                                expires_at, created_at)
+     VALUES (@codeHash, @deviceId, @userId, @subject, @nome, @email, @expiresAt, @at)`,
+  );
+  const takeLink = db.prepare<
+    [string, number, number, string],
+    { google_subject: string; nome: string; email: string }
+  >(
+    `DELETE FROM pending_links
+     WHERE code_hash = ? AND device_id = ? AND user_id = ? AND expires_at > ?
+     RETURNING google_subject, nome, email`,
+  );
+
+  /** Whether the device has used up its wrong guesses; old guesses are forgotten on the way. */
+  const outOfGuesses = (device: Device, guesses: GuessLimit) => {
+    forgetGuesses.run(guesses.since);
+    const wrong = (wrongGuesses.get(device.deviceId, guesses.since) as { count: number }).count;
+    return wrong >= guesses.maxWrong;
+  };
+
   const addCode = db.transaction(
     (codeHash: string, userId: number, expiresAt: string, at: string) => {
       purge.run(at);
@@ -37,15 +72,8 @@ export function sqlitePairing(db: Connection): PairingStore {
   );
 
   const join = db.transaction(
-    (
-      codeHash: string,
-      device: Device,
-      guesses: { since: string; maxWrong: number },
-      at: string,
-    ): PairingOutcome => {
-      forgetGuesses.run(guesses.since);
-      const wrong = (wrongGuesses.get(device.deviceId, guesses.since) as { count: number }).count;
-      if (wrong >= guesses.maxWrong) return 'tooManyGuesses';
+    (codeHash: string, device: Device, guesses: GuessLimit, at: string): PairingOutcome => {
+      if (outOfGuesses(device, guesses)) return 'tooManyGuesses';
       const owner = take.get(codeHash, at);
       const key = owner && linkedCopyKey.get(owner.user_id)?.copy_key;
       if (!key) {
@@ -59,7 +87,35 @@ export function sqlitePairing(db: Connection): PairingStore {
     },
   );
 
+  const takePendingLink = db.transaction(
+    (codeHash: string, device: Device, guesses: GuessLimit, at: string) => {
+      if (outOfGuesses(device, guesses)) return 'tooManyGuesses' as const;
+      const row = takeLink.get(codeHash, device.deviceId, device.userId, at);
+      if (!row) {
+        recordGuess.run(device.deviceId, at);
+        return 'wrong' as const;
+      }
+      const { google_subject: googleSubject, nome, email } = row;
+      return { device, account: { nome, email, googleSubject } } satisfies PendingLink;
+    },
+  );
+
   return {
+    addPendingLink: async (codeHash, link, expiresAt, at) => {
+      purgeLinks.run(at);
+      insertLink.run({
+        codeHash,
+        deviceId: link.device.deviceId,
+        userId: link.device.userId,
+        subject: link.account.googleSubject,
+        nome: link.account.nome,
+        email: link.account.email,
+        expiresAt,
+        at,
+      });
+    },
+    takePendingLink: async (codeHash, device, guesses, at) =>
+      takePendingLink(codeHash, device, guesses, at),
     addCode: async (codeHash, userId, expiresAt, at) => addCode(codeHash, userId, expiresAt, at),
     join: async (codeHash, device, guesses, at) => join(codeHash, device, guesses, at),
   };

@@ -1,14 +1,10 @@
 import type { Connection } from '../database';
 import type { GoogleSignInState, SignInGrant, SignInStore } from '../store';
+import { toState, type StateRow } from '../rows';
 
 interface GrantRow {
   device_id: number;
   user_id: number;
-}
-
-interface StateRow {
-  user_id: number;
-  browser_hash: string;
 }
 
 const toGrant = (row: GrantRow | undefined): SignInGrant | undefined =>
@@ -31,13 +27,14 @@ export function sqliteSignIn(db: Connection): SignInStore {
   const purgeStates = db.prepare<[string]>(
     'DELETE FROM google_sign_in_states WHERE expires_at <= ?',
   );
-  const insertState = db.prepare<[string, number, string, string, string]>(
-    `INSERT INTO google_sign_in_states (state_hash, user_id, browser_hash, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
+  const insertState = db.prepare<[string, number, number | null, string, string, string]>(
+    `INSERT INTO google_sign_in_states
+       (state_hash, user_id, device_id, browser_hash, expires_at, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const takeState = db.prepare<[string, string], StateRow>(
     `DELETE FROM google_sign_in_states WHERE state_hash = ? AND expires_at > ?
-     RETURNING user_id, browser_hash`,
+     RETURNING user_id, device_id, browser_hash`,
   );
   const insertSecret = db.prepare<[string, string, string]>(
     'INSERT INTO service_secrets (name, secret, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
@@ -55,7 +52,7 @@ export function sqliteSignIn(db: Connection): SignInStore {
   const addState = db.transaction(
     (stateHash: string, state: GoogleSignInState, expiresAt: string, at: string) => {
       purgeStates.run(at);
-      insertState.run(stateHash, state.userId, state.browserHash, expiresAt, at);
+      insertState.run(stateHash, state.userId, state.deviceId, state.browserHash, expiresAt, at);
     },
   );
 
@@ -68,10 +65,7 @@ export function sqliteSignIn(db: Connection): SignInStore {
     addGoogleState: async (stateHash, state, expiresAt, at) => {
       addState(stateHash, state, expiresAt, at);
     },
-    takeGoogleState: async (stateHash, at) => {
-      const row = takeState.get(stateHash, at);
-      return row && { userId: row.user_id, browserHash: row.browser_hash };
-    },
+    takeGoogleState: async (stateHash, at) => toState(takeState.get(stateHash, at)),
     // The first instance to ask makes it; every other one reads the same secret back.
     serviceSecret: async (name, make) => {
       insertSecret.run(name, make(), new Date().toISOString());

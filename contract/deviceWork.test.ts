@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { workChallengeText, workMessage } from '../../contract/deviceWork';
-import { proveDeviceWork, sha256 } from './deviceWork';
+import { proveDeviceWork, sha256, workChallengeText, workMessage } from './deviceWork';
 
 /** The puzzle as its description states it, with the platform's own SHA-256. */
 function zeroBitsOf(playerId: string, nonce: string): number {

@@ -1,0 +1,60 @@
+/*
+ * The statements both engines run as they stand, each written once. Parameters are named
+ * (`@name`): SQLite binds them itself, PostgreSQL through `postgres/named.ts`, which numbers
+ * them. A statement only one engine can say (an upsert that only raises, `unnest`, a JSON
+ * aggregate, SQLite's id allocation) stays in that engine's module.
+ */
+
+/** The public ranking: best score per user, equal scores by who reached them first. */
+export const RANKING = `
+  SELECT users.usuario, best_scores.score FROM best_scores
+  JOIN users ON users.id = best_scores.user_id
+  WHERE users.blocked_at IS NULL
+  ORDER BY best_scores.score DESC, best_scores.reached_at, best_scores.user_id
+  LIMIT @limit`;
+
+/** The maker's ranking, blocked users included and marked (1/0 on SQLite, a boolean here). */
+export const MAKER_RANKING = `
+  SELECT users.id AS "idUser", users.usuario, best_scores.score,
+         users.blocked_at IS NOT NULL AS blocked
+  FROM best_scores JOIN users ON users.id = best_scores.user_id
+  ORDER BY best_scores.score DESC, best_scores.reached_at, best_scores.user_id
+  LIMIT @limit OFFSET @offset`;
+
+export const REMOVE_SCORE = 'DELETE FROM best_scores WHERE user_id = @userId';
+
+export const RENAME_USER = `
+  UPDATE users SET usuario = @usuario, usuario_key = @key, updated_at = @at WHERE id = @userId`;
+
+/** A block keeps the time it was first given. */
+export const BLOCK_USER = `
+  UPDATE users SET blocked_at = COALESCE(blocked_at, @at) WHERE id = @userId`;
+
+export const ADD_CONTACT_MESSAGE = `
+  INSERT INTO contact_messages (device_id, assunto, email, celular, mensagem, created_at)
+  VALUES (@deviceId, @assunto, @email, @celular, @mensagem, @at)`;
+
+/** Every contact message, oldest first (`createdAt` a text on SQLite, a Date here). */
+export const CONTACT_MESSAGES = `
+  SELECT id, assunto, email, celular, mensagem, created_at AS "createdAt"
+  FROM contact_messages ORDER BY id`;
+
+export const DAILY_VERSES = 'SELECT reference FROM daily_verses ORDER BY id';
+
+/** The questions in file order (`opcoes` JSON text on SQLite, parsed here). */
+export const QUIZ_QUESTIONS = 'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id';
+
+export const REMOVE_TOPIC = 'DELETE FROM topics WHERE id = @id';
+
+export const REMOVE_PASSAGES = 'DELETE FROM topic_passages WHERE topic_id = @topicId';
+
+/** Claims a seed step; a step already claimed inserts nothing. */
+export const MARK_STEP_DONE = `
+  INSERT INTO seed_steps (name, done_at) VALUES (@step, @at) ON CONFLICT (name) DO NOTHING`;
+
+export const STEP_DONE = 'SELECT name FROM seed_steps WHERE name = @step';
+
+/** The user names to key again, oldest user first, and the two writes of the new keys. */
+export const STORED_USER_NAMES = "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id";
+export const CLEAR_USER_NAME_KEYS = 'UPDATE users SET usuario_key = NULL';
+export const SET_USER_NAME_KEY = 'UPDATE users SET usuario_key = @key WHERE id = @id';
