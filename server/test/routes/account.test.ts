@@ -238,6 +238,33 @@ describe('Google sign-in, with Google settings', () => {
     expect((await registrationOf(app, other)).conta).toBe('');
   });
 
+  it.each([
+    ['sent twice', (code: string) => `codigo=${code}&codigo=${code}`],
+    ['oversized', () => `codigo=${'A'.repeat(25)}`],
+    ['holding SQL', () => `codigo=${encodeURIComponent("' OR '1'='1")}`],
+    ['holding markup', () => `codigo=${encodeURIComponent('<script>x</script>')}`],
+    ['missing', () => ''],
+  ])('refuses a sign-in code %s with a Portuguese 400 and links nothing', async (_case, field) => {
+    const { app } = await startService({ google, fetch: fakeGoogle() });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const { target, cookie } = await startSignIn(app, device);
+    const state = target.searchParams.get('state') as string;
+    const code = shownCode((await callback(app, { code: 'c', state }, cookie)).body);
+    const response = await app.inject({
+      method: 'POST',
+      url: ENDPOINTS.completeSignIn,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: [new URLSearchParams(credentials(device)).toString(), field(code)]
+        .filter(Boolean)
+        .join('&'),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ erro: expect.stringMatching(/[a-zçã]/) });
+    expect((await registrationOf(app, device)).conta).toBe('');
+    // The code itself is still good: a refused request changed nothing.
+    expect((await complete(app, device, code)).json()).toEqual({ vinculada: true });
+  });
+
   it('keeps a victim’s Google account off the device of whoever sent the link', async () => {
     const { app, clock } = await startService({ google, fetch: fakeGoogle() });
     const attacker = await registerDevice(app, 'player-eva', 'uid-eva');
