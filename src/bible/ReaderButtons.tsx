@@ -9,6 +9,7 @@ import {
   logoWhatsapp,
   shareSocial,
   trashOutline,
+  tvOutline,
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createAppearanceGuard } from '../ui/appearanceGuard';
@@ -29,6 +30,8 @@ interface Props {
   canNext: boolean;
   /** The share button's group, whose list the back key closes first. */
   shareRef: RefObject<HTMLIonFabElement | null>;
+  /** Shows the chapter on the big screen, from the selected verse. */
+  onPresent(): void;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -86,6 +89,7 @@ export function ReaderButtons({
   canPrevious,
   canNext,
   shareRef,
+  onPresent,
 }: Props) {
   const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
@@ -187,6 +191,9 @@ export function ReaderButtons({
                 <IonIcon icon={icon} aria-hidden="true" />
               </IonFabButton>
             ))}
+            <IonFabButton id="projetar" aria-label="Projetar" onClick={onPresent}>
+              <IonIcon icon={tvOutline} aria-hidden="true" />
+            </IonFabButton>
           </IonFabList>
         </IonFab>
       )}

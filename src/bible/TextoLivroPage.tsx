@@ -1,5 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
+import type { Presentation } from '../presentation/presentation';
+import { PresentationModal } from '../presentation/PresentationModal';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -21,6 +23,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const app = useApp();
   const [session] = useState(() => app.readerSession(param));
   const view = useObservable(session.view);
+  const [presentation, setPresentation] = useState<Presentation | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLIonFabElement>(null);
   // The back key closes the share list, then ends the selection, and only then leaves the reader.
@@ -75,6 +78,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>
+      <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
       <ReaderButtons
         session={session}
         selected={view.shown ? selectedCount(view.shown.rows) : 0}
@@ -83,6 +87,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         canPrevious={view.canPrevious}
         canNext={view.canNext}
         shareRef={shareRef}
+        onPresent={() => setPresentation(session.presentation())}
       />
     </ScreenFrame>
   );

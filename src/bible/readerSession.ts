@@ -16,6 +16,8 @@ import type { CatalogueBook } from '../../contract/catalogue';
 import { readCatalogue } from './catalogue';
 import { chapterStep, type ChapterPlace, type ChapterStep } from './chapterSteps';
 import { readerTitle, type ReaderParameter } from './readerParameter';
+import type { Presentation } from '../presentation/presentation';
+import { passagePresentation } from '../presentation/presentations';
 import {
   COPY_MESSAGES,
   selectedCount,
@@ -206,6 +208,18 @@ export class ReaderSession {
         );
       },
     );
+  }
+
+  /**
+   * The chapter as the big-type view shows it, from the first selected verse, or from the first
+   * verse when none is selected; null before the chapter has come.
+   */
+  presentation(): Presentation | null {
+    const { shown, title } = this.view.get();
+    if (!shown) return null;
+    const verses = shown.rows.map(({ verse, text }) => ({ verse, text }));
+    const from = shown.rows.find((row) => row.marcado)?.verse ?? verses[0]?.verse ?? 1;
+    return passagePresentation(title, verses, from);
   }
 
   /** Ends the selection; whether there was one (a back press is taken by it). */
