@@ -6,9 +6,6 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { isServableFile } from './staticFiles';
 
-/** Names of the app's data files: a plain name in the data folder, never a path. */
-const DATA_FILE_NAME = /^[A-Za-z0-9_-]+\.json$/;
-
 type Encoding = 'br' | 'gzip';
 
 const COMPRESSORS: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
@@ -35,13 +32,45 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
   return null;
 }
 
+/** A file's name alone, never a path. */
+const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+/** A folder of the built app whose files are sent compressed once per version of each. */
+interface CompressedFolder {
+  folder: string;
+  /** Names served: a plain name in the folder, never a path. */
+  names: RegExp;
+  type: (name: string) => string;
+  cacheControl: string;
+}
+
+const FOLDERS: CompressedFolder[] = [
+  {
+    // Each about 7 MB of JSON for a Bible, downloaded by every new install. Their names stay
+    // from one build to the next, so a browser asks again (and is answered 304 while unchanged).
+    folder: 'data',
+    names: /^[A-Za-z0-9_-]+\.json$/,
+    type: () => 'application/json; charset=utf-8',
+    cacheControl: 'public, max-age=0',
+  },
+  {
+    // The scripts and styles of the page, every first start. Their names carry a hash of what
+    // they hold, so a browser may keep them for good.
+    folder: 'assets',
+    names: /^[A-Za-z0-9_.-]+\.(js|css)$/,
+    type: (name) =>
+      name.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/javascript; charset=utf-8',
+    cacheControl: 'public, max-age=31536000, immutable',
+  },
+];
+
 /**
- * Serves `/data/<name>.json` from the data folder of the built app in `root` (resolved). The Bible files are about 7 MB of
- * JSON each and every new install downloads all of them, so each file is compressed once per
- * version of it (kept in memory, shared by concurrent requests) instead of on every download.
+ * Serves the data files (`/data/<name>.json`) and the scripts and styles (`/assets/<name>`) of
+ * the built app in `root` (resolved). Every first start downloads them all, so each is compressed
+ * once per version of it (kept in memory, shared by concurrent requests) instead of on every
+ * download; any other file there is left to the static files' route.
  */
 export function dataFileRoutes(app: FastifyInstance, root: string): void {
-  const dataDir = join(root, 'data');
   const compressed = new Map<string, { version: string; data: Promise<Buffer> }>();
 
   const compressedFile = (path: string, version: string, encoding: Encoding) => {
@@ -62,13 +91,15 @@ export function dataFileRoutes(app: FastifyInstance, root: string): void {
   // is up, so the first install does not wait for it. Browsers all accept br.
   let closing = false;
   const compressAhead = async () => {
-    const names = await readdir(dataDir).catch(() => []);
-    for (const name of names.filter((entry) => DATA_FILE_NAME.test(entry))) {
-      if (closing) return;
-      const path = join(dataDir, name);
-      const info = await stat(path).catch(() => null);
-      if (info?.isFile() && isServableFile(root, relative(root, path))) {
-        await compressedFile(path, versionOf(info), 'br').catch(() => undefined);
+    for (const { folder, names } of FOLDERS) {
+      const dir = join(root, folder);
+      for (const name of (await readdir(dir).catch(() => [])).filter((n) => names.test(n))) {
+        if (closing) return;
+        const path = join(dir, name);
+        const info = await stat(path).catch(() => null);
+        if (info?.isFile() && isServableFile(root, relative(root, path))) {
+          await compressedFile(path, versionOf(info), 'br').catch(() => undefined);
+        }
       }
     }
   };
@@ -81,31 +112,42 @@ export function dataFileRoutes(app: FastifyInstance, root: string): void {
     done();
   });
 
-  app.get<{ Params: { name: string } }>(
-    '/data/:name',
-    async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
-      const { name } = request.params;
-      if (!DATA_FILE_NAME.test(name)) return reply.callNotFound();
-      const path = join(dataDir, name);
-      const info = await stat(path).catch(() => null);
-      if (!info?.isFile() || !isServableFile(root, relative(root, path))) {
-        return reply.callNotFound();
-      }
+  for (const { folder, names, type, cacheControl } of FOLDERS) {
+    const dir = join(root, folder);
+    app.get<{ Params: { name: string } }>(
+      `/${folder}/:name`,
+      async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+        const { name } = request.params;
+        if (!names.test(name)) {
+          // A font or an image among the assets: already compressed, sent as it is.
+          const other = `/${folder}/${name}`;
+          const sendAsIs =
+            folder === 'assets' && PLAIN_NAME.test(name) && isServableFile(root, `.${other}`);
+          return sendAsIs ? reply.sendFile(other) : reply.callNotFound();
+        }
+        const path = join(dir, name);
+        const info = await stat(path).catch(() => null);
+        if (!info?.isFile() || !isServableFile(root, relative(root, path))) {
+          return reply.callNotFound();
+        }
 
-      const version = versionOf(info);
-      const etag = `"${version}"`;
-      reply
-        .type('application/json; charset=utf-8')
-        .header('cache-control', 'public, max-age=0')
-        .header('etag', etag)
-        .header('last-modified', info.mtime.toUTCString())
-        .header('vary', 'accept-encoding');
-      if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+        const version = versionOf(info);
+        const etag = `"${version}"`;
+        reply
+          .type(type(name))
+          .header('cache-control', cacheControl)
+          .header('etag', etag)
+          .header('last-modified', info.mtime.toUTCString())
+          .header('vary', 'accept-encoding');
+        if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
-      const encoding = chooseEncoding(request.headers['accept-encoding']);
-      if (!encoding) return reply.header('content-length', info.size).send(createReadStream(path));
-      const data = await compressedFile(path, version, encoding);
-      return reply.header('content-encoding', encoding).send(data);
-    },
-  );
+        const encoding = chooseEncoding(request.headers['accept-encoding']);
+        if (!encoding) {
+          return reply.header('content-length', info.size).send(createReadStream(path));
+        }
+        const data = await compressedFile(path, version, encoding);
+        return reply.header('content-encoding', encoding).send(data);
+      },
+    );
+  }
 }
