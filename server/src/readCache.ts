@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { chooseEncoding } from './dataFiles';
+import { chooseEncoding } from './compressedFiles';
 import type { CachedRead, ReadVersions, ServiceStore } from './db/store';
 
 /** An answer ready to send as it is: its bytes plain and compressed, and its tag. */

@@ -70,7 +70,7 @@ const FOLDERS: CompressedFolder[] = [
  * once per version of it (kept in memory, shared by concurrent requests) instead of on every
  * download; any other file there is left to the static files' route.
  */
-export function dataFileRoutes(app: FastifyInstance, root: string): void {
+export function compressedFileRoutes(app: FastifyInstance, root: string): void {
   const compressed = new Map<string, { version: string; data: Promise<Buffer> }>();
 
   const compressedFile = (path: string, version: string, encoding: Encoding) => {
