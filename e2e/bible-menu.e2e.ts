@@ -334,7 +334,9 @@ describe('Bible search', () => {
     for (let flick = 0; flick < 5; flick++) await menu.flickUp();
     await menu.waitForRest();
 
-    const position = (await menu.rowsInView())[1]!;
+    // How many rows fit wholly in view depends on the verses where the fling stopped.
+    const inView = await menu.rowsInView();
+    const position = inView[0]!;
     expect(position).toBeGreaterThan(20);
     await menu.result(position).tap();
     const verse = matches[position - 1]!;
@@ -343,9 +345,7 @@ describe('Bible search', () => {
 
     await shell.popPage();
     await expect.poll(() => shell.topTitle().textContent()).toBe('Bíblia Sagrada');
-    await expect.poll(async () => (await menu.rowsInView()).length).toBeGreaterThan(2);
-    const shown = await menu.rowsInView();
-    expect(shown.every((at) => at > 20 && at < matches.length)).toBe(true);
+    await expect.poll(() => menu.rowsInView()).toEqual(inView);
     expect(errors).toEqual([]);
     await close();
   });
