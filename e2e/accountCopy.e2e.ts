@@ -25,8 +25,7 @@ async function phoneSignedIn(): Promise<AppSession> {
   await signIn.getByLabel('Seu nome:').fill('Marta');
   await signIn.getByLabel('Seu e-mail:').fill(email);
   await signIn.getByRole('button', { name: 'Entrar' }).click();
-  await signIn.getByRole('heading', { name: 'Conta vinculada' }).waitFor();
-  await signIn.close();
+  await shell.finishSignIn(signIn);
   await restart(page);
   await expect.poll(async () => (await readStore(page)).conta, SYNC).toBe('google');
   return session;

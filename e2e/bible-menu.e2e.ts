@@ -82,7 +82,13 @@ describe('continue reading', () => {
     const cards = topScreen(page).locator('ion-card');
     await expect
       .poll(() => cards.allTextContents())
-      .toEqual(['Continuar: João 3', 'Antigo Testamento', 'Novo Testamento', 'Plano de Leitura']);
+      .toEqual([
+        'Continuar: João 3',
+        expect.stringMatching(/^Leitura de hoje: /),
+        'Antigo Testamento',
+        'Novo Testamento',
+        'Plano de Leitura',
+      ]);
 
     await menu.card('Continuar: João 3').click();
     await expect.poll(() => shell.topTitle().textContent()).toBe('João 3');
@@ -101,7 +107,9 @@ describe('continue reading', () => {
   it('offers nothing before a chapter was read', async () => {
     const { page, menu, close } = await openBibleMenu();
     await menu.card('Plano de Leitura').waitFor();
-    expect(await topScreen(page).locator('ion-card').count()).toBe(3);
+    await page.locator('#leituraDeHoje').waitFor();
+    expect(await topScreen(page).locator('ion-card').count()).toBe(4);
+    expect(await page.locator('#continuarLeitura').count()).toBe(0);
     await close();
   });
 });

@@ -423,6 +423,47 @@ describe('automatic scrolling', () => {
   });
 });
 
+describe('automatic scrolling under a finger', () => {
+  it('lets a drag move the text, holds while the finger is down and goes on from the new place', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open('sl||Salmos||150||119');
+    await reader.startScrolling().click();
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(10);
+    const before = await reader.scrollTop();
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 600);
+    for (let y = 560; y >= 200; y -= 40) await touch('touchMove', y);
+    const frames = (count: number) =>
+      page.evaluate(async (count) => {
+        for (let frame = 0; frame < count; frame++)
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+      }, count);
+    // The browser applies the last moves over the next frames.
+    await frames(5);
+    const dragged = await reader.scrollTop();
+    expect(dragged).toBeGreaterThan(before + 200);
+    // Twenty frames, many ticks' worth, with the finger still down: no tick pulls the text back.
+    await frames(20);
+    expect(Math.abs((await reader.scrollTop()) - dragged)).toBeLessThan(2);
+    await touch('touchEnd');
+    await cdp.detach();
+
+    // Once the text is still it scrolls on from there, never from where the drag began.
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(dragged + 5);
+    expect(await reader.scrollTop()).toBeGreaterThan(dragged);
+    expect(await reader.scrollBar().isVisible()).toBe(true);
+    await session.close();
+  });
+});
+
 describe('leaving the reader while it scrolls', () => {
   it('opens the next reader with scrolling off, verse taps working and "Rolagem" starting it', async () => {
     const session = await openApp();

@@ -284,7 +284,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const identity =
       options.identity && new IdentityTokens(options.identity, clock, options.identity.keys);
     // Routes write through a store that tells the read cache, so their next read is current.
-    const reads = new ReadCache(store);
+    // A clock given to the service (a test's) paces the cache too; by default it keeps the
+    // monotonic one, which a change of the wall clock cannot hold still.
+    const reads = new ReadCache(store, options.clock && (() => clock().getTime()));
     const deps = {
       store: noticingWrites(store, reads),
       clock,

@@ -20,7 +20,15 @@ import {
   saveCopySchema,
 } from '../../contract/schemas/readerData';
 import { ENDPOINTS as PATHS } from '../../contract/endpoints';
-import { credentials, post, ticketFor, TICKET, type TestDevice, consenting } from './helpers';
+import {
+  consenting,
+  credentials,
+  post,
+  signInLocally,
+  ticketFor,
+  TICKET,
+  type TestDevice,
+} from './helpers';
 
 export type Fields = Record<string, string | readonly string[]>;
 
@@ -304,10 +312,7 @@ export async function asCaller(
   endpoint: Endpoint,
   device: TestDevice,
 ): Promise<Caller> {
-  if (endpoint.linked) {
-    const ticket = await ticketFor(app, device);
-    await post(app, '/auth', { ticket, nome: 'Ana', email: 'ana@example.org' });
-  }
+  if (endpoint.linked) await signInLocally(app, device, { nome: 'Ana', email: 'ana@example.org' });
   const pairingCode = endpoint.paired
     ? (await post(app, PATHS.pairingCode, credentials(device))).json<{ codigo: string }>().codigo
     : '';

@@ -38,16 +38,24 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
     let offset = 0;
     const followScroll = () => {
       if (scrollElement) offset = scrollElement.scrollTop;
+      session.scroll.viewMoved();
     };
+    // A finger on the text holds the automatic scrolling, which goes on from where it leaves it.
+    const fingerDown = () => session.scroll.fingerDown();
+    const fingerUp = () => session.scroll.fingerUp();
     void area
       ?.closest('ion-content')
       ?.getScrollElement()
       .then((element) => {
         scrollElement = element;
         element.addEventListener('scroll', followScroll, { passive: true });
+        element.addEventListener('touchstart', fingerDown, { passive: true });
+        element.addEventListener('touchend', fingerUp, { passive: true });
+        element.addEventListener('touchcancel', fingerUp, { passive: true });
       });
     session.scroll.attachView({
       height: () => area?.offsetHeight ?? 0,
+      offset: () => scrollElement?.scrollTop ?? offset,
       scrollTo: (wanted) => {
         if (!scrollElement || wanted === offset) return;
         scrollElement.scrollTop = wanted;
@@ -57,6 +65,9 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
     session.open();
     return () => {
       scrollElement?.removeEventListener('scroll', followScroll);
+      scrollElement?.removeEventListener('touchstart', fingerDown);
+      scrollElement?.removeEventListener('touchend', fingerUp);
+      scrollElement?.removeEventListener('touchcancel', fingerUp);
       session.close();
     };
   }, [session]);

@@ -83,3 +83,25 @@ export const TAKE_STATE = `
   DELETE FROM google_sign_in_states WHERE state_hash = @stateHash AND expires_at > @at
   RETURNING user_id, device_id, browser_hash`;
 export const SECRET_BY_NAME = 'SELECT secret FROM service_secrets WHERE name = @name';
+
+/** A user's profile as registration answers it. */
+export const USER_BY_ID = `
+  SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE id = @userId`;
+export const USER_ID_BY_UID = 'SELECT id FROM users WHERE uid = @uid';
+/** A device with its user's uid and its key's hash, as every check of a caller reads it. */
+export const DEVICE_BY_PLAYER_ID = `
+  SELECT devices.id, devices.user_id, users.uid, devices.key_hash
+  FROM devices JOIN users ON users.id = devices.user_id WHERE devices.player_id = @playerId`;
+/** The key hashes of a uid's devices, any of which proves the uid. */
+export const KEY_HASHES_OF_UID = `
+  SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
+  WHERE users.uid = @uid AND devices.key_hash IS NOT NULL ORDER BY devices.id`;
+export const SAVE_PROFILE = `
+  UPDATE users SET nome = @nome, usuario = @usuario, usuario_key = @key, email = @email,
+    celular = @celular, religiao = @religiao, updated_at = @at
+  WHERE id = @userId`;
+/** Links a Google account (or the local sign-in), or clears it at sign-out. */
+export const SET_ACCOUNT = `
+  UPDATE users SET conta = @conta, nome = @nome, email = @email, google_subject = @subject,
+    updated_at = @at
+  WHERE id = @userId`;

@@ -157,10 +157,10 @@ export interface DeviceDescription {
 /** How a typed pairing code fared. */
 export type PairingOutcome = 'joined' | 'wrong' | 'tooManyGuesses';
 
-/** A Google account confirmed at Google for a device, waiting for its app to type the code. */
+/** An account confirmed in a browser for a device, waiting for its app to type the code. */
 export interface PendingLink {
   device: Device;
-  account: LinkedAccount & { googleSubject: string };
+  account: LinkedAccount;
 }
 
 /** The wrong codes a device may have typed lately before it is refused without trying. */
@@ -171,7 +171,7 @@ export interface GuessLimit {
 
 /**
  * Codes shown somewhere and typed in the app, which bind something to the typing device: one
- * person's other phone shares its reader copy; a Google account confirmed in a browser is linked.
+ * person's other phone shares its reader copy; an account confirmed in a browser is linked.
  * Each is kept as its hash, short-lived, used once, and a device may type only a few wrong ones,
  * of either kind.
  */
@@ -183,7 +183,7 @@ export interface PairingStore {
    * `maxWrong` wrong codes since `guessesSince` is refused without the code being tried.
    */
   join(codeHash: string, device: Device, guesses: GuessLimit, at: string): Promise<PairingOutcome>;
-  /** Files a Google account for the device, to be linked when its app types the code. */
+  /** Files an account for the device, to be linked when its app types the code. */
   addPendingLink(codeHash: string, link: PendingLink, expiresAt: string, at: string): Promise<void>;
   /**
    * Uses the code up when the device (still its user's) is the one it was filed for, answering
