@@ -6,7 +6,7 @@ import { ReaderPage, rowText } from './pages/reader';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
-import { dragTouch, holdTouch, waitUntilTouchable } from './pages/touch';
+import { dragTouch, holdTouch, verticalFinger, waitUntilTouchable } from './pages/touch';
 import { chapterOf, readVersion } from './realData';
 
 const AA = readVersion('aa');
@@ -433,14 +433,9 @@ describe('automatic scrolling under a finger', () => {
     await expect.poll(() => reader.scrollTop()).toBeGreaterThan(10);
     const before = await reader.scrollTop();
 
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x: 200, y }],
-      });
-    await touch('touchStart', 600);
-    for (let y = 560; y >= 200; y -= 40) await touch('touchMove', y);
+    const finger = await verticalFinger(page);
+    await finger.down(600);
+    for (let y = 560; y >= 200; y -= 40) await finger.moveTo(y);
     const frames = (count: number) =>
       page.evaluate(async (count) => {
         for (let frame = 0; frame < count; frame++)
@@ -453,8 +448,8 @@ describe('automatic scrolling under a finger', () => {
     // Twenty frames, many ticks' worth, with the finger still down: no tick pulls the text back.
     await frames(20);
     expect(Math.abs((await reader.scrollTop()) - dragged)).toBeLessThan(2);
-    await touch('touchEnd');
-    await cdp.detach();
+    await finger.up();
+    await finger.detach();
 
     // Once the text is still it scrolls on from there, never from where the drag began.
     await expect.poll(() => reader.scrollTop()).toBeGreaterThan(dragged + 5);

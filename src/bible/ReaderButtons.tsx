@@ -4,6 +4,7 @@ import {
   arrowBack,
   arrowForward,
   copyOutline,
+  imageOutline,
   logoInstagram,
   logoTwitter,
   logoWhatsapp,
@@ -32,6 +33,8 @@ interface Props {
   shareRef: RefObject<HTMLIonFabElement | null>;
   /** Shows the chapter on the big screen, from the selected verse. */
   onPresent(): void;
+  /** Opens the selected verses as an image to share. */
+  onShareImage(): void;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -90,6 +93,7 @@ export function ReaderButtons({
   canNext,
   shareRef,
   onPresent,
+  onShareImage,
 }: Props) {
   const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
@@ -191,6 +195,13 @@ export function ReaderButtons({
                 <IonIcon icon={icon} aria-hidden="true" />
               </IonFabButton>
             ))}
+            <IonFabButton
+              id="compartilharImagem"
+              aria-label="Compartilhar como imagem"
+              onClick={onShareImage}
+            >
+              <IonIcon icon={imageOutline} aria-hidden="true" />
+            </IonFabButton>
             <IonFabButton id="projetar" aria-label="Projetar" onClick={onPresent}>
               <IonIcon icon={tvOutline} aria-hidden="true" />
             </IonFabButton>

@@ -2,6 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import type { Presentation } from '../presentation/presentation';
 import { PresentationModal } from '../presentation/PresentationModal';
+import { VerseImageModal } from '../share/VerseImageModal';
+import { MAX_CARD_VERSES, type VerseCard } from '../share/verseCard';
+import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -18,12 +21,15 @@ import { ScrollBar } from './ScrollBar';
 import { highlightedSelection, selectedCount, type ReaderRow } from './selection';
 import './reader.css';
 
+const TOO_MANY_FOR_IMAGE = `Escolha até ${MAX_CARD_VERSES} versículos para a imagem.`;
+
 /** The chapter reader `textoLivro`. */
 export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const app = useApp();
   const [session] = useState(() => app.readerSession(param));
   const view = useObservable(session.view);
   const [presentation, setPresentation] = useState<Presentation | null>(null);
+  const [imageCard, setImageCard] = useState<VerseCard | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLIonFabElement>(null);
   // The back key closes the share list, then ends the selection, and only then leaves the reader.
@@ -90,6 +96,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>
       <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
+      <VerseImageModal card={imageCard} onClose={() => setImageCard(null)} />
       <ReaderButtons
         session={session}
         selected={view.shown ? selectedCount(view.shown.rows) : 0}
@@ -99,6 +106,11 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         canNext={view.canNext}
         shareRef={shareRef}
         onPresent={() => setPresentation(session.presentation())}
+        onShareImage={() => {
+          const card = session.imageCard();
+          if (card === 'tooMany') app.messages.short(TOO_MANY_FOR_IMAGE, SHORT_MESSAGE_MS.copy);
+          else setImageCard(card);
+        }}
       />
     </ScreenFrame>
   );
