@@ -62,7 +62,13 @@ export default tseslint.config(
   },
   {
     // The app's own code is checked with its types: a promise nobody awaits loses its failure.
-    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'scripts/**/*.ts', 'server/**/*.ts'],
+    files: [
+      'src/**/*.{ts,tsx}',
+      'contract/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.ts',
+      'server/**/*.ts',
+    ],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
@@ -72,7 +78,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'contract/**/*.ts'],
     ignores: ['src/platform/**', 'src/app/**', 'src/ui/**'],
     rules: { 'no-restricted-imports': ['error', FRAMEWORK_IMPORTS] },
   },

@@ -86,14 +86,15 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           // A classic script, as the app registers it.
           rollupFormat: 'iife',
-          // The shell, the fonts of the Latin script the app's texts are written in ("latin" and
-          // "latin-ext"; woff2 only: every browser with service workers reads it), the icons and every data file the app reads:
+          // The shell, the fonts of the Latin script of Portuguese and English ("latin"; woff2
+          // only: every browser with service workers reads it; the other scripts' fonts load
+          // online when a text needs them), the icons and every data file the app reads:
           // of the Bible, the files derived from the version files, which the app never reads
           // itself. Entries carry a content hash, so an update downloads only the files that
           // changed. (The plugin adds the manifest and its icons itself.)
           globPatterns: [
             '**/*.{html,js,css,svg}',
-            'assets/montserrat-latin-*.woff2',
+            'assets/montserrat-latin-[0-9]*.woff2',
             'data/*.json',
           ],
           globIgnores: ['data/*_.json'],

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore, waitForShell } from './fixtures';
+import { leaveAndReturn, openApp, readStore, waitForShell } from './fixtures';
 import { ProfilePage } from './pages/account';
 import { AjustesPage } from './pages/ajustes';
 import { Alerts } from './pages/alerts';
@@ -92,6 +92,34 @@ describe('registration and profile', () => {
     await session.close();
   });
 
+  it("shows the service's own message when it refuses a save", async () => {
+    const session = await openApp();
+    await registered(session.page);
+    expect(await saveProfile(session.page, 'ana\u200bsilva')).toEqual({
+      title: 'Erro',
+      message:
+        'O nome de usuário tem caracteres invisíveis ou de controle; use letras, números e sinais comuns.',
+    });
+    await session.close();
+  });
+
+  it('stops each field at the length the service takes, counting it', async () => {
+    const session = await openApp();
+    const profile = await openProfile(session.page);
+    for (const [label, limit] of [
+      ['Seu Nome:', 100],
+      ['Seu Usuário:', 100],
+      ['Seu E-mail:', 254],
+      ['Seu Celular:', 20],
+    ] as const) {
+      await profile.field(label).fill('9'.repeat(limit + 5));
+      expect(await profile.field(label).inputValue(), label).toHaveLength(limit);
+      const counter = profile.field(label).locator('xpath=ancestor::ion-input').locator('.counter');
+      await expect.poll(() => counter.textContent()).toBe(`${limit} / ${limit}`);
+    }
+    await session.close();
+  });
+
   it('refuses a user name another user holds and keeps the stored profile', async () => {
     const usuario = unique('joana');
     const first = await openApp();
@@ -135,12 +163,23 @@ describe('registration and profile', () => {
     await second.close();
   });
 
-  it('links the account through the sign-in page, hiding the home prompt from the next start, and signs out', async () => {
+  it('links the account through the sign-in page and signs out on the sign-out page, each shown once the app is back in front', async () => {
     const session = await openApp();
     const { page, context } = session;
     await registered(page);
     const shell = new ShellPage(page);
     expect(await shell.loginPrompt().isVisible()).toBe(true);
+    // A code no sign-in page showed this device is refused, and says where a real one is shown.
+    await shell
+      .loginPrompt()
+      .getByLabel('Concluir entrada: código da página de entrada')
+      .fill('abcd-2345');
+    await shell.loginPrompt().getByRole('button', { name: 'Concluir' }).click();
+    const refusal = page.locator('ion-alert:not(.overlay-hidden)');
+    await refusal
+      .getByText(/^Código errado ou expirado\. Confira o código mostrado na página/)
+      .waitFor();
+    await refusal.getByRole('button', { name: 'OK' }).click();
 
     const stored = await readStore(page);
     const signInPage = context.waitForEvent('page');
@@ -159,10 +198,9 @@ describe('registration and profile', () => {
     await signIn.getByLabel('Seu nome:').fill('Pedro Alves');
     await signIn.getByLabel('Seu e-mail:').fill('pedro@example.org');
     await signIn.getByRole('button', { name: 'Entrar' }).click();
-    await signIn.getByRole('heading', { name: 'Conta vinculada' }).waitFor();
-    await signIn.close();
-
-    // The app learns of the link at its next registration.
+    await shell.finishSignIn(signIn);
+    // The code typed, the app registers again and hides the prompt, from the next start on too.
+    await expect.poll(() => shell.loginPrompt().count()).toBe(0);
     await page.reload();
     await waitForShell(page);
     await expect.poll(() => shell.loginPrompt().count()).toBe(0);
@@ -171,14 +209,30 @@ describe('registration and profile', () => {
 
     const profile = await openProfile(page);
     expect(await profile.field('Seu E-mail:').inputValue()).toBe('pedro@example.org');
-    const signOutPage = context.waitForEvent('page');
-    await profile.button('Sair do Google').click();
-    const signOut = await signOutPage;
-    expect([...new URL(signOut.url()).searchParams.keys()]).toEqual(['ticket']);
+    const openSignOut = async () => {
+      const signOutPage = context.waitForEvent('page');
+      await profile.button('Sair do Google').click();
+      const opened = await signOutPage;
+      expect([...new URL(opened.url()).searchParams.keys()]).toEqual(['ticket']);
+      await opened.getByRole('heading', { name: 'Sair da conta' }).waitFor();
+      return opened;
+    };
+    // A sign-out page closed unconfirmed leaves the account signed in, here as on the service.
+    await (await openSignOut()).close();
+    // The registration has stored its answer once the notifications that follow it are asked for.
+    const answered = page.waitForRequest('**/buscaNotificacoes.php');
+    await leaveAndReturn(page);
+    await answered;
+    expect(await readStore(page)).toMatchObject({ conta: 'google', nome: 'Pedro Alves' });
+    expect(await profile.button('Sair do Google').isVisible()).toBe(true);
+
     // Opening the page signs nothing out: it asks, and the press signs out.
-    await signOut.getByRole('heading', { name: 'Sair da conta' }).waitFor();
+    const signOut = await openSignOut();
     await signOut.getByRole('button', { name: 'Sair da conta' }).click();
     await signOut.getByRole('heading', { name: 'Você saiu da conta' }).waitFor();
+    await signOut.close();
+    await leaveAndReturn(page);
+    await expect.poll(() => profile.button('Cadastrar com o Google').isVisible()).toBe(true);
     expect(await profile.field('Seu Nome:').inputValue()).toBe('');
     expect(await profile.field('Seu E-mail:').inputValue()).toBe('');
     expect(await profile.button('Cadastrar com o Google').isVisible()).toBe(true);

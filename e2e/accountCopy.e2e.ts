@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore, waitForShell, type AppSession } from './fixtures';
+import { leaveAndReturn, openApp, readStore, waitForShell, type AppSession } from './fixtures';
 import { AjustesPage } from './pages/ajustes';
 import { BackupSection } from './pages/backup';
 import { ReaderPage } from './pages/reader';
@@ -12,8 +12,9 @@ const SYNC = { timeout: 20_000, interval: 250 };
 const chaptersRead = async (page: Page) =>
   JSON.parse((await readStore(page))['lista-capitulos'] ?? '[]') as string[];
 
-/** A new phone signed in through the local sign-in form with this e-mail, then restarted. */
-async function phoneSignedIn(email: string): Promise<AppSession> {
+/** A new phone signed in through the local sign-in form, with an e-mail of its own, restarted. */
+async function phoneSignedIn(): Promise<AppSession> {
+  const email = `marta-${Math.random().toString(36).slice(2, 8)}@example.org`;
   const session = await openApp();
   const { page, context } = session;
   await expect.poll(async () => (await readStore(page)).id_user ?? '', SYNC).toMatch(/^\d+$/);
@@ -24,11 +25,36 @@ async function phoneSignedIn(email: string): Promise<AppSession> {
   await signIn.getByLabel('Seu nome:').fill('Marta');
   await signIn.getByLabel('Seu e-mail:').fill(email);
   await signIn.getByRole('button', { name: 'Entrar' }).click();
-  await signIn.getByRole('heading', { name: 'Conta vinculada' }).waitFor();
-  await signIn.close();
+  await shell.finishSignIn(signIn);
   await restart(page);
   await expect.poll(async () => (await readStore(page)).conta, SYNC).toBe('google');
   return session;
+}
+
+/**
+ * A new phone signed in, joined to the copy of `showing` with the code that phone shows, as the
+ * reader does it on both screens; both are back on their home screens after.
+ */
+async function phonePairedWith(showing: AppSession): Promise<AppSession> {
+  const joining = await phoneSignedIn();
+  await new AjustesPage(showing.page).open();
+  const shown = new BackupSection(showing.page);
+  await shown
+    .section()
+    .locator('ion-item', { hasText: 'Mostrar código para outro aparelho' })
+    .click();
+  const message = showing.page.locator('ion-alert:not(.overlay-hidden) .alert-message');
+  const code = /[2-9A-Z]{4}-[2-9A-Z]{4}/.exec((await message.textContent()) ?? '')?.[0] ?? '';
+  await shown.press('OK');
+  await new AjustesPage(joining.page).open();
+  const field = joining.page.locator('#usar-codigo-copia');
+  await field.locator('input').fill(code.toLowerCase());
+  await field.getByRole('button', { name: 'Usar' }).click();
+  await expect
+    .poll(() => joining.page.locator('ion-toast').getAttribute('message'), SYNC)
+    .toBe('Pronto! Este aparelho guarda seus dados junto com o outro.');
+  await Promise.all([restart(showing.page), restart(joining.page)]);
+  return joining;
 }
 
 async function restart(page: Page) {
@@ -45,12 +71,58 @@ async function toggleChapterRead(page: Page, chapter: number) {
 }
 
 describe('the marks kept with the Google account', () => {
+  it('stay on the other phones when "Limpar dados" clears one phone alone, and leave them all when asked', async () => {
+    const first = await phoneSignedIn();
+    await toggleChapterRead(first.page, 1);
+    const second = await phonePairedWith(first);
+    await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 1']);
+    const settings = new AjustesPage(second.page);
+    await settings.open();
+    const clear = async (button: string) => {
+      await settings.item('Limpar dados').click();
+      const message = second.page.locator('ion-alert:not(.overlay-hidden) .alert-message');
+      expect(await message.textContent()).toContain('"Em todos os aparelhos"');
+      await new BackupSection(second.page).press(button);
+      await expect.poll(() => chaptersRead(second.page)).toEqual([]);
+    };
+
+    await clear('Só neste aparelho');
+    const backup = new BackupSection(second.page);
+    const resume = backup
+      .section()
+      .locator('ion-item', { hasText: 'Guardar meus dados no serviço' });
+    await resume.click();
+    // The account's copy never lost the chapter: keeping the data with it again brings it back.
+    await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 1']);
+
+    await clear('Em todos os aparelhos');
+    await expect
+      .poll(async () => {
+        await leaveAndReturn(first.page);
+        return chaptersRead(first.page);
+      }, SYNC)
+      .toEqual([]);
+    await Promise.all([first.close(), second.close()]);
+  });
+
+  it('reach a phone left open when it comes back to the front, with no restart', async () => {
+    const first = await phoneSignedIn();
+    const second = await phonePairedWith(first);
+    await toggleChapterRead(first.page, 3);
+    await expect
+      .poll(async () => {
+        await leaveAndReturn(second.page);
+        return chaptersRead(second.page);
+      }, SYNC)
+      .toEqual(['gn 3']);
+    await Promise.all([first.close(), second.close()]);
+  });
+
   it('converge on two phones, reach a third, and stay on the phones when the copy is deleted', async () => {
-    const email = `marta-${Math.random().toString(36).slice(2, 8)}@example.org`;
-    const first = await phoneSignedIn(email);
+    const first = await phoneSignedIn();
     await toggleChapterRead(first.page, 1);
 
-    const second = await phoneSignedIn(email);
+    const second = await phonePairedWith(first);
     await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 1']);
 
     // The second phone loses its connection with a chapter open and marks it; the first unmarks
@@ -75,7 +147,7 @@ describe('the marks kept with the Google account', () => {
     await restart(second.page);
     await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 2']);
 
-    const third = await phoneSignedIn(email);
+    const third = await phonePairedWith(second);
     await expect.poll(() => chaptersRead(third.page), SYNC).toEqual(['gn 2']);
 
     const settings = new AjustesPage(third.page);

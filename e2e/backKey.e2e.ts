@@ -22,6 +22,16 @@ async function openFromAnotherPage(): Promise<AppSession & { shell: ShellPage; b
 const historyEntries = (page: Page) =>
   page.evaluate(() => (history.state as { backLayer?: number } | null)?.backLayer ?? 0);
 
+/** The app with a reader pushed, once its history entry is there. */
+async function openReader() {
+  const session = await openApp();
+  const { page } = session;
+  const reader = new ReaderPage(page);
+  await reader.open('gn||Gênesis||50||1');
+  await expect.poll(() => historyEntries(page)).toBe(1);
+  return { session, page, shell: new ShellPage(page), reader };
+}
+
 describe('the back key in the browser', () => {
   it('pops the pushed screens one by one, then leaves the app from the home screen', async () => {
     const { page, shell, before, baseUrl, close } = await openFromAnotherPage();
@@ -136,13 +146,34 @@ describe('the back key in the browser', () => {
     },
   );
 
-  it("closes the reader's translation sheet first, then pops the reader", async () => {
-    const session = await openApp();
-    const { page } = session;
-    const shell = new ShellPage(page);
-    const reader = new ReaderPage(page);
-    await reader.open('gn||Gênesis||50||1');
+  it("closes the reader's share list first, then ends the selection, then pops the reader", async () => {
+    const { session, page, shell, reader } = await openReader();
+    await reader.row(2).click();
+    await reader.row(4).click();
+    await reader.shareButton().click();
+    const shareList = page.locator('ion-fab-list.fab-list-active');
+    await shareList.waitFor();
+    const selected = () => reader.rows().and(page.locator('[data-marcado="1"]')).count();
+
+    await page.goBack();
+    await expect.poll(() => shareList.count()).toBe(0);
+    expect(await selected()).toBe(2);
+    expect(await shell.stackDepth()).toBe(2);
     await expect.poll(() => historyEntries(page)).toBe(1);
+
+    await page.goBack();
+    await expect.poll(selected).toBe(0);
+    await reader.nextButton().waitFor();
+    expect(await shell.stackDepth()).toBe(2);
+    await expect.poll(() => historyEntries(page)).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => shell.stackDepth()).toBe(1);
+    await session.close();
+  });
+
+  it("closes the reader's translation sheet first, then pops the reader", async () => {
+    const { session, page, shell, reader } = await openReader();
     await reader.translationButton().click();
     const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
     await sheet.waitFor();

@@ -31,6 +31,10 @@ describe('backup copies through the settings screen', () => {
     const saved = await first.backup.save();
     expect(saved.name).toMatch(/^biblia-sagrada-copia-\d{4}-\d{2}-\d{2}\.json$/);
     expect(saved.text).not.toContain('player-of-the-first-phone');
+    expect(await first.alerts.readAndClose()).toEqual({
+      title: 'Cópia de segurança',
+      message: `A cópia foi salva na pasta de downloads do navegador, com o nome ${saved.name}.`,
+    });
     await first.close();
 
     const second = await openSettings({
@@ -75,6 +79,49 @@ describe('backup copies through the settings screen', () => {
     await expect
       .poll(async () => (await readStore(phone.page))['lista-capitulos'])
       .toBe('["gn 50"]');
+    await phone.close();
+  });
+
+  it('leaves out and counts the records that name no book, chapter, hymn or reachable score', async () => {
+    const phone = await openSettings({});
+    const file = JSON.stringify({
+      formato: 'biblia-sagrada-copia-de-seguranca',
+      versao: 1,
+      listas: {
+        'lista-versiculos': [
+          { cor: 'yellow', livro: 'jo', num_capitulo: '3', num_versiculo: '16' },
+          { cor: 'yellow', livro: 'zz', num_capitulo: '1', num_versiculo: '1' },
+        ],
+        'lista-capitulos': ['gn 50', 'zz 9', 'gn 999'],
+        'lista-favorito-hinario': [
+          { hinario: 'harpa', id_hinario: '5', titulo: 'Hino' },
+          { hinario: 'desconhecido', id_hinario: '5', titulo: 'Hino' },
+          { hinario: 'cantor', id_hinario: '99999', titulo: 'Hino' },
+        ],
+        'planos-marcados': ['Gn 1-3', 'Gn 48-51'],
+        'lista-score': [9, 999999999],
+      },
+    });
+    await phone.backup.restore(file);
+    const question = await phone.alerts.read();
+    for (const line of [
+      'Versículos marcados: 1',
+      'Capítulos lidos: 1',
+      'Hinos favoritos: 1',
+      'Leituras do plano concluídas: 1',
+      'Pontuações do quiz: 1',
+      '7 registros inválidos serão ignorados.',
+    ])
+      expect(question.message).toContain(line);
+    await phone.backup.press('Juntar');
+    await expect
+      .poll(async () => (await readStore(phone.page))['lista-capitulos'])
+      .toBe('["gn 50"]');
+    const store = await readStore(phone.page);
+    expect(store['lista-score']).toBe('[9]');
+    expect(JSON.parse(store['lista-favorito-hinario']!)).toEqual([
+      { hinario: 'harpa', id_hinario: '5', titulo: 'Hino' },
+    ]);
     await phone.close();
   });
 

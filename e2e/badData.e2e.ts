@@ -4,7 +4,7 @@ import { frameOf, SCREEN_ROUTES } from '../src/app/screenRoutes';
 import { SCREEN_IDS, type ScreenId } from '../src/app/screenTypes';
 import { chapterListPage } from '../src/bible/bookLists';
 import { readerPage } from '../src/bible/readerParameter';
-import { TOPICS_PATH, topicPage } from '../src/daily/guidance';
+import { topicPage } from '../src/daily/guidance';
 import { hymnPage } from '../src/hymnal/hymnLinks';
 import { dayPage, monthPage } from '../src/plan/pageParameters';
 import { notificationPage } from '../src/service/notifications';
@@ -12,6 +12,7 @@ import { DOUBLE_TAP_MS } from '../src/ui/appearanceGuard';
 import { openApp, readStore, type AppSession } from './fixtures';
 import { Alerts } from './pages/alerts';
 import { ShellPage } from './pages/shell';
+import { ENDPOINTS } from '../contract/endpoints';
 
 const READER_PARAM = readerPage.build({
   abbrev: 'gn',
@@ -186,7 +187,7 @@ describe('the app under bad data', () => {
       // Registration's answer sets off the topics call and, with a user id left, the
       // notifications call beside it, whose unread notification is announced.
       await expect
-        .poll(() => answered.includes(TOPICS_PATH) && answered.length === requested.length)
+        .poll(() => answered.includes(ENDPOINTS.topics) && answered.length === requested.length)
         .toBe(true);
       if (announced !== null) {
         const alerts = new Alerts(page);

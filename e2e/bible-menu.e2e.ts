@@ -82,7 +82,13 @@ describe('continue reading', () => {
     const cards = topScreen(page).locator('ion-card');
     await expect
       .poll(() => cards.allTextContents())
-      .toEqual(['Continuar: João 3', 'Antigo Testamento', 'Novo Testamento', 'Plano de Leitura']);
+      .toEqual([
+        'Continuar: João 3',
+        expect.stringMatching(/^Leitura de hoje: /),
+        'Antigo Testamento',
+        'Novo Testamento',
+        'Plano de Leitura',
+      ]);
 
     await menu.card('Continuar: João 3').click();
     await expect.poll(() => shell.topTitle().textContent()).toBe('João 3');
@@ -101,7 +107,9 @@ describe('continue reading', () => {
   it('offers nothing before a chapter was read', async () => {
     const { page, menu, close } = await openBibleMenu();
     await menu.card('Plano de Leitura').waitFor();
-    expect(await topScreen(page).locator('ion-card').count()).toBe(3);
+    await page.locator('#leituraDeHoje').waitFor();
+    expect(await topScreen(page).locator('ion-card').count()).toBe(4);
+    expect(await page.locator('#continuarLeitura').count()).toBe(0);
     await close();
   });
 });
@@ -129,7 +137,7 @@ describe('Bible search', () => {
 
     const pushes = await recordPushes(page);
     await menu.result(1).click();
-    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'gn||Gênesis||50||1' }]);
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'gn||Gênesis||50||1||1' }]);
     await close();
   });
 
@@ -152,17 +160,50 @@ describe('Bible search', () => {
     await close();
   });
 
-  it('shows the no-results line when nothing matches, and an empty area for an invalid term', async () => {
+  it('shows the no-results line when nothing matches, and says a term is invalid', async () => {
     const { menu, close } = await openSearch();
     await menu.search('xyzxyz');
     await expect.poll(() => menu.noResults().textContent()).toBe('Nenhum resultado encontrado');
-    await menu.search('luz');
-    await menu.results().first().waitFor();
-    await menu.search('(');
-    await expect.poll(() => menu.results().count()).toBe(0);
-    expect(await menu.noResults().count()).toBe(0);
+    for (const term of ['(', '[', '?', '*']) {
+      await menu.search('luz');
+      await menu.results().first().waitFor();
+      await menu.search(term);
+      await expect
+        .poll(() => menu.status().textContent(), { message: term })
+        .toMatch(/^Termo inválido: /);
+      expect(await menu.results().count(), term).toBe(0);
+      expect(await menu.noResults().count(), term).toBe(0);
+    }
     await close();
   });
+
+  it.each([
+    ['João 3:16', 'João 3:16', 'João 3', 16],
+    ['jo 3 16', 'João 3:16', 'João 3', 16],
+    ['Salmo 23', 'Salmos 23', 'Salmos 23', 1],
+    ['1 Co 13', '1ª Coríntios 13', '1ª Coríntios 13', 1],
+  ])(
+    'offers the passage %j names above the text matches, and opens it',
+    async (term, label, title, verse) => {
+      const { page, shell, menu, close } = await openSearch();
+      await menu.search(term);
+      await expect.poll(() => menu.passage().textContent()).toBe(`Ir para ${label}`);
+      // First in the area: above the rows or the line that the text search gives.
+      const first = await menu
+        .passage()
+        .evaluate(
+          (passage) =>
+            passage.closest('ion-content')!.querySelector('.search-results') ===
+            passage.parentElement,
+        );
+      expect(first).toBe(true);
+      await menu.passage().click();
+      await expect.poll(() => shell.topTitle().textContent()).toBe(title);
+      const reader = new ReaderPage(page);
+      await reader.row(verse).waitFor();
+      await close();
+    },
+  );
 
   it('keeps field and results when closed and opened again, and puts the focus into the field', async () => {
     const { page, menu, close } = await openSearch();
@@ -261,12 +302,14 @@ describe('Bible search', () => {
     await menu.results().first().waitFor();
     const luz = countMatches(/luz/);
 
-    // The version is in memory now, so the runaway scan starts at once.
+    // The version is in memory now, so the runaway scan starts at once; the old rows go.
     await menu.search('(.*)*§');
     const started = Date.now();
     expect(await page.evaluate(() => 1 + 1)).toBe(2);
     expect(Date.now() - started).toBeLessThan(1000);
-    expect(await menu.resultCount()).toBe(luz);
+    await expect.poll(() => menu.status().textContent()).toBe('Buscando…');
+    expect(await menu.results().count()).toBe(0);
+    expect(luz).toBeGreaterThan(0);
 
     await menu.search('deus');
     await expect.poll(() => menu.resultCount()).toBe(countMatches(/deus/));
@@ -274,6 +317,20 @@ describe('Bible search', () => {
     expect(Date.now() - started).toBeLessThan(5000);
     await close();
   });
+
+  it('says the search took too long once the time limit stops a runaway expression', async () => {
+    const { menu, close } = await openSearch();
+    await menu.search('luz');
+    await menu.results().first().waitFor();
+    await menu.search('(.*e){15}');
+    await expect.poll(() => menu.status().textContent()).toBe('Buscando…');
+    expect(await menu.results().count()).toBe(0);
+    // The limit is 10 s of scanning; the message follows it.
+    await expect
+      .poll(() => menu.status().textContent(), { timeout: 20_000 })
+      .toBe('A pesquisa demorou demais e foi interrompida. Tente um termo mais simples.');
+    await close();
+  }, 40_000);
 
   it('opens a verse tapped after flicking through a long list of results, and keeps the list for the way back', async () => {
     const { page, shell, menu, close } = await openSearch();
@@ -285,7 +342,9 @@ describe('Bible search', () => {
     for (let flick = 0; flick < 5; flick++) await menu.flickUp();
     await menu.waitForRest();
 
-    const position = (await menu.rowsInView())[1]!;
+    // How many rows fit wholly in view depends on the verses where the fling stopped.
+    const inView = await menu.rowsInView();
+    const position = inView[0]!;
     expect(position).toBeGreaterThan(20);
     await menu.result(position).tap();
     const verse = matches[position - 1]!;
@@ -294,9 +353,7 @@ describe('Bible search', () => {
 
     await shell.popPage();
     await expect.poll(() => shell.topTitle().textContent()).toBe('Bíblia Sagrada');
-    await expect.poll(async () => (await menu.rowsInView()).length).toBeGreaterThan(2);
-    const shown = await menu.rowsInView();
-    expect(shown.every((at) => at > 20 && at < matches.length)).toBe(true);
+    await expect.poll(() => menu.rowsInView()).toEqual(inView);
     expect(errors).toEqual([]);
     await close();
   });

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, readStore } from './fixtures';
 import { maker } from './maker';
+import { topScreen } from './pages/screen';
 import { ContactPage } from './pages/account';
 import { Alerts } from './pages/alerts';
 import { ShellPage } from './pages/shell';
 
 describe('contact form', () => {
-  it('takes an 11-digit mobile number, refuses 10 and 12 digits, and empties itself once sent', async () => {
+  it('takes a mobile number as people write it, refuses 10 and 12 digits, and empties itself once sent', async () => {
     const session = await openApp();
     const { page } = session;
     await expect.poll(async () => (await readStore(page)).id_user ?? '').toMatch(/^\d+$/);
@@ -15,6 +16,10 @@ describe('contact form', () => {
     await expect.poll(() => shell.topTitle().textContent()).toBe('Fale Conosco');
     const contact = new ContactPage(page);
     expect(await contact.token().inputValue()).toBe((await readStore(page)).playerID);
+    // The filled field still says what it holds.
+    expect(
+      await topScreen(page).locator('ion-input .label-text', { hasText: 'Token:' }).isVisible(),
+    ).toBe(true);
 
     const text = `Pedido de oração ${Date.now()}`;
     const form = {
@@ -32,14 +37,32 @@ describe('contact form', () => {
         message: 'Informe um n° de celular válido com o DDD!',
       });
     }
-    await contact.fill({ ...form, mobile: '11987654321' });
-    await contact.send();
-    expect(await alerts.readAndClose()).toEqual({
-      title: 'Sucesso',
-      message: 'Mensagem enviada com sucesso!',
-    });
-    expect(await contact.values()).toEqual({ subject: '', email: '', mobile: '', message: '' });
-    expect(await maker('messages')).toContain(text);
+    // The form's placeholder shows the first way; each is stored in the one form.
+    for (const mobile of ['11 9 8765 4321', '(11) 98765-4321', '11987654321']) {
+      await contact.fill({ ...form, mobile, message: `${text} ${mobile}` });
+      await contact.send();
+      expect(await alerts.readAndClose()).toEqual({
+        title: 'Sucesso',
+        message: 'Mensagem enviada com sucesso!',
+      });
+      expect(await contact.values()).toEqual({ subject: '', email: '', mobile: '', message: '' });
+    }
+    const listed = await maker('messages');
+    expect(listed).toContain(`${text} (11) 98765-4321`);
+    expect(listed.match(/ana@example\.org 11987654321/g)?.length).toBeGreaterThanOrEqual(3);
+    await session.close();
+  });
+
+  it('stops the message at the 2,000 characters the service takes, counting them', async () => {
+    const session = await openApp();
+    const shell = new ShellPage(session.page);
+    await shell.homeCard('Fale Conosco').click();
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Fale Conosco');
+    const contact = new ContactPage(session.page);
+    await contact.message().fill('m'.repeat(2005));
+    expect(await contact.message().inputValue()).toHaveLength(2000);
+    const counter = contact.message().locator('xpath=ancestor::ion-textarea').locator('.counter');
+    await expect.poll(() => counter.textContent()).toBe('2000 / 2000');
     await session.close();
   });
 

@@ -6,7 +6,7 @@ import {
   parseBookIndex,
   parseBookPart,
 } from '../src/bible/derivedFiles';
-import { normaliseAbbrev, readInteger } from '../src/bible/matching';
+import { normaliseAbbrev, readInteger } from '../contract/matching';
 import { TRANSLATIONS, versionFileName } from '../src/bible/translations';
 import type { VerseRecord } from '../src/bible/versionFiles';
 import { readServedText } from './realData';
@@ -49,7 +49,7 @@ describe('the files derived from the version files', () => {
         const expected = {
           text: record.text,
           reference: `${record.abbrev.toUpperCase()} ${readInteger(record.chapter)}:${readInteger(record.verse)}`,
-          readerParam: `${record.abbrev}||${record.name}||${record.caps}||${readInteger(record.chapter)}`,
+          readerParam: `${record.abbrev}||${record.name}||${record.caps}||${readInteger(record.chapter)}||${readInteger(record.verse)}`,
         };
         if (JSON.stringify(row) !== JSON.stringify(expected))
           expect(row, `${id} search row ${i}`).toEqual(expected);

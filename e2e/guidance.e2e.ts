@@ -78,17 +78,9 @@ describe('guidance and consolation', () => {
     await passage.click();
 
     const reader = new ReaderPage(page);
-    await reader.row(105).waitFor();
+    await reader.expectOpenedAt(105);
     expect(await reader.title().textContent()).toBe('Salmos 119');
-    await expect.poll(() => reader.row(105).getAttribute('class')).toContain('verse-focus');
-    const box = (await reader.row(105).boundingBox())!;
-    expect(box.y).toBeGreaterThan(0);
-    expect(box.y + box.height).toBeLessThan(844);
-    expect(await reader.scrollTop()).toBeGreaterThan(1000);
-    // Marked for a moment only, and not as a stored highlight.
-    await expect
-      .poll(() => reader.row(105).getAttribute('class'), { timeout: 5000 })
-      .not.toContain('verse-focus');
+    // Marked for a moment only, not as a stored highlight.
     expect((await readStore(page))['lista-versiculos']).toBe('[]');
     await session.close();
   });

@@ -86,15 +86,27 @@ describe('hymnals', () => {
   it('finds a hymn by a word of its text, opens it, stars it and un-stars it from the favourites', async () => {
     const { word, hymn, line } = wordOfOneHymn(servedHymnal('harpa.json'));
     const heading = `${hymn.id} - ${hymn.titulo}`;
-    const session = await openApp();
+    // The hymn as written, its chorus once: the rows then follow the file line for line.
+    const session = await openApp({ store: { 'coro-hino': 'uma-vez' } });
     const { page } = session;
     const shell = await openHymnal('Harpa Cristã', session);
     const list = new HymnListScreen(page, 'harpa');
 
     await list.searchControl().click();
     await list.search(word.toUpperCase());
-    await expect.poll(() => list.resultLines()).toEqual([[heading, line.toLowerCase()]]);
+    // The line that found it reads as a sentence, at the size of the row's own text.
+    const sentence = line.toLowerCase().replace(/\p{L}/u, (letter) => letter.toUpperCase());
+    await expect.poll(() => list.resultLines()).toEqual([[heading, sentence]]);
     expect(await list.list().isHidden()).toBe(true);
+    const sizes = await list
+      .results()
+      .first()
+      .evaluate((row) =>
+        ['.hymn-link-label', '.hymn-link-reason'].map(
+          (part) => getComputedStyle(row.querySelector(part)!).fontSize,
+        ),
+      );
+    expect(sizes[1]).toBe(sizes[0]);
 
     await list.results().first().click();
     await expect.poll(() => shell.topTitle().textContent()).toBe(heading);
@@ -179,6 +191,21 @@ describe('hymnals', () => {
     },
   );
 
+  it('shows a hymn at the reading font size chosen in the font dialog', async () => {
+    const [first] = servedHymnal('cantor.json');
+    const session = await openApp({ store: { 'fonte-versiculo': '28' } });
+    const shell = new ShellPage(session.page);
+    await shell.pushPage('conteudoCantor', `${first!.id}||${first!.titulo}`);
+    const view = new HymnScreen(session.page, 'cantor');
+    await view.rows().first().waitFor();
+    const size = await view
+      .rows()
+      .first()
+      .evaluate((row) => [getComputedStyle(row).fontSize, getComputedStyle(row).lineHeight]);
+    expect(size).toEqual(['28px', '43.4px']);
+    await session.close();
+  });
+
   it('names the hymnal of each favourite, telling two hymns numbered 1 apart', async () => {
     const session = await openApp({
       store: {
@@ -199,7 +226,7 @@ describe('hymnals', () => {
     await session.close();
   });
 
-  it('says when nothing is found, shows nothing for an invalid pattern, closes and reopens the search', async () => {
+  it('says when nothing is found and when a pattern is invalid, closes and reopens the search', async () => {
     const session = await openApp();
     await openHymnal('Cantor Cristão', session);
     const list = new HymnListScreen(session.page, 'cantor');
@@ -210,7 +237,7 @@ describe('hymnals', () => {
     await list.search('qxzqxz');
     await expect.poll(() => list.resultArea().textContent()).toBe('Nenhum resultado encontrado');
     await list.search('(');
-    await expect.poll(() => list.resultArea().textContent()).toBe('');
+    await expect.poll(() => list.resultArea().textContent()).toMatch(/^Termo inválido: /);
     expect(await list.resultAreaShown()).toBe(true);
 
     await list.searchControl().click();
@@ -219,7 +246,7 @@ describe('hymnals', () => {
     await list.searchControl().click();
     expect(await list.field().inputValue()).toBe('(');
     expect(await list.resultAreaShown()).toBe(true);
-    expect(await list.resultArea().textContent()).toBe('');
+    expect(await list.resultArea().textContent()).toMatch(/^Termo inválido: /);
     await session.close();
   });
 

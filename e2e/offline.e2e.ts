@@ -15,7 +15,7 @@ import { HymnListScreen, HymnScreen } from './pages/hymnal';
 import { OfflineCopy } from './pages/offline';
 import { ReaderPage, rowText } from './pages/reader';
 import { ShellPage } from './pages/shell';
-import { chapterOf, readServedText, readVersion } from './realData';
+import { chapterOf, readServedText, readVersion, shownHymnRows } from './realData';
 
 /**
  * Every data file the app reads; each must be in the build, since the app offline has no other.
@@ -162,10 +162,12 @@ describe('offline', () => {
       await shell.pushPage(hymnal, label);
       await new HymnListScreen(page, hymnal).rows().first().click();
       const [first] = JSON.parse(readFileSync(join('dist', 'data', `${hymnal}.json`), 'utf8')) as {
-        hinario: string[];
+        id: number;
       }[];
       const hymn = new HymnScreen(page, hymnal);
-      await expect.poll(() => hymn.rows().count(), { message: label }).toBe(first!.hinario.length);
+      await expect
+        .poll(() => hymn.rows().count(), { message: label })
+        .toBe(shownHymnRows(hymnal, first!.id));
     }
 
     await page.evaluate(() => localStorage.setItem('versao-biblia', 'aa'));

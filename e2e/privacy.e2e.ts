@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { ProfilePage } from './pages/account';
 import { Alerts } from './pages/alerts';
@@ -60,7 +61,11 @@ describe('personal data through the app’s screens', () => {
       message: 'Leia o aviso de privacidade e marque a autorização para salvar.',
     });
     expect((await readStore(page)).nome ?? '').toBe('');
-    await profile.consent().check();
+    // A finger's tap near the corner of the box's 44 px target ticks it.
+    const target = (await topScreen(page).locator('.consent-box').boundingBox())!;
+    expect([target.width, target.height]).toEqual([44, 44]);
+    await page.touchscreen.tap(target.x + 3, target.y + target.height - 3);
+    await expect.poll(() => profile.consent().isChecked()).toBe(true);
     await profile.button('Ok').click();
     expect((await new Alerts(page).readAndClose()).title).toBe('Sucesso');
     expect(await readStore(page)).toMatchObject({
@@ -76,8 +81,15 @@ describe('personal data through the app’s screens', () => {
     await page.evaluate(() => localStorage.setItem('aviso-consentido', 'versao-anterior'));
     await page.reload();
     await waitForShell(page);
+    const noticeRead = page.waitForResponse((response) =>
+      response.url().endsWith(ENDPOINTS.notice),
+    );
     const reopened = await openProfile(page);
-    await page.waitForTimeout(300);
+    await noticeRead;
+    // The form has drawn what the notice's version makes of the box.
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))),
+    );
     expect(await reopened.consent().isChecked()).toBe(false);
     await session.close();
   });
@@ -103,13 +115,20 @@ describe('personal data through the app’s screens', () => {
     await expect.poll(() => title(page)).toBe('Meus dados');
     const data = topScreen(page).locator('.my-data');
     await data.waitFor();
-    const shown = JSON.parse((await data.textContent())!);
-    expect(shown).toMatchObject({
-      usuario: { nome: 'Davi', email: 'davi@example.org', uid: before.uid },
-      aparelhos: [{ playerId: before.playerID }],
-      consentimentos: [{ versaoAviso: expect.any(String) }],
-    });
-    expect(await data.textContent()).not.toContain(before['chave-aparelho']);
+    const section = (name: string) => data.getByRole('region', { name }).innerText();
+    await expect.poll(() => section('Perfil')).toContain('Nome\nDavi');
+    const profileText = await section('Perfil');
+    expect(profileText).toContain('E-mail\ndavi@example.org');
+    expect(profileText).toContain('Religião\nOutro');
+    expect(profileText).toContain(`Identificador da conta\n${before.uid}`);
+    expect(await section('Aparelhos')).toContain(
+      `Identificador de notificações\n${before.playerID}`,
+    );
+    expect(await section('Consentimentos')).toMatch(/Versão do aviso\n\S+/);
+    expect(await section('Quiz')).toContain('Nenhuma pontuação.');
+    const everything = (await data.textContent())!;
+    expect(everything).not.toContain(before['chave-aparelho']);
+    expect(everything).not.toMatch(/[{}"]|contaGoogle|nao_informar/);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       topScreen(page).locator('ion-button', { hasText: 'Salvar uma cópia' }).click(),

@@ -144,7 +144,7 @@ describe('quiz game', () => {
     await alerts.ok();
     expect(await alerts.read()).toEqual({
       title: 'Mensagem',
-      message: 'Parabêns! Você chegou ao fim do quiz.\n\nSua pontuação: 2',
+      message: 'Parabéns! Você chegou ao fim do quiz.\n\nSua pontuação: 2',
     });
     expect(await quiz.area().locator('b, i, u, img').count()).toBe(0);
     expect(await page.title()).not.toBe('1');
@@ -207,18 +207,18 @@ describe('quiz menu and scores', () => {
     const [jogar, score, apps, ranking, ajuda] = [
       await box('Jogar'),
       await box('Score'),
-      await box("App's"),
+      await box('Apps'),
       await box('Ranking'),
       await box('Ajuda'),
     ];
-    // "Score" and "App's" share the second row; the other three take the full width, in order.
+    // "Score" and "Apps" share the second row; the other three take the full width, in order.
     expect(score.y).toBe(apps.y);
     expect(score.x).toBeLessThan(apps.x);
     expect(score.width).toBeLessThan(jogar.width / 2);
     expect([ranking.width, ajuda.width]).toEqual([jogar.width, jogar.width]);
     expect(jogar.y < score.y && score.y < ranking.y && ranking.y < ajuda.y).toBe(true);
 
-    const [store] = await Promise.all([context.waitForEvent('page'), menu.card("App's").click()]);
+    const [store] = await Promise.all([context.waitForEvent('page'), menu.card('Apps').click()]);
     await store.waitForLoadState();
     expect(store.url()).toBe('https://play.google.com/store/apps');
     await store.close();
@@ -244,7 +244,7 @@ describe('quiz menu and scores', () => {
     const shell = new ShellPage(session.page);
     await shell.homeCard('Quiz').click();
     await new QuizMenu(session.page).card('Score').click();
-    await expect.poll(() => shell.topTitle().textContent()).toBe('Max Score');
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Melhor pontuação');
     const score = new ScoreScreen(session.page).score();
     expect(await score.innerText()).toBe(shown);
     expect(await score.evaluate((p) => getComputedStyle(p).fontSize)).toBe('100px');
@@ -287,7 +287,7 @@ describe('quiz menu and scores', () => {
     const menu = new QuizMenu(page);
     await menu.settled();
     await menu.card('Score').click();
-    await expect.poll(() => shell.topTitle().textContent()).toBe('Max Score');
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Melhor pontuação');
     expect(await new ScoreScreen(page).score().innerText()).toBe(String(best));
     await expect.poll(rankingRow).toMatch(/^\d+º Anônimo \d+$/);
 

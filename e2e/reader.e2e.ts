@@ -1,11 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
+import { Alerts } from './pages/alerts';
 import { ReaderPage, rowText } from './pages/reader';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
-import { dragTouch, holdTouch, waitUntilTouchable } from './pages/touch';
+import { dragTouch, holdTouch, verticalFinger, waitUntilTouchable } from './pages/touch';
 import { bookRead, chapterOf, readVersion } from './realData';
 
 const AA = readVersion('aa');
@@ -72,16 +73,17 @@ describe('chapter reader', () => {
   });
 
   it.each([
-    ['previous on chapter 1', GENESIS_1, 'previousButton', 'Gênesis 1', 1],
-    ['next on the last chapter', 'gn||Gênesis||50||50', 'nextButton', 'Gênesis 50', 50],
-  ] as const)('does nothing on %s', async (_, param, button, title, chapter) => {
+    ['next on the last chapter of Gênesis', 'gn||Gênesis||50||50', 'nextButton', ['ex', 1]],
+    ['previous on Êxodo 1', 'ex||Êxodo||40||1', 'previousButton', ['gn', 50]],
+  ] as const)('crosses the border of a book on %s', async (_, param, button, [abbrev, chapter]) => {
     const session = await openApp();
     const reader = new ReaderPage(session.page);
     await reader.open(param);
     await reader[button]().click();
-    await expect.poll(() => session.page.locator('#modal-aguarde').isHidden()).toBe(true);
-    expect(await reader.title().textContent()).toBe(title);
-    expect(await reader.verseTexts()).toEqual(texts('gn', chapter));
+    await expect.poll(() => reader.verseTexts()).toEqual(texts(abbrev, chapter));
+    expect(await reader.title().textContent()).toBe(
+      `${abbrev === 'ex' ? 'Êxodo' : 'Gênesis'} ${chapter}`,
+    );
     await session.close();
   });
 
@@ -149,6 +151,40 @@ describe('chapter reader', () => {
     await session.close();
   });
 
+  it('reads across books: Malaquias 4 goes on to Mateus 1 and back, the ends of the Bible disabled', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open('ml||Malaquias||4||4');
+    const disabled = (button: Locator) =>
+      button.evaluate((element) => (element as HTMLIonFabButtonElement).disabled);
+    // On the book's last chapter, next waits for the catalogue to know there is a book after it.
+    await expect.poll(() => disabled(reader.nextButton())).toBe(false);
+    await reader.nextButton().click();
+    await expect.poll(() => reader.title().textContent()).toBe('Mateus 1');
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('mt', 1));
+    expect(await readStore(page)).toMatchObject({
+      ultimo_livro_lido: 'Mateus',
+      ultimo_livro_lido_abr: 'mt',
+      ultimo_capitulo_lido: '1',
+    });
+    await reader.previousButton().click();
+    await expect.poll(() => reader.title().textContent()).toBe('Malaquias 4');
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('ml', 4));
+    await reader.back();
+
+    for (const [param, button, other] of [
+      ['ap||Apocalipse||22||22', reader.nextButton(), reader.previousButton()],
+      ['gn||Gênesis||50||1', reader.previousButton(), reader.nextButton()],
+    ] as const) {
+      await reader.open(param);
+      await expect.poll(() => disabled(other)).toBe(false);
+      expect(await disabled(button)).toBe(true);
+      await reader.back();
+    }
+    await session.close();
+  });
+
   it('ends on the chapter of the last of two quick taps on next', async () => {
     const session = await openApp();
     const reader = new ReaderPage(session.page);
@@ -193,17 +229,25 @@ describe('chapter reader', () => {
     await reader.open('sl||Salmos||150||151');
     await expect.poll(() => reader.title().textContent()).toBe('Salmos 150');
     expect(await reader.verseTexts()).toEqual(texts('sl', 150, readVersion('en_kjv')));
-    expect(await reader.translationButton().textContent()).toBe('EN_KJV');
+    expect(await reader.translationButton().textContent()).toBe('KJV');
+    // The sheet shows the English translation as current, and the others stay choosable.
+    await reader.translationButton().click();
+    const sheet = session.page.locator('ion-action-sheet button');
+    await expect.poll(() => sheet.allTextContents()).toContain('Bíblia Sagrada KJV (EN) (atual)');
+    await sheet.filter({ hasText: 'Bíblia Sagrada ARC' }).click();
+    await expect.poll(() => reader.translationButton().textContent()).toBe('ARC');
+    await expect.poll(() => reader.verseTexts()).toEqual(texts('sl', 150, readVersion('arc')));
     await session.close();
   });
 });
 
 describe('verse selection', () => {
-  it('highlights a verse yellow, shows it again on reopening, and selecting it removes it', async () => {
+  it('highlights a verse yellow, keeps it through a selection and a copy, and removes it only on "Remover marcação"', async () => {
     const session = await openApp();
     const { page } = session;
     const reader = new ReaderPage(page);
     const background = () => reader.row(3).evaluate((row) => getComputedStyle(row).backgroundColor);
+    const edge = () => reader.row(3).evaluate((row) => getComputedStyle(row).boxShadow);
     await reader.open(GENESIS_1);
     await reader.row(3).click();
     expect(await reader.nextButton().count()).toBe(0);
@@ -217,11 +261,33 @@ describe('verse selection', () => {
     await reader.back();
     await reader.open(GENESIS_1);
     expect(await background()).toBe('rgb(255, 255, 0)');
+    const stored = (await readStore(page))['lista-versiculos'];
+    // Selected, it shows the selection and its colour both.
     await reader.row(3).click();
     expect(await background()).toBe('rgb(128, 128, 128)');
-    expect((await readStore(page))['lista-versiculos']).toBe('[]');
+    expect(await edge()).toContain('rgb(255, 255, 0)');
+    await reader.copyButton().click();
+    await expect
+      .poll(() => reader.toast().getAttribute('message'))
+      .toBe('Copiado para a área de transferência.');
     await reader.row(3).click();
-    expect(await background()).toBe('rgba(0, 0, 0, 0)');
+    expect(await background()).toBe('rgb(255, 255, 0)');
+    expect((await readStore(page))['lista-versiculos']).toBe(stored);
+    expect(await reader.removeHighlightButton().count()).toBe(0);
+
+    // Two verses selected, one highlighted: the removal asks about that one.
+    await reader.row(1).click();
+    await reader.row(3).click();
+    await reader.removeHighlightButton().click();
+    const alerts = new Alerts(page);
+    expect(await alerts.read()).toEqual({
+      title: 'Remover marcação',
+      message: 'Remover a marcação de Gênesis 1:3?',
+    });
+    await alerts.ok();
+    await expect.poll(background).toBe('rgba(0, 0, 0, 0)');
+    expect(await reader.row(1).getAttribute('data-marcado')).toBe('0');
+    expect((await readStore(page))['lista-versiculos']).toBe('[]');
     await session.close();
   });
 
@@ -246,14 +312,14 @@ describe('verse selection', () => {
         await page.waitForTimeout(500);
         expect(await reader.title().textContent()).toBe('Gênesis 2');
         expect(await page.locator('ion-action-sheet:not(.overlay-hidden)').count()).toBe(0);
-        // A tap on the coloured verse takes its colour off and selects it again.
+        // A tap on the coloured verse selects it again, for the next colour.
         await reader.row(3).click();
       }
       await session.close();
     },
   );
 
-  it('copies two verses in verse order with the title and the link', async () => {
+  it('copies two verses in verse order, each named with its book and translation, and the link', async () => {
     const session = await openApp();
     const { page } = session;
     const reader = new ReaderPage(page);
@@ -267,10 +333,10 @@ describe('verse selection', () => {
       .toBe('Copiado para a área de transferência.');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     const [first, , third] = chapterOf(AA, 'gn', 1);
-    const title = await new ShellPage(page).title().textContent();
+    // Named as readers know the book and the translation; the app's link closes the text.
     expect(copied).toMatch(
       new RegExp(
-        `^${escape(`${first!.text} gn 1:1\n\n${third!.text} gn 1:3\n\nVersão: ${title}\nLink: `)}\\S+$`,
+        `^${escape(`${first!.text} Gênesis 1:1 — AA\n\n${third!.text} Gênesis 1:3 — AA\n\nLink: `)}\\S+$`,
       ),
     );
     await session.close();
@@ -287,7 +353,7 @@ describe('verse selection', () => {
       .poll(() => reader.toast().getAttribute('message'))
       .toBe('Copiado para a área de transferência, abra o WhatsApp e cole.');
     expect(await session.page.evaluate(() => navigator.clipboard.readText())).toContain(
-      `${chapterOf(AA, 'gn', 1)[1]!.text} gn 1:2\n\n`,
+      `${chapterOf(AA, 'gn', 1)[1]!.text} Gênesis 1:2 — AA\n\n`,
     );
     await session.close();
   });
@@ -303,9 +369,25 @@ describe('verse selection', () => {
       .toBe('Capítulo marcado como lido.');
     await reader.back();
     await reader.open(GENESIS_1);
-    expect(await reader.chapterReadButton().getAttribute('data-lido')).toBe('1');
-    await reader.chapterReadButton().click();
-    expect(await reader.chapterReadButton().getAttribute('data-lido')).toBe('0');
+    const button = reader.chapterReadButton();
+    const look = () =>
+      button.evaluate((element) => {
+        const inner = element.shadowRoot!.querySelector('.button-native')!;
+        const { backgroundColor, borderTopStyle } = getComputedStyle(inner);
+        return { text: element.textContent, backgroundColor, borderTopStyle };
+      });
+    expect(await button.getAttribute('data-lido')).toBe('1');
+    const marked = await look();
+    expect(marked).toMatchObject({ text: 'CAPÍTULO LIDO', borderTopStyle: 'solid' });
+    await button.click();
+    expect(await button.getAttribute('data-lido')).toBe('0');
+    // Unmarked it is a filled button, not a bare line of text (the toolkit restyles it a moment later).
+    await expect
+      .poll(async () => (await look()).backgroundColor)
+      .not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+    const unmarked = await look();
+    expect(unmarked.text).toBe('MARCAR CAPÍTULO COMO LIDO');
+    expect(unmarked.backgroundColor).not.toBe(marked.backgroundColor);
     expect((await readStore(page))['lista-capitulos']).toBe('[]');
     await session.close();
   });
@@ -337,6 +419,42 @@ describe('automatic scrolling', () => {
     await reader.scrollBar().waitFor({ state: 'detached' });
     await reader.row(2).click();
     expect(await reader.row(2).getAttribute('data-marcado')).toBe('1');
+    await session.close();
+  });
+});
+
+describe('automatic scrolling under a finger', () => {
+  it('lets a drag move the text, holds while the finger is down and goes on from the new place', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open('sl||Salmos||150||119');
+    await reader.startScrolling().click();
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(10);
+    const before = await reader.scrollTop();
+
+    const finger = await verticalFinger(page);
+    await finger.down(600);
+    for (let y = 560; y >= 200; y -= 40) await finger.moveTo(y);
+    const frames = (count: number) =>
+      page.evaluate(async (count) => {
+        for (let frame = 0; frame < count; frame++)
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+      }, count);
+    // The browser applies the last moves over the next frames.
+    await frames(5);
+    const dragged = await reader.scrollTop();
+    expect(dragged).toBeGreaterThan(before + 200);
+    // Twenty frames, many ticks' worth, with the finger still down: no tick pulls the text back.
+    await frames(20);
+    expect(Math.abs((await reader.scrollTop()) - dragged)).toBeLessThan(2);
+    await finger.up();
+    await finger.detach();
+
+    // Once the text is still it scrolls on from there, never from where the drag began.
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(dragged + 5);
+    expect(await reader.scrollTop()).toBeGreaterThan(dragged);
+    expect(await reader.scrollBar().isVisible()).toBe(true);
     await session.close();
   });
 });
@@ -396,8 +514,9 @@ describe('one reader after another', () => {
     await new MarkedVersesScreen(page).rows().first().click();
     await expect.poll(() => shell.stackDepth()).toBe(4);
     reader = topReader(page);
-    await expect.poll(reader.title).toBe('Gênesis 2');
-    expect(await reader.rows().allTextContents()).toEqual(texts('gn', 2));
+    // The title comes with the screen; the rows once the chapter is read.
+    await expect.poll(() => reader.rows().allTextContents()).toEqual(texts('gn', 2));
+    expect(await reader.title()).toBe('Gênesis 2');
     expect(await reader.row(3).getAttribute('data-cor')).toBe('yellow');
     expect(await reader.selected()).toBe(0);
     expect(await reader.translation()).toBe('AA');
@@ -418,8 +537,8 @@ describe('one reader after another', () => {
     await topScreen(page).getByText('Capítulo 1', { exact: true }).click();
     await expect.poll(() => shell.stackDepth()).toBe(3);
     reader = topReader(page);
-    await expect.poll(reader.title).toBe('Êxodo 1');
-    expect(await reader.rows().allTextContents()).toEqual(texts('ex', 1));
+    await expect.poll(() => reader.rows().allTextContents()).toEqual(texts('ex', 1));
+    expect(await reader.title()).toBe('Êxodo 1');
     expect(await new ReaderPage(page).scrollTop()).toBe(0);
     expect(await readStore(page)).toMatchObject({
       ultimo_livro_lido_abr: 'ex',

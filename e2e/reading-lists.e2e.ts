@@ -61,7 +61,36 @@ describe('marked verses', () => {
 
     const pushes = await recordPushes(page);
     await marked.rows().nth(1).click();
-    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'jo||João||21||3' }]);
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'jo||João||21||3||16' }]);
+    await close();
+  });
+
+  it('orders the marked verses by the Bible or by marking, and shows one colour alone', async () => {
+    const { page, close } = await openScreen(
+      {
+        'lista-versiculos': JSON.stringify([
+          highlight('green', 'jo', '3', '16'),
+          highlight('yellow', 'sl', '23', '1'),
+          highlight('orange', 'gn', '1', '3'),
+          highlight('yellow', 'gn', '1', '1'),
+        ]),
+      },
+      'Versículos Marcados',
+    );
+    const marked = new MarkedVersesScreen(page);
+    const byMarking = ['JO 3:16', 'SL 23:1', 'GN 1:3', 'GN 1:1'];
+    await expect.poll(() => marked.references()).toEqual(byMarking);
+    await marked.order().selectOption({ label: 'Na ordem da Bíblia' });
+    await expect
+      .poll(() => marked.references())
+      .toEqual(['GN 1:1', 'GN 1:3', 'SL 23:1', 'JO 3:16']);
+    await marked.colour().selectOption({ label: 'Amarelo' });
+    await expect.poll(() => marked.references()).toEqual(['GN 1:1', 'SL 23:1']);
+    expect(await marked.colours()).toEqual(['Marcado em amarelo', 'Marcado em amarelo']);
+    await marked.order().selectOption({ label: 'Por data de marcação' });
+    await expect.poll(() => marked.references()).toEqual(['SL 23:1', 'GN 1:1']);
+    await marked.colour().selectOption({ label: 'Todas as cores' });
+    await expect.poll(() => marked.references()).toEqual(byMarking);
     await close();
   });
 

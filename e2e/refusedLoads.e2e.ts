@@ -4,21 +4,19 @@ import { readerPage } from '../src/bible/readerParameter';
 import { hymnPage } from '../src/hymnal/hymnLinks';
 import { HYMNALS } from '../src/hymnal/hymnals';
 import { dayPage, monthPage } from '../src/plan/pageParameters';
-import { MY_DATA_PATH, NOTICE_PATH } from '../src/service/privacy';
+import { ENDPOINTS } from '../contract/endpoints';
 import { LOAD_FAILURE_TEXTS, RETRY_TEXT } from '../src/ui/LoadFailureNotice';
 import { openApp } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
-import { chapterOf, readServedText, readVersion } from './realData';
+import { chapterOf, readServedText, readVersion, shownHymnRows } from './realData';
 
 /** Rute: a book that nothing of the start has read, so that its screen asks for it. */
 const RUTH_1 = readerPage.build({ abbrev: 'rt', name: 'Rute', chapterCount: 4, chapter: 1 });
 const ruth1 = () => chapterOf(readVersion('aa'), 'rt', 1);
 const hymnCount = (hymnal: string) =>
   (JSON.parse(readServedText(`${hymnal}.json`)) as unknown[]).length;
-const hymnLines = (hymnal: string) =>
-  (JSON.parse(readServedText(`${hymnal}.json`)) as { hinario: string[] }[])[0]!.hinario.length;
 
 interface LoadingScreen {
   id: string;
@@ -35,7 +33,10 @@ interface LoadingScreen {
   act?: (page: Page) => Promise<void>;
 }
 
-/** Every screen that shows a data file or an answer of the service. */
+/**
+ * Every screen that shows a data file or an answer of the service. "Meus dados" is a form's call:
+ * the call says why it failed in the form's own way, and the screen offers "Tentar novamente".
+ */
 const LOADING_SCREENS: LoadingScreen[] = [
   {
     id: 'antigoTestamento',
@@ -100,7 +101,7 @@ const LOADING_SCREENS: LoadingScreen[] = [
       param: hymnPage.build({ id: '1', titulo: 'Hino' }),
       asks: `data/${hymnal}.json`,
       content: (screen) => screen.locator('.hymn-row'),
-      loaded: () => hymnLines(hymnal),
+      loaded: () => shownHymnRows(hymnal, 1),
     },
   ]),
   {
@@ -121,25 +122,18 @@ const LOADING_SCREENS: LoadingScreen[] = [
   {
     id: 'privacidade',
     param: 'Privacidade',
-    asks: NOTICE_PATH.slice(1),
+    asks: ENDPOINTS.notice.slice(1),
     content: (screen) => screen.locator('.notice-version'),
     loaded: () => 1,
   },
   {
     id: 'minhaConfiguracao',
     param: 'Meu Cadastro',
-    asks: NOTICE_PATH.slice(1),
+    asks: ENDPOINTS.notice.slice(1),
     // The form shows all along; consent is given to the version of the notice, once loaded.
     content: (screen) => screen.locator('.consent input'),
     loaded: () => 1,
     shownBefore: 1,
-  },
-  {
-    id: 'meusDados',
-    param: 'Meus dados',
-    asks: MY_DATA_PATH.slice(1),
-    content: (screen) => screen.locator('.my-data'),
-    loaded: () => 1,
   },
 ];
 

@@ -63,7 +63,7 @@ describe('reading settings as the reader sees them', () => {
 
     await reader.nextButton().click();
     await expect.poll(() => reader.title().textContent()).toBe('Gênesis 2');
-    await expect.poll(() => reader.translationButton().textContent()).toContain('EN_KJV');
+    await expect.poll(() => reader.translationButton().textContent()).toBe('KJV');
     expect(await reader.row(1).textContent()).toMatch(
       /^1\u00a0\u00a0Thus the heavens and the earth were finished/,
     );

@@ -23,7 +23,7 @@ function toolbarLayout(page: Page) {
     return {
       back: box(back),
       arrow: box(back?.shadowRoot?.querySelector('[part="icon"]')),
-      label: box(label),
+      label: label && label.textContent !== '' ? box(label) : null,
       labelCut: label ? getComputedStyle(label).textOverflow === 'ellipsis' : false,
       title: box(title),
       /** A title cut after its second line ends with an ellipsis: the clamp draws it. */
@@ -37,14 +37,19 @@ function toolbarLayout(page: Page) {
 
 type Layout = Awaited<ReturnType<typeof toolbarLayout>>;
 
-/** The arrow shows whole, the label starts on screen, the title sits between the controls. */
+/**
+ * The arrow shows whole, the label (unless it gave way to a long title) starts on screen, the
+ * title sits between the controls.
+ */
 function expectReadableToolbar(layout: Layout, screen: string) {
   const { arrow, label, back, title, end, viewport } = layout;
   expect(arrow!.width, `${screen}: arrow`).toBeGreaterThanOrEqual(20);
   expect(arrow!.left, `${screen}: arrow`).toBeGreaterThanOrEqual(0);
-  expect(label!.left, `${screen}: label`).toBeGreaterThanOrEqual(arrow!.right - 1);
-  expect(label!.right, `${screen}: label`).toBeLessThanOrEqual(back!.right + 1);
-  expect(layout.labelCut, `${screen}: label ellipsis`).toBe(true);
+  if (label) {
+    expect(label.left, `${screen}: label`).toBeGreaterThanOrEqual(arrow!.right - 1);
+    expect(label.right, `${screen}: label`).toBeLessThanOrEqual(back!.right + 1);
+    expect(layout.labelCut, `${screen}: label ellipsis`).toBe(true);
+  }
   expect(title!.left, `${screen}: title`).toBeGreaterThanOrEqual(back!.right - 1);
   expect(title!.right, `${screen}: title`).toBeLessThanOrEqual((end?.left ?? viewport) + 1);
   expect(layout.titleOverflows, `${screen}: title`).toBe(false);
@@ -111,9 +116,12 @@ describe('toolbars at the width of a phone (390 px)', () => {
   it('show every screen’s back arrow whole, its label from its start, and its title between the controls', async () => {
     const { page, close } = await openApp();
     for (const [id, param] of SCREENS) {
-      await visit(page, id, param, async () =>
-        expectReadableToolbar(await toolbarLayout(page), id),
-      );
+      await visit(page, id, param, async () => {
+        const layout = await toolbarLayout(page);
+        expectReadableToolbar(layout, id);
+        // A title on one line leaves the label in place.
+        if (id === 'help') expect(layout.label, id).not.toBeNull();
+      });
     }
     await close();
   }, 180_000);
@@ -153,6 +161,9 @@ describe('toolbars at the width of a phone (390 px)', () => {
           const layout = await toolbarLayout(page);
           expectReadableToolbar(layout, titulo);
           expect(layout.titleClamp).toBe('2');
+          // The back label gave way: the title starts right after the arrow.
+          expect(layout.label, titulo).toBeNull();
+          expect(layout.title!.left - layout.arrow!.right, titulo).toBeLessThan(40);
           const heading = topScreen(page).locator('.hymn-heading');
           expect(await heading.textContent()).toBe(`${id} - ${titulo}`);
           expect(await heading.isVisible()).toBe(true);

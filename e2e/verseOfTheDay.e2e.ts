@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, readStore } from './fixtures';
+import { maker } from './maker';
 import { HomeVerse } from './pages/home';
 import { ShellPage } from './pages/shell';
 
@@ -17,6 +18,34 @@ describe('verse of the day', () => {
     );
     expect(stored.data_livro_dia).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await session.close();
+  });
+
+  it('gives every phone the same verse on one day, and the one the maker set for the day', async () => {
+    const storedVerse = async () => {
+      const session = await openApp();
+      await expect
+        .poll(async () => (await readStore(session.page)).data_livro_dia ?? '')
+        .not.toBe('');
+      const { livro_capitulo_versiculo: verse } = await readStore(session.page);
+      await session.close();
+      return verse;
+    };
+    const first = await storedVerse();
+    expect(await storedVerse()).toBe(first);
+
+    // The service's day is the local date of this machine, which it runs on.
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+    await maker('verse-day', today, 'Rm||8.28');
+    try {
+      const session = await openApp();
+      const home = new HomeVerse(session.page);
+      await expect.poll(() => home.reference().textContent()).toBe('RM 8:28');
+      await session.close();
+    } finally {
+      await maker('verse-day-clear', today);
+    }
   });
 
   it('shows Matthew 11:28 and stores nothing when the service cannot be reached', async () => {

@@ -3,6 +3,7 @@
 // figure is taken in fresh pages, throttled and unthrottled, and printed as one table.
 // Usage: npm run bench:browser [-- --runs N] [--scroll-runs N] [--only start,chapterOpen,...]
 // (requires `npm run build`; builds nothing itself)
+import { buildSync } from 'esbuild';
 import { cpus } from 'node:os';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
@@ -227,6 +228,37 @@ const hymnal: Scenario = async ({ phone, record }) => {
   await p.close();
 };
 
+/** The first registration's proof of work, bundled to run in a page on its own. */
+const DEVICE_WORK_SCRIPT = buildSync({
+  stdin: {
+    contents:
+      "import { proveDeviceWork } from './contract/deviceWork'; globalThis.proveDeviceWork = proveDeviceWork;",
+    resolveDir: process.cwd(),
+    loader: 'ts',
+  },
+  bundle: true,
+  write: false,
+  format: 'iife',
+}).outputFiles[0]!.text;
+/** Proofs per run: each takes a random number of tries, so one run holds many. */
+const PROOFS_PER_RUN = 20;
+
+const deviceWork: Scenario = async ({ phone, record }) => {
+  const p = await phone();
+  await p.page.addScriptTag({ content: DEVICE_WORK_SCRIPT });
+  for (let n = 0; n < PROOFS_PER_RUN; n++) {
+    const ms = await p.page.evaluate(async (playerId) => {
+      const started = performance.now();
+      await (
+        globalThis as unknown as { proveDeviceWork(id: string): Promise<string> }
+      ).proveDeviceWork(playerId);
+      return performance.now() - started;
+    }, `bench-player-${Math.random()}`);
+    record('deviceWork', ms);
+  }
+  await p.close();
+};
+
 const SCENARIOS: Record<string, { scenario: Scenario; screens: readonly string[] }> = {
   baseline: { scenario: baseline, screens: [] },
   start: { scenario: start, screens: [] },
@@ -234,6 +266,7 @@ const SCENARIOS: Record<string, { scenario: Scenario; screens: readonly string[]
   bibleSearch: { scenario: bibleSearch, screens: ['biblia'] },
   markedVerses: { scenario: markedVerses, screens: ['versiculosMarcados'] },
   hymnal: { scenario: hymnal, screens: ['hinario', 'harpa'] },
+  deviceWork: { scenario: deviceWork, screens: [] },
 };
 
 const onlyArgument = process.argv.indexOf('--only');
@@ -335,6 +368,7 @@ const rows: FigureRow[] = [
   row('hymnList', 'Harpa Cristã list: tap to first rows painted'),
   row('hymnListAll', `Harpa Cristã list: tap to all ${harpa.hymns.length} rows present`),
   row('hymnSearch', `Harpa Cristã search "${HYMN_TERM}" (${hymnMatches} rows)`),
+  row('deviceWork', "first registration's proof of work (in the background)"),
 ];
 
 console.log(

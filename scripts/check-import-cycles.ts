@@ -3,7 +3,7 @@ import { describeCycle, importCycles, importGraph } from './lint/importCycles';
 
 const root = process.cwd();
 const cycles = importCycles(
-  importGraph(['src', 'e2e', 'scripts'].map((folder) => `${root}/${folder}`)),
+  importGraph(['src', 'contract', 'e2e', 'scripts'].map((folder) => `${root}/${folder}`)),
 );
 if (cycles.length > 0) {
   console.error(`Import cycles (${cycles.length}):`);

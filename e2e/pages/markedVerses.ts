@@ -5,6 +5,8 @@ import { topScreen } from './screen';
 export class MarkedVersesScreen {
   constructor(readonly page: Page) {}
   rows = () => topScreen(this.page).locator('.marked-verses .verse-row');
+  order = () => topScreen(this.page).getByLabel('Ordem', { exact: true });
+  colour = () => topScreen(this.page).getByLabel('Cor', { exact: true });
   references = () => this.rows().locator('.verse-row-reference').allTextContents();
   texts = () => this.rows().locator('.verse-row-text').allTextContents();
   /** What each row's colour swatch says. */

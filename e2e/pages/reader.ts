@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { ShellPage } from './shell';
 
 /** The chapter reader `textoLivro`. */
@@ -20,6 +21,7 @@ export class ReaderPage {
   colourButton = (name: 'marcarAmarelo' | 'marcarVerde' | 'marcarLaranja') =>
     this.page.locator(`#${name}`);
   copyButton = () => this.page.locator('#copiarVersiculos');
+  removeHighlightButton = () => this.page.getByRole('button', { name: 'Remover marcação' });
   shareButton = () => this.page.locator('#compartilhar');
   startScrolling = () => this.page.locator('#rolagem');
   scrollBar = () => this.page.locator('#barraRolagem');
@@ -67,6 +69,22 @@ export class ReaderPage {
       const scroller = await (content as HTMLIonContentElement).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
+  }
+
+  /**
+   * Waits for the reader opened at `verse` of a long chapter: the verse in view, far down the
+   * chapter, and marked for a moment only.
+   */
+  async expectOpenedAt(verse: number): Promise<void> {
+    await this.row(verse).waitFor();
+    await expect.poll(() => this.row(verse).getAttribute('class')).toContain('verse-focus');
+    const box = (await this.row(verse).boundingBox())!;
+    expect(box.y).toBeGreaterThan(0);
+    expect(box.y + box.height).toBeLessThan(this.page.viewportSize()!.height);
+    expect(await this.scrollTop()).toBeGreaterThan(1000);
+    await expect
+      .poll(() => this.row(verse).getAttribute('class'), { timeout: 5000 })
+      .not.toContain('verse-focus');
   }
 
   async back(): Promise<void> {

@@ -2,7 +2,6 @@ import { buscaTexto } from '../../src/bible/chapterText';
 import { incluirMarcadorVersiculo } from '../../src/bible/highlights';
 import { selectedVerseText } from '../../src/bible/selection';
 import { BibleFiles } from '../../src/bible/bibleFiles';
-import { initialRunState } from '../../src/app/runState';
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore';
 import { Store } from '../../src/store/store';
 import { benchFiles, heapMb, row, time } from './support';
@@ -31,7 +30,7 @@ export default async function run(): Promise<void> {
   const store = new Store(
     memoryKeyValueStore({ 'lista-versiculos': storedHighlights(), 'fonte-versiculo': '20' }),
   );
-  const ctx = { store, versions, state: initialRunState() };
+  const ctx = { store, versions };
 
   const psalm = await buscaTexto(ctx, 'aa', 'sl', '119', 'Salmos');
   row(
@@ -55,10 +54,11 @@ export default async function run(): Promise<void> {
     await time(() => buscaTexto(ctx, 'aa', 'sl', '200', 'Salmos'), 100),
   );
   const allSelected = psalm.verses.map((verse) => ({ ...verse, marcado: true }));
-  const config = { titulo: 'Bíblia Sagrada', url: 'https://biblia.example.org' };
+  const config = { url: 'https://biblia.example.org' };
+  const passage = { name: 'Salmos', chapter: 119, translation: 'AA' };
   row(
     'copy text of 176 selected verses',
-    await time(() => selectedVerseText(allSelected, 'sl', 119, config), 500),
+    await time(() => selectedVerseText(allSelected, passage, config), 500),
   );
   row('highlighted rows in Sl 119', String(psalm.verses.filter((v) => v.cor).length));
   global.gc?.();

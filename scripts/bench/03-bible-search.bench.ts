@@ -23,6 +23,7 @@ async function search(): Promise<void> {
     store: { get: () => 'aa' },
     versions: loader,
     textSearch: directTextSearch(),
+    files: benchFiles,
   };
   const area = createSearchArea();
   const run = (term: string) => async () => {
@@ -63,6 +64,7 @@ async function markedVerses(): Promise<void> {
   const ctx = {
     store: { readList: <T>() => highlights as T[] },
     config: { versao_biblia: 'aa' },
+    files: benchFiles,
   };
   const list = (loader: BibleFiles) => async () => {
     const rows: VerseRow[] = [];

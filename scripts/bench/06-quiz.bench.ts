@@ -1,7 +1,6 @@
-import { QuizGame } from '../../src/quiz/game';
+import { newGameCounts, QuizGame } from '../../src/quiz/game';
 import { carregaQuiz, QUESTION_LIMITS } from '../../src/quiz/questionList';
 import type { QuestionRecord } from '../../src/quiz/questionRecord';
-import { initialRunState } from '../../src/app/runState';
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore';
 import { ServiceClient } from '../../src/service/client';
 import { Store } from '../../src/store/store';
@@ -25,18 +24,18 @@ export default async function run(): Promise<void> {
     const gameStore = new Store(memoryKeyValueStore({ 'lista-quiz': JSON.stringify(list) }));
     const ctx = {
       store: gameStore,
-      state: initialRunState(),
       messages: recordingMessages().messages,
       restart: () => undefined,
       service: new ServiceClient('http://127.0.0.1:9', () => Promise.reject(new Error('offline'))),
       now: () => new Date(),
     };
-    const game = new QuizGame(ctx);
+    const counts = newGameCounts();
+    const game = new QuizGame(ctx, counts);
     // A skip re-queues (one read, one write of the list) and shows the next question (one read).
     row(
       `skip on a list of ${size}`,
       await time(() => {
-        ctx.state.pulos = 1;
+        counts.pulos = 1;
         game.pular();
       }, 200),
     );

@@ -1,4 +1,4 @@
-import { readInteger, sameAbbrev } from '../../src/bible/matching';
+import { readInteger, sameAbbrev } from '../../contract/matching';
 import type { VerseRecord } from '../../src/bible/versionFiles';
 import type { ReadingPlan } from '../../src/plan/planFile';
 import { emptyPlan, planReadingDays, readingText, type PlanBook } from './planRules';

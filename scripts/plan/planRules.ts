@@ -1,13 +1,14 @@
 // The rules of the annual plan's file as it is written: the builder lays it out with them and
 // checks it against them. The app only reads the file.
-import type { CatalogueBook } from '../../src/bible/catalogue';
-import { capitalAbbrev } from '../../src/bible/verseReference';
+import type { CatalogueBook } from '../../contract/catalogue';
+import { capitalAbbrev } from '../../contract/verseReference';
 import {
   DAY_KEYS_PER_MONTH,
   MONTHS,
   type MonthName,
   type ReadingPlan,
 } from '../../src/plan/planFile';
+import { readingIdentity } from '../../src/plan/readings';
 
 /** The fields of a catalogue book that the plan relies on. */
 export type PlanBook = Pick<CatalogueBook, 'abbrev' | 'caps'>;
@@ -163,9 +164,9 @@ export function checkReadingPlan(plan: unknown, catalogue: readonly PlanBook[]):
   // Done marks compare readings without regard to case, so a repeat in other letters counts too.
   const seen = new Map<string, string>();
   for (const { where, reading } of readings) {
-    const earlier = seen.get(reading.toLowerCase());
+    const earlier = seen.get(readingIdentity(reading));
     if (earlier) problems.push(`${where}: "${reading}" already is the reading of ${earlier}`);
-    else seen.set(reading.toLowerCase(), where);
+    else seen.set(readingIdentity(reading), where);
   }
 
   problems.push(...checkCanonicalOrder(readings, catalogue));

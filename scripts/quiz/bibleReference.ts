@@ -1,5 +1,5 @@
-import type { CatalogueBook } from '../../src/bible/catalogue';
-import { capitalAbbrev } from '../../src/bible/verseReference';
+import type { CatalogueBook } from '../../contract/catalogue';
+import { capitalAbbrev } from '../../contract/verseReference';
 /** A book of the catalogue, as far as references need it. */
 export type ReferenceBook = Pick<CatalogueBook, 'abbrev' | 'caps'>;
 

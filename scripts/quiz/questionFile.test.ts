@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { capitalAbbrev } from '../../src/bible/verseReference';
+import { capitalAbbrev } from '../../contract/verseReference';
 import type { QuestionRecord } from '../../src/quiz/questionRecord';
 import { parseBibleReference } from './bibleReference';
 import {

@@ -1,4 +1,4 @@
-import type { CatalogueBook } from '../../src/bible/catalogue';
+import type { CatalogueBook } from '../../contract/catalogue';
 import { referenceProblems } from './bibleReference';
 
 /** The Bible passage that proves the answer of the question at the same position of `quiz.json`. */

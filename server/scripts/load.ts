@@ -10,18 +10,30 @@
  * the SQLite file does); --instances N starts N services on it with one Redis, and drives each
  * with --connections of its own at once, as a balancer spreading clients evenly would.
  *
+ * With --congregation N it plays instead N phones' first starts from this one address against
+ * the service at its default limits, serving the built app (see congregation.ts), and prints
+ * how many requests of each step succeeded and their p99.
+ *
  *   npm run load [-- --seconds 5 --sustain 20 --connections 10 --postgres --instances 2]
+ * With --flood one address registers made-up devices as fast as it can for --minutes (see
+ * flood.ts) while other phones' latencies are kept, and the database's growth is printed.
+ *
+ *   npm run load -- --congregation 1000 [--connections 10 --postgres --instances 2]
+ *   npm run load -- --flood [--minutes 10 --connections 10 --postgres]
  */
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import pg from 'pg';
+import { proveDeviceWork } from '../../contract/deviceWork';
 import { openStore, type DatabaseConfig } from '../src/db/openStore';
 import { REPO_ROOT } from '../src/paths';
+import { firstStartFiles, playCongregation } from './congregation';
+import { playFlood } from './flood';
 import { formatTable, type Row } from './loadReport';
 import { startPostgres, startRedis, type PostgresServer, type RedisServer } from './realServers';
 import { startServiceProcess, stopServiceProcess, type ServiceProcess } from './serviceProcess';
@@ -35,6 +47,15 @@ const QUESTIONS = '/webservice/app/buscaPerguntasQuiz.php';
 const COMPRESSED = { 'accept-encoding': 'gzip, deflate, br' };
 const FORM = { 'content-type': 'application/x-www-form-urlencoded', ...COMPRESSED };
 const DEVICES_FOR_NOTIFICATIONS = 500;
+const BUILT_APP = join(REPO_ROOT, 'dist');
+/** The settings the other phases raise out of the way, left at their defaults for a congregation. */
+const LIMIT_SETTINGS = [
+  'RATE_LIMIT_MAX',
+  'READ_RATE_LIMIT_MAX',
+  'NEW_DEVICES_PER_HOUR',
+  'NEW_DEVICES_IN_ALL_PER_HOUR',
+  'NEW_DEVICE_WORK_BITS',
+];
 const NOTIFICATIONS_QUEUED = 3;
 
 const { values } = parseArgs({
@@ -44,6 +65,9 @@ const { values } = parseArgs({
     connections: { type: 'string', default: '10' },
     postgres: { type: 'boolean', default: false },
     instances: { type: 'string', default: '1' },
+    congregation: { type: 'string' },
+    flood: { type: 'boolean', default: false },
+    minutes: { type: 'string', default: '10' },
   },
 });
 const seconds = Number(values.seconds);
@@ -52,6 +76,11 @@ const connections = Number(values.connections);
 const instances = Number(values.instances);
 if (!Number.isInteger(instances) || instances < 1 || instances > 16) {
   console.error('--instances takes a whole number from 1 to 16');
+  process.exit(2);
+}
+const congregation = values.congregation === undefined ? undefined : Number(values.congregation);
+if (congregation !== undefined && !(Number.isInteger(congregation) && congregation > 0)) {
+  console.error('--congregation takes the number of phones, a whole number above 0');
   process.exit(2);
 }
 if (instances > 1 && !values.postgres) {
@@ -354,6 +383,93 @@ async function startStorage(dir: string) {
   };
 }
 
+/** The service as deployed: every limit at its default, and the built app served. */
+function congregationEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const defaults = Object.fromEntries(LIMIT_SETTINGS.map((name) => [name, '']));
+  return { ...env, ...defaults, APP_STATIC_DIR: BUILT_APP };
+}
+
+/** N phones' first starts from this one address; true when every request was answered. */
+async function congregationRun(phones: number, services: ServiceProcess[]): Promise<boolean> {
+  const files = firstStartFiles(BUILT_APP);
+  const startedAt = new Date().toISOString();
+  const rows = await playCongregation({
+    urls: services.map((service) => service.url),
+    phones,
+    concurrency: connections,
+    files,
+    // Each phone's first registration carries its proof of work, made as the app makes it.
+    firstRegistration: async (playerId) => ({ prova: await proveDeviceWork(playerId) }),
+  });
+  const engine = values.postgres ? `PostgreSQL, ${instances} instance(s)` : 'SQLite';
+  console.log(
+    `\n${phones} first starts (${files.length} files each) from one address, ${engine}, ` +
+      `${connections} phones at once per instance; started ${startedAt}, load average ` +
+      `${loadavg()
+        .map((load) => load.toFixed(1))
+        .join(' ')} at the end.\n\n${formatTable(rows)}\n`,
+  );
+  const exitCodes = [];
+  for (const service of services) exitCodes.push(await stopServiceProcess(service));
+  return rows.every((row) => row.failures === 0) && exitCodes.every((code) => code === 0);
+}
+
+/** The database's size in bytes and its count of devices and users. */
+async function databaseSize(storage: { dbFile: string; database: DatabaseConfig }) {
+  if (storage.database.engine === 'postgres') {
+    const client = new pg.Client({ connectionString: storage.database.url });
+    await client.connect();
+    try {
+      const { rows } = await client.query<{ bytes: string; devices: string; users: string }>(
+        `SELECT pg_database_size(current_database()) AS bytes,
+           (SELECT count(*) FROM devices) AS devices, (SELECT count(*) FROM users) AS users`,
+      );
+      const row = rows[0] as { bytes: string; devices: string; users: string };
+      return { bytes: Number(row.bytes), devices: Number(row.devices), users: Number(row.users) };
+    } finally {
+      await client.end();
+    }
+  }
+  const db = new Database(storage.dbFile, { readonly: true });
+  try {
+    const count = (table: string) =>
+      (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const pages = Number(db.pragma('page_count', { simple: true }));
+    const pageSize = Number(db.pragma('page_size', { simple: true }));
+    const wal = existsSync(`${storage.dbFile}-wal`) ? statSync(`${storage.dbFile}-wal`).size : 0;
+    return { bytes: pages * pageSize + wal, devices: count('devices'), users: count('users') };
+  } finally {
+    db.close();
+  }
+}
+
+/** One address floods registrations while others go about their day; true when they were served. */
+async function floodRun(
+  service: ServiceProcess,
+  storage: { dbFile: string; database: DatabaseConfig },
+): Promise<boolean> {
+  const minutes = Number(values.minutes);
+  const before = await databaseSize(storage);
+  const startedAt = new Date().toISOString();
+  const result = await playFlood(service.url, minutes * 60, connections);
+  const exitCode = await stopServiceProcess(service);
+  const after = await databaseSize(storage);
+  const statuses = [...result.floodStatuses].map(([status, n]) => `${n} × ${status}`).join(', ');
+  const engine = values.postgres ? 'PostgreSQL' : 'SQLite';
+  console.log(
+    `\nFlood of registrations from one address for ${minutes} min on ${engine}, ` +
+      `${connections} connections, default limits, no proof of work asked; started ${startedAt}, ` +
+      `load average ${loadavg()
+        .map((load) => load.toFixed(1))
+        .join(' ')} at the end.\n` +
+      `Flood answers: ${statuses}; devices it made: ${result.devicesMade}.\n` +
+      `Database: ${before.bytes} bytes, ${before.devices} devices, ${before.users} users before; ` +
+      `${after.bytes} bytes, ${after.devices} devices, ${after.users} users after ` +
+      `(+${((after.bytes - before.bytes) / 1024 / 1024).toFixed(2)} MiB).\n\n${formatTable(result.rows)}\n`,
+  );
+  return exitCode === 0 && result.rows.every((row) => row.failures === 0);
+}
+
 async function main(): Promise<boolean> {
   const dir = mkdtempSync(join(tmpdir(), 'service-load-'));
   const quizFile = join(REPO_ROOT, 'data/quiz.json');
@@ -370,15 +486,24 @@ async function main(): Promise<boolean> {
       for (const service of services) service.child.kill('SIGKILL');
       void storage.stop().finally(() => process.exit(1));
     },
-    (5 * seconds + sustainSeconds + 120) * 1000,
+    congregation === undefined && !values.flood
+      ? (5 * seconds + sustainSeconds + 120) * 1000
+      : (Number(values.minutes) + 30) * 60_000,
   );
   try {
     // One after the other, so the first has migrated and seeded before the others look.
     for (let i = 0; i < instances; i++) {
-      services.push(await startServiceProcess(storage.dbFile, storage.env));
+      const env = values.flood
+        ? { ...congregationEnv(storage.env), NEW_DEVICE_WORK_BITS: '0' }
+        : congregation === undefined
+          ? storage.env
+          : congregationEnv(storage.env);
+      services.push(await startServiceProcess(storage.dbFile, env));
     }
     const where = values.postgres ? 'PostgreSQL' : `database ${storage.dbFile}`;
     console.log(`${instances} service(s) on ${services.map((s) => s.url).join(', ')}, ${where}`);
+    if (congregation !== undefined) return await congregationRun(congregation, services);
+    if (values.flood) return await floodRun(services[0] as ServiceProcess, storage);
     const devices = await prepareNotifications(services[0] as ServiceProcess, storage.database);
     let nextDevice = 0;
 

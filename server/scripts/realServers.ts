@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -76,7 +76,56 @@ function runInBackground(program: string, args: string[], user: User): Promise<v
   });
 }
 
-export interface PostgresServer {
+/**
+ * A server that is up but does not answer, as a stopped process or a dropped network leaves it:
+ * its connections stay open and the system still accepts new ones, but nothing is answered.
+ */
+export interface Stallable {
+  /** Stops the server's processes (SIGSTOP) until `resume`. */
+  stall(): void;
+  resume(): void;
+}
+
+/** The processes whose parent is `pid`, read from /proc. */
+function childrenOf(pid: number): number[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        // The name may hold spaces and parentheses: the fields after its last ")" are fixed.
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
+      } catch {
+        return false; // ended meanwhile
+      }
+    })
+    .map(Number);
+}
+
+/** Stalls a process and, for PostgreSQL, its backends: parent first, so it forks no new one. */
+function stallable(pids: () => number[]): Stallable {
+  let stalled: number[] = [];
+  return {
+    stall() {
+      const [parent, ...rest] = pids();
+      if (parent === undefined) throw new Error('the server is not running');
+      process.kill(parent, 'SIGSTOP');
+      stalled = [parent, ...rest, ...childrenOf(parent)];
+      for (const pid of stalled.slice(1)) process.kill(pid, 'SIGSTOP');
+    },
+    resume() {
+      for (const pid of stalled.splice(0)) {
+        try {
+          process.kill(pid, 'SIGCONT');
+        } catch {
+          // ended while stopped
+        }
+      }
+    },
+  };
+}
+
+export interface PostgresServer extends Stallable {
   /** postgres://… of the server's own database `postgres`. */
   url: string;
   port: number;
@@ -124,9 +173,13 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
   pgCtl(...startArgs);
   const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
   let running = true;
+  const stall = stallable(() => [
+    Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
+  ]);
   return {
     url,
     port,
+    ...stall,
     async createDatabase(name = `test_${process.pid}_${++databaseCount}`) {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
@@ -138,6 +191,7 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
       return `postgres://postgres@127.0.0.1:${port}/${name}`;
     },
     async stop(mode = 'fast') {
+      stall.resume();
       await runInBackground(join(bin, 'pg_ctl'), ['-D', data, '-m', mode, '-w', 'stop'], user);
       running = false;
     },
@@ -146,6 +200,7 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
       running = true;
     },
     remove() {
+      stall.resume();
       if (running) pgCtl('-m', 'immediate', '-w', 'stop');
       running = false;
       rmSync(dir, { recursive: true, force: true });
@@ -153,7 +208,7 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
   };
 }
 
-export interface RedisServer {
+export interface RedisServer extends Stallable {
   url: string;
   stop(): Promise<void>;
 }
@@ -192,9 +247,12 @@ export async function startRedis(): Promise<RedisServer> {
   });
   child.stdout?.resume();
   child.stderr?.resume();
+  const stall = stallable(() => (child.pid === undefined ? [] : [child.pid]));
   return {
     url: `redis://127.0.0.1:${port}`,
+    ...stall,
     async stop() {
+      stall.resume();
       child.kill('SIGTERM');
       await exited;
       rmSync(dir, { recursive: true, force: true });

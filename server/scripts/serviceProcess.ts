@@ -25,6 +25,8 @@ function serviceEnv(dbFile: string, extra: NodeJS.ProcessEnv = {}): NodeJS.Proce
     RATE_LIMIT_MAX: '100000000',
     READ_RATE_LIMIT_MAX: '100000000',
     NEW_DEVICES_PER_HOUR: '100000000',
+    NEW_DEVICES_IN_ALL_PER_HOUR: '100000000',
+    NEW_DEVICE_WORK_BITS: '0',
     ...extra,
   };
 }

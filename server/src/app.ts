@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { existsSync, realpathSync } from 'node:fs';
+import { join } from 'node:path';
 import { SignedCookie } from './auth/browserCookie';
 import { CallerProof } from './auth/callerProof';
 import { IdentityTokens, type IdentitySettings } from './auth/identityTokens';
@@ -12,7 +13,7 @@ import { newSecret } from './auth/secrets';
 import { timestamp, type Clock } from './clock';
 import { answerClientError } from './clientErrors';
 import { limitConnections, type ConnectionLimits } from './connectionLimits';
-import { dataFileRoutes } from './dataFiles';
+import { compressedFileRoutes } from './compressedFiles';
 import { openStore, type DatabaseConfig } from './db/openStore';
 import { sharedCounters } from './sharedCounters';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
@@ -20,7 +21,8 @@ import { MalformedForm, parseFormBody, parseQuery, queryRefusal } from './forms'
 import { noticingWrites, ReadCache } from './readCache';
 import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from './google/signIn';
 import { healthRoutes } from './health';
-import { limitEveryRoute } from './limits';
+import { DEVICE_WORK_BITS } from '../../contract/deviceWork';
+import { limitEveryRoute, type RequestLimits } from './limits';
 import { serveMetrics } from './metrics';
 import { DEFAULT_NOTICE_FILE, DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
@@ -32,11 +34,14 @@ import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { quizRoutes } from './routes/quiz';
 import { privacyRoutes } from './routes/privacy';
+import { pairingRoutes } from './routes/pairing';
 import { readerDataRoutes } from './routes/readerData';
+import { presenterRoutes } from './projector/presenterRoutes';
+import { projectorRoutes } from './projector/projectorRoutes';
 import { registrationRoutes } from './routes/registration';
 import { readNotice, type Controller } from './privacy/notice';
 import { DEFAULT_RETENTION, scheduleRetention, type Retention } from './privacy/retention';
-import { logRequests } from './requestLog';
+import { BoundedLog, logRequests, type LogTarget } from './requestLog';
 import { seedContent } from './seed/seedContent';
 import { securityHeaders, setAppFileHeaders } from './securityHeaders';
 import { isServableFile } from './staticFiles';
@@ -58,12 +63,24 @@ export interface AppOptions {
   quizFile?: string;
   /** The one other origin allowed to call the service from a browser. */
   appOrigin?: string;
-  /** For every route that writes, per client address and route. */
+  /** For every route that writes, per caller (a device by its key, others by network) and route. */
   rateLimit?: RateLimit;
-  /** For every route that only reads, per client address and route. */
+  /** For every public read (topics, verses, questions, ranking), per client network and route. */
   readRateLimit?: RateLimit;
-  /** Registrations of devices not known yet, per client address and hour. */
+  /** Requests to unknown paths or methods, per client network. */
+  unknownPathLimit?: RateLimit;
+  /** Registrations that are given a device key (a device's first), per client network and hour. */
   newDevicesPerHour?: number;
+  /** The same in all, per instance (or across instances, counted in Redis). */
+  newDevicesInAllPerHour?: number;
+  /** Moves of one device to another uid, per day. */
+  deviceMovesPerDay?: number;
+  /** Tries at a projector's pairing code, per client network and ten minutes. */
+  projectorCodeTriesPer10Minutes?: number;
+  /** The same in all, per instance (or across instances, counted in Redis). */
+  projectorCodeTriesInAllPer10Minutes?: number;
+  /** Zero bits of a first registration's proof of work, at most the app's; 0 asks for none. */
+  newDeviceWorkBits?: number;
   timeouts?: Timeouts;
   connections?: ConnectionLimits;
   /** The proxies before the service, by hop count or address: see the settings. */
@@ -87,8 +104,8 @@ export interface AppOptions {
   makerToken?: string;
   /** Fastify log level; no logging when absent. */
   logLevel?: string;
-  /** Where log lines go; standard output when absent. */
-  logStream?: { write(line: string): void };
+  /** Where log lines go (through a bounded buffer); standard output when absent. */
+  logStream?: LogTarget;
   clock?: Clock;
   fetch?: Fetch;
   warn?: (message: string) => void;
@@ -107,12 +124,52 @@ export const BODY_LIMIT_BYTES = 32 * 1024;
 export const URL_LIMIT_BYTES = 13 * 1024;
 /** Named in the notice until the deployer sets who answers for the data. */
 const UNNAMED_CONTROLLER: Controller = {
-  name: 'a organização que mantém este serviço',
+  name: 'a igreja ou organização que mantém este aplicativo e o seu serviço',
   contact: 'o contato indicado na página do serviço',
 };
-const DEFAULT_RATE_LIMIT: RateLimit = { max: 60, timeWindowMs: 60_000 };
-const DEFAULT_READ_RATE_LIMIT: RateLimit = { max: 600, timeWindowMs: 60_000 };
-const DEFAULT_NEW_DEVICES_PER_HOUR = 20;
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+/** The limits when no setting is given; server/README says how to size each. */
+export const DEFAULT_LIMITS = {
+  writes: { max: 60, timeWindowMs: MINUTE_MS },
+  reads: { max: 6_000, timeWindowMs: MINUTE_MS },
+  unknownPaths: { max: 120, timeWindowMs: MINUTE_MS },
+  newDevicesPerHour: 2_000,
+  newDevicesInAllPerHour: 20_000,
+  deviceMovesPerDay: 5,
+  projectorCodeTriesPer10Minutes: 30,
+  projectorCodeTriesInAllPer10Minutes: 3_000,
+  newDeviceWorkBits: DEVICE_WORK_BITS,
+} as const;
+
+function requestLimits(options: AppOptions): RequestLimits {
+  const perHour = (max: number) => ({ max, timeWindowMs: HOUR_MS });
+  return {
+    writes: options.rateLimit ?? DEFAULT_LIMITS.writes,
+    reads: options.readRateLimit ?? DEFAULT_LIMITS.reads,
+    unknownPaths: options.unknownPathLimit ?? DEFAULT_LIMITS.unknownPaths,
+    newDevices: perHour(options.newDevicesPerHour ?? DEFAULT_LIMITS.newDevicesPerHour),
+    newDevicesInAll: perHour(
+      options.newDevicesInAllPerHour ?? DEFAULT_LIMITS.newDevicesInAllPerHour,
+    ),
+    deviceMoves: {
+      max: options.deviceMovesPerDay ?? DEFAULT_LIMITS.deviceMovesPerDay,
+      timeWindowMs: DAY_MS,
+    },
+    projectorCodeTries: {
+      max: options.projectorCodeTriesPer10Minutes ?? DEFAULT_LIMITS.projectorCodeTriesPer10Minutes,
+      timeWindowMs: 10 * MINUTE_MS,
+    },
+    projectorCodeTriesInAll: {
+      max:
+        options.projectorCodeTriesInAllPer10Minutes ??
+        DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
+      timeWindowMs: 10 * MINUTE_MS,
+    },
+    newDeviceWorkBits: options.newDeviceWorkBits ?? DEFAULT_LIMITS.newDeviceWorkBits,
+  };
+}
 
 export interface Timeouts {
   /** From the connection's first byte to the end of the request's headers. */
@@ -173,7 +230,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { querystringParser: parseQuery },
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: answerClientError,
-    logger: options.logLevel ? { level: options.logLevel, stream: options.logStream } : false,
+    logger: options.logLevel
+      ? { level: options.logLevel, stream: new BoundedLog(options.logStream ?? process.stdout) }
+      : false,
     // One line per request instead, with the client's network (see requestLog).
     logController: new LogController({ disableRequestLogging: true }),
   });
@@ -205,27 +264,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (options.logLevel) logRequests(app);
     await securityHeaders(app);
     app.setErrorHandler(handleError);
-    app.setNotFoundHandler(handleNotFound);
     // Forms are the one body the app sends, and only to the routes registered under
     // `acceptForms`; any other body is refused with 415 before it is read.
     app.removeAllContentTypeParsers();
     // Answers and pages are compressed on the way; the data files are kept compressed.
     await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
-    limitEveryRoute(
-      app,
-      {
-        writes: options.rateLimit ?? DEFAULT_RATE_LIMIT,
-        reads: options.readRateLimit ?? DEFAULT_READ_RATE_LIMIT,
-        newDevicesPerHour: options.newDevicesPerHour ?? DEFAULT_NEW_DEVICES_PER_HOUR,
-      },
-      async (request) => {
-        // A player id already registered adds no device, whoever sends it.
-        const { userId } = (request.body ?? {}) as { userId?: unknown };
-        if (typeof userId !== 'string') return false;
-        return (await store.accounts.findDeviceByPlayerId(userId)) !== undefined;
-      },
+    const unknownPath = limitEveryRoute(app, requestLimits(options), (playerId) =>
+      store.accounts.findDeviceByPlayerId(playerId),
     );
+    app.setNotFoundHandler({ preHandler: unknownPath }, handleNotFound);
     const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
     if (counters) app.addHook('onClose', () => counters.close());
     await app.register(rateLimit, { global: false, ...counters?.rateLimitOptions });
@@ -236,14 +284,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const identity =
       options.identity && new IdentityTokens(options.identity, clock, options.identity.keys);
     // Routes write through a store that tells the read cache, so their next read is current.
-    const reads = new ReadCache(store);
+    // A clock given to the service (a test's) paces the cache too; by default it keeps the
+    // monotonic one, which a change of the wall clock cannot hold still.
+    const reads = new ReadCache(store, options.clock && (() => clock().getTime()));
     const deps = {
       store: noticingWrites(store, reads),
       clock,
       reads,
       proof: new CallerProof(store, identity),
     };
-    const limits = { ...deps, rateLimit: options.rateLimit ?? DEFAULT_RATE_LIMIT };
     const google = options.google && new GoogleSignIn(options.google, options.fetch ?? fetch);
     const browserCookie =
       google &&
@@ -260,21 +309,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       acceptForms(forms);
       await forms.register(registrationRoutes, deps);
       await forms.register(notificationRoutes, deps);
-      await forms.register(profileRoutes, { ...limits, notice });
-      await forms.register(privacyRoutes, { ...limits, notice });
-      await forms.register(contactRoutes, limits);
+      await forms.register(profileRoutes, { ...deps, notice });
+      await forms.register(privacyRoutes, { ...deps, notice });
+      await forms.register(contactRoutes, deps);
       await forms.register(quizRoutes, deps);
-      await forms.register(accountRoutes, { ...limits, google, browserCookie });
+      await forms.register(accountRoutes, { ...deps, google, browserCookie });
       await forms.register(readerDataRoutes, deps);
+      await forms.register(presenterRoutes, deps);
+      await forms.register(pairingRoutes, deps);
     });
     await app.register(contentRoutes, deps);
+    await app.register(projectorRoutes, {
+      ...deps,
+      hasPage: Boolean(options.staticDir && existsSync(join(options.staticDir, 'telao.html'))),
+    });
     if (options.makerToken) {
-      await app.register(makerRoutes, { ...limits, makerToken: options.makerToken });
+      await app.register(makerRoutes, { ...deps, makerToken: options.makerToken });
     }
 
     if (options.staticDir && existsSync(options.staticDir)) {
       const root = realpathSync(options.staticDir);
-      dataFileRoutes(app, root);
+      compressedFileRoutes(app, root);
       await app.register(fastifyStatic, {
         root,
         allowedPath: (pathName) => isServableFile(root, `.${pathName}`),

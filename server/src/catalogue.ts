@@ -1,5 +1,5 @@
+import { catalogueBooks, findBook as findIn } from '../../contract/catalogue';
 import books from '../../data/livros.json';
-import { sameAbbrev } from '../../src/bible/matching';
 
 export interface Book {
   abbrev: string;
@@ -7,13 +7,11 @@ export interface Book {
   chapters: number;
 }
 
-const catalogue: readonly Book[] = books.map((book) => ({
+const catalogue: readonly Book[] = catalogueBooks(books).map((book) => ({
   abbrev: book.abbrev,
   name: book.name,
   chapters: Number(book.caps),
 }));
 
-/** The catalogue book with this abbreviation, compared without regard to case ("Jó" is "jó"). */
-export function findBook(abbrev: string): Book | undefined {
-  return catalogue.find((book) => sameAbbrev(book.abbrev, abbrev));
-}
+/** The catalogue book with this abbreviation, or null. */
+export const findBook = (abbrev: string): Book | null => findIn(catalogue, abbrev);

@@ -1,5 +1,6 @@
 import { databaseConfig } from './app';
 import { runCommand, USAGE, UsageError } from './cli/commands';
+import { printable } from './cli/printable';
 import { timestamp } from './clock';
 import { openStore as openDatabaseStore } from './db/openStore';
 import { SchemaTooNew } from './db/migrations';
@@ -34,7 +35,8 @@ try {
     console.error(`Error: ${error.message}`);
     process.exitCode = 1;
   } else if (error instanceof UsageError) {
-    console.error(`Error: ${error.message}\n\n${USAGE}`);
+    // A refusal may quote what was given, or what the database holds.
+    console.error(`Error: ${printable(error.message)}\n\n${USAGE}`);
     process.exitCode = 2;
   } else {
     throw error;

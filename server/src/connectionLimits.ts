@@ -1,10 +1,11 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { clientNetwork } from './networks';
 
 export interface ConnectionLimits {
   /** Open connections in all; past it new ones are closed at once, before any byte is read. */
   total: number;
-  /** Open connections from one address (the proxy's, behind a reverse proxy). */
+  /** Open connections from one address or IPv6 /64 (the proxy's, behind a reverse proxy). */
   perAddress: number;
 }
 
@@ -16,7 +17,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
   server.maxConnections = limits.total;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientNetwork(socket.remoteAddress ?? '');
     const count = open.get(address) ?? 0;
     if (count >= limits.perAddress) {
       socket.destroy();

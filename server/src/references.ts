@@ -1,4 +1,4 @@
-import { formatVerseReference, parseWrittenVerseReference } from '../../src/bible/verseReference';
+import { formatVerseReference, parseWrittenVerseReference } from '../../contract/verseReference';
 import { findBook, type Book } from './catalogue';
 
 /** A verse reference such as "Mt||11.28", taken apart and checked against the catalogue. */

@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
-import { DEFAULT_POOL_SIZE, type AppOptions } from './app';
+import { DEFAULT_LIMITS, DEFAULT_POOL_SIZE, type AppOptions } from './app';
 import { DEFAULT_QUIZ_FILE, REPO_ROOT } from './paths';
 
 export interface Settings extends AppOptions {
@@ -124,6 +124,49 @@ function controller(env: Env): AppOptions['controller'] {
   return { name, contact };
 }
 
+/** The request limits; RATE_LIMIT_WINDOW_MS is the window of the per-minute ones. */
+function limitSettings(env: Env): Partial<AppOptions> {
+  const count = (name: string, fallback: number) =>
+    wholeNumber(env, name, fallback, 1, 100_000_000);
+  const timeWindowMs = wholeNumber(
+    env,
+    'RATE_LIMIT_WINDOW_MS',
+    DEFAULT_LIMITS.writes.timeWindowMs,
+    1000,
+    86_400_000,
+  );
+  return {
+    rateLimit: { max: count('RATE_LIMIT_MAX', DEFAULT_LIMITS.writes.max), timeWindowMs },
+    readRateLimit: { max: count('READ_RATE_LIMIT_MAX', DEFAULT_LIMITS.reads.max), timeWindowMs },
+    unknownPathLimit: {
+      max: count('UNKNOWN_PATH_RATE_LIMIT_MAX', DEFAULT_LIMITS.unknownPaths.max),
+      timeWindowMs,
+    },
+    newDevicesPerHour: count('NEW_DEVICES_PER_HOUR', DEFAULT_LIMITS.newDevicesPerHour),
+    newDevicesInAllPerHour: count(
+      'NEW_DEVICES_IN_ALL_PER_HOUR',
+      DEFAULT_LIMITS.newDevicesInAllPerHour,
+    ),
+    deviceMovesPerDay: count('DEVICE_MOVES_PER_DAY', DEFAULT_LIMITS.deviceMovesPerDay),
+    projectorCodeTriesPer10Minutes: count(
+      'PROJECTOR_CODE_TRIES_PER_10_MINUTES',
+      DEFAULT_LIMITS.projectorCodeTriesPer10Minutes,
+    ),
+    projectorCodeTriesInAllPer10Minutes: count(
+      'PROJECTOR_CODE_TRIES_IN_ALL_PER_10_MINUTES',
+      DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
+    ),
+    // More than the app computes would refuse every new phone.
+    newDeviceWorkBits: wholeNumber(
+      env,
+      'NEW_DEVICE_WORK_BITS',
+      DEFAULT_LIMITS.newDeviceWorkBits,
+      0,
+      DEFAULT_LIMITS.newDeviceWorkBits,
+    ),
+  };
+}
+
 /** The service's settings from the environment; a malformed value stops the start. */
 export function readSettings(env: Env = process.env): Settings {
   return {
@@ -137,15 +180,7 @@ export function readSettings(env: Env = process.env): Settings {
     staticDir: path(env, 'APP_STATIC_DIR', 'dist'),
     quizFile: env.QUIZ_FILE ? resolve(env.QUIZ_FILE) : DEFAULT_QUIZ_FILE,
     appOrigin: env.APP_ORIGIN || undefined,
-    rateLimit: {
-      max: wholeNumber(env, 'RATE_LIMIT_MAX', 60, 1, 100_000_000),
-      timeWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
-    },
-    readRateLimit: {
-      max: wholeNumber(env, 'READ_RATE_LIMIT_MAX', 600, 1, 100_000_000),
-      timeWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000),
-    },
-    newDevicesPerHour: wholeNumber(env, 'NEW_DEVICES_PER_HOUR', 20, 1, 100_000_000),
+    ...limitSettings(env),
     timeouts: {
       headersMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
       requestMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
@@ -166,6 +201,7 @@ export function readSettings(env: Env = process.env): Settings {
     retention: {
       messageMonths: wholeNumber(env, 'RETENTION_MESSAGE_MONTHS', 12, 1, 120),
       deviceMonths: wholeNumber(env, 'RETENTION_DEVICE_MONTHS', 24, 1, 120),
+      unusedDeviceDays: wholeNumber(env, 'RETENTION_UNUSED_DEVICE_DAYS', 7, 1, 3650),
     },
     logLevel: env.LOG_LEVEL || undefined,
   };

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { runCommand } from '../src/cli/commands';
 import { openSqliteStore } from '../src/db/sqliteStore';
 import type { Fetch } from '../src/google/signIn';
+import { ENDPOINTS as ENDPOINT_PATHS } from '../../contract/endpoints';
 import { ENDPOINTS, encode, type Endpoint } from './endpoints';
 import { identityVendor } from './identityKeys';
 import {
@@ -157,6 +158,9 @@ const GUARDED = [
   'contact message',
   'quiz score',
   'sign-in ticket',
+  'pairing code',
+  'pairing code typed',
+  'sign-in code typed',
 ].map(byName);
 
 const registration = (
@@ -173,7 +177,7 @@ const registration = (
 async function everyGuardedCall(service: Service, forged: TestDevice): Promise<Answer[]> {
   const answers = [];
   for (const endpoint of GUARDED) {
-    const caller = { ...forged, ticket: '' };
+    const caller = { ...forged, ticket: '', code: 'AAAA-AAAA' };
     const query = endpoint.query?.(caller);
     const path = query ? `${endpoint.path}?${encode(query)}` : endpoint.path;
     answers.push(await service.send(endpoint.method, path, endpoint.fields(caller)));
@@ -241,6 +245,30 @@ const ATTACKS: Attack[] = [
           { cookie: anas.cookie },
         ),
       ];
+    },
+  },
+  {
+    name: 'Eva’s sign-in link sent to Ana, who finishes it at Google, to put Ana’s account on Eva’s device',
+    mode: 'google',
+    status: 400,
+    attack: async (service) => {
+      const evas = await googleSignInStarted(service, service.eva);
+      // Ana's browser brings the state back with its own cookie: the page shows her the code and
+      // whose device would be linked, and links nothing; Eva has no code to type.
+      const page = await service.send(
+        'GET',
+        '/auth/google/callback',
+        { state: evas.state, code: 'c' },
+        { cookie: evas.cookie },
+      );
+      expect(page.status).toBe(200);
+      expect(page.body).toContain('Confirme no aplicativo');
+      const guess = (codigo: string) =>
+        service.send('POST', ENDPOINT_PATHS.completeSignIn, {
+          ...credentials(service.eva),
+          codigo,
+        });
+      return [await guess('AAAA-AAAA'), await guess('2345-6789'), await guess('')];
     },
   },
   {

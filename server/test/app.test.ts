@@ -1,9 +1,11 @@
+import { EventEmitter } from 'node:events';
 import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppOptions } from '../src/app';
 import type { Fetch } from '../src/google/signIn';
+import { LOG_BUFFER_CHARACTERS } from '../src/requestLog';
 import { call, ENDPOINTS } from './endpoints';
 import { get, registerDevice, startService, tempDir, ticketFor } from './helpers';
 
@@ -61,6 +63,40 @@ describe('the built app', () => {
     expect(plain.body).toBe(text);
   });
 
+  it('sends its scripts and styles compressed, to be kept for good, and fonts as they are', async () => {
+    const root = tempDir();
+    const assets = join(root, 'dist', 'assets');
+    mkdirSync(assets, { recursive: true });
+    const script = 'export const versiculos = "No princípio";\n'.repeat(200);
+    const font = Buffer.from(Array.from({ length: 2000 }, (_, i) => (i * 37) % 256));
+    writeFileSync(join(assets, 'index-B5lc3cMk.js'), script);
+    writeFileSync(join(assets, 'fonte-Xy12.woff2'), font);
+    writeFileSync(join(root, 'dist', 'secret.js'), 'not for the web');
+    const { app } = await startService({ staticDir: join(root, 'dist') });
+    const ask = (url: string) =>
+      app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+
+    const sent = await ask('/assets/index-B5lc3cMk.js');
+    expect(sent.headers).toMatchObject({
+      'content-encoding': 'br',
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
+    expect(brotliDecompressSync(sent.rawPayload).toString('utf8')).toBe(script);
+    const held = await app.inject({
+      method: 'GET',
+      url: '/assets/index-B5lc3cMk.js',
+      headers: { 'if-none-match': String(sent.headers.etag) },
+    });
+    expect(held.statusCode).toBe(304);
+    expect((await ask('/assets/fonte-Xy12.woff2')).rawPayload).toEqual(font);
+    for (const url of ['/assets/..%2fsecret.js', '/assets/missing-1.js', '/assets/.hidden']) {
+      const refused = await ask(url);
+      expect(refused.statusCode).toBe(404);
+      expect(refused.body).not.toContain('not for the web');
+    }
+  });
+
   it('sends a data file as it now is after it changed, and 304 to a browser holding it', async () => {
     const staticDir = join(tempDir(), 'dist');
     mkdirSync(join(staticDir, 'data'), { recursive: true });
@@ -92,7 +128,7 @@ describe('the built app', () => {
     );
   });
 
-  it('sends the bytes of a range as they are, and the whole file once it has changed, each with its own tag', async () => {
+  it('sends the bytes of a range as they are, and the whole file once it has changed', async () => {
     const staticDir = join(tempDir(), 'dist');
     mkdirSync(join(staticDir, 'data'), { recursive: true });
     const text = '[["gn","Gênesis"],["ex","Êxodo"]]';
@@ -196,7 +232,7 @@ describe('logging', () => {
     const device = await registerDevice(app, 'player-SECRET', 'uid-SECRET');
     for (const endpoint of ENDPOINTS) {
       const fields = {
-        ...endpoint.fields({ ...device, ticket: 'ticket-SECRET' }),
+        ...endpoint.fields({ ...device, ticket: 'ticket-SECRET', code: 'SECRET-CODE' }),
         nome: 'Nome SECRET',
         idToken: 'eyJ-SECRET.eyJ-SECRET.SECRET',
         email: 'secret@example.org',
@@ -223,6 +259,45 @@ describe('logging', () => {
     expect(text).not.toMatch(SECRET);
     expect(text).not.toContain(device.deviceKey);
     expect(text).not.toMatch(/"(headers|query|body|remoteAddress|authorization)"/i);
+  });
+
+  it('stays bounded under a flood of long unknown paths while its reader is stalled', async () => {
+    // A reader that takes one line, then says it is full until told otherwise.
+    const reader = new EventEmitter();
+    const taken: string[] = [];
+    let stalled = true;
+    const target = Object.assign(reader, {
+      write: (line: string) => (taken.push(line), !stalled),
+    });
+    const { app } = await startService({
+      logLevel: 'info',
+      logStream: target,
+      unknownPathLimit: { max: 50, timeWindowMs: 60_000 },
+    });
+    const longPath = `/${'x'.repeat(12_000)}`;
+    const statuses = new Set<number>();
+    for (let n = 0; n < 8000; n++) {
+      const answer = await app.inject(
+        n % 2
+          ? { method: 'POST', url: longPath, payload: { a: 1 } }
+          : { method: 'GET', url: longPath },
+      );
+      statuses.add(answer.statusCode);
+    }
+    expect(statuses).toEqual(new Set([404, 429]));
+    expect(taken).toHaveLength(1);
+
+    stalled = false;
+    reader.emit('drain');
+    const lines = taken.map(
+      (line) => JSON.parse(line) as { msg: string; dropped?: number; path?: string },
+    );
+    const held = taken.slice(2).reduce((sum, line) => sum + line.length, 0);
+    expect(held).toBeLessThanOrEqual(LOG_BUFFER_CHARACTERS);
+    // What did not fit was counted, and the count is the first line once the reader is back.
+    expect(lines[1]).toMatchObject({ msg: 'log lines dropped' });
+    expect((lines[1]?.dropped ?? 0) + lines.length - 1).toBe(8000);
+    for (const line of lines) expect(line.path?.length ?? 0).toBeLessThanOrEqual(128);
   });
 
   it('keeps the Google client secret, codes and access tokens out of the log', async () => {

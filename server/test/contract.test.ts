@@ -5,26 +5,43 @@ import { Value } from 'typebox/value';
 import { describe, expect, it } from 'vitest';
 import { runCommand } from '../src/cli/commands';
 import { openSqliteStore } from '../src/db/sqliteStore';
-import { profileSchema, registrationSchema, ticketSchema } from '../src/schemas/account';
-import { contactSchema } from '../src/schemas/contact';
-import { dailyVersesSchema, notificationsSchema, topicsSchema } from '../src/schemas/content';
-import { quizQuestionsSchema, scoreSchema } from '../src/schemas/quiz';
+import { profileSchema, registrationSchema, ticketSchema } from '../../contract/schemas/account';
+import { contactSchema } from '../../contract/schemas/contact';
+import {
+  dailyVersesSchema,
+  notificationsSchema,
+  topicsSchema,
+} from '../../contract/schemas/content';
+import { quizQuestionsSchema, scoreSchema } from '../../contract/schemas/quiz';
+import { ANSWER_SCHEMAS } from '../../contract/answers';
+import { ENDPOINTS as APP_ENDPOINTS, type Endpoint as AppEndpoint } from '../../contract/endpoints';
+import {
+  deleteAccountSchema,
+  noticeSchema,
+  personalDataSchema,
+} from '../../contract/schemas/privacy';
 import { asCaller, call, callAsApp, ENDPOINTS, type Endpoint } from './endpoints';
 import { post, REGISTER, startService, tempDir } from './helpers';
 
 type Answers = Record<number, TSchema>;
 
-/** Each JSON endpoint with the answers its schemas promise. */
-const CONTRACT: [string, Answers][] = [
-  ['registration', registrationSchema.response],
-  ['notifications', notificationsSchema.response],
-  ['profile save', profileSchema.response],
-  ['contact message', contactSchema.response],
-  ['quiz score', scoreSchema.response],
-  ['sign-in ticket', ticketSchema.response],
-  ['guidance topics', topicsSchema.response],
-  ['verses for the day', dailyVersesSchema.response],
-  ['quiz questions', quizQuestionsSchema.response],
+/**
+ * Each JSON endpoint, under its name in the app's table of endpoints, with the answers its route's
+ * schemas promise. The app checks a success against the table's schema: the route must answer it.
+ */
+const CONTRACT: [string, AppEndpoint, Answers][] = [
+  ['registration', 'registration', registrationSchema.response],
+  ['notifications', 'notifications', notificationsSchema.response],
+  ['profile save', 'profile', profileSchema.response],
+  ['contact message', 'contact', contactSchema.response],
+  ['quiz score', 'score', scoreSchema.response],
+  ['sign-in ticket', 'ticket', ticketSchema.response],
+  ['guidance topics', 'topics', topicsSchema.response],
+  ['verses for the day', 'dailyVerses', dailyVersesSchema.response],
+  ['quiz questions', 'quizQuestions', quizQuestionsSchema.response],
+  ['privacy notice', 'notice', noticeSchema.response],
+  ['personal data', 'personalData', personalDataSchema.response],
+  ['account deletion', 'deleteAccount', deleteAccountSchema.response],
 ];
 
 function expectAnswer(schema: TSchema | undefined, body: unknown, what: string) {
@@ -61,18 +78,22 @@ async function serviceWithContent() {
 }
 
 describe('every answer is the one its schema describes', () => {
-  it.each(CONTRACT)('%s: its answer, and its refusal of a wrong key', async (name, answers) => {
-    const { app, device } = await serviceWithContent();
-    const endpoint = ENDPOINTS.find((each) => each.name === name) as Endpoint;
-    const answer = await callAsApp(app, endpoint, device);
-    expect(answer.statusCode).toBe(200);
-    expectAnswer(answers[200], answer.json(), name);
-    // The lists hold something, so their elements are checked too.
-    if (Array.isArray(answer.json())) expect(answer.json().length, name).toBeGreaterThan(0);
-    if (!answers[403]) return;
-    const caller = await asCaller(app, endpoint, { ...device, deviceKey: 'k'.repeat(43) });
-    const refused = await call(app, endpoint, endpoint.fields(caller), endpoint.query?.(caller));
-    expect(refused.statusCode).toBe(403);
-    expectAnswer(answers[403], refused.json(), `${name} refused`);
-  });
+  it.each(CONTRACT)(
+    '%s: its answer, and its refusal of a wrong key',
+    async (name, key, answers) => {
+      const { app, device } = await serviceWithContent();
+      const endpoint = ENDPOINTS.find((each) => each.name === name) as Endpoint;
+      expect(endpoint.path).toBe(APP_ENDPOINTS[key]);
+      const answer = await callAsApp(app, endpoint, device);
+      expect(answer.statusCode).toBe(200);
+      expectAnswer(ANSWER_SCHEMAS[key], answer.json(), name);
+      // The lists hold something, so their elements are checked too.
+      if (Array.isArray(answer.json())) expect(answer.json().length, name).toBeGreaterThan(0);
+      if (!answers[403]) return;
+      const caller = await asCaller(app, endpoint, { ...device, deviceKey: 'k'.repeat(43) });
+      const refused = await call(app, endpoint, endpoint.fields(caller), endpoint.query?.(caller));
+      expect(refused.statusCode).toBe(403);
+      expectAnswer(answers[403], refused.json(), `${name} refused`);
+    },
+  );
 });

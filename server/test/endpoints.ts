@@ -1,18 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 import {
   accountPageSchema,
+  completeSignInSchema,
   profileSchema,
   registrationSchema,
   signInFormSchema,
   signOutSchema,
   ticketSchema,
-} from '../src/schemas/account';
-import { contactSchema } from '../src/schemas/contact';
-import { notificationsSchema, topicsSchema } from '../src/schemas/content';
-import type { FieldSchema } from '../src/schemas/fields';
-import { deleteAccountSchema, personalDataSchema } from '../src/schemas/privacy';
-import { scoreSchema } from '../src/schemas/quiz';
-import { credentials, ticketFor, TICKET, type TestDevice, consenting } from './helpers';
+} from '../../contract/schemas/account';
+import { contactSchema } from '../../contract/schemas/contact';
+import { notificationsSchema, topicsSchema } from '../../contract/schemas/content';
+import type { FieldSchema } from '../../contract/schemas/fields';
+import { deleteAccountSchema, personalDataSchema } from '../../contract/schemas/privacy';
+import { scoreSchema } from '../../contract/schemas/quiz';
+import {
+  deleteCopySchema,
+  joinCopySchema,
+  pairingCodeSchema,
+  readCopySchema,
+  saveCopySchema,
+} from '../../contract/schemas/readerData';
+import { ENDPOINTS as PATHS } from '../../contract/endpoints';
+import {
+  consenting,
+  credentials,
+  post,
+  shownCode,
+  signInLocally,
+  ticketFor,
+  TICKET,
+  type TestDevice,
+} from './helpers';
 
 export type Fields = Record<string, string | readonly string[]>;
 
@@ -25,6 +43,8 @@ const walkable = (schema: { properties: object }) => schema as FieldsSchema;
 /** A device about to call an endpoint, with a fresh ticket when the endpoint takes one. */
 export interface Caller extends TestDevice {
   ticket: string;
+  /** A code to type, when the endpoint takes one: a pairing code, or a sign-in page's code. */
+  code: string;
 }
 
 /** One endpoint or page, with the request the app (or a browser) makes to it for a device. */
@@ -40,11 +60,23 @@ export interface Endpoint {
   ticketed?: boolean;
   /** The schemas of `fields` and `query`, for the tests that walk every field. */
   schema?: { fields?: FieldsSchema; query?: FieldsSchema };
+  /** Called by a device whose user signed in first (through the local form). */
+  linked?: boolean;
+  /** Takes a code to type: a pairing code its own user shows, or a sign-in page's code. */
+  typedCode?: 'pairing' | 'signIn';
   /** Answers an HTML page rather than JSON. */
   page?: boolean;
   /** Changes what is stored. */
   writes?: boolean;
+  /** Sent with every request to it: the maker's password, for the maker's pages. */
+  headers?: Record<string, string>;
 }
+
+/** The maker token of the services these endpoints are called on (see `MAKER_PASSWORD`). */
+export const MAKER_TOKEN = 'maker-token-for-the-endpoint-table';
+const MAKER_PASSWORD = {
+  authorization: `Basic ${Buffer.from(`maker:${MAKER_TOKEN}`).toString('base64')}`,
+};
 
 const DATE_TIME = '2025-03-01 09:00:00';
 
@@ -192,6 +224,85 @@ export const ENDPOINTS: readonly Endpoint[] = [
     page: true,
     writes: true,
   },
+  {
+    name: 'pairing code',
+    method: 'POST',
+    path: PATHS.pairingCode,
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(pairingCodeSchema.body) },
+    linked: true,
+    writes: true,
+  },
+  {
+    name: 'pairing code typed',
+    method: 'POST',
+    path: PATHS.joinCopy,
+    fields: (device) => ({ ...credentials(device), codigo: device.code }),
+    schema: { fields: walkable(joinCopySchema.body) },
+    linked: true,
+    typedCode: 'pairing',
+    writes: true,
+  },
+  {
+    name: 'reader copy read',
+    method: 'POST',
+    path: PATHS.readCopy,
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(readCopySchema.body) },
+    linked: true,
+  },
+  {
+    name: 'reader copy save',
+    method: 'POST',
+    path: PATHS.saveCopy,
+    fields: (device) => ({
+      ...credentials(device),
+      versao: '0',
+      documento: JSON.stringify({
+        listas: { 'lista-versiculos': { 'jo 3:16': { t: 1, v: 'amarelo' } } },
+        ajustes: { 'tamanho-fonte': { t: 1, v: '18' } },
+      }),
+      retomar: '',
+    }),
+    schema: { fields: walkable(saveCopySchema.body) },
+    linked: true,
+    writes: true,
+  },
+  {
+    name: 'reader copy deletion',
+    method: 'POST',
+    path: PATHS.deleteCopy,
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(deleteCopySchema.body) },
+    linked: true,
+    writes: true,
+  },
+  { name: 'health', method: 'GET', path: '/healthz', fields: () => ({}) },
+  { name: 'readiness', method: 'GET', path: '/readyz', fields: () => ({}) },
+  {
+    name: 'maker messages page',
+    method: 'GET',
+    path: '/maker/messages',
+    fields: () => ({ pagina: '1' }),
+    headers: MAKER_PASSWORD,
+    page: true,
+  },
+  {
+    name: 'maker metrics',
+    method: 'GET',
+    path: '/maker/metrics',
+    fields: () => ({}),
+    headers: MAKER_PASSWORD,
+  },
+  {
+    name: 'sign-in code typed',
+    method: 'POST',
+    path: PATHS.completeSignIn,
+    fields: (device) => ({ ...credentials(device), codigo: device.code }),
+    schema: { fields: walkable(completeSignInSchema.body) },
+    typedCode: 'signIn',
+    writes: true,
+  },
   // Last, so a test calling every endpoint in turn with one device finds it registered.
   {
     name: 'account deletion',
@@ -203,13 +314,31 @@ export const ENDPOINTS: readonly Endpoint[] = [
   },
 ];
 
-/** The device as a caller of the endpoint: with a fresh ticket when the endpoint takes one. */
+/**
+ * The device as a caller of the endpoint: signed in when it must be, with a fresh ticket or
+ * pairing code when the endpoint takes one.
+ */
 export async function asCaller(
   app: FastifyInstance,
   endpoint: Endpoint,
   device: TestDevice,
 ): Promise<Caller> {
-  return { ...device, ticket: endpoint.ticketed ? await ticketFor(app, device) : '' };
+  if (endpoint.linked) await signInLocally(app, device, { nome: 'Ana', email: 'ana@example.org' });
+  const code =
+    endpoint.typedCode === 'pairing'
+      ? (await post(app, PATHS.pairingCode, credentials(device))).json<{ codigo: string }>().codigo
+      : endpoint.typedCode === 'signIn'
+        ? shownCode(
+            (
+              await post(app, '/auth', {
+                ticket: await ticketFor(app, device),
+                nome: 'Ana',
+                email: 'ana@example.org',
+              })
+            ).body,
+          )
+        : '';
+  return { ...device, ticket: endpoint.ticketed ? await ticketFor(app, device) : '', code };
 }
 
 /** URL-encoding as a browser does it; a list is a field sent once per value. */
@@ -234,14 +363,18 @@ export function call(
     return app.inject({
       method: 'GET',
       url: search ? `${endpoint.path}?${search}` : endpoint.path,
-      headers,
+      headers: { ...endpoint.headers, ...headers },
     });
   }
   const search = encode(query);
   return app.inject({
     method: 'POST',
     url: search ? `${endpoint.path}?${search}` : endpoint.path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...endpoint.headers,
+      ...headers,
+    },
     payload: encode(fields),
   });
 }

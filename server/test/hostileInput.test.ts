@@ -4,9 +4,17 @@ import type { FastifyInstance } from 'fastify';
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { normaliseUserName } from '../src/db/userNames';
-import { LIMITS, type FieldSchema } from '../src/schemas/fields';
-import { MAX_SCORE } from '../src/schemas/quiz';
-import { asCaller, call, callAsApp, ENDPOINTS, type Endpoint, type Fields } from './endpoints';
+import { LIMITS, type FieldSchema } from '../../contract/schemas/fields';
+import { MAX_SCORE } from '../../contract/schemas/quiz';
+import {
+  asCaller,
+  call,
+  callAsApp,
+  ENDPOINTS,
+  MAKER_TOKEN,
+  type Endpoint,
+  type Fields,
+} from './endpoints';
 import {
   credentials,
   get,
@@ -35,9 +43,12 @@ function expectHandled(response: LightMyRequestResponse, endpoint: Endpoint, wha
   }
 }
 
-/** The service with one registered device and the maker pages off. */
+/** The service with one registered device and the maker pages on. */
 async function serviceWithDevice() {
-  const service = await startService({ rateLimit: { max: 1_000_000, timeWindowMs: 60_000 } });
+  const service = await startService({
+    rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+    makerToken: MAKER_TOKEN,
+  });
   const device = await registerDevice(service.app, 'player-1', 'uid-1');
   return { ...service, device };
 }
@@ -67,11 +78,18 @@ async function withEveryField(
 /** Raw request text, sent as it is: in the query of a GET, as the body of a POST. */
 function sendRaw(app: FastifyInstance, endpoint: Endpoint, text: string, contentType?: string) {
   if (endpoint.method === 'GET')
-    return app.inject({ method: 'GET', url: `${endpoint.path}?${text}` });
+    return app.inject({
+      method: 'GET',
+      url: `${endpoint.path}?${text}`,
+      headers: endpoint.headers,
+    });
   return app.inject({
     method: 'POST',
     url: endpoint.path,
-    headers: { 'content-type': contentType ?? 'application/x-www-form-urlencoded' },
+    headers: {
+      'content-type': contentType ?? 'application/x-www-form-urlencoded',
+      ...endpoint.headers,
+    },
     payload: text,
   });
 }
@@ -174,7 +192,8 @@ describe('the field schemas', () => {
   const textFields = ENDPOINTS.flatMap((endpoint) =>
     (['fields', 'query'] as const).flatMap((where) =>
       Object.entries(endpoint.schema?.[where]?.properties ?? {})
-        .filter(([, schema]) => !schema.pattern && !schema.enum)
+        // The reader's copy is JSON of a shape of its own, walked by the copy's own tests.
+        .filter(([name, schema]) => !schema.pattern && !schema.enum && name !== 'documento')
         .map(
           ([name, schema]) => [`${endpoint.name} ${name}`, endpoint, where, name, schema] as const,
         ),
@@ -256,12 +275,23 @@ describe('the field schemas', () => {
         usuario: longest(LIMITS.name),
         nome: longest(LIMITS.name),
         email: `${longest(LIMITS.email - 1)}@`,
-        celular: longest(LIMITS.phone),
+        // The longest way of writing a mobile number the field takes.
+        celular: '+55 (11) 9 8765-4321',
         mensagem: longest(LIMITS.message),
+      };
+      // A field of the same name may have a form of its own here (the copy's `versao` is a number).
+      const fits = (name: string, value: string) => {
+        const pattern = (
+          endpoint.schema?.fields?.properties[name] ?? endpoint.schema?.query?.properties[name]
+        )?.pattern;
+        return pattern === undefined || new RegExp(pattern, 'u').test(value);
       };
       const lengthened = (fields: Record<string, string>) =>
         Object.fromEntries(
-          Object.entries(fields).map(([name, value]) => [name, longText[name] ?? value]),
+          Object.entries(fields).map(([name, value]) => {
+            const long = longText[name];
+            return [name, long !== undefined && fits(name, long) ? long : value];
+          }),
         );
       const caller = await asCaller(app, endpoint, device);
       const response = await call(
@@ -308,7 +338,7 @@ describe('what users type is stored as plain data', () => {
     const { app, device } = await serviceWithDevice();
     await fc.assert(
       fc.asyncProperty(
-        fc.record({ usuario: typed(100), nome: typed(100), email: typed(254), celular: typed(20) }),
+        fc.record({ usuario: typed(100), nome: typed(100), email: typed(254) }),
         async ({ usuario, ...profile }) => {
           const saved = await post(
             app,

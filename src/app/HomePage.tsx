@@ -12,6 +12,7 @@ import type { AddressSettings } from './config';
 import type { Fn } from './fn';
 import { useObservable } from '../ui/useObservable';
 import { useApp } from './useApp';
+import { SignInCodeForm } from '../service/SignInCodeForm';
 
 interface HomeCard {
   label: string;
@@ -74,6 +75,7 @@ export function HomePage() {
           <IonButton expand="block" onClick={() => app.logarGoogle()}>
             Entrar
           </IonButton>
+          <SignInCodeForm />
         </div>
       )}
       <div id="tela_home" className="home-cards">

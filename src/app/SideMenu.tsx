@@ -70,7 +70,7 @@ const ENTRIES: readonly MenuEntry[] = [
     run: (fn, a) => fn.loadLink(a.socialPage),
   },
   {
-    label: "Outros app's",
+    label: 'Outros apps',
     icon: logoGooglePlaystore,
     external: true,
     run: (fn, a) => fn.loadLink(a.storePage),

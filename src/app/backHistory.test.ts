@@ -40,6 +40,7 @@ class FakeApp {
       this.dialogOpen = false;
       return true;
     },
+    closeScreenPart: async () => false,
     onChange: (listener) => {
       this.listeners.add(listener);
       return () => this.listeners.delete(listener);

@@ -25,6 +25,8 @@ export interface BackTarget {
   closeMenu(): Promise<unknown>;
   /** Closes the dialog in front, as its cancel would; false when no dialog is open. */
   closeDialog(): Promise<boolean>;
+  /** Closes what the top screen holds open (a list, a selection); false when nothing is. */
+  closeScreenPart(): Promise<boolean>;
   /**
    * Whether a press now belongs to the edge swipe that has just popped a screen: the system's own
    * back gesture (a browser's swipe-back, Android's edge gesture) reports the same swipe as a press.
@@ -41,10 +43,12 @@ export async function layersOf(target: BackTarget): Promise<number> {
 /**
  * One press of the back key; `leave` is how the platform leaves the app. An open dialog belongs to
  * the screen under it and closes first: popping that screen would leave the dialog over another.
+ * Then what the screen holds open closes, one part a press, before the screen goes.
  */
 export async function pressBack(target: BackTarget, leave: () => void): Promise<void> {
   if (target.partOfLastSwipe()) return;
   if (await target.closeDialog()) return;
+  if (await target.closeScreenPart()) return;
   const action = backKeyAction(await target.depth(), await target.menuOpen());
   if (action === 'pop') await target.pop();
   else if (action === 'closeMenu') await target.closeMenu();

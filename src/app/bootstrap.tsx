@@ -17,6 +17,8 @@ import { keepScreenOn } from '../platform/keepAwake';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { whenOnline } from '../platform/online';
+import { pageForeground } from '../platform/foreground';
+import { keepPulling } from '../backup/syncPulls';
 import { browserPersistentStorage } from '../platform/persistentStorage';
 import { registerOfflineWorker } from '../platform/offlineWorker';
 import { createPushService } from '../platform/oneSignalPush';
@@ -81,7 +83,7 @@ export function bootstrap(rootElement: HTMLElement): void {
       },
     }),
   );
-  const state = runPhaseA({ store, config, shell, now: () => new Date() });
+  runPhaseA({ store, config, shell, now: () => new Date() });
 
   let stack: ScreenStack | null = null;
   const dialogs = createDialogs();
@@ -102,6 +104,8 @@ export function bootstrap(rootElement: HTMLElement): void {
   accountSync = sync;
   // Changes made offline are in the history of marks; they leave with the first sync online.
   whenOnline(() => sync.schedule());
+  // Another phone's changes reach this one while it is open, not only at its next start.
+  keepPulling(sync, { foreground: pageForeground, setTimer, clearTimer });
   const ctx: AppContext = {
     store,
     config,
@@ -110,7 +114,6 @@ export function bootstrap(rootElement: HTMLElement): void {
     versions: new BibleFiles(files),
     service,
     textSearch: guardedTextSearch({ createWorker: createSearchWorker, setTimer, clearTimer }),
-    state,
     fn,
     dialogs,
     messages: center.messages,
@@ -127,6 +130,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     backupFiles: platformBackupFiles(),
     persistence,
     accountSync: sync,
+    foreground: pageForeground,
   };
   const app = createApp(ctx, shell);
   // Once the home is shown, the screens above it are loaded and the stored translation is read

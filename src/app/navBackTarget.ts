@@ -2,6 +2,7 @@ import { menuController } from '@ionic/core/components';
 import type { SystemBack } from '../platform/systemBack';
 import { mirrorInHistory } from './backHistory';
 import { pressBack, type BackTarget } from './backKey';
+import { takeBackStep } from './screenBackSteps';
 
 const MENU_EVENTS = ['ionWillOpen', 'ionWillClose', 'ionDidOpen', 'ionDidClose'] as const;
 
@@ -23,6 +24,10 @@ function frontDialog(): DialogElement | undefined {
   );
   return shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0)).at(-1);
 }
+
+/** The screens of the stack, bottom first; a screen is on it from the moment it starts to enter. */
+const screensOf = (nav: HTMLIonNavElement) =>
+  [...nav.children].filter((child) => child.classList.contains('ion-page'));
 
 /**
  * The screen stack `appNavigator` and the side menu, for the back key. Both count from the start
@@ -49,7 +54,7 @@ export function navBackTarget(
   let popsAsked = 0;
   let headingTo: number | null = null;
   const trackEntering = (event: Event) => {
-    const pages = [...nav.children].filter((child) => child.classList.contains('ion-page'));
+    const pages = screensOf(nav);
     const entering = pages.indexOf(event.target as Element);
     // A screen that enters from below the top is uncovered by a pop.
     headingTo = entering >= 0 && entering < pages.length - 1 ? entering + 1 : null;
@@ -87,6 +92,7 @@ export function navBackTarget(
       await dialog.dismiss(undefined, 'cancel');
       return true;
     },
+    closeScreenPart: async () => takeBackStep(screensOf(nav).at(-1)),
     onChange(listener) {
       nav.addEventListener('ionNavDidChange', listener);
       // A pushed screen is on the stack when it starts to enter; the event does not bubble.

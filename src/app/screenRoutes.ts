@@ -86,7 +86,7 @@ export const SCREEN_ROUTES = {
     title: ({ name, chapter }) => readerTitle(name, chapter),
   }),
   quizbiblico: fixed('Quiz Bíblico', 'Quiz Bíblico'),
-  score: fixed('Score', 'Max Score'),
+  score: fixed('Score', 'Melhor pontuação'),
   help: fixed('Ajuda', 'Ajuda'),
   quiz: route({ backLabel: 'Quiz Bíblico', param: firstField, title: (title) => title }),
 } satisfies { [K in ScreenId]: unknown };

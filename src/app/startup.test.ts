@@ -20,18 +20,13 @@ function recordingShell() {
 function startWith(entries: Record<string, string>) {
   const kv = memoryKeyValueStore(entries);
   const { shell, calls } = recordingShell();
-  const state = runPhaseA({
-    store: new Store(kv),
-    config: buildConfig({}),
-    shell,
-    now: () => TODAY,
-  });
-  return { stored: kv.entries(), state, calls };
+  runPhaseA({ store: new Store(kv), config: buildConfig({}), shell, now: () => TODAY });
+  return { stored: kv.entries(), calls };
 }
 
 describe('phase A', () => {
   it('writes exactly the six defaults on an empty store and chooses the day theme, hidden', () => {
-    const { stored, state, calls } = startWith({});
+    const { stored, calls } = startWith({});
     expect(stored).toEqual({
       'fonte-versiculo': '20',
       'modo-noturno': 'false',
@@ -41,11 +36,6 @@ describe('phase A', () => {
       'lista-orientacao-consolo': '[]',
     });
     expect(calls).toEqual(['hide', 'day']);
-    expect([state.num_perg, state.acertos, state.erros, state.pulos, state.eliminar]).toEqual([
-      0, 0, 0, 3, 1,
-    ]);
-    expect(state.versiculos_do_dia).toHaveLength(80);
-    expect(state.versiculos_do_dia[0]).toBe('Mt||11.28');
   });
 
   it.each([
@@ -103,12 +93,6 @@ describe('phase A', () => {
 
   it('gives the night theme when the stored choice says so', () => {
     expect(startWith({ 'modo-noturno': 'true' }).calls).toEqual(['hide', 'night']);
-  });
-
-  it('keeps start copies of the score and notification lists, empty when corrupt', () => {
-    const { state } = startWith({ 'lista-score': '[3,5]', 'lista-notificacoes': '{oops' });
-    expect(state.lista_score).toEqual([3, 5]);
-    expect(state.lista_notificacao).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 import type { AppConfig } from './config';
 import { date, isDateText } from './dates';
-import { initialRunState, type RunState } from './runState';
 import { readVerseFontSize } from '../settings/fontSize';
 import { STORE_KEYS, storeKeyNames } from '../store/keys';
 import type { Store } from '../store/store';
@@ -23,18 +22,15 @@ export const SHELL_REVEAL_DELAY_MS = 1500;
 
 /**
  * Phase A, up to the point where the navigation operations become available: runs as soon as the
- * main page is loaded and returns the run's in-memory state. The app's `initialize` follows it.
+ * main page is loaded. The app's `initialize` follows it.
  */
-export function runPhaseA(deps: StartupDeps): RunState {
+export function runPhaseA(deps: StartupDeps): void {
   const { store, config, shell } = deps;
   shell.hideStack();
-  const state = initialRunState();
 
   const fontSize = readVerseFontSize(store);
   const night = store.get('modo-noturno') === 'true';
-  state.lista_score = store.readList('lista-score');
   expireVerseOfTheDay(store, deps.now());
-  state.existeProximoCapitulo = 0;
 
   // The size and the theme are written back as read: any text but "true" is day mode.
   store.set('fonte-versiculo', String(fontSize));
@@ -43,9 +39,7 @@ export function runPhaseA(deps: StartupDeps): RunState {
   // The build's translation comes before the table's, which names the one of a default build.
   if (!store.has('versao-biblia')) store.set('versao-biblia', config.versao_biblia);
   writeStartDefaults(store);
-  state.lista_notificacao = store.readList('lista-notificacoes');
   if (store.has('userId')) store.remove('userId');
-  return state;
 }
 
 /** Every key of the table with a start default gets it when absent. */

@@ -6,12 +6,14 @@ import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
+import { memoryForeground } from '../platform/foreground';
 import type { HttpTransport } from '../platform/http';
 import { localIdentity } from '../platform/identity';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { memoryPersistentStorage } from '../platform/persistentStorage';
 import { localPush } from '../platform/push';
 import { directTextSearch } from '../search/textSearch';
+import { answerFits } from '../service/answerChecks';
 import { ServiceClient } from '../service/client';
 import { Store } from '../store/store';
 import { createDialogs } from '../ui/dialogs';
@@ -20,7 +22,6 @@ import { createApp } from './app';
 import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
 import type { PageRequest } from './fn';
-import { initialRunState } from './runState';
 
 /** A verse record with sensible defaults, for small fixture version files. */
 export function makeVerse(fields: Partial<VerseRecord>): VerseRecord {
@@ -68,10 +69,11 @@ export function testContext(options: TestContextOptions = {}) {
   const store = new Store(kv);
   const backupFiles = memoryBackupFiles();
   const persistentStorage = memoryPersistentStorage(true);
-  const service = new ServiceClient('http://service.test', options.transport ?? offline);
+  const service = testServiceClient(options.transport ?? offline);
   const setTimer = (callback: () => void, ms: number) => setTimeout(callback, ms);
   const clearTimer = (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>);
   const now = () => options.now ?? new Date(2026, 11, 23, 10, 0, 0);
+  const foreground = memoryForeground();
   const ctx: AppContext = {
     store,
     config: { ...buildConfig({}), ...options.config },
@@ -80,7 +82,6 @@ export function testContext(options: TestContextOptions = {}) {
     versions: new BibleFiles(files),
     textSearch: directTextSearch(),
     service,
-    state: initialRunState(),
     fn: {
       pushPage: (page) => void pushed.push(page),
       toggleMenu: () => undefined,
@@ -103,11 +104,13 @@ export function testContext(options: TestContextOptions = {}) {
     backupFiles,
     persistence: createPersistence(persistentStorage),
     accountSync: createAccountSync({ store, service, now, setTimer, clearTimer }),
+    foreground,
   };
   return {
     ctx,
     backupFiles,
     persistentStorage,
+    foreground,
     kv,
     device,
     push,
@@ -128,6 +131,13 @@ export function testApp(options: TestContextOptions = {}) {
   return { ...test, app: createApp(test.ctx, shell) };
 }
 
+/**
+ * A client of the fake service that has its answer checks at hand: loading them with the first
+ * answer, as the app does, would finish outside the fake clock.
+ */
+export const testServiceClient = (transport: HttpTransport): ServiceClient =>
+  new ServiceClient('http://service.test', transport, answerFits);
+
 /** One request as the fake service saw it: path, query fields and body fields, in order. */
 export interface SeenRequest {
   method: 'GET' | 'POST';
@@ -139,8 +149,8 @@ export interface SeenRequest {
 /** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
 export type FakeAnswer =
   | { json: unknown }
-  /** An error answer, with the Retry-After header of a refusal. */
-  | { status: number; retryAfter?: string }
+  /** An error answer, with its text and the Retry-After header of a refusal. */
+  | { status: number; text?: string; retryAfter?: string }
   | 'offline'
   | 'never'
   | ((request: SeenRequest) => FakeAnswer);
@@ -170,7 +180,11 @@ export function fakeService(answers: Record<string, FakeAnswer>) {
     }
     if (answer === 'offline') throw new Error('offline');
     if ('status' in answer)
-      return { status: answer.status, text: '', retryAfter: answer.retryAfter ?? null };
+      return {
+        status: answer.status,
+        text: answer.text ?? '',
+        retryAfter: answer.retryAfter ?? null,
+      };
     return { status: 200, text: JSON.stringify(answer.json) };
   };
   return { transport, requests, paths: () => requests.map((request) => request.path) };

@@ -10,9 +10,9 @@ export interface AccountActionsContext {
 export const DELETE_CONFIRMATION = {
   title: 'Apagar meus dados do serviço',
   message:
-    'A cópia dos seus versículos marcados, capítulos lidos, hinos favoritos, leituras do plano, ' +
-    'pontuações e ajustes guardada no serviço será apagada. Os dados deste aparelho continuam ' +
-    'nele, e nenhum aparelho enviará outra cópia até que você peça.',
+    'A cópia dos seus versículos marcados, anotações, capítulos lidos, hinos favoritos, leituras ' +
+    'do plano, pontuações e ajustes guardada no serviço será apagada. Os dados deste aparelho ' +
+    'continuam nele, e nenhum aparelho enviará outra cópia até que você peça.',
   buttons: ['Cancelar', 'Apagar'],
 } as const;
 
@@ -39,7 +39,7 @@ export async function guardarDadosNoServico(ctx: AccountActionsContext): Promise
 }
 
 export const ACCOUNT_NOTES = {
-  on: 'Seus dados também ficam guardados no serviço, na sua conta Google, e chegam aos outros aparelhos em que você entrar com ela.',
+  on: 'Seus dados também ficam guardados no serviço, na sua conta, e chegam aos outros aparelhos em que você entrar com a mesma conta Google ou digitar o código mostrado neste.',
   off: 'Seus dados não estão sendo guardados no serviço.',
   notSignedIn:
     'Entre com sua conta Google para guardar seus dados também no serviço. Sem isso, nada sai deste aparelho.',

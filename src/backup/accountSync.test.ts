@@ -1,75 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpTransport } from '../platform/http';
-import { memoryKeyValueStore } from '../platform/keyValueStore';
-import { ServiceClient } from '../service/client';
-import { Store } from '../store/store';
-import { DELETE_COPY_PATH, READ_COPY_PATH, SAVE_COPY_PATH, createAccountSync } from './accountSync';
-import { historyKeepingStore } from './markHistory';
-
-/** The service's side as the contract has it: one copy, written over the version read. */
-function copyService() {
-  const copy = { versao: 0, documento: null as unknown, apagada: false };
-  let offline = false;
-  let interloper: (() => Promise<unknown>) | null = null;
-  const calls: string[] = [];
-  const transport: HttpTransport = async ({ url, body }) => {
-    if (offline) throw new Error('offline');
-    const path = new URL(url).pathname;
-    calls.push(path);
-    const fields = Object.fromEntries(new URLSearchParams(body ?? ''));
-    const answer = (status: number, json: unknown = {}) => ({ status, text: JSON.stringify(json) });
-    if (path === READ_COPY_PATH) return answer(200, copy);
-    if (path === DELETE_COPY_PATH) {
-      Object.assign(copy, { versao: copy.versao + 1, documento: null, apagada: true });
-      return answer(200, { versao: copy.versao });
-    }
-    if (path === SAVE_COPY_PATH) {
-      // Another phone's write lands between this phone's read and its write.
-      if (interloper) {
-        const write = interloper;
-        interloper = null;
-        await write();
-      }
-      if (Number(fields.versao) !== copy.versao) return answer(409);
-      if (copy.apagada && fields.retomar !== 'sim') return answer(410);
-      Object.assign(copy, {
-        versao: copy.versao + 1,
-        documento: JSON.parse(fields.documento!),
-        apagada: false,
-      });
-      return answer(200, { versao: copy.versao });
-    }
-    return answer(404);
-  };
-  return {
-    copy,
-    calls,
-    transport,
-    goOffline: (value: boolean) => void (offline = value),
-    beforeNextWrite: (write: () => Promise<unknown>) => void (interloper = write),
-  };
-}
-
-const SIGNED_IN = { conta: 'google', playerID: 'p', uid: 'u', 'chave-aparelho': 'k' };
-
-function phone(service: ReturnType<typeof copyService>, name: string, initial = SIGNED_IN) {
-  const kv = memoryKeyValueStore({ ...initial, playerID: `player-${name}` });
-  let clock = 1_000;
-  const store = new Store(historyKeepingStore(kv, { now: () => clock, onChange: () => {} }));
-  const sync = createAccountSync({
-    store,
-    service: new ServiceClient('http://service.test', service.transport),
-    now: () => new Date(clock),
-    setTimer: () => null,
-    clearTimer: () => {},
-  });
-  return {
-    store,
-    sync,
-    at: (ms: number) => void (clock = ms),
-    list: (key: 'lista-capitulos' | 'lista-versiculos' | 'planos-marcados') => store.readList(key),
-  };
-}
+import { addNote, editNote, readNotes } from '../bible/notes';
+import { accountPhone as phone, copyService, SIGNED_IN } from './testAccount';
 
 describe('keeping the marks with the account', () => {
   it('brings two phones to the same marks after edits on both', async () => {
@@ -87,15 +18,21 @@ describe('keeping the marks with the account', () => {
     expect(a.store.get('fonte-versiculo')).toBe('30');
   });
 
-  it('lets a removal made after an addition win on the other phone', async () => {
+  /** Two phones that both hold a mark made on the first, which the second then removes. */
+  async function removedOnSecond(key: 'planos-marcados' | 'lista-capitulos', mark: string) {
     const service = copyService();
     const a = phone(service, 'a');
     const b = phone(service, 'b');
-    a.store.appendToList('planos-marcados', 'Gn 1-3');
+    a.store.appendToList(key, mark);
     await a.sync.syncNow();
     await b.sync.syncNow();
     b.at(5_000);
-    b.store.writeList('planos-marcados', []);
+    b.store.writeList(key, []);
+    return { a, b };
+  }
+
+  it('lets a removal made after an addition win on the other phone', async () => {
+    const { a, b } = await removedOnSecond('planos-marcados', 'Gn 1-3');
     await b.sync.syncNow();
     await a.sync.syncNow();
     expect(a.list('planos-marcados')).toEqual([]);
@@ -126,6 +63,18 @@ describe('keeping the marks with the account', () => {
     await b.sync.syncNow();
     expect(a.list('lista-capitulos').sort()).toEqual(['gn 1', 'jo 3']);
     expect(b.list('lista-capitulos').sort()).toEqual(['gn 1', 'jo 3']);
+  });
+
+  it('keeps a removal on the phone taken off the copy, and brings the marks back when it resumes', async () => {
+    const { a, b } = await removedOnSecond('lista-capitulos', 'gn 1');
+    b.sync.keepOnThisPhone();
+    expect(await b.sync.syncNow()).toBe('off');
+    await a.sync.syncNow();
+    expect(a.list('lista-capitulos')).toEqual(['gn 1']);
+    // The copy holds nothing this phone lacks once merged, and the phone is on it again.
+    expect(await b.sync.syncNow({ resume: true })).toBe('synced');
+    expect(b.list('lista-capitulos')).toEqual(['gn 1']);
+    expect(b.sync.status.get()).toBe('on');
   });
 
   it('sends nothing without a Google sign-in', async () => {
@@ -184,5 +133,46 @@ describe('keeping the marks with the account', () => {
     expect(a.list('lista-capitulos')).toEqual(['gn 1']);
     expect(a.list('lista-versiculos')).toEqual([]);
     expect(a.store.get('fonte-versiculo')).toBeNull();
+  });
+
+  it('keeps both edits of one note made on two phones, one of them offline', async () => {
+    const service = copyService();
+    const a = phone(service, 'a');
+    const b = phone(service, 'b');
+    const place = { livro: 'jo', capitulo: 3, versiculo: 16, ate: 17 };
+    const written = addNote(a.store, place, 'Amor', 1_000, () => 0.5)!;
+    await a.sync.syncNow();
+    await b.sync.syncNow();
+    expect(readNotes(b.store)).toEqual([written]);
+
+    service.goOffline(true);
+    b.at(2_000);
+    editNote(b.store, written.id, 'Amor de Deus', 2_000);
+    expect(await b.sync.syncNow()).toBe('failed');
+    service.goOffline(false);
+    a.at(3_000);
+    editNote(a.store, written.id, 'Amor ao mundo', 3_000);
+    await a.sync.syncNow();
+    await b.sync.syncNow();
+    await a.sync.syncNow();
+
+    for (const side of [a, b]) {
+      const notes = readNotes(side.store);
+      expect(notes.map((each) => [each.texto, each.copia ?? 0]).sort()).toEqual([
+        ['Amor ao mundo', 0],
+        ['Amor de Deus', 1],
+      ]);
+    }
+    // Edited once more on the phone that lost, the copy stays one note and the other stays too.
+    const copy = readNotes(b.store).find((each) => each.copia)!;
+    b.at(4_000);
+    editNote(b.store, copy.id, 'Amor de Deus, sempre', 4_000);
+    await b.sync.syncNow();
+    await a.sync.syncNow();
+    expect(
+      readNotes(a.store)
+        .map((each) => each.texto)
+        .sort(),
+    ).toEqual(['Amor ao mundo', 'Amor de Deus, sempre']);
   });
 });

@@ -1,12 +1,6 @@
 import type { ServiceClient } from '../service/client';
 import { ServiceCallError } from '../service/client';
-import type {
-  DeleteCopyBody,
-  FormOf,
-  ReadCopyAnswer,
-  ReadCopyBody,
-  SaveCopyBody,
-} from '../service/contract';
+import type { DeleteCopyBody, FormOf, ReadCopyBody, SaveCopyBody } from '../service/contract';
 import { readerListKeys, readerSettingKeys, type StoreKey } from '../store/keys';
 import { observable } from '../store/observable';
 import type { Store } from '../store/store';
@@ -17,9 +11,6 @@ import type { AccountSync, SyncOutcome } from './syncStatus';
 
 export type { AccountSync, SyncOutcome } from './syncStatus';
 
-export const READ_COPY_PATH = '/webservice/app/buscaCopiaLeitor.php';
-export const SAVE_COPY_PATH = '/webservice/app/salvaCopiaLeitor.php';
-export const DELETE_COPY_PATH = '/webservice/app/apagaCopiaLeitor.php';
 const COPY_SWITCH: StoreKey = 'copia-na-conta';
 /** Changes made in a quick run (a few highlights) travel together. */
 export const SYNC_DELAY_MS = 2000;
@@ -54,14 +45,18 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
     if (store.get(COPY_SWITCH) === 'false' && !resume) return 'off';
     for (let tries = 0; tries < ATTEMPTS; tries++) {
       const fields: FormOf<ReadCopyBody> = credentials;
-      const remote = readAnswer(await service.post(READ_COPY_PATH, fields));
+      const remote = await service.post('readCopy', fields);
+      if (!remote) throw new ServiceCallError('no copy in the answer');
       if (remote.apagada && !resume) {
         store.set(COPY_SWITCH, 'false');
         return 'deleted';
       }
       const merged = mergeInto(store, remote.documento, deps.now().getTime());
-      if (!remote.apagada && remote.documento && sameHistory(merged, remote.documento))
+      if (!remote.apagada && remote.documento && sameHistory(merged, remote.documento)) {
+        // Nothing to send, yet a phone taken off the copy is on it again.
+        store.remove(COPY_SWITCH);
         return 'synced';
+      }
       try {
         const save: FormOf<SaveCopyBody> = {
           ...credentials,
@@ -69,7 +64,7 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
           documento: JSON.stringify(merged),
           retomar: resume ? 'sim' : '',
         };
-        await service.post(SAVE_COPY_PATH, save);
+        await service.post('saveCopy', save);
         store.remove(COPY_SWITCH);
         return 'synced';
       } catch (error) {
@@ -122,12 +117,19 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
         }
       }
     },
+    keepOnThisPhone() {
+      if (timer !== null) deps.clearTimer(timer);
+      timer = null;
+      store.remove(HISTORY_KEY);
+      store.set(COPY_SWITCH, 'false');
+      refresh();
+    },
     async deleteCopy() {
       const credentials = credentialsOf(store);
       if (!credentials) return false;
       try {
         const fields: FormOf<DeleteCopyBody> = credentials;
-        await service.post(DELETE_COPY_PATH, fields);
+        await service.post('deleteCopy', fields);
       } catch {
         return false;
       }
@@ -144,17 +146,12 @@ function statusOf(store: Store): 'notSignedIn' | 'on' | 'off' {
   return store.get(COPY_SWITCH) === 'false' ? 'off' : 'on';
 }
 
-function credentialsOf(store: Store) {
+/** The device's credentials while it is signed in; null otherwise. */
+export function credentialsOf(store: Store) {
   const userId = store.get('playerID');
   const uid = store.get('uid');
   if (store.get('conta') !== 'google' || !userId || !uid) return null;
   return { userId, uid, deviceKey: store.get('chave-aparelho') };
-}
-
-function readAnswer(answer: unknown): ReadCopyAnswer {
-  const { versao, documento, apagada } = (answer ?? {}) as Partial<ReadCopyAnswer>;
-  if (!Number.isSafeInteger(versao)) throw new ServiceCallError('not a copy');
-  return { versao: versao!, documento: documento ?? null, apagada: apagada === true };
 }
 
 /** JSON text with every object's keys in order, so equal histories compare equal as text. */

@@ -1,5 +1,6 @@
 import { date } from '../app/dates';
-import type { BackupFiles } from '../platform/backupFiles';
+import type { BackupFiles, SavedTo } from '../platform/backupFiles';
+import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
 import type { Messages } from '../ui/messages';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
@@ -11,12 +12,17 @@ import {
   readBackupFile,
   type BackupContent,
 } from './backupFile';
+import { readKnownNames, type KnownNames } from './recordChecks';
 import { restoreBackup, type RestoreMode } from './restore';
+import { askScope } from './accountScope';
+import type { AccountSync } from './syncStatus';
 
 export interface BackupContext {
   store: Store;
   messages: Messages;
   backupFiles: BackupFiles;
+  files: DataFileReader;
+  accountSync: Pick<AccountSync, 'status' | 'keepOnThisPhone'>;
   now(): Date;
 }
 
@@ -26,23 +32,37 @@ export const RESTORE_CHOICES = ['Cancelar', 'Juntar', 'Substituir'] as const;
 export const REPLACE_CONFIRMATION = {
   title: 'Atenção',
   message:
-    'Os versículos marcados, capítulos lidos, hinos favoritos, leituras do plano, pontuações e ' +
-    'ajustes deste aparelho serão trocados pelos da cópia. Deseja continuar?',
+    'Os versículos marcados, anotações, capítulos lidos, hinos favoritos, leituras do plano, ' +
+    'pontuações e ajustes deste aparelho serão trocados pelos da cópia. Deseja continuar?',
   buttons: ['Cancelar', 'Substituir'],
+  everyPhone: 'o que a cópia não tem é apagado também de todos os outros aparelhos da conta.',
 } as const;
 const NO_ROOM = 'Não há espaço no aparelho para restaurar a cópia. Nada foi alterado.';
+const NO_CATALOGUE =
+  'Não foi possível conferir a cópia com os livros da Bíblia. Nada foi alterado; tente de novo.';
 
-/** Saves the reader's data as one file and hands it to the user. */
+/** What the user is told of the file, by where it went: so it can be found when needed. */
+function savedCopyMessage(name: string, savedTo: SavedTo): string | null {
+  if (savedTo === 'downloads')
+    return `A cópia foi salva na pasta de downloads do navegador, com o nome ${name}.`;
+  if (savedTo === 'shared')
+    return `A cópia ${name} foi entregue ao aplicativo que você escolheu para guardá-la.`;
+  return null;
+}
+
+/** Saves the reader's data as one file, hands it to the user and says where it went. */
 export async function salvarCopia(ctx: BackupContext): Promise<void> {
   const now = ctx.now();
+  const name = `biblia-sagrada-copia-${date(now)}.json`;
+  let savedTo: SavedTo;
   try {
-    await ctx.backupFiles.save(
-      `biblia-sagrada-copia-${date(now)}.json`,
-      makeBackupFile(ctx.store, now),
-    );
+    savedTo = await ctx.backupFiles.save(name, makeBackupFile(ctx.store, now));
   } catch {
     ctx.messages.alert('Erro', 'Não foi possível salvar a cópia de segurança.');
+    return;
   }
+  const message = savedCopyMessage(name, savedTo);
+  if (message) ctx.messages.alert(TITLE, message);
 }
 
 /**
@@ -58,9 +78,20 @@ export async function restaurarCopia(ctx: BackupContext): Promise<void> {
     return;
   }
   if (picked === null) return;
-  const reading = 'tooLarge' in picked ? null : readBackupFile(picked.text);
-  if (reading === null || !reading.ok) {
-    ctx.messages.alert(TITLE, reading?.message ?? BACKUP_REFUSALS.tooLarge);
+  if ('tooLarge' in picked) {
+    ctx.messages.alert(TITLE, BACKUP_REFUSALS.tooLarge);
+    return;
+  }
+  let known: KnownNames;
+  try {
+    known = await readKnownNames(ctx.files);
+  } catch {
+    ctx.messages.alert(TITLE, NO_CATALOGUE);
+    return;
+  }
+  const reading = readBackupFile(picked.text, known);
+  if (!reading.ok) {
+    ctx.messages.alert(TITLE, reading.message);
     return;
   }
   ctx.messages.confirm(
@@ -88,14 +119,13 @@ export function restoreQuestion(content: BackupContent, skipped: number): string
 }
 
 function confirmReplace(ctx: BackupContext, content: BackupContent): void {
-  const { title, message, buttons } = REPLACE_CONFIRMATION;
-  ctx.messages.confirm(title, message, buttons, (button) => {
-    if (buttons[button] === 'Substituir') finishRestore(ctx, content, 'substituir');
-  });
+  askScope(ctx, REPLACE_CONFIRMATION, () => finishRestore(ctx, content, 'substituir'));
 }
 
-function finishRestore(ctx: BackupContext, content: BackupContent, mode: RestoreMode): void {
-  if (restoreBackup(ctx.store, content, mode))
-    ctx.messages.short('Cópia restaurada.', SHORT_MESSAGE_MS.copy);
+/** Whether the copy was written. */
+function finishRestore(ctx: BackupContext, content: BackupContent, mode: RestoreMode): boolean {
+  const restored = restoreBackup(ctx.store, content, mode);
+  if (restored) ctx.messages.short('Cópia restaurada.', SHORT_MESSAGE_MS.copy);
   else ctx.messages.alert('Erro', NO_ROOM);
+  return restored;
 }

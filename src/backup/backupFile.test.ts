@@ -12,7 +12,7 @@ import {
   type BackupContent,
 } from './backupFile';
 import { restoreBackup } from './restore';
-import { MARKS } from './testMarks';
+import { KNOWN, MARKS, highlight, note } from './testMarks';
 
 const NOW = new Date(2026, 11, 25, 9, 30);
 
@@ -40,7 +40,7 @@ function backupOf(content: object): string {
 }
 
 function read(text: string): BackupContent {
-  const reading = readBackupFile(text);
+  const reading = readBackupFile(text, KNOWN);
   if (!reading.ok) throw new Error(reading.message);
   return reading.content;
 }
@@ -71,6 +71,46 @@ describe('a backup file', () => {
 });
 
 describe('restoring', () => {
+  it('restores a file of the first version, which had no notes, and keeps the phone’s notes', () => {
+    const { store } = phoneWithEverything();
+    const first = JSON.stringify({
+      formato: BACKUP_FORMAT,
+      versao: 1,
+      listas: { 'lista-capitulos': ['ex 3'] },
+      ajustes: { 'versao-biblia': 'acf' },
+    });
+    const content = read(first);
+    expect(content.lists['lista-anotacoes']).toEqual([]);
+    expect(restoreBackup(store, content, 'juntar')).toBe(true);
+    expect(store.readList('lista-anotacoes')).toEqual([
+      MARKS['lista-anotacoes'].record,
+      MARKS['lista-anotacoes'].other,
+    ]);
+    expect(store.readList('lista-capitulos')).toContain('ex 3');
+  });
+
+  it('keeps a note edited on the phone and in the file apart as two notes', () => {
+    const { store } = phoneWithEverything();
+    const elsewhere = note({ texto: 'Luz do mundo', editada: 150, antes: '100' });
+    const file = backupOf({ listas: { 'lista-anotacoes': [elsewhere] } });
+    expect(restoreBackup(store, read(file), 'juntar')).toBe(true);
+    expect(store.readList('lista-anotacoes')).toEqual([
+      MARKS['lista-anotacoes'].record,
+      MARKS['lista-anotacoes'].other,
+      { ...elsewhere, id: 'n1~150', copia: 1 },
+    ]);
+  });
+
+  it('takes the file’s note where it is the phone’s edited further', () => {
+    const store = new Store(memoryKeyValueStore());
+    store.writeList('lista-anotacoes', [note({})]);
+    const later = note({ texto: 'Haja luz', editada: 300, antes: '100' });
+    expect(
+      restoreBackup(store, read(backupOf({ listas: { 'lista-anotacoes': [later] } })), 'juntar'),
+    ).toBe(true);
+    expect(store.readList('lista-anotacoes')).toEqual([later]);
+  });
+
   it('joins: every mark of both sides, the phone’s record where both hold one, the phone’s settings', () => {
     const { kv, store } = phoneWithEverything();
     const lists = Object.fromEntries(
@@ -149,7 +189,7 @@ describe('a file that cannot be restored', () => {
       refusal: 'tooLarge',
     },
   ] as const)('$case: refused with its reason', ({ text, refusal }) => {
-    expect(readBackupFile(text)).toEqual({ ok: false, message: BACKUP_REFUSALS[refusal] });
+    expect(readBackupFile(text, KNOWN)).toEqual({ ok: false, message: BACKUP_REFUSALS[refusal] });
   });
 
   it('skips and counts records and settings of the wrong shape inside a sound file', () => {
@@ -159,10 +199,37 @@ describe('a file that cannot be restored', () => {
       ),
       ajustes: { 'fonte-versiculo': '99', 'versao-biblia': 'xyz', 'modo-noturno': 'true' },
     });
-    const reading = readBackupFile(file);
+    const reading = readBackupFile(file, KNOWN);
     expect(reading.ok && reading.skipped).toBe(readerListKeys.length + 2);
     expect(reading.ok && reading.content.settings).toEqual({ 'modo-noturno': 'true' });
     for (const key of readerListKeys)
       expect(reading.ok && reading.content.lists[key], key).toEqual([MARKS[key].record]);
+  });
+
+  it.each<[ReaderListKey, unknown]>([
+    ['lista-versiculos', highlight('yellow', 'zz', '1', '1')],
+    ['lista-versiculos', highlight('yellow', 'gn', '51', '1')],
+    ['lista-versiculos', highlight('yellow', 'gn', '0', '1')],
+    ['lista-versiculos', highlight('yellow', 'gn', '1', '177')],
+    ['lista-versiculos', highlight('yellow', 'gn', '1', '03')],
+    ['lista-capitulos', 'zz 9'],
+    ['lista-capitulos', 'gn 999'],
+    ['lista-capitulos', 'gn'],
+    ['lista-favorito-hinario', { hinario: 'salterio', id_hinario: '5', titulo: 'Hino 5' }],
+    ['lista-favorito-hinario', { hinario: 'harpa', id_hinario: '11', titulo: 'Hino 11' }],
+    ['planos-marcados', 'Zz 1-3'],
+    ['planos-marcados', 'Gn 49-51'],
+    ['planos-marcados', 'Gn 3-1'],
+    ['lista-score', 999999999],
+    ['lista-anotacoes', note({ livro: 'zz' })],
+    ['lista-anotacoes', note({ capitulo: 51 })],
+    ['lista-anotacoes', note({ versiculo: 5, ate: 177 })],
+  ])('leaves out and counts a record of %s that names nothing there is: %j', (key, record) => {
+    const reading = readBackupFile(
+      backupOf({ listas: { [key]: [MARKS[key].record, record, MARKS[key].other] } }),
+      KNOWN,
+    );
+    expect(reading.ok && reading.skipped).toBe(1);
+    expect(reading.ok && reading.content.lists[key]).toEqual([MARKS[key].record, MARKS[key].other]);
   });
 });

@@ -7,9 +7,14 @@ import {
 import type { Store } from '../store/store';
 import { recordsByIdentity } from './merge';
 import { LIST_RULES, SETTING_RULES } from './readerData';
+import { NAMES_SOMETHING, type KnownNames } from './recordChecks';
 
 export const BACKUP_FORMAT = 'biblia-sagrada-copia-de-seguranca';
-export const BACKUP_VERSION = 1;
+/**
+ * 2 added the notes (`lista-anotacoes`): an older app refuses such a file as newer instead of
+ * restoring it without them. Files of version 1 still restore, with no notes.
+ */
+export const BACKUP_VERSION = 2;
 /**
  * Far above a lifetime of marks (every verse of the Bible highlighted is about 2.5 MB), low enough
  * that reading a wrong file cannot stall the phone.
@@ -35,7 +40,7 @@ export type BackupReading =
   | {
       ok: true;
       content: BackupContent;
-      /** Records and settings of the wrong shape, left out. */
+      /** Records and settings of the wrong shape or naming nothing that exists, left out. */
       skipped: number;
     }
   | { ok: false; message: string };
@@ -63,11 +68,12 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 
 /**
  * Reads a backup file. A file that is not one, of a newer version, damaged, too large or whose
- * parts have the wrong shape is refused whole with the reason to show; records of the wrong shape
- * inside a sound file are left out and counted. Lists and settings the file lacks come out empty
- * and absent.
+ * parts have the wrong shape is refused whole with the reason to show; records inside a sound
+ * file that have the wrong shape or name what `known` does not hold (a book, a chapter, a hymn, a
+ * score past the quiz's) are left out and counted. Lists and settings the file lacks come out
+ * empty and absent.
  */
-export function readBackupFile(text: string): BackupReading {
+export function readBackupFile(text: string, known: KnownNames): BackupReading {
   if (text.length > MAX_BACKUP_BYTES) return refuse('tooLarge');
   let parsed: unknown;
   try {
@@ -87,9 +93,11 @@ export function readBackupFile(text: string): BackupReading {
   for (const key of readerListKeys) {
     const records = listas[key] ?? [];
     if (!Array.isArray(records)) return refuse('wrongShape');
-    const sound = [...recordsByIdentity(records, LIST_RULES[key]).values()];
-    skipped += records.filter((record) => LIST_RULES[key].identity(record) === null).length;
-    lists[key] = sound;
+    const named = (record: unknown) =>
+      LIST_RULES[key].identity(record) !== null && NAMES_SOMETHING[key](record, known);
+    const sound = records.filter(named);
+    skipped += records.length - sound.length;
+    lists[key] = [...recordsByIdentity(sound, LIST_RULES[key]).values()];
   }
   const settings: BackupContent['settings'] = {};
   for (const key of readerSettingKeys) {

@@ -2,6 +2,7 @@ import type { AppContext } from '../app/context';
 import type { Watchable } from '../store/observable';
 import { apagarDadosDoServico, guardarDadosNoServico } from './accountActions';
 import { restaurarCopia, salvarCopia } from './backupActions';
+import { mostrarCodigoCopia, usarCodigoCopia } from './pairing';
 import type { PersistenceState } from '../platform/persistentStorage';
 
 /** The reader's own data over one run's context: backup files and the copy kept with the account. */
@@ -11,6 +12,8 @@ export function backupOperations(ctx: AppContext) {
     restaurarCopia: () => restaurarCopia(ctx),
     apagarDadosDoServico: () => apagarDadosDoServico(ctx),
     guardarDadosNoServico: () => guardarDadosNoServico(ctx),
+    mostrarCodigoCopia: () => mostrarCodigoCopia(ctx),
+    usarCodigoCopia: (codigo: string) => usarCodigoCopia(ctx, codigo),
     /** Whether the browser keeps the data; null until it is known. */
     persistenceState: ctx.persistence.state as Watchable<PersistenceState | null>,
     /** Whether the phone keeps its data with the account. */

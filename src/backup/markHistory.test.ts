@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { retirarMarcadorVersiculo, appendHighlight } from '../bible/highlights';
+import { retirarMarcadorVersiculo, setHighlight } from '../bible/highlights';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { memoryPersistentStorage } from '../platform/persistentStorage';
 import { Store } from '../store/store';
@@ -25,7 +25,7 @@ function watchedPhone(initial: Record<string, string> = {}) {
 describe('the history of the reader’s marks', () => {
   it('stamps each change with its time, whichever module makes it', () => {
     const phone = watchedPhone();
-    appendHighlight(phone.store, 'yellow', 'gn', 1, 3);
+    setHighlight(phone.store, 'yellow', 'gn', 1, 3);
     phone.tick(500);
     phone.store.appendToList('lista-capitulos', 'gn 1');
     phone.tick(500);

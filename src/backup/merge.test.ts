@@ -10,7 +10,7 @@ import {
   type Stamp,
 } from './merge';
 import { LIST_RULES } from './readerData';
-import { MARKS, highlight } from './testMarks';
+import { MARKS, highlight, note } from './testMarks';
 
 const history = (key: ReaderListKey, stamps: Record<string, Stamp>): MarkHistory => ({
   listas: { [key]: stamps },
@@ -157,4 +157,88 @@ describe('joining a backup file to the phone', () => {
       expect(joinLists([record], [sameMark, bad, other], LIST_RULES[key])).toEqual([record, other]);
     },
   );
+});
+
+describe('merging the notes of two phones', () => {
+  const base = note({});
+  /** The base note edited at `at` on one phone: it grew from the base. */
+  const edited = (texto: string, at: number) => note({ texto, editada: at, antes: '100' });
+  const copyOf = (version: ReturnType<typeof note>) => ({
+    ...version,
+    id: `n1~${version.editada}`,
+    copia: 1,
+  });
+  const first = edited('Luz do mundo', 200);
+  const second = edited('Haja luz', 300);
+  const further = note({ texto: 'Luz do mundo, e sal', editada: 300, antes: '100,200' });
+
+  it.each<{ case: string; a: Record<string, Stamp>; b: Record<string, Stamp>; merged: object }>([
+    {
+      case: 'edit against edit: the later stands, the earlier is kept as a copy',
+      a: { n1: present(200, first) },
+      b: { n1: present(300, second) },
+      merged: { n1: present(300, second), 'n1~200': present(200, copyOf(first)) },
+    },
+    {
+      case: 'an edit of the other side’s version: one note, no copy',
+      a: { n1: present(200, first) },
+      b: { n1: present(300, further) },
+      merged: { n1: present(300, further) },
+    },
+    {
+      case: 'an edit against the base it came from',
+      a: { n1: present(100, base) },
+      b: { n1: present(200, first) },
+      merged: { n1: present(200, first) },
+    },
+    {
+      case: 'edit against a later deletion: it stays deleted',
+      a: { n1: present(200, first) },
+      b: { n1: removed(300) },
+      merged: { n1: removed(300) },
+    },
+    {
+      case: 'deletion against a later edit elsewhere: the edit comes back',
+      a: { n1: removed(200) },
+      b: { n1: present(300, second) },
+      merged: { n1: present(300, second) },
+    },
+    {
+      case: 'edit and deletion at the same time: the edit stays',
+      a: { n1: removed(300) },
+      b: { n1: present(300, second) },
+      merged: { n1: present(300, second) },
+    },
+    {
+      case: 'two edits at the same time: both stay, the same one under the note on every phone',
+      a: { n1: present(300, edited('Luz', 300)) },
+      b: { n1: present(300, edited('Trevas', 300)) },
+      merged: {
+        n1: present(300, edited('Trevas', 300)),
+        'n1~300': present(300, copyOf(edited('Luz', 300))),
+      },
+    },
+    {
+      case: 'a copy deleted later stays deleted when the losing version comes back',
+      a: { n1: present(300, second), 'n1~200': removed(400) },
+      b: { n1: present(200, first) },
+      merged: { n1: present(300, second), 'n1~200': removed(400) },
+    },
+  ])('$case', ({ a, b, merged }) => {
+    const side = (stamps: Record<string, Stamp>) => history('lista-anotacoes', stamps);
+    expect(mergeHistories(side(a), side(b)).listas['lista-anotacoes']).toEqual(merged);
+    expect(mergeHistories(side(b), side(a)).listas['lista-anotacoes']).toEqual(merged);
+  });
+
+  it('gives every phone and the service the same notes whatever order they merge in', () => {
+    const side = (stamps: Record<string, Stamp>) => history('lista-anotacoes', stamps);
+    const phoneA = side({ n1: present(200, first) });
+    const phoneB = side({ n1: present(300, second) });
+    const service = side({ n1: present(100, base) });
+    const viaA = mergeHistories(mergeHistories(service, phoneA), phoneB);
+    const viaB = mergeHistories(mergeHistories(service, phoneB), phoneA);
+    const again = mergeHistories(viaA, viaB);
+    expect(viaA).toEqual(viaB);
+    expect(again).toEqual(viaA);
+  });
 });

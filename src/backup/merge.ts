@@ -1,5 +1,5 @@
 import type { ReaderListKey, ReaderSettingKey } from '../store/keys';
-import type { ListRule } from './readerData';
+import { LIST_RULES, type ListRule } from './readerData';
 
 /**
  * The last change of one mark: `v` is the record since time `t`, or null when the mark was
@@ -89,14 +89,43 @@ export function laterStamp<S extends Stamp>(a: S, b: S): S {
   return JSON.stringify(a.v) >= JSON.stringify(b.v) ? a : b;
 }
 
-function mergeStamps<S extends Stamp>(
-  a: Readonly<Record<string, S>> = {},
-  b: Readonly<Record<string, S>> = {},
-): Record<string, S> {
-  const merged: Record<string, S> = { ...a };
+/**
+ * Which stamp stands for one mark, and the copy kept beside it: for a list whose records the
+ * reader rewrites, two versions that each changed without the other both stay, the later under
+ * the mark and the earlier as a mark of its own, so no edit is lost.
+ */
+function settleStamps(a: Stamp, b: Stamp, rule: ListRule): [Stamp, [string, Stamp] | null] {
+  if (!rule.settle || a.v === null || b.v === null || same(a.v, b.v))
+    return [laterStamp(a, b), null];
+  const settled = rule.settle(a.v, b.v);
+  if (settled !== 'both') return [settled === 'a' ? a : b, null];
+  const kept = laterStamp(a, b);
+  const lost = kept === a ? b : a;
+  const copy = rule.copyOf?.(lost.v) ?? null;
+  const id = copy === null ? null : rule.identity(copy);
+  return [kept, id === null ? null : [id, { t: lost.t, v: copy }]];
+}
+
+function mergeStamps(
+  a: Readonly<Record<string, Stamp>> = {},
+  b: Readonly<Record<string, Stamp>> = {},
+  rule: ListRule,
+): Record<string, Stamp> {
+  const merged: Record<string, Stamp> = { ...a };
+  const copies: [string, Stamp][] = [];
   for (const [id, stamp] of Object.entries(b)) {
     const mine = merged[id];
-    merged[id] = mine ? laterStamp(mine, stamp) : stamp;
+    if (!mine) {
+      merged[id] = stamp;
+      continue;
+    }
+    const [kept, beside] = settleStamps(mine, stamp, rule);
+    merged[id] = kept;
+    if (beside) copies.push(beside);
+  }
+  for (const [id, stamp] of copies) {
+    const held = merged[id];
+    merged[id] = held ? laterStamp(held, stamp) : stamp;
   }
   return merged;
 }
@@ -105,7 +134,7 @@ function mergeStamps<S extends Stamp>(
 export function mergeHistories(a: MarkHistory, b: MarkHistory): MarkHistory {
   const listas: MarkHistory['listas'] = {};
   for (const key of new Set([...keysOf(a.listas), ...keysOf(b.listas)]))
-    listas[key] = mergeStamps(a.listas[key], b.listas[key]);
+    listas[key] = mergeStamps(a.listas[key], b.listas[key], LIST_RULES[key]);
   const ajustes: MarkHistory['ajustes'] = {};
   for (const key of new Set([...keysOf(a.ajustes), ...keysOf(b.ajustes)])) {
     const mine = a.ajustes[key];
@@ -151,16 +180,31 @@ export function listFromStamps(
 
 /**
  * A backup file's records joined to the phone's: every mark of either side, the phone's record
- * where both have one (a verse highlighted on both keeps the phone's colour).
+ * where both have one (a verse highlighted on both keeps the phone's colour). Of a note both
+ * hold, the version that grew from the other stands, and one edited beside the phone's joins as
+ * a copy.
  */
 export function joinLists(
   phone: readonly unknown[],
   incoming: readonly unknown[],
   rule: ListRule,
 ): unknown[] {
-  const held = new Set(recordsByIdentity(phone, rule).keys());
-  const joining = [...recordsByIdentity(incoming, rule)]
-    .filter(([id]) => !held.has(id))
-    .map(([, record]) => record);
-  return [...phone, ...joining];
+  const held = recordsByIdentity(phone, rule);
+  const result = [...phone];
+  const join = (id: string | null, record: unknown) => {
+    if (id === null || held.has(id)) return;
+    held.set(id, record);
+    result.push(record);
+  };
+  for (const [id, record] of recordsByIdentity(incoming, rule)) {
+    const mine = held.get(id);
+    if (mine === undefined) join(id, record);
+    else if (rule.settle && !same(mine, record)) {
+      const settled = rule.settle(mine, record);
+      if (settled === 'b') result[result.indexOf(mine)] = record;
+      const copy = settled === 'both' ? (rule.copyOf?.(record) ?? null) : null;
+      if (copy !== null) join(rule.identity(copy), copy);
+    }
+  }
+  return result;
 }

@@ -1,6 +1,9 @@
 import { highlightKey, isColour } from '../bible/highlights';
+import { copyOfNote, isNoteRecord, settleNoteVersions } from '../bible/notes';
 import { TRANSLATIONS } from '../bible/translations';
-import { isFavouriteRecord } from '../hymnal/favouriteRecord';
+import { isStoredChorusPlacement } from '../hymnal/chorusSetting';
+import { favouriteIdentity, isFavouriteRecord } from '../hymnal/favouriteRecord';
+import { readingIdentity } from '../plan/readings';
 import { isScore } from '../quiz/score';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../settings/fontSize';
 import type { ReaderListKey, ReaderSettingKey } from '../store/keys';
@@ -14,6 +17,14 @@ export interface ListRule {
   /** The name the restore summary shows for the list. */
   label: string;
   identity(record: unknown): string | null;
+  /**
+   * For a list whose records the reader rewrites (notes): of two different records of one mark,
+   * the one that grew from the other, or `both` when each changed without the other. Lists
+   * without it keep one record per mark.
+   */
+  settle?(a: unknown, b: unknown): 'a' | 'b' | 'both';
+  /** The losing record of `both`, kept as a mark of its own; null when it cannot be. */
+  copyOf?(record: unknown): unknown;
 }
 
 /** Longest text a record may carry; longer ones come from a damaged or forged file. */
@@ -38,17 +49,20 @@ export const LIST_RULES: Record<ReaderListKey, ListRule> = {
     label: 'Capítulos lidos',
     identity: (record) => (shortText(record) ? record : null),
   },
+  'lista-anotacoes': {
+    label: 'Anotações',
+    identity: (record) => (isNoteRecord(record) ? record.id : null),
+    settle: settleNoteVersions,
+    copyOf: copyOfNote,
+  },
   'lista-favorito-hinario': {
     label: 'Hinos favoritos',
     identity: (record) =>
-      isFavouriteRecord(record) && fieldsShort(record)
-        ? `${record.hinario.toLowerCase()}\u0000${record.id_hinario}`
-        : null,
+      isFavouriteRecord(record) && fieldsShort(record) ? favouriteIdentity(record) : null,
   },
-  // Day readings compare without regard to case, as the plan does.
   'planos-marcados': {
     label: 'Leituras do plano concluídas',
-    identity: (record) => (shortText(record) ? record.toLowerCase() : null),
+    identity: (record) => (shortText(record) ? readingIdentity(record) : null),
   },
   'lista-score': {
     label: 'Pontuações do quiz',
@@ -68,4 +82,5 @@ export const SETTING_RULES: Record<ReaderSettingKey, (value: unknown) => value i
     return size >= FONT_SIZE_MIN && size <= FONT_SIZE_MAX;
   },
   'modo-noturno': (value): value is string => value === 'true' || value === 'false',
+  'coro-hino': isStoredChorusPlacement,
 };

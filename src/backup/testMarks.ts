@@ -1,4 +1,11 @@
 import type { ReaderListKey } from '../store/keys';
+import type { KnownNames } from './recordChecks';
+
+/** Two books and ten hymns in each hymnal: what the small records below may name. */
+export const KNOWN: KnownNames = {
+  chapters: (abbrev) => ({ gn: 50, ex: 40 })[abbrev.toLowerCase()] ?? null,
+  hymn: (_, id) => id >= 1 && id <= 10,
+};
 
 /** Small records of every list of the reader's, for the backup and merge tests. */
 export const highlight = (cor: string, livro: string, cap: string, vers: string) => ({
@@ -6,6 +13,19 @@ export const highlight = (cor: string, livro: string, cap: string, vers: string)
   livro,
   num_capitulo: cap,
   num_versiculo: vers,
+});
+
+/** A note as the reader writes it, on Gênesis 1 unless told. */
+export const note = (fields: Record<string, unknown>) => ({
+  id: 'n1',
+  livro: 'gn',
+  capitulo: 1,
+  versiculo: 3,
+  ate: 3,
+  texto: 'Luz',
+  editada: 100,
+  antes: '',
+  ...fields,
 });
 
 export interface ListFixture {
@@ -26,6 +46,14 @@ export const MARKS: Record<ReaderListKey, ListFixture> = {
     sameMark: highlight('green', 'Gn', '1', '3'),
     other: highlight('green', 'ex', '1', '1'),
     bad: highlight('red', 'gn', '1', '4'),
+  },
+  'lista-anotacoes': {
+    // The phone's note is the file's edited further, so it is the one to keep.
+    record: note({ texto: 'Luz e trevas', editada: 200, antes: '100' }),
+    id: 'n1',
+    sameMark: note({}),
+    other: note({ id: 'n2', livro: 'ex', versiculo: 1, ate: 4 }),
+    bad: note({ id: 'n3', texto: 'x'.repeat(10_001) }),
   },
   'lista-capitulos': { record: 'gn 1', id: 'gn 1', sameMark: 'gn 1', other: 'Gn 1', bad: 5 },
   'lista-favorito-hinario': {

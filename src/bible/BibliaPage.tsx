@@ -8,8 +8,10 @@ import { useApp } from '../app/useApp';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
-import { NO_RESULTS_TEXT, resultCountText } from './bibleSearch';
+import { SEARCH_FAILURES, SEARCHING_TEXT } from '../search/searchMessages';
+import { NO_RESULTS_TEXT, resultCountText, type PassageLink } from './bibleSearch';
 import { ContinueReadingCard } from './ContinueReadingCard';
+import { TodaysReadingCard } from '../plan/TodaysReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
 
@@ -18,6 +20,22 @@ const MENU_CARDS = [
   { label: 'Novo Testamento', id: 'novoTestamento', param: 'Novo Testamento' },
   { label: 'Plano de Leitura', id: 'planoLeitura', param: 'Plano de Leitura' },
 ] as const;
+
+/** The passage the term names, first in the results area: a tap opens it in the reader. */
+function PassageRow({ passage, onOpen }: { passage: PassageLink; onOpen(param: string): void }) {
+  return (
+    <div className="search-results">
+      <button
+        type="button"
+        id="irParaPassagem"
+        className="search-passage"
+        onClick={() => onOpen(passage.readerParam)}
+      >
+        <span className="search-passage-label">Ir para</span> {passage.label}
+      </button>
+    </div>
+  );
+}
 
 /** The Bible menu: the two testaments and the reading plans, or the search with its results. */
 export function BibliaPage({ frame }: ScreenProps) {
@@ -80,6 +98,7 @@ export function BibliaPage({ frame }: ScreenProps) {
     >
       {searching && <LoadFailureNotice failure={failure} retry={panel.retry} />}
       {!searching && <ContinueReadingCard />}
+      {!searching && <TodaysReadingCard />}
       {!searching &&
         MENU_CARDS.map((card) => (
           <IonCard
@@ -91,6 +110,20 @@ export function BibliaPage({ frame }: ScreenProps) {
             <IonCardContent>{card.label}</IonCardContent>
           </IonCard>
         ))}
+      {searching && results.kind !== 'empty' && results.passage && (
+        <PassageRow passage={results.passage} onOpen={openReader} />
+      )}
+      {searching && results.kind === 'searching' && (
+        <p className="search-results search-status" role="status">
+          {SEARCHING_TEXT}
+        </p>
+      )}
+      {/* A translation that cannot be read is said with the way to try again. */}
+      {searching && results.kind === 'failed' && results.failure !== 'unreadable' && (
+        <p className="search-results search-status" role="alert">
+          {SEARCH_FAILURES[results.failure]}
+        </p>
+      )}
       {searching && results.kind === 'rows' && (
         <VirtualRows
           className="search-results"

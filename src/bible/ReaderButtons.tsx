@@ -4,23 +4,37 @@ import {
   arrowBack,
   arrowForward,
   copyOutline,
+  imageOutline,
   logoInstagram,
   logoTwitter,
   logoWhatsapp,
   shareSocial,
+  trashOutline,
+  tvOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createAppearanceGuard } from '../ui/appearanceGuard';
 import { actOnTap } from '../ui/actOnTap';
 import { TAPS_WHILE_BUSY } from '../ui/BusyDialog';
 import type { HighlightColour } from './highlights';
 import type { ReaderSession } from './readerSession';
 import { buttonsFor, type CopyTarget } from './selection';
+import { translationShortName } from './translations';
 
 interface Props {
   session: ReaderSession;
   selected: number;
+  /** How many of the selected verses have a highlight. */
+  highlighted: number;
   translationId: string;
+  canPrevious: boolean;
+  canNext: boolean;
+  /** The share button's group, whose list the back key closes first. */
+  shareRef: RefObject<HTMLIonFabElement | null>;
+  /** Shows the chapter on the big screen, from the selected verse. */
+  onPresent(): void;
+  /** Opens the selected verses as an image to share. */
+  onShareImage(): void;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -70,8 +84,18 @@ function useComebackGuard(visible: boolean) {
 }
 
 /** The reader's floating buttons, as many as the number of selected verses calls for. */
-export function ReaderButtons({ session, selected, translationId }: Props) {
-  const shown = buttonsFor(selected);
+export function ReaderButtons({
+  session,
+  selected,
+  highlighted,
+  translationId,
+  canPrevious,
+  canNext,
+  shareRef,
+  onPresent,
+  onShareImage,
+}: Props) {
+  const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
   // A tap on them acts as the finger lifts: stepping through chapters is what a reader does most.
   const navigate = (action: () => void) =>
@@ -88,6 +112,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Capítulo anterior"
+              disabled={!canPrevious}
               {...navigate(() => session.previous())}
             >
               <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -97,10 +122,10 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
             <IonFabButton
               id="versaoBiblia"
               className="nav-button translation-button"
-              aria-label={`Versão da Bíblia: ${translationId.toUpperCase()}`}
+              aria-label={`Versão da Bíblia: ${translationShortName(translationId)}`}
               {...navigate(() => session.exibirVersoesBiblia())}
             >
-              {translationId.toUpperCase()}
+              {translationShortName(translationId)}
             </IonFabButton>
           </IonFab>
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
@@ -109,6 +134,7 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
               {...TAPS_WHILE_BUSY}
               className="nav-button"
               aria-label="Próximo capítulo"
+              disabled={!canNext}
               {...navigate(() => session.next())}
             >
               <IonIcon icon={arrowForward} aria-hidden="true" />
@@ -139,8 +165,22 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
           </IonFabButton>
         </IonFab>
       )}
+      {shown.removeHighlight && (
+        <IonFab slot="fixed" vertical="top" horizontal="center">
+          <IonFabButton
+            id="removerMarcacao"
+            size="small"
+            color="light"
+            aria-label="Remover marcação"
+            title="Remover marcação"
+            onClick={() => session.removeHighlights()}
+          >
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
       {shown.share && (
-        <IonFab slot="fixed" vertical="top" horizontal="end">
+        <IonFab ref={shareRef} slot="fixed" vertical="top" horizontal="end">
           <IonFabButton id="compartilhar" size="small" aria-label="Compartilhar">
             <IonIcon icon={shareSocial} aria-hidden="true" />
           </IonFabButton>
@@ -155,6 +195,16 @@ export function ReaderButtons({ session, selected, translationId }: Props) {
                 <IonIcon icon={icon} aria-hidden="true" />
               </IonFabButton>
             ))}
+            <IonFabButton
+              id="compartilharImagem"
+              aria-label="Compartilhar como imagem"
+              onClick={onShareImage}
+            >
+              <IonIcon icon={imageOutline} aria-hidden="true" />
+            </IonFabButton>
+            <IonFabButton id="projetar" aria-label="Projetar" onClick={onPresent}>
+              <IonIcon icon={tvOutline} aria-hidden="true" />
+            </IonFabButton>
           </IonFabList>
         </IonFab>
       )}

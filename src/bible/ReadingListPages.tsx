@@ -1,12 +1,19 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useLoad, useStreamedLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useLongPress } from '../ui/useLongPress';
-import { sameMarkedVerse, type ReadChapterRow, type StoredHighlight } from './readingLists';
+import { HIGHLIGHT_COLOURS, type HighlightColour } from './highlights';
+import {
+  MARKING_ORDER,
+  sameMarkedVerse,
+  type MarkedVersesArrangement,
+  type ReadChapterRow,
+  type StoredHighlight,
+} from './readingLists';
 import type { VerseRow } from './verseLookup';
 import { VerseRowView } from './VerseRowView';
 import './bible.css';
@@ -38,15 +45,80 @@ function EmptyList({ lines }: { lines: readonly string[] }) {
   );
 }
 
-/** Every highlighted verse, in the default translation, as its lookup completes. */
+const ORDERS: readonly { value: MarkedVersesArrangement['order']; text: string }[] = [
+  { value: 'date', text: 'Por data de marcação' },
+  { value: 'bible', text: 'Na ordem da Bíblia' },
+];
+const COLOUR_FILTERS: readonly { value: HighlightColour | ''; text: string }[] = [
+  { value: '', text: 'Todas as cores' },
+  { value: 'yellow', text: 'Amarelo' },
+  { value: 'green', text: 'Verde' },
+  { value: 'orange', text: 'Laranja' },
+];
+const NO_VERSES_OF_THE_COLOUR = ['Nenhum versículo marcado nesta cor.'];
+
+/**
+ * Every highlighted verse, in the default translation, as its lookup completes; in marking order
+ * or the Bible's, all or of one colour. The choice lasts while the screen is open.
+ */
 export function VersiculosMarcadosPage({ frame }: ScreenProps) {
+  const [arrangement, setArrangement] = useState(MARKING_ORDER);
+  return (
+    <ScreenFrame {...frame}>
+      <div className="marked-verses-choices">
+        <select
+          aria-label="Ordem"
+          className="marked-verses-choice"
+          value={arrangement.order}
+          onChange={(event) =>
+            setArrangement({
+              ...arrangement,
+              order: event.target.value === 'bible' ? 'bible' : 'date',
+            })
+          }
+        >
+          {ORDERS.map((order) => (
+            <option key={order.value} value={order.value}>
+              {order.text}
+            </option>
+          ))}
+        </select>
+        <select
+          aria-label="Cor"
+          className="marked-verses-choice"
+          value={arrangement.colour ?? ''}
+          onChange={(event) =>
+            setArrangement({
+              ...arrangement,
+              colour: HIGHLIGHT_COLOURS.find((colour) => colour === event.target.value) ?? null,
+            })
+          }
+        >
+          {COLOUR_FILTERS.map((colour) => (
+            <option key={colour.value} value={colour.value}>
+              {colour.text}
+            </option>
+          ))}
+        </select>
+      </div>
+      {/* A new arrangement lists afresh: the rows of the last one go with its list. */}
+      <MarkedVersesList
+        key={`${arrangement.order} ${arrangement.colour}`}
+        arrangement={arrangement}
+      />
+    </ScreenFrame>
+  );
+}
+
+function MarkedVersesList({ arrangement }: { arrangement: MarkedVersesArrangement }) {
   const app = useApp();
   const load = useCallback(
     (append: (rows: readonly MarkedRow[]) => void) =>
-      app.listaVersiculosMarcados((found, highlight) =>
-        append(found.map((row) => ({ row, highlight }))),
+      app.listaVersiculosMarcados(
+        (found, highlight) => append(found.map((row) => ({ row, highlight }))),
+        arrangement,
       ),
-    [app],
+    [app, arrangement],
   );
   const { items: rows, complete, remove, failure, retry } = useStreamedLoad(load);
 
@@ -73,15 +145,17 @@ export function VersiculosMarcadosPage({ frame }: ScreenProps) {
   );
 
   return (
-    <ScreenFrame {...frame}>
+    <>
       <LoadFailureNotice failure={failure} retry={retry} />
       <div className="marked-verses" role="list">
         {rows.map((item, index) => (
           <MarkedVerseItem key={index} item={item} onOpen={open} onLongPress={offerRemoval} />
         ))}
       </div>
-      {complete && rows.length === 0 && <EmptyList lines={NO_MARKED_VERSES} />}
-    </ScreenFrame>
+      {complete && rows.length === 0 && (
+        <EmptyList lines={arrangement.colour ? NO_VERSES_OF_THE_COLOUR : NO_MARKED_VERSES} />
+      )}
+    </>
   );
 }
 

@@ -1,10 +1,17 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
+import type { Presentation } from '../presentation/presentation';
+import { PresentationModal } from '../presentation/PresentationModal';
+import { VerseImageModal } from '../share/VerseImageModal';
+import { MAX_CARD_VERSES, type VerseCard } from '../share/verseCard';
+import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
+import { useScreenShown } from '../app/screenShown';
 import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
+import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
@@ -12,15 +19,22 @@ import { ReaderButtons } from './ReaderButtons';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
-import type { ReaderRow } from './selection';
+import { highlightedSelection, selectedCount, type ReaderRow } from './selection';
 import './reader.css';
+
+const TOO_MANY_FOR_IMAGE = `Escolha até ${MAX_CARD_VERSES} versículos para a imagem.`;
 
 /** The chapter reader `textoLivro`. */
 export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const app = useApp();
   const [session] = useState(() => app.readerSession(param));
   const view = useObservable(session.view);
+  const [presentation, setPresentation] = useState<Presentation | null>(null);
+  const [imageCard, setImageCard] = useState<VerseCard | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
+  const shareRef = useRef<HTMLIonFabElement>(null);
+  // The back key closes the share list, then ends the selection, and only then leaves the reader.
+  useBackStep(areaRef, () => closeFabList(shareRef.current) || session.clearSelection());
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -31,16 +45,24 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
     let offset = 0;
     const followScroll = () => {
       if (scrollElement) offset = scrollElement.scrollTop;
+      session.scroll.viewMoved();
     };
+    // A finger on the text holds the automatic scrolling, which goes on from where it leaves it.
+    const fingerDown = () => session.scroll.fingerDown();
+    const fingerUp = () => session.scroll.fingerUp();
     void area
       ?.closest('ion-content')
       ?.getScrollElement()
       .then((element) => {
         scrollElement = element;
         element.addEventListener('scroll', followScroll, { passive: true });
+        element.addEventListener('touchstart', fingerDown, { passive: true });
+        element.addEventListener('touchend', fingerUp, { passive: true });
+        element.addEventListener('touchcancel', fingerUp, { passive: true });
       });
     session.scroll.attachView({
       height: () => area?.offsetHeight ?? 0,
+      offset: () => scrollElement?.scrollTop ?? offset,
       scrollTo: (wanted) => {
         if (!scrollElement || wanted === offset) return;
         scrollElement.scrollTop = wanted;
@@ -50,11 +72,15 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
     session.open();
     return () => {
       scrollElement?.removeEventListener('scroll', followScroll);
+      scrollElement?.removeEventListener('touchstart', fingerDown);
+      scrollElement?.removeEventListener('touchend', fingerUp);
+      scrollElement?.removeEventListener('touchcancel', fingerUp);
       session.close();
     };
   }, [session]);
 
   useFocusedVerse(areaRef, view.focusVerse);
+  useScreenShown(() => session.refreshMarks());
 
   return (
     <ScreenFrame
@@ -71,13 +97,32 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>
+      <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
+      <VerseImageModal card={imageCard} onClose={() => setImageCard(null)} />
       <ReaderButtons
         session={session}
-        selected={view.selected}
+        selected={view.shown ? selectedCount(view.shown.rows) : 0}
+        highlighted={view.shown ? highlightedSelection(view.shown.rows) : 0}
         translationId={view.translationId}
+        canPrevious={view.canPrevious}
+        canNext={view.canNext}
+        shareRef={shareRef}
+        onPresent={() => setPresentation(session.presentation())}
+        onShareImage={() => {
+          const card = session.imageCard();
+          if (card === 'tooMany') app.messages.short(TOO_MANY_FOR_IMAGE, SHORT_MESSAGE_MS.copy);
+          else setImageCard(card);
+        }}
       />
     </ScreenFrame>
   );
+}
+
+/** Closes the floating group's list when it is open; whether it was. */
+function closeFabList(fab: HTMLIonFabElement | null): boolean {
+  if (!fab?.activated) return false;
+  void fab.close();
+  return true;
 }
 
 /** How long a verse opened from a passage stays marked. */
@@ -109,16 +154,17 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
       ))}
       <br />
       <br />
+      {/* Still to do, a filled button that asks to be pressed; done, a calm outline that says so. */}
       <IonButton
         id="marcarCapituloLido"
-        expand="full"
-        fill={shown.read ? 'solid' : 'outline'}
+        expand="block"
+        fill={shown.read ? 'outline' : 'solid'}
         aria-pressed={shown.read}
         data-lido={shown.read ? '1' : '0'}
         onClick={() => session.toggleChapterRead()}
       >
         {shown.read && <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
-        MARCAR CAPÍTULO COMO LIDO
+        {shown.read ? 'CAPÍTULO LIDO' : 'MARCAR CAPÍTULO COMO LIDO'}
       </IonButton>
     </>
   );
@@ -142,6 +188,8 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   onTap,
 }: VerseRowProps) {
   const background = row.marcado ? 'grey' : (row.cor ?? undefined);
+  // A selected verse keeps showing its colour, as a bar along its edge.
+  const colourBar = row.marcado && row.cor ? `inset 8px 0 0 ${row.cor}` : undefined;
   return (
     <p
       className={background ? 'verse-row coloured' : 'verse-row'}
@@ -151,7 +199,7 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
       data-verse={row.verse}
       data-marcado={row.marcado ? '1' : '0'}
       data-cor={row.cor ?? undefined}
-      style={{ fontSize: `${fontSize}px`, background }}
+      style={{ fontSize: `${fontSize}px`, background, boxShadow: colourBar }}
       onClick={() => onTap(index)}
       onKeyDown={activateOnKey(() => onTap(index))}
     >

@@ -9,7 +9,7 @@ import {
   type SearchText,
   type WholeTranslation,
 } from './derivedFiles';
-import { normaliseAbbrev } from './matching';
+import { normaliseAbbrev } from '../../contract/matching';
 import { VersionText } from './versionFiles';
 import { LoadCache } from '../store/loadCache';
 

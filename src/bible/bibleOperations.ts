@@ -7,6 +7,7 @@ import type { ReaderParameter } from './readerParameter';
 import { ReaderSession } from './readerSession';
 import {
   listaVersiculosMarcados,
+  type MarkedVersesArrangement,
   readChapterRows,
   removeMarkedVerse,
   type StoredHighlight,
@@ -38,8 +39,10 @@ export function bibleOperations(ctx: AppContext) {
     prepareBibleSearch: () => prepareBibleSearch(ctx),
     continueReading: () => continueReading(ctx.store, ctx.files),
     readChapterRows: () => readChapterRows(ctx.store, ctx.files),
-    listaVersiculosMarcados: (append: (rows: VerseRow[], highlight: StoredHighlight) => void) =>
-      listaVersiculosMarcados(ctx, operations.buscaVersiculo, append),
+    listaVersiculosMarcados: (
+      append: (rows: VerseRow[], highlight: StoredHighlight) => void,
+      arrangement?: MarkedVersesArrangement,
+    ) => listaVersiculosMarcados(ctx, operations.buscaVersiculo, append, arrangement),
     removeMarkedVerse: (highlight: StoredHighlight) => removeMarkedVerse(ctx.store, highlight),
     /** The reader's state for one opened chapter page. */
     readerSession: (page: ReaderParameter) => new ReaderSession(ctx, page),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import { compileTerm } from '../search/regexRule';
+import { SEARCH_FAILURES } from '../search/searchMessages';
 import type { SearchCorpus, SearchOutcome, TextSearch } from '../search/textSearch';
 import {
   createSearchArea,
@@ -39,20 +40,21 @@ describe('pesquisaBiblia', () => {
         {
           text: 'No princípio criou Deus os céus e a terra.',
           reference: 'GN 1:1',
-          readerParam: 'gn||Gênesis||50||1',
+          readerParam: 'gn||Gênesis||50||1||1',
         },
         {
           text: 'Disse Deus: haja luz. E houve luz.',
           reference: 'GN 1:3',
-          readerParam: 'gn||Gênesis||50||1',
+          readerParam: 'gn||Gênesis||50||1||3',
         },
         {
           text: 'Porque DEUS amou o mundo de tal maneira.',
           reference: 'JO 3:16',
-          readerParam: 'jo||João||21||3',
+          readerParam: 'jo||João||21||3||16',
         },
       ],
       pattern: compileTerm('Deus'),
+      passage: null,
     });
     await search('jó');
     expect(references(area)).toEqual(['JÓ 3:1']);
@@ -93,14 +95,61 @@ describe('pesquisaBiblia', () => {
     expect(references(area)).toEqual(expected);
   });
 
-  it('shows the no-results line when nothing matches, and nothing for an invalid term', async () => {
+  it('shows the no-results line when nothing matches, and says why for an invalid term', async () => {
     const { area, search } = searchContext();
     await search('xyz');
-    expect(area.content.get()).toEqual({ kind: 'noResults' });
+    expect(area.content.get()).toEqual({ kind: 'noResults', passage: null });
     expect(NO_RESULTS_TEXT).toBe('Nenhum resultado encontrado');
+    for (const term of ['(', '[', '?', '*']) {
+      await search('terra');
+      await search(term);
+      expect(area.content.get(), term).toEqual({
+        kind: 'failed',
+        failure: 'invalid',
+        passage: null,
+      });
+    }
+  });
+
+  it('clears the results at once and says the search runs, then that the time limit stopped it', async () => {
+    const { ctx, area, search } = searchContext();
     await search('terra');
-    await search('(');
-    expect(area.content.get()).toEqual({ kind: 'empty' });
+    let stop = (_: SearchOutcome) => {};
+    const slow: TextSearch = {
+      search: () => new Promise<SearchOutcome>((resolve) => (stop = resolve)),
+      prepare: () => undefined,
+    };
+    const running = pesquisaBiblia({ ...ctx, textSearch: slow }, '(.*e){15}', area);
+    expect(area.content.get()).toEqual({ kind: 'searching', passage: null });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    stop({ status: 'abandoned' });
+    await running;
+    expect(area.content.get()).toEqual({ kind: 'failed', failure: 'timeout', passage: null });
+    expect(SEARCH_FAILURES.timeout).toMatch(/demorou demais/);
+  });
+
+  it('offers the passage a term names, beside what the term finds as text', async () => {
+    const catalogue = JSON.stringify([
+      { abbrev: 'jo', name: 'João', caps: '21', testament: 2 },
+      { abbrev: 'sl', name: 'Salmos', caps: '150', testament: 1 },
+    ]);
+    const test = testContext({
+      store: { 'versao-biblia': 'aa' },
+      files: { 'aa_.json': AA_FILE, 'livros.json': catalogue },
+    });
+    const area = createSearchArea();
+    await pesquisaBiblia(test.ctx, 'jo 3 16', area);
+    expect(area.content.get()).toMatchObject({
+      kind: 'noResults',
+      passage: { label: 'João 3:16', readerParam: 'jo||João||21||3||16' },
+    });
+    await pesquisaBiblia(test.ctx, 'Salmo 23', area);
+    expect(area.content.get()).toMatchObject({
+      kind: 'noResults',
+      passage: { label: 'Salmos 23', readerParam: 'sl||Salmos||150||23' },
+    });
+    await pesquisaBiblia(test.ctx, 'Salmo 151', area);
+    expect(area.content.get()).toMatchObject({ passage: null });
   });
 
   it('does nothing for an empty term: no read, the area unchanged', async () => {
@@ -111,12 +160,12 @@ describe('pesquisaBiblia', () => {
     expect(files.reads.get('aa_biblia.json')).toBe(1);
   });
 
-  it('leaves the area as it was when the version file cannot be read, and says so', async () => {
+  it('says so when the version file cannot be read', async () => {
     const { area, search, ctx } = searchContext();
     await search('luz');
     ctx.store.set('versao-biblia', 'xx');
     await expect(search('deus')).rejects.toThrow();
-    expect(references(area)).toEqual(['GN 1:3']);
+    expect(area.content.get()).toEqual({ kind: 'failed', failure: 'unreadable', passage: null });
   });
 
   it('shows the search started last, whatever order the scans complete in', async () => {

@@ -1,22 +1,40 @@
+import type { DataFileReader } from '../platform/dataFiles';
 import type { TextSearch } from '../search/textSearch';
 import { latestRequest } from '../search/latestRequest';
+import type { SearchFailure } from '../search/searchMessages';
 import { compileTerm, type SearchPattern } from '../search/regexRule';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
 import type { BibleFiles } from './bibleFiles';
+import { readCatalogue } from './catalogue';
+import { readerPage } from './readerParameter';
+import { parseTypedReference } from './typedReference';
 import type { SearchText } from './derivedFiles';
 import type { VerseRow } from './verseLookup';
 
 export const NO_RESULTS_TEXT = 'Nenhum resultado encontrado';
+/** A passage the term names ("João 3:16"), offered above the verses that match the term. */
+export interface PassageLink {
+  label: string;
+  readerParam: string;
+}
 
 /**
- * What the results area shows: nothing, the rows of one search (with the pattern that found
- * them, to emphasise the match in each row), or the no-results line.
+ * What the results area shows: nothing, the search running, the rows of one search (with the
+ * pattern that found them, to emphasise the match in each row), the no-results line, or why the
+ * search failed; each but the first with the passage the term names, if it names one.
  */
 export type SearchAreaContent =
   | { kind: 'empty' }
-  | { kind: 'rows'; rows: readonly VerseRow[]; pattern: SearchPattern }
-  | { kind: 'noResults' };
+  | { kind: 'searching'; passage: PassageLink | null }
+  | {
+      kind: 'rows';
+      rows: readonly VerseRow[];
+      pattern: SearchPattern;
+      passage: PassageLink | null;
+    }
+  | { kind: 'noResults'; passage: PassageLink | null }
+  | { kind: 'failed'; failure: SearchFailure; passage: PassageLink | null };
 
 const countFormat = new Intl.NumberFormat('pt-BR');
 
@@ -49,6 +67,28 @@ export interface BibleSearchContext {
   store: Pick<Store, 'get'>;
   versions: Pick<BibleFiles, 'search'>;
   textSearch: TextSearch;
+  files: DataFileReader;
+}
+
+/** The passage the term names, as a link into the reader; null when it names none. */
+export async function typedPassage(
+  files: DataFileReader,
+  term: string,
+): Promise<PassageLink | null> {
+  const books = await readCatalogue(files).catch(() => []);
+  const found = parseTypedReference(books, term);
+  if (!found) return null;
+  const { book, chapter, verse } = found;
+  return {
+    label: verse === null ? `${book.name} ${chapter}` : `${book.name} ${chapter}:${verse}`,
+    readerParam: readerPage.build({
+      abbrev: book.abbrev,
+      name: book.name,
+      chapterCount: book.caps,
+      chapter,
+      ...(verse === null ? {} : { verse }),
+    }),
+  };
 }
 
 /**
@@ -66,11 +106,12 @@ export async function prepareBibleSearch(ctx: BibleSearchContext): Promise<void>
 }
 
 /**
- * The Bible search over the current translation: an empty term does nothing; otherwise, once the
- * version file is loaded and scanned, the area shows every matching verse in file order, the
- * no-results line, or nothing at all for a term that is no valid expression (or whose scan was
- * stopped at the time limit). A failed load leaves the area as it was and rejects; a search
- * that another one started later has overtaken leaves it too.
+ * The Bible search over the current translation: an empty term does nothing; otherwise the area
+ * shows at once that the search runs, with the passage the term names (if any), and then every
+ * matching verse in file order, the no-results line, or why there are none to show: a term that
+ * is no valid expression, a scan stopped at the time limit, a version file that cannot be read.
+ * The failed read rejects too, after saying so, for the screen to try again. A search that
+ * another one started later has overtaken shows nothing.
  */
 export async function pesquisaBiblia(
   ctx: BibleSearchContext,
@@ -79,20 +120,29 @@ export async function pesquisaBiblia(
 ): Promise<void> {
   if (term === '') return;
   const isLatest = area.begin();
+  area.show({ kind: 'searching', passage: null });
+  const passage = await typedPassage(ctx.files, term);
+  if (!isLatest()) return;
+  if (passage) area.show({ kind: 'searching', passage });
   let version: SearchText;
   try {
     version = await ctx.versions.search(ctx.store.get('versao-biblia'));
   } catch (error) {
-    // The area keeps what it shows; the search's screen says why.
-    if (isLatest()) throw error;
+    if (isLatest()) {
+      area.show({ kind: 'failed', failure: 'unreadable', passage });
+      throw error;
+    }
     return;
   }
   if (!isLatest()) return;
   const outcome = await ctx.textSearch.search(version.texts, term);
   if (!isLatest() || outcome.status === 'superseded') return;
-  if (outcome.status !== 'matches') return area.show(EMPTY_AREA);
-  if (outcome.positions.length === 0) return area.show({ kind: 'noResults' });
+  if (outcome.status === 'invalid')
+    return area.show({ kind: 'failed', failure: 'invalid', passage });
+  if (outcome.status === 'abandoned')
+    return area.show({ kind: 'failed', failure: 'timeout', passage });
+  if (outcome.positions.length === 0) return area.show({ kind: 'noResults', passage });
   const rows: VerseRow[] = Array.from(outcome.positions, (position) => version.row(position));
   // The worker has compiled the term already, so it is a valid expression here.
-  area.show({ kind: 'rows', rows, pattern: compileTerm(term)! });
+  area.show({ kind: 'rows', rows, pattern: compileTerm(term)!, passage });
 }

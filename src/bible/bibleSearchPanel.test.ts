@@ -81,14 +81,14 @@ describe('the Bible search field', () => {
     const { panel, runs } = panelWith();
     panel.toggle();
     panel.commit('terra');
-    panel.area.show({ kind: 'noResults' });
+    panel.area.show({ kind: 'noResults', passage: null });
     panel.type('terr');
     panel.toggle();
     vi.advanceTimersByTime(BIBLE_SEARCH_PAUSE_MS);
     expect(panel.state.get()).toEqual({ open: false, term: 'terr' });
     panel.toggle();
     expect(panel.state.get()).toEqual({ open: true, term: 'terr' });
-    expect(panel.area.content.get()).toEqual({ kind: 'noResults' });
+    expect(panel.area.content.get()).toEqual({ kind: 'noResults', passage: null });
     expect(runs).toEqual(['aa:terra']);
   });
 });

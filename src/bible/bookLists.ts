@@ -1,7 +1,7 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
 import { readCatalogue } from './catalogue';
-import { readInteger } from './matching';
+import { readInteger } from '../../contract/matching';
 import { readerPage } from './readerParameter';
 
 /** A row of a book list: the book's name, and the chapter list it opens. */

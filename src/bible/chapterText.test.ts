@@ -83,12 +83,10 @@ describe('buscaTexto', () => {
     expect((await buscaTexto(ctx, 'aa', 'gn', '1', 'Gênesis')).fontSize).toBe(20);
   });
 
-  it('writes the last read place and puts the scroll counter back to the top on every load', async () => {
+  it('writes the last read place on every load', async () => {
     const { ctx, kv } = chapterContext();
-    ctx.state.inicioLeitura = 420;
     await buscaTexto(ctx, 'aa', 'gn', '3', 'Gênesis');
     expect(lastReadPlace(kv)).toEqual(['Gênesis', 'gn', '3']);
-    expect(ctx.state.inicioLeitura).toBe(0);
   });
 
   describe('a chapter without verses', () => {

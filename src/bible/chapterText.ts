@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import { chapterReadEntry, incluirCapitulo } from './chaptersRead';
 import { highlightLookup, type HighlightColour } from './highlights';
-import { readInteger } from './matching';
+import { readInteger } from '../../contract/matching';
 import { readVerseFontSize } from '../settings/fontSize';
 
 /** One verse of the chapter shown. */
@@ -24,13 +24,13 @@ export interface ChapterText {
   fontSize: number;
 }
 
-export type ChapterContext = Pick<AppContext, 'store' | 'versions' | 'state'>;
+export type ChapterContext = Pick<AppContext, 'store' | 'versions'>;
 
 /**
  * Loads one chapter. When the chapter has no verse and is a number above 1, the chapter before it
  * is loaded instead, one at a time, so a chapter past the end of a book shows the book's last one.
- * Every load writes the last read place and puts the scroll counter back to the top. `isCurrent`
- * stops a walk whose request has been overtaken, so it cannot overwrite the newer last read place.
+ * Every load writes the last read place. `isCurrent` stops a walk whose request has been
+ * overtaken, so it cannot overwrite the newer last read place.
  * Rejects when the version file cannot be loaded.
  */
 export async function buscaTexto(
@@ -57,7 +57,6 @@ async function loadChapter(
   chapter: string | number,
   name: string,
 ): Promise<ChapterText> {
-  ctx.state.inicioLeitura = 0;
   ctx.store.set('ultimo_livro_lido', name);
   ctx.store.set('ultimo_livro_lido_abr', abbrev);
   ctx.store.set('ultimo_capitulo_lido', String(chapter));

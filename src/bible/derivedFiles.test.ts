@@ -73,7 +73,7 @@ describe('the files derived from a version file', () => {
     expect(search.row(1)).toEqual({
       text: 'gn 1:2',
       reference: 'GN 1:2',
-      readerParam: 'gn||Gênesis (outro)||1||1',
+      readerParam: 'gn||Gênesis (outro)||1||1||2',
     });
     expect(search.row(2).reference).toBe('GN 1:3');
   });

@@ -4,7 +4,7 @@
 // which the offline copy answers from its cache); the search reads the whole file. Deriving keeps
 // every record of a book in file order, so every screen shows what a scan of the whole version
 // file would have found.
-import { normaliseAbbrev, readInteger } from './matching';
+import { normaliseAbbrev, readInteger } from '../../contract/matching';
 import { readerPage } from './readerParameter';
 import { versionFileName } from './translations';
 import type { SearchCorpus } from '../search/textSearch';
@@ -233,14 +233,16 @@ function searchText(books: readonly BookRun[][]): SearchText {
       const [, abbrev, name, caps, chapter] = run as string[];
       const place = placeOf[at]!;
       const chapterNumber = readInteger(chapter!);
+      const verseNumber = readInteger(run[place] as string);
       return {
         text: run[place + 1] as string,
-        reference: `${abbrev!.toUpperCase()} ${chapterNumber}:${readInteger(run[place] as string)}`,
+        reference: `${abbrev!.toUpperCase()} ${chapterNumber}:${verseNumber}`,
         readerParam: readerPage.build({
           abbrev: abbrev!,
           name: name!,
           chapterCount: caps!,
           chapter: String(chapterNumber),
+          verse: String(verseNumber),
         }),
       };
     },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { Store } from '../store/store';
 import {
-  appendHighlight,
+  setHighlight,
   highlightLookup,
   incluirMarcadorVersiculo,
   retirarMarcadorVersiculo,
@@ -100,11 +100,11 @@ describe('retirarMarcadorVersiculo', () => {
   });
 });
 
-describe('appendHighlight', () => {
+describe('setHighlight', () => {
   it('stores the four fields as texts in their order, the book as the reader received it', () => {
     const { store, stored } = storeWith();
-    appendHighlight(store, 'yellow', 'Gn', 1, 3);
-    appendHighlight(store, 'green', 'sl', 119, 176);
+    setHighlight(store, 'yellow', 'Gn', 1, 3);
+    setHighlight(store, 'green', 'sl', 119, 176);
     expect(stored()).toBe(
       '[{"cor":"yellow","livro":"Gn","num_capitulo":"1","num_versiculo":"3"},' +
         '{"cor":"green","livro":"sl","num_capitulo":"119","num_versiculo":"176"}]',

@@ -1,5 +1,5 @@
 import type { Store } from '../store/store';
-import { normaliseAbbrev } from './matching';
+import { normaliseAbbrev } from '../../contract/matching';
 
 export const HIGHLIGHT_COLOURS = ['yellow', 'green', 'orange'] as const;
 export type HighlightColour = (typeof HIGHLIGHT_COLOURS)[number];
@@ -70,14 +70,18 @@ export function retirarMarcadorVersiculo(
   store.removeFromList('lista-versiculos', (element) => highlightKey(element) === wanted);
 }
 
-/** Appends the verse's highlight record, with the book as the reader received it. */
-export function appendHighlight(
+/**
+ * Gives the verse its highlight, with the book as the reader received it, in place of any it had:
+ * a verse has one colour.
+ */
+export function setHighlight(
   store: StoreLike,
   cor: HighlightColour,
   abbrev: string,
   chapter: number,
   verse: number,
 ): void {
+  retirarMarcadorVersiculo(store, abbrev, chapter, verse);
   const record: HighlightRecord = {
     cor,
     livro: abbrev,

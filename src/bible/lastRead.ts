@@ -1,7 +1,8 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
-import { findBook, readCatalogue } from './catalogue';
-import { readInteger } from './matching';
+import { findBook } from '../../contract/catalogue';
+import { readCatalogue } from './catalogue';
+import { readInteger } from '../../contract/matching';
 import { readerPage, readerTitle } from './readerParameter';
 
 /** The Bible menu's way back to the last chapter opened. */

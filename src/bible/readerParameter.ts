@@ -1,5 +1,5 @@
 import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
-import { readInteger } from './matching';
+import { readInteger } from '../../contract/matching';
 
 /** The reader's page parameter taken apart. */
 export interface ReaderParameter {

@@ -4,7 +4,8 @@ import { DataFileError, memoryDataFileReader, type DataFileReader } from '../pla
 import { BUSY_DIALOG } from '../ui/dialogs';
 import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
-import { ReaderSession } from './readerSession';
+import { ReaderSession, type ReaderView } from './readerSession';
+import { selectedCount } from './selection';
 import { bookRead, fixtureVersionFiles, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
@@ -53,6 +54,7 @@ function handheldFiles() {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const texts = (reader: ReaderSession) => reader.view.get().shown?.rows.map((r) => r.text);
+const selected = (reader: ReaderSession) => selectedCount(reader.view.get().shown?.rows ?? []);
 const shortMessages = (log: readonly Message[]) =>
   log.flatMap((m) => (m.kind === 'short' ? [m.text] : []));
 
@@ -175,14 +177,56 @@ describe('previous and next chapter', () => {
     expect(reader.view.get().title).toBe('Gênesis 1');
   });
 
+  it('crosses into the next book and back by the catalogue, and stops at its ends', async () => {
+    const catalogue = JSON.stringify([
+      { abbrev: 'gn', name: 'Gênesis', caps: '3', testament: 1 },
+      { abbrev: 'jó', name: 'Jó', caps: '1', testament: 1 },
+      { abbrev: 'jo', name: 'João', caps: '1', testament: 2 },
+    ]);
+    const files = { ...fixtureVersionFiles(), 'livros.json': catalogue };
+    const open = (param: string) => {
+      const test = testContext({ store: { 'versao-biblia': 'aa' }, files });
+      const reader = new ReaderSession(test.ctx, parseReaderParameter(param));
+      reader.open();
+      return { ...test, reader };
+    };
+    const { reader, kv } = open('gn||Gênesis||3||3');
+    await settle();
+    expect(reader.view.get()).toMatchObject({ canPrevious: true, canNext: true });
+    reader.next();
+    await settle();
+    expect(reader.view.get()).toMatchObject({ title: 'Jó 1', canNext: true });
+    expect(texts(reader)).toEqual(['aa jó 1:1']);
+    expect(kv.entries()).toMatchObject({ ultimo_livro_lido_abr: 'jó', ultimo_capitulo_lido: '1' });
+    // Marks made there belong to the book shown.
+    reader.toggleChapterRead();
+    expect(kv.entries()['lista-capitulos']).toBe('["jó 1"]');
+    reader.previous();
+    // Until Gênesis 3 is shown, the button acts on the chapter on screen.
+    reader.toggleChapterRead();
+    expect(kv.entries()['lista-capitulos']).toBe('[]');
+    await settle();
+    expect(reader.view.get().title).toBe('Gênesis 3');
+    expect(texts(reader)).toEqual(['aa gn 3:1']);
+
+    const last = open('jo||João||1||1').reader;
+    await settle();
+    expect(last.view.get()).toMatchObject({ canPrevious: true, canNext: false });
+    last.next();
+    expect(last.view.get().title).toBe('João 1');
+    const first = open('gn||Gênesis||3||1').reader;
+    await settle();
+    expect(first.view.get()).toMatchObject({ canPrevious: false, canNext: true });
+  });
+
   it('loads the next chapter in the stored translation behind the busy dialog', async () => {
     const { reader, dialogs, kv } = openReader();
     await vi.advanceTimersByTimeAsync(100);
     kv.setItem('versao-biblia', 'nvi');
     reader.next();
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(true);
-    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 2', translationId: 'nvi' });
     await settle();
+    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 2', translationId: 'nvi' });
     expect(texts(reader)).toEqual(['nvi gn 2:1', 'nvi gn 2:2']);
     expect(kv.entries().ultimo_capitulo_lido).toBe('2');
     await vi.advanceTimersByTimeAsync(100);
@@ -196,7 +240,11 @@ describe('previous and next chapter', () => {
   ])('shows the chapter loaded for %s from its top', async (_, change) => {
     const { reader } = openReader('gn||Gênesis||3||2');
     const offsets: number[] = [];
-    reader.scroll.attachView({ height: () => 2000, scrollTo: (offset) => offsets.push(offset) });
+    reader.scroll.attachView({
+      height: () => 2000,
+      offset: () => offsets.at(-1) ?? 0,
+      scrollTo: (offset) => offsets.push(offset),
+    });
     await settle();
     offsets.length = 0;
     change(reader);
@@ -220,7 +268,7 @@ describe('previous and next chapter', () => {
     expect(texts(reader)).toEqual(['aa gn 2:1', 'aa gn 2:2']);
   });
 
-  it('empties the area while a slow load runs, and for good when it fails', async () => {
+  it('keeps the chapter shown while a slow load runs, and empties the area when it fails', async () => {
     const files = handheldFiles();
     const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
     const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
@@ -228,18 +276,51 @@ describe('previous and next chapter', () => {
     files.release('aa');
     await settle();
     reader.chooseTranslation('nvi');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reader.view.get()).toMatchObject({ title: 'Gênesis 1', translationId: 'aa' });
     expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
-    await settle();
-    expect(reader.view.get().shown).toBeNull();
     files.release('nvi');
     await settle();
     expect(texts(reader)).toEqual(['nvi gn 1:1', 'nvi gn 1:2', 'nvi gn 1:3']);
     reader.chooseTranslation('xx');
     files.release('xx');
     await settle();
-    expect(reader.view.get().shown).toBeNull();
+    expect(reader.view.get()).toMatchObject({ translationId: 'xx', shown: null });
     await vi.advanceTimersByTimeAsync(1000);
     expect(reader.view.get().shown).toBeNull();
+  });
+
+  it.each([
+    ['from memory', false],
+    ['from a slow load', true],
+  ])('changes the title, the translation and the rows in one step, %s', async (_, slow) => {
+    const files = handheldFiles();
+    const { ctx, kv } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: files });
+    const reader = new ReaderSession(ctx, parseReaderParameter('gn||Gênesis||3||1'));
+    const seen: ReaderView[] = [];
+    reader.view.subscribe(() => seen.push(reader.view.get()));
+    reader.open();
+    files.release('aa');
+    if (!slow) files.release('nvi');
+    await settle();
+    kv.setItem('versao-biblia', 'nvi');
+    reader.next();
+    await settle();
+    reader.chooseTranslation('aa');
+    reader.previous();
+    files.release('nvi');
+    await settle();
+    expect(seen.at(-1)).toMatchObject({ title: 'Gênesis 1', translationId: 'aa' });
+    // Every view shown names the chapter and the translation of its rows: "aa gn 1:1", …
+    for (const view of seen) {
+      const chapter = view.title.replace('Gênesis ', '');
+      for (const row of view.shown?.rows ?? [])
+        expect(row.text).toMatch(new RegExp(`^${view.translationId} gn ${chapter}:`));
+    }
+    // A load overtaken before it settled never shows.
+    expect(seen.some((view) => view.title === 'Gênesis 2' && view.translationId === 'nvi')).toBe(
+      !slow,
+    );
   });
 
   it('ends on the chapter of the last of several quick taps', async () => {
@@ -275,7 +356,7 @@ describe('previous and next chapter', () => {
 });
 
 describe('the translation sheet', () => {
-  it('offers the seven translations of the sheet', () => {
+  it('offers every translation, the one shown marked as current', () => {
     const { reader, log } = openReader();
     reader.exibirVersoesBiblia();
     expect(log).toEqual([
@@ -283,13 +364,14 @@ describe('the translation sheet', () => {
         kind: 'choices',
         title: 'Selecione uma versão',
         choices: [
-          'Bíblia Sagrada AA',
+          'Bíblia Sagrada AA (atual)',
           'Bíblia Sagrada NVI',
           'Bíblia Sagrada ACF',
           'Bíblia Sagrada ARC',
           'Bíblia Sagrada Viva',
           'Bíblia Sagrada NTLH',
           'Bíblia Sagrada KJA (PT)',
+          'Bíblia Sagrada KJV (EN)',
         ],
         onChoice: expect.any(Function),
       },
@@ -318,6 +400,34 @@ describe('the translation sheet', () => {
     await settle();
     expect(reader.view.get()).toBe(shown);
     expect(reads.get(bookRead(fixtureVersionFiles(), 'aa', 'gn'))).toBe(1);
+  });
+});
+
+describe('coming back to a covered reader', () => {
+  it('shows the colours and the read mark the store holds now, keeping the selection', async () => {
+    const { reader, kv } = openReader(GENESIS, {
+      'lista-versiculos': JSON.stringify([
+        { cor: 'yellow', livro: 'gn', num_capitulo: '1', num_versiculo: '1' },
+      ]),
+    });
+    await settle();
+    reader.tapVerse(2);
+    const before = reader.view.get();
+    reader.refreshMarks();
+    expect(reader.view.get()).toBe(before);
+    // A restore on the settings screen, say.
+    kv.setItem(
+      'lista-versiculos',
+      JSON.stringify([{ cor: 'green', livro: 'Gn', num_capitulo: '1', num_versiculo: '2' }]),
+    );
+    kv.setItem('lista-capitulos', '["gn 1"]');
+    reader.refreshMarks();
+    expect(reader.view.get().shown).toMatchObject({ read: true });
+    expect(reader.view.get().shown?.rows.map((r) => [r.cor, r.marcado])).toEqual([
+      [null, false],
+      ['green', false],
+      [null, true],
+    ]);
   });
 });
 
@@ -351,25 +461,73 @@ describe('the chapter-read button', () => {
 describe('selecting verses', () => {
   const YELLOW_3 = { cor: 'yellow', livro: 'Gn', num_capitulo: '1', num_versiculo: '3' };
 
-  it('selects and deselects, counting the selection and removing the highlight for good', async () => {
-    const { reader, ctx, kv } = openReader(GENESIS, {
-      'lista-versiculos': JSON.stringify([YELLOW_3]),
-    });
+  it('selects and deselects, counting the selection and keeping the highlight', async () => {
+    const stored = JSON.stringify([YELLOW_3]);
+    const { reader, kv } = openReader(GENESIS, { 'lista-versiculos': stored });
     await settle();
     expect(reader.view.get().shown?.rows[2]?.cor).toBe('yellow');
     reader.tapVerse(2);
     reader.tapVerse(0);
-    expect(ctx.state.usar_cores).toBe(2);
-    expect(reader.view.get().selected).toBe(2);
+    expect(selected(reader)).toBe(2);
     expect(reader.view.get().shown?.rows.map((r) => [r.marcado, r.cor])).toEqual([
       [true, null],
       [false, null],
-      [true, null],
+      [true, 'yellow'],
     ]);
-    expect(kv.entries()['lista-versiculos']).toBe('[]');
+    reader.copySelection('copy');
     reader.tapVerse(2);
-    expect(reader.view.get().selected).toBe(1);
-    expect(reader.view.get().shown?.rows[2]).toMatchObject({ marcado: false, cor: null });
+    expect(selected(reader)).toBe(1);
+    expect(reader.view.get().shown?.rows[2]).toMatchObject({ marcado: false, cor: 'yellow' });
+    expect(kv.entries()['lista-versiculos']).toBe(stored);
+  });
+
+  it.each([
+    ['OK', 1, [null, null, null], '[]'],
+    ['Cancelar', 0, [null, 'green', 'yellow'], null],
+  ] as const)(
+    '"Remover marcação" asks about the selected highlighted verses; %s',
+    async (_, button, colours, list) => {
+      const GREEN_2 = { cor: 'green', livro: 'gn', num_capitulo: '1', num_versiculo: '2' };
+      const stored = JSON.stringify([YELLOW_3, GREEN_2]);
+      const { reader, kv, log } = openReader(GENESIS, { 'lista-versiculos': stored });
+      await settle();
+      reader.tapVerse(0);
+      reader.tapVerse(1);
+      reader.tapVerse(2);
+      reader.removeHighlights();
+      const question = log.at(-1);
+      expect(question).toMatchObject({
+        kind: 'confirm',
+        title: 'Remover marcação',
+        message: 'Remover a marcação de Gênesis 1:2, 3?',
+      });
+      if (question?.kind === 'confirm') question.onChoice(button);
+      const rows = reader.view.get().shown?.rows ?? [];
+      expect(rows.map((r) => r.cor)).toEqual(colours);
+      expect(kv.entries()['lista-versiculos']).toBe(list ?? stored);
+      expect(selected(reader)).toBe(button === 1 ? 0 : 3);
+    },
+  );
+
+  it('gives a highlighted verse another colour in place of its own', async () => {
+    const { reader, kv } = openReader(GENESIS, { 'lista-versiculos': JSON.stringify([YELLOW_3]) });
+    await settle();
+    reader.tapVerse(2);
+    reader.applyColour('orange');
+    expect(JSON.parse(kv.entries()['lista-versiculos']!)).toEqual([
+      { cor: 'orange', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
+    ]);
+  });
+
+  it('ends the selection for the back key, and tells when there was none', async () => {
+    const { reader } = openReader();
+    await settle();
+    expect(reader.clearSelection()).toBe(false);
+    reader.tapVerse(0);
+    reader.tapVerse(2);
+    expect(reader.clearSelection()).toBe(true);
+    expect(selected(reader)).toBe(0);
+    expect(reader.view.get().shown?.rows.map((r) => r.marcado)).toEqual([false, false, false]);
   });
 
   it('gives the one selected verse a colour, stores it and ends the selection', async () => {
@@ -377,7 +535,7 @@ describe('selecting verses', () => {
     await settle();
     reader.tapVerse(1);
     reader.applyColour('green');
-    expect(reader.view.get().selected).toBe(0);
+    expect(selected(reader)).toBe(0);
     expect(reader.view.get().shown?.rows[1]).toMatchObject({ marcado: false, cor: 'green' });
     expect(JSON.parse(kv.entries()['lista-versiculos']!)).toEqual([
       { cor: 'green', livro: 'gn', num_capitulo: '1', num_versiculo: '2' },
@@ -390,8 +548,8 @@ describe('selecting verses', () => {
     reader.tapVerse(0);
     reader.tapVerse(1);
     reader.applyColour('orange');
-    expect(reader.view.get().selected).toBe(2);
-    expect(kv.entries()['lista-versiculos']).toBe('[]');
+    expect(selected(reader)).toBe(2);
+    expect(kv.entries()['lista-versiculos']).toBeUndefined();
   });
 
   it('copies the selected verses in verse order and says so once the clipboard holds them', async () => {
@@ -403,14 +561,14 @@ describe('selecting verses', () => {
     expect(shortMessages(log)).toEqual([]);
     await settle();
     expect(clipboard.copied).toEqual([
-      'aa gn 1:1 gn 1:1\n\naa gn 1:3 gn 1:3\n\nVersão: Bíblia Teste\nLink: https://biblia.test/app',
+      'aa gn 1:1 Gênesis 1:1 — AA\n\naa gn 1:3 Gênesis 1:3 — AA\n\nLink: https://biblia.test/app',
     ]);
     expect(log.at(-1)).toEqual({
       kind: 'short',
       text: 'Copiado para a área de transferência, abra o WhatsApp e cole.',
       durationMs: 2000,
     });
-    expect(reader.view.get().selected).toBe(2);
+    expect(selected(reader)).toBe(2);
   });
 
   it('says nothing when the clipboard refuses the text', async () => {
@@ -421,6 +579,31 @@ describe('selecting verses', () => {
     reader.copySelection('copy');
     await settle();
     expect(shortMessages(log)).toEqual([]);
+  });
+
+  it('keeps the selection of a reader covered by a second one: copy and colour still act on it', async () => {
+    const { reader: covered, ctx, clipboard, kv } = openReader();
+    await settle();
+    covered.tapVerse(0);
+    covered.tapVerse(2);
+    const top = new ReaderSession(ctx, parseReaderParameter('gn||Gênesis||3||2'));
+    top.open();
+    await settle();
+    top.tapVerse(1);
+    top.scroll.start();
+    top.close();
+    expect(selected(covered)).toBe(2);
+    covered.copySelection('copy');
+    await settle();
+    expect(clipboard.copied).toEqual([
+      expect.stringMatching(/^aa gn 1:1 Gênesis 1:1 — AA\n\naa gn 1:3 Gênesis 1:3 — AA\n/),
+    ]);
+    covered.tapVerse(0);
+    covered.applyColour('green');
+    expect(JSON.parse(kv.entries()['lista-versiculos']!)).toEqual([
+      { cor: 'green', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
+    ]);
+    expect(covered.scroll.controls.get().status).toBe('off');
   });
 
   it('ignores verse taps while scrolling runs or is paused; a selection made before still works', async () => {
@@ -442,23 +625,23 @@ describe('selecting verses', () => {
 
 describe('scrolling on the reader', () => {
   it('switches scrolling off on a chapter change', async () => {
-    const { reader, ctx } = openReader();
+    const { reader } = openReader();
     await vi.advanceTimersByTimeAsync(100);
     reader.scroll.start();
     reader.next();
     expect(reader.scroll.controls.get().status).toBe('off');
-    expect(ctx.state).toMatchObject({ rolagem: 0, velocidade: 0, inicioLeitura: 0 });
-    // Only the busy dialog's, and the one that empties the area if the load takes its time.
-    expect(vi.getTimerCount()).toBe(2);
+    expect(reader.scroll.current).toMatchObject({ rolagem: 0, velocidade: 0, inicioLeitura: 0 });
+    // Only the busy dialog's.
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('goes on from the top of the new text after a translation switch', async () => {
-    const { reader, ctx } = openReader();
+    const { reader } = openReader();
     await settle();
     reader.scroll.start();
     await vi.advanceTimersByTimeAsync(300);
     reader.chooseTranslation('nvi');
-    expect(ctx.state.inicioLeitura).toBe(0);
+    expect(reader.scroll.current.inicioLeitura).toBe(0);
     expect(reader.scroll.controls.get().status).toBe('running');
   });
 

@@ -5,22 +5,43 @@ import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { observable, type Observable } from '../store/observable';
 import { AutoScroll } from './autoScroll';
 import { buscaTexto } from './chapterText';
-import { chapterReadEntry, marcarCapitulo, retirarCapitulo } from './chaptersRead';
-import { appendHighlight, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
-import { readInteger } from './matching';
+import { chapterReadEntry, incluirCapitulo, marcarCapitulo, retirarCapitulo } from './chaptersRead';
+import {
+  highlightLookup,
+  retirarMarcadorVersiculo,
+  setHighlight,
+  type HighlightColour,
+} from './highlights';
+import { readInteger } from '../../contract/matching';
+import type { CatalogueBook } from '../../contract/catalogue';
+import { readCatalogue } from './catalogue';
+import { chapterStep, type ChapterPlace, type ChapterStep } from './chapterSteps';
 import { readerTitle, type ReaderParameter } from './readerParameter';
-import { COPY_MESSAGES, selectedVerseText, type CopyTarget, type ReaderRow } from './selection';
-import { FALLBACK_TRANSLATION, TRANSLATIONS } from './translations';
+import type { Presentation } from '../presentation/presentation';
+import { passagePresentation } from '../presentation/presentations';
+import { MAX_CARD_VERSES, passageReference, type VerseCard } from '../share/verseCard';
+import {
+  COPY_MESSAGES,
+  selectedCount,
+  selectedVerseText,
+  type CopyTarget,
+  type ReaderRow,
+} from './selection';
+import { FALLBACK_TRANSLATION, TRANSLATIONS, translationShortName } from './translations';
 
-/** The chapter area once a load has found verses. */
+/** The chapter area once a load has found verses; what acts on its rows names its book. */
 export interface ShownChapter {
+  book: Pick<ChapterPlace, 'abbrev' | 'name'>;
   chapter: number;
   rows: readonly ReaderRow[];
   read: boolean;
   fontSize: number;
 }
 
-/** What the reader screen shows. */
+/**
+ * What the reader screen shows. The title, the translation and the chapter area change in one
+ * step: a screen never names a chapter or a translation whose rows it does not show.
+ */
 export interface ReaderView {
   title: string;
   translationId: string;
@@ -28,8 +49,9 @@ export interface ReaderView {
   shown: ShownChapter | null;
   /** Why the chapter could not be read, while the area is empty for it. */
   failure: LoadFailure | null;
-  /** Number of selected verse rows (`usar_cores`). */
-  selected: number;
+  /** Whether the previous and next buttons reach a chapter: not before Gênesis 1 or after Apocalipse 22. */
+  canPrevious: boolean;
+  canNext: boolean;
   /**
    * The verse the page parameter asked to show: the screen scrolls to it and marks it for a
    * moment, once, when the chapter first appears. Null otherwise.
@@ -40,8 +62,6 @@ export interface ReaderView {
 /** The busy dialog closes this long after a chapter load has started. */
 export const READER_BUSY_MS = 100;
 
-const SHEET_TRANSLATIONS = TRANSLATIONS.filter((t) => t.inReaderSheet);
-
 /**
  * One reader screen: its chapter, translation, verse rows, selection and automatic scrolling.
  * Every load carries a request number; only the completion of the newest request fills the
@@ -50,7 +70,13 @@ const SHEET_TRANSLATIONS = TRANSLATIONS.filter((t) => t.inReaderSheet);
 export class ReaderSession {
   readonly scroll: AutoScroll;
   readonly view: Observable<ReaderView>;
+  /** The book shown: the parameter's, until next or previous crosses into another. */
+  private book: Omit<ChapterPlace, 'chapter'>;
   private currentChapter: number | null;
+  /** The translation of the newest load, which the view takes once that load shows. */
+  private translationId: string;
+  /** The catalogue's books once read; until then (or without it) the steps keep to the book. */
+  private books: readonly CatalogueBook[] = [];
   private request = 0;
   /** The verse to show once the opening chapter is there; spent by the first chapter shown. */
   private pendingFocus: number | null;
@@ -60,25 +86,37 @@ export class ReaderSession {
     private readonly ctx: AppContext,
     readonly page: ReaderParameter,
   ) {
+    this.book = { abbrev: page.abbrev, name: page.name, chapterCount: page.chapterCount };
     this.currentChapter = readInteger(this.page.chapter);
     this.pendingFocus = this.page.verse;
-    this.scroll = new AutoScroll(ctx.state, ctx);
+    this.scroll = new AutoScroll(ctx);
     this.retries = new RetrySchedule(ctx, () => ctx.random());
-    ctx.state.usar_cores = 0;
+    this.translationId = this.storedTranslation();
     this.view = observable<ReaderView>({
       title: readerTitle(this.page.name, this.page.chapter),
-      translationId: this.storedTranslation(),
+      translationId: this.translationId,
       shown: null,
       failure: null,
-      selected: 0,
       focusVerse: null,
+      canPrevious: false,
+      canNext: false,
     });
   }
 
   /** Opens the screen: busy dialog for a moment, then the chapter of the page parameter. */
   open(): void {
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
-    this.load(this.view.get().translationId, this.page.chapter);
+    this.load(this.page.chapter);
+    readCatalogue(this.ctx.files).then(
+      (books) => {
+        this.books = books;
+        const view = this.view.get();
+        const steps = this.steps();
+        if (view.canPrevious !== steps.canPrevious || view.canNext !== steps.canNext)
+          this.update({});
+      },
+      () => undefined,
+    );
   }
 
   /** Leaving the screen: pending loads, tries and ticks come to nothing. */
@@ -90,26 +128,27 @@ export class ReaderSession {
 
   /** "Tentar novamente": the chapter that could not be read, now. */
   readonly retry = (): void => {
-    this.load(this.view.get().translationId, this.currentChapter ?? this.page.chapter);
+    this.load(this.currentChapter ?? this.page.chapter);
   };
 
   next(): void {
-    const { chapterCount } = this.page;
-    if (this.currentChapter === null || chapterCount === null) return;
-    if (this.currentChapter < chapterCount) this.step(this.currentChapter + 1);
+    const to = this.reach('next');
+    if (to) this.step(to);
   }
 
   previous(): void {
-    if (this.currentChapter !== null && this.currentChapter > 1) this.step(this.currentChapter - 1);
+    const to = this.reach('previous');
+    if (to) this.step(to);
   }
 
-  /** Opens the translation sheet. */
+  /** Opens the translation sheet: every translation, the one shown marked as current. */
   exibirVersoesBiblia(): void {
+    const current = this.view.get().translationId;
     this.ctx.messages.choices(
       'Selecione uma versão',
-      SHEET_TRANSLATIONS.map((t) => t.label),
+      TRANSLATIONS.map((t) => (t.id === current ? `${t.label} (atual)` : t.label)),
       (index) => {
-        const chosen = SHEET_TRANSLATIONS[index];
+        const chosen = TRANSLATIONS[index];
         if (chosen) this.chooseTranslation(chosen.id);
       },
     );
@@ -117,17 +156,17 @@ export class ReaderSession {
 
   /** Shows the current chapter in another translation, which becomes the stored one. */
   chooseTranslation(translationId: string): void {
-    if (translationId === this.view.get().translationId) return;
+    if (translationId === this.translationId) return;
     this.ctx.store.set('versao-biblia', translationId);
-    this.update({ translationId });
-    this.load(translationId, this.currentChapter ?? this.page.chapter);
+    this.translationId = translationId;
+    this.load(this.currentChapter ?? this.page.chapter);
   }
 
   /** The chapter-read button: marks or unmarks the chapter shown, and says so. */
   toggleChapterRead(): void {
     const shown = this.view.get().shown;
     if (!shown) return;
-    const entry = chapterReadEntry(this.page.abbrev, shown.chapter);
+    const entry = chapterReadEntry(shown.book.abbrev, shown.chapter);
     if (shown.read) retirarCapitulo(this.ctx.store, entry);
     else marcarCapitulo(this.ctx.store, entry);
     this.ctx.messages.short(
@@ -138,79 +177,177 @@ export class ReaderSession {
   }
 
   /**
-   * A tap on a verse row selects or deselects it; either way the verse's stored highlight goes.
-   * Ignored while automatic scrolling is on, paused included.
+   * A tap on a verse row selects or deselects it. Its highlight stays: a verse is selected most
+   * often to be copied, and removing a colour is an action of its own. Ignored while automatic
+   * scrolling is on, paused included.
    */
   readonly tapVerse = (index: number): void => {
     const shown = this.view.get().shown;
     const row = shown?.rows[index];
-    if (!shown || !row || this.ctx.state.rolagem === 1) return;
-    this.ctx.state.usar_cores += row.marcado ? -1 : 1;
-    retirarMarcadorVersiculo(this.ctx.store, this.page.abbrev, shown.chapter, row.verse);
-    this.replaceRow(shown, index, { ...row, marcado: !row.marcado, cor: null });
+    if (!shown || !row || this.scroll.status !== 'off') return;
+    this.replaceRow(shown, index, { ...row, marcado: !row.marcado });
   };
 
   /** A colour button: the one selected verse takes the colour, which is stored. */
   applyColour(cor: HighlightColour): void {
     const shown = this.view.get().shown;
-    const index = shown?.rows.findIndex((row) => row.marcado) ?? -1;
-    const row = shown?.rows[index];
-    if (!shown || !row || this.ctx.state.usar_cores !== 1) return;
-    appendHighlight(this.ctx.store, cor, this.page.abbrev, shown.chapter, row.verse);
-    this.ctx.state.usar_cores = 0;
+    if (!shown || selectedCount(shown.rows) !== 1) return;
+    const index = shown.rows.findIndex((row) => row.marcado);
+    const row = shown.rows[index]!;
+    setHighlight(this.ctx.store, cor, shown.book.abbrev, shown.chapter, row.verse);
     this.replaceRow(shown, index, { ...row, marcado: false, cor });
+  }
+
+  /**
+   * "Remover marcação": asks once, as the list of marked verses does, then the selected verses
+   * lose their highlights and the selection ends.
+   */
+  removeHighlights(): void {
+    const shown = this.view.get().shown;
+    const verses = shown?.rows.filter((row) => row.marcado && row.cor !== null) ?? [];
+    if (!shown || verses.length === 0) return;
+    const place = `${readerTitle(shown.book.name, shown.chapter)}:${verses.map((row) => row.verse).join(', ')}`;
+    this.ctx.messages.confirm(
+      'Remover marcação',
+      `Remover a marcação de ${place}?`,
+      ['Cancelar', 'OK'],
+      (button) => {
+        // The chapter may have changed while the question was open.
+        if (button !== 1 || this.view.get().shown !== shown) return;
+        for (const row of verses)
+          retirarMarcadorVersiculo(this.ctx.store, shown.book.abbrev, shown.chapter, row.verse);
+        this.endSelection(shown, (row) =>
+          row.marcado ? { ...row, marcado: false, cor: null } : row,
+        );
+      },
+    );
+  }
+
+  /**
+   * The chapter as the big-type view shows it, from the first selected verse, or from the first
+   * verse when none is selected; null before the chapter has come.
+   */
+  presentation(): Presentation | null {
+    const { shown, title } = this.view.get();
+    if (!shown) return null;
+    const verses = shown.rows.map(({ verse, text }) => ({ verse, text }));
+    const from = shown.rows.find((row) => row.marcado)?.verse ?? verses[0]?.verse ?? 1;
+    return passagePresentation(title, verses, from);
+  }
+
+  /**
+   * The selected verses as an image shows them; 'tooMany' past the few an image holds, null
+   * without a selection.
+   */
+  imageCard(): VerseCard | 'tooMany' | null {
+    const shown = this.view.get().shown;
+    const selected = shown?.rows.filter((row) => row.marcado) ?? [];
+    if (!shown || selected.length === 0) return null;
+    if (selected.length > MAX_CARD_VERSES) return 'tooMany';
+    const verses = selected.map((row) => row.verse);
+    return {
+      text: selected.map((row) => row.text).join(' '),
+      reference: passageReference(shown.book.name, shown.chapter, verses),
+      translation: translationShortName(this.view.get().translationId),
+      appTitle: this.ctx.config.titulo,
+    };
+  }
+
+  /** Ends the selection; whether there was one (a back press is taken by it). */
+  clearSelection(): boolean {
+    const shown = this.view.get().shown;
+    if (!shown || selectedCount(shown.rows) === 0) return false;
+    this.endSelection(shown, (row) => (row.marcado ? { ...row, marcado: false } : row));
+    return true;
   }
 
   /** Copies the selected verses; the short message waits until the clipboard holds them. */
   copySelection(target: CopyTarget): void {
     const shown = this.view.get().shown;
-    if (!shown || this.ctx.state.usar_cores === 0) return;
-    const text = selectedVerseText(shown.rows, this.page.abbrev, shown.chapter, this.ctx.config);
+    if (!shown || selectedCount(shown.rows) === 0) return;
+    const passage = {
+      name: shown.book.name,
+      chapter: shown.chapter,
+      translation: translationShortName(this.view.get().translationId),
+    };
+    const text = selectedVerseText(shown.rows, passage, this.ctx.config);
     this.ctx.copyText(text).then(
       () => this.ctx.messages.short(COPY_MESSAGES[target], SHORT_MESSAGE_MS.copy),
       () => undefined,
     );
   }
 
-  private step(chapter: number): void {
+  /**
+   * The rows' colours and the read mark are read from the store when the chapter loads; a restore,
+   * a sync or another screen may change them while this screen is covered, so they are read again
+   * when it comes back. The selection stays as it was.
+   */
+  refreshMarks(): void {
+    const shown = this.view.get().shown;
+    if (!shown) return;
+    const { store } = this.ctx;
+    const { abbrev } = shown.book;
+    const colourOf = highlightLookup(store);
+    const read = incluirCapitulo(store, chapterReadEntry(abbrev, shown.chapter));
+    let changed = read !== shown.read;
+    const rows = shown.rows.map((row) => {
+      const cor = colourOf(abbrev, shown.chapter, row.verse) || null;
+      if (cor === row.cor) return row;
+      changed = true;
+      return { ...row, cor };
+    });
+    if (changed) this.update({ shown: { ...shown, rows, read } });
+  }
+
+  private steps(): Pick<ReaderView, 'canPrevious' | 'canNext'> {
+    return { canPrevious: this.reach('previous') !== null, canNext: this.reach('next') !== null };
+  }
+
+  /** The chapter a step from the one shown reaches, or null. */
+  private reach(step: ChapterStep): ChapterPlace | null {
+    if (this.currentChapter === null) return null;
+    return chapterStep(this.books, { ...this.book, chapter: this.currentChapter }, step);
+  }
+
+  private step({ chapter, ...book }: ChapterPlace): void {
     // The verse asked for belongs to the opening chapter only.
     this.pendingFocus = null;
     this.scroll.endForChapterChange();
+    this.book = book;
     this.currentChapter = chapter;
     showBusyFor(this.ctx.dialogs, this.ctx.setTimer, READER_BUSY_MS);
-    const translationId = this.storedTranslation();
-    this.update({ translationId, title: readerTitle(this.page.name, chapter) });
-    this.load(translationId, chapter);
+    this.translationId = this.storedTranslation();
+    this.load(chapter);
   }
 
-  /** Loads a chapter; `automatic` for a try after a refusal, which keeps counting the tries. */
-  private load(translationId: string, chapter: string | number, automatic = false): void {
+  /**
+   * Loads the chapter of the session's book in its translation. Until the load has settled, the
+   * screen keeps the title, the translation and the rows it had, under the busy dialog; the new
+   * rows then take the old ones' places instead of being built afresh. `automatic` for a try
+   * after a refusal, which keeps counting the tries.
+   */
+  private load(chapter: string | number, automatic = false): void {
     const request = ++this.request;
     const isCurrent = () => request === this.request;
     if (automatic) this.retries.cancel();
     else this.retries.reset();
-    this.ctx.state.usar_cores = 0;
-    this.update({ selected: 0, focusVerse: null, failure: null });
-    // The area is emptied once the load has had its turn: a chapter read from memory replaces the
-    // rows before any frame could show the empty area, so the new rows take the old ones' places
-    // instead of being built afresh; a slower load shows the empty area meanwhile.
-    let settled = false;
-    this.ctx.setTimer(() => {
-      if (!settled && isCurrent()) this.update({ shown: null });
-    }, 0);
-    const { abbrev, name } = this.page;
+    const { translationId } = this;
+    const { abbrev, name } = this.book;
+    const header = { title: readerTitle(name, chapter), translationId, failure: null };
+    this.scroll.rewind();
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
-        settled = true;
         if (!isCurrent()) return;
         this.retries.reset();
-        // Nothing found (or no number): the area is empty, as it would have been all along.
-        if (found.chapter === null || found.verses.length === 0) this.update({ shown: null });
         if (found.chapter !== null && found.chapter !== readInteger(chapter)) {
           this.currentChapter = found.chapter;
-          this.update({ title: readerTitle(name, found.chapter) });
+          header.title = readerTitle(name, found.chapter);
         }
-        if (found.chapter === null || found.verses.length === 0) return;
+        // Nothing found (or no number): the area is empty, as it would have been all along.
+        if (found.chapter === null || found.verses.length === 0) {
+          this.update({ ...header, shown: null, focusVerse: null });
+          return;
+        }
         const rows = found.verses.map((verse) => ({ ...verse, marcado: false }));
         const { read, fontSize } = found;
         this.scroll.showTop();
@@ -220,18 +357,21 @@ export class ReaderSession {
         const asked = found.chapter === readInteger(this.page.chapter);
         const focusVerse =
           wanted !== null && asked && rows.some((row) => row.verse === wanted) ? wanted : null;
-        this.update({ shown: { chapter: found.chapter, rows, read, fontSize }, focusVerse });
+        const shown = { book: { abbrev, name }, chapter: found.chapter, rows, read, fontSize };
+        this.update({ ...header, shown, focusVerse });
       },
       // The area is left empty for the message, and a refusal is tried again by itself.
       (error: unknown) => {
-        settled = true;
         if (!isCurrent()) return;
-        const refused = this.retries.afterFailure(error, () =>
-          this.load(translationId, chapter, true),
-        );
-        this.update({ shown: null, failure: refused ? 'refused' : 'failed' });
+        const refused = this.retries.afterFailure(error, () => this.load(chapter, true));
+        const failure = refused ? 'refused' : 'failed';
+        this.update({ ...header, shown: null, focusVerse: null, failure });
       },
     );
+  }
+
+  private endSelection(shown: ShownChapter, change: (row: ReaderRow) => ReaderRow): void {
+    this.update({ shown: { ...shown, rows: shown.rows.map(change) } });
   }
 
   private replaceRow(shown: ShownChapter, index: number, row: ReaderRow): void {
@@ -244,6 +384,6 @@ export class ReaderSession {
   }
 
   private update(patch: Partial<ReaderView>): void {
-    this.view.set({ ...this.view.get(), selected: this.ctx.state.usar_cores, ...patch });
+    this.view.set({ ...this.view.get(), ...this.steps(), ...patch });
   }
 }

@@ -3,6 +3,7 @@ import { createApp } from '../app/app';
 import { testContext } from '../app/testContext';
 import { readFileSync } from 'node:fs';
 import {
+  arrangeHighlights,
   listaCapitulosLidos,
   listaVersiculosMarcados,
   readChapterRows,
@@ -45,6 +46,54 @@ function markedContext(highlights: unknown[] | null, files: Record<string, strin
   return { ...test, list };
 }
 
+describe('arrangeHighlights', () => {
+  const BOOKS = [
+    { abbrev: 'gn', name: 'Gênesis', caps: '50', testament: 1 },
+    { abbrev: 'sl', name: 'Salmos', caps: '150', testament: 1 },
+    { abbrev: 'jo', name: 'João', caps: '21', testament: 2 },
+  ];
+  const mark = (
+    cor: 'yellow' | 'green' | 'orange',
+    livro: string,
+    chapter: string,
+    verse: number,
+  ) =>
+    ({ cor, livro, num_capitulo: chapter, num_versiculo: String(verse), verse }) as StoredHighlight;
+  // In marking order: an unknown book among them, and chapters and verses that sort as numbers.
+  const MARKED = [
+    mark('green', 'jo', '3', 16),
+    mark('yellow', 'sl', '119', 105),
+    mark('yellow', 'xx', '1', 1),
+    mark('orange', 'GN', '10', 2),
+    mark('yellow', 'sl', '23', 1),
+    mark('green', 'gn', '2', 10),
+    mark('yellow', 'gn', '2', 9),
+  ];
+  const named = (list: StoredHighlight[]) =>
+    list.map((h) => `${h.livro} ${h.num_capitulo}:${h.num_versiculo}`);
+
+  it.each<[string, Parameters<typeof arrangeHighlights>[2], string[]]>([
+    [
+      'in marking order',
+      { order: 'date', colour: null },
+      ['jo 3:16', 'sl 119:105', 'xx 1:1', 'GN 10:2', 'sl 23:1', 'gn 2:10', 'gn 2:9'],
+    ],
+    [
+      'in the Bible’s order, books it lacks last',
+      { order: 'bible', colour: null },
+      ['gn 2:9', 'gn 2:10', 'GN 10:2', 'sl 23:1', 'sl 119:105', 'jo 3:16', 'xx 1:1'],
+    ],
+    ['of one colour, in marking order', { order: 'date', colour: 'green' }, ['jo 3:16', 'gn 2:10']],
+    [
+      'of one colour, in the Bible’s order',
+      { order: 'bible', colour: 'yellow' },
+      ['gn 2:9', 'sl 23:1', 'sl 119:105', 'xx 1:1'],
+    ],
+  ])('lists the highlights %s', (_, arrangement, expected) => {
+    expect(named(arrangeHighlights(MARKED, BOOKS, arrangement))).toEqual(expected);
+  });
+});
+
 describe('marked verses', () => {
   it('lists each highlight in stored order, reading each book of the default translation once', async () => {
     const { list, files } = markedContext([
@@ -56,17 +105,17 @@ describe('marked verses', () => {
       {
         text: 'Disse Deus: haja luz. E houve luz.',
         reference: 'GN 1:3',
-        readerParam: 'gn||Gênesis||50||1',
+        readerParam: 'gn||Gênesis||50||1||3',
       },
       {
         text: 'Porque DEUS amou o mundo de tal maneira.',
         reference: 'JO 3:16',
-        readerParam: 'jo||João||21||3',
+        readerParam: 'jo||João||21||3||16',
       },
       {
         text: 'O SENHOR é o meu pastor; nada me faltará.',
         reference: 'SL 23:1',
-        readerParam: 'sl||Salmos||150||23',
+        readerParam: 'sl||Salmos||150||23||1',
       },
     ]);
     // One read of the index, and of each book once.
@@ -98,8 +147,8 @@ describe('marked verses', () => {
   it('shows the chapter as stored and reads the verse as an integer (0 as verse 1)', async () => {
     const { list } = markedContext([highlight('GN', '01', '2a'), highlight('gn', 1, 0)]);
     expect(await list()).toMatchObject([
-      { reference: 'GN 01:2', readerParam: 'gn||Gênesis||50||1' },
-      { reference: 'GN 1:1', readerParam: 'gn||Gênesis||50||1' },
+      { reference: 'GN 01:2', readerParam: 'gn||Gênesis||50||1||2' },
+      { reference: 'GN 1:1', readerParam: 'gn||Gênesis||50||1||1' },
     ]);
   });
 

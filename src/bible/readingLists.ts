@@ -1,9 +1,10 @@
 import type { AppConfig } from '../app/config';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
-import { findBook, readCatalogue, type CatalogueBook } from './catalogue';
+import { findBook, type CatalogueBook } from '../../contract/catalogue';
+import { readCatalogue } from './catalogue';
 import { HIGHLIGHT_COLOURS, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
-import { readInteger, sameAbbrev } from './matching';
+import { readInteger, sameAbbrev } from '../../contract/matching';
 import { readerPage, readerTitle } from './readerParameter';
 import type { VerseRow } from './verseLookup';
 
@@ -55,35 +56,74 @@ export const sameMarkedVerse = (a: StoredHighlight, b: StoredHighlight): boolean
   String(a.num_capitulo) === String(b.num_capitulo) &&
   String(a.num_versiculo) === String(b.num_versiculo);
 
+/** How the marked verses are listed: in marking order or the Bible's, all or of one colour. */
+export interface MarkedVersesArrangement {
+  order: 'date' | 'bible';
+  colour: HighlightColour | null;
+}
+
+export const MARKING_ORDER: MarkedVersesArrangement = { order: 'date', colour: null };
+
 /**
- * Starts one verse lookup per stored highlight, in stored order and all at once, always in the
- * app's default translation; each hands its rows to `append` once it and every lookup before it
- * have completed. The lookups read different books, which complete in any order; handing the
- * rows over in stored order keeps the list as one read of the whole translation gave it. A
- * highlight whose verse is missing or whose verse number is no number gives no row. A failed
- * load gives none either, and once every lookup has finished the list rejects with the first
- * failure, so that the screen can say the list is incomplete and load it again.
+ * The highlights of the colour asked for (all without one), in marking order (the stored order)
+ * or the Bible's: by the catalogue's book order, chapter and verse, books the catalogue lacks
+ * last in marking order.
+ */
+export function arrangeHighlights(
+  highlights: readonly StoredHighlight[],
+  books: readonly CatalogueBook[],
+  { order, colour }: MarkedVersesArrangement,
+): StoredHighlight[] {
+  const shown = highlights.filter((highlight) => colour === null || highlight.cor === colour);
+  if (order === 'date') return shown;
+  const place = (highlight: StoredHighlight) => {
+    const book = findBook(books, highlight.livro);
+    const at = book ? books.indexOf(book) : books.length;
+    return [at, readInteger(highlight.num_capitulo) ?? 0, highlight.verse];
+  };
+  const places = new Map(shown.map((highlight) => [highlight, place(highlight)]));
+  return shown.toSorted((a, b) => {
+    const [x, y] = [places.get(a)!, places.get(b)!];
+    return x[0]! - y[0]! || x[1]! - y[1]! || x[2]! - y[2]!;
+  });
+}
+
+/**
+ * Starts one verse lookup per stored highlight of the arrangement, in its order and all at once,
+ * always in the app's default translation; each hands its rows to `append` once it and every
+ * lookup before it have completed. The lookups read different books, which complete in any
+ * order; handing the rows over in order keeps the list as one read of the whole translation gave
+ * it. A highlight whose verse is missing or whose verse number is no number gives no row. A
+ * failed load gives none either, and once every lookup has finished the list rejects with the
+ * first failure, so that the screen can say the list is incomplete and load it again. The Bible's
+ * order without a readable catalogue is the marking order.
  */
 export async function listaVersiculosMarcados(
-  ctx: { store: Pick<Store, 'readList'>; config: Pick<AppConfig, 'versao_biblia'> },
+  ctx: {
+    store: Pick<Store, 'readList'>;
+    config: Pick<AppConfig, 'versao_biblia'>;
+    files: DataFileReader;
+  },
   buscaVersiculo: VerseLookup,
   append: (rows: VerseRow[], highlight: StoredHighlight) => void,
+  arrangement: MarkedVersesArrangement = MARKING_ORDER,
 ): Promise<void> {
-  const lookups = ctx.store
+  const stored = ctx.store
     .readList('lista-versiculos')
     .map(readHighlight)
-    .filter((highlight) => highlight !== null)
-    .map((highlight) =>
-      buscaVersiculo(
-        ctx.config.versao_biblia,
-        highlight.livro,
-        highlight.num_capitulo,
-        highlight.verse,
-      ).then(
-        (rows) => ({ rows, highlight, failure: null }),
-        (failure: unknown) => ({ rows: [], highlight, failure: failure ?? 'failed' }),
-      ),
-    );
+    .filter((highlight) => highlight !== null);
+  const books = arrangement.order === 'bible' ? await readCatalogue(ctx.files).catch(() => []) : [];
+  const lookups = arrangeHighlights(stored, books, arrangement).map((highlight) =>
+    buscaVersiculo(
+      ctx.config.versao_biblia,
+      highlight.livro,
+      highlight.num_capitulo,
+      highlight.verse,
+    ).then(
+      (rows) => ({ rows, highlight, failure: null }),
+      (failure: unknown) => ({ rows: [], highlight, failure: failure ?? 'failed' }),
+    ),
+  );
   let firstFailure: unknown = null;
   for (const lookup of lookups) {
     const { rows, highlight, failure } = await lookup;

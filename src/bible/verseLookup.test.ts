@@ -44,7 +44,7 @@ describe('buscaVersiculo', () => {
       {
         text: 'Depois disto abriu Jó a sua boca.',
         reference: 'JÓ 3:1',
-        readerParam: 'jó||Jó||42||3',
+        readerParam: 'jó||Jó||42||3||1',
       },
     ]);
   });

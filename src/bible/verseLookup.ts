@@ -1,4 +1,4 @@
-import { readInteger } from './matching';
+import { readInteger } from '../../contract/matching';
 import { readerPage } from './readerParameter';
 import type { VerseRecord, VersionText } from './versionFiles';
 
@@ -14,13 +14,14 @@ export interface VerseRow {
   readerParam: string;
 }
 
-/** Page parameter of the chapter reader: abbreviation, name, chapter count, chapter. */
+/** The reader's page parameter that opens the record's chapter at the record's verse. */
 export function readerParam(record: VerseRecord, chapter: string | number): string {
   return readerPage.build({
     abbrev: record.abbrev,
     name: record.name,
     chapterCount: record.caps,
     chapter: String(readInteger(chapter)),
+    verse: String(readInteger(record.verse)),
   });
 }
 

@@ -1,4 +1,4 @@
-import { normaliseAbbrev, readInteger } from './matching';
+import { normaliseAbbrev, readInteger } from '../../contract/matching';
 
 export interface VerseRecord {
   version: string;

@@ -3,17 +3,18 @@ import type { Watchable } from '../store/observable';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import { createVerseTargets, type DailyVerse, type VerseTarget } from './dailyVerse';
 import { buscaPalavraOrientacaoVersiculos, topicRows } from './guidance';
-import { buscaVersiculoDia, carregaPalavraDia, drawVerse } from './verseOfTheDay';
+import { buscaVersiculoDia, builtInVerseList, carregaPalavraDia, drawVerse } from './verseOfTheDay';
 
 /**
  * The verse of the day and the guidance topics over one run's context; the topics themselves are
  * fetched after each registration, by the service's operations. The verses shown (on the home
- * card and on the screen of drawn verses) are kept here for the run.
+ * card and on the screen of drawn verses) and the list they are drawn from are kept here for the
+ * run.
  */
 export function dailyOperations(ctx: AppContext) {
   const verseTargets = createVerseTargets();
-  const daily = { ...ctx, verseTargets };
-  const showDrawnVerse = () => buscaVersiculoDia(daily, drawVerse(ctx), 'textoVersiculo');
+  const daily = { ...ctx, verseTargets, drawnVerses: builtInVerseList() };
+  const showDrawnVerse = () => buscaVersiculoDia(daily, drawVerse(daily), 'textoVersiculo');
   return {
     carregaPalavraDia: () => carregaPalavraDia(daily),
     buscaVersiculoDia: (reference: string, target: VerseTarget) =>

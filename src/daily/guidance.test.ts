@@ -5,8 +5,8 @@ import {
   buscaPalavraOrientacaoVersiculos,
   parseTopicParam,
   topicRows,
-  TOPICS_PATH,
 } from './guidance';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const psalm = { abbrev: 'sl', name: 'Salmos', capitulo: 23, versiculo: 1 };
 const philippians = { abbrev: 'fp', name: 'Filipenses', capitulo: '4', versiculo: '6' };
@@ -21,14 +21,14 @@ const withTopics = (topics: unknown[]) =>
 
 describe('buscaPalavraOrientacaoTopico', () => {
   const fetchWith = async (answer: FakeAnswer, store: Record<string, string> = {}) => {
-    const service = fakeService({ [TOPICS_PATH]: answer });
+    const service = fakeService({ [ENDPOINTS.topics]: answer });
     const t = testContext({ store, transport: service.transport });
     await buscaPalavraOrientacaoTopico(t.ctx);
     return { stored: t.kv.entries()['lista-orientacao-consolo'], requests: service.requests };
   };
 
   it('stores the answer whole, an empty list included, asking with the player id', async () => {
-    const answer = [topic(7, 'Ansiedade', [[philippians]]), { extra: true }];
+    const answer = [{ ...topic(7, 'Ansiedade', [[philippians]]), extra: true }];
     const { stored, requests } = await fetchWith({ json: answer }, { playerID: 'p1' });
     expect(stored).toBe(JSON.stringify(answer));
     expect(requests[0]!.query).toEqual([['userId', 'p1']]);
@@ -41,6 +41,7 @@ describe('buscaPalavraOrientacaoTopico', () => {
     ['no connection', 'offline' as const],
     ['an error status', { status: 500 }],
     ['null', { json: null }],
+    ['an answer not of its schema', { json: [{ topico: 'Ansiedade' }] }],
   ])('keeps the stored list on %s', async (_case, answer) => {
     expect((await fetchWith(answer, { 'lista-orientacao-consolo': '[1]' })).stored).toBe('[1]');
   });

@@ -3,7 +3,6 @@ import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParamet
 import { readerPage } from '../bible/readerParameter';
 import type { Store } from '../store/store';
 
-export const TOPICS_PATH = '/webservice/app/palavraOrientacaoConsoloTopico.php';
 export const NO_TOPICS = 'Nenhum tópico encontrado, tente mais tarde.';
 export const NO_PASSAGES = 'Nenhum versículo encontrado.';
 /** The busy dialog of the passage screen closes this long after the list is built. */
@@ -35,13 +34,10 @@ function idText(value: unknown): string | null {
 export async function buscaPalavraOrientacaoTopico(
   ctx: Pick<AppContext, 'store' | 'service'>,
 ): Promise<void> {
-  let answer: unknown;
-  try {
-    answer = await ctx.service.get(TOPICS_PATH, { userId: ctx.store.get('playerID') });
-  } catch {
-    return;
-  }
-  if (answer !== null) ctx.store.set('lista-orientacao-consolo', JSON.stringify(answer));
+  const answer = await ctx.service
+    .get('topics', { userId: ctx.store.get('playerID') })
+    .catch(() => null);
+  if (answer) ctx.store.set('lista-orientacao-consolo', JSON.stringify(answer));
 }
 
 /** The stored topics that can be shown, in stored order. */

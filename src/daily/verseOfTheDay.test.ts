@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeVerse, testApp, testContext } from '../app/testContext';
+import { makeVerse, testApp } from '../app/testContext';
 import type { HttpTransport } from '../platform/http';
 import { BUSY_DIALOG } from '../ui/dialogs';
+import { BUILT_IN_VERSES } from './builtInVerses';
 import { drawVerse } from './verseOfTheDay';
 
 const mt = { abbrev: 'mt', name: 'Mateus', caps: '28' };
@@ -46,18 +47,31 @@ const answering =
   (status: number, text: string): HttpTransport =>
   async () => ({ status, text });
 
+/** How a card shows a reference: "at||1.8" as "AT 1:8". */
+const shownAs = (reference: string) => {
+  const [abbrev = '', place = ''] = reference.split('||');
+  return `${abbrev.toUpperCase()} ${place.replace('.', ':')}`;
+};
+
 function start(store: Record<string, string>, transport?: HttpTransport) {
   const requests: string[] = [];
   const t = testApp({
     store: { 'versao-biblia': 'nvi', ...store },
     files,
+    // Draws the last entry of the list.
+    random: () => 0.999,
     transport: async (request) => {
       requests.push(request.url);
       if (!transport) throw new Error('offline');
       return transport(request);
     },
   });
-  return { ...t, requests, home: () => t.app.dailyVerse('versiculo_inicio').get() };
+  /** The reference of a verse drawn now: the last of the list the run draws from. */
+  const lastDrawn = async () => {
+    await t.app.openDrawnVerses();
+    return t.app.dailyVerse('textoVersiculo').get()?.reference;
+  };
+  return { ...t, requests, lastDrawn, home: () => t.app.dailyVerse('versiculo_inicio').get() };
 }
 
 describe('carregaPalavraDia', () => {
@@ -68,13 +82,13 @@ describe('carregaPalavraDia', () => {
     expect(t.home()).toEqual({
       text: 'segunda cópia',
       reference: 'JO 15:7',
-      readerParam: 'jo||João||21||15',
+      readerParam: 'jo||João||21||15||7',
     });
     expect(t.kv.entries()).toMatchObject({
       data_livro_dia: '2026-12-23',
       livro_capitulo_versiculo: 'Jo||15.7',
     });
-    expect(t.ctx.state.versiculos_do_dia).toEqual(['Jo||15.7', 'at||1.8']);
+    expect(await t.lastDrawn()).toBe('AT 1:8');
   });
 
   it.each([
@@ -94,7 +108,7 @@ describe('carregaPalavraDia', () => {
         reference: 'MT 11:28',
       });
       expect(t.kv.entries().data_livro_dia).toBeUndefined();
-      expect(t.ctx.state.versiculos_do_dia).toHaveLength(80);
+      expect(await t.lastDrawn()).toBe(shownAs(BUILT_IN_VERSES.at(-1)!));
     },
   );
 
@@ -113,7 +127,7 @@ describe('carregaPalavraDia', () => {
     await t.app.carregaPalavraDia();
     expect(t.requests).toEqual([]);
     expect(t.home()?.reference).toBe('AT 1:8');
-    expect(t.ctx.state.versiculos_do_dia).toHaveLength(80);
+    expect(await t.lastDrawn()).toBe(shownAs(BUILT_IN_VERSES.at(-1)!));
   });
 });
 
@@ -154,9 +168,8 @@ describe('buscaVersiculoDia', () => {
 
 describe('drawVerse', () => {
   it('draws every entry of the list with its own share of the range', () => {
-    const t = testContext();
-    t.ctx.state.versiculos_do_dia = ['a||1.1', 'b||1.1', 'c||1.1', 'd||1.1'];
-    const drawn = [0, 0.249, 0.25, 0.999].map((r) => drawVerse({ ...t.ctx, random: () => r }));
+    const drawnVerses = { versiculos_do_dia: ['a||1.1', 'b||1.1', 'c||1.1', 'd||1.1'] };
+    const drawn = [0, 0.249, 0.25, 0.999].map((r) => drawVerse({ drawnVerses, random: () => r }));
     expect(drawn).toEqual(['a||1.1', 'a||1.1', 'b||1.1', 'd||1.1']);
   });
 });

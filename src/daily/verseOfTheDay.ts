@@ -1,20 +1,27 @@
 import type { AppContext } from '../app/context';
 import { date } from '../app/dates';
-import { sameAbbrev } from '../bible/matching';
+import { sameAbbrev } from '../../contract/matching';
 import type { VerseRecord } from '../bible/versionFiles';
 import { readerPage } from '../bible/readerParameter';
 import { BUSY_DIALOG } from '../ui/dialogs';
+import { BUILT_IN_VERSES } from './builtInVerses';
 import type { VerseTarget, VerseTargets } from './dailyVerse';
-import { parseVerseReference } from '../bible/verseReference';
+import { parseVerseReference } from '../../contract/verseReference';
 
-export const DAILY_VERSES_PATH = '/webservice/app/buscaPalavraDiaAleatoria.php';
 /** The busy dialog closes this long after a verse of the day has been read. */
 export const VERSE_SHOWN_DIALOG_DELAY_MS = 100;
 
+/** The references verses are drawn from for the run: the built-in ones until the service's come. */
+export interface DrawnVerseList {
+  versiculos_do_dia: readonly string[];
+}
+
+export const builtInVerseList = (): DrawnVerseList => ({ versiculos_do_dia: BUILT_IN_VERSES });
+
 type DailyContext = Pick<
   AppContext,
-  'store' | 'config' | 'versions' | 'service' | 'state' | 'dialogs' | 'setTimer' | 'now' | 'random'
-> & { verseTargets: VerseTargets };
+  'store' | 'config' | 'versions' | 'service' | 'dialogs' | 'setTimer' | 'now' | 'random'
+> & { verseTargets: VerseTargets; drawnVerses: DrawnVerseList };
 
 /**
  * Shows one verse of the configured default translation in the target. The last record matching
@@ -55,6 +62,7 @@ export async function buscaVersiculoDia(
             name: found.name,
             chapterCount: found.caps,
             chapter: wanted.chapter,
+            verse: wanted.verse,
           })
         : null,
   });
@@ -67,33 +75,32 @@ export async function buscaVersiculoDia(
 export async function carregaPalavraDia(ctx: DailyContext): Promise<void> {
   const storedDate = ctx.store.get('data_livro_dia');
   if (storedDate !== null && storedDate !== '') {
-    const stored = ctx.store.get('livro_capitulo_versiculo') ?? ctx.state.versiculos_do_dia[0]!;
+    const stored =
+      ctx.store.get('livro_capitulo_versiculo') ?? ctx.drawnVerses.versiculos_do_dia[0]!;
     await buscaVersiculoDia(ctx, stored, 'versiculo_inicio');
     return;
   }
-  let answer: unknown;
+  let answer;
   try {
-    answer = await ctx.service.get(DAILY_VERSES_PATH);
+    answer = await ctx.service.get('dailyVerses');
   } catch {
-    await buscaVersiculoDia(ctx, ctx.state.versiculos_do_dia[0]!, 'versiculo_inicio');
+    await buscaVersiculoDia(ctx, ctx.drawnVerses.versiculos_do_dia[0]!, 'versiculo_inicio');
     return;
   }
   if (answer === null) return;
-  const received = Array.isArray(answer)
-    ? answer.filter((entry): entry is string => parseVerseReference(entry) !== null)
-    : [];
+  const received = answer.filter((entry) => parseVerseReference(entry) !== null);
   if (received.length === 0) {
-    await buscaVersiculoDia(ctx, ctx.state.versiculos_do_dia[0]!, 'versiculo_inicio');
+    await buscaVersiculoDia(ctx, ctx.drawnVerses.versiculos_do_dia[0]!, 'versiculo_inicio');
     return;
   }
-  ctx.state.versiculos_do_dia = received;
+  ctx.drawnVerses.versiculos_do_dia = received;
   ctx.store.set('data_livro_dia', date(ctx.now()));
   ctx.store.set('livro_capitulo_versiculo', received[0]!);
   await buscaVersiculoDia(ctx, received[0]!, 'versiculo_inicio');
 }
 
 /** Draws one reference of the run's list, each entry with the same chance. */
-export function drawVerse(ctx: Pick<AppContext, 'state' | 'random'>): string {
-  const list = ctx.state.versiculos_do_dia;
+export function drawVerse(ctx: Pick<DailyContext, 'drawnVerses' | 'random'>): string {
+  const list = ctx.drawnVerses.versiculos_do_dia;
   return list[Math.floor(ctx.random() * list.length)]!;
 }

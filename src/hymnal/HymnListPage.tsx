@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonSearchbar } from '../ui/screenControls';
-import { closeOutline, searchOutline } from 'ionicons/icons';
+import { closeOutline, keypadOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useLoad } from '../app/useLoad';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
@@ -12,7 +12,9 @@ import { useObservable } from '../ui/useObservable';
 import { HYMNALS, type HymnalName } from './hymnals';
 import { hymnLink, type HymnLink } from './hymnLinks';
 import { HymnLinkList } from './HymnLinkList';
+import { NumberKeypad } from './NumberKeypad';
 import { createSearchPanel } from './searchPanel';
+import { SEARCH_FAILURES } from '../search/searchMessages';
 
 /** The busy dialog of a list closes this soon after its file was asked for. */
 const LIST_BUSY_MS = 5;
@@ -30,12 +32,13 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
   const links = useLoad<readonly HymnLink[]>(load, firstPage);
   const [panel] = useState(() => createSearchPanel(app.hymnal(hymnal).search));
   const search = useObservable(panel.state);
+  const [keypadOpen, setKeypadOpen] = useState(false);
 
   useEffect(() => {
     app.showBusyFor(LIST_BUSY_MS);
   }, [app]);
 
-  const control = (
+  const searchControl = (
     <IonButton
       id={ids.searchControl}
       aria-label={search.open ? 'Fechar pesquisa' : 'Pesquisar'}
@@ -48,8 +51,16 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
       />
     </IonButton>
   );
+  const controls = (
+    <>
+      <IonButton aria-label="Número do hino" onClick={() => setKeypadOpen(true)}>
+        <IonIcon slot="icon-only" icon={keypadOutline} aria-hidden="true" />
+      </IonButton>
+      {searchControl}
+    </>
+  );
   return (
-    <ScreenFrame {...frame} end={control}>
+    <ScreenFrame {...frame} end={controls}>
       {search.open && (
         <IonSearchbar
           placeholder="Pesquisar..."
@@ -63,9 +74,16 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
       <HymnLinkList
         id={ids.results}
         links={search.results ?? NO_RESULTS}
-        emptyText={search.results ? 'Nenhum resultado encontrado' : undefined}
+        emptyText={
+          search.failure
+            ? SEARCH_FAILURES[search.failure]
+            : search.results
+              ? 'Nenhum resultado encontrado'
+              : undefined
+        }
         hidden={!search.open || !search.resultsShown}
       />
+      <NumberKeypad hymnal={hymnal} open={keypadOpen} onClose={() => setKeypadOpen(false)} />
     </ScreenFrame>
   );
 }

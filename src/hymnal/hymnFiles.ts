@@ -1,4 +1,4 @@
-import { readInteger } from '../bible/matching';
+import { readInteger } from '../../contract/matching';
 import type { DataFileReader } from '../platform/dataFiles';
 import { HYMNALS, type HymnalName } from './hymnals';
 import { LoadCache } from '../store/loadCache';

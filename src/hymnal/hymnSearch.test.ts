@@ -21,9 +21,9 @@ describe('searchHymnal', () => {
       '1',
       [
         ['1 - LUZ DA MANHÃ', '1 - LUZ DA MANHÃ'],
-        ['2 - CORAÇÃO GRATO', '1. meu coração te louva'],
-        ['12 - PAZ NO VALE', '1. paz no vale tranquilo'],
-        ['12 - OUTRA PAZ', '1. outra letra'],
+        ['2 - CORAÇÃO GRATO', '1. Meu coração te louva'],
+        ['12 - PAZ NO VALE', '1. Paz no vale tranquilo'],
+        ['12 - OUTRA PAZ', '1. Outra letra'],
         ['21 - CAMINHO 1', '21 - CAMINHO 1'],
       ],
     ],
@@ -31,7 +31,7 @@ describe('searchHymnal', () => {
       'by the leading digits for the number, the whole term as the pattern for the rest',
       '12abc',
       [
-        ['2 - CORAÇÃO GRATO', 'nota 12abc do coro'],
+        ['2 - CORAÇÃO GRATO', 'Nota 12abc do coro'],
         ['12 - PAZ NO VALE', '12 - PAZ NO VALE'],
         ['12 - OUTRA PAZ', '12 - OUTRA PAZ'],
       ],
@@ -45,14 +45,14 @@ describe('searchHymnal', () => {
       ],
     ],
     [
-      'by the first matching line, lower-cased with its refrain mark',
+      'by the first matching line, in sentence case with its refrain mark',
       'canta',
-      [['1 - LUZ DA MANHÃ', '* canta, ó alma, canta']],
+      [['1 - LUZ DA MANHÃ', '* Canta, ó alma, canta']],
     ],
     [
       'with capitals as with small letters',
       'TRANQUILO',
-      [['12 - PAZ NO VALE', '1. paz no vale tranquilo']],
+      [['12 - PAZ NO VALE', '1. Paz no vale tranquilo']],
     ],
     ['with accents as written', 'coração', [['2 - CORAÇÃO GRATO', '2 - CORAÇÃO GRATO']]],
     [
@@ -64,12 +64,12 @@ describe('searchHymnal', () => {
     [
       'without accents, by a line that has them, shown as stored',
       'ceu',
-      [['1 - LUZ DA MANHÃ', 'brilham estrelas * no céu']],
+      [['1 - LUZ DA MANHÃ', 'Brilham estrelas * no céu']],
     ],
     [
       'by an expression without accents, folded',
       'gra.as,',
-      [['2 - CORAÇÃO GRATO', '* graças, graças']],
+      [['2 - CORAÇÃO GRATO', '* Graças, graças']],
     ],
     ['by an expression with an accent, as written only', 'cora[çc]ao', []],
     ['with an accent the text lacks: nothing', 'vále', []],
@@ -77,14 +77,14 @@ describe('searchHymnal', () => {
       'as a pattern: a letter before "?" is optional',
       'vales?',
       [
-        ['1 - LUZ DA MANHÃ', 'sobre o vale e o mar'],
+        ['1 - LUZ DA MANHÃ', 'Sobre o vale e o mar'],
         ['12 - PAZ NO VALE', '12 - PAZ NO VALE'],
       ],
     ],
     [
       'as a pattern: "*" repeats and does not match itself',
       'graças*,',
-      [['2 - CORAÇÃO GRATO', '* graças, graças']],
+      [['2 - CORAÇÃO GRATO', '* Graças, graças']],
     ],
     ['finding nothing', 'oceano', []],
   ])('finds %s (%j)', async (_, term, expected) => {
@@ -92,7 +92,10 @@ describe('searchHymnal', () => {
   });
 
   it.each(['(', '?', '[a-', 'a{2,1}'])('takes %j for no pattern', async (term) => {
-    expect(await searchHymnal(harpa, 'harpa', term, direct)).toEqual({ kind: 'invalid' });
+    expect(await searchHymnal(harpa, 'harpa', term, direct)).toEqual({
+      kind: 'failed',
+      failure: 'invalid',
+    });
   });
 
   it('opens each found hymn on its own hymnal screen', async () => {
@@ -110,10 +113,10 @@ describe('pesquisaHarpa and pesquisaCantor', () => {
   it('search the file of their hymnal', async () => {
     const { app } = testApp({ files: hymnalFiles() });
     expect(found(await app.pesquisaHarpa('aleluia'))).toEqual([]);
-    expect(found(await app.pesquisaCantor('aleluia'))).toEqual([['1 - Louvor', '* aleluia! ']]);
+    expect(found(await app.pesquisaCantor('aleluia'))).toEqual([['1 - Louvor', '* Aleluia! ']]);
     expect(found(await app.pesquisaCantor('GRACA'))).toEqual([['12 - Graça', '12 - Graça']]);
     expect(found(await app.pesquisaHarpa('graca'))).toEqual([
-      ['2 - CORAÇÃO GRATO', '* graças, graças'],
+      ['2 - CORAÇÃO GRATO', '* Graças, graças'],
     ]);
   });
 

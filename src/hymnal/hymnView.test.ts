@@ -3,18 +3,35 @@ import { testApp } from '../app/testContext';
 import { hymnalFiles } from './testHymnals';
 
 describe('buscaHinario and buscaCantor', () => {
-  it('makes one row per line: refrains lose only their first "*", spacers are empty rows', async () => {
-    const { app } = testApp({ files: hymnalFiles() });
-    expect(await app.buscaHinario('1')).toEqual([
-      { text: '1. Vem a luz da manhã', refrain: false },
-      { text: 'Sobre o vale e o mar', refrain: false },
-      { text: '', refrain: false },
-      { text: 'Canta, ó alma, canta', refrain: true },
-      { text: 'Canta *sempre* ao Senhor', refrain: true },
-      { text: '', refrain: false },
-      { text: '2. No dia 12 ao raiar', refrain: false },
-      { text: 'Brilham estrelas * no céu', refrain: false },
-    ]);
+  const stanza1 = [
+    { text: '1. Vem a luz da manhã', refrain: false },
+    { text: 'Sobre o vale e o mar', refrain: false },
+  ];
+  const spacer = { text: '', refrain: false };
+  const chorus = [
+    { text: 'Canta, ó alma, canta', refrain: true },
+    { text: 'Canta *sempre* ao Senhor', refrain: true },
+  ];
+  const stanza2 = [
+    { text: '2. No dia 12 ao raiar', refrain: false },
+    { text: 'Brilham estrelas * no céu', refrain: false },
+  ];
+
+  it.each([
+    {
+      placement: 'the chorus once: one row per line, refrains lose only their first "*"',
+      stored: 'uma-vez',
+      rows: [...stanza1, spacer, ...chorus, spacer, ...stanza2],
+    },
+    {
+      placement: 'the chorus after every stanza, unless chosen otherwise',
+      stored: undefined,
+      rows: [...stanza1, spacer, ...chorus, spacer, ...stanza2, spacer, ...chorus],
+    },
+  ])('shows $placement; spacers are empty rows', async ({ stored, rows }) => {
+    const store: Record<string, string> = stored ? { 'coro-hino': stored } : {};
+    const { app } = testApp({ files: hymnalFiles(), store });
+    expect(await app.buscaHinario('1')).toEqual(rows);
   });
 
   it('does not show the blanks around the Cantor Cristão lines', async () => {

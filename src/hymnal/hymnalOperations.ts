@@ -12,8 +12,13 @@ import {
 import { HymnalLoader } from './hymnFiles';
 import type { HymnalName } from './hymnals';
 import { listHymns } from './hymnLinks';
+import { hymnByNumber } from './numberKeypad';
 import { searchHymns } from './hymnSearch';
 import { hymnRowsOf } from './hymnView';
+import { readChorusPlacement, writeChorusPlacement } from './chorusSetting';
+import { rowsAsSung, type ChorusPlacement } from './singingOrder';
+import { hymnPresentation } from '../presentation/presentations';
+import { readVerseFontSize } from '../settings/fontSize';
 
 /**
  * The hymnals' operations over one run's context. The hymnal files, once loaded, and the list the
@@ -26,9 +31,16 @@ export function hymnalOperations(ctx: AppContext) {
     messages: ctx.messages,
     favourites: observable<FavouriteListing>(null),
   };
+  const placement = () => readChorusPlacement(ctx.store);
   const ofHymnal = (hymnal: HymnalName) => ({
-    rows: (id: string) => hymnRowsOf(files, hymnal, id),
+    /** The hymn view's rows, its chorus placed as chosen. */
+    rows: async (id: string) => rowsAsSung(await hymnRowsOf(files, hymnal, id), placement()),
+    /** The hymn on the big screen, its chorus placed as chosen. */
+    presentation: (id: string, title: string) =>
+      hymnPresentation(files, hymnal, id, title, placement()),
     list: () => listHymns(files, hymnal),
+    /** The hymn a number typed on the keypad opens; null when the hymnal has none with it. */
+    byNumber: (typed: string) => hymnByNumber(files, hymnal, typed),
     search: (term: string) => searchHymns(files, ctx.textSearch, hymnal, term),
   });
   const harpa = ofHymnal('harpa');
@@ -42,6 +54,10 @@ export function hymnalOperations(ctx: AppContext) {
     pesquisaCantor: cantor.search,
     /** The hymn rows, the list and the search of one hymnal, for the screens it shares. */
     hymnal: (hymnal: HymnalName) => (hymnal === 'harpa' ? harpa : cantor),
+    chorusPlacement: placement,
+    /** Hymns are read at the size chosen for reading the Bible. */
+    hymnFontSize: () => readVerseFontSize(ctx.store),
+    chooseChorusPlacement: (chosen: ChorusPlacement) => writeChorusPlacement(ctx.store, chosen),
 
     buscaFavoritoHinario: (hymnal: string, id: string) =>
       buscaFavoritoHinario(ctx.store, hymnal, id),

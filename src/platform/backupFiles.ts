@@ -1,51 +1,25 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { offerFileInBrowser, offerFileOnAndroid, type SavedTo } from './offerFile';
+
+export type { SavedTo };
 
 /** A file the user chose: its text, or `tooLarge` when it is bigger than the reader will take. */
 export type PickedFile = { text: string } | { tooLarge: true };
 
 export interface BackupFiles {
   /** Hands the file to the user: a download, or the system's share sheet where there is one. */
-  save(name: string, text: string): Promise<void>;
+  save(name: string, text: string): Promise<SavedTo>;
   /** The file the user picks; null when the picker was closed without one. */
   pick(maxBytes: number): Promise<PickedFile | null>;
 }
 
 const MIME = 'application/json';
 
-async function saveInBrowser(name: string, text: string): Promise<void> {
-  const file = new File([text], name, { type: MIME });
-  if (navigator.canShare?.({ files: [file] })) {
-    try {
-      await navigator.share({ files: [file], title: name });
-      return;
-    } catch (error) {
-      // The user closed the sheet: nothing to fall back to. Any other refusal downloads instead.
-      if ((error as DOMException).name === 'AbortError') return;
-    }
-  }
-  const address = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(address), 0);
-}
+const saveInBrowser = (name: string, text: string) =>
+  offerFileInBrowser(new File([text], name, { type: MIME }));
 
-/** The Android web view cannot download: the file goes to the app's cache and into the sheet. */
-async function saveOnAndroid(name: string, text: string): Promise<void> {
-  const { uri } = await Filesystem.writeFile({
-    path: name,
-    data: text,
-    directory: Directory.Cache,
-    encoding: Encoding.UTF8,
-  });
-  await Share.share({ title: name, files: [uri], dialogTitle: 'Salvar cópia' });
-}
+const saveOnAndroid = (name: string, text: string) =>
+  offerFileOnAndroid(name, { text }, 'Salvar cópia');
 
 /** The file input works in the Android web view too: it opens the system's file picker. */
 function pickFile(maxBytes: number): Promise<PickedFile | null> {
@@ -83,8 +57,11 @@ export function memoryBackupFiles() {
   const files = {
     saved: [] as { name: string; text: string }[],
     nextPick: null as PickedFile | null,
+    /** Where the next files go, as the platform would say. */
+    savesTo: 'downloads' as SavedTo,
     async save(name: string, text: string) {
-      files.saved.push({ name, text });
+      if (files.savesTo !== 'cancelled') files.saved.push({ name, text });
+      return files.savesTo;
     },
     async pick(maxBytes: number): Promise<PickedFile | null> {
       const picked = files.nextPick;

@@ -33,7 +33,7 @@ const CARDS: readonly MenuCard[] = [
     run: (app) => app.fn.pushPage({ id: 'score', title: 'Score' }),
   },
   {
-    label: "App's",
+    label: 'Apps',
     icon: logoGooglePlaystore,
     wide: false,
     run: (app) => app.fn.loadLink(app.addresses.storePage),

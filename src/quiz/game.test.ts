@@ -1,21 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { fakeService, testContext } from '../app/testContext';
 import type { Message } from '../ui/messages';
-import { optionRows, QuizGame } from './game';
+import { optionRows } from './game';
+import { quizOperations } from './quizOperations';
 import type { QuestionRecord } from './questionRecord';
-import { SCORE_PATH } from './score';
 import { makeQuestion, QUESTIONS } from './testQuestions';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 function play(
   questions: readonly QuestionRecord[] = QUESTIONS,
   store: Record<string, string> = {},
 ) {
-  const service = fakeService({ [SCORE_PATH]: { json: {} } });
+  const service = fakeService({ [ENDPOINTS.score]: { json: {} } });
   const t = testContext({
     store: { 'lista-quiz': JSON.stringify(questions), ...store },
     transport: service.transport,
   });
-  const game = new QuizGame(t.ctx);
+  const quiz = quizOperations(t.ctx);
+  const game = quiz.startQuiz();
   const storedList = (key: 'lista-quiz' | 'lista-score') => {
     const text = t.kv.entries()[key];
     return text === undefined ? undefined : (JSON.parse(text) as unknown[]);
@@ -39,10 +41,10 @@ function play(
   /** The scores sent to the ranking so far. */
   const sentScores = () =>
     service.requests
-      .filter((request) => request.path === SCORE_PATH)
+      .filter((request) => request.path === ENDPOINTS.score)
       .map((request) => Object.fromEntries(request.body).score);
   return {
-    ...{ ...t, game, storedList, lastAlert, confirm, question, answerRight, answerWrong },
+    ...{ ...t, quiz, game, storedList, lastAlert, confirm, question, answerRight, answerWrong },
     sentScores,
   };
 }
@@ -75,7 +77,7 @@ describe('opening the quiz screen', () => {
     ['broken at the position', '[{"pergunta":null}]'],
   ])('has no question when the stored list is %s', (_case, stored) => {
     const t = testContext({ store: stored === undefined ? {} : { 'lista-quiz': stored } });
-    expect(new QuizGame(t.ctx).view.get().question).toBeNull();
+    expect(quizOperations(t.ctx).startQuiz().view.get().question).toBeNull();
   });
 
   it('carries on where the last screen was left: position, counts and the grown list', () => {
@@ -85,7 +87,7 @@ describe('opening the quiz screen', () => {
     first.answerWrong();
     first.confirm();
     first.game.pular();
-    const reopened = new QuizGame(first.ctx).view.get();
+    const reopened = first.quiz.startQuiz().view.get();
     expect(reopened).toMatchObject({ acertos: 1, erros: 1, phase: 'choosing' });
     expect(reopened.question).toMatchObject({ position: 3, listLength: 5, pulos: 2, eliminar: 1 });
     expect(reopened.question?.record).toEqual(QUESTIONS[1]);
@@ -115,7 +117,7 @@ describe('answering', () => {
   });
 
   it('right, right, wrong stores the running scores 1, 2 and 2', () => {
-    const { ctx, storedList, answerRight, answerWrong, confirm } = play();
+    const { storedList, answerRight, answerWrong, confirm } = play();
     answerRight();
     expect(storedList('lista-score')).toEqual([1]);
     confirm();
@@ -124,14 +126,6 @@ describe('answering', () => {
     confirm();
     answerWrong();
     expect(storedList('lista-score')).toEqual([1, 2, 2]);
-    expect(ctx.state.lista_score).toEqual([1, 2, 2]);
-  });
-
-  it('appends to the scores kept from the start of the run and writes them back whole', () => {
-    const { ctx, storedList, answerRight } = play(QUESTIONS, { 'lista-score': '[9]' });
-    ctx.state.lista_score = [9];
-    answerRight();
-    expect(storedList('lista-score')).toEqual([9, 1]);
   });
 
   it('counts a right answer before the alert is confirmed, then moves on when it is', () => {
@@ -169,7 +163,7 @@ describe('answering', () => {
   });
 
   it('ignores every action while an alert is open, so a double tap counts once', () => {
-    const { game, log, ctx, answerRight } = play();
+    const { game, log, answerRight, question } = play();
     answerRight();
     game.responder();
     game.pular();
@@ -177,7 +171,8 @@ describe('answering', () => {
     game.finalizar();
     game.choose(0);
     expect(log).toHaveLength(1);
-    expect(ctx.state).toMatchObject({ acertos: 1, pulos: 3, eliminar: 1, num_perg: 0 });
+    expect(game.view.get()).toMatchObject({ acertos: 1, phase: 'alert' });
+    expect(question()).toMatchObject({ position: 0, pulos: 3, eliminar: 1, chosen: null });
   });
 });
 
@@ -198,7 +193,7 @@ describe('skipping and eliminating', () => {
   });
 
   it('allows one elimination, which scores without re-queuing, then refuses the second', () => {
-    const { game, question, lastAlert, storedList, ctx } = play();
+    const { game, question, lastAlert, storedList } = play();
     game.eliminar();
     expect(game.view.get()).toMatchObject({ acertos: 1, phase: 'choosing' });
     expect(question()).toMatchObject({ position: 1, eliminar: 0, pulos: 3 });
@@ -208,7 +203,7 @@ describe('skipping and eliminating', () => {
     expect(lastAlert()).toEqual(
       alertOf('Atenção', 'Você não pode eliminar mais nenhuma pergunta.'),
     );
-    expect(ctx.state.acertos).toBe(1);
+    expect(game.view.get().acertos).toBe(1);
   });
 });
 
@@ -239,7 +234,7 @@ describe('the end of a game', () => {
     expect(storedList('lista-score')).toEqual([1]);
     confirm();
     expect(lastAlert()).toEqual(
-      alertOf('Mensagem', 'Parabêns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
+      alertOf('Mensagem', 'Parabéns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
     );
     expect(storedList('lista-score')).toEqual([1]);
     confirm();
@@ -251,7 +246,7 @@ describe('the end of a game', () => {
     game.eliminar();
     expect(storedList('lista-score')).toEqual([1]);
     expect(log).toEqual([
-      alertOf('Mensagem', 'Parabêns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
+      alertOf('Mensagem', 'Parabéns! Você chegou ao fim do quiz.\n\nSua pontuação: 1'),
     ]);
     expect(game.view.get().phase).toBe('ending');
     game.finalizar();
@@ -269,13 +264,11 @@ describe('the best score at the end of a game', () => {
   ])(
     '%s (scores before: %j, this one %i) sends %j as it ends',
     async (_, stored, score, expected) => {
-      const { game, confirm, answerRight, sentScores, restarts, ctx } = play(QUESTIONS, {
+      const { game, confirm, answerRight, sentScores, restarts } = play(QUESTIONS, {
         uid: 'u-1',
         playerID: 'p-1',
         ...(stored && { 'lista-score': stored }),
       });
-      // The run's copy of the scores, as the start of the app reads it.
-      ctx.state.lista_score = stored ? (JSON.parse(stored) as number[]) : [];
       for (let i = 0; i < score; i++) {
         answerRight();
         confirm();

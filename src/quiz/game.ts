@@ -15,7 +15,7 @@ export const QUIZ_TEXTS = {
   noSkipsLeft: 'Você não pode pular mais nenhuma pergunta.',
   noEliminationsLeft: 'Você não pode eliminar mais nenhuma pergunta.',
   score: 'Sua pontuação: ',
-  end: 'Parabêns! Você chegou ao fim do quiz.',
+  end: 'Parabéns! Você chegou ao fim do quiz.',
 } as const;
 
 /** The question on screen. */
@@ -47,7 +47,28 @@ export interface QuizView {
   phase: QuizPhase;
 }
 
-type GameContext = Pick<AppContext, 'store' | 'state' | 'messages' | 'restart' | 'service' | 'now'>;
+/**
+ * The counts of one game, which lasts the run: a quiz screen opened again carries on from them. The
+ * scores themselves are never kept here; each is added to the stored list as it is then.
+ */
+export interface GameCounts {
+  /** Position of the question on screen in the stored list. */
+  num_perg: number;
+  acertos: number;
+  erros: number;
+  pulos: number;
+  eliminar: number;
+}
+
+export const newGameCounts = (): GameCounts => ({
+  num_perg: 0,
+  acertos: 0,
+  erros: 0,
+  pulos: 3,
+  eliminar: 1,
+});
+
+type GameContext = Pick<AppContext, 'store' | 'messages' | 'restart' | 'service' | 'now'>;
 
 /** One row per shown option, in stored order, with its index in the option list. */
 export function optionRows(record: QuestionRecord): { index: number; text: string }[] {
@@ -58,10 +79,11 @@ export function optionRows(record: QuestionRecord): { index: number; text: strin
 
 /** The question at a position of the stored list; null when the list has no playable one there. */
 export function buscaPergunta(
-  ctx: Pick<GameContext, 'store' | 'state'>,
+  store: GameContext['store'],
+  counts: Pick<GameCounts, 'pulos' | 'eliminar'>,
   position: number,
 ): QuestionOnScreen | null {
-  const list = readQuestionList(ctx.store);
+  const list = readQuestionList(store);
   const record = playableQuestion(list[position]);
   if (!record) return null;
   return {
@@ -69,24 +91,26 @@ export function buscaPergunta(
     record,
     listLength: list.length,
     chosen: null,
-    pulos: ctx.state.pulos,
-    eliminar: ctx.state.eliminar,
+    pulos: counts.pulos,
+    eliminar: counts.eliminar,
   };
 }
 
 /**
- * The game as one quiz screen plays it. The counts live in the run's state and the list in the
+ * The game as one quiz screen plays it. The counts are the run's game and the list is in the
  * store, so a screen opened again carries on where the last one was left.
  */
 export class QuizGame {
   readonly view: Observable<QuizView>;
 
-  constructor(private readonly ctx: GameContext) {
-    const { state } = ctx;
+  constructor(
+    private readonly ctx: GameContext,
+    private readonly counts: GameCounts,
+  ) {
     this.view = observable<QuizView>({
-      acertos: state.acertos,
-      erros: state.erros,
-      question: buscaPergunta(ctx, state.num_perg),
+      acertos: counts.acertos,
+      erros: counts.erros,
+      question: this.questionAt(counts.num_perg),
       phase: 'choosing',
     });
   }
@@ -107,15 +131,15 @@ export class QuizGame {
       this.alert(QUIZ_TEXTS.message, QUIZ_TEXTS.chooseFirst, () => undefined);
       return;
     }
-    const { state } = this.ctx;
+    const { counts } = this;
     const { resposta } = question.record;
     let shown = question;
     if (question.record.opcoes[question.chosen] === resposta) {
-      state.acertos += 1;
+      counts.acertos += 1;
       this.alert(QUIZ_TEXTS.message, QUIZ_TEXTS.right, () => this.advance(false));
     } else {
       shown = this.requeue(question);
-      state.erros += 1;
+      counts.erros += 1;
       this.alert(QUIZ_TEXTS.wrong, `${QUIZ_TEXTS.rightAnswerIs}${resposta}`, () =>
         this.advance(false),
       );
@@ -123,8 +147,8 @@ export class QuizGame {
     this.appendScore();
     this.update({
       question: { ...shown, chosen: null },
-      acertos: state.acertos,
-      erros: state.erros,
+      acertos: counts.acertos,
+      erros: counts.erros,
     });
   }
 
@@ -132,13 +156,13 @@ export class QuizGame {
   pular(): void {
     const question = this.actionable();
     if (!question) return;
-    const { state } = this.ctx;
-    if (state.pulos <= 0) {
+    const { counts } = this;
+    if (counts.pulos <= 0) {
       this.alert(QUIZ_TEXTS.attention, QUIZ_TEXTS.noSkipsLeft, () => undefined);
       return;
     }
     this.update({ question: { ...this.requeue(question), chosen: null } });
-    state.pulos -= 1;
+    counts.pulos -= 1;
     this.advance(false);
   }
 
@@ -146,14 +170,14 @@ export class QuizGame {
   eliminar(): void {
     const question = this.actionable();
     if (!question) return;
-    const { state } = this.ctx;
-    if (state.eliminar <= 0) {
+    const { counts } = this;
+    if (counts.eliminar <= 0) {
       this.alert(QUIZ_TEXTS.attention, QUIZ_TEXTS.noEliminationsLeft, () => undefined);
       return;
     }
-    state.acertos += 1;
-    this.update({ acertos: state.acertos, question: { ...question, chosen: null } });
-    state.eliminar -= 1;
+    counts.acertos += 1;
+    this.update({ acertos: counts.acertos, question: { ...question, chosen: null } });
+    counts.eliminar -= 1;
     this.advance(true);
   }
 
@@ -161,7 +185,7 @@ export class QuizGame {
   finalizar(): void {
     if (!this.actionable()) return;
     this.appendScore();
-    this.end(`${QUIZ_TEXTS.score}${this.ctx.state.acertos}`);
+    this.end(`${QUIZ_TEXTS.score}${this.counts.acertos}`);
   }
 
   /** The question on screen while the player may act on it. */
@@ -189,23 +213,30 @@ export class QuizGame {
     return { ...question, listLength: question.listLength + 1 };
   }
 
+  /**
+   * Adds the score to the stored list as it stands now: a restore, a sync or "Limpar dados" since
+   * the last answer may have changed it, and writing an older copy back would remove their scores
+   * (on every phone of the account, once the removal is synced).
+   */
   private appendScore(): void {
-    const { state, store } = this.ctx;
-    if (state.acertos <= 0) return;
-    state.lista_score.push(state.acertos);
-    store.writeList('lista-score', state.lista_score);
+    const { acertos } = this.counts;
+    if (acertos > 0) this.ctx.store.appendToList('lista-score', acertos);
+  }
+
+  private questionAt(position: number): QuestionOnScreen | null {
+    return buscaPergunta(this.ctx.store, this.counts, position);
   }
 
   private advance(scoreAtEnd: boolean): void {
-    const { state } = this.ctx;
+    const { counts } = this;
     const listLength = this.view.get().question?.listLength ?? 0;
-    state.num_perg += 1;
-    if (state.num_perg < listLength) {
-      this.update({ question: buscaPergunta(this.ctx, state.num_perg) });
+    counts.num_perg += 1;
+    if (counts.num_perg < listLength) {
+      this.update({ question: this.questionAt(counts.num_perg) });
       return;
     }
     if (scoreAtEnd) this.appendScore();
-    this.end(`${QUIZ_TEXTS.end}\n\n${QUIZ_TEXTS.score}${state.acertos}`);
+    this.end(`${QUIZ_TEXTS.end}\n\n${QUIZ_TEXTS.score}${counts.acertos}`);
   }
 
   /**
@@ -214,7 +245,7 @@ export class QuizGame {
    */
   private end(message: string): void {
     this.update({ phase: 'ending' });
-    const { acertos } = this.ctx.state;
+    const { acertos } = this.counts;
     const best = bestScore(this.ctx.store);
     if (acertos > 0 && best !== null && acertos >= best) void cadastraScore(this.ctx);
     this.ctx.messages.alert(QUIZ_TEXTS.message, message, () => this.ctx.restart());

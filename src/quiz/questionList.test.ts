@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../app/testContext';
 import type { HttpTransport } from '../platform/http';
-import {
-  carregaQuiz,
-  playableQuestions,
-  QUESTION_LIMITS,
-  QUIZ_QUESTIONS_PATH,
-} from './questionList';
+import { carregaQuiz, playableQuestions, QUESTION_LIMITS } from './questionList';
 import { makeQuestion, QUESTIONS } from './testQuestions';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const FILE_QUESTIONS = [makeQuestion('arquivo 1'), makeQuestion('arquivo 2')];
 const SERVICE_QUESTIONS = [makeQuestion('serviço 1'), makeQuestion('serviço 2'), ...QUESTIONS];
@@ -18,7 +14,7 @@ const answeringLater =
   (request) =>
     new Promise((resolve, reject) =>
       setTimeout(() => {
-        if (!request.url.endsWith(QUIZ_QUESTIONS_PATH)) reject(new Error(request.url));
+        if (!request.url.endsWith(ENDPOINTS.quizQuestions)) reject(new Error(request.url));
         else resolve({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
       }, 50),
     );
@@ -82,7 +78,8 @@ describe('carregaQuiz', () => {
     ['an empty text', ''],
     ['a text', 'perguntas'],
     ['an object', { erro: 'falhou' }],
-    ['a list of nothing playable', [null, 7, 'texto', { pergunta: 'Sem opções?' }]],
+    ['a list with one question of the wrong shape', [SERVICE_QUESTIONS[0], { pergunta: null }]],
+    ['a list of nothing playable', [{ ...SERVICE_QUESTIONS[0]!, opcoes: ['a) só uma'] }]],
   ])('takes the shipped file when the service answers %s', async (_case, answer) => {
     const { done, stored } = load(answeringLater(200, answer), { 'quiz.json': fileText });
     await vi.advanceTimersByTimeAsync(50);
@@ -90,13 +87,12 @@ describe('carregaQuiz', () => {
     expect(stored()).toEqual(shuffled(FILE_QUESTIONS));
   });
 
-  it('keeps the playable questions of a partly broken answer and drops the rest', async () => {
+  it('keeps the playable questions of an answer, their three fields only, and drops the rest', async () => {
     const [first, second] = SERVICE_QUESTIONS as [ReturnType<typeof makeQuestion>, ...unknown[]];
     const answer = [
       { ...first, id: 12, extra: { deep: true } },
-      { ...first, pergunta: null },
-      { ...first, opcoes: 'a) um' },
-      { ...first, opcoes: [1, 2, 3] },
+      { ...first, pergunta: ' ' },
+      { ...first, opcoes: ['a) um'] },
       { ...first, resposta: 'z) nenhuma das opções' },
       second,
     ];

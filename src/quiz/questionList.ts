@@ -3,7 +3,6 @@ import type { Store } from '../store/store';
 import type { QuestionRecord } from './questionRecord';
 import { shuffleArray } from './shuffle';
 
-export const QUIZ_QUESTIONS_PATH = '/webservice/app/buscaPerguntasQuiz.php';
 export const QUESTION_FILE = 'quiz.json';
 
 /**
@@ -64,7 +63,7 @@ export async function carregaQuiz(ctx: LoadContext): Promise<void> {
 
 async function fromService(ctx: LoadContext): Promise<QuestionRecord[] | null> {
   try {
-    return playableQuestions(await ctx.service.get(QUIZ_QUESTIONS_PATH));
+    return playableQuestions(await ctx.service.get('quizQuestions'));
   } catch {
     return null;
   }

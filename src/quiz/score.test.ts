@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../app/testContext';
 import type { HttpRequest, HttpTransport } from '../platform/http';
-import { bestScore, cadastraScore, SCORE_PATH, scoreScreen } from './score';
+import { bestScore, cadastraScore, scoreScreen } from './score';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const IDS = { uid: 'u-1', playerID: 'p-1', 'chave-aparelho': 'k-1' };
 
@@ -47,7 +48,7 @@ describe('cadastraScore', () => {
     await cadastraScore(ctx);
     expect(sent()).toEqual([
       {
-        url: `http://service.test${SCORE_PATH}`,
+        url: `http://service.test${ENDPOINTS.score}`,
         method: 'POST',
         fields: {
           uid: 'u-1',

@@ -3,8 +3,6 @@ import { dateTime, maxArray } from '../app/dates';
 import type { FormOf, ScoreBody } from '../service/contract';
 import type { Store } from '../store/store';
 
-export const SCORE_PATH = '/webservice/app/cadastraScoreQuiz.php';
-
 export const isScore = (value: unknown): value is number =>
   Number.isSafeInteger(value) && Number(value) >= 0;
 
@@ -37,7 +35,7 @@ export async function cadastraScore(ctx: ScoreContext): Promise<void> {
     deviceKey: ctx.store.get('chave-aparelho'),
   };
   try {
-    await ctx.service.postIgnoringAnswer(SCORE_PATH, fields);
+    await ctx.service.postIgnoringAnswer('score', fields);
   } catch {
     // Sent in the background: the player is never told.
   }

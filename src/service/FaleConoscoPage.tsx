@@ -5,6 +5,7 @@ import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { EMPTY_CONTACT_FORM, SUBJECTS, type ContactForm } from './contact';
+import { LIMITS } from '../../contract/schemas/limits';
 import { FormChoice } from './FormChoice';
 import { PrivacyLink } from './PrivacyLink';
 import { CONTACT_PURPOSE } from './privacy';
@@ -29,7 +30,7 @@ export function FaleConoscoPage({ frame }: ScreenProps) {
           Para receber mais informações, tirar dúvidas ou enviar sugestões, entre em contato conosco
           através do formulário abaixo. Será um prazer atendê-lo!
         </p>
-        <IonInput aria-label="Token:" placeholder="Token:" value={token} disabled />
+        <IonInput label="Token:" labelPlacement="floating" value={token} disabled />
         <FormChoice
           label="Assunto"
           options={SUBJECTS}
@@ -40,6 +41,8 @@ export function FaleConoscoPage({ frame }: ScreenProps) {
           aria-label="Seu E-mail:"
           placeholder="Seu E-mail: nome@exemplo.com.br"
           type="email"
+          maxlength={LIMITS.email}
+          counter
           value={form.email}
           onIonInput={(event) => change('email', event.detail.value ?? '')}
         />
@@ -47,7 +50,8 @@ export function FaleConoscoPage({ frame }: ScreenProps) {
           aria-label="Seu Celular:"
           placeholder="Seu Celular: 99 9 9999 9999"
           type="tel"
-          inputmode="numeric"
+          maxlength={LIMITS.phone}
+          counter
           value={form.celular}
           onIonInput={(event) => change('celular', event.detail.value ?? '')}
         />
@@ -56,6 +60,8 @@ export function FaleConoscoPage({ frame }: ScreenProps) {
           placeholder="Mensagem"
           autoGrow
           rows={4}
+          maxlength={LIMITS.message}
+          counter
           value={form.mensagem}
           onIonInput={(event) => change('mensagem', event.detail.value ?? '')}
         />

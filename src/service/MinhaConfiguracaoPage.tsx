@@ -4,23 +4,27 @@ import { useCallback, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
+import { useObservable } from '../ui/useObservable';
 import { useLoad } from '../app/useLoad';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { RELIGIONS, type ProfileForm } from './profile';
+import { LIMITS } from '../../contract/schemas/limits';
 import { FormChoice } from './FormChoice';
 import { PrivacyLink } from './PrivacyLink';
 import { CONSENT_TEXT } from './privacy';
 import './forms.css';
 
+/** Each field stops at the length the service takes, with a counter under it. */
 const TEXT_FIELDS: readonly {
   field: keyof ProfileForm;
   label: string;
   type: 'text' | 'email' | 'tel';
+  maxlength: number;
 }[] = [
-  { field: 'nome', label: 'Seu Nome:', type: 'text' },
-  { field: 'usuario', label: 'Seu Usuário:', type: 'text' },
-  { field: 'email', label: 'Seu E-mail:', type: 'email' },
-  { field: 'celular', label: 'Seu Celular:', type: 'tel' },
+  { field: 'nome', label: 'Seu Nome:', type: 'text', maxlength: LIMITS.name },
+  { field: 'usuario', label: 'Seu Usuário:', type: 'text', maxlength: LIMITS.name },
+  { field: 'email', label: 'Seu E-mail:', type: 'email', maxlength: LIMITS.email },
+  { field: 'celular', label: 'Seu Celular:', type: 'tel', maxlength: LIMITS.phone },
 ];
 
 /** The profile form, filled from the store each time it opens. */
@@ -28,7 +32,19 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
   const app = useApp();
   const [{ token, ...initial }] = useState(() => app.storedProfile());
   const [form, setForm] = useState<ProfileForm>(initial);
-  const [google, setGoogle] = useState(() => app.isGoogleAccount());
+  // The account as the service last said, until this screen deleted it.
+  const promptShown = useObservable(app.signInPrompt);
+  const [deleted, setDeleted] = useState(false);
+  const google = !promptShown && !deleted;
+  // Signed out on the service's page: the name and e-mail it cleared go from the form too.
+  const [shownGoogle, setShownGoogle] = useState(google);
+  if (shownGoogle !== google) {
+    setShownGoogle(google);
+    if (!google) {
+      const { nome, email } = app.storedProfile();
+      setForm((current) => ({ ...current, nome, email }));
+    }
+  }
   /** The box as the user left it; null until touched, when it shows the consent kept. */
   const [consentChoice, setConsentChoice] = useState<boolean | null>(null);
   // Each request for the notice is numbered: asking again hides the notice shown until then.
@@ -53,13 +69,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
   const startOver = () => {
     setForm({ nome: '', usuario: '', email: '', celular: '', religiao: '' });
     setConsentChoice(false);
-    setGoogle(false);
-  };
-
-  const signOut = () => {
-    void app.sairDoGoogle();
-    setForm((current) => ({ ...current, nome: '', email: '' }));
-    setGoogle(false);
+    setDeleted(true);
   };
 
   return (
@@ -67,13 +77,14 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
       <div className="app-form">
         <img src="img/logo.svg" alt="" className="form-logo" />
         <IonInput label="Token:" labelPlacement="floating" value={token} disabled />
-        {TEXT_FIELDS.map(({ field, label, type }) => (
+        {TEXT_FIELDS.map(({ field, label, type, maxlength }) => (
           <IonInput
             key={field}
             label={label}
             labelPlacement="floating"
             type={type}
-            inputmode={type === 'tel' ? 'numeric' : undefined}
+            maxlength={maxlength}
+            counter
             value={form[field]}
             onIonInput={(event) => change(field, event.detail.value ?? '')}
           />
@@ -87,11 +98,13 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
         {/* Consent is given to one version of the notice, which must have loaded. */}
         <LoadFailureNotice {...noticeLoad} />
         <label className="consent">
-          <input
-            type="checkbox"
-            checked={consented}
-            onChange={(event) => setConsentChoice(event.target.checked)}
-          />
+          <span className="consent-box">
+            <input
+              type="checkbox"
+              checked={consented}
+              onChange={(event) => setConsentChoice(event.target.checked)}
+            />
+          </span>
           <span>{CONSENT_TEXT}</span>
         </label>
         <PrivacyLink />
@@ -106,7 +119,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           Ok
         </IonButton>
         {google ? (
-          <IonButton expand="block" color="medium" onClick={signOut}>
+          <IonButton expand="block" color="medium" onClick={() => app.sairDoGoogle()}>
             Sair do Google
           </IonButton>
         ) : (

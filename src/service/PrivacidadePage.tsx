@@ -4,7 +4,6 @@ import { useApp } from '../app/useApp';
 import { useLoad } from '../app/useLoad';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { NoticeAnswer } from './contract';
-import { CONNECTION_FAILED } from './formCall';
 import './forms.css';
 
 type NoticeBlock = NoticeAnswer['blocos'][number];
@@ -20,7 +19,7 @@ function Block({ block }: { block: NoticeBlock }) {
 /** The service's privacy notice, read from it each time the screen opens. */
 export function PrivacidadePage({ frame }: ScreenProps) {
   const app = useApp();
-  const loaded = useLoad<NoticeAnswer | null | 'loading'>(app.loadNotice, 'loading');
+  const loaded = useLoad<NoticeAnswer | 'loading'>(app.loadNotice, 'loading');
   const notice = loaded.value;
 
   return (
@@ -30,8 +29,7 @@ export function PrivacidadePage({ frame }: ScreenProps) {
         {notice === 'loading' && loaded.failure === null && (
           <p>Carregando o aviso de privacidade…</p>
         )}
-        {notice === null && <p>{CONNECTION_FAILED}</p>}
-        {notice !== null && notice !== 'loading' && (
+        {notice !== 'loading' && (
           <>
             {notice.blocos.map((block, index) => (
               <Block key={index} block={block} />

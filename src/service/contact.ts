@@ -1,8 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { ContactBody, FormOf } from './contract';
-import { CONNECTION_FAILED, formCall } from './formCall';
-
-export const CONTACT_PATH = '/registra-mensagem.php';
+import { formCall } from './formCall';
+import { INVALID_MOBILE, readMobileNumber } from '../../contract/mobileNumber';
 
 /** The subject choice: value sent, then the text shown; empty means none chosen. */
 export const SUBJECTS = [
@@ -30,9 +29,6 @@ export const EMPTY_CONTACT_FORM: ContactForm = {
   mensagem: '',
 };
 
-/** A mobile number with its two-digit area code: eleven characters. */
-const MOBILE_LENGTH = 11;
-
 /** Whether the text looks like an e-mail address: it holds an "@" somewhere. */
 export const validacaoEmail = (text: string): boolean => text.includes('@');
 
@@ -42,7 +38,7 @@ const CHECKS: readonly [(form: ContactForm) => boolean, string][] = [
   [(form) => form.email === '', 'Informe seu e-mail!'],
   [(form) => !validacaoEmail(form.email), 'Informe um e-mail válido!'],
   [(form) => form.celular === '', 'Informe seu n° de celular!'],
-  [(form) => form.celular.length !== MOBILE_LENGTH, 'Informe um n° de celular válido com o DDD!'],
+  [(form) => readMobileNumber(form.celular) === null, INVALID_MOBILE],
   [(form) => form.mensagem === '', 'Informe uma mensagem!'],
 ];
 
@@ -76,17 +72,20 @@ export async function registraContato(
     deviceKey: ctx.store.get('chave-aparelho'),
   };
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(CONTACT_PATH, fields, { timeoutMs }),
+    ctx.service.post('contact', fields, { timeoutMs }),
   );
   if (!result.ok) {
-    ctx.messages.alert('Erro', CONNECTION_FAILED);
+    ctx.messages.alert('Erro', result.message);
     return false;
   }
   ctx.messages.alert('Sucesso', 'Mensagem enviada com sucesso!');
   return true;
 }
 
-/** "Enviar Mensagem": the checks, then the send; true when the form is to be emptied. */
+/**
+ * "Enviar Mensagem": the checks, then the send with the mobile number in its one stored form;
+ * true when the form is to be emptied.
+ */
 export async function submitContact(
   ctx: Pick<AppContext, 'messages'>,
   form: ContactForm,
@@ -97,5 +96,5 @@ export async function submitContact(
     ctx.messages.alert('Erro', problem);
     return false;
   }
-  return send(form.assunto, form.email, form.celular, form.mensagem);
+  return send(form.assunto, form.email, readMobileNumber(form.celular) ?? '', form.mensagem);
 }

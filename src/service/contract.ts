@@ -1,31 +1,33 @@
 /*
- * The service's contract as the app sees it: the types derived from the service's own schemas,
- * so a field renamed or dropped there fails the build here. Types only: nothing of the service is
- * bundled into the app.
+ * The service's contract as the app sees it: the types derived from the schemas the service checks
+ * its requests with, so a field renamed or dropped there fails the build here.
  */
 export type {
+  CompleteSignInBody,
   ProfileBody,
   ProfileQuery,
   RegistrationAnswer,
   RegistrationBody,
   TicketAnswer,
   TicketBody,
-} from '../../server/src/schemas/account';
+} from '../../contract/schemas/account';
 export type {
   DeleteAccountBody,
   NoticeAnswer,
   PersonalDataAnswer,
   PersonalDataBody,
-} from '../../server/src/schemas/privacy';
-export type { ContactBody } from '../../server/src/schemas/contact';
-export type { NotificationsBody } from '../../server/src/schemas/content';
-export type { ScoreBody } from '../../server/src/schemas/quiz';
+} from '../../contract/schemas/privacy';
+export type { ContactBody } from '../../contract/schemas/contact';
+export type { NotificationsAnswer, NotificationsBody } from '../../contract/schemas/content';
+export type { ScoreBody } from '../../contract/schemas/quiz';
 export type {
   DeleteCopyBody,
+  JoinCopyBody,
+  PairingCodeBody,
   ReadCopyAnswer,
   ReadCopyBody,
   SaveCopyBody,
-} from '../../server/src/schemas/readerData';
+} from '../../contract/schemas/readerData';
 
 /** The fields the app sends for a request of this type; a value it does not have goes empty. */
 export type FormOf<Body> = { readonly [Field in keyof Body]?: string | null };

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import { BUSY_DIALOG } from '../ui/dialogs';
 import { FORM_CALL_TIMEOUT_MS } from './client';
-import { NOT_REGISTERED_YET, TICKET_PATH } from './pages';
+import { NOT_REGISTERED_YET } from './pages';
 import {
-  CONTACT_PATH,
   contactFormProblem,
   registraContato,
   submitContact,
@@ -13,19 +12,18 @@ import {
 } from './contact';
 import {
   logarGoogle,
-  PROFILE_PATH,
   profileFormProblem,
   sairDoGoogle,
-  storedProfile,
   verificaExistenciaUsuario,
   type ProfileForm,
 } from './profile';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const PROFILE: ProfileForm = {
   nome: 'Maria',
   usuario: 'maria & cia? sim',
   email: 'maria',
-  celular: '1198',
+  celular: '(11) 98765-4321',
   religiao: 'evangelico',
 };
 
@@ -47,7 +45,8 @@ describe('profile form checks', () => {
     ['no e-mail', { email: '', celular: '' }, 'Informe seu e-mail!'],
     ['no mobile', { celular: '' }, 'Informe seu n° de celular!'],
     ['only the religion missing', { religiao: '' }, 'Informe sua religião!'],
-    ['an e-mail without "@" and a short number', {}, null],
+    ['a short number', { celular: '1198' }, 'Informe um n° de celular válido com o DDD!'],
+    ['an e-mail without "@"', {}, null],
   ])('%s', (_case, change, problem) => {
     expect(profileFormProblem({ ...PROFILE, ...change })).toBe(problem);
   });
@@ -71,6 +70,9 @@ describe('contact form checks', () => {
     ['12 digits', { celular: '119876543210' }, 'Informe um n° de celular válido com o DDD!'],
     ['no message', { mensagem: '' }, 'Informe uma mensagem!'],
     ['11 digits and the rest filled', {}, null],
+    // The ways the form's own placeholder and people write a number.
+    ['a number in blocks', { celular: '11 9 8765 4321' }, null],
+    ['a number with brackets and a dash', { celular: '(11) 98765-4321' }, null],
   ])('%s', (_case, change, problem) => {
     expect(contactFormProblem({ ...CONTACT, ...change })).toBe(problem);
   });
@@ -117,7 +119,7 @@ describe('verificaExistenciaUsuario', () => {
     );
 
   it('sends the user name in the query and the rest in the body, and stores the typed values once accepted', async () => {
-    const t = formContext(PROFILE_PATH, { json: false }, { ...IDS, ...OLD_PROFILE });
+    const t = formContext(ENDPOINTS.profile, { json: false }, { ...IDS, ...OLD_PROFILE });
     const saving = save(t);
     expect(t.busy()).toBe(true);
     await saving;
@@ -128,7 +130,7 @@ describe('verificaExistenciaUsuario', () => {
         ['nome', 'Maria'],
         ['email', 'maria'],
         ['religiao', 'evangelico'],
-        ['celular', '1198'],
+        ['celular', '(11) 98765-4321'],
         ['versaoAviso', 'v1'],
         ['uid', 'u1'],
         ['userId', 'p1'],
@@ -145,22 +147,22 @@ describe('verificaExistenciaUsuario', () => {
     expect(t.busy()).toBe(false);
   });
 
-  it.each([true, 1, '1'])(
-    'keeps the stored profile when the service answers %j (name taken)',
-    async (answer) => {
-      const t = formContext(PROFILE_PATH, { json: answer }, { ...IDS, ...OLD_PROFILE });
-      await save(t);
-      expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
-      expect(t.kv.entries()['aviso-consentido']).toBeUndefined();
-      expect(t.log).toEqual([{ kind: 'alert', title: 'Erro', message: 'Escolha outro usuário!' }]);
-    },
-  );
+  it('keeps the stored profile when the service answers true (name taken)', async () => {
+    const t = formContext(ENDPOINTS.profile, { json: true }, { ...IDS, ...OLD_PROFILE });
+    await save(t);
+    expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
+    expect(t.kv.entries()['aviso-consentido']).toBeUndefined();
+    expect(t.log).toEqual([{ kind: 'alert', title: 'Erro', message: 'Escolha outro usuário!' }]);
+  });
 
   it.each([
     ['no connection', 'offline' as const],
     ['an error status', { status: 403 }],
+    // Older services said "taken" so; this one never does, and a guess could save a taken name.
+    ['an answer not of its schema (1)', { json: 1 }],
+    ['an answer not of its schema ("1")', { json: '1' }],
   ])('reports %s and stores nothing', async (_case, answer) => {
-    const t = formContext(PROFILE_PATH, answer, { ...IDS, ...OLD_PROFILE });
+    const t = formContext(ENDPOINTS.profile, answer, { ...IDS, ...OLD_PROFILE });
     await save(t);
     expect(t.kv.entries()).toMatchObject(OLD_PROFILE);
     expect(t.log).toEqual([
@@ -172,7 +174,7 @@ describe('verificaExistenciaUsuario', () => {
 
   it('says the notice changed, not the connection, when the service refuses the consent given', async () => {
     const t = formContext(
-      PROFILE_PATH,
+      ENDPOINTS.profile,
       { status: 409 },
       { ...IDS, ...OLD_PROFILE, 'aviso-consentido': 'v1' },
     );
@@ -188,7 +190,7 @@ describe('verificaExistenciaUsuario', () => {
   });
 
   it('gives up on a request that never completes, so the busy dialog does not stay up', async () => {
-    const t = formContext(PROFILE_PATH, 'never');
+    const t = formContext(ENDPOINTS.profile, 'never');
     const saving = save(t);
     await vi.advanceTimersByTimeAsync(FORM_CALL_TIMEOUT_MS);
     await saving;
@@ -200,7 +202,7 @@ describe('verificaExistenciaUsuario', () => {
   });
 
   it('sends nothing without a user name', async () => {
-    const t = formContext(PROFILE_PATH, { json: false });
+    const t = formContext(ENDPOINTS.profile, { json: false });
     await verificaExistenciaUsuario(t.ctx, '', 'outro', 'Ana', 'a', '1', 'v1');
     expect(t.service.requests).toEqual([]);
     expect(t.busy()).toBe(false);
@@ -209,7 +211,7 @@ describe('verificaExistenciaUsuario', () => {
 
 describe('the account pages', () => {
   const withTicket = (answer: FakeAnswer, store: Record<string, string> = IDS) =>
-    formContext(TICKET_PATH, answer, store);
+    formContext(ENDPOINTS.ticket, answer, store);
 
   it('"Entrar" asks for a ticket with the key by POST and opens the sign-in page with it alone', async () => {
     const t = withTicket({ json: { ticket: 'ticket-1' } });
@@ -217,7 +219,7 @@ describe('the account pages', () => {
     expect(t.service.requests).toEqual([
       expect.objectContaining({
         method: 'POST',
-        path: TICKET_PATH,
+        path: ENDPOINTS.ticket,
         query: [],
         body: [
           ['userId', 'p1'],
@@ -253,22 +255,65 @@ describe('the account pages', () => {
     expect(t.log).toEqual([{ kind: 'alert', title: 'Aviso', message: NOT_REGISTERED_YET }]);
   });
 
-  it('"Sair do Google" empties account, name and e-mail, keeps the rest, and opens the sign-out page', async () => {
-    const t = withTicket(
-      { json: { ticket: 'ticket-2' } },
-      { ...IDS, ...OLD_PROFILE, conta: 'google' },
-    );
+  it('"Sair do Google" opens the sign-out page and changes nothing before the service says so', async () => {
+    const stored = { ...IDS, ...OLD_PROFILE, conta: 'google' };
+    const t = withTicket({ json: { ticket: 'ticket-2' } }, stored);
     await sairDoGoogle(t.ctx);
-    expect(t.kv.entries()).toMatchObject({
-      conta: '',
-      nome: '',
-      email: '',
-      usuario: 'ana',
-      celular: '1',
-      religiao: 'outro',
-    });
+    expect(t.kv.entries()).toEqual(stored);
     expect(t.links).toEqual(['http://service.test/logon?ticket=ticket-2']);
-    expect(storedProfile(t.ctx.store)).toMatchObject({ token: 'p1', nome: '', usuario: 'ana' });
+  });
+});
+
+describe("the service's own messages", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const erro = (message: string) => JSON.stringify({ erro: message });
+  const SAVES = [
+    [
+      'the profile save',
+      ENDPOINTS.profile,
+      (t: ReturnType<typeof formContext>) =>
+        verificaExistenciaUsuario(t.ctx, 'ana', '', 'Ana', 'a@b', '', 'v1'),
+    ],
+    [
+      'the contact message',
+      ENDPOINTS.contact,
+      (t: ReturnType<typeof formContext>) => registraContato(t.ctx, 'duvidas', 'a@b', '', 'Olá'),
+    ],
+  ] as const;
+  const ANSWERS: [string, FakeAnswer, string][] = [
+    [
+      'a field too long',
+      { status: 400, text: erro('O campo nome aceita no máximo 100 caracteres.') },
+      'O campo nome aceita no máximo 100 caracteres.',
+    ],
+    [
+      'too many requests',
+      { status: 429, text: erro('Muitas requisições; tente de novo mais tarde.') },
+      'Muitas requisições; tente de novo mais tarde.',
+    ],
+    ['no connection', 'offline', 'Verifique sua conexão com a internet!'],
+    [
+      'an error page',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      'Verifique sua conexão com a internet!',
+    ],
+    [
+      'an error with no message',
+      { status: 400, text: erro(' ') },
+      'Verifique sua conexão com a internet!',
+    ],
+  ];
+
+  it.each(
+    SAVES.flatMap(([form, path, save]) =>
+      ANSWERS.map((answer) => [form, ...answer, path, save] as const),
+    ),
+  )('%s answered with %s says %j', async (_form, _case, answer, message, path, save) => {
+    const t = formContext(path, answer);
+    await save(t);
+    expect(t.log).toEqual([{ kind: 'alert', title: 'Erro', message }]);
   });
 });
 
@@ -277,12 +322,15 @@ describe('registraContato', () => {
   afterEach(() => vi.useRealTimers());
 
   const send = (t: ReturnType<typeof formContext>) =>
-    submitContact(t.ctx, CONTACT, (assunto, email, celular, mensagem) =>
-      registraContato(t.ctx, assunto, email, celular, mensagem),
+    submitContact(
+      t.ctx,
+      { ...CONTACT, celular: '11 9 8765 4321' },
+      (assunto, email, celular, mensagem) =>
+        registraContato(t.ctx, assunto, email, celular, mensagem),
     );
 
-  it('sends the typed fields with the player id and tells the form to empty itself', async () => {
-    const t = formContext(CONTACT_PATH, { json: { enviado: true } });
+  it('sends the typed fields, the number in its stored form, with the player id and tells the form to empty itself', async () => {
+    const t = formContext(ENDPOINTS.contact, { json: { enviado: true } });
     const sending = send(t);
     expect(t.busy()).toBe(true);
     expect(await sending).toBe(true);
@@ -303,7 +351,7 @@ describe('registraContato', () => {
   });
 
   it('keeps the form when the send fails', async () => {
-    const t = formContext(CONTACT_PATH, { status: 500 });
+    const t = formContext(ENDPOINTS.contact, { status: 500 });
     expect(await send(t)).toBe(false);
     expect(t.log).toEqual([
       { kind: 'alert', title: 'Erro', message: 'Verifique sua conexão com a internet!' },
@@ -311,7 +359,7 @@ describe('registraContato', () => {
   });
 
   it('refuses to send without a player id', async () => {
-    const t = formContext(CONTACT_PATH, { json: true }, { uid: 'u1' });
+    const t = formContext(ENDPOINTS.contact, { json: true }, { uid: 'u1' });
     expect(await send(t)).toBe(false);
     expect(t.service.requests).toEqual([]);
     expect(t.busy()).toBe(false);
@@ -321,7 +369,7 @@ describe('registraContato', () => {
   });
 
   it('sends nothing when a check fails', async () => {
-    const t = formContext(CONTACT_PATH, { json: true });
+    const t = formContext(ENDPOINTS.contact, { json: true });
     const sent = await submitContact(t.ctx, { ...CONTACT, celular: '1198765432' }, () =>
       Promise.resolve(true),
     );

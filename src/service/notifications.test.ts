@@ -5,10 +5,11 @@ import {
   buscaNotificacoes,
   limparNotificacoes,
   notificationItems,
-  NOTIFICATIONS_PATH,
   parseNotificationParam,
   showOpenedNotification,
 } from './notifications';
+import { clearReadingData } from '../settings/clearData';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const received = (hash: string, fields: Record<string, unknown> = {}) => ({
   hash,
@@ -35,7 +36,7 @@ const stored = (id: string, fields: Record<string, unknown> = {}) => ({
 const IDS = { playerID: 'p1', id_user: '7', uid: 'u1', 'chave-aparelho': 'k1' };
 
 function withService(answer: FakeAnswer, store: Record<string, string> = {}) {
-  const service = fakeService({ [NOTIFICATIONS_PATH]: answer });
+  const service = fakeService({ [ENDPOINTS.notifications]: answer });
   const t = testContext({ store: { ...IDS, ...store }, transport: service.transport });
   return { ...t, service, list: () => JSON.parse(t.kv.entries()['lista-notificacoes'] ?? 'null') };
 }
@@ -60,20 +61,11 @@ describe('buscaNotificacoes', () => {
     expect(t.log).toEqual([{ kind: 'alert', title: 'Título b', message: 'Mensagem b' }]);
   });
 
-  it.each([
-    ['read ("sim")', [received('a', { lido: 'sim' })]],
-    ['unread with an empty message', [received('a', { mensagem: '' })]],
-  ])('raises no alert for a notification %s, yet stores it', async (_case, answer) => {
-    const t = withService({ json: answer });
+  it('raises no alert for a notification with an empty message, yet stores it', async () => {
+    const t = withService({ json: [received('a', { mensagem: '' })] });
     await buscaNotificacoes(t.ctx);
     expect(t.list()).toHaveLength(1);
     expect(t.log).toEqual([]);
-  });
-
-  it('announces the last unread one even when a read one follows it', async () => {
-    const t = withService({ json: [received('a'), received('b', { lido: 'sim' })] });
-    await buscaNotificacoes(t.ctx);
-    expect(t.log).toEqual([{ kind: 'alert', title: 'Título a', message: 'Mensagem a' }]);
   });
 
   it('does not append or announce again a notification whose id is already stored', async () => {
@@ -88,8 +80,11 @@ describe('buscaNotificacoes', () => {
   });
 
   it('appends to the list as stored now, so a clearing earlier in the run is not undone', async () => {
-    const t = withService({ json: [received('b')] });
-    t.ctx.state.lista_notificacao = [stored('a')];
+    const t = withService(
+      { json: [received('b')] },
+      { 'lista-notificacoes': JSON.stringify([stored('a')]) },
+    );
+    clearReadingData(t.ctx);
     await buscaNotificacoes(t.ctx);
     expect(t.list()).toEqual([stored('b')]);
   });
@@ -107,18 +102,19 @@ describe('buscaNotificacoes', () => {
     ['no connection', 'offline' as const],
     ['an error status', { status: 403 }],
     ['no list', { json: { erro: 'x' } }],
+    ['an element that is no record', { json: [null, received('b')] }],
+    [
+      'a record read already ("sim"), which the service never sends',
+      {
+        json: [received('b'), received('c', { lido: 'sim' })],
+      },
+    ],
   ])('leaves the stored list and shows nothing on %s', async (_case, answer) => {
     const before = JSON.stringify([stored('a')]);
     const t = withService(answer, { 'lista-notificacoes': before });
     await buscaNotificacoes(t.ctx);
     expect(t.kv.entries()['lista-notificacoes']).toBe(before);
     expect(t.log).toEqual([]);
-  });
-
-  it('skips elements that are no records', async () => {
-    const t = withService({ json: [null, 'x', received('a')] });
-    await buscaNotificacoes(t.ctx);
-    expect(t.list()).toEqual([stored('a')]);
   });
 });
 

@@ -1,9 +1,8 @@
 import type { AppContext } from '../app/context';
 import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
 import type { Store } from '../store/store';
-import type { FormOf, NotificationsBody } from './contract';
+import type { FormOf, NotificationsAnswer, NotificationsBody } from './contract';
 
-export const NOTIFICATIONS_PATH = '/webservice/app/buscaNotificacoes.php';
 export const NO_NOTIFICATIONS = 'Nenhuma notificação encontrada.';
 export const NOTIFICATION_DETAIL_TITLE = 'Notificação';
 
@@ -37,7 +36,7 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-const storedRecord = (received: Record<string, unknown>): StoredNotification => ({
+const storedRecord = (received: NotificationsAnswer[number]): StoredNotification => ({
   id: received.hash,
   titulo: received.titulo,
   mensagem: received.mensagem,
@@ -60,8 +59,8 @@ function viewOf(record: Record<string, unknown>): NotificationView {
 type FetchContext = Pick<AppContext, 'store' | 'config' | 'service' | 'messages'>;
 
 /**
- * Fetches the device's notifications and appends the new ones to the stored list, then announces
- * the last unread one. Each append goes to the list as stored at that moment, so a clearing or a
+ * Fetches the device's notifications (the service sends only those not yet read) and appends the
+ * new ones to the stored list, then announces the last one. Each append goes to the list as stored at that moment, so a clearing or a
  * read mark made earlier in the run stays; a record whose id is already stored is not appended
  * again, so a resent notification neither repeats in the list nor is announced again.
  */
@@ -77,33 +76,21 @@ export async function buscaNotificacoes(ctx: FetchContext): Promise<void> {
     uid: ctx.store.get('uid'),
     deviceKey: ctx.store.get('chave-aparelho'),
   };
-  let answer: unknown;
-  try {
-    answer = await ctx.service.post(NOTIFICATIONS_PATH, fields);
-  } catch {
-    return;
-  }
-  if (!Array.isArray(answer)) return;
+  const answer = await ctx.service.post('notifications', fields).catch(() => null);
+  if (!answer) return;
 
   // Nothing else runs between the elements, so one read and one write store what a read and a
   // write per element would.
   const list = ctx.store.readList('lista-notificacoes');
   const storedIds = new Set(list.filter(isRecord).map((stored) => textOf(stored.id)));
-  let appended = false;
-  let announced: { titulo: string; mensagem: string } | null = null;
+  let announced: NotificationsAnswer[number] | null = null;
   for (const element of answer) {
-    if (!isRecord(element)) continue;
-    const record = storedRecord(element);
-    const id = textOf(record.id);
-    if (id !== '' && storedIds.has(id)) continue;
-    storedIds.add(id);
-    list.push(record);
-    appended = true;
-    if (element.lido === 'nao') {
-      announced = { titulo: textOf(element.titulo), mensagem: textOf(element.mensagem) };
-    }
+    if (element.hash !== '' && storedIds.has(element.hash)) continue;
+    storedIds.add(element.hash);
+    list.push(storedRecord(element));
+    announced = element;
   }
-  if (appended) ctx.store.writeList('lista-notificacoes', list);
+  if (announced) ctx.store.writeList('lista-notificacoes', list);
   if (announced && announced.mensagem !== '') {
     ctx.messages.alert(announced.titulo, announced.mensagem);
   }

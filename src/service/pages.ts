@@ -1,38 +1,27 @@
 import type { AppContext } from '../app/context';
 import type { ServiceClient } from './client';
-import type { FormOf, TicketAnswer, TicketBody } from './contract';
-import { CONNECTION_FAILED } from './formCall';
+import type { FormOf, TicketBody } from './contract';
+import { CONNECTION_FAILED, failureMessage } from './formCall';
+import { SERVICE_PAGES } from '../../contract/endpoints';
 
-export const SERVICE_PAGES = {
-  signIn: '/auth',
-  signOut: '/logon',
-  ranking: '/ranking.php',
-} as const;
-
-export const TICKET_PATH = '/webservice/app/criaTicketAcesso.php';
 export const NOT_REGISTERED_YET =
   'Este aparelho ainda não foi cadastrado. Aguarde um instante e tente de novo.';
 
 type AccountPage = typeof SERVICE_PAGES.signIn | typeof SERVICE_PAGES.signOut;
 
-const isTicketAnswer = (answer: unknown): answer is TicketAnswer =>
-  typeof answer === 'object' &&
-  answer !== null &&
-  typeof (answer as { ticket?: unknown }).ticket === 'string';
-
 /**
- * Opens the sign-in or sign-out page outside the app. The page is opened with a one-time ticket
- * the app has just asked for with its key, so no id or secret of the device is in the address
- * (where the browser's history and any proxy would keep it).
+ * Opens the sign-in or sign-out page outside the app; whether it was opened. The page is opened
+ * with a one-time ticket the app has just asked for with its key, so no id or secret of the device
+ * is in the address (where the browser's history and any proxy would keep it).
  */
 export async function openAccountPage(
   ctx: Pick<AppContext, 'store' | 'service' | 'config' | 'fn' | 'messages'>,
   path: AccountPage,
-): Promise<void> {
+): Promise<boolean> {
   // Until the first registration has answered, the service knows no key of this device to sign in.
   if (!ctx.store.get('chave-aparelho') || !ctx.store.get('id_user')) {
     ctx.messages.alert('Aviso', NOT_REGISTERED_YET);
-    return;
+    return false;
   }
   const fields: FormOf<TicketBody> = {
     userId: ctx.store.get('playerID'),
@@ -40,17 +29,19 @@ export async function openAccountPage(
     deviceKey: ctx.store.get('chave-aparelho'),
     app: ctx.config.app_,
   };
-  let answer: unknown;
+  let answer;
   try {
-    answer = await ctx.service.post(TICKET_PATH, fields);
-  } catch {
-    answer = null;
+    answer = await ctx.service.post('ticket', fields);
+  } catch (error) {
+    ctx.messages.alert('Erro', failureMessage(error));
+    return false;
   }
-  if (!isTicketAnswer(answer)) {
+  if (!answer) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);
-    return;
+    return false;
   }
   ctx.fn.loadLink(ctx.service.pageAddress(path, { ticket: answer.ticket }));
+  return true;
 }
 
 export const rankingPageAddress = (client: ServiceClient): string =>

@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import { submitProfile } from './profile';
-import {
-  apagarMinhaConta,
-  consentGiven,
-  DELETE_ACCOUNT_PATH,
-  loadNotice,
-  NOTICE_PATH,
-} from './privacy';
+import { apagarMinhaConta, consentGiven, loadNotice } from './privacy';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const ACCOUNT = {
   playerID: 'p1',
@@ -28,7 +23,13 @@ describe('consent', () => {
   it('saves nothing without it, and counts it for the version agreed to only', () => {
     const t = testContext({ store: ACCOUNT });
     const save = vi.fn();
-    const form = { nome: 'Ana', usuario: 'ana', email: 'a@b', celular: '1', religiao: 'outro' };
+    const form = {
+      nome: 'Ana',
+      usuario: 'ana',
+      email: 'a@b',
+      celular: '(11) 98765-4321',
+      religiao: 'outro',
+    };
     submitProfile(t.ctx, form, null, save);
     expect(save).not.toHaveBeenCalled();
     expect(t.log).toEqual([
@@ -39,34 +40,32 @@ describe('consent', () => {
       },
     ]);
     submitProfile(t.ctx, form, 'v2', save);
-    expect(save).toHaveBeenCalledWith('ana', 'outro', 'Ana', 'a@b', '1', 'v2');
+    expect(save).toHaveBeenCalledWith('ana', 'outro', 'Ana', 'a@b', '11987654321', 'v2');
     expect([consentGiven(t.ctx.store, 'v1'), consentGiven(t.ctx.store, 'v2')]).toEqual([
       true,
       false,
     ]);
   });
 
-  it.each<[string, FakeAnswer, boolean]>([
-    ['a notice', { json: { versao: 'v1', controlador: 'c', contato: 'e', blocos: [] } }, true],
-    [
-      'a block of an unknown kind',
-      { json: { versao: 'v1', blocos: [{ tipo: 'html', texto: '' }] } },
-      false,
-    ],
-    ['no version', { json: { blocos: [] } }, false],
-  ])('reads %s as a notice: %s', async (_case, answer, read) => {
-    const service = fakeService({ [NOTICE_PATH]: answer });
-    const t = testContext({ transport: service.transport });
-    expect((await loadNotice(t.ctx)) !== null).toBe(read);
+  it('reads a notice', async () => {
+    const notice = { versao: 'v1', controlador: 'c', contato: 'e', blocos: [] };
+    const service = fakeService({ [ENDPOINTS.notice]: { json: notice } });
+    expect(await loadNotice(testContext({ transport: service.transport }).ctx)).toEqual(notice);
   });
 
   it.each<[string, FakeAnswer, object]>([
+    [
+      'a block of an unknown kind',
+      { json: { versao: 'v1', blocos: [{ tipo: 'html', texto: '' }] } },
+      {},
+    ],
+    ['no version', { json: { blocos: [] } }, {}],
     ['no connection', 'offline', { status: undefined, retryAfterMs: null }],
     ['a refusal for now', { status: 429, retryAfter: '30' }, { status: 429, retryAfterMs: 30_000 }],
   ])(
     'fails to load the notice with %s, saying so to the screen',
     async (_case, answer, failure) => {
-      const service = fakeService({ [NOTICE_PATH]: answer });
+      const service = fakeService({ [ENDPOINTS.notice]: answer });
       const t = testContext({ transport: service.transport });
       await expect(loadNotice(t.ctx)).rejects.toMatchObject(failure);
     },
@@ -75,7 +74,7 @@ describe('consent', () => {
 
 describe('Apagar minha conta', () => {
   function confirmDeletion(answer: FakeAnswer) {
-    const service = fakeService({ [DELETE_ACCOUNT_PATH]: answer });
+    const service = fakeService({ [ENDPOINTS.deleteAccount]: answer });
     const t = testContext({ store: { ...ACCOUNT, ...READING }, transport: service.transport });
     const done = vi.fn();
     apagarMinhaConta(t.ctx, done);

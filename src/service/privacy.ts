@@ -1,13 +1,14 @@
 import type { AppContext } from '../app/context';
 import { clearReadingData } from '../settings/clearData';
 import type { Store } from '../store/store';
-import type { DeleteAccountBody, FormOf, NoticeAnswer, PersonalDataBody } from './contract';
-import { FORM_CALL_TIMEOUT_MS } from './client';
+import type {
+  DeleteAccountBody,
+  FormOf,
+  NoticeAnswer,
+  PersonalDataAnswer,
+  PersonalDataBody,
+} from './contract';
 import { CONNECTION_FAILED, formCall } from './formCall';
-
-export const NOTICE_PATH = '/privacidade.json';
-export const MY_DATA_PATH = '/webservice/app/meusDados.php';
-export const DELETE_ACCOUNT_PATH = '/webservice/app/apagarConta.php';
 
 /** The consent the profile form asks before it saves; religion is named, as sensitive data. */
 export const CONSENT_TEXT =
@@ -23,25 +24,14 @@ export const CONTACT_PURPOSE =
 /** The version of the notice this phone's user last agreed to. */
 const CONSENT_KEY = 'aviso-consentido';
 
-type NoticeBlock = NoticeAnswer['blocos'][number];
-const BLOCK_KINDS: readonly NoticeBlock['tipo'][] = ['titulo', 'subtitulo', 'paragrafo', 'item'];
-
-function isNotice(answer: unknown): answer is NoticeAnswer {
-  const notice = answer as Partial<NoticeAnswer> | null;
-  return (
-    typeof notice?.versao === 'string' &&
-    Array.isArray(notice.blocos) &&
-    notice.blocos.every(
-      (block: Partial<NoticeBlock> | null) =>
-        typeof block?.texto === 'string' && BLOCK_KINDS.includes(block.tipo as NoticeBlock['tipo']),
-    )
-  );
-}
-
-/** The service's notice; null without a connection or with an answer not of its form. */
-export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer | null> {
-  const answer = await ctx.service.get(NOTICE_PATH);
-  return isNotice(answer) ? answer : null;
+/**
+ * The service's notice. Rejects without a connection, on a refusal and on an answer not of its
+ * form, for the screen to say so and load it again.
+ */
+export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer> {
+  const notice = await ctx.service.get('notice');
+  if (notice === null) throw new Error('the service sent no notice');
+  return notice;
 }
 
 /** Whether this user agreed to this very version: a new version asks again. */
@@ -63,21 +53,19 @@ function deviceCredentials(store: Store): FormOf<PersonalDataBody & DeleteAccoun
   };
 }
 
-/**
- * Everything the service holds for this phone's user. Rejects when the call failed, as a screen's
- * load does, and when the answer is no record of data.
- */
-export async function fetchMyData(ctx: Pick<AppContext, 'store' | 'service'>): Promise<object> {
-  const answer = await ctx.service.post(MY_DATA_PATH, deviceCredentials(ctx.store), {
-    timeoutMs: FORM_CALL_TIMEOUT_MS,
-  });
-  if (answer === null || typeof answer !== 'object') throw new Error('no record of data');
-  return answer;
+/** Everything the service holds for this phone's user; null (after saying why) when it failed. */
+export async function fetchMyData(ctx: CallContext): Promise<PersonalDataAnswer | null> {
+  const result = await formCall(ctx, (timeoutMs) =>
+    ctx.service.post('personalData', deviceCredentials(ctx.store), { timeoutMs }),
+  );
+  if (result.ok && result.answer !== null) return result.answer;
+  ctx.messages.alert('Erro', result.ok ? CONNECTION_FAILED : result.message);
+  return null;
 }
 
 /** The copy of the data handed to the user, as a JSON file. */
-export function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
-  return ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
+export async function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
+  await ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
 }
 
 /** What ties this phone to the deleted user; without it the next start registers anew. */
@@ -105,10 +93,8 @@ export const DELETE_CONFIRMATION = {
 const DELETE_BUTTON = 1;
 const DELETE_AND_CLEAR_BUTTON = 2;
 
-type DeleteContext = CallContext & Pick<AppContext, 'state'>;
-
 /** Asks first; once the service has deleted the user, this phone starts over as new. */
-export function apagarMinhaConta(ctx: DeleteContext, done: () => void): void {
+export function apagarMinhaConta(ctx: CallContext, done: () => void): void {
   const { title, message, buttons } = DELETE_CONFIRMATION;
   ctx.messages.confirm(title, message, buttons, (button) => {
     if (button !== DELETE_BUTTON && button !== DELETE_AND_CLEAR_BUTTON) return;
@@ -118,12 +104,12 @@ export function apagarMinhaConta(ctx: DeleteContext, done: () => void): void {
   });
 }
 
-async function deleteAccount(ctx: DeleteContext, clearReading: boolean): Promise<boolean> {
+async function deleteAccount(ctx: CallContext, clearReading: boolean): Promise<boolean> {
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(DELETE_ACCOUNT_PATH, deviceCredentials(ctx.store), { timeoutMs }),
+    ctx.service.post('deleteAccount', deviceCredentials(ctx.store), { timeoutMs }),
   );
-  if (!result.ok || (result.answer as { apagado?: unknown } | null)?.apagado !== true) {
-    ctx.messages.alert('Erro', CONNECTION_FAILED);
+  if (!result.ok || result.answer === null) {
+    ctx.messages.alert('Erro', result.ok ? CONNECTION_FAILED : result.message);
     return false;
   }
   for (const key of ACCOUNT_KEYS) ctx.store.remove(key);

@@ -1,11 +1,11 @@
 import type { AppContext } from '../app/context';
 import type { Store } from '../store/store';
 import type { FormOf, ProfileBody, ProfileQuery } from './contract';
-import { CONNECTION_FAILED, formCall } from './formCall';
-import { openAccountPage, SERVICE_PAGES } from './pages';
+import { formCall } from './formCall';
+import { INVALID_MOBILE, readMobileNumber } from '../../contract/mobileNumber';
+import { openAccountPage } from './pages';
 import { recordConsent } from './privacy';
-
-export const PROFILE_PATH = '/webservice/app/verificaExistenciaUsuario.php';
+import { SERVICE_PAGES } from '../../contract/endpoints';
 
 /** The religion choice: value stored and sent, then the text shown; empty means none chosen. */
 export const RELIGIONS = [
@@ -49,7 +49,9 @@ const REQUIRED_FIELDS: readonly [keyof ProfileForm, string][] = [
 
 /** The message of the first check the form fails, or null when it may be sent. */
 export function profileFormProblem(form: ProfileForm): string | null {
-  return REQUIRED_FIELDS.find(([field]) => form[field] === '')?.[1] ?? null;
+  const missing = REQUIRED_FIELDS.find(([field]) => form[field] === '')?.[1];
+  if (missing) return missing;
+  return readMobileNumber(form.celular) === null ? INVALID_MOBILE : null;
 }
 
 /** The fields of a profile save, in the order `verificaExistenciaUsuario` takes them. */
@@ -63,8 +65,8 @@ export type ProfileSaveFields = [
 ];
 
 /**
- * "Ok" of the profile form: the checks, then the save through `verificaExistenciaUsuario` with
- * the version of the notice the user agreed to (null: the box is not ticked, or the notice could
+ * "Ok" of the profile form: the checks, then the save through `verificaExistenciaUsuario`, the
+ * mobile number in its one stored form, with the version of the notice the user agreed to (null: the box is not ticked, or the notice could
  * not be read, so nothing may be saved).
  */
 export function submitProfile(
@@ -82,7 +84,8 @@ export function submitProfile(
     ctx.messages.alert('Erro', 'Leia o aviso de privacidade e marque a autorização para salvar.');
     return;
   }
-  save(form.usuario, form.religiao, form.nome, form.email, form.celular, consentedVersion);
+  const celular = readMobileNumber(form.celular) ?? '';
+  save(form.usuario, form.religiao, form.nome, form.email, celular, consentedVersion);
 }
 
 /** What became of a save; on `noticeChanged` the form asks for consent to the new notice. */
@@ -93,9 +96,6 @@ const NOTICE_CHANGED_STATUS = 409;
 
 export const NOTICE_CHANGED =
   'O aviso de privacidade mudou. Leia o novo aviso e confirme o consentimento.';
-
-/** The service's answer that the user name belongs to someone else. */
-const isTaken = (answer: unknown): boolean => answer === true || answer === 1 || answer === '1';
 
 type ProfileContext = Pick<
   AppContext,
@@ -123,17 +123,18 @@ export async function verificaExistenciaUsuario(
   };
   const query: FormOf<ProfileQuery> = { usuario };
   const result = await formCall(ctx, (timeoutMs) =>
-    ctx.service.post(PROFILE_PATH, fields, { query, timeoutMs }),
+    ctx.service.post('profile', fields, { query, timeoutMs }),
   );
   if (!result.ok && result.status === NOTICE_CHANGED_STATUS) {
     ctx.messages.alert('Erro', NOTICE_CHANGED);
     return 'noticeChanged';
   }
   if (!result.ok) {
-    ctx.messages.alert('Erro', CONNECTION_FAILED);
+    ctx.messages.alert('Erro', result.message);
     return 'notSaved';
   }
-  if (isTaken(result.answer)) {
+  // true: the user name belongs to someone else.
+  if (result.answer === true) {
     ctx.messages.alert('Erro', 'Escolha outro usuário!');
     return 'notSaved';
   }
@@ -150,14 +151,14 @@ export async function verificaExistenciaUsuario(
 type AccountPageContext = Pick<ProfileContext, 'store' | 'service' | 'config' | 'fn' | 'messages'>;
 
 /** Opens the service's sign-in page outside the app; the account arrives with a later registration. */
-export function logarGoogle(ctx: AccountPageContext): Promise<void> {
+export function logarGoogle(ctx: AccountPageContext): Promise<boolean> {
   return openAccountPage(ctx, SERVICE_PAGES.signIn);
 }
 
-/** "Sair do Google": forgets the account's name and e-mail here and signs out at the service. */
-export function sairDoGoogle(ctx: AccountPageContext): Promise<void> {
-  ctx.store.set('conta', '');
-  ctx.store.set('nome', '');
-  ctx.store.set('email', '');
+/**
+ * "Sair do Google": opens the service's sign-out page, which asks first. Nothing changes here
+ * until the service says so: a page closed unconfirmed leaves the account signed in.
+ */
+export function sairDoGoogle(ctx: AccountPageContext): Promise<boolean> {
   return openAccountPage(ctx, SERVICE_PAGES.signOut);
 }

@@ -6,7 +6,7 @@ import type { ShellControl } from '../app/startup';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import { LOCAL_UID_KEY } from '../platform/identity';
 import { LOCAL_PUSH_KEYS } from '../platform/push';
-import { REGISTRATION_PATH } from './registration';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 const TOPICS = '/webservice/app/palavraOrientacaoConsoloTopico.php';
 const NOTIFICATIONS = '/webservice/app/buscaNotificacoes.php';
@@ -18,12 +18,13 @@ const DEVICE = {
 };
 
 const PROFILE = {
-  id_user: 42,
-  nome: null,
+  id_user: '42',
+  nome: '',
   usuario: 'maria',
   email: 'maria@example.org',
   celular: '11987654321',
   religiao: 'catolico',
+  conta: '',
 };
 
 const shell: ShellControl = { hideStack: () => {}, showStack: () => {}, applyTheme: () => {} };
@@ -34,7 +35,7 @@ function startWith(
   adjust: (ctx: AppContext) => void = () => {},
 ) {
   const service = fakeService({
-    [REGISTRATION_PATH]: registration,
+    [ENDPOINTS.registration]: registration,
     [TOPICS]: { json: [] },
     [NOTIFICATIONS]: { json: [] },
   });
@@ -52,10 +53,10 @@ function startWith(
 
 /** The calls of registration and what follows it, leaving aside those of other features. */
 const accountPaths = (paths: string[]) =>
-  paths.filter((path) => [REGISTRATION_PATH, TOPICS, NOTIFICATIONS].includes(path));
+  paths.filter((path) => [ENDPOINTS.registration, TOPICS, NOTIFICATIONS].includes(path));
 
 const registrations = (requests: ReturnType<typeof fakeService>['requests']) =>
-  requests.filter((request) => request.path === REGISTRATION_PATH);
+  requests.filter((request) => request.path === ENDPOINTS.registration);
 
 describe('registration at start', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -66,7 +67,11 @@ describe('registration at start', () => {
     expect(registrations(t.service.requests)).toEqual([]);
     await t.settle();
 
-    expect(accountPaths(t.service.paths())).toEqual([REGISTRATION_PATH, TOPICS, NOTIFICATIONS]);
+    expect(accountPaths(t.service.paths())).toEqual([
+      ENDPOINTS.registration,
+      TOPICS,
+      NOTIFICATIONS,
+    ]);
     expect(registrations(t.service.requests)[0]!.body).toEqual([
       ['userId', 'player-new'],
       ['pushToken', 'token-new'],
@@ -77,6 +82,7 @@ describe('registration at start', () => {
       ['versao', version],
       ['deviceKey', ''],
       ['idToken', ''],
+      ['prova', expect.stringMatching(/^[0-9]+$/)],
     ]);
     expect(t.kv.entries()).toMatchObject({
       playerID: 'player-new',
@@ -139,10 +145,10 @@ describe('registration at start', () => {
     ]);
     // Each registration's completion fetches the topics, then the notifications.
     expect(accountPaths(t.service.paths())).toEqual([
-      REGISTRATION_PATH,
+      ENDPOINTS.registration,
       TOPICS,
       NOTIFICATIONS,
-      REGISTRATION_PATH,
+      ENDPOINTS.registration,
       TOPICS,
       NOTIFICATIONS,
     ]);
@@ -154,10 +160,10 @@ describe('registration at start', () => {
     await t.settle();
 
     expect(accountPaths(t.service.paths())).toEqual([
-      REGISTRATION_PATH,
+      ENDPOINTS.registration,
       TOPICS,
       NOTIFICATIONS,
-      REGISTRATION_PATH,
+      ENDPOINTS.registration,
       TOPICS,
       NOTIFICATIONS,
     ]);
@@ -180,6 +186,8 @@ describe('registration at start', () => {
     ['true', true],
     ['a text', 'ok'],
     ['a list', [PROFILE]],
+    ['a profile lacking a field', { ...PROFILE, conta: undefined }],
+    ['a profile with a number for a text', { ...PROFILE, id_user: 42 }],
   ])('stores nothing when the service answers %s', async (_answer, answer) => {
     const t = startWith({ nome: 'Ana', id_user: '7' }, { json: answer });
     await t.settle();

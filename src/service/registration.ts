@@ -5,8 +5,7 @@ import type { StoreKey } from '../store/keys';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
 import type { FormOf, RegistrationAnswer, RegistrationBody } from './contract';
-
-export const REGISTRATION_PATH = '/webservice/app/cadastraUser.php';
+import { proveDeviceWork } from '../../contract/deviceWork';
 
 /** The fields of the registration result, each stored under the key of the same name. */
 export const REGISTRATION_FIELDS = [
@@ -91,6 +90,14 @@ function storeId(store: Store, key: StoreKey, value: string | null): void {
   else store.remove(key);
 }
 
+let proofsUnderWay: Promise<unknown> = Promise.resolve();
+/** Proofs are made one at a time, in the order asked, so their registrations go out in it. */
+function proofInTurn(playerId: string): Promise<string> {
+  const proof = proofsUnderWay.then(() => proveDeviceWork(playerId));
+  proofsUnderWay = proof.catch(() => undefined);
+  return proof;
+}
+
 /**
  * Registers the device with the service and stores the profile it answers. Whatever the
  * outcome, the guidance topics and then the notifications are fetched.
@@ -105,6 +112,9 @@ export async function cadastraUser(
   try {
     // The token proves the uid where the device has no key yet (a first start, an older build).
     const idToken = await ctx.identity.idToken();
+    const deviceKey = ctx.store.get('chave-aparelho');
+    // A registration without a key is the device's first: it carries the one-time proof of work.
+    const prova = nonEmpty(deviceKey) ? '' : await proofInTurn(playerID);
     const stamp = dateTime(ctx.now());
     const fields: FormOf<RegistrationBody> = {
       userId: playerID,
@@ -114,10 +124,11 @@ export async function cadastraUser(
       ultimoacesso: stamp,
       app: ctx.config.app_,
       versao: ctx.config.versao,
-      deviceKey: ctx.store.get('chave-aparelho'),
+      deviceKey,
       idToken,
+      prova,
     };
-    storeRegistrationResult(ctx, await ctx.service.post(REGISTRATION_PATH, fields));
+    storeRegistrationResult(ctx, await ctx.service.post('registration', fields));
   } catch {
     // A background call fails silently; the fetches below still run with the stored ids.
   }
@@ -125,26 +136,15 @@ export async function cadastraUser(
   after.buscaNotificacoes();
 }
 
-/**
- * Only an object is a registration result: an empty answer stores nothing, and so does any other
- * value, which would otherwise wipe the stored profile with empty texts.
- */
+/** An answer without a value stores nothing: empty texts would wipe the stored profile. */
 function storeRegistrationResult(
   ctx: Pick<RegistrationContext, 'store' | 'signInPrompt'>,
-  answer: unknown,
+  result: RegistrationAnswer | null,
 ): void {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
-  const result = answer as { [Field in keyof RegistrationAnswer]?: unknown };
-  for (const field of REGISTRATION_FIELDS) ctx.store.set(field, fieldText(result[field]));
+  if (!result) return;
+  for (const field of REGISTRATION_FIELDS) ctx.store.set(field, result[field]);
   // Given once, at the device's first registration: the one answer that carries it.
-  if (typeof result.deviceKey === 'string' && result.deviceKey !== '') {
-    ctx.store.set('chave-aparelho', result.deviceKey);
-  }
-  if (result.conta === 'google') ctx.signInPrompt.set(false);
-}
-
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+  if (result.deviceKey) ctx.store.set('chave-aparelho', result.deviceKey);
+  // Signed in or out on the service's pages: the prompt follows what the service says.
+  ctx.signInPrompt.set(result.conta !== 'google');
 }

@@ -12,6 +12,9 @@ import { BackupSection } from './BackupSection';
 export function AjustesPage({ frame }: ScreenProps) {
   const app = useApp();
   const [night] = useState(() => app.readNightTheme());
+  const [chorusEveryStanza, setChorusEveryStanza] = useState(
+    () => app.chorusPlacement() === 'afterEveryStanza',
+  );
 
   return (
     <ScreenFrame {...frame}>
@@ -25,6 +28,20 @@ export function AjustesPage({ frame }: ScreenProps) {
             onIonChange={(event) => app.switchNightTheme(event.detail.checked)}
           >
             Modo Noturno
+          </IonToggle>
+        </IonItem>
+        <IonItem>
+          <IonToggle
+            id="coro_cada_estrofe"
+            justify="space-between"
+            checked={chorusEveryStanza}
+            onIonChange={(event) => {
+              const every = event.detail.checked;
+              app.chooseChorusPlacement(every ? 'afterEveryStanza' : 'once');
+              setChorusEveryStanza(every);
+            }}
+          >
+            Coro dos hinos depois de cada estrofe
           </IonToggle>
         </IonItem>
         <ArrowItem

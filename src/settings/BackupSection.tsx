@@ -6,6 +6,7 @@ import { PERSISTENCE_TEXTS } from '../backup/persistence';
 import { useApp } from '../app/useApp';
 import { TextLabel } from '../ui/TextLabel';
 import { ArrowItem } from './ArrowItem';
+import { PairingItems } from './PairingItems';
 import { useObservable } from '../ui/useObservable';
 
 /** "Cópia de segurança": save and restore the reader's data, and whether the browser keeps it. */
@@ -29,6 +30,7 @@ export function BackupSection() {
           onSelect={() => app.apagarDadosDoServico()}
         />
       )}
+      {account === 'on' && <PairingItems />}
       {account === 'off' && (
         <ArrowItem
           label="Guardar meus dados no serviço"

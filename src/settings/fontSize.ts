@@ -1,4 +1,4 @@
-import { readInteger } from '../bible/matching';
+import { readInteger } from '../../contract/matching';
 import { STORE_KEYS } from '../store/keys';
 import type { Store } from '../store/store';
 

@@ -48,19 +48,21 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 31 keys, of which "Limpar dados" removes exactly four', () => {
-    expect(storeKeyNames).toHaveLength(31);
-    expect(storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados).sort()).toEqual([
-      'lista-capitulos',
-      'lista-notificacoes',
-      'lista-versiculos',
-      'planos-marcados',
-    ]);
+  it('holds the 33 keys, of which "Limpar dados" removes four and asks before the notes', () => {
+    expect(storeKeyNames).toHaveLength(33);
+    expect(
+      storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados === true).sort(),
+    ).toEqual(['lista-capitulos', 'lista-notificacoes', 'lista-versiculos', 'planos-marcados']);
+    expect(
+      storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados === 'asking'),
+    ).toEqual(['lista-anotacoes']);
   });
 
   it('marks as the reader’s own the lists and settings a backup holds, and no id or profile', () => {
     expect(storeKeyNames.filter((key) => STORE_KEYS[key].readersOwn).sort()).toEqual([
+      'coro-hino',
       'fonte-versiculo',
+      'lista-anotacoes',
       'lista-capitulos',
       'lista-favorito-hinario',
       'lista-score',

@@ -21,7 +21,9 @@ import {
   type VerseReference,
 } from '../references';
 import { normaliseUserName } from '../db/userNames';
-import { LIMITS } from '../schemas/limits';
+import { printable } from './printable';
+import { parseWholeNumber } from '../wholeNumber';
+import { LIMITS } from '../../../contract/schemas/limits';
 import { deleteUser, exportUser } from './personalData';
 import { UsageError } from './usageError';
 
@@ -56,6 +58,9 @@ export const USAGE = `Usage: npm run service -- <command> [options]
   verses                                  list the pool of verses for the day
   verse-add REFERENCE...                  e.g. Mt||11.28 Jo||3.16
   verse-remove REFERENCE...
+  verse-days                              list the days given a verse of their own
+  verse-day DATE REFERENCE                make REFERENCE the verse of DATE (YYYY-MM-DD)
+  verse-day-clear DATE                    DATE takes its verse from the pool again
   messages                                list the contact messages
   ranking [--limit N] [--from POSITION]   list the ranking with each user's id_user
   score-remove ID_USER                    remove a user's best score from the ranking
@@ -99,9 +104,7 @@ function passages(list: string): Passage[] {
 }
 
 function topicId(positionals: readonly string[]): number {
-  const id = Number(positionals[0]);
-  if (!Number.isInteger(id) || id < 1) throw new UsageError('give the topic id (see "topics")');
-  return id;
+  return wholeNumber(positionals[0], 'the topic id (see "topics")', { min: 1, max: MAX_ID });
 }
 
 async function notify(context: StoreContext, args: string[]): Promise<string[]> {
@@ -120,8 +123,8 @@ async function notify(context: StoreContext, args: string[]): Promise<string[]> 
   }
   let userId: number | null = null;
   if (values.user !== undefined) {
-    userId = Number(values.user);
-    if (!Number.isInteger(userId) || !(await context.store.accounts.userExists(userId))) {
+    userId = parseWholeNumber(values.user, 1, MAX_ID) ?? null;
+    if (userId === null || !(await context.store.accounts.userExists(userId))) {
       throw new UsageError(`no user has id_user ${values.user}`);
     }
   }
@@ -202,6 +205,38 @@ async function removeVerses({ store }: StoreContext, args: string[]): Promise<st
   return [`${removed} removed, ${args.length - removed} were not in the pool.`];
 }
 
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A calendar day written "2027-01-02"; a day the calendar lacks ("2027-02-30") is refused. */
+function calendarDay(text: string | undefined): string {
+  const parts = DAY.exec(text ?? '');
+  const [year, month, day] = (parts?.slice(1) ?? []).map(Number) as number[];
+  const date = parts ? new Date(Date.UTC(year!, month! - 1, day!)) : null;
+  if (!date || date.getUTCMonth() !== month! - 1 || date.getUTCDate() !== day!)
+    throw new UsageError('give the day as YYYY-MM-DD, a date of the calendar');
+  return text!;
+}
+
+async function listDayVerses({ store }: StoreContext): Promise<string[]> {
+  const days = await store.content.dayVerses();
+  if (days.length === 0) return ['No day has a verse of its own.'];
+  return days.map(({ day, reference }) => `${day} ${reference}`);
+}
+
+async function setDayVerse({ store, clock }: StoreContext, args: string[]): Promise<string[]> {
+  if (args.length !== 2) throw new UsageError('give the day and one verse reference');
+  const day = calendarDay(args[0]);
+  const [reference] = references(args.slice(1)).map(formatReference);
+  await store.content.setDayVerse(day, reference!, timestamp(clock));
+  return [`${day}: ${reference}.`];
+}
+
+async function clearDayVerse({ store }: StoreContext, args: string[]): Promise<string[]> {
+  const day = calendarDay(args[0]);
+  if (!(await store.content.clearDayVerse(day))) throw new UsageError(`${day} has no verse set`);
+  return [`${day} takes its verse from the pool.`];
+}
+
 async function listMessages({ store }: StoreContext): Promise<string[]> {
   const messages = await store.messages.list();
   if (messages.length === 0) return ['No contact messages.'];
@@ -276,21 +311,31 @@ async function copyFromSqlite(context: CommandContext, args: string[]): Promise<
   ];
 }
 
+/** The largest id a table gives; a whole number of more digits names nobody. */
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+/** More ranking lines than anyone reads on a terminal. */
+const MAX_RANKING_LINES = 1_000_000;
+
+/** A whole number option or argument, written plainly, from `min` to `max`. */
 function wholeNumber(
   text: string | undefined,
   what: string,
-  fallback: number,
-  min: number,
+  { fallback, min, max }: { fallback?: number; min: number; max: number },
 ): number {
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < min)
-    throw new UsageError(`give ${what} as a whole number`);
+  if (text === undefined && fallback !== undefined) return fallback;
+  const value = parseWholeNumber(text ?? '', min, max);
+  if (value === undefined) {
+    throw new UsageError(
+      max === MAX_ID
+        ? `give ${what} as a whole number`
+        : `give ${what} as a whole number from ${min} to ${max}`,
+    );
+  }
   return value;
 }
 
 function userIdOf(positionals: readonly string[]): number {
-  return wholeNumber(positionals[0] ?? '', 'the id_user (see "ranking")', 0, 1);
+  return wholeNumber(positionals[0], 'the id_user (see "ranking")', { min: 1, max: MAX_ID });
 }
 
 async function listRanking({ store }: StoreContext, args: string[]): Promise<string[]> {
@@ -298,8 +343,12 @@ async function listRanking({ store }: StoreContext, args: string[]): Promise<str
     args,
     options: { limit: { type: 'string' }, from: { type: 'string' } },
   });
-  const limit = wholeNumber(values.limit, '--limit', 100, 1);
-  const from = wholeNumber(values.from, '--from', 1, 1);
+  const limit = wholeNumber(values.limit, '--limit', {
+    fallback: 100,
+    min: 1,
+    max: MAX_RANKING_LINES,
+  });
+  const from = wholeNumber(values.from, '--from', { fallback: 1, min: 1, max: MAX_RANKING_LINES });
   const entries = await store.moderation.ranking(limit, from - 1);
   if (entries.length === 0) return ['No scores.'];
   return entries.map(
@@ -321,9 +370,12 @@ async function renameUser({ store, clock }: StoreContext, args: string[]): Promi
   if (args.length !== 2) throw new UsageError('give the id_user and the new user name');
   const userId = userIdOf(args);
   const name = normaliseUserName(args[1] as string);
-  if ('erro' in name) throw new UsageError('the user name holds invisible or control characters');
-  if ([...name.name].length > LIMITS.name) {
-    throw new UsageError(`the user name takes at most ${LIMITS.name} characters`);
+  if ('refused' in name) {
+    throw new UsageError(
+      name.refused === 'too-long'
+        ? `the user name takes at most ${LIMITS.name} characters`
+        : 'the user name holds invisible or control characters',
+    );
   }
   const result = await store.moderation.renameUser(userId, name.name, timestamp(clock));
   if (result === 'no-user') throw new UsageError(`no user has id_user ${userId}`);
@@ -356,6 +408,9 @@ const STORE_COMMANDS: Record<string, StoreCommand> = {
   verses: listVerses,
   'verse-add': addVerses,
   'verse-remove': removeVerses,
+  'verse-days': listDayVerses,
+  'verse-day': setDayVerse,
+  'verse-day-clear': clearDayVerse,
   messages: listMessages,
   ranking: listRanking,
   'score-remove': removeScore,
@@ -390,8 +445,15 @@ const DIRECT_COMMANDS: Record<
   'copy-from-sqlite': copyFromSqlite,
 };
 
-/** Runs one maker's command line; answers the lines to print. */
-export async function runCommand(argv: readonly string[], context: CommandContext) {
+/** Runs one maker's command line; answers the lines to print, their controls written out. */
+export async function runCommand(
+  argv: readonly string[],
+  context: CommandContext,
+): Promise<string[]> {
+  return (await commandLines(argv, context)).map(printable);
+}
+
+async function commandLines(argv: readonly string[], context: CommandContext) {
   const [name, ...args] = argv;
   if (name === undefined || name === 'help' || name === '--help') return [USAGE];
   const direct = DIRECT_COMMANDS[name];

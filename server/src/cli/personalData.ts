@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import type { ServiceStore, UserLookup } from '../db/store';
+import { parseWholeNumber } from '../wholeNumber';
 import { UsageError } from './usageError';
 
 const LOOKUP_OPTIONS = {
@@ -13,8 +14,8 @@ function lookupOf(values: { id?: string; user?: string; email?: string }): UserL
   const given = [values.id, values.user, values.email].filter((value) => value !== undefined);
   if (given.length !== 1) throw new UsageError('give one of --id ID_USER, --user NAME, --email E');
   if (values.id !== undefined) {
-    const id = Number(values.id);
-    if (!Number.isInteger(id) || id < 1) throw new UsageError('--id takes a whole number');
+    const id = parseWholeNumber(values.id, 1, Number.MAX_SAFE_INTEGER);
+    if (id === undefined) throw new UsageError('--id takes a whole number');
     return { id };
   }
   return values.user !== undefined ? { usuario: values.user } : { email: values.email ?? '' };

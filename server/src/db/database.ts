@@ -4,6 +4,9 @@ import { dirname } from 'node:path';
 import { MIGRATIONS, refuseNewerSchema, SchemaTooNew, type Migration } from './migrations';
 import { checkFileBeforeOpen, openFault, quickCheck } from './sqlite/fileCheck';
 
+/** How long an operation waits for a lock another program holds before it gives up. */
+export const LOCK_WAIT_MS = 5000;
+
 export type Connection = Database.Database;
 
 export interface DatabaseLimits {
@@ -41,9 +44,14 @@ function configure(db: Connection, limits: DatabaseLimits, migrations: readonly 
   // An answered write must outlive a power cut, not only a crash of the process; in WAL mode
   // the default (NORMAL) may lose the last commits then, FULL syncs the log at every commit.
   db.pragma('synchronous = FULL');
-  // A maker's command running beside the service waits for the lock instead of failing.
-  db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten with zeros, so a deleted user cannot be read back from the file.
+  db.pragma('secure_delete = ON');
+  // Before serving, a start may wait for a maker's command to finish with the file.
+  db.pragma(`busy_timeout = ${LOCK_WAIT_MS}`);
   migrate(db, migrations);
+  // Once serving, SQLite's own wait for a lock would stop the event loop, reads and health
+  // checks included: a locked operation fails at once and the store tries it again on a timer.
+  db.pragma('busy_timeout = 0');
   if (limits.maxBytes !== undefined) {
     const pageSize = db.pragma('page_size', { simple: true }) as number;
     // The write-ahead log takes disk space too: it is checkpointed into the file once it holds a

@@ -18,6 +18,29 @@ export function refuseNewerSchema(version: number, migrations: readonly Migratio
 }
 
 /**
+ * The copies move from the typed e-mail they were filed under to a key each user holds: a copy
+ * typed by exactly one local sign-in goes to that user; one that several typed (or an empty
+ * e-mail), or that nobody holds any more, is nobody's to have and is deleted. The phones keep
+ * their own data and send it again at their next sync.
+ */
+export const COPIES_BY_HELD_KEY_SQL = `
+  UPDATE users SET copy_key = CASE
+      WHEN google_subject IS NOT NULL AND google_subject <> '' THEN 'google:' || google_subject
+      ELSE 'user:' || id END
+    WHERE conta = 'google';
+  UPDATE reader_copies SET account = (
+      SELECT users.copy_key FROM users
+      WHERE users.copy_key = 'user:' || users.id
+        AND 'email:' || lower(trim(users.email)) = reader_copies.account)
+    WHERE account LIKE 'email:%' AND (
+      SELECT count(*) FROM users
+      WHERE users.copy_key = 'user:' || users.id
+        AND 'email:' || lower(trim(users.email)) = reader_copies.account) = 1;
+  DELETE FROM reader_copies
+    WHERE NOT EXISTS (SELECT 1 FROM users WHERE users.copy_key = reader_copies.account);
+`;
+
+/**
  * The schema, one step per version; a step once released is never edited, a change is a new step.
  * Plain SQL types only, so the same steps can be carried to another SQL database.
  */
@@ -268,6 +291,100 @@ export const MIGRATIONS: readonly Migration[] = [
         BEGIN UPDATE id_high_marks SET high = MAX(high, OLD.id) WHERE name = 'devices'; END;
       CREATE TRIGGER notifications_high_mark AFTER DELETE ON notifications
         BEGIN UPDATE id_high_marks SET high = MAX(high, OLD.id) WHERE name = 'notifications'; END;
+    `,
+  },
+  {
+    version: 7,
+    name: 'reader copies under a held key, and pairing codes',
+    sql: `
+      -- the copy the user reaches while linked: their Google account's ("google:<subject>"),
+      -- their own ("user:<id>"), or the one of another phone they joined with a pairing code;
+      -- never a typed e-mail
+      ALTER TABLE users ADD COLUMN copy_key TEXT;
+      CREATE INDEX users_copy_key ON users (copy_key);
+      ${COPIES_BY_HELD_KEY_SQL}
+
+      -- codes shown on one phone and typed on another to share its copy; kept as hashes
+      CREATE TABLE pairing_codes (
+        code_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        expires_at TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX pairing_codes_user ON pairing_codes (user_id);
+      CREATE INDEX pairing_codes_expiry ON pairing_codes (expires_at);
+
+      -- the wrong codes each device typed lately, which bound its guesses
+      CREATE TABLE pairing_guesses (
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        guessed_at TEXT NOT NULL
+      );
+      CREATE INDEX pairing_guesses_device ON pairing_guesses (device_id, guessed_at);
+      CREATE INDEX pairing_guesses_age ON pairing_guesses (guessed_at);
+    `,
+  },
+  {
+    version: 8,
+    name: 'verses the maker sets for given days',
+    sql: `
+      -- one row a day at most, the day as the service's local date ("2027-01-02"); a day without
+      -- a row takes its verse from the pool
+      CREATE TABLE daily_verse_days (
+        day TEXT PRIMARY KEY,
+        reference TEXT NOT NULL,
+        set_at TEXT NOT NULL
+      );
+      CREATE TRIGGER daily_verse_days_insert_bumps AFTER INSERT ON daily_verse_days
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
+      CREATE TRIGGER daily_verse_days_update_bumps AFTER UPDATE ON daily_verse_days
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
+      CREATE TRIGGER daily_verse_days_delete_bumps AFTER DELETE ON daily_verse_days
+        BEGIN UPDATE read_versions SET version = version + 1 WHERE name = 'verses'; END;
+    `,
+  },
+  {
+    version: 9,
+    name: 'Google sign-ins finished by a code typed in the app that asked',
+    sql: `
+      -- the device a Google sign-in under way was asked for; NULL for one begun before this step
+      ALTER TABLE google_sign_in_states ADD COLUMN device_id INTEGER REFERENCES devices (id);
+
+      -- Google accounts confirmed at Google, waiting for the code the page showed to be typed in
+      -- the app of this device; kept as the code's hash, for minutes
+      CREATE TABLE pending_links (
+        code_hash TEXT PRIMARY KEY,
+        device_id INTEGER NOT NULL REFERENCES devices (id),
+        user_id INTEGER NOT NULL REFERENCES users (id),
+        google_subject TEXT NOT NULL,
+        nome TEXT NOT NULL,
+        email TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX pending_links_user ON pending_links (user_id);
+      CREATE INDEX pending_links_device ON pending_links (device_id);
+      CREATE INDEX pending_links_expiry ON pending_links (expires_at);
+      CREATE INDEX google_sign_in_states_device ON google_sign_in_states (device_id);
+    `,
+  },
+  {
+    version: 10,
+    name: 'projectors and the phones that control them',
+    sql: `
+      -- a browser at /telao showing what one device presents: the hash of its secret (kept in
+      -- the browser's cookie), its pairing code while no device controls it, and the slide
+      CREATE TABLE projectors (
+        id INTEGER PRIMARY KEY,
+        secret_hash TEXT NOT NULL UNIQUE,
+        code TEXT UNIQUE,
+        code_expires_at TEXT,
+        device_id INTEGER UNIQUE REFERENCES devices (id) ON DELETE SET NULL,
+        slide TEXT,
+        step INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        seen_at TEXT NOT NULL
+      );
+      CREATE INDEX projectors_seen ON projectors (seen_at);
     `,
   },
 ];

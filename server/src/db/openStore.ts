@@ -36,7 +36,7 @@ export async function openStore(
 /** Brings the schema up to date without opening the store; answers the version reached. */
 export async function migrateDatabase(config: DatabaseConfig): Promise<number> {
   if (config.engine === 'postgres') {
-    const pool = openPool({ url: config.url, size: 1 }, console.warn);
+    const pool = openPool({ url: config.url, size: 1, unbounded: true }, console.warn);
     try {
       return await migratePostgres(pool);
     } finally {

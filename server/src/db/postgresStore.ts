@@ -8,27 +8,40 @@ import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
 import { postgresPrivacy } from './postgres/privacy';
+import { postgresProjectors } from './postgres/projectors';
+import { postgresSignals } from './postgres/signals';
+import { postgresPruning } from './postgres/pruning';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
+import { postgresPairing } from './postgres/pairing';
 import type { ReadVersions, ServiceStore } from './store';
 
 /**
  * The service's storage on a PostgreSQL pool, shared by any number of instances: each operation
- * is one statement or one transaction, and the database's clock, not the instance's, stamps rows.
+ * is one statement or one transaction. Rows are stamped, and expiries judged, at the time each
+ * operation is given, as on SQLite: one clock rule for both engines, which the tests can move.
  */
-export function postgresStore(pool: Pool, url: string): ServiceStore {
+export function postgresStore(
+  pool: Pool,
+  url: string,
+  warn: (message: string) => void,
+): ServiceStore {
+  const signals = postgresSignals(pool, url, warn);
   return {
     accounts: wrapOperations(postgresAccounts(pool), guarded),
     scores: wrapOperations(postgresScores(pool), guarded),
     messages: wrapOperations(postgresMessages(pool), guarded),
     notifications: wrapOperations(postgresNotifications(pool), guarded),
     signIn: wrapOperations(postgresSignIn(pool), guarded),
+    pairing: wrapOperations(postgresPairing(pool), guarded),
     readerData: wrapOperations(postgresReaderCopies(pool), guarded),
     privacy: wrapOperations(postgresPrivacy(pool), guarded),
+    pruning: wrapOperations(postgresPruning(pool), guarded),
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
     moderation: wrapOperations(postgresModeration(pool), guarded),
+    projectors: wrapOperations(postgresProjectors(pool), guarded),
     readVersions: () =>
       guarded(async () => {
         const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(
@@ -36,8 +49,12 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
         );
         return Object.fromEntries(rows.map((row) => [row.name, row.version])) as ReadVersions;
       }),
+    signals,
     backup: (target) => dumpDatabase(url, target),
-    close: () => pool.end(),
+    close: async () => {
+      await signals.close();
+      await pool.end();
+    },
   };
 }
 
@@ -46,12 +63,11 @@ export async function openPostgresStore(
   settings: PoolSettings,
   warn: (message: string) => void,
 ): Promise<ServiceStore> {
-  const pool = openPool(settings, warn);
+  const migrating = openPool({ ...settings, size: 1, unbounded: true }, warn);
   try {
-    await guarded(() => migratePostgres(pool));
-  } catch (error) {
-    await pool.end();
-    throw error;
+    await guarded(() => migratePostgres(migrating));
+  } finally {
+    await migrating.end();
   }
-  return postgresStore(pool, settings.url);
+  return postgresStore(openPool(settings, warn), settings.url, warn);
 }

@@ -121,7 +121,10 @@ export function sameQuestions(a: readonly QuizQuestion[], b: readonly QuizQuesti
 }
 
 export interface AccountStore {
-  /** Carries out the plan in one transaction; undefined when what it was decided on has changed. */
+  /**
+   * Carries out the plan in one transaction; undefined when what it was decided on has changed.
+   * A user the device leaves without any device is removed, with every row that names it.
+   */
   register(plan: RegistrationPlan, at: string): Promise<UserRecord | undefined>;
   findDeviceByPlayerId(playerId: string): Promise<DeviceRecord | undefined>;
   /** The user's id for this uid, when one exists. */
@@ -131,10 +134,67 @@ export interface AccountStore {
   userExists(userId: number): Promise<boolean>;
   /** Saves the profile unless another user holds the user name; false when it is taken. */
   saveProfile(userId: number, profile: Profile, at: string): Promise<boolean>;
+  /**
+   * Links the account, and with it the reader copy the user reaches: the Google account's, or
+   * with the local sign-in form the user's own. A copy nobody reaches any more is deleted.
+   */
   linkAccount(userId: number, account: LinkedAccount, at: string): Promise<void>;
+  /** Clears the link; the copy waits for the next sign-in of the same account. */
   unlinkAccount(userId: number, at: string): Promise<void>;
-  /** The Google account linked to the user; undefined when there is none. */
-  linkedAccount(userId: number): Promise<LinkedAccount | undefined>;
+  /** The key of the reader copy the user reaches; undefined while no account is linked. */
+  readerCopyKey(userId: number): Promise<string | undefined>;
+  /** What a person can tell a device by: its app, when it first registered, its user's names. */
+  describeDevice(deviceId: number): Promise<DeviceDescription | undefined>;
+}
+
+export interface DeviceDescription {
+  app: string;
+  datacadastro: string;
+  usuario: string;
+  nome: string;
+}
+
+/** How a typed pairing code fared. */
+export type PairingOutcome = 'joined' | 'wrong' | 'tooManyGuesses';
+
+/** An account confirmed in a browser for a device, waiting for its app to type the code. */
+export interface PendingLink {
+  device: Device;
+  account: LinkedAccount;
+}
+
+/** The wrong codes a device may have typed lately before it is refused without trying. */
+export interface GuessLimit {
+  since: string;
+  maxWrong: number;
+}
+
+/**
+ * Codes shown somewhere and typed in the app, which bind something to the typing device: one
+ * person's other phone shares its reader copy; an account confirmed in a browser is linked.
+ * Each is kept as its hash, short-lived, used once, and a device may type only a few wrong ones,
+ * of either kind.
+ */
+export interface PairingStore {
+  /** Files the user's code, in place of any earlier one. */
+  addCode(codeHash: string, userId: number, expiresAt: string, at: string): Promise<void>;
+  /**
+   * Uses the code up and gives the device's user the copy of the code's user. A device that typed
+   * `maxWrong` wrong codes since `guessesSince` is refused without the code being tried.
+   */
+  join(codeHash: string, device: Device, guesses: GuessLimit, at: string): Promise<PairingOutcome>;
+  /** Files an account for the device, to be linked when its app types the code. */
+  addPendingLink(codeHash: string, link: PendingLink, expiresAt: string, at: string): Promise<void>;
+  /**
+   * Uses the code up when the device (still its user's) is the one it was filed for, answering
+   * the account to link; a wrong code counts as a guess of the device, as in `join`.
+   */
+  takePendingLink(
+    codeHash: string,
+    device: Device,
+    guesses: GuessLimit,
+    at: string,
+  ): Promise<PendingLink | 'wrong' | 'tooManyGuesses'>;
 }
 
 /** The copy of a reader's own data kept for one account. */
@@ -223,7 +283,7 @@ export interface PersonalData {
   consentimentos: { versaoAviso: string; dadoEm: string }[];
   /** The notifications sent to this user alone (those for everyone name no one). */
   notificacoes: { titulo: string; mensagem: string; link: string; dataNotificacao: string }[];
-  /** The copy of the reader's own data kept for the linked account, when there is one. */
+  /** The copy of the reader's own data the user reaches, when there is one. */
   copiaLeitura: { versao: number; documento: string | null; atualizadaEm: string } | null;
 }
 
@@ -248,8 +308,13 @@ export interface PrivacyStore {
   deleteUser(userId: number): Promise<boolean>;
   /** The ids of the users it names (a user name or an e-mail case folded), lowest first. */
   findUsers(lookup: UserLookup): Promise<number[]>;
-  /** Removes what is due; answers how many messages and devices went. */
-  applyRetention(cutoffs: RetentionCutoffs): Promise<{ messages: number; devices: number }>;
+  /**
+   * Removes what is due, and the users no device belongs to any more; answers how many messages,
+   * devices and users went.
+   */
+  applyRetention(
+    cutoffs: RetentionCutoffs,
+  ): Promise<{ messages: number; devices: number; users: number }>;
 }
 
 /** Where a sign-in ticket or Google sign-in state leads: the device that asked for it. */
@@ -257,6 +322,8 @@ export type SignInGrant = Device;
 
 export interface GoogleSignInState {
   userId: number;
+  /** The device whose app asked; null for a sign-in begun before devices were named. */
+  deviceId: number | null;
   /** SHA-256 of the secret in the browser's cookie; the callback must come from that browser. */
   browserHash: string;
 }
@@ -298,7 +365,19 @@ export interface ContentStore {
   addDailyVerses(references: readonly string[]): Promise<number>;
   /** Answers how many references were in the pool. */
   removeDailyVerses(references: readonly string[]): Promise<number>;
+  /** The days the maker gave a verse of their own, in date order. */
+  dayVerses(): Promise<DayVerse[]>;
+  /** Makes the reference the verse of the day, in place of any set before for that day. */
+  setDayVerse(day: string, reference: string, at: string): Promise<void>;
+  /** False when the day had no verse set. */
+  clearDayVerse(day: string): Promise<boolean>;
   quizQuestions(): Promise<QuizQuestion[]>;
+}
+
+/** A verse the maker set for one day ("2027-01-02", the service's local date). */
+export interface DayVerse {
+  day: string;
+  reference: string;
 }
 
 export interface TopicInput {
@@ -340,13 +419,84 @@ export interface ModerationStore {
   renameUser(userId: number, usuario: string, at: string): Promise<'renamed' | 'taken' | 'no-user'>;
   /** Hides the user from the ranking for good; false when no user has this id. */
   blockUser(userId: number, at: string): Promise<boolean>;
-  /** Removes the device with what hangs on it (deliveries, its messages, tickets). */
+  /**
+   * Removes the device with what hangs on it (deliveries, its messages, tickets), and its user
+   * with every row that names them when it was the user's last device.
+   */
   removeDevice(playerId: string): Promise<boolean>;
+}
+
+/** What a projector shows now: its pairing code while no phone controls it, or the slide. */
+export interface ProjectorState {
+  id: number;
+  /** The code a phone types to take control; null once paired. */
+  code: string | null;
+  codeExpiresAt: string | null;
+  paired: boolean;
+  /** The slide the paired phone presents, as it sent it; null before the first. */
+  slide: string | null;
+}
+
+/** Whether a projector was given the code: not when a phone controls it, or another has it. */
+export type CodeGiven = 'given' | 'paired' | 'taken';
+
+/**
+ * The projectors at `/telao`, each controlled by at most one device. Rows are shared by every
+ * instance, so a phone and its projector may reach different ones. Times are the caller's clock.
+ */
+export interface ProjectorStore {
+  /** A new projector with the secret of this hash; answers its id. */
+  open(secretHash: string, at: string): Promise<number>;
+  /** The projector whose secret has this hash, marked as seen now. */
+  find(secretHash: string, at: string): Promise<ProjectorState | undefined>;
+  state(projectorId: number): Promise<ProjectorState | undefined>;
+  /** Shows `code` until `expiresAt` on a projector no phone controls. */
+  giveCode(projectorId: number, code: string, expiresAt: string, at: string): Promise<CodeGiven>;
+  /**
+   * Gives control of the projector showing this live code to the device, using the code up; the
+   * device lets go of any other projector. Answers the projector's id, or undefined.
+   */
+  pair(code: string, deviceId: number, at: string): Promise<number | undefined>;
+  /**
+   * Shows the slide on the device's projector when `step` is later than the last one shown, so
+   * a slide that arrives late never replaces a newer one. Answers the projector's id, or
+   * undefined when the device controls none.
+   */
+  present(deviceId: number, slide: string, step: number): Promise<number | undefined>;
+  /** The device lets go of its projector; answers the projector's id, if it had one. */
+  releaseByDevice(deviceId: number): Promise<number | undefined>;
+  /** The projector ends its pairing. */
+  release(projectorId: number): Promise<void>;
+  /** Removes projectors not seen since `before`; answers how many. */
+  purge(before: string): Promise<number>;
+}
+
+/**
+ * A signal that a projector changed, reaching the listeners of every instance that shares the
+ * database. It carries only the projector's id: a listener reads the state itself, so a signal
+ * that is lost or comes twice does no harm beyond a late or repeated read.
+ */
+export interface Signals {
+  notify(projectorId: number | 'all'): Promise<void>;
+  /**
+   * Calls back with each signalled id, from any instance, or with 'all' when signals may have been
+   * missed (a lost connection); answers how to stop.
+   */
+  listen(onSignal: (projectorId: number | 'all') => void): () => void;
+  close(): Promise<void>;
 }
 
 /** The answers the service keeps ready in memory, each rebuilt when its version moves. */
 export type CachedRead = 'topics' | 'verses' | 'questions' | 'ranking';
 export type ReadVersions = Record<CachedRead, number>;
+
+export interface PruningStore {
+  /**
+   * Removes the devices first registered before this moment that never registered again an hour
+   * or more later and hold nothing, with their users; answers how many.
+   */
+  unusedDevices(registeredBefore: string): Promise<number>;
+}
 
 export interface ServiceStore {
   accounts: AccountStore;
@@ -354,11 +504,16 @@ export interface ServiceStore {
   messages: MessageStore;
   notifications: NotificationStore;
   signIn: SignInStore;
+  pairing: PairingStore;
   readerData: ReaderDataStore;
   privacy: PrivacyStore;
+  pruning: PruningStore;
   content: ContentStore;
   seed: SeedStore;
   moderation: ModerationStore;
+  projectors: ProjectorStore;
+  /** Tells every instance (the listeners of each) that a projector's state changed. */
+  signals: Signals;
   /**
    * The current version of each cached read. Every operation that changes what one of them
    * shows (topics, verses, questions, best scores, a ranked user's name or block) bumps it in

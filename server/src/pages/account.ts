@@ -1,3 +1,4 @@
+import type { DeviceDescription, LinkedAccount } from '../db/store';
 import { html, page } from './html';
 
 export function messagePage(title: string, text: string): string {
@@ -38,6 +39,45 @@ export function signInFormPage(
         <button type="submit">Entrar</button>
       </form>
       <p><a href="privacidade">Aviso de privacidade</a>: o que guardamos e os seus direitos.</p>`,
+  );
+}
+
+/**
+ * The end of a sign-in in the browser: nothing is linked yet. The page names the device and user the
+ * account would go to, and shows the code that only the app of that device can use; someone who
+ * opened a link sent by another person sees that the device is not theirs, and types nothing.
+ */
+export function confirmLinkPage(
+  account: LinkedAccount,
+  device: DeviceDescription,
+  code: string,
+  minutes: number,
+): string {
+  const user = device.usuario || device.nome;
+  return page(
+    'Confirme no aplicativo',
+    html`<h1>Confirme no aplicativo</h1>
+      <p>
+        ${
+          account.googleSubject
+            ? html`Você entrou com a conta Google ${account.nome} (${account.email}).`
+            : html`Você informou o nome ${account.nome} e o e-mail ${account.email}.`
+        }
+      </p>
+      <p>
+        Ela será vinculada ao aparelho que pediu esta entrada: aplicativo ${device.app || '—'},
+        cadastrado em ${device.datacadastro || '—'},
+        ${user ? html`do usuário “${user}”` : 'sem nome de usuário'}.
+      </p>
+      <p>
+        Se foi você que pediu, volte ao aplicativo e, em “Concluir entrada”, digite este código em
+        até ${String(minutes)} minutos:
+      </p>
+      <p class="codigo">${code}</p>
+      <p>
+        Se não foi você, ou se este não é o seu aparelho, feche esta página: nada será vinculado.
+        Não informe este código a ninguém.
+      </p>`,
   );
 }
 

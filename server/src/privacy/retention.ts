@@ -7,11 +7,19 @@ export interface Retention {
   messageMonths: number;
   /** Devices, from their last registration. */
   deviceMonths: number;
+  /** Devices that registered once and hold nothing (most of a flood of made-up ones), from then. */
+  unusedDeviceDays: number;
 }
 
-export const DEFAULT_RETENTION: Retention = { messageMonths: 12, deviceMonths: 24 };
+export const DEFAULT_RETENTION: Retention = {
+  messageMonths: 12,
+  deviceMonths: 24,
+  unusedDeviceDays: 7,
+};
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** A projector page not opened for this long is forgotten; opening it again makes a new one. */
+const PROJECTOR_DAYS = 30;
 
 function monthsBefore(now: Date, months: number): string {
   const moment = new Date(now.getTime());
@@ -37,10 +45,18 @@ export async function scheduleRetention(
   retention: Retention,
   warn: (message: string) => void,
 ): Promise<() => void> {
-  const run = () =>
-    store.privacy.applyRetention(retentionCutoffs(clock(), retention)).catch((error: unknown) => {
-      warn(`Retention pass failed: ${(error as Error).message}`);
-    });
+  const run = async () => {
+    const now = clock();
+    const unusedBefore = new Date(now.getTime() - retention.unusedDeviceDays * DAY_MS);
+    const projectorsSeenBefore = new Date(now.getTime() - PROJECTOR_DAYS * DAY_MS);
+    await store.privacy
+      .applyRetention(retentionCutoffs(now, retention))
+      .then(() => store.pruning.unusedDevices(unusedBefore.toISOString()))
+      .then(() => store.projectors.purge(projectorsSeenBefore.toISOString()))
+      .catch((error: unknown) => {
+        warn(`Retention pass failed: ${(error as Error).message}`);
+      });
+  };
   await run();
   // A pass reports its own failure (above), so nothing is left to handle here.
   const timer = setInterval(() => void run(), DAY_MS);

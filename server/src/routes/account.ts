@@ -3,21 +3,30 @@ import type { FastifyReply } from 'fastify';
 import type { SignedCookie } from '../auth/browserCookie';
 import { hashSecret, newSecret, secretMatches } from '../auth/secrets';
 import { timestamp } from '../clock';
-import type { SignInGrant } from '../db/store';
+import type { LinkedAccount, SignInGrant } from '../db/store';
 import { CALLBACK_PATH, STATE_LIFETIME_MS, type GoogleSignIn } from '../google/signIn';
-import { messagePage, signInFormPage, signOutConfirmPage } from '../pages/account';
+import { confirmLinkPage, messagePage, signInFormPage, signOutConfirmPage } from '../pages/account';
+import {
+  guessLimit,
+  newTypedCode,
+  readTypedCode,
+  tooManyCodes,
+  wrongCode,
+} from '../auth/typedCodes';
 import {
   accountPageSchema,
+  completeSignInSchema,
+  LINK_CODE_MINUTES,
   googleCallbackSchema,
   signInFormSchema,
   signOutSchema,
   TICKET_LIFETIME_MINUTES,
   ticketSchema,
-} from '../schemas/account';
-import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+} from '../../../contract/schemas/account';
+import type { RouteDeps } from './deps';
 import { sendPage } from './sendPage';
+import { ENDPOINTS, SERVICE_PAGES } from '../../../contract/endpoints';
 
-export const TICKET_PATH = '/webservice/app/criaTicketAcesso.php';
 const TICKET_LIFETIME_MS = TICKET_LIFETIME_MINUTES * 60 * 1000;
 
 const OLDER_APP = messagePage(
@@ -33,11 +42,10 @@ const CALLBACK_REFUSED = messagePage(
   'Esta entrada expirou, já foi usada ou foi começada em outro navegador; nada foi vinculado. Volte ao aplicativo e tente de novo.',
 );
 
-const linked = (nome: string) =>
-  messagePage(
-    'Conta vinculada',
-    `Pronto, ${nome}! Sua conta foi vinculada. Volte ao aplicativo: ela aparecerá na próxima vez que ele for aberto.`,
-  );
+const OLDER_SIGN_IN = messagePage(
+  'Entrada não concluída',
+  'Esta entrada foi começada antes de uma atualização do serviço; nada foi vinculado. Volte ao aplicativo e tente de novo.',
+);
 
 /** These pages hold one-time secrets: no cache may keep them and no other site may learn them. */
 function accountPage(reply: FastifyReply, status: number, markup: string) {
@@ -46,9 +54,8 @@ function accountPage(reply: FastifyReply, status: number, markup: string) {
 }
 
 export const accountRoutes: FastifyPluginAsyncTypebox<
-  RouteDeps & { rateLimit: RateLimit; google?: GoogleSignIn; browserCookie?: SignedCookie }
-> = async (app, { store, clock, proof, rateLimit, google, browserCookie }) => {
-  const limited = { config: limitedBy(rateLimit) };
+  RouteDeps & { google?: GoogleSignIn; browserCookie?: SignedCookie }
+> = async (app, { store, clock, proof, google, browserCookie }) => {
   const now = () => timestamp(clock);
   const liveTicket = (ticket: string) =>
     ticket === '' ? undefined : store.signIn.findTicket(hashSecret(ticket), now());
@@ -56,7 +63,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     ticket === '' ? undefined : store.signIn.takeTicket(hashSecret(ticket), now());
 
   // The app asks for a ticket by POST, with its key, and opens the page with the ticket alone.
-  app.post(TICKET_PATH, { schema: ticketSchema, ...limited }, async (request) => {
+  app.post(ENDPOINTS.ticket, { schema: ticketSchema }, async (request) => {
     const device = await proof.device(request.body);
     const ticket = newSecret();
     const expiresAt = new Date(clock().getTime() + TICKET_LIFETIME_MS).toISOString();
@@ -79,13 +86,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     return open(grant);
   }
 
-  app.get('/logon', { schema: accountPageSchema, ...limited }, async (request, reply) =>
+  app.get(SERVICE_PAGES.signOut, { schema: accountPageSchema }, async (request, reply) =>
     withTicket(reply, request.query, async () =>
       accountPage(reply, 200, signOutConfirmPage(request.query.ticket)),
     ),
   );
 
-  app.post('/logon', { schema: signOutSchema, ...limited }, async (request, reply) => {
+  app.post(SERVICE_PAGES.signOut, { schema: signOutSchema }, async (request, reply) => {
     const grant = await takeTicket(request.body.ticket);
     if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
     await store.accounts.unlinkAccount(grant.userId, now());
@@ -96,10 +103,55 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     );
   });
 
+  /**
+   * The end of a sign-in in the browser, which links nothing: whoever finished it may not be
+   * whoever asked for it (a link can be sent to anyone). The account waits for the code the page
+   * shows to be typed in the app of the device that asked.
+   */
+  async function awaitingCode(
+    reply: FastifyReply,
+    deviceId: number,
+    userId: number,
+    account: LinkedAccount,
+  ) {
+    const described = await store.accounts.describeDevice(deviceId);
+    if (!described) return accountPage(reply, 400, CALLBACK_REFUSED);
+    const linkCode = newTypedCode();
+    const expiresAt = new Date(clock().getTime() + LINK_CODE_MINUTES * 60 * 1000);
+    await store.pairing.addPendingLink(
+      hashSecret(readTypedCode(linkCode) as string),
+      { device: { deviceId, userId }, account },
+      expiresAt.toISOString(),
+      now(),
+    );
+    return accountPage(
+      reply,
+      200,
+      confirmLinkPage(account, described, linkCode, LINK_CODE_MINUTES),
+    );
+  }
+
+  app.post(ENDPOINTS.completeSignIn, { schema: completeSignInSchema }, async (request) => {
+    const { codigo, ...credentials } = request.body;
+    const device = await proof.device(credentials);
+    const code = readTypedCode(codigo);
+    if (code === undefined) throw wrongCode();
+    const taken = await store.pairing.takePendingLink(
+      hashSecret(code),
+      device,
+      guessLimit(clock),
+      now(),
+    );
+    if (taken === 'tooManyGuesses') throw tooManyCodes();
+    if (taken === 'wrong') throw wrongCode();
+    await store.accounts.linkAccount(device.userId, taken.account, now());
+    return { vinculada: true };
+  });
+
   if (google && browserCookie) {
     // Opening uses the ticket up, so no HEAD (a link checker's) may open it unseen.
-    const opens = { schema: accountPageSchema, exposeHeadRoute: false, ...limited };
-    app.get('/auth', opens, async (request, reply) =>
+    const opens = { schema: accountPageSchema, exposeHeadRoute: false };
+    app.get(SERVICE_PAGES.signIn, opens, async (request, reply) =>
       withTicket(reply, request.query, async () => {
         const grant = await takeTicket(request.query.ticket);
         if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
@@ -111,7 +163,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
         const expiresAt = new Date(clock().getTime() + STATE_LIFETIME_MS).toISOString();
         await store.signIn.addGoogleState(
           hashSecret(state),
-          { userId: grant.userId, browserHash: hashSecret(browserSecret) },
+          {
+            userId: grant.userId,
+            deviceId: grant.deviceId,
+            browserHash: hashSecret(browserSecret),
+          },
           expiresAt,
           now(),
         );
@@ -121,7 +177,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
       }),
     );
 
-    app.get(CALLBACK_PATH, { schema: googleCallbackSchema, ...limited }, async (request, reply) => {
+    app.get(CALLBACK_PATH, { schema: googleCallbackSchema }, async (request, reply) => {
       const { state, code } = request.query;
       reply.header('set-cookie', browserCookie.clearingHeader());
       // Taken whatever else is wrong: a state is good for one callback only.
@@ -145,24 +201,25 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
           ),
         );
       }
-      await store.accounts.linkAccount(
-        pending.userId,
-        { nome: account.nome, email: account.email, googleSubject: account.subject },
-        now(),
-      );
-      return accountPage(reply, 200, linked(account.nome));
+      if (pending.deviceId === null) return accountPage(reply, 400, OLDER_SIGN_IN);
+      return awaitingCode(reply, pending.deviceId, pending.userId, {
+        nome: account.nome,
+        email: account.email,
+        googleSubject: account.subject,
+      });
     });
+
     return;
   }
 
-  app.get('/auth', { schema: accountPageSchema, ...limited }, async (request, reply) =>
+  app.get(SERVICE_PAGES.signIn, { schema: accountPageSchema }, async (request, reply) =>
     withTicket(reply, request.query, async () =>
       accountPage(reply, 200, signInFormPage(request.query.ticket)),
     ),
   );
 
   // Without Google settings the same linking is done by a local form, so the flow works offline.
-  app.post('/auth', { schema: signInFormSchema, ...limited }, async (request, reply) => {
+  app.post(SERVICE_PAGES.signIn, { schema: signInFormSchema }, async (request, reply) => {
     const { ticket } = request.body;
     if (!(await liveTicket(ticket))) return accountPage(reply, 403, TICKET_REFUSED);
     const nome = request.body.nome.trim();
@@ -176,7 +233,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     if (problem) return accountPage(reply, 400, signInFormPage(ticket, { nome, email }, problem));
     const grant = await takeTicket(ticket);
     if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
-    await store.accounts.linkAccount(grant.userId, { nome, email }, now());
-    return accountPage(reply, 200, linked(nome));
+    return awaitingCode(reply, grant.deviceId, grant.userId, { nome, email });
   });
 };

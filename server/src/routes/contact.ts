@@ -1,26 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { timestamp } from '../clock';
-import { contactSchema } from '../schemas/contact';
-import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import { contactSchema } from '../../../contract/schemas/contact';
+import { storedMobile } from './mobile';
+import type { RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
-export const contactRoutes: FastifyPluginAsyncTypebox<
-  RouteDeps & { rateLimit: RateLimit }
-> = async (app, { store, clock, proof, rateLimit }) => {
-  app.post(
-    '/registra-mensagem.php',
-    {
-      schema: contactSchema,
-      config: limitedBy(rateLimit),
-    },
-    async (request) => {
-      const { assunto, email, celular, mensagem, ...credentials } = request.body;
-      const device = await proof.device(credentials);
-      await store.messages.add(
-        device.deviceId,
-        { assunto, email, celular, mensagem },
-        timestamp(clock),
-      );
-      return { enviado: true } as const;
-    },
-  );
+export const contactRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
+  app,
+  { store, clock, proof },
+) => {
+  app.post(ENDPOINTS.contact, { schema: contactSchema }, async (request) => {
+    const { assunto, email, celular, mensagem, ...credentials } = request.body;
+    const mobile = storedMobile(celular);
+    const device = await proof.device(credentials);
+    await store.messages.add(
+      device.deviceId,
+      { assunto, email, celular: mobile, mensagem },
+      timestamp(clock),
+    );
+    return { enviado: true } as const;
+  });
 };

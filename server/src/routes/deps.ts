@@ -9,13 +9,8 @@ export interface RouteDeps {
   proof: CallerProof;
 }
 
-/** Limits for the endpoints that take what users type. */
+/** A number of calls allowed in a window of time. */
 export interface RateLimit {
   max: number;
   timeWindowMs: number;
-}
-
-/** The route config that puts a route under the limit, per client address. */
-export function limitedBy(rateLimit: RateLimit) {
-  return { rateLimit: { max: rateLimit.max, timeWindow: rateLimit.timeWindowMs } };
 }

@@ -2,23 +2,26 @@ import type { FastifyPluginAsync } from 'fastify';
 import { makerAccess } from '../makerAccess';
 import { messagePage } from '../pages/account';
 import { contactMessagesPage } from '../pages/maker';
-import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import type { RouteDeps } from './deps';
 import { sendPage } from './sendPage';
+import { parseWholeNumber } from '../wholeNumber';
 
 const MESSAGES_PAGE = '/maker/messages';
 /** Each page is read and drawn on its own, so its cost does not grow with the messages kept. */
 const MESSAGES_PER_PAGE = 50;
+/** Room for far more messages than retention keeps, with an offset any database takes. */
+const MAX_PAGE = 1_000_000;
 
 /** Pages for the makers, behind the maker token; absent when no token is set. */
-export const makerRoutes: FastifyPluginAsync<
-  RouteDeps & { makerToken: string; rateLimit: RateLimit }
-> = async (app, { store, makerToken, rateLimit }) => {
+export const makerRoutes: FastifyPluginAsync<RouteDeps & { makerToken: string }> = async (
+  app,
+  { store, makerToken },
+) => {
   const isMaker = makerAccess(makerToken);
 
   app.get(
     MESSAGES_PAGE,
-    // Limited like the forms, so the token cannot be guessed at speed.
-    { config: limitedBy(rateLimit) },
+    // Counted like the forms (every /maker/ page is), so the token cannot be guessed at speed.
     async (request, reply) => {
       // The page holds what users wrote: no copy of it may stay in a cache on the way.
       reply.header('cache-control', 'no-store');
@@ -30,8 +33,18 @@ export const makerRoutes: FastifyPluginAsync<
           messagePage('Acesso restrito', 'Esta página é dos mantenedores do serviço.'),
         );
       }
-      const asked = Number((request.query as { pagina?: unknown }).pagina ?? 1);
-      const pageNumber = Number.isInteger(asked) && asked >= 1 ? asked : 1;
+      const { pagina = '1' } = request.query as { pagina?: string };
+      const pageNumber = parseWholeNumber(pagina, 1, MAX_PAGE);
+      if (pageNumber === undefined) {
+        return sendPage(
+          reply,
+          400,
+          messagePage(
+            'Página inválida',
+            `O número da página deve ser um número inteiro de 1 a ${MAX_PAGE}.`,
+          ),
+        );
+      }
       const { messages, total } = await store.messages.page(
         MESSAGES_PER_PAGE,
         (pageNumber - 1) * MESSAGES_PER_PAGE,

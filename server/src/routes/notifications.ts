@@ -2,10 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { deviceNotAuthorized } from '../auth/callerProof';
 import { timestamp } from '../clock';
 import type { StoredNotification } from '../db/store';
-import { notificationsSchema, olderNotificationsSchema } from '../schemas/content';
+import { notificationsSchema, olderNotificationsSchema } from '../../../contract/schemas/content';
 import type { RouteDeps } from './deps';
-
-const NOTIFICATIONS_PATH = '/webservice/app/buscaNotificacoes.php';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 function notificationRecord(notification: StoredNotification, app: string) {
   return {
@@ -24,7 +23,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { store, clock, proof },
 ) => {
-  app.post(NOTIFICATIONS_PATH, { schema: notificationsSchema }, async (request) => {
+  app.post(ENDPOINTS.notifications, { schema: notificationsSchema }, async (request) => {
     const { id_user, app: appId, ...credentials } = request.body;
     const device = await proof.device(credentials);
     // The device's own user decides what it gets; an id_user naming anyone else is refused.
@@ -35,7 +34,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   });
 
   // Older builds ask by GET with ids alone, which prove nothing and would put a key in the address.
-  app.get(NOTIFICATIONS_PATH, { schema: olderNotificationsSchema }, async () => {
+  app.get(ENDPOINTS.notifications, { schema: olderNotificationsSchema }, async () => {
     throw deviceNotAuthorized();
   });
 };

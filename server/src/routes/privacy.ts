@@ -2,8 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { deviceNotAuthorized } from '../auth/callerProof';
 import { html, page } from '../pages/html';
 import type { NoticeBlock, PrivacyNotice } from '../privacy/notice';
-import { deleteAccountSchema, noticeSchema, personalDataSchema } from '../schemas/privacy';
-import { limitedBy, type RateLimit, type RouteDeps } from './deps';
+import {
+  deleteAccountSchema,
+  noticeSchema,
+  personalDataSchema,
+} from '../../../contract/schemas/privacy';
+import type { RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 function blockMarkup(block: NoticeBlock) {
   if (block.tipo === 'titulo') return html`<h1>${block.texto}</h1>`;
@@ -25,33 +30,25 @@ export function noticePage(notice: PrivacyNotice): string {
 }
 
 export const privacyRoutes: FastifyPluginAsyncTypebox<
-  RouteDeps & { rateLimit: RateLimit; notice: PrivacyNotice }
-> = async (app, { store, proof, rateLimit, notice }) => {
-  app.get('/privacidade.json', { schema: noticeSchema }, async () => notice);
+  RouteDeps & { notice: PrivacyNotice }
+> = async (app, { store, proof, notice }) => {
+  app.get(ENDPOINTS.notice, { schema: noticeSchema }, async () => notice);
 
   app.get('/privacidade', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(noticePage(notice)),
   );
 
-  app.post(
-    '/webservice/app/meusDados.php',
-    { schema: personalDataSchema, config: limitedBy(rateLimit) },
-    async (request) => {
-      const device = await proof.device(request.body);
-      const data = await store.privacy.personalData(device.userId);
-      // Only a deletion between the proof and the read leaves none.
-      if (!data) throw deviceNotAuthorized();
-      return data;
-    },
-  );
+  app.post(ENDPOINTS.personalData, { schema: personalDataSchema }, async (request) => {
+    const device = await proof.device(request.body);
+    const data = await store.privacy.personalData(device.userId);
+    // Only a deletion between the proof and the read leaves none.
+    if (!data) throw deviceNotAuthorized();
+    return data;
+  });
 
-  app.post(
-    '/webservice/app/apagarConta.php',
-    { schema: deleteAccountSchema, config: limitedBy(rateLimit) },
-    async (request) => {
-      const device = await proof.device(request.body);
-      await store.privacy.deleteUser(device.userId);
-      return { apagado: true } as const;
-    },
-  );
+  app.post(ENDPOINTS.deleteAccount, { schema: deleteAccountSchema }, async (request) => {
+    const device = await proof.device(request.body);
+    await store.privacy.deleteUser(device.userId);
+    return { apagado: true } as const;
+  });
 };

@@ -3,8 +3,9 @@ import { timestamp } from '../clock';
 import { ServiceError } from '../errors';
 import { rankingPage } from '../pages/ranking';
 import { HTML_TYPE, JSON_TYPE, readyBody, sendReady, type ReadCache } from '../readCache';
-import { quizQuestionsSchema, scoreSchema } from '../schemas/quiz';
+import { quizQuestionsSchema, scoreSchema } from '../../../contract/schemas/quiz';
 import type { RouteDeps } from './deps';
+import { ENDPOINTS, SERVICE_PAGES } from '../../../contract/endpoints';
 
 const RANKING_SIZE = 100;
 
@@ -15,18 +16,14 @@ export const quizRoutes: FastifyPluginAsyncTypebox<RouteDeps & { reads: ReadCach
   const questions = () =>
     reads.get('questions', 'list', (source) => source.content.quizQuestions());
 
-  app.get(
-    '/webservice/app/buscaPerguntasQuiz.php',
-    { schema: quizQuestionsSchema },
-    async (request, reply) => {
-      const body = await reads.get('questions', 'body', async () =>
-        readyBody(JSON.stringify(await questions()), JSON_TYPE),
-      );
-      return sendReady(request, reply, body);
-    },
-  );
+  app.get(ENDPOINTS.quizQuestions, { schema: quizQuestionsSchema }, async (request, reply) => {
+    const body = await reads.get('questions', 'body', async () =>
+      readyBody(JSON.stringify(await questions()), JSON_TYPE),
+    );
+    return sendReady(request, reply, body);
+  });
 
-  app.post('/webservice/app/cadastraScoreQuiz.php', { schema: scoreSchema }, async (request) => {
+  app.post(ENDPOINTS.score, { schema: scoreSchema }, async (request) => {
     const { score, dataregistro, ...credentials } = request.body;
     const device = await proof.device(credentials);
     // A game scores one point a question, so no real game scores more than the questions served.
@@ -42,7 +39,7 @@ export const quizRoutes: FastifyPluginAsyncTypebox<RouteDeps & { reads: ReadCach
     return { score: best };
   });
 
-  app.get('/ranking.php', async (request, reply) => {
+  app.get(SERVICE_PAGES.ranking, async (request, reply) => {
     const body = await reads.get('ranking', 'page', async (source) =>
       readyBody(rankingPage(await source.scores.ranking(RANKING_SIZE)), HTML_TYPE),
     );

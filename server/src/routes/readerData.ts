@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Compile } from 'typebox/compile';
 import type { DeviceCredentials } from '../auth/callerProof';
 import { timestamp } from '../clock';
-import type { LinkedAccount } from '../db/store';
 import { ServiceError } from '../errors';
 import {
   SAVE_BODY_LIMIT_BYTES,
@@ -12,16 +11,13 @@ import {
   readerDocument,
   saveCopySchema,
   type ReaderDocument,
-} from '../schemas/readerData';
+} from '../../../contract/schemas/readerData';
 import type { RouteDeps } from './deps';
-
-export const READ_COPY_PATH = '/webservice/app/buscaCopiaLeitor.php';
-export const SAVE_COPY_PATH = '/webservice/app/salvaCopiaLeitor.php';
-export const DELETE_COPY_PATH = '/webservice/app/apagaCopiaLeitor.php';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 const documentCheck = Compile(readerDocument);
 
-const notLinked = () =>
+export const notLinked = () =>
   new ServiceError(403, 'Entre com sua conta Google para guardar seus dados no serviço.');
 const badDocument = () => new ServiceError(400, 'A cópia dos dados não está no formato esperado.');
 const conflict = () =>
@@ -31,16 +27,6 @@ const deleted = () =>
     410,
     'Os dados desta conta foram apagados do serviço a pedido; nada foi guardado.',
   );
-
-/**
- * The copy belongs to the Google account, not to the device or its user row: every phone signed
- * in to the account reaches the same one. The local sign-in form (no Google) links by e-mail.
- */
-export function accountKey(account: LinkedAccount): string {
-  return account.googleSubject
-    ? `google:${account.googleSubject}`
-    : `email:${account.email.trim().toLowerCase()}`;
-}
 
 function parseDocument(text: string): ReaderDocument {
   let value: unknown;
@@ -57,15 +43,18 @@ export const readerDataRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { store, clock, proof },
 ) => {
-  /** The account of the proven device's user; only a linked Google account has a copy. */
+  /**
+   * The copy the proven device's user reaches: their Google account's, their own, or the one they
+   * joined with a pairing code. Never one named by an e-mail, which anyone may type.
+   */
   async function accountOf(credentials: DeviceCredentials): Promise<string> {
     const device = await proof.device(credentials);
-    const account = await store.accounts.linkedAccount(device.userId);
-    if (!account) throw notLinked();
-    return accountKey(account);
+    const key = await store.accounts.readerCopyKey(device.userId);
+    if (key === undefined) throw notLinked();
+    return key;
   }
 
-  app.post(READ_COPY_PATH, { schema: readCopySchema }, async (request) => {
+  app.post(ENDPOINTS.readCopy, { schema: readCopySchema }, async (request) => {
     const copy = await store.readerData.read(await accountOf(request.body));
     if (!copy) return { versao: 0, documento: null, apagada: false };
     return {
@@ -76,7 +65,7 @@ export const readerDataRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   });
 
   app.post(
-    SAVE_COPY_PATH,
+    ENDPOINTS.saveCopy,
     { schema: saveCopySchema, bodyLimit: SAVE_BODY_LIMIT_BYTES },
     async (request) => {
       const { versao, documento, retomar, ...credentials } = request.body;
@@ -93,7 +82,7 @@ export const readerDataRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
     },
   );
 
-  app.post(DELETE_COPY_PATH, { schema: deleteCopySchema }, async (request) => {
+  app.post(ENDPOINTS.deleteCopy, { schema: deleteCopySchema }, async (request) => {
     const account = await accountOf(request.body);
     return { versao: await store.readerData.remove(account, timestamp(clock)) };
   });

@@ -4,8 +4,9 @@ import { decideClaim } from '../auth/registrationClaim';
 import { hashSecret, newSecret, secretMatches } from '../auth/secrets';
 import { timestamp } from '../clock';
 import type { UserRecord } from '../db/store';
-import { registrationSchema, type RegistrationAnswer } from '../schemas/account';
+import { registrationSchema, type RegistrationAnswer } from '../../../contract/schemas/account';
 import type { RouteDeps } from './deps';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 /** The registration result the app stores field by field; every field is text. */
 function registrationResult(user: UserRecord, deviceKey?: string): RegistrationAnswer {
@@ -25,8 +26,17 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
   app,
   { store, clock, proof },
 ) => {
-  app.post('/webservice/app/cadastraUser.php', { schema: registrationSchema }, async (request) => {
-    const { userId, uid, deviceKey, idToken, ...fields } = request.body;
+  app.post(ENDPOINTS.registration, { schema: registrationSchema }, async (request) => {
+    const { body } = request;
+    const { userId, uid, deviceKey, idToken } = body;
+    // What the device row keeps; the proof of work (`prova`) was checked with the limits.
+    const fields = {
+      pushToken: body.pushToken,
+      datacadastro: body.datacadastro,
+      ultimoacesso: body.ultimoacesso,
+      app: body.app,
+      versao: body.versao,
+    };
     const [device, existingUser, uidKeys] = await Promise.all([
       store.accounts.findDeviceByPlayerId(userId),
       store.accounts.findUserByUid(uid),

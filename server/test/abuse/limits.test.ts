@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { connect, type Socket } from 'node:net';
+import { EventEmitter } from 'node:events';
+import type { Server as HttpServer } from 'node:http';
+import { connect, Server, type Socket } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppOptions } from '../../src/app';
+import { limitConnections } from '../../src/connectionLimits';
 import {
   credentials,
   get,
@@ -139,6 +142,27 @@ describe('slow and many connections: what they may not achieve', () => {
     first.socket.write(`GET ${TOPICS} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`);
     expect(parseAnswer(await first.closed).status).toBe(200);
     for (const { socket } of held) socket.destroy();
+  });
+
+  it('counts connections per IPv6 /64, since one host may use any address of its /64', () => {
+    // A bare server to hand made-up connections to: only the counting listens.
+    const server = new Server() as unknown as HttpServer;
+    limitConnections(server, { total: 100, perAddress: 2 });
+    const connect = (remoteAddress: string) => {
+      const socket = Object.assign(new EventEmitter(), {
+        remoteAddress,
+        destroyed: false,
+        destroy: () => (socket.destroyed = true),
+      });
+      server.emit('connection', socket);
+      return socket;
+    };
+    const oneHost = ['2001:db8:0:1::1', '2001:db8:0:1::2', '2001:db8:0:1:ffff::3'].map(connect);
+    expect(oneHost.map((socket) => socket.destroyed)).toEqual([false, false, true]);
+    expect(connect('2001:db8:0:2::1').destroyed).toBe(false);
+    expect(connect('::ffff:192.0.2.1').destroyed).toBe(false);
+    oneHost[0]?.emit('close');
+    expect(connect('2001:db8:0:1::9').destroyed).toBe(false);
   });
 
   it('cannot keep a connection by sending its headers a byte at a time', async () => {

@@ -3,12 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { runCommand, UsageError } from '../../src/cli/commands';
 import { openSqliteStore } from '../../src/db/sqliteStore';
+import { USER_NAME_KEYS_STEP } from '../../src/db/userNames';
 import {
   consenting,
   credentials,
   get,
   manualClock,
   post,
+  REGISTER,
   registerDevice,
   startService,
   TEST_QUESTIONS,
@@ -53,6 +55,8 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     ['r and n for m', 'rnaria'],
     ['other letter case and blanks', ' MARIA '],
     ['fullwidth letters', '\uff4d\uff41\uff52\uff49\uff41'],
+    ['an accent', 'maría'],
+    ['a digit for a letter', 'mar1a'],
   ])('a look-alike of a taken name (%s) is taken', async (_case, lookAlike) => {
     const { app } = await startService();
     const maria = await registerDevice(app, 'player-maria', 'uid-maria');
@@ -70,7 +74,7 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     // As an earlier release left it: the key folded to lower case, and no step done since.
     const db = new Database(first.dbFile);
     db.prepare("UPDATE users SET usuario_key = 'maria'").run();
-    db.prepare("DELETE FROM seed_steps WHERE name = 'user-name-skeletons'").run();
+    db.prepare('DELETE FROM seed_steps WHERE name = ?').run(USER_NAME_KEYS_STEP);
     db.close();
     const { app } = await startService({ dbFile: first.dbFile });
     const other = await registerDevice(app, 'player-other', 'uid-other');
@@ -82,6 +86,10 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     ['a right-to-left override', '\u202eairam'],
     ['a zero-width space', 'ma\u200bria'],
     ['a NUL', 'ma\u0000ria'],
+    ['a Hangul filler beside a taken name', 'maria\u3164'],
+    ['a Braille blank', '\u2800'],
+    ['a variation selector', 'maria\ufe0f'],
+    ['100 characters that NFKC makes 1,800', '\ufdfa'.repeat(100)],
   ])('a name with %s is refused, and nothing is saved', async (_case, usuario) => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
@@ -90,8 +98,8 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     expect((await named(app, device, 'maria')).json()).toBe(false);
   });
 
-  it("is undone by the maker's commands, and the ranking shows it at once", async () => {
-    const { app, dbFile } = await startService();
+  it("is undone by the maker's commands, and the ranking shows it once the versions are read again", async () => {
+    const { app, dbFile, clock } = await startService();
     const run = maker(dbFile);
     const devices: TestDevice[] = [];
     for (const [n, usuario, score] of [
@@ -113,13 +121,14 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     ]);
 
     await run('user-block', spam.idUser);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // The commands run in another process: this one reads the versions again 200 ms on.
+    clock.advance(200);
     expect(await rankingNames(app)).toEqual(['ana', 'bia']);
     expect(await run('ranking', '--limit', '1')).toEqual([`1\t${spam.idUser}\t20\tspam\tblocked`]);
 
     await run('score-remove', bia.idUser);
     await run('user-rename', ana.idUser, 'Ana Clara');
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    clock.advance(200);
     expect(await rankingNames(app)).toEqual(['Ana Clara']);
     await expect(run('user-rename', bia.idUser, 'ANA CLARA')).rejects.toThrow(UsageError);
 
@@ -127,5 +136,17 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     const gone = await post(app, SCORE, { ...credentials(spam), score: '1' });
     expect(gone.statusCode).toBe(403);
     await expect(run('device-remove', spam.playerId)).rejects.toThrow(UsageError);
+    // Its last device gone, the blocked user keeps only its uid and the block, which holds when
+    // the uid comes back; a user left without devices who is not blocked goes entirely.
+    const [exported] = await run('user-export', '--id', spam.idUser);
+    expect(JSON.parse(exported!)).toMatchObject({
+      usuario: { uid: spam.uid, usuario: '', nome: '', bloqueadoEm: expect.any(String) },
+      aparelhos: [],
+      melhorPontuacao: null,
+    });
+    const back = await post(app, REGISTER, { userId: 'player-again', uid: spam.uid });
+    expect(back.statusCode).toBe(403);
+    await run('device-remove', bia.playerId);
+    await expect(run('user-export', '--id', bia.idUser)).rejects.toThrow(UsageError);
   });
 });

@@ -173,20 +173,64 @@ describe('verses for the day', () => {
 });
 
 describe('messages', () => {
-  it('lists the contact messages, oldest first', async () => {
+  const plain = {
+    assunto: 'duvidas',
+    email: 'a@b.c',
+    celular: '11999998888',
+    mensagem: 'Linha 1\nLinha 2',
+  };
+  // What users wrote reaches the terminal: a control or bidi character is shown as its escape,
+  // so it cannot clear the screen, rename the window, return the carriage or turn text around.
+  const hostile = {
+    assunto: 'duvidas',
+    email: '\u001b]0;pwned\u0007a@b.c',
+    celular: '',
+    mensagem: 'Oi\u001b[2J\rlimpo\u009b31m\ttab\u202eoãn\nfim\u007f',
+  };
+  it.each([
+    ['as written', plain, [`#1 ${AT} [duvidas] a@b.c 11999998888`, '  Linha 1\n  Linha 2']],
+    [
+      'with controls written out, line breaks and tabs kept',
+      hostile,
+      [
+        `#1 ${AT} [duvidas] \\u001b]0;pwned\\u0007a@b.c `,
+        '  Oi\\u001b[2J\\u000dlimpo\\u009b31m\ttab\\u202eoãn\n  fim\\u007f',
+      ],
+    ],
+  ])('lists the contact messages %s', async (_case, message, lines) => {
     const context = await makerContext();
     expect(await runCommand(['messages'], context)).toEqual(['No contact messages.']);
     const device = await context.store.accounts.findDeviceByPlayerId('p1');
-    const message = {
-      assunto: 'duvidas',
-      email: 'a@b.c',
-      celular: '11999998888',
-      mensagem: 'Linha 1\nLinha 2',
-    };
     await context.store.messages.add(device!.deviceId, message, AT);
-    expect(await runCommand(['messages'], context)).toEqual([
-      `#1 ${AT} [duvidas] a@b.c 11999998888`,
-      '  Linha 1\n  Linha 2',
+    expect(await runCommand(['messages'], context)).toEqual(lines);
+  });
+});
+
+describe('whole numbers', () => {
+  it.each([
+    [
+      ['ranking', '--limit', '99999999999999999999'],
+      'give --limit as a whole number from 1 to 1000000',
+    ],
+    [['ranking', '--limit', '1e3'], 'give --limit as a whole number from 1 to 1000000'],
+    [['ranking', '--limit', '0'], 'give --limit as a whole number from 1 to 1000000'],
+    [['ranking', '--from', '0x10'], 'give --from as a whole number from 1 to 1000000'],
+    [['ranking', '--from', ' 2'], 'give --from as a whole number from 1 to 1000000'],
+    [['score-remove', '1.0'], 'give the id_user (see "ranking") as a whole number'],
+    [['user-block', '1e308'], 'give the id_user (see "ranking") as a whole number'],
+    [['user-rename', '-1', 'x'], 'give the id_user (see "ranking") as a whole number'],
+    [['topic-remove', '+1'], 'give the topic id (see "topics") as a whole number'],
+    [['notify', '--user', '1e0', '--title', 'T', '--message', 'M'], 'no user has id_user 1e0'],
+    [['user-export', '--id', '1e0'], '--id takes a whole number'],
+  ])('refuses %j with a usage message', async (argv, message) => {
+    const context = await makerContext();
+    await expect(runCommand(argv, context)).rejects.toThrow(new UsageError(message));
+  });
+
+  it('takes the plain form', async () => {
+    const context = await makerContext();
+    expect(await runCommand(['ranking', '--limit', '1000000', '--from', '1'], context)).toEqual([
+      'No scores.',
     ]);
   });
 });

@@ -101,6 +101,70 @@ describe('schema steps', () => {
       }
     });
 
+    it('move the copies filed under typed e-mails to the one user who holds each, or to nobody', async () => {
+      const db = await migrator(engine);
+      try {
+        await db.apply(upTo(db.steps, 6));
+        const user = (id: number, conta: string, email: string, subject = 'NULL') =>
+          `INSERT INTO users (id, uid, conta, email, google_subject, created_at, updated_at)
+           VALUES (${id}, 'u${id}', '${conta}', '${email}', ${subject}, '${AT}', '${AT}');`;
+        const copy = (account: string) =>
+          `INSERT INTO reader_copies (account, version, document, updated_at)
+           VALUES ('${account}', 3, '{"de":"${account}"}', '${AT}');`;
+        await db.exec(
+          [
+            user(1, 'google', ' Ana@Example.org '),
+            user(2, 'google', 'bia@example.org'),
+            user(3, 'google', 'BIA@example.org'),
+            user(4, 'google', 'eva@example.org', "'sub-eva'"),
+            user(5, 'google', ''),
+            user(6, 'google', ''),
+            user(7, '', 'ida@example.org'),
+            copy('email:ana@example.org'),
+            copy('email:bia@example.org'),
+            copy('email:'),
+            copy('email:ida@example.org'),
+            copy('google:sub-eva'),
+            copy('google:sub-gone'),
+          ].join('\n'),
+        );
+        await db.apply(db.steps);
+        const store = await openStore(db.config, () => {});
+        try {
+          const keys = await Promise.all(
+            [1, 2, 3, 4, 5, 6, 7].map((id) => store.accounts.readerCopyKey(id)),
+          );
+          expect(keys).toEqual([
+            'user:1',
+            'user:2',
+            'user:3',
+            'google:sub-eva',
+            'user:5',
+            'user:6',
+            undefined,
+          ]);
+          const documents = await Promise.all(
+            [...keys.slice(0, 6), 'google:sub-gone'].map(
+              async (key) => (await store.readerData.read(key!))?.document,
+            ),
+          );
+          expect(documents).toEqual([
+            '{"de":"email:ana@example.org"}',
+            undefined,
+            undefined,
+            '{"de":"google:sub-eva"}',
+            undefined,
+            undefined,
+            undefined,
+          ]);
+        } finally {
+          await store.close();
+        }
+      } finally {
+        await db.close();
+      }
+    });
+
     it('leave the schema as it was when a step fails, and refuse a newer schema', async () => {
       const db = await migrator(engine);
       try {

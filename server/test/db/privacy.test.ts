@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { existsSync, readFileSync } from 'node:fs';
 import pg from 'pg';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { hashSecret } from '../../src/auth/secrets';
@@ -43,6 +44,8 @@ const TABLES = [
   'google_sign_in_states',
   'consents',
   'reader_copies',
+  'pairing_codes',
+  'pairing_guesses',
 ];
 
 /** Every row of every table that can hold personal data, as comparable text. */
@@ -124,13 +127,43 @@ async function personWithEverything(store: ServiceStore, name: string) {
   await store.signIn.addTicket(hashSecret(`ticket-${name}`), phone, '2999-01-01T00:00:00Z', at());
   await store.signIn.addGoogleState(
     hashSecret(`state-${name}`),
-    { userId: phone.userId, browserHash: hashSecret(`browser-${name}`) },
+    { userId: phone.userId, deviceId: phone.deviceId, browserHash: hashSecret(`browser-${name}`) },
     '2999-01-01T00:00:00Z',
     at(),
   );
   await store.readerData.write(`google:google-${name}`, 0, `{"marcas":"de ${name}"}`, at());
+  await store.pairing.addCode(
+    hashSecret(`code-${name}`),
+    phone.userId,
+    '2999-01-01T00:00:00Z',
+    at(),
+  );
+  const since = { since: '2000-01-01T00:00:00Z', maxWrong: 5 };
+  await store.pairing.join(hashSecret('no code'), tablet, since, at());
   return { phone, tablet };
 }
+
+/** Whether a row (as `snapshot` gives it) names one of these users or their devices. */
+const namesAny =
+  (userIds: number[], deviceIds: number[], copyKey: string) => (table: string, text: string) => {
+    const row = JSON.parse(text) as Row;
+    const value = (column: string) => String(row[column]);
+    if (table === 'users') return userIds.map(String).includes(value('id'));
+    if (table === 'reader_copies') return value('account') === copyKey;
+    return (
+      userIds.map(String).includes(value('user_id')) ||
+      deviceIds.map(String).includes(value('device_id'))
+    );
+  };
+
+/** The snapshot without the rows `names` picks out. */
+const without = (
+  before: Record<string, string[]>,
+  names: (table: string, row: string) => boolean,
+) =>
+  Object.fromEntries(
+    TABLES.map((table) => [table, before[table]!.filter((row) => !names(table, row))]),
+  );
 
 describe.each(ENGINES)('personal data on %s', (engine) => {
   it('deletes every row that names the user and nothing of anyone else', async () => {
@@ -143,15 +176,11 @@ describe.each(ENGINES)('personal data on %s', (engine) => {
     const ana = await personWithEverything(store, 'ana');
     await personWithEverything(store, 'bia');
     const before = await snapshot(config);
-    const anaId = String(ana.phone.userId);
-    const anaDevices = [ana.phone.deviceId, ana.tablet.deviceId].map(String);
-    const names = (table: string, text: string) => {
-      const row = JSON.parse(text) as Row;
-      const value = (column: string) => String(row[column]);
-      if (table === 'users') return value('id') === anaId;
-      if (table === 'reader_copies') return value('account') === 'google:google-ana';
-      return value('user_id') === anaId || anaDevices.includes(value('device_id'));
-    };
+    const names = namesAny(
+      [ana.phone.userId],
+      [ana.phone.deviceId, ana.tablet.deviceId],
+      'google:google-ana',
+    );
     for (const table of TABLES) {
       expect(
         before[table]!.some((row) => names(table, row)),
@@ -162,13 +191,108 @@ describe.each(ENGINES)('personal data on %s', (engine) => {
     expect(await store.privacy.deleteUser(ana.phone.userId)).toBe(true);
 
     const after = await snapshot(config);
-    const expected = Object.fromEntries(
-      TABLES.map((table) => [table, before[table]!.filter((row) => !names(table, row))]),
-    );
-    expect(after).toEqual(expected);
+    expect(after).toEqual(without(before, names));
     expect(JSON.stringify(after)).not.toMatch(/ana/);
     expect(await store.scores.ranking(10)).toEqual([{ usuario: 'bia', score: 3 }]);
     expect(await store.privacy.deleteUser(ana.phone.userId)).toBe(false);
+  });
+
+  it.runIf(engine === 'sqlite')(
+    'leaves nothing of a deleted user readable in the database file or its log',
+    async () => {
+      const { config, store } = await open(engine);
+      const ana = await personWithEverything(store, 'ana');
+      await personWithEverything(store, 'bia');
+      const file = (config as { file: string }).file;
+      const bytes = () =>
+        Buffer.concat(
+          [file, `${file}-wal`]
+            .filter((path) => existsSync(path))
+            .map((path) => readFileSync(path)),
+        );
+      const traces = ['ana@example.org', 'Olá de ana', '{"marcas":"de ana"}', 'uid-ana'];
+      for (const trace of traces) expect(bytes().includes(trace), trace).toBe(true);
+      await store.privacy.deleteUser(ana.phone.userId);
+      for (const trace of traces) expect(bytes().includes(trace), trace).toBe(false);
+      expect(bytes().includes('bia@example.org')).toBe(true);
+    },
+  );
+
+  it('removes the user a device leaves without devices, and keeps one that has others', async () => {
+    const { config, store } = await open(engine);
+    const ana = await personWithEverything(store, 'ana');
+    await personWithEverything(store, 'bia');
+    const before = await snapshot(config);
+    const move = (playerId: string, uid: string) =>
+      registerAs(
+        store,
+        {
+          playerId,
+          uid,
+          pushToken: `push-${playerId}`,
+          datacadastro: '',
+          ultimoacesso: '',
+          app: 'aa',
+          versao: '1.0.35',
+        },
+        at(),
+      );
+
+    // The tablet goes to a new uid: ana keeps her phone, so she stays as she was.
+    const moved = await move('player-ana-tablet', 'uid-new');
+    const kept = await snapshot(config);
+    expect(kept.users).toEqual(expect.arrayContaining(before.users!));
+    expect(kept.best_scores).toEqual(before.best_scores);
+    // Then the phone follows: nothing is left that names ana, and the devices live on under the
+    // new user with what hangs on them.
+    await move('player-ana', 'uid-new');
+    const after = await snapshot(config);
+    const names = namesAny([ana.phone.userId], [], 'google:google-ana');
+    expect(JSON.stringify(after)).not.toMatch(/Nome ana|uid-ana|google-ana|code-ana/);
+    expect(after.users!.map((row) => JSON.parse(row).uid).sort()).toEqual(['uid-bia', 'uid-new']);
+    expect(after.contact_messages).toEqual(before.contact_messages);
+    expect(after.devices).toHaveLength(4);
+    const anaNotification = kept
+      .notifications!.map((row) => JSON.parse(row) as Row)
+      .find((row) => row.hash === 'hash-ana')!.id;
+    expect(after).toEqual({
+      ...without(kept, names),
+      devices: after.devices,
+      users: after.users,
+      notification_deliveries: kept.notification_deliveries!.filter(
+        (row) => (JSON.parse(row) as Row).notification_id !== anaNotification,
+      ),
+    });
+    expect(await store.privacy.personalData(Number(moved.idUser))).toMatchObject({
+      usuario: { uid: 'uid-new', nome: '', email: '' },
+      aparelhos: [{ playerId: 'player-ana' }, { playerId: 'player-ana-tablet' }],
+      melhorPontuacao: null,
+      copiaLeitura: null,
+    });
+    expect(await store.scores.ranking(10)).toEqual([{ usuario: 'bia', score: 3 }]);
+  });
+
+  it('keeps a copy another phone joined until the last user reaching it goes', async () => {
+    const { store } = await open(engine);
+    const ana = await personWithEverything(store, 'ana');
+    const other = await join(store, 'player-other', 'uid-other');
+    await store.accounts.linkAccount(other.userId, { nome: 'Ana', email: '' }, at());
+    await store.pairing.addCode(
+      hashSecret('shown'),
+      ana.phone.userId,
+      '2999-01-01T00:00:00Z',
+      at(),
+    );
+    const since = { since: '2000-01-01T00:00:00Z', maxWrong: 5 };
+    expect(await store.pairing.join(hashSecret('shown'), other, since, at())).toBe('joined');
+    expect(await store.accounts.readerCopyKey(other.userId)).toBe('google:google-ana');
+
+    await store.privacy.deleteUser(ana.phone.userId);
+    expect((await store.privacy.personalData(other.userId))?.copiaLeitura).toMatchObject({
+      documento: '{"marcas":"de ana"}',
+    });
+    await store.privacy.deleteUser(other.userId);
+    expect(await store.readerData.read('google:google-ana')).toBeUndefined();
   });
 
   it('exports every field held for the user and nothing of anyone else', async () => {
@@ -301,7 +425,11 @@ describe.each(ENGINES)('personal data on %s', (engine) => {
       messagesBefore: '2024-03-01T00:00:00.000Z',
       devicesSeenBefore: '2023-03-01T00:00:00.000Z',
     };
-    expect(await store.privacy.applyRetention(cutoffs)).toEqual({ messages: 2, devices: 1 });
+    expect(await store.privacy.applyRetention(cutoffs)).toEqual({
+      messages: 2,
+      devices: 1,
+      users: 0,
+    });
     expect((await store.messages.list()).map((message) => message.mensagem)).toEqual([
       'edge',
       'new',
@@ -309,6 +437,19 @@ describe.each(ENGINES)('personal data on %s', (engine) => {
     expect(await store.accounts.findDeviceByPlayerId('player-unseen')).toBeUndefined();
     expect(await store.accounts.findDeviceByPlayerId('player-just')).toBeDefined();
     expect(await store.accounts.findDeviceByPlayerId('player-kept')).toBeDefined();
-    expect(await store.privacy.applyRetention(cutoffs)).toEqual({ messages: 0, devices: 0 });
+    expect(await store.privacy.applyRetention(cutoffs)).toEqual({
+      messages: 0,
+      devices: 0,
+      users: 0,
+    });
+    // The last device of a user going takes the user with it, and all that names them.
+    await stamp('devices', 'updated_at', '2023-01-01T00:00:00.000Z', `id = ${justSeen.deviceId}`);
+    expect(await store.privacy.applyRetention(cutoffs)).toEqual({
+      messages: 0,
+      devices: 1,
+      users: 1,
+    });
+    expect(await store.accounts.findUserByUid('uid-b')).toBeUndefined();
+    expect(await store.accounts.findUserByUid('uid-a')).toBeDefined();
   });
 });

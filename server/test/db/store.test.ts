@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { openStore, type DatabaseConfig } from '../../src/db/openStore';
 import type { Registration, ServiceStore } from '../../src/db/store';
-import { ENGINES, newStore, postgresForThisFile } from '../realServers';
+import { ENGINES, newDatabase, newStore, postgresForThisFile } from '../realServers';
 import { registerAs, deviceOf } from '../storeCalls';
 
 const postgres = postgresForThisFile();
@@ -30,6 +33,19 @@ const PROFILE = {
   celular: '',
   religiao: '',
 };
+
+/** Runs one statement on the database behind a store, as an earlier release would have. */
+async function onDatabase(config: DatabaseConfig, sql: string) {
+  if (config.engine === 'sqlite') {
+    const db = new Database(config.file);
+    db.exec(sql);
+    db.close();
+    return;
+  }
+  const client = new pg.Client({ connectionString: config.url });
+  await client.connect();
+  await client.query(sql).finally(() => client.end());
+}
 
 async function device(store: ServiceStore, at: () => string, playerId: string, uid: string) {
   await registerAs(store, registration(playerId, uid), at());
@@ -102,6 +118,35 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(await registerAs(store, registration('p2', 'u2'), at())).toMatchObject({
       nome: 'Ana',
       usuario: '',
+    });
+  });
+
+  it('keys the stored names again under the folded rule: of two that now look alike, the older user keeps it', async () => {
+    const config = await newDatabase(engine, postgres);
+    const store = await openStore(config, () => {});
+    onTestFinished(() => store.close());
+    const at = moments();
+    const [ana, bia, cid] = [
+      (await device(store, at, 'p1', 'u1')).userId,
+      (await device(store, at, 'p2', 'u2')).userId,
+      (await device(store, at, 'p3', 'u3')).userId,
+    ];
+    const named = (userId: number, usuario: string) =>
+      store.accounts.saveProfile(userId, { ...PROFILE, usuario }, at());
+    expect(await named(ana, 'maria_audit')).toBe(true);
+    // As the rule before accents were folded left them: two names, each holding its own key.
+    await onDatabase(
+      config,
+      `UPDATE users SET usuario = 'maria_audít', usuario_key = 'rnarla_audít' WHERE id = ${bia}`,
+    );
+
+    await store.seed.userNameKeys(at());
+    expect(await named(cid, 'maria_aud1t')).toBe(false);
+    expect(await named(bia, 'maria_audít')).toBe(false);
+    expect(await named(ana, 'Maria_Audit')).toBe(true);
+    // Bia's name still shows until she picks another; she holds it against nobody.
+    expect(await registerAs(store, registration('p2', 'u2'), at())).toMatchObject({
+      usuario: 'maria_audít',
     });
   });
 
@@ -193,12 +238,13 @@ describe.each(ENGINES)('store on %s', (engine) => {
       celular: '',
       mensagem: 'Olá\nmundo',
     };
-    await store.messages.add(deviceId, message, at());
+    const first = at();
+    await store.messages.add(deviceId, message, first);
     await store.messages.add(deviceId, { ...message, assunto: 'Sugestão' }, at());
     const list = await store.messages.list();
     expect(list.map((m) => m.assunto)).toEqual(['Oração', 'Sugestão']);
-    expect(list[0]).toMatchObject(message);
-    expect(list[0]?.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    // Stamped with the time the store was given, on either engine, not the database's clock.
+    expect(list[0]).toEqual({ id: list[0]?.id, ...message, createdAt: first });
   });
 
   it('edits topics and their passages in order, and the pool of verses', async () => {
@@ -360,23 +406,28 @@ describe.each(ENGINES)('store on %s', (engine) => {
     ).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
   });
 
-  it('names the linked Google account of a user, and none once unlinked', async () => {
+  it('gives a linked user the copy of what was proved, never of a typed e-mail', async () => {
     const store = await open();
     const at = moments();
     const { userId } = await device(store, at, 'p1', 'u1');
-    expect(await store.accounts.linkedAccount(userId)).toBeUndefined();
-    await store.accounts.linkAccount(
-      userId,
-      { nome: 'Ana', email: 'ana@example.org', googleSubject: 'sub-1' },
-      at(),
-    );
-    expect(await store.accounts.linkedAccount(userId)).toEqual({
-      nome: 'Ana',
-      email: 'ana@example.org',
-      googleSubject: 'sub-1',
-    });
+    const other = await device(store, at, 'p2', 'u2');
+    expect(await store.accounts.readerCopyKey(userId)).toBeUndefined();
+    const local = { nome: 'Ana', email: 'ana@example.org' };
+    await store.accounts.linkAccount(userId, local, at());
+    await store.accounts.linkAccount(other.userId, local, at());
+    expect(await store.accounts.readerCopyKey(userId)).toBe(`user:${userId}`);
+    expect(await store.accounts.readerCopyKey(other.userId)).toBe(`user:${other.userId}`);
+
+    // Signing out hides the copy until the same account signs in again; another account's copy
+    // replaces it, and the one nobody reaches any more is deleted.
+    await store.readerData.write(`user:${userId}`, 0, '{}', at());
     await store.accounts.unlinkAccount(userId, at());
-    expect(await store.accounts.linkedAccount(userId)).toBeUndefined();
+    expect(await store.accounts.readerCopyKey(userId)).toBeUndefined();
+    await store.accounts.linkAccount(userId, local, at());
+    expect(await store.readerData.read(`user:${userId}`)).toEqual({ version: 1, document: '{}' });
+    await store.accounts.linkAccount(userId, { ...local, googleSubject: 'sub-1' }, at());
+    expect(await store.accounts.readerCopyKey(userId)).toBe('google:sub-1');
+    expect(await store.readerData.read(`user:${userId}`)).toBeUndefined();
   });
 
   it('writes a reader’s copy only over the version its writer read, and deletes it', async () => {
@@ -412,30 +463,35 @@ describe.each(ENGINES)('store on %s', (engine) => {
     expect(results.filter((version) => version === undefined)).toHaveLength(9);
   });
 
-  it('lets each sign-in ticket and Google state be used once, and only before it expires', async () => {
+  it('lets each sign-in ticket and Google state be used once, and only before it expires at the time it is given', async () => {
     const store = await open();
-    const realTime = () => new Date().toISOString();
-    const inMinutes = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    // Long past, so a store that judged by the database's own clock would find all expired.
+    const start = Date.parse('2025-03-01T12:00:00.000Z');
+    const inMinutes = (minutes: number) => new Date(start + minutes * 60_000).toISOString();
+    const now = inMinutes(0);
     const grant = await device(store, moments(), 'p1', 'u1');
 
-    await store.signIn.addTicket('live', grant, inMinutes(10), realTime());
-    await store.signIn.addTicket('expired', grant, inMinutes(-1), realTime());
-    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
-    expect(await store.signIn.findTicket('live', realTime())).toEqual(grant);
-    expect(await store.signIn.findTicket('expired', realTime())).toBeUndefined();
-    expect(await store.signIn.takeTicket('expired', realTime())).toBeUndefined();
+    await store.signIn.addTicket('live', grant, inMinutes(10), now);
+    await store.signIn.addTicket('expired', grant, inMinutes(-1), now);
+    expect(await store.signIn.findTicket('live', now)).toEqual(grant);
+    expect(await store.signIn.findTicket('live', inMinutes(9))).toEqual(grant);
+    expect(await store.signIn.findTicket('live', inMinutes(10))).toBeUndefined();
+    expect(await store.signIn.findTicket('expired', now)).toBeUndefined();
+    expect(await store.signIn.takeTicket('expired', now)).toBeUndefined();
     const takes = await Promise.all(
-      Array.from({ length: 5 }, () => store.signIn.takeTicket('live', realTime())),
+      Array.from({ length: 5 }, () => store.signIn.takeTicket('live', now)),
     );
     expect(takes.filter(Boolean)).toEqual([grant]);
-    expect(await store.signIn.findTicket('live', realTime())).toBeUndefined();
+    expect(await store.signIn.findTicket('live', now)).toBeUndefined();
 
-    const state = { userId: grant.userId, browserHash: 'browser' };
-    await store.signIn.addGoogleState('state', state, inMinutes(10), realTime());
-    await store.signIn.addGoogleState('old-state', state, inMinutes(-1), realTime());
-    expect(await store.signIn.takeGoogleState('old-state', realTime())).toBeUndefined();
-    expect(await store.signIn.takeGoogleState('state', realTime())).toEqual(state);
-    expect(await store.signIn.takeGoogleState('state', realTime())).toBeUndefined();
+    const state = { userId: grant.userId, deviceId: grant.deviceId, browserHash: 'browser' };
+    await store.signIn.addGoogleState('state', state, inMinutes(10), now);
+    await store.signIn.addGoogleState('old-state', state, inMinutes(-1), now);
+    await store.signIn.addGoogleState('late-state', state, inMinutes(10), now);
+    expect(await store.signIn.takeGoogleState('old-state', now)).toBeUndefined();
+    expect(await store.signIn.takeGoogleState('late-state', inMinutes(11))).toBeUndefined();
+    expect(await store.signIn.takeGoogleState('state', now)).toEqual(state);
+    expect(await store.signIn.takeGoogleState('state', now)).toBeUndefined();
 
     let made = 0;
     const secrets = await Promise.all(

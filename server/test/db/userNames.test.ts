@@ -35,6 +35,12 @@ describe('user names', () => {
     ['Maria', ' maria '],
     ['maria', '\uff4d\uff41\uff52\uff49\uff41'], // fullwidth, folded by NFKC
     ['joão', 'joa\u0303o'], // composed and decomposed
+    ['maria_audit', 'maria_audít'], // an accent
+    ['joao', 'joão'],
+    ['maria_audit', 'maria_aud1t'], // a digit for a letter
+    ['maria', 'm4r14'],
+    ['MARIA', 'MARlA'], // l for I, alike in capitals
+    ['pedro', 'p3dr0'],
   ])('takes %j and %j for one name', (first, second) => {
     expect(userNameKey(second)).toBe(userNameKey(first));
   });
@@ -42,6 +48,9 @@ describe('user names', () => {
   it.each([
     ['maria', 'mariana'],
     ['ana', 'ama'],
+    ['joao1', 'joao2'],
+    ['joao6', 'joao8'],
+    ['ana', 'anna'],
   ])('keeps %j and %j apart', (first, second) => {
     expect(userNameKey(first)).not.toBe(userNameKey(second));
   });
@@ -55,8 +64,38 @@ describe('user names', () => {
     ['a byte order mark inside', 'mar\ufeffia'],
     ['a private-use character', 'maria\ue000'],
     ['an unassigned code point', 'maria\u{2fffe}'],
+    ['a Hangul filler', 'maria\u3164'],
+    ['a halfwidth Hangul filler', '\uffa0maria'],
+    ['a Braille blank', 'ma\u2800ria'],
+    ['a variation selector', 'maria\ufe0f'],
+    ['a combining grapheme joiner', 'mar\u034fia'],
+    ['a Mongolian variation selector', 'mar\u180bia'],
+    ['a soft hyphen', 'ma\u00adria'],
+    ['a line separator', 'ma\u2028ria'],
+    ['a tab', 'ma\tria'],
   ])('refuses a name with %s', (_case, name) => {
-    expect(normaliseUserName(name)).toEqual({ erro: expect.stringContaining('caracteres') });
+    expect(normaliseUserName(name)).toEqual({
+      refused: 'unshowable',
+      erro: expect.stringContaining('caracteres invisíveis'),
+    });
+  });
+
+  it.each([
+    ['100 letters', 'a'.repeat(100), true],
+    ['101 letters', 'a'.repeat(101), false],
+    // U+FDFA is one character that NFKC makes 18.
+    ['6 ligatures that become 108 characters', '\ufdfa'.repeat(6), false],
+    ['99 letters and a ligature of three', `${'a'.repeat(99)}\ufb03`, false],
+  ])('counts the length after NFKC: %s', (_case, name, accepted) => {
+    expect(normaliseUserName(name)).toEqual(
+      accepted
+        ? { name }
+        : { refused: 'too-long', erro: 'O nome de usuário aceita no máximo 100 caracteres.' },
+    );
+  });
+
+  it('keeps a plain space inside a name', () => {
+    expect(normaliseUserName('Maria José')).toEqual({ name: 'Maria José' });
   });
 
   it('stores the compatibility form, trimmed', () => {

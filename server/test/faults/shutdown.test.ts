@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir } from '../helpers';
-import { startServiceProcess } from '../processes';
+import { startServiceProcess, type ServiceProcess } from '../processes';
 
 /** Everything the server sends on the socket until it closes it. */
 function answerOn(socket: Socket): Promise<string> {
@@ -78,4 +78,35 @@ describe('stopping the service with SIGTERM', () => {
       socket.destroy();
     }
   }, 15_000);
+});
+
+describe('stopping the service when nobody reads its log', () => {
+  const LONG_PATH = `/${'nada/'.repeat(2000)}`;
+
+  it.each([
+    ['stops reading it', (service: ServiceProcess) => service.child.stdout?.pause()],
+    ['closes its end of the pipe', (service: ServiceProcess) => service.child.stdout?.destroy()],
+  ])(
+    'exits within its deadline on SIGTERM after a flood of long unknown paths, when the reader %s',
+    async (_case, leave) => {
+      const service = await startServiceProcess(join(tempDir(), 'service.db'), {
+        LOG_LEVEL: 'info',
+        SHUTDOWN_DEADLINE_MS: '2000',
+        UNKNOWN_PATH_RATE_LIMIT_MAX: '100000000',
+      });
+      leave(service);
+      // Far more log than a pipe holds (64 KiB), and far more path than a line may carry.
+      for (let burst = 0; burst < 100; burst++) {
+        const answers = Array.from({ length: 20 }, () =>
+          fetch(`${service.url}${LONG_PATH}`).then((answer) => answer.status),
+        );
+        expect(new Set(await Promise.all(answers))).toEqual(new Set([404]));
+      }
+      const signalled = performance.now();
+      service.child.kill('SIGTERM');
+      expect(await service.exited).toBe(0);
+      expect(performance.now() - signalled).toBeLessThan(4000);
+    },
+    30_000,
+  );
 });

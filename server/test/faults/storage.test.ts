@@ -8,7 +8,7 @@ import type { AppOptions } from '../../src/app';
 import { openDatabase } from '../../src/db/database';
 import { sqliteStore } from '../../src/db/sqliteStore';
 import { StorageUnavailable } from '../../src/db/store';
-import { ENDPOINTS, callAsApp } from '../endpoints';
+import { ENDPOINTS, MAKER_TOKEN, callAsApp } from '../endpoints';
 import { get, post, REGISTER, registerDevice, startService, tempDir } from '../helpers';
 
 const AT = '2025-03-01T12:00:00.000Z';
@@ -37,6 +37,7 @@ describe('a full disk', () => {
       const { app, dbFile } = await startService({
         ...storage(),
         rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+        makerToken: MAKER_TOKEN,
       });
       const device = await registerDevice(app, 'player-first', 'uid-first');
       const answered: string[] = [];

@@ -2,7 +2,7 @@ import pg from 'pg';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { quizQuestions, tempDir } from '../helpers';
+import { quizQuestions, shownCode, tempDir } from '../helpers';
 import { runCli, startServiceProcess } from '../processes';
 import { postgresForThisFile, redisForThisFile } from '../realServers';
 import { appClient, type AppClient, type LoadedDevice } from './client';
@@ -172,9 +172,57 @@ describe('two instances on one PostgreSQL and one Redis', () => {
       one.send('POST', '/auth', form),
     ]);
     expect(completions.map((answer) => answer.status).sort()).toEqual([200, 403]);
+    // The code its page shows, typed in Bia's app through the other instance, links the account.
+    const shown = completions.find((answer) => answer.status === 200)!.text;
+    const typeCode = (client: AppClient, device: LoadedDevice, page: string) =>
+      client.send('POST', '/webservice/app/concluiEntrada.php', {
+        userId: device.playerId,
+        uid: device.uid,
+        deviceKey: device.deviceKey,
+        codigo: shownCode(page),
+      });
+    expect((await typeCode(one, bia, shown)).status).toBe(200);
     expect((await one.register(bia.playerId, bia.uid, bia.deviceKey)).json).toMatchObject({
       conta: 'google',
       nome: 'Bia',
     });
+
+    // Another device linked with Bia's e-mail, typed differently, reaches a copy of its own on
+    // either instance; the code Bia's phone shows through one instance joins it through the
+    // other, once, however many try it at the same moment.
+    const eva = devices.get('a-2') as LoadedDevice;
+    const evaTicket = await two.ticket(eva);
+    const evaPage = await one.send('POST', '/auth', {
+      ticket: evaTicket,
+      nome: 'Eva',
+      email: ' BIA@example.org',
+    });
+    expect((await typeCode(two, eva, evaPage.text)).status).toBe(200);
+    const creds = (device: LoadedDevice) => ({
+      userId: device.playerId,
+      uid: device.uid,
+      deviceKey: device.deviceKey,
+    });
+    const saved = await one.send('POST', '/webservice/app/salvaCopiaLeitor.php', {
+      ...creds(bia),
+      versao: '0',
+      documento: JSON.stringify({ listas: {}, ajustes: { 'fonte-versiculo': { t: 1, v: '30' } } }),
+    });
+    expect(saved.status).toBe(200);
+    const readCopy = async (client: AppClient, device: LoadedDevice) =>
+      JSON.parse(
+        (await client.send('POST', '/webservice/app/buscaCopiaLeitor.php', creds(device))).text,
+      ) as { versao: number };
+    expect(await readCopy(two, eva)).toMatchObject({ versao: 0, documento: null });
+    const { codigo } = JSON.parse(
+      (await one.send('POST', '/webservice/app/criaCodigoCopia.php', creds(bia))).text,
+    ) as { codigo: string };
+    const joins = await Promise.all(
+      both.map((client) =>
+        client.send('POST', '/webservice/app/usaCodigoCopia.php', { ...creds(eva), codigo }),
+      ),
+    );
+    expect(joins.map((answer) => answer.status).sort()).toEqual([200, 400]);
+    expect(await readCopy(one, eva)).toMatchObject({ versao: 1 });
   }, 120_000);
 });

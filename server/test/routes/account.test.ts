@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import type { Fetch } from '../../src/google/signIn';
+import { ENDPOINTS } from '../../../contract/endpoints';
 import {
+  consenting,
   credentials,
   get,
   post,
   REGISTER,
   registerDevice,
+  shownCode,
+  signInLocally,
   startService,
   TICKET,
   ticketFor,
@@ -52,7 +56,7 @@ describe('sign-in tickets', () => {
 });
 
 describe('local sign-in, without Google settings', () => {
-  it('links the account, so the next registration answers conta google with the form’s name and e-mail', async () => {
+  it('links the account once the app types the page’s code, so the next registration answers conta google with the form’s name and e-mail', async () => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
     const ticket = await ticketFor(app, device);
@@ -62,7 +66,14 @@ describe('local sign-in, without Google settings', () => {
       email: 'ana@example.org',
     });
     expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('Ana &lt;Souza&gt;');
+    expect(response.body).toContain('Você informou o nome Ana &lt;Souza&gt;');
+    expect(response.body).toContain('Confirme no aplicativo');
+    // Whoever filled in the form, nothing is linked until the app of the device types the code.
+    expect((await registrationOf(app, device)).conta).toBe('');
+    const codigo = shownCode(response.body);
+    expect(
+      (await post(app, ENDPOINTS.completeSignIn, { ...credentials(device), codigo })).json(),
+    ).toEqual({ vinculada: true });
     expect(await registrationOf(app, device)).toMatchObject({
       conta: 'google',
       nome: 'Ana <Souza>',
@@ -98,11 +109,7 @@ describe('sign-out', () => {
   it('asks first: the page signs nothing out, its confirming POST does, once', async () => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    await post(app, '/auth', {
-      ticket: await ticketFor(app, device),
-      nome: 'Ana',
-      email: 'ana@example.org',
-    });
+    await signInLocally(app, device, { nome: 'Ana', email: 'ana@example.org' });
     const ticket = await ticketFor(app, device);
     const confirm = await get(app, '/logon', { ticket });
     expect(confirm.body).toContain('Deseja desvincular a sua conta do aplicativo?');
@@ -195,7 +202,10 @@ describe('Google sign-in, with Google settings', () => {
     expect((await startSignIn(app, device)).setCookie).not.toContain('Secure');
   });
 
-  it('links the Google account when the same browser brings back the state it was given', async () => {
+  const complete = (app: FastifyInstance, device: TestDevice, codigo: string) =>
+    post(app, ENDPOINTS.completeSignIn, { ...credentials(device), codigo });
+
+  it('links the Google account only once the app of the device that asked types the code shown', async () => {
     const fetch = fakeGoogle();
     const { app } = await startService({ google, fetch });
     const device = await registerDevice(app, 'player-1', 'uid-1');
@@ -204,14 +214,78 @@ describe('Google sign-in, with Google settings', () => {
     const done = await callback(app, { code: 'code-1', state }, cookie);
     expect(done.statusCode).toBe(200);
     expect(String(done.headers['set-cookie'])).toMatch(/^entrada=; Path=\/auth; Max-Age=0/);
+    // The page names the account and the device it would go to, and links nothing by itself.
+    expect(done.body).toContain('Confirme no aplicativo');
+    expect(done.body).toContain('Ana Google (ana@gmail.example)');
+    expect(done.body).toMatch(/aplicativo aa,\s+cadastrado em 2025-03-01 09:00:00/);
+    expect((await registrationOf(app, device)).conta).toBe('');
+    const tokenRequest = new URLSearchParams(String(fetch.mock.calls[0]?.[1]?.body));
+    expect(tokenRequest.get('code')).toBe('code-1');
+    expect(tokenRequest.get('grant_type')).toBe('authorization_code');
+
+    // Another device, even one that knows the code, cannot finish it; the one that asked can,
+    // once, typing it as a person might.
+    const code = shownCode(done.body);
+    const other = await registerDevice(app, 'player-2', 'uid-2');
+    expect((await complete(app, other, code)).statusCode).toBe(400);
+    expect((await complete(app, device, 'AAAA-2222')).statusCode).toBe(400);
+    expect((await complete(app, device, code.toLowerCase())).json()).toEqual({ vinculada: true });
+    expect((await complete(app, device, code)).statusCode).toBe(400);
     expect(await registrationOf(app, device)).toMatchObject({
       conta: 'google',
       nome: 'Ana Google',
       email: 'ana@gmail.example',
     });
-    const tokenRequest = new URLSearchParams(String(fetch.mock.calls[0]?.[1]?.body));
-    expect(tokenRequest.get('code')).toBe('code-1');
-    expect(tokenRequest.get('grant_type')).toBe('authorization_code');
+    expect((await registrationOf(app, other)).conta).toBe('');
+  });
+
+  it.each([
+    ['sent twice', (code: string) => `codigo=${code}&codigo=${code}`],
+    ['oversized', () => `codigo=${'A'.repeat(25)}`],
+    ['holding SQL', () => `codigo=${encodeURIComponent("' OR '1'='1")}`],
+    ['holding markup', () => `codigo=${encodeURIComponent('<script>x</script>')}`],
+    ['missing', () => ''],
+  ])('refuses a sign-in code %s with a Portuguese 400 and links nothing', async (_case, field) => {
+    const { app } = await startService({ google, fetch: fakeGoogle() });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const { target, cookie } = await startSignIn(app, device);
+    const state = target.searchParams.get('state') as string;
+    const code = shownCode((await callback(app, { code: 'c', state }, cookie)).body);
+    const response = await app.inject({
+      method: 'POST',
+      url: ENDPOINTS.completeSignIn,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: [new URLSearchParams(credentials(device)).toString(), field(code)]
+        .filter(Boolean)
+        .join('&'),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ erro: expect.stringMatching(/[a-zçã]/) });
+    expect((await registrationOf(app, device)).conta).toBe('');
+    // The code itself is still good: a refused request changed nothing.
+    expect((await complete(app, device, code)).json()).toEqual({ vinculada: true });
+  });
+
+  it('keeps a victim’s Google account off the device of whoever sent the link', async () => {
+    const { app, clock } = await startService({ google, fetch: fakeGoogle() });
+    const attacker = await registerDevice(app, 'player-eva', 'uid-eva');
+    await post(app, `${ENDPOINTS.profile}?usuario=eva`, { ...consenting(attacker), nome: 'Eva' });
+    // The attacker's link, opened and finished in the victim's browser with her Google account:
+    // the page tells her whose device it is, and the attacker, without the code, only guesses.
+    const { target, cookie } = await startSignIn(app, attacker);
+    const state = target.searchParams.get('state') as string;
+    const page = await callback(app, { code: 'c', state }, cookie);
+    expect(page.body).toContain('do usuário “eva”');
+    const guesses = [];
+    for (let guess = 0; guess < 6; guess++) {
+      guesses.push((await complete(app, attacker, `AAAA-${'23456'[guess % 5]}AAA`)).statusCode);
+    }
+    expect(guesses).toEqual([400, 400, 400, 400, 400, 429]);
+    expect((await complete(app, attacker, shownCode(page.body))).statusCode).toBe(429);
+    // An hour on, the code is long expired.
+    clock.advance(60 * 60 * 1000 + 1);
+    expect((await complete(app, attacker, shownCode(page.body))).statusCode).toBe(400);
+    expect((await registrationOf(app, attacker)).conta).toBe('');
   });
 
   it('links nothing for an unknown, reused or expired state, and says so in Portuguese', async () => {
@@ -274,8 +348,10 @@ describe('Google sign-in, with Google settings', () => {
     const start = await get(second.app, '/auth', { ticket });
     const state = new URL(String(start.headers.location)).searchParams.get('state') as string;
     const cookie = String(start.headers['set-cookie']).split(';')[0] as string;
-    expect((await callback(first.app, { code: 'c', state }, cookie)).statusCode).toBe(200);
-    expect(await registrationOf(second.app, device)).toMatchObject({ conta: 'google' });
+    const page = await callback(first.app, { code: 'c', state }, cookie);
+    expect(page.statusCode).toBe(200);
+    expect((await complete(second.app, device, shownCode(page.body))).statusCode).toBe(200);
+    expect(await registrationOf(first.app, device)).toMatchObject({ conta: 'google' });
   });
 
   it('offers no local form', async () => {

@@ -30,6 +30,18 @@ describe('contact message', () => {
     expect(await storedMessages(dbFile)).toEqual([expect.objectContaining(message)]);
   });
 
+  it.each(['11 9 8765 4321', '(11) 98765-4321', '+55 11 98765-4321', ''])(
+    'stores the mobile number %j in its one form',
+    async (celular) => {
+      const { app, dbFile } = await startService();
+      const device = await registerDevice(app, 'player-1', 'uid-1');
+      const response = await post(app, CONTACT, { ...message, celular, ...credentials(device) });
+      expect(response.statusCode).toBe(200);
+      const [stored] = await storedMessages(dbFile);
+      expect(stored?.celular).toBe(celular === '' ? '' : '11987654321');
+    },
+  );
+
   it('keeps markup and SQL in a message as plain text', async () => {
     const { app, dbFile } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
@@ -58,6 +70,8 @@ describe('contact message', () => {
     ['no e-mail', { email: '' }],
     ['no message', { mensagem: '' }],
     ['a message too long', { mensagem: 'm'.repeat(2001) }],
+    ['a land line', { celular: '(11) 3456-7890' }],
+    ['a mobile number with letters', { celular: '11 9 8765 432a' }],
   ])('refuses a message with %s', async (_case, change) => {
     const { app, dbFile } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');

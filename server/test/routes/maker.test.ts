@@ -116,4 +116,31 @@ describe('paging the messages', () => {
     expect(second.body).not.toContain('Mensagem número 2.');
     expect(second.body).toContain('href="?pagina=1"');
   });
+
+  it.each(['1e308', '0', '-1', '1.5', 'abc', '', '99999999999999999999', '1000001'])(
+    'answers a page number %j with a Portuguese 400, never a failure',
+    async (pagina) => {
+      const { app } = await startService({ makerToken: TOKEN });
+      const answer = await app.inject({
+        method: 'GET',
+        url: `${PAGE}?pagina=${pagina}`,
+        headers: { authorization: basic('maker', TOKEN) },
+      });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.body).toContain(
+        'O número da página deve ser um número inteiro de 1 a 1000000.',
+      );
+    },
+  );
+
+  it('shows a page past the last as empty, with the way back', async () => {
+    const { app } = await startService({ makerToken: TOKEN });
+    const answer = await app.inject({
+      method: 'GET',
+      url: `${PAGE}?pagina=1000000`,
+      headers: { authorization: basic('maker', TOKEN) },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain('href="?pagina=999999"');
+  });
 });

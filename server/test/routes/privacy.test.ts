@@ -70,6 +70,18 @@ describe('privacy', () => {
     expect(page.body).not.toContain('<b>');
   });
 
+  it('reads as Portuguese in the shipped notice while no controller is configured', async () => {
+    const { app } = await startService();
+    const notice = (await app.inject({ method: 'GET', url: '/privacidade.json' })).json<{
+      blocos: { texto: string }[];
+    }>();
+    const text = notice.blocos.map((block) => block.texto).join('\n');
+    expect(text).toContain('a igreja ou organização que mantém este aplicativo');
+    // A preposition before the unnamed controller's article would need contracting ("pela", "da").
+    expect(text).not.toMatch(/\b(por|de|em) (a|o) /);
+    expect(text).not.toMatch(/[{}]/);
+  });
+
   it('refuses to start on a notice file without its version line', async () => {
     const file = join(tempDir(), 'aviso.md');
     writeFileSync(file, '# Aviso\n');

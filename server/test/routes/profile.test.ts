@@ -47,8 +47,9 @@ describe('user name check and profile save', () => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
     await saveProfile(app, device, 'joao');
-    const again = await saveProfile(app, device, 'joao', { celular: '21988887777' });
+    const again = await saveProfile(app, device, 'joao', { celular: '(21) 9 8888-7777' });
     expect(again.json()).toBe(false);
+    // The mobile number in its one stored form, however it was written.
     expect(await profileOf(app, device)).toMatchObject({ celular: '21988887777' });
   });
 
@@ -106,6 +107,12 @@ describe('user name check and profile save', () => {
       'joao',
       { nome: 'n'.repeat(101) },
       'O campo nome aceita no máximo 100 caracteres.',
+    ],
+    [
+      'a mobile number of ten digits',
+      'joao',
+      { celular: '11 9876-5432' },
+      'Informe um n° de celular válido com o DDD!',
     ],
   ])('refuses a save with %s', async (_case, usuario, fields, message) => {
     const { app } = await startService();

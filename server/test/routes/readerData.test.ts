@@ -1,23 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DELETE_COPY_PATH, READ_COPY_PATH, SAVE_COPY_PATH } from '../../src/routes/readerData';
-import { MAX_DOCUMENT_CHARS } from '../../src/schemas/readerData';
+import { WRONG_CODES_PER_HOUR } from '../../src/auth/typedCodes';
+import { MAX_DOCUMENT_CHARS, MAX_NOTE_CHARS } from '../../../contract/schemas/readerData';
 import {
+  consenting,
   credentials,
   post,
   registerDevice,
   startService,
-  ticketFor,
+  signInLocally,
   type TestDevice,
 } from '../helpers';
+import { ENDPOINTS } from '../../../contract/endpoints';
 
 /** A device whose user signed in through the local form with this e-mail. */
 async function signedIn(app: FastifyInstance, playerId: string, email = 'ana@example.org') {
   const device = await registerDevice(app, playerId, `uid-${playerId}`);
-  const ticket = await ticketFor(app, device);
-  const linked = await post(app, '/auth', { ticket, nome: 'Ana', email });
-  if (linked.statusCode !== 200) throw new Error(`not linked: ${linked.body}`);
+  await signInLocally(app, device, { nome: 'Ana', email });
   return device;
+}
+
+/** The code the first phone shows, typed on the second as a person might. */
+async function pair(app: FastifyInstance, shows: TestDevice, types: TestDevice) {
+  const shown = await post(app, ENDPOINTS.pairingCode, credentials(shows));
+  const { codigo } = shown.json<{ codigo: string }>();
+  const typed = ` ${codigo.toLowerCase().replace('-', ' ')} `;
+  return post(app, ENDPOINTS.joinCopy, { ...credentials(types), codigo: typed });
+}
+
+/** Two phones of one person, signed in and paired. */
+async function twoPhones(app: FastifyInstance) {
+  const first = await signedIn(app, 'phone-1');
+  const second = await signedIn(app, 'phone-2');
+  const joined = await pair(app, first, second);
+  if (joined.statusCode !== 200) throw new Error(`not paired: ${joined.body}`);
+  return { first, second };
 }
 
 const DOCUMENT = {
@@ -34,7 +51,7 @@ const DOCUMENT = {
 };
 
 const read = (app: FastifyInstance, device: TestDevice) =>
-  post(app, READ_COPY_PATH, credentials(device));
+  post(app, ENDPOINTS.readCopy, credentials(device));
 
 const save = (
   app: FastifyInstance,
@@ -43,7 +60,7 @@ const save = (
   documento: unknown,
   extra: Record<string, string> = {},
 ) =>
-  post(app, SAVE_COPY_PATH, {
+  post(app, ENDPOINTS.saveCopy, {
     ...credentials(device),
     versao: String(versao),
     documento: typeof documento === 'string' ? documento : JSON.stringify(documento),
@@ -51,27 +68,98 @@ const save = (
   });
 
 describe('the reader’s copy on the service', () => {
-  it('is one per Google account: a second phone signed in to it reads what the first saved', async () => {
+  it('is filed under what the service proved: a typed e-mail reaches nobody else’s copy', async () => {
+    const { app } = await startService();
+    const owner = await signedIn(app, 'phone-1');
+    expect((await read(app, owner)).json()).toEqual({ versao: 0, documento: null, apagada: false });
+    expect((await save(app, owner, 0, DOCUMENT)).json()).toEqual({ versao: 1 });
+
+    // Another device signed in with the owner's e-mail, in capitals and with spaces, and with it
+    // typed into the profile too, has a copy of its own and cannot touch the owner's.
+    const intruder = await signedIn(app, 'phone-2', '  ANA@Example.ORG ');
+    const profile = await post(app, '/webservice/app/verificaExistenciaUsuario.php?usuario=eva', {
+      ...consenting(intruder),
+      email: 'ana@example.org',
+    });
+    expect(profile.json()).toBe(false);
+    expect((await read(app, intruder)).json()).toEqual({
+      versao: 0,
+      documento: null,
+      apagada: false,
+    });
+    expect((await save(app, intruder, 0, { listas: {}, ajustes: {} })).json()).toEqual({
+      versao: 1,
+    });
+    await post(app, ENDPOINTS.deleteCopy, credentials(intruder));
+    expect((await read(app, owner)).json()).toEqual({
+      versao: 1,
+      documento: DOCUMENT,
+      apagada: false,
+    });
+  });
+
+  it('is shared by a second phone that types the code the first one shows', async () => {
     const { app } = await startService();
     const first = await signedIn(app, 'phone-1');
-    expect((await read(app, first)).json()).toEqual({ versao: 0, documento: null, apagada: false });
-    const saved = await save(app, first, 0, DOCUMENT);
-    expect(saved.json()).toEqual({ versao: 1 });
+    await save(app, first, 0, DOCUMENT);
+    const second = await signedIn(app, 'phone-2', 'outro@example.org');
+    await save(app, second, 0, { listas: {}, ajustes: {} });
 
-    const second = await signedIn(app, 'phone-2');
+    const joined = await pair(app, first, second);
+    expect(joined.json()).toEqual({ juntada: true });
     expect((await read(app, second)).json()).toEqual({
       versao: 1,
       documento: DOCUMENT,
       apagada: false,
     });
-    const stranger = await signedIn(app, 'phone-3', 'eva@example.org');
-    expect((await read(app, stranger)).json()).toMatchObject({ versao: 0, documento: null });
+    // The second phone's own copy is nobody's now: it is gone, and a third phone reaches neither.
+    const third = await signedIn(app, 'phone-3');
+    expect((await read(app, third)).json()).toMatchObject({ versao: 0, documento: null });
+  });
+
+  it('takes a pairing code once, within its minutes, and only a few wrong ones per device', async () => {
+    const { app, clock } = await startService();
+    const first = await signedIn(app, 'phone-1');
+    const second = await signedIn(app, 'phone-2');
+    const guesser = await signedIn(app, 'phone-3');
+    const shown = (await post(app, ENDPOINTS.pairingCode, credentials(first))).json<{
+      codigo: string;
+      minutos: number;
+    }>();
+    expect(shown).toEqual({
+      codigo: expect.stringMatching(/^[2-9A-Z]{4}-[2-9A-Z]{4}$/),
+      minutos: 10,
+    });
+    const typing = (device: TestDevice, codigo: string) =>
+      post(app, ENDPOINTS.joinCopy, { ...credentials(device), codigo });
+
+    for (let guess = 0; guess < WRONG_CODES_PER_HOUR; guess++) {
+      const wrong = await typing(guesser, guess % 2 ? 'ZZZZ-ZZZZ' : 'AAAA-AAA2');
+      expect(wrong.statusCode).toBe(400);
+      expect(wrong.json().erro).toMatch(/^Código errado ou expirado/);
+    }
+    // Past its wrong guesses even the right code is not tried, and stays good for its phone.
+    expect((await typing(guesser, shown.codigo)).statusCode).toBe(429);
+    expect((await typing(second, shown.codigo)).json()).toEqual({ juntada: true });
+    expect((await typing(second, shown.codigo)).statusCode).toBe(400);
+    // A code that cannot be one is refused without counting as a guess.
+    expect((await typing(second, 'não é código')).statusCode).toBe(400);
+
+    const late = (await post(app, ENDPOINTS.pairingCode, credentials(first))).json<{
+      codigo: string;
+    }>();
+    clock.advance(10 * 60 * 1000);
+    expect((await typing(second, late.codigo)).statusCode).toBe(400);
+    clock.advance(50 * 60 * 1000 + 1);
+    const fresh = (await post(app, ENDPOINTS.pairingCode, credentials(first))).json<{
+      codigo: string;
+    }>();
+    expect((await typing(guesser, fresh.codigo)).json()).toEqual({ juntada: true });
   });
 
   it('refuses a write over a version that is no longer the stored one, and keeps the stored copy', async () => {
     const { app } = await startService();
-    const first = await signedIn(app, 'phone-1');
-    const second = await signedIn(app, 'phone-2');
+    const { first, second } = await twoPhones(app);
     await save(app, first, 0, DOCUMENT);
     const late = await save(app, second, 0, { listas: {}, ajustes: {} });
     expect(late.statusCode).toBe(409);
@@ -87,7 +175,7 @@ describe('the reader’s copy on the service', () => {
   it('is refused to a device without a Google account, or without its key', async () => {
     const { app } = await startService();
     const plain = await registerDevice(app, 'phone-1', 'uid-1');
-    for (const path of [READ_COPY_PATH, DELETE_COPY_PATH]) {
+    for (const path of [ENDPOINTS.readCopy, ENDPOINTS.deleteCopy, ENDPOINTS.pairingCode]) {
       const response = await post(app, path, credentials(plain));
       expect(response.statusCode).toBe(403);
       expect(response.json().erro).toBe(
@@ -95,11 +183,39 @@ describe('the reader’s copy on the service', () => {
       );
     }
     expect((await save(app, plain, 0, DOCUMENT)).statusCode).toBe(403);
+    const linkedFirst = await signedIn(app, 'phone-0');
+    const code = (await post(app, ENDPOINTS.pairingCode, credentials(linkedFirst))).json().codigo;
+    const unlinkedJoin = await post(app, ENDPOINTS.joinCopy, {
+      ...credentials(plain),
+      codigo: code,
+    });
+    expect(unlinkedJoin.statusCode).toBe(403);
 
     const linked = await signedIn(app, 'phone-2');
     const forged = { ...linked, deviceKey: 'A'.repeat(43) };
     expect((await save(app, forged, 0, DOCUMENT)).statusCode).toBe(403);
     expect((await read(app, linked)).json()).toMatchObject({ versao: 0 });
+  });
+
+  it('keeps a note of the longest text as it was sent', async () => {
+    const { app } = await startService();
+    const device = await signedIn(app, 'phone-1');
+    const texto = `<b>Jo 3</b>\n\u202Eamor${'x'.repeat(MAX_NOTE_CHARS - 17)}`;
+    const note = {
+      id: 'n1',
+      livro: 'jo',
+      capitulo: 3,
+      versiculo: 16,
+      ate: 17,
+      texto,
+      editada: 5,
+      antes: '',
+      copia: 1,
+    };
+    const documento = { listas: { 'lista-anotacoes': { n1: { t: 5, v: note } } }, ajustes: {} };
+    expect(texto).toHaveLength(MAX_NOTE_CHARS);
+    expect((await save(app, device, 0, documento)).statusCode).toBe(200);
+    expect((await read(app, device)).json()).toMatchObject({ documento });
   });
 
   const tStamp = (v: unknown, t: unknown = 1) => ({
@@ -115,6 +231,7 @@ describe('the reader’s copy on the service', () => {
     { case: 'a time that is no integer', documento: tStamp('gn 1', 1.5) },
     { case: 'a record too long', documento: tStamp('x'.repeat(301)) },
     { case: 'a nested record', documento: tStamp({ a: { b: 'c' } }) },
+    { case: 'a note too long', documento: tStamp({ texto: 'x'.repeat(MAX_NOTE_CHARS + 1) }) },
     { case: 'a list name that is no name', documento: { listas: { 'A B': {} }, ajustes: {} } },
     {
       case: 'a mark identity too long',
@@ -140,10 +257,11 @@ describe('the reader’s copy on the service', () => {
 
   it('is deleted at the reader’s request, and comes back only when the reader asks again', async () => {
     const { app } = await startService();
-    const first = await signedIn(app, 'phone-1');
-    const second = await signedIn(app, 'phone-2');
+    const { first, second } = await twoPhones(app);
     await save(app, first, 0, DOCUMENT);
-    expect((await post(app, DELETE_COPY_PATH, credentials(first))).json()).toEqual({ versao: 2 });
+    expect((await post(app, ENDPOINTS.deleteCopy, credentials(first))).json()).toEqual({
+      versao: 2,
+    });
     expect((await read(app, second)).json()).toEqual({ versao: 2, documento: null, apagada: true });
 
     // Another phone still holding the marks sends nothing back on its own...

@@ -81,9 +81,11 @@ describe('registration', () => {
     expect(moved.statusCode).toBe(200);
     expect(moved.json()).toMatchObject({ nome: '', usuario: '' });
     expect(moved.json().id_user).not.toBe(device.idUser);
-    // Its key goes with it: under the old uid it is no longer that user's device.
+    // The user it left has no device any more and is gone: the old uid names nobody, and a new
+    // device taking it starts afresh, without the profile.
     const back = await post(app, REGISTER, { ...credentials(device), userId: 'player-2' });
-    expect(back.statusCode).toBe(403);
+    expect(back.json()).toMatchObject({ nome: '', usuario: '' });
+    expect([device.idUser, moved.json().id_user]).not.toContain(back.json().id_user);
   });
 
   it('gives a device registered by an older build a key on its next registration naming both ids', async () => {

@@ -1,19 +1,44 @@
-import type { AccountStore, RegistrationPlan, UserRecord } from '../store';
-import { toLinkedAccount, type LinkedRow } from '../linkedAccounts';
+import type {
+  AccountStore,
+  DeviceDescription,
+  Profile,
+  RegistrationPlan,
+  UserRecord,
+} from '../store';
+import { copyKeyOf } from '../linkedAccounts';
 import { toDevice, type DeviceRow } from '../rows';
+import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
+import { named } from './named';
+import * as SQL from '../statements';
+
+const userById = named<{ userId: number }>(SQL.USER_BY_ID);
+const userIdByUid = named<{ uid: string }>(SQL.USER_ID_BY_UID);
+const deviceByPlayerId = named<{ playerId: string }>(SQL.DEVICE_BY_PLAYER_ID);
+const keyHashesOfUid = named<{ uid: string }>(SQL.KEY_HASHES_OF_UID);
+const saveProfile = named<Profile & { key: string | null; userId: number; at: string }>(
+  SQL.SAVE_PROFILE,
+);
+const setAccountRow = named<SQL.AccountWrite>(SQL.SET_ACCOUNT);
+
+const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
 
 /** Raised inside the transaction to undo its writes when the plan no longer holds. */
 class PlanOutdated extends Error {}
 
-async function carryOut(client: Queryable, plan: RegistrationPlan): Promise<UserRecord> {
+async function carryOut(
+  client: Queryable,
+  plan: RegistrationPlan,
+  at: string,
+): Promise<UserRecord> {
   let userId: number;
   if ('newUid' in plan.user) {
     // A uid taken meanwhile (on any instance) inserts nothing, and the plan is refused.
     const made = await client.query<{ id: number }>(
-      'INSERT INTO users (uid) VALUES ($1) ON CONFLICT (uid) DO NOTHING RETURNING id',
-      [plan.user.newUid],
+      `INSERT INTO users (uid, created_at, updated_at) VALUES ($1, $2, $2)
+       ON CONFLICT (uid) DO NOTHING RETURNING id`,
+      [plan.user.newUid, at],
     );
     if (made.rows.length === 0) throw new PlanOutdated();
     userId = (made.rows[0] as { id: number }).id;
@@ -26,7 +51,7 @@ async function carryOut(client: Queryable, plan: RegistrationPlan): Promise<User
     ? // Written only while the device is as the plan read it: same owner, same key.
       await client.query(
         `UPDATE devices SET user_id = $1, push_token = $2, app = $3, versao = $4,
-           ultimoacesso = $5, key_hash = $6, updated_at = now()
+           ultimoacesso = $5, key_hash = $6, updated_at = $10
          WHERE id = $7 AND user_id = $8 AND key_hash IS NOT DISTINCT FROM $9`,
         [
           userId,
@@ -38,15 +63,29 @@ async function carryOut(client: Queryable, plan: RegistrationPlan): Promise<User
           plan.device.deviceId,
           plan.device.userId,
           plan.device.keyHash,
+          at,
         ],
       )
     : await client.query(
         `INSERT INTO devices (player_id, user_id, push_token, app, versao, datacadastro,
-                              ultimoacesso, key_hash)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT (player_id) DO NOTHING`,
-        [r.playerId, userId, r.pushToken, r.app, r.versao, r.datacadastro, r.ultimoacesso, keyHash],
+                              ultimoacesso, key_hash, created_at, updated_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $9) ON CONFLICT (player_id) DO NOTHING`,
+        [
+          r.playerId,
+          userId,
+          r.pushToken,
+          r.app,
+          r.versao,
+          r.datacadastro,
+          r.ultimoacesso,
+          keyHash,
+          at,
+        ],
       );
   if (written.rowCount === 0) throw new PlanOutdated();
+  if (plan.device && plan.device.userId !== userId) {
+    for (const { sql } of LEFT_USER_ROWS) await client.query(sql, [plan.device.userId]);
+  }
   const { rows } = await client.query<{
     id: number;
     nome: string;
@@ -55,9 +94,7 @@ async function carryOut(client: Queryable, plan: RegistrationPlan): Promise<User
     celular: string;
     religiao: string;
     conta: string;
-  }>('SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE id = $1', [
-    userId,
-  ]);
+  }>(userById({ userId }));
   const { id, ...fields } = rows[0] as NonNullable<(typeof rows)[0]>;
   return { idUser: id, ...fields };
 }
@@ -66,65 +103,41 @@ const UNIQUE_VIOLATION = '23505';
 
 export function postgresAccounts(pool: Pool): AccountStore {
   const setAccount = async (
+    client: Queryable,
     userId: number,
     account: { conta: string; nome: string; email: string; subject: string | null },
+    at: string,
   ) => {
-    await pool.query(
-      `UPDATE users SET conta = $1, nome = $2, email = $3, google_subject = $4, updated_at = now()
-       WHERE id = $5`,
-      [account.conta, account.nome, account.email, account.subject, userId],
-    );
+    await client.query(setAccountRow({ ...account, userId, at }));
   };
 
   return {
-    register: async (plan) => {
+    register: async (plan, at) => {
       try {
-        return await inTransaction(pool, (client) => carryOut(client, plan));
+        return await inTransaction(pool, (client) => carryOut(client, plan, at));
       } catch (error) {
         if (error instanceof PlanOutdated) return undefined;
         throw error;
       }
     },
     findDeviceByPlayerId: async (playerId) => {
-      const { rows } = await pool.query<DeviceRow>(
-        `SELECT devices.id, devices.user_id, users.uid, devices.key_hash
-         FROM devices JOIN users ON users.id = devices.user_id WHERE devices.player_id = $1`,
-        [playerId],
-      );
+      const { rows } = await pool.query<DeviceRow>(deviceByPlayerId({ playerId }));
       return toDevice(rows[0]);
     },
     findUserByUid: async (uid) => {
-      const { rows } = await pool.query<{ id: number }>('SELECT id FROM users WHERE uid = $1', [
-        uid,
-      ]);
+      const { rows } = await pool.query<{ id: number }>(userIdByUid({ uid }));
       return rows[0]?.id;
     },
     deviceKeyHashes: async (uid) => {
-      const { rows } = await pool.query<{ key_hash: string }>(
-        `SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
-         WHERE users.uid = $1 AND devices.key_hash IS NOT NULL ORDER BY devices.id`,
-        [uid],
-      );
+      const { rows } = await pool.query<{ key_hash: string }>(keyHashesOfUid({ uid }));
       return rows.map((row) => row.key_hash);
     },
-    userExists: async (userId) =>
-      (await pool.query('SELECT 1 FROM users WHERE id = $1', [userId])).rowCount === 1,
+    userExists: async (userId) => (await pool.query(userById({ userId }))).rowCount === 1,
     // The unique index decides who holds a name, so two instances cannot both give it away.
-    saveProfile: async (userId, profile) => {
+    saveProfile: async (userId, profile, at) => {
       try {
         await pool.query(
-          `UPDATE users SET nome = $1, usuario = $2, usuario_key = $3, email = $4, celular = $5,
-             religiao = $6, updated_at = now()
-           WHERE id = $7`,
-          [
-            profile.nome,
-            profile.usuario,
-            userNameKey(profile.usuario),
-            profile.email,
-            profile.celular,
-            profile.religiao,
-            userId,
-          ],
+          saveProfile({ ...profile, key: userNameKey(profile.usuario), userId, at }),
         );
         return true;
       } catch (error) {
@@ -132,23 +145,45 @@ export function postgresAccounts(pool: Pool): AccountStore {
         throw error;
       }
     },
-    linkAccount: (userId, account) =>
-      setAccount(userId, {
-        conta: 'google',
-        nome: account.nome,
-        email: account.email,
-        subject: account.googleSubject ?? null,
+    linkAccount: (userId, account, at) =>
+      inTransaction(pool, async (client) => {
+        const { rows } = await client.query<{ copy_key: string | null }>(
+          'SELECT copy_key FROM users WHERE id = $1 FOR UPDATE',
+          [userId],
+        );
+        await setAccount(
+          client,
+          userId,
+          {
+            conta: 'google',
+            nome: account.nome,
+            email: account.email,
+            subject: account.googleSubject ?? null,
+          },
+          at,
+        );
+        const key = copyKeyOf(userId, account);
+        await client.query('UPDATE users SET copy_key = $1 WHERE id = $2', [key, userId]);
+        const before = rows[0]?.copy_key ?? null;
+        if (before !== null && before !== key) await client.query(orphanCopy('$1'), [before]);
       }),
-    unlinkAccount: (userId) =>
-      setAccount(userId, { conta: '', nome: '', email: '', subject: null }),
-    linkedAccount: async (userId) =>
-      toLinkedAccount(
-        (
-          await pool.query<LinkedRow>(
-            "SELECT nome, email, google_subject FROM users WHERE id = $1 AND conta = 'google'",
-            [userId],
-          )
-        ).rows[0],
-      ),
+    unlinkAccount: (userId, at) =>
+      setAccount(pool, userId, { conta: '', nome: '', email: '', subject: null }, at),
+    readerCopyKey: async (userId) =>
+      (
+        await pool.query<{ copy_key: string }>(
+          `SELECT copy_key FROM users
+           WHERE id = $1 AND conta = 'google' AND copy_key IS NOT NULL`,
+          [userId],
+        )
+      ).rows[0]?.copy_key,
+    describeDevice: async (deviceId) =>
+      (
+        await pool.query<DeviceDescription>(
+          `SELECT devices.app, devices.datacadastro, users.usuario, users.nome
+           FROM devices JOIN users ON users.id = devices.user_id WHERE devices.id = $1`,
+          [deviceId],
+        )
+      ).rows[0],
   };
 }

@@ -2,18 +2,26 @@ import type { Passage } from '../../references';
 import {
   sameQuestions,
   type ContentStore,
+  type DayVerse,
   type QuizQuestion,
   type SeedStore,
   type Topic,
   type TopicInput,
 } from '../store';
-import { USER_NAME_KEYS_STEP } from '../sqlite/content';
-import { userNameKey } from '../userNames';
+import { keysOfStoredNames, USER_NAME_KEYS_STEP } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
+import { named } from './named';
+import * as SQL from '../statements';
+
+const removePassages = named<{ topicId: number }>(SQL.REMOVE_PASSAGES);
+const removeTopic = named<{ id: number }>(SQL.REMOVE_TOPIC);
+const markStepDone = named<{ step: string; at: string }>(SQL.MARK_STEP_DONE);
+const stepDone = named<{ step: string }>(SQL.STEP_DONE);
+const setUserNameKey = named<{ key: string; id: number }>(SQL.SET_USER_NAME_KEY);
 
 /** Writes a topic's passages in their order, in one statement. */
 async function writePassages(db: Queryable, topicId: number, passages: readonly Passage[]) {
-  await db.query('DELETE FROM topic_passages WHERE topic_id = $1', [topicId]);
+  await db.query(removePassages({ topicId }));
   await db.query(
     `INSERT INTO topic_passages (topic_id, position, abbrev, name, capitulo, versiculo)
      SELECT $1, ordinality - 1, abbrev, name, capitulo, versiculo
@@ -68,9 +76,7 @@ async function addQuestions(db: Queryable, questions: readonly QuizQuestion[]): 
 }
 
 async function storedQuestions(db: Queryable): Promise<QuizQuestion[]> {
-  const { rows } = await db.query<QuizQuestion>(
-    'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id',
-  );
+  const { rows } = await db.query<QuizQuestion>(SQL.QUIZ_QUESTIONS);
   return rows;
 }
 
@@ -100,16 +106,24 @@ export function postgresContent(pool: Pool): ContentStore {
         if (change.passages !== undefined) await writePassages(client, id, change.passages);
         return true;
       }),
-    removeTopic: async (id) =>
-      (await pool.query('DELETE FROM topics WHERE id = $1', [id])).rowCount === 1,
+    removeTopic: async (id) => (await pool.query(removeTopic({ id }))).rowCount === 1,
     dailyVerses: async () =>
-      (
-        await pool.query<{ reference: string }>('SELECT reference FROM daily_verses ORDER BY id')
-      ).rows.map((row) => row.reference),
+      (await pool.query<{ reference: string }>(SQL.DAILY_VERSES)).rows.map((row) => row.reference),
     addDailyVerses: (references) => addDailyVerses(pool, references),
     removeDailyVerses: async (references) =>
       (await pool.query('DELETE FROM daily_verses WHERE reference = ANY($1::text[])', [references]))
         .rowCount ?? 0,
+    dayVerses: async () =>
+      (await pool.query<DayVerse>('SELECT day, reference FROM daily_verse_days ORDER BY day')).rows,
+    // Stamped with the database's clock, as every row here is.
+    setDayVerse: async (day, reference) =>
+      void (await pool.query(
+        `INSERT INTO daily_verse_days (day, reference) VALUES ($1, $2)
+         ON CONFLICT (day) DO UPDATE SET reference = excluded.reference, set_at = now()`,
+        [day, reference],
+      )),
+    clearDayVerse: async (day) =>
+      (await pool.query('DELETE FROM daily_verse_days WHERE day = $1', [day])).rowCount === 1,
     quizQuestions: () => storedQuestions(pool),
   };
 }
@@ -117,35 +131,29 @@ export function postgresContent(pool: Pool): ContentStore {
 export function postgresSeed(pool: Pool): SeedStore {
   // The step's row is claimed first, in the transaction that loads it: a second instance starting
   // at the same moment waits on that row and then finds the step done.
-  const once = (step: string, load: (db: Queryable) => Promise<unknown>) =>
+  const once = (step: string, at: string, load: (db: Queryable) => Promise<unknown>) =>
     inTransaction(pool, async (client) => {
-      const claimed = await client.query(
-        'INSERT INTO seed_steps (name) VALUES ($1) ON CONFLICT (name) DO NOTHING',
-        [step],
-      );
+      const claimed = await client.query(markStepDone({ step, at }));
       if (claimed.rowCount !== 1) return false;
       await load(client);
       return true;
     });
 
   return {
-    userNameKeys: () =>
-      once(USER_NAME_KEYS_STEP, async (db) => {
+    userNameKeys: (at) =>
+      once(USER_NAME_KEYS_STEP, at, async (db) => {
         const { rows } = await db.query<{ id: number; usuario: string }>(
-          "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id FOR UPDATE",
+          `${SQL.STORED_USER_NAMES} FOR UPDATE`,
         );
-        await db.query('UPDATE users SET usuario_key = NULL');
-        const taken = new Set<string>();
-        for (const { id, usuario } of rows) {
-          const key = userNameKey(usuario);
-          if (key === null || taken.has(key)) continue;
-          taken.add(key);
-          await db.query('UPDATE users SET usuario_key = $1 WHERE id = $2', [key, id]);
+        await db.query(SQL.CLEAR_USER_NAME_KEYS);
+        for (const { id, key } of keysOfStoredNames(rows)) {
+          await db.query(setUserNameKey({ key, id }));
         }
       }),
-    dailyVerses: (references) => once('daily-verses', (db) => addDailyVerses(db, references)),
-    topics: (topics) =>
-      once('topics', async (db) => {
+    dailyVerses: (references, at) =>
+      once('daily-verses', at, (db) => addDailyVerses(db, references)),
+    topics: (topics, at) =>
+      once('topics', at, async (db) => {
         for (const topic of topics) await addTopic(db, topic);
       }),
     quizQuestions: (questions) =>
@@ -157,12 +165,9 @@ export function postgresSeed(pool: Pool): SeedStore {
         await addQuestions(client, questions);
         return true;
       }),
-    stepDone: async (step) =>
-      (await pool.query('SELECT 1 FROM seed_steps WHERE name = $1', [step])).rowCount === 1,
-    markStepDone: async (step) => {
-      await pool.query('INSERT INTO seed_steps (name) VALUES ($1) ON CONFLICT (name) DO NOTHING', [
-        step,
-      ]);
+    stepDone: async (step) => (await pool.query(stepDone({ step }))).rowCount === 1,
+    markStepDone: async (step, at) => {
+      await pool.query(markStepDone({ step, at }));
     },
   };
 }

@@ -1,14 +1,14 @@
-import type { ContactMessage, MessageStore } from '../store';
+import type { ContactMessage, ContactMessageInput, MessageStore } from '../store';
 import type { Pool } from './pool';
+import { ADD_CONTACT_MESSAGE, CONTACT_MESSAGES } from '../statements';
+import { named } from './named';
+
+const add = named<ContactMessageInput & { deviceId: number; at: string }>(ADD_CONTACT_MESSAGE);
 
 export function postgresMessages(pool: Pool): MessageStore {
   return {
-    add: async (deviceId, message) => {
-      await pool.query(
-        `INSERT INTO contact_messages (device_id, assunto, email, celular, mensagem)
-         VALUES ($1, $2, $3, $4, $5)`,
-        [deviceId, message.assunto, message.email, message.celular, message.mensagem],
-      );
+    add: async (deviceId, message, at) => {
+      await pool.query(add({ ...message, deviceId, at }));
     },
     page: async (limit, offset) => {
       const { rows } = await pool.query<
@@ -34,8 +34,7 @@ export function postgresMessages(pool: Pool): MessageStore {
     },
     list: async () => {
       const { rows } = await pool.query<Omit<ContactMessage, 'createdAt'> & { createdAt: Date }>(
-        `SELECT id, assunto, email, celular, mensagem, created_at AS "createdAt"
-         FROM contact_messages ORDER BY id`,
+        CONTACT_MESSAGES,
       );
       return rows.map((row) => ({ ...row, createdAt: row.createdAt.toISOString() }));
     },

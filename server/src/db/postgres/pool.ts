@@ -9,16 +9,44 @@ export interface PoolSettings {
   url: string;
   /** Connections this instance may hold; all instances together must stay under max_connections. */
   size: number;
+  /**
+   * For the schema's migration only, which waits on another instance's turn and may rewrite a
+   * large table: no time limit on its statements.
+   */
+  unbounded?: boolean;
 }
 
 /** How long a request waits for a free connection before it is answered 503. */
 const CONNECT_TIMEOUT_MS = 5000;
+/** The server cancels a statement running longer (57014), which is answered 503. */
+export const STATEMENT_TIMEOUT_MS = 3000;
+/**
+ * How long the service waits for an answer to a statement. A stalled server (a stopped process,
+ * a dropped network) keeps the connection open and runs no limit of its own; the connection that
+ * waited is then discarded. A little over the server's limit, so a slow statement is cancelled
+ * there first and its connection stays usable.
+ */
+export const QUERY_TIMEOUT_MS = STATEMENT_TIMEOUT_MS + 1000;
+/** A transaction left open by an instance that stalled holds its row locks no longer. */
+const IDLE_IN_TRANSACTION_TIMEOUT_MS = 10_000;
 
-export function openPool({ url, size }: PoolSettings, warn: (message: string) => void): Pool {
+export function openPool(
+  { url, size, unbounded = false }: PoolSettings,
+  warn: (message: string) => void,
+): Pool {
   const pool = new pg.Pool({
     connectionString: url,
     max: size,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    ...(unbounded
+      ? {}
+      : {
+          statement_timeout: STATEMENT_TIMEOUT_MS,
+          query_timeout: QUERY_TIMEOUT_MS,
+          idle_in_transaction_session_timeout: IDLE_IN_TRANSACTION_TIMEOUT_MS,
+        }),
+    // A network that drops silently is noticed by the system, not only by the next statement.
+    keepAlive: true,
     application_name: 'biblia-service',
   });
   // An idle connection the server drops (a restart, a failover) must not take the process down;
@@ -27,14 +55,17 @@ export function openPool({ url, size }: PoolSettings, warn: (message: string) =>
   return pool;
 }
 
-/** SQLSTATE classes and codes meaning the server cannot serve now, as opposed to a bad query. */
-const UNAVAILABLE_STATES = /^(08|53|58|57P0[1-4]|25006|XX001)/;
+/**
+ * SQLSTATE classes and codes meaning the server cannot serve now, as opposed to a bad query;
+ * 57014 is a statement cancelled at its time limit, and 25P03 a transaction ended for idling.
+ */
+const UNAVAILABLE_STATES = /^(08|53|58|57P0[1-4]|57014|25006|25P03|XX001)/;
 /** Node's own socket failures while reaching the server. */
 const UNAVAILABLE_SOCKET =
   /^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|EPIPE|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN|ENOTFOUND)$/;
 /** node-postgres reports a dropped or unobtainable connection by message only. */
 const UNAVAILABLE_MESSAGE =
-  /Connection terminated|timeout exceeded when trying to connect|not queryable|Connection ended/i;
+  /Connection terminated|timeout exceeded when trying to connect|not queryable|Connection ended|Query read timeout/i;
 
 export function isUnavailable(error: unknown): boolean {
   const code = (error as { code?: unknown }).code;
@@ -77,27 +108,48 @@ export async function guarded<T>(run: () => Promise<T>): Promise<T> {
 /**
  * Runs `work` on one connection of the pool, its own for the while. The server may drop it
  * between two statements (a restart, a failover): that arrives as an error event, which with no
- * listener would end the process, so it is kept and the connection is discarded, not reused.
+ * listener would end the process, so it is kept and the connection is discarded, not reused. So
+ * is a connection whose statement got no answer in time: the answer may still come, and would
+ * then be taken for the next statement's.
  */
 export async function withConnection<T>(
   pool: Pool,
   work: (client: pg.PoolClient) => Promise<T>,
 ): Promise<T> {
-  const client = await pool.connect();
   let lost: Error | undefined;
   const onError = (error: Error) => {
     lost = error;
   };
-  client.on('error', onError);
+  const client = await checkedOut(pool, onError);
   try {
     return await work(client);
   } catch (error) {
     // A statement that failed with the connection dead gets no answer, only the event.
+    if (!lost && isUnavailable(error)) lost = error as Error;
     throw lost ?? error;
   } finally {
     client.off('error', onError);
     client.release(lost);
   }
+}
+
+/**
+ * A connection of the pool with `onError` listening from the moment the pool hands it over. The
+ * pool stops listening itself then, and a promise would let the listener come only a turn
+ * later: a server shutting down sends its last message in the same packet as the one that ends
+ * a new connection's start, and that error, heard by nobody, ended the process.
+ */
+function checkedOut(pool: Pool, onError: (error: Error) => void): Promise<pg.PoolClient> {
+  return new Promise((resolve, reject) => {
+    pool.connect((error, client) => {
+      if (error || !client) {
+        reject(error ?? new Error('no connection'));
+        return;
+      }
+      client.on('error', onError);
+      resolve(client);
+    });
+  });
 }
 
 /** Runs `work` in one transaction on one connection; anything thrown rolls it all back. */
@@ -112,8 +164,9 @@ export function inTransaction<T>(
       await client.query('COMMIT');
       return result;
     } catch (error) {
-      // A connection that cannot even roll back is lost, and its transaction with it.
-      await client.query('ROLLBACK').catch(() => undefined);
+      // A connection that is lost, or that will be discarded for not answering, ends its
+      // transaction with it; asking it to roll back would only wait for another time limit.
+      if (!isUnavailable(error)) await client.query('ROLLBACK').catch(() => undefined);
       throw error;
     }
   });

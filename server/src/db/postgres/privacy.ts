@@ -1,32 +1,13 @@
 import type { PersonalData, PrivacyStore } from '../store';
-import { COPY_ACCOUNT_SQL } from '../linkedAccounts';
 import { userNameKey } from '../userNames';
+import { deviceRows, unreachableUserRows, userRows } from '../userRows';
 import { inTransaction, type Pool, type Queryable } from './pool';
 
-/** The statements that remove one user's rows, children before parents; $1 is the user's id. */
-const DELETE_USER = [
-  `DELETE FROM notification_deliveries
-   WHERE device_id IN (SELECT id FROM devices WHERE user_id = $1)
-      OR notification_id IN (SELECT id FROM notifications WHERE user_id = $1)`,
-  'DELETE FROM notifications WHERE user_id = $1',
-  'DELETE FROM contact_messages WHERE device_id IN (SELECT id FROM devices WHERE user_id = $1)',
-  `DELETE FROM sign_in_tickets
-   WHERE user_id = $1 OR device_id IN (SELECT id FROM devices WHERE user_id = $1)`,
-  'DELETE FROM google_sign_in_states WHERE user_id = $1',
-  'DELETE FROM consents WHERE user_id = $1',
-  'DELETE FROM best_scores WHERE user_id = $1',
-  `DELETE FROM reader_copies
-   WHERE account IN (SELECT ${COPY_ACCOUNT_SQL} FROM users WHERE id = $1)`,
-  'DELETE FROM devices WHERE user_id = $1',
-];
-
-/** What hangs on the devices unseen since $1, then the devices themselves. */
-const UNSEEN = 'SELECT id FROM devices WHERE updated_at < $1::timestamptz';
-const DELETE_UNSEEN_DEVICES = [
-  `DELETE FROM notification_deliveries WHERE device_id IN (${UNSEEN})`,
-  `DELETE FROM contact_messages WHERE device_id IN (${UNSEEN})`,
-  `DELETE FROM sign_in_tickets WHERE device_id IN (${UNSEEN})`,
-];
+const DELETE_USER = userRows('$1::integer');
+const DELETE_DEVICELESS = unreachableUserRows('1 = 1');
+const DELETE_UNSEEN_DEVICE_ROWS = deviceRows(
+  'SELECT id FROM devices WHERE updated_at < $1::timestamptz',
+);
 
 const iso = (value: Date | null): string | null => value && value.toISOString();
 
@@ -83,7 +64,7 @@ async function readPersonalData(
   );
   const copy = await client.query<Dated<NonNullable<PersonalData['copiaLeitura']>, 'atualizadaEm'>>(
     `SELECT version AS versao, document AS documento, reader_copies.updated_at AS "atualizadaEm"
-     FROM reader_copies JOIN users ON reader_copies.account = ${COPY_ACCOUNT_SQL}
+     FROM reader_copies JOIN users ON reader_copies.account = users.copy_key
      WHERE users.id = $1`,
     [userId],
   );
@@ -113,11 +94,11 @@ async function readPersonalData(
 
 export function postgresPrivacy(pool: Pool): PrivacyStore {
   return {
-    recordConsent: async (userId, noticeVersion) => {
-      await pool.query('INSERT INTO consents (user_id, notice_version) VALUES ($1, $2)', [
-        userId,
-        noticeVersion,
-      ]);
+    recordConsent: async (userId, noticeVersion, at) => {
+      await pool.query(
+        'INSERT INTO consents (user_id, notice_version, given_at) VALUES ($1, $2, $3)',
+        [userId, noticeVersion, at],
+      );
     },
     latestConsent: async (userId) => {
       const { rows } = await pool.query<{ notice_version: string }>(
@@ -134,10 +115,11 @@ export function postgresPrivacy(pool: Pool): PrivacyStore {
       }),
     deleteUser: (userId) =>
       inTransaction(pool, async (client) => {
-        for (const sql of DELETE_USER) await client.query(sql, [userId]);
-        return (
-          ((await client.query('DELETE FROM users WHERE id = $1', [userId])).rowCount ?? 0) > 0
-        );
+        // The users row goes last: its count tells whether there was a user.
+        let removed = 0;
+        for (const { sql } of DELETE_USER)
+          removed = (await client.query(sql, [userId])).rowCount ?? 0;
+        return removed > 0;
       }),
     findUsers: async (lookup) => {
       let rows: { id: number }[];
@@ -165,19 +147,18 @@ export function postgresPrivacy(pool: Pool): PrivacyStore {
           'DELETE FROM contact_messages WHERE created_at < $1::timestamptz',
           [cutoffs.messagesBefore],
         );
-        let dependentMessages = 0;
-        for (const [index, sql] of DELETE_UNSEEN_DEVICES.entries()) {
+        let messages = old.rowCount ?? 0;
+        for (const { table, sql } of DELETE_UNSEEN_DEVICE_ROWS) {
           const removed = await client.query(sql, [cutoffs.devicesSeenBefore]);
-          if (index === 1) dependentMessages = removed.rowCount ?? 0;
+          if (table === 'contact_messages') messages += removed.rowCount ?? 0;
         }
         const devices = await client.query(
           'DELETE FROM devices WHERE updated_at < $1::timestamptz',
           [cutoffs.devicesSeenBefore],
         );
-        return {
-          messages: (old.rowCount ?? 0) + dependentMessages,
-          devices: devices.rowCount ?? 0,
-        };
+        let users = 0;
+        for (const { sql } of DELETE_DEVICELESS) users = (await client.query(sql)).rowCount ?? 0;
+        return { messages, devices: devices.rowCount ?? 0, users };
       }),
   };
 }

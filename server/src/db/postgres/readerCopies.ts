@@ -11,22 +11,23 @@ export function postgresReaderCopies(pool: Pool): ReaderDataStore {
         )
       ).rows[0],
     // One statement each: the version check and the write happen together on whichever instance.
-    write: async (account, expected, document) => {
+    write: async (account, expected, document, at) => {
       const { rows } = await pool.query<{ version: number }>(
         expected === 0
-          ? `INSERT INTO reader_copies (account, version, document) VALUES ($1, 1, $2)
+          ? `INSERT INTO reader_copies (account, version, document, updated_at)
+             VALUES ($1, 1, $2, $3)
              ON CONFLICT (account) DO NOTHING RETURNING version`
-          : `UPDATE reader_copies SET version = version + 1, document = $2, updated_at = now()
-             WHERE account = $1 AND version = $3 RETURNING version`,
-        expected === 0 ? [account, document] : [account, document, expected],
+          : `UPDATE reader_copies SET version = version + 1, document = $2, updated_at = $3
+             WHERE account = $1 AND version = $4 RETURNING version`,
+        expected === 0 ? [account, document, at] : [account, document, at, expected],
       );
       return rows[0]?.version;
     },
-    remove: async (account) => {
+    remove: async (account, at) => {
       const { rows } = await pool.query<{ version: number }>(
-        `UPDATE reader_copies SET version = version + 1, document = NULL, updated_at = now()
+        `UPDATE reader_copies SET version = version + 1, document = NULL, updated_at = $2
          WHERE account = $1 RETURNING version`,
-        [account],
+        [account, at],
       );
       return rows[0]?.version ?? 0;
     },

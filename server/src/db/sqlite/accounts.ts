@@ -1,9 +1,20 @@
 import type { Connection } from '../database';
-import type { AccountStore, Profile, Registration, RegistrationPlan, UserRecord } from '../store';
-import { toLinkedAccount, type LinkedRow } from '../linkedAccounts';
+import type {
+  AccountStore,
+  DeviceDescription,
+  LinkedAccount,
+  Profile,
+  Registration,
+  RegistrationPlan,
+  UserRecord,
+} from '../store';
+import { copyKeyOf } from '../linkedAccounts';
 import { toDevice, type DeviceRow } from '../rows';
+import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { nextIdSql } from './nextId';
+import { truncateLog } from './truncateLog';
+import * as SQL from '../statements';
 
 interface UserRow {
   id: number;
@@ -18,10 +29,8 @@ interface UserRow {
 type DeviceWrite = Registration & { userId: number; keyHash: string | null; at: string };
 
 export function sqliteAccounts(db: Connection): AccountStore {
-  const userById = db.prepare<[number], UserRow>(
-    'SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE id = ?',
-  );
-  const userIdByUid = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE uid = ?');
+  const userById = db.prepare<[{ userId: number }], UserRow>(SQL.USER_BY_ID);
+  const userIdByUid = db.prepare<[{ uid: string }], { id: number }>(SQL.USER_ID_BY_UID);
   // A uid taken meanwhile inserts nothing, and the plan made without that user is refused.
   const insertUser = db.prepare<[string, string, string]>(
     `INSERT INTO users (id, uid, created_at, updated_at) VALUES (${nextIdSql('users')}, ?, ?, ?)
@@ -42,41 +51,31 @@ export function sqliteAccounts(db: Connection): AccountStore {
        versao = @versao, ultimoacesso = @ultimoacesso, key_hash = @keyHash, updated_at = @at
      WHERE id = @deviceId AND user_id = @readUserId AND key_hash IS @readKeyHash`,
   );
-  const deviceByPlayerId = db.prepare<[string], DeviceRow>(
-    `SELECT devices.id, devices.user_id, users.uid, devices.key_hash
-     FROM devices JOIN users ON users.id = devices.user_id WHERE devices.player_id = ?`,
-  );
-  const keyHashesOfUid = db.prepare<[string], { key_hash: string }>(
-    `SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
-     WHERE users.uid = ? AND devices.key_hash IS NOT NULL ORDER BY devices.id`,
-  );
+  const deviceByPlayerId = db.prepare<[{ playerId: string }], DeviceRow>(SQL.DEVICE_BY_PLAYER_ID);
+  const keyHashesOfUid = db.prepare<[{ uid: string }], { key_hash: string }>(SQL.KEY_HASHES_OF_UID);
   const otherHolder = db.prepare<[string, number], { id: number }>(
     'SELECT id FROM users WHERE usuario_key = ? AND id <> ?',
   );
   const updateProfile = db.prepare<[Profile & { key: string | null; userId: number; at: string }]>(
-    `UPDATE users SET nome = @nome, usuario = @usuario, usuario_key = @key, email = @email,
-       celular = @celular, religiao = @religiao, updated_at = @at
-     WHERE id = @userId`,
+    SQL.SAVE_PROFILE,
   );
-  const setAccount = db.prepare<
-    [
-      {
-        conta: string;
-        nome: string;
-        email: string;
-        subject: string | null;
-        userId: number;
-        at: string;
-      },
-    ]
-  >(
-    `UPDATE users SET conta = @conta, nome = @nome, email = @email, google_subject = @subject,
-       updated_at = @at
-     WHERE id = @userId`,
+  const setAccount = db.prepare<[SQL.AccountWrite]>(SQL.SET_ACCOUNT);
+  const copyKey = db.prepare<[number], { copy_key: string | null }>(
+    'SELECT copy_key FROM users WHERE id = ?',
   );
-
-  const linkedOf = db.prepare<[number], LinkedRow>(
-    "SELECT nome, email, google_subject FROM users WHERE id = ? AND conta = 'google'",
+  const linkedCopyKey = db.prepare<[number], { copy_key: string }>(
+    "SELECT copy_key FROM users WHERE id = ? AND conta = 'google' AND copy_key IS NOT NULL",
+  );
+  const setCopyKey = db.prepare<[{ key: string; userId: number }]>(
+    'UPDATE users SET copy_key = @key WHERE id = @userId',
+  );
+  const describe = db.prepare<[number], DeviceDescription>(
+    `SELECT devices.app, devices.datacadastro, users.usuario, users.nome
+     FROM devices JOIN users ON users.id = devices.user_id WHERE devices.id = ?`,
+  );
+  const deleteOrphanCopy = db.prepare<[{ key: string }]>(orphanCopy('@key'));
+  const removeLeftUser = unreachableUserRows('id = @userId').map(({ sql }) =>
+    db.prepare<[{ userId: number }]>(sql),
   );
 
   /** Raised inside the transaction to undo its writes when the plan no longer holds. */
@@ -86,7 +85,7 @@ export function sqliteAccounts(db: Connection): AccountStore {
     let userId: number;
     if ('newUid' in plan.user) {
       if (insertUser.run(plan.user.newUid, at, at).changes === 0) throw new PlanOutdated();
-      userId = (userIdByUid.get(plan.user.newUid) as { id: number }).id;
+      userId = (userIdByUid.get({ uid: plan.user.newUid }) as { id: number }).id;
     } else {
       userId = plan.user.idUser;
     }
@@ -101,13 +100,19 @@ export function sqliteAccounts(db: Connection): AccountStore {
         })
       : insertDevice.run(write);
     if (written.changes === 0) throw new PlanOutdated();
-    const { id, ...fields } = userById.get(userId) as UserRow;
+    if (plan.device && plan.device.userId !== userId) {
+      for (const statement of removeLeftUser) statement.run({ userId: plan.device.userId });
+    }
+    const { id, ...fields } = userById.get({ userId }) as UserRow;
     return { idUser: id, ...fields };
   });
 
   const register = (plan: RegistrationPlan, at: string): UserRecord | undefined => {
     try {
-      return carryOut(plan, at);
+      const user = carryOut(plan, at);
+      // A move may have removed the user it left: its old rows leave the log too.
+      if (plan.device && plan.device.userId !== user.idUser) truncateLog(db);
+      return user;
     } catch (error) {
       if (error instanceof PlanOutdated) return undefined;
       throw error;
@@ -121,27 +126,34 @@ export function sqliteAccounts(db: Connection): AccountStore {
     return true;
   });
 
+  const linkAccount = db.transaction((userId: number, account: LinkedAccount, at: string) => {
+    const before = copyKey.get(userId)?.copy_key ?? null;
+    setAccount.run({
+      conta: 'google',
+      nome: account.nome,
+      email: account.email,
+      subject: account.googleSubject ?? null,
+      userId,
+      at,
+    });
+    const key = copyKeyOf(userId, account);
+    setCopyKey.run({ key, userId });
+    if (before !== null && before !== key) deleteOrphanCopy.run({ key: before });
+  });
+
   return {
     register: async (registration, at) => register(registration, at),
-    findDeviceByPlayerId: async (playerId) => toDevice(deviceByPlayerId.get(playerId)),
-    findUserByUid: async (uid) => userIdByUid.get(uid)?.id,
-    deviceKeyHashes: async (uid) => keyHashesOfUid.all(uid).map((row) => row.key_hash),
-    userExists: async (userId) => userById.get(userId) !== undefined,
+    findDeviceByPlayerId: async (playerId) => toDevice(deviceByPlayerId.get({ playerId })),
+    findUserByUid: async (uid) => userIdByUid.get({ uid })?.id,
+    deviceKeyHashes: async (uid) => keyHashesOfUid.all({ uid }).map((row) => row.key_hash),
+    userExists: async (userId) => userById.get({ userId }) !== undefined,
     saveProfile: async (userId, profile, at) => saveProfile(userId, profile, at),
-    linkAccount: async (userId, account, at) => {
-      setAccount.run({
-        conta: 'google',
-        nome: account.nome,
-        email: account.email,
-        subject: account.googleSubject ?? null,
-        userId,
-        at,
-      });
-    },
+    linkAccount: async (userId, account, at) => linkAccount(userId, account, at),
     // Mirrors what the app clears on its side at sign-out, so the next registration agrees with it.
     unlinkAccount: async (userId, at) => {
       setAccount.run({ conta: '', nome: '', email: '', subject: null, userId, at });
     },
-    linkedAccount: async (userId) => toLinkedAccount(linkedOf.get(userId)),
+    readerCopyKey: async (userId) => linkedCopyKey.get(userId)?.copy_key,
+    describeDevice: async (deviceId) => describe.get(deviceId),
   };
 }

@@ -1,9 +1,11 @@
 import type { Passage } from '../../references';
 import type { Connection } from '../database';
-import { userNameKey } from '../userNames';
+import { keysOfStoredNames, USER_NAME_KEYS_STEP } from '../userNames';
+import * as SQL from '../statements';
 import {
   sameQuestions,
   type ContentStore,
+  type DayVerse,
   type QuizQuestion,
   type SeedStore,
   type Topic,
@@ -26,7 +28,7 @@ function contentWriter(db: Connection) {
     `INSERT INTO topic_passages (topic_id, position, abbrev, name, capitulo, versiculo)
      VALUES (@topicId, @position, @abbrev, @name, @capitulo, @versiculo)`,
   );
-  const deletePassages = db.prepare<[number]>('DELETE FROM topic_passages WHERE topic_id = ?');
+  const deletePassages = db.prepare<[{ topicId: number }]>(SQL.REMOVE_PASSAGES);
   const insertVerse = db.prepare<[string]>(
     'INSERT INTO daily_verses (reference) VALUES (?) ON CONFLICT (reference) DO NOTHING',
   );
@@ -35,7 +37,7 @@ function contentWriter(db: Connection) {
   );
 
   const writePassages = (topicId: number, passages: readonly Passage[]): void => {
-    deletePassages.run(topicId);
+    deletePassages.run({ topicId });
     passages.forEach((passage, position) => insertPassage.run({ ...passage, topicId, position }));
   };
 
@@ -60,7 +62,7 @@ function contentWriter(db: Connection) {
 /** The stored questions, in their order. */
 function questionReader(db: Connection): () => QuizQuestion[] {
   const questions = db.prepare<[], { pergunta: string; opcoes: string; resposta: string }>(
-    'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id',
+    SQL.QUIZ_QUESTIONS,
   );
   return () =>
     questions.all().map((row) => ({ ...row, opcoes: JSON.parse(row.opcoes) as string[] }));
@@ -77,11 +79,17 @@ export function sqliteContent(db: Connection): ContentStore {
   );
   const renameTopic = db.prepare<[string, number]>('UPDATE topics SET topico = ? WHERE id = ?');
   const topicById = db.prepare<[number], { id: number }>('SELECT id FROM topics WHERE id = ?');
-  const deleteTopic = db.prepare<[number]>('DELETE FROM topics WHERE id = ?');
-  const dailyVerses = db.prepare<[], { reference: string }>(
-    'SELECT reference FROM daily_verses ORDER BY id',
-  );
+  const deleteTopic = db.prepare<[{ id: number }]>(SQL.REMOVE_TOPIC);
+  const dailyVerses = db.prepare<[], { reference: string }>(SQL.DAILY_VERSES);
   const deleteVerse = db.prepare<[string]>('DELETE FROM daily_verses WHERE reference = ?');
+  const dayVerses = db.prepare<[], DayVerse>(
+    'SELECT day, reference FROM daily_verse_days ORDER BY day',
+  );
+  const setDayVerse = db.prepare<[string, string, string]>(
+    `INSERT INTO daily_verse_days (day, reference, set_at) VALUES (?, ?, ?)
+     ON CONFLICT (day) DO UPDATE SET reference = excluded.reference, set_at = excluded.set_at`,
+  );
+  const clearDayVerse = db.prepare<[string]>('DELETE FROM daily_verse_days WHERE day = ?');
   const storedQuestions = questionReader(db);
 
   const readTopics = db.transaction((): Topic[] => {
@@ -113,32 +121,30 @@ export function sqliteContent(db: Connection): ContentStore {
     topics: async () => readTopics(),
     addTopic: async (topic) => addTopic(topic),
     updateTopic: async (id, change) => updateTopic(id, change),
-    removeTopic: async (id) => deleteTopic.run(id).changes > 0,
+    removeTopic: async (id) => deleteTopic.run({ id }).changes > 0,
     dailyVerses: async () => dailyVerses.all().map((row) => row.reference),
     addDailyVerses: async (references) => addDailyVerses(references),
     removeDailyVerses: async (references) => removeDailyVerses(references),
+    dayVerses: async () => dayVerses.all(),
+    setDayVerse: async (day, reference, at) => void setDayVerse.run(day, reference, at),
+    clearDayVerse: async (day) => clearDayVerse.run(day).changes > 0,
     quizQuestions: async () => storedQuestions(),
   };
 }
 
-/** The step that moved user names to the confusable skeleton as their key. */
-export const USER_NAME_KEYS_STEP = 'user-name-skeletons';
-
 export function sqliteSeed(db: Connection): SeedStore {
   const writer = contentWriter(db);
-  const done = db.prepare<[string], { name: string }>('SELECT name FROM seed_steps WHERE name = ?');
-  const markDone = db.prepare<[string, string]>(
-    'INSERT INTO seed_steps (name, done_at) VALUES (?, ?) ON CONFLICT (name) DO NOTHING',
-  );
+  const done = db.prepare<[{ step: string }], { name: string }>(SQL.STEP_DONE);
+  const markDone = db.prepare<[{ step: string; at: string }]>(SQL.MARK_STEP_DONE);
   const storedQuestions = questionReader(db);
   const deleteQuestions = db.prepare('DELETE FROM quiz_questions');
 
   // The check, the load and the mark share one transaction, so two starts cannot both load.
   const once = (step: string, load: () => void) =>
     db.transaction((at: string): boolean => {
-      if (done.get(step)) return false;
+      if (done.get({ step })) return false;
       load();
-      markDone.run(step, at);
+      markDone.run({ step, at });
       return true;
     });
 
@@ -149,21 +155,13 @@ export function sqliteSeed(db: Connection): SeedStore {
     return true;
   });
 
-  const userNames = db.prepare<[], { id: number; usuario: string }>(
-    "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id",
-  );
-  const clearKeys = db.prepare('UPDATE users SET usuario_key = NULL');
-  const setKey = db.prepare<[string, number]>('UPDATE users SET usuario_key = ? WHERE id = ?');
+  const userNames = db.prepare<[], { id: number; usuario: string }>(SQL.STORED_USER_NAMES);
+  const clearKeys = db.prepare(SQL.CLEAR_USER_NAME_KEYS);
+  const setKey = db.prepare<[{ key: string; id: number }]>(SQL.SET_USER_NAME_KEY);
   const rekey = () => {
-    const names = userNames.all();
+    const keys = keysOfStoredNames(userNames.all());
     clearKeys.run();
-    const taken = new Set<string>();
-    for (const { id, usuario } of names) {
-      const key = userNameKey(usuario);
-      if (key === null || taken.has(key)) continue;
-      taken.add(key);
-      setKey.run(key, id);
-    }
+    for (const { id, key } of keys) setKey.run({ key, id });
   };
 
   return {
@@ -173,9 +171,9 @@ export function sqliteSeed(db: Connection): SeedStore {
     topics: async (topics, at) =>
       once('topics', () => topics.forEach((topic) => writer.addTopic(topic)))(at),
     quizQuestions: async (questions) => replaceQuestions(questions),
-    stepDone: async (step) => done.get(step) !== undefined,
+    stepDone: async (step) => done.get({ step }) !== undefined,
     markStepDone: async (step, at) => {
-      markDone.run(step, at);
+      markDone.run({ step, at });
     },
   };
 }

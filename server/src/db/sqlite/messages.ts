@@ -1,15 +1,11 @@
 import type { Connection } from '../database';
 import type { ContactMessage, ContactMessageInput, MessageStore } from '../store';
+import { ADD_CONTACT_MESSAGE, CONTACT_MESSAGES } from '../statements';
 
 export function sqliteMessages(db: Connection): MessageStore {
-  const insert = db.prepare<[ContactMessageInput & { deviceId: number; at: string }]>(
-    `INSERT INTO contact_messages (device_id, assunto, email, celular, mensagem, created_at)
-     VALUES (@deviceId, @assunto, @email, @celular, @mensagem, @at)`,
-  );
-  const list = db.prepare<[], ContactMessage>(
-    `SELECT id, assunto, email, celular, mensagem, created_at AS createdAt
-     FROM contact_messages ORDER BY id`,
-  );
+  const insert =
+    db.prepare<[ContactMessageInput & { deviceId: number; at: string }]>(ADD_CONTACT_MESSAGE);
+  const list = db.prepare<[], ContactMessage>(CONTACT_MESSAGES);
   const newestFirst = db.prepare<[number, number], ContactMessage>(
     `SELECT id, assunto, email, celular, mensagem, created_at AS createdAt
      FROM contact_messages ORDER BY id DESC LIMIT ? OFFSET ?`,

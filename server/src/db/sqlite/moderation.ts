@@ -1,32 +1,28 @@
 import { userNameKey } from '../userNames';
 import type { Connection } from '../database';
+import { deviceRows, unreachableUserRows } from '../userRows';
+import { truncateLog } from './truncateLog';
 import type { MakerRankingEntry, ModerationStore } from '../store';
+import { BLOCK_USER, MAKER_RANKING, REMOVE_SCORE, RENAME_USER } from '../statements';
 
 export function sqliteModeration(db: Connection): ModerationStore {
-  const ranking = db.prepare<[number, number], MakerRankingEntry>(
-    `SELECT users.id AS idUser, users.usuario, best_scores.score, users.blocked_at IS NOT NULL AS blocked
-     FROM best_scores JOIN users ON users.id = best_scores.user_id
-     ORDER BY best_scores.score DESC, best_scores.reached_at, best_scores.user_id
-     LIMIT ? OFFSET ?`,
-  );
-  const removeScore = db.prepare<[number]>('DELETE FROM best_scores WHERE user_id = ?');
+  const ranking = db.prepare<[{ limit: number; offset: number }], MakerRankingEntry>(MAKER_RANKING);
+  const removeScore = db.prepare<[{ userId: number }]>(REMOVE_SCORE);
   const userById = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
   const otherHolder = db.prepare<[string, number], { id: number }>(
     'SELECT id FROM users WHERE usuario_key = ? AND id <> ?',
   );
-  const rename = db.prepare<[string, string | null, string, number]>(
-    'UPDATE users SET usuario = ?, usuario_key = ?, updated_at = ? WHERE id = ?',
+  const rename =
+    db.prepare<[{ usuario: string; key: string | null; at: string; userId: number }]>(RENAME_USER);
+  const block = db.prepare<[{ at: string; userId: number }]>(BLOCK_USER);
+  const deviceId = db.prepare<[string], { id: number; user_id: number }>(
+    'SELECT id, user_id FROM devices WHERE player_id = ?',
   );
-  const block = db.prepare<[string, number]>(
-    'UPDATE users SET blocked_at = COALESCE(blocked_at, ?) WHERE id = ?',
-  );
-  const deviceId = db.prepare<[string], { id: number }>(
-    'SELECT id FROM devices WHERE player_id = ?',
+  const removeLeftUser = unreachableUserRows('id = @userId').map(({ sql }) =>
+    db.prepare<[{ userId: number }]>(sql),
   );
   const removeDeviceRows = [
-    'DELETE FROM notification_deliveries WHERE device_id = ?',
-    'DELETE FROM contact_messages WHERE device_id = ?',
-    'DELETE FROM sign_in_tickets WHERE device_id = ?',
+    ...deviceRows('?').map(({ sql }) => sql),
     'DELETE FROM devices WHERE id = ?',
   ].map((sql) => db.prepare<[number]>(sql));
 
@@ -34,22 +30,29 @@ export function sqliteModeration(db: Connection): ModerationStore {
     if (!userById.get(userId)) return 'no-user' as const;
     const key = userNameKey(usuario);
     if (key !== null && otherHolder.get(key, userId)) return 'taken' as const;
-    rename.run(usuario, key, at, userId);
+    rename.run({ usuario, key, at, userId });
     return 'renamed' as const;
   });
   const removeDevice = db.transaction((playerId: string) => {
     const device = deviceId.get(playerId);
     if (!device) return false;
     for (const statement of removeDeviceRows) statement.run(device.id);
+    for (const statement of removeLeftUser) statement.run({ userId: device.user_id });
     return true;
   });
 
   return {
     ranking: async (limit, offset) =>
-      ranking.all(limit, offset).map((entry) => ({ ...entry, blocked: Boolean(entry.blocked) })),
-    removeScore: async (userId) => removeScore.run(userId).changes > 0,
+      ranking
+        .all({ limit, offset })
+        .map((entry) => ({ ...entry, blocked: Boolean(entry.blocked) })),
+    removeScore: async (userId) => removeScore.run({ userId }).changes > 0,
     renameUser: async (userId, usuario, at) => renameUser(userId, usuario, at),
-    blockUser: async (userId, at) => block.run(at, userId).changes > 0,
-    removeDevice: async (playerId) => removeDevice(playerId),
+    blockUser: async (userId, at) => block.run({ at, userId }).changes > 0,
+    removeDevice: async (playerId) => {
+      const removed = removeDevice(playerId);
+      truncateLog(db);
+      return removed;
+    },
   };
 }

@@ -1,38 +1,8 @@
 import type { Connection } from '../database';
 import type { PersonalData, PrivacyStore, RetentionCutoffs, UserLookup } from '../store';
-import { COPY_ACCOUNT_SQL } from '../linkedAccounts';
 import { userNameKey } from '../userNames';
-
-/**
- * The statements that remove one user's rows, children before parents. Each takes the user's id
- * as @userId; the sync copy is found by the linked Google account, the only key it is kept under.
- */
-const DELETE_USER = [
-  `DELETE FROM notification_deliveries
-   WHERE device_id IN (SELECT id FROM devices WHERE user_id = @userId)
-      OR notification_id IN (SELECT id FROM notifications WHERE user_id = @userId)`,
-  'DELETE FROM notifications WHERE user_id = @userId',
-  `DELETE FROM contact_messages
-   WHERE device_id IN (SELECT id FROM devices WHERE user_id = @userId)`,
-  `DELETE FROM sign_in_tickets
-   WHERE user_id = @userId OR device_id IN (SELECT id FROM devices WHERE user_id = @userId)`,
-  'DELETE FROM google_sign_in_states WHERE user_id = @userId',
-  'DELETE FROM consents WHERE user_id = @userId',
-  'DELETE FROM best_scores WHERE user_id = @userId',
-  `DELETE FROM reader_copies
-   WHERE account IN (SELECT ${COPY_ACCOUNT_SQL} FROM users WHERE id = @userId)`,
-  'DELETE FROM devices WHERE user_id = @userId',
-];
-
-/** What hangs on the devices unseen since @before, then the devices themselves. */
-const DELETE_UNSEEN_DEVICES = [
-  `DELETE FROM notification_deliveries
-   WHERE device_id IN (SELECT id FROM devices WHERE updated_at < @before)`,
-  `DELETE FROM contact_messages
-   WHERE device_id IN (SELECT id FROM devices WHERE updated_at < @before)`,
-  `DELETE FROM sign_in_tickets
-   WHERE device_id IN (SELECT id FROM devices WHERE updated_at < @before)`,
-];
+import { deviceRows, unreachableUserRows, userRows } from '../userRows';
+import { truncateLog } from './truncateLog';
 
 export function sqlitePrivacy(db: Connection): PrivacyStore {
   const insertConsent = db.prepare<[number, string, string]>(
@@ -72,11 +42,12 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
   );
   const copy = db.prepare<[number], NonNullable<PersonalData['copiaLeitura']>>(
     `SELECT version AS versao, document AS documento, reader_copies.updated_at AS atualizadaEm
-     FROM reader_copies JOIN users ON reader_copies.account = ${COPY_ACCOUNT_SQL}
+     FROM reader_copies JOIN users ON reader_copies.account = users.copy_key
      WHERE users.id = ?`,
   );
-  const deleteUserRows = DELETE_USER.map((sql) => db.prepare<[{ userId: number }]>(sql));
-  const deleteUserItself = db.prepare<[{ userId: number }]>('DELETE FROM users WHERE id = @userId');
+  const deleteUserRows = userRows('@userId').map(({ sql }) =>
+    db.prepare<[{ userId: number }]>(sql),
+  );
   const byId = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
   const byName = db.prepare<[string], { id: number }>(
     'SELECT id FROM users WHERE usuario_key = ? ORDER BY id',
@@ -87,12 +58,13 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
   const oldMessages = db.prepare<[{ before: string }]>(
     'DELETE FROM contact_messages WHERE created_at < @before',
   );
-  const unseenDeviceRows = DELETE_UNSEEN_DEVICES.map((sql) =>
-    db.prepare<[{ before: string }]>(sql),
+  const unseenDeviceRows = deviceRows('SELECT id FROM devices WHERE updated_at < @before').map(
+    ({ table, sql }) => ({ table, statement: db.prepare<[{ before: string }]>(sql) }),
   );
   const unseenDevices = db.prepare<[{ before: string }]>(
     'DELETE FROM devices WHERE updated_at < @before',
   );
+  const deviceless = unreachableUserRows('1 = 1').map(({ sql }) => db.prepare(sql));
 
   const personalData = db.transaction((userId: number): PersonalData | undefined => {
     const found = user.get(userId);
@@ -108,21 +80,22 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
     };
   });
 
-  const deleteUser = db.transaction((userId: number): boolean => {
-    for (const statement of deleteUserRows) statement.run({ userId });
-    return deleteUserItself.run({ userId }).changes > 0;
-  });
+  // The users row goes last: its count tells whether there was a user.
+  const deleteUser = db.transaction(
+    (userId: number): boolean =>
+      deleteUserRows.map((statement) => statement.run({ userId }).changes).at(-1)! > 0,
+  );
 
   const applyRetention = db.transaction((cutoffs: RetentionCutoffs) => {
-    const messageCount = oldMessages.run({ before: cutoffs.messagesBefore }).changes;
+    let messages = oldMessages.run({ before: cutoffs.messagesBefore }).changes;
     const before = { before: cutoffs.devicesSeenBefore };
-    let dependentMessages = 0;
-    for (const [index, statement] of unseenDeviceRows.entries()) {
+    for (const { table, statement } of unseenDeviceRows) {
       const removed = statement.run(before).changes;
-      if (index === 1) dependentMessages = removed;
+      if (table === 'contact_messages') messages += removed;
     }
-    const deviceCount = unseenDevices.run(before).changes;
-    return { messages: messageCount + dependentMessages, devices: deviceCount };
+    const devices = unseenDevices.run(before).changes;
+    const users = deviceless.map((statement) => statement.run().changes).at(-1)!;
+    return { messages, devices, users };
   });
 
   const findUsers = (lookup: UserLookup): number[] => {
@@ -141,8 +114,16 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
     },
     latestConsent: async (userId) => latest.get(userId)?.notice_version,
     personalData: async (userId) => personalData(userId),
-    deleteUser: async (userId) => deleteUser(userId),
+    deleteUser: async (userId) => {
+      const deleted = deleteUser(userId);
+      truncateLog(db);
+      return deleted;
+    },
     findUsers: async (lookup) => findUsers(lookup),
-    applyRetention: async (cutoffs) => applyRetention(cutoffs),
+    applyRetention: async (cutoffs) => {
+      const removed = applyRetention(cutoffs);
+      truncateLog(db);
+      return removed;
+    },
   };
 }

@@ -1,5 +1,6 @@
 import type { Connection } from '../database';
 import type { RankingEntry, ScoreStore } from '../store';
+import { RANKING } from '../statements';
 
 export function sqliteScores(db: Connection): ScoreStore {
   const best = db.prepare<[number], { score: number }>(
@@ -11,13 +12,7 @@ export function sqliteScores(db: Connection): ScoreStore {
   const raise = db.prepare<[number, string, string, number]>(
     'UPDATE best_scores SET score = ?, dataregistro = ?, reached_at = ? WHERE user_id = ?',
   );
-  const ranking = db.prepare<[number], RankingEntry>(
-    `SELECT users.usuario, best_scores.score FROM best_scores
-     JOIN users ON users.id = best_scores.user_id
-     WHERE users.blocked_at IS NULL
-     ORDER BY best_scores.score DESC, best_scores.reached_at, best_scores.user_id
-     LIMIT ?`,
-  );
+  const ranking = db.prepare<[{ limit: number }], RankingEntry>(RANKING);
 
   // Only a higher score moves the time it was reached, which is what orders equal scores.
   const record = db.transaction(
@@ -31,6 +26,6 @@ export function sqliteScores(db: Connection): ScoreStore {
 
   return {
     record: async (userId, score, dataregistro, at) => record(userId, score, dataregistro, at),
-    ranking: async (limit) => ranking.all(limit),
+    ranking: async (limit) => ranking.all({ limit }),
   };
 }

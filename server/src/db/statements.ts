@@ -1,0 +1,117 @@
+/*
+ * The statements both engines run as they stand, each written once. Parameters are named
+ * (`@name`): SQLite binds them itself, PostgreSQL through `postgres/named.ts`, which numbers
+ * them. A statement only one engine can say (an upsert that only raises, `unnest`, a JSON
+ * aggregate, SQLite's id allocation) stays in that engine's module.
+ */
+
+/** The public ranking: best score per user, equal scores by who reached them first. */
+export const RANKING = `
+  SELECT users.usuario, best_scores.score FROM best_scores
+  JOIN users ON users.id = best_scores.user_id
+  WHERE users.blocked_at IS NULL
+  ORDER BY best_scores.score DESC, best_scores.reached_at, best_scores.user_id
+  LIMIT @limit`;
+
+/** The maker's ranking, blocked users included and marked (1/0 on SQLite, a boolean here). */
+export const MAKER_RANKING = `
+  SELECT users.id AS "idUser", users.usuario, best_scores.score,
+         users.blocked_at IS NOT NULL AS blocked
+  FROM best_scores JOIN users ON users.id = best_scores.user_id
+  ORDER BY best_scores.score DESC, best_scores.reached_at, best_scores.user_id
+  LIMIT @limit OFFSET @offset`;
+
+export const REMOVE_SCORE = 'DELETE FROM best_scores WHERE user_id = @userId';
+
+export const RENAME_USER = `
+  UPDATE users SET usuario = @usuario, usuario_key = @key, updated_at = @at WHERE id = @userId`;
+
+/** A block keeps the time it was first given. */
+export const BLOCK_USER = `
+  UPDATE users SET blocked_at = COALESCE(blocked_at, @at) WHERE id = @userId`;
+
+export const ADD_CONTACT_MESSAGE = `
+  INSERT INTO contact_messages (device_id, assunto, email, celular, mensagem, created_at)
+  VALUES (@deviceId, @assunto, @email, @celular, @mensagem, @at)`;
+
+/** Every contact message, oldest first (`createdAt` a text on SQLite, a Date here). */
+export const CONTACT_MESSAGES = `
+  SELECT id, assunto, email, celular, mensagem, created_at AS "createdAt"
+  FROM contact_messages ORDER BY id`;
+
+export const DAILY_VERSES = 'SELECT reference FROM daily_verses ORDER BY id';
+
+/** The questions in file order (`opcoes` JSON text on SQLite, parsed here). */
+export const QUIZ_QUESTIONS = 'SELECT pergunta, opcoes, resposta FROM quiz_questions ORDER BY id';
+
+export const REMOVE_TOPIC = 'DELETE FROM topics WHERE id = @id';
+
+export const REMOVE_PASSAGES = 'DELETE FROM topic_passages WHERE topic_id = @topicId';
+
+/** Claims a seed step; a step already claimed inserts nothing. */
+export const MARK_STEP_DONE = `
+  INSERT INTO seed_steps (name, done_at) VALUES (@step, @at) ON CONFLICT (name) DO NOTHING`;
+
+export const STEP_DONE = 'SELECT name FROM seed_steps WHERE name = @step';
+
+/** The user names to key again, oldest user first, and the two writes of the new keys. */
+export const STORED_USER_NAMES = "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id";
+export const CLEAR_USER_NAME_KEYS = 'UPDATE users SET usuario_key = NULL';
+export const SET_USER_NAME_KEY = 'UPDATE users SET usuario_key = @key WHERE id = @id';
+
+/*
+ * Sign-in tickets and Google states: each is judged at `@at`, the time the store is given. One
+ * statement finds and removes, so two requests (on any instance) with one secret cannot both
+ * be answered.
+ */
+export const PURGE_TICKETS = 'DELETE FROM sign_in_tickets WHERE expires_at <= @at';
+export const ADD_TICKET = `
+  INSERT INTO sign_in_tickets (ticket_hash, device_id, user_id, expires_at, created_at)
+  VALUES (@ticketHash, @deviceId, @userId, @expiresAt, @at)`;
+export const LIVE_TICKET = `
+  SELECT device_id, user_id FROM sign_in_tickets
+  WHERE ticket_hash = @ticketHash AND expires_at > @at`;
+export const TAKE_TICKET = `
+  DELETE FROM sign_in_tickets WHERE ticket_hash = @ticketHash AND expires_at > @at
+  RETURNING device_id, user_id`;
+export const PURGE_STATES = 'DELETE FROM google_sign_in_states WHERE expires_at <= @at';
+export const ADD_STATE = `
+  INSERT INTO google_sign_in_states
+    (state_hash, user_id, device_id, browser_hash, expires_at, created_at)
+  VALUES (@stateHash, @userId, @deviceId, @browserHash, @expiresAt, @at)`;
+export const TAKE_STATE = `
+  DELETE FROM google_sign_in_states WHERE state_hash = @stateHash AND expires_at > @at
+  RETURNING user_id, device_id, browser_hash`;
+export const SECRET_BY_NAME = 'SELECT secret FROM service_secrets WHERE name = @name';
+
+/** A user's profile as registration answers it. */
+export const USER_BY_ID = `
+  SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE id = @userId`;
+export const USER_ID_BY_UID = 'SELECT id FROM users WHERE uid = @uid';
+/** A device with its user's uid and its key's hash, as every check of a caller reads it. */
+export const DEVICE_BY_PLAYER_ID = `
+  SELECT devices.id, devices.user_id, users.uid, devices.key_hash
+  FROM devices JOIN users ON users.id = devices.user_id WHERE devices.player_id = @playerId`;
+/** The key hashes of a uid's devices, any of which proves the uid. */
+export const KEY_HASHES_OF_UID = `
+  SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
+  WHERE users.uid = @uid AND devices.key_hash IS NOT NULL ORDER BY devices.id`;
+export const SAVE_PROFILE = `
+  UPDATE users SET nome = @nome, usuario = @usuario, usuario_key = @key, email = @email,
+    celular = @celular, religiao = @religiao, updated_at = @at
+  WHERE id = @userId`;
+/** What SET_ACCOUNT writes. */
+export interface AccountWrite {
+  conta: string;
+  nome: string;
+  email: string;
+  subject: string | null;
+  userId: number;
+  at: string;
+}
+
+/** Links a Google account (or the local sign-in), or clears it at sign-out. */
+export const SET_ACCOUNT = `
+  UPDATE users SET conta = @conta, nome = @nome, email = @email, google_subject = @subject,
+    updated_at = @at
+  WHERE id = @userId`;
