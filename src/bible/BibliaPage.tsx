@@ -15,6 +15,7 @@ import {
   type PassageLink,
 } from './bibleSearch';
 import { ContinueReadingCard } from './ContinueReadingCard';
+import { ReadingDays } from './ReadingDays';
 import { TodaysReadingCard } from '../plan/TodaysReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
@@ -112,6 +113,7 @@ export function BibliaPage({ frame }: ScreenProps) {
             <IonCardContent>{card.label}</IonCardContent>
           </IonCard>
         ))}
+      {!searching && <ReadingDays />}
       {searching && results.kind !== 'empty' && results.passage && (
         <PassageRow passage={results.passage} onOpen={openReader} />
       )}
