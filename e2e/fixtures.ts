@@ -100,3 +100,13 @@ export const allDataFileReads = (page: Page): Promise<Record<string, number>> =>
 /** How often the app has read the data file so far (with `countDataFileReads`). */
 export const dataFileReads = (page: Page, fileName: string): Promise<number> =>
   page.evaluate((name) => (window as unknown as ReadCounting).dataFileReads[name] ?? 0, fileName);
+
+/** The app goes to the background and comes back, as when the user switches apps. */
+export async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

@@ -108,8 +108,11 @@ export function parseDayReading(reading: string): ParsedDayReading | null {
 
 const doneList = (store: PlanStore): unknown[] => parseList(store.get(DONE_KEY));
 
+/** Which day reading a done entry names: readings compare without regard to case. */
+export const readingIdentity = (reading: string): string => reading.toLowerCase();
+
 const sameReading = (entry: unknown, reading: string): boolean =>
-  typeof entry === 'string' && entry.toLowerCase() === reading.toLowerCase();
+  typeof entry === 'string' && readingIdentity(entry) === readingIdentity(reading);
 
 /** Whether the reading is done: the done list holds a non-empty entry equal to it, any case. */
 export function verificarVersiculosPlanoLeituraAnualConcluido(
