@@ -28,7 +28,7 @@ function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) 
             button
             detail={false}
             {...actOnTap(() =>
-              app.fn.pushPage({ id: 'conteudoLivro', title: book.chapterListParam }),
+              app.fn.pushPage({ id: 'conteudoLivro', param: book.chapterListParam }),
             )}
           >
             <TextLabel className="bible-list-row" text={book.name} />
