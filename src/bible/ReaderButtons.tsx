@@ -4,6 +4,7 @@ import {
   arrowBack,
   arrowForward,
   copyOutline,
+  documentTextOutline,
   logoInstagram,
   logoTwitter,
   logoWhatsapp,
@@ -168,6 +169,19 @@ export function ReaderButtons({
             onClick={() => session.removeHighlights()}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+      {shown.note && (
+        <IonFab slot="fixed" vertical="center" horizontal="end">
+          <IonFabButton
+            id="anotar"
+            size="small"
+            aria-label="Anotar"
+            title="Anotar"
+            onClick={() => session.writeNote()}
+          >
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}

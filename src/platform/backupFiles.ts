@@ -8,17 +8,23 @@ export type PickedFile = { text: string } | { tooLarge: true };
 /** Where a saved file went: the browser's downloads, the share sheet's choice, or nowhere. */
 export type SavedTo = 'downloads' | 'shared' | 'cancelled';
 
+/** What kind of file is handed out, and the share sheet's title on Android. */
+export interface SavedKind {
+  type: string;
+  sheetTitle: string;
+}
+
+const BACKUP_KIND: SavedKind = { type: 'application/json', sheetTitle: 'Salvar cópia' };
+
 export interface BackupFiles {
   /** Hands the file to the user: a download, or the system's share sheet where there is one. */
-  save(name: string, text: string): Promise<SavedTo>;
+  save(name: string, text: string, kind?: SavedKind): Promise<SavedTo>;
   /** The file the user picks; null when the picker was closed without one. */
   pick(maxBytes: number): Promise<PickedFile | null>;
 }
 
-const MIME = 'application/json';
-
-async function saveInBrowser(name: string, text: string): Promise<SavedTo> {
-  const file = new File([text], name, { type: MIME });
+async function saveInBrowser(name: string, text: string, kind = BACKUP_KIND): Promise<SavedTo> {
+  const file = new File([text], name, { type: kind.type });
   if (navigator.canShare?.({ files: [file] })) {
     try {
       await navigator.share({ files: [file], title: name });
@@ -41,7 +47,7 @@ async function saveInBrowser(name: string, text: string): Promise<SavedTo> {
 }
 
 /** The Android web view cannot download: the file goes to the app's cache and into the sheet. */
-async function saveOnAndroid(name: string, text: string): Promise<SavedTo> {
+async function saveOnAndroid(name: string, text: string, kind = BACKUP_KIND): Promise<SavedTo> {
   const { uri } = await Filesystem.writeFile({
     path: name,
     data: text,
@@ -49,7 +55,7 @@ async function saveOnAndroid(name: string, text: string): Promise<SavedTo> {
     encoding: Encoding.UTF8,
   });
   try {
-    await Share.share({ title: name, files: [uri], dialogTitle: 'Salvar cópia' });
+    await Share.share({ title: name, files: [uri], dialogTitle: kind.sheetTitle });
   } catch (error) {
     // The plugin rejects a closed sheet with this message; anything else is a failure.
     if (/cancel/i.test((error as Error).message)) return 'cancelled';
@@ -63,7 +69,7 @@ function pickFile(maxBytes: number): Promise<PickedFile | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = `${MIME},.json`;
+    input.accept = `${BACKUP_KIND.type},.json`;
     input.hidden = true;
     const done = () => input.remove();
     input.addEventListener('cancel', () => {
@@ -92,12 +98,12 @@ export function platformBackupFiles(): BackupFiles {
 /** In-memory twin for tests: `saved` holds every file handed out, `nextPick` the next choice. */
 export function memoryBackupFiles() {
   const files = {
-    saved: [] as { name: string; text: string }[],
+    saved: [] as { name: string; text: string; type: string }[],
     nextPick: null as PickedFile | null,
     /** Where the next files go, as the platform would say. */
     savesTo: 'downloads' as SavedTo,
-    async save(name: string, text: string) {
-      if (files.savesTo !== 'cancelled') files.saved.push({ name, text });
+    async save(name: string, text: string, kind = BACKUP_KIND) {
+      if (files.savesTo !== 'cancelled') files.saved.push({ name, text, type: kind.type });
       return files.savesTo;
     },
     async pick(maxBytes: number): Promise<PickedFile | null> {

@@ -1,4 +1,4 @@
-import { STORE_KEYS, storeKeyNames } from '../store/keys';
+import { STORE_KEYS, storeKeyNames, type ListKey } from '../store/keys';
 import type { Store } from '../store/store';
 import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
 
@@ -17,6 +17,17 @@ export const CLEAR_CONFIRMATION = {
 
 const OK_BUTTON = 1;
 
+/** Kept unless the reader says otherwise, in a question of their own: the reader's own words. */
+export const ASKED_KEYS = storeKeyNames.filter(
+  (key) => STORE_KEYS[key].clearedByLimparDados === 'asking',
+);
+
+export const NOTES_QUESTION = {
+  title: 'Anotações',
+  message: 'Apagar também as suas anotações nos versículos? Elas não poderão ser recuperadas.',
+  buttons: ['Manter anotações', 'Apagar anotações'],
+} as const;
+
 /** Says, once the data is gone, that it is. */
 export const CLEARED_MESSAGE = 'Dados apagados.';
 
@@ -25,13 +36,26 @@ export interface ClearDataContext {
   messages: Pick<Messages, 'confirm' | 'short'>;
 }
 
-/** Asks first; on "OK" the reading data is gone, a short message says so, and nothing restarts. */
+/**
+ * Asks first; on "OK" the reading data is gone, a short message says so, and nothing restarts.
+ * Notes, when there are any, go only if the reader says so in a second question.
+ */
 export function limparDados(ctx: ClearDataContext): void {
   const { title, message, buttons } = CLEAR_CONFIRMATION;
   ctx.messages.confirm(title, message, buttons, (button) => {
     if (button !== OK_BUTTON) return;
     clearReadingData(ctx);
-    ctx.messages.short(CLEARED_MESSAGE, SHORT_MESSAGE_MS.mark);
+    const held = ASKED_KEYS.filter((key) => ctx.store.readList(key as ListKey).length > 0);
+    if (held.length === 0) {
+      ctx.messages.short(CLEARED_MESSAGE, SHORT_MESSAGE_MS.mark);
+      return;
+    }
+    const question = NOTES_QUESTION;
+    ctx.messages.confirm(question.title, question.message, question.buttons, (answer) => {
+      if (question.buttons[answer] === 'Apagar anotações')
+        for (const key of held) ctx.store.remove(key);
+      ctx.messages.short(CLEARED_MESSAGE, SHORT_MESSAGE_MS.mark);
+    });
   });
 }
 
