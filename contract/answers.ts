@@ -9,6 +9,11 @@ import {
 import { contactSchema } from './schemas/contact';
 import { dailyVersesSchema, notificationsSchema, topicsSchema } from './schemas/content';
 import { deleteAccountSchema, noticeSchema, personalDataSchema } from './schemas/privacy';
+import {
+  projectorPairSchema,
+  projectorPresentSchema,
+  projectorReleaseSchema,
+} from './schemas/projector';
 import { quizQuestionsSchema, scoreSchema } from './schemas/quiz';
 import {
   deleteCopySchema,
@@ -41,6 +46,9 @@ export const ANSWER_SCHEMAS = {
   pairingCode: pairingCodeSchema.response[200],
   joinCopy: joinCopySchema.response[200],
   completeSignIn: completeSignInSchema.response[200],
+  projectorPair: projectorPairSchema.response[200],
+  projectorPresent: projectorPresentSchema.response[200],
+  projectorRelease: projectorReleaseSchema.response[200],
 } satisfies Record<Endpoint, TSchema>;
 
 export type Answer<E extends Endpoint> = Static<(typeof ANSWER_SCHEMAS)[E]>;

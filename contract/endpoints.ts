@@ -18,6 +18,17 @@ export const ENDPOINTS = {
   pairingCode: '/webservice/app/criaCodigoCopia.php',
   joinCopy: '/webservice/app/usaCodigoCopia.php',
   completeSignIn: '/webservice/app/concluiEntrada.php',
+  projectorPair: '/webservice/app/telaoParear.php',
+  projectorPresent: '/webservice/app/telaoApresentar.php',
+  projectorRelease: '/webservice/app/telaoDesparear.php',
+} as const;
+
+/** The projector page's own calls: its session (a cookie), what to show, and the end of it. */
+export const PROJECTOR_ENDPOINTS = {
+  page: '/telao',
+  session: '/telao/sessao',
+  events: '/telao/eventos',
+  end: '/telao/encerrar',
 } as const;
 
 /** The service's pages the app opens in the browser, outside the app. */

@@ -444,6 +444,12 @@ describe('dialogs', () => {
   });
 });
 
+/** What a January day's name adds when the tests run on that day. */
+function todayInJanuary(day: number): string {
+  const now = new Date();
+  return now.getMonth() === 0 && now.getDate() === day ? ', hoje' : '';
+}
+
 interface NamedControls {
   where: string;
   store?: Record<string, string>;
@@ -526,8 +532,8 @@ describe('names of the controls', () => {
         await new PlanPage(page).dayRows().first().waitFor();
       },
       controls: [
-        ['button', 'Dia 1 - Gn 1-3, concluído'],
-        ['button', 'Dia 2 - Gn 4-7, não concluído'],
+        ['button', `Dia 1 - Gn 1-3, concluído${todayInJanuary(1)}`],
+        ['button', `Dia 2 - Gn 4-7, não concluído${todayInJanuary(2)}`],
       ],
     },
     {

@@ -198,10 +198,9 @@ describe('registration and profile', () => {
     await signIn.getByLabel('Seu nome:').fill('Pedro Alves');
     await signIn.getByLabel('Seu e-mail:').fill('pedro@example.org');
     await signIn.getByRole('button', { name: 'Entrar' }).click();
-    await signIn.getByRole('heading', { name: 'Conta vinculada' }).waitFor();
-    await signIn.close();
-
-    // The app learns of the link at its next registration.
+    await shell.finishSignIn(signIn);
+    // The code typed, the app registers again and hides the prompt, from the next start on too.
+    await expect.poll(() => shell.loginPrompt().count()).toBe(0);
     await page.reload();
     await waitForShell(page);
     await expect.poll(() => shell.loginPrompt().count()).toBe(0);

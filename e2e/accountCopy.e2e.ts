@@ -27,8 +27,7 @@ async function phoneSignedIn(): Promise<AppSession> {
   await signIn.getByLabel('Seu nome:').fill('Marta');
   await signIn.getByLabel('Seu e-mail:').fill(email);
   await signIn.getByRole('button', { name: 'Entrar' }).click();
-  await signIn.getByRole('heading', { name: 'Conta vinculada' }).waitFor();
-  await signIn.close();
+  await shell.finishSignIn(signIn);
   await restart(page);
   await expect.poll(async () => (await readStore(page)).conta, SYNC).toBe('google');
   return session;
@@ -109,6 +108,40 @@ async function toggleChapterRead(page: Page, chapter: number) {
 }
 
 describe('the marks kept with the Google account', () => {
+  it('stay on the other phones when "Limpar dados" clears one phone alone, and leave them all when asked', async () => {
+    const first = await phoneSignedIn();
+    await toggleChapterRead(first.page, 1);
+    const second = await phonePairedWith(first);
+    await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 1']);
+    const settings = new AjustesPage(second.page);
+    await settings.open();
+    const clear = async (button: string) => {
+      await settings.item('Limpar dados').click();
+      const message = second.page.locator('ion-alert:not(.overlay-hidden) .alert-message');
+      expect(await message.textContent()).toContain('"Em todos os aparelhos"');
+      await new BackupSection(second.page).press(button);
+      await expect.poll(() => chaptersRead(second.page)).toEqual([]);
+    };
+
+    await clear('Só neste aparelho');
+    const backup = new BackupSection(second.page);
+    const resume = backup
+      .section()
+      .locator('ion-item', { hasText: 'Guardar meus dados no serviço' });
+    await resume.click();
+    // The account's copy never lost the chapter: keeping the data with it again brings it back.
+    await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 1']);
+
+    await clear('Em todos os aparelhos');
+    await expect
+      .poll(async () => {
+        await leaveAndReturn(first.page);
+        return chaptersRead(first.page);
+      }, SYNC)
+      .toEqual([]);
+    await Promise.all([first.close(), second.close()]);
+  });
+
   it('reach a phone left open when it comes back to the front, with no restart', async () => {
     const first = await phoneSignedIn();
     const second = await phonePairedWith(first);

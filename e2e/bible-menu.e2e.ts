@@ -82,7 +82,13 @@ describe('continue reading', () => {
     const cards = topScreen(page).locator('ion-card');
     await expect
       .poll(() => cards.allTextContents())
-      .toEqual(['Continuar: João 3', 'Antigo Testamento', 'Novo Testamento', 'Plano de Leitura']);
+      .toEqual([
+        'Continuar: João 3',
+        expect.stringMatching(/^Leitura de hoje: /),
+        'Antigo Testamento',
+        'Novo Testamento',
+        'Plano de Leitura',
+      ]);
 
     await menu.card('Continuar: João 3').click();
     await expect.poll(() => shell.topTitle().textContent()).toBe('João 3');
@@ -101,7 +107,9 @@ describe('continue reading', () => {
   it('offers nothing before a chapter was read', async () => {
     const { page, menu, close } = await openBibleMenu();
     await menu.card('Plano de Leitura').waitFor();
-    expect(await topScreen(page).locator('ion-card').count()).toBe(3);
+    await page.locator('#leituraDeHoje').waitFor();
+    expect(await topScreen(page).locator('ion-card').count()).toBe(4);
+    expect(await page.locator('#continuarLeitura').count()).toBe(0);
     await close();
   });
 });
@@ -334,7 +342,9 @@ describe('Bible search', () => {
     for (let flick = 0; flick < 5; flick++) await menu.flickUp();
     await menu.waitForRest();
 
-    const position = (await menu.rowsInView())[1]!;
+    // How many rows fit wholly in view depends on the verses where the fling stopped.
+    const inView = await menu.rowsInView();
+    const position = inView[0]!;
     expect(position).toBeGreaterThan(20);
     await menu.result(position).tap();
     const verse = matches[position - 1]!;
@@ -343,9 +353,7 @@ describe('Bible search', () => {
 
     await shell.popPage();
     await expect.poll(() => shell.topTitle().textContent()).toBe('Bíblia Sagrada');
-    await expect.poll(async () => (await menu.rowsInView()).length).toBeGreaterThan(2);
-    const shown = await menu.rowsInView();
-    expect(shown.every((at) => at > 20 && at < matches.length)).toBe(true);
+    await expect.poll(() => menu.rowsInView()).toEqual(inView);
     expect(errors).toEqual([]);
     await close();
   });

@@ -1,10 +1,10 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { deriveVersionFiles } from '../src/bible/derivedFiles';
 import { openApp } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
+import { serveVersion } from './servedData';
 
 /** Markup that would run a script and draw bold text if any screen took it as markup. */
 const SHOWN = '<b class="hostile">negrito</b>';
@@ -12,16 +12,6 @@ const HOSTILE = `Fé <img src=x onerror="window.__pwned=1">${SHOWN}`;
 
 const serveJson = (pattern: string, body: unknown) => (context: BrowserContext) =>
   context.route(pattern, (route) => route.fulfill({ json: body }));
-
-/** A version file of these records, as the app reads it: the files the build derives from it. */
-const serveVersion = (translationId: string, records: unknown[]) => (context: BrowserContext) =>
-  Promise.all(
-    [...deriveVersionFiles(translationId, JSON.stringify(records))].map(([name, text]) =>
-      context.route(`**/data/${name}`, (route) =>
-        route.fulfill({ body: text, contentType: 'application/json' }),
-      ),
-    ),
-  );
 
 interface TextSource {
   /** Where the text comes from, as the test's name says it. */

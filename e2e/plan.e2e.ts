@@ -88,9 +88,12 @@ describe('annual reading plan', () => {
     expect(await shell.topTitle().textContent()).toBe('Gn 1-3 | Plano de Leitura Anual');
     expect(await plan.verses().count()).toBe(genesis1to3.length);
 
-    expect(await plan.backLabel().textContent()).toBe('Plano de Leitura Anual Texto');
+    // Beside a title on two lines the label gives way; the button keeps it as its name.
+    expect(await plan.backButtonNamed('Plano de Leitura Anual Texto').count()).toBe(1);
     await plan.backButton().click();
-    await expect.poll(() => plan.backLabel().textContent()).toBe('Plano de Leitura Anual Conteúdo');
+    await expect
+      .poll(() => plan.backButtonNamed('Plano de Leitura Anual Conteúdo').count())
+      .toBe(1);
     await expect.poll(() => plan.dayIconColour('Dia 1 - Gn 1-3')).toBe(GREEN);
     expect(await plan.dayIconColour('Dia 2 - Gn 4-7')).toBe(GREY);
 
@@ -109,6 +112,51 @@ describe('annual reading plan', () => {
       .toBe('Janeiro | Plano de Leitura Anual');
     await expect.poll(() => plan.dayIconColour('Dia 1 - Gn 1-3')).toBe(GREY);
     await session.close();
+  });
+
+  it('marks today in its month, opens the month at today, and offers "Leitura de hoje" in the Bible menu', async () => {
+    const now = new Date();
+    const month = MONTHS.split(' ')[now.getMonth()]!;
+    const plan = JSON.parse(readFileSync('data/plano_leitura_anual.json', 'utf8')) as Record<
+      string,
+      Record<string, string>
+    >;
+    const reading = plan[month]![String(now.getDate())]!;
+    const session = await openApp();
+    const shell = new ShellPage(session.page);
+    await shell.homeCard('Ler a Bíblia').click();
+    const card = session.page.locator('#leituraDeHoje');
+    await expect.poll(() => card.textContent()).toBe(`Leitura de hoje: ${reading}`);
+    await card.click();
+    await expect
+      .poll(() => shell.topTitle().textContent())
+      .toBe(`${reading} | Plano de Leitura Anual`);
+    await session.close();
+
+    const again = await openApp();
+    const pages = await openMonth(again, month);
+    const today = pages.dayList().locator('ion-item.plan-day-today');
+    await expect.poll(() => today.count()).toBe(1);
+    expect(
+      await today
+        .getByRole('button', { name: new RegExp(`^Dia ${now.getDate()} - .*, hoje$`) })
+        .count(),
+    ).toBe(1);
+    // Opened at today: its row is on screen however far down the month it is.
+    await expect
+      .poll(() =>
+        today.evaluate((row) => {
+          const { top, bottom } = row.getBoundingClientRect();
+          return top >= 0 && bottom <= window.innerHeight;
+        }),
+      )
+      .toBe(true);
+    expect(
+      await today
+        .locator('.plan-today-badge')
+        .evaluate((badge) => getComputedStyle(badge, '::before').content),
+    ).toBe('"Hoje"');
+    await again.close();
   });
 
   it('shows every day grey and not done once the app data has been cleared', async () => {

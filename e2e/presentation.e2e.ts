@@ -132,6 +132,21 @@ describe('the big screen from the phone', () => {
     await session.close();
   });
 
+  it('presents a passage from the reader, from the verse selected, short verses together', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await new ShellPage(page).pushPage('textoLivro', 'jo||João||21||11');
+    await page.locator('#textoCapitulo .verse-row[data-verse="35"]').click();
+    await page.locator('#compartilhar').click();
+    await page.locator('#projetar').click();
+    const view = new PresentationView(page);
+    await expect.poll(() => view.position().textContent()).toMatch(/^Versículos 34–36 · /);
+    await expect.poll(() => view.shownText()).toMatch(/35 Jesus chorou\. 36 /);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => view.position().textContent()).toMatch(/^Versículos? 3\d/);
+    await session.close();
+  });
+
   it('says when the hymnal has no hymn of the number typed', async () => {
     const session = await openApp();
     const shell = new ShellPage(session.page);

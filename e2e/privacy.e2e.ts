@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { ProfilePage } from './pages/account';
 import { Alerts } from './pages/alerts';
@@ -80,8 +81,15 @@ describe('personal data through the app’s screens', () => {
     await page.evaluate(() => localStorage.setItem('aviso-consentido', 'versao-anterior'));
     await page.reload();
     await waitForShell(page);
+    const noticeRead = page.waitForResponse((response) =>
+      response.url().endsWith(ENDPOINTS.notice),
+    );
     const reopened = await openProfile(page);
-    await page.waitForTimeout(300);
+    await noticeRead;
+    // The form has drawn what the notice's version makes of the box.
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))),
+    );
     expect(await reopened.consent().isChecked()).toBe(false);
     await session.close();
   });

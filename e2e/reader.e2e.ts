@@ -6,7 +6,7 @@ import { ReaderPage, rowText } from './pages/reader';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
-import { dragTouch, holdTouch, waitUntilTouchable } from './pages/touch';
+import { dragTouch, holdTouch, verticalFinger, waitUntilTouchable } from './pages/touch';
 import { chapterOf, readVersion } from './realData';
 
 const AA = readVersion('aa');
@@ -419,6 +419,42 @@ describe('automatic scrolling', () => {
     await reader.scrollBar().waitFor({ state: 'detached' });
     await reader.row(2).click();
     expect(await reader.row(2).getAttribute('data-marcado')).toBe('1');
+    await session.close();
+  });
+});
+
+describe('automatic scrolling under a finger', () => {
+  it('lets a drag move the text, holds while the finger is down and goes on from the new place', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open('sl||Salmos||150||119');
+    await reader.startScrolling().click();
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(10);
+    const before = await reader.scrollTop();
+
+    const finger = await verticalFinger(page);
+    await finger.down(600);
+    for (let y = 560; y >= 200; y -= 40) await finger.moveTo(y);
+    const frames = (count: number) =>
+      page.evaluate(async (count) => {
+        for (let frame = 0; frame < count; frame++)
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+      }, count);
+    // The browser applies the last moves over the next frames.
+    await frames(5);
+    const dragged = await reader.scrollTop();
+    expect(dragged).toBeGreaterThan(before + 200);
+    // Twenty frames, many ticks' worth, with the finger still down: no tick pulls the text back.
+    await frames(20);
+    expect(Math.abs((await reader.scrollTop()) - dragged)).toBeLessThan(2);
+    await finger.up();
+    await finger.detach();
+
+    // Once the text is still it scrolls on from there, never from where the drag began.
+    await expect.poll(() => reader.scrollTop()).toBeGreaterThan(dragged + 5);
+    expect(await reader.scrollTop()).toBeGreaterThan(dragged);
+    expect(await reader.scrollBar().isVisible()).toBe(true);
     await session.close();
   });
 });

@@ -146,11 +146,13 @@ describe('translations screen', () => {
       'Bíblia Sagrada KJA (PT)',
       'Bíblia Sagrada KJV (EN)',
     ]);
-    expect(await translations.chosen()).toEqual(['Bíblia Sagrada NVI']);
+    // The toolkit draws a radio's state a frame after its group takes the value.
+    await expect.poll(() => translations.chosen()).toEqual(['Bíblia Sagrada NVI']);
 
     await translations.chooseByLabel('Bíblia Sagrada KJV (EN)');
-    await expect.poll(async () => (await readStore(page))['versao-biblia']).toBe('en_kjv');
-    expect(await translations.chosen()).toEqual(['Bíblia Sagrada KJV (EN)']);
+    await expect.poll(() => translations.chosen()).toEqual(['Bíblia Sagrada KJV (EN)']);
+    // The choice is stored as the group reports it, before the radio is drawn chosen.
+    expect((await readStore(page))['versao-biblia']).toBe('en_kjv');
     expect(await page.locator('ion-back-button', { hasText: 'Versões' }).isVisible()).toBe(true);
     await session.close();
   });

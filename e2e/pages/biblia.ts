@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { topScreen } from './screen';
+import { verticalFinger } from './touch';
 
 /** The Bible menu with its search. */
 export class BibliaScreen {
@@ -46,16 +47,11 @@ export class BibliaScreen {
 
   /** Flicks the results up with a finger, as far as the fling carries them. */
   async flickUp(): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x: 200, y }],
-      });
-    await touch('touchStart', 700);
-    for (let y = 640; y >= 160; y -= 60) await touch('touchMove', y);
-    await touch('touchEnd');
-    await cdp.detach();
+    const finger = await verticalFinger(this.page);
+    await finger.down(700);
+    for (let y = 640; y >= 160; y -= 60) await finger.moveTo(y);
+    await finger.up();
+    await finger.detach();
   }
 
   /** Waits until a fling has come to rest: the rows in view stay put between two looks. */

@@ -18,6 +18,7 @@ export class PlanPage {
   doneButton = () => this.top().locator('#btn_marcado_descarmado');
   backButton = () => this.top().locator('ion-back-button');
   backLabel = () => this.backButton().locator('.button-text');
+  backButtonNamed = (name: string) => this.backButton().getByRole('button', { name, exact: true });
   shortMessage = () => this.page.locator('ion-toast .toast-message');
 
   /** The colour of the done mark of every day row, in list order, as "rgb(r, g, b)". */

@@ -8,6 +8,23 @@ export class ShellPage {
   tab = () => this.page.locator('#versaoApp');
   menu = () => this.page.locator('#sidemenu');
   loginPrompt = () => this.page.locator('#tela_login_google');
+
+  /**
+   * Reads the code the sign-in page shows, closes that page and types the code in the home
+   * screen's "Concluir entrada", as the reader does; waits for the account to be linked.
+   */
+  async finishSignIn(signIn: Page): Promise<void> {
+    await signIn.getByRole('heading', { name: 'Confirme no aplicativo' }).waitFor();
+    const code = (await signIn.locator('.codigo').textContent()) ?? '';
+    await signIn.close();
+    const prompt = this.loginPrompt();
+    await prompt.getByLabel('Concluir entrada: código da página de entrada').fill(code);
+    await prompt.getByRole('button', { name: 'Concluir' }).click();
+    const linked = this.page.locator('ion-alert:not(.overlay-hidden)', {
+      hasText: 'Conta vinculada',
+    });
+    await linked.getByRole('button', { name: 'OK' }).click();
+  }
   homeCard = (label: string) => this.page.locator('#tela_home ion-card', { hasText: label });
   menuEntry = (label: string) => this.page.locator('#sidemenu ion-item', { hasText: label });
 

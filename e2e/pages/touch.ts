@@ -34,3 +34,22 @@ export async function dragTouch(page: Page, from: Point, to: Point, steps = 4) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A finger at one column of the screen, driven a step at a time: put down at a height, moved to
+ * others, lifted. `detach` once done.
+ */
+export async function verticalFinger(page: Page, x = 200) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y }],
+    });
+  return {
+    down: (y: number) => send('touchStart', y),
+    moveTo: (y: number) => send('touchMove', y),
+    up: () => send('touchEnd'),
+    detach: () => cdp.detach(),
+  };
+}

@@ -24,11 +24,11 @@ export default async function run(): Promise<void> {
   });
   row(
     'month list Janeiro, first (reads plan)',
-    await time(() => listaPlanoLeituraAnualMes(plan, 'Janeiro'), 1),
+    await time(() => listaPlanoLeituraAnualMes(plan, 'Janeiro', new Date()), 1),
   );
   row(
     'month list Janeiro, 31 days done',
-    await time(() => listaPlanoLeituraAnualMes(plan, 'Janeiro'), 1000),
+    await time(() => listaPlanoLeituraAnualMes(plan, 'Janeiro', new Date()), 1000),
   );
   row(
     'day Gn 1-3, first (reads the book of Gênesis)',

@@ -8,6 +8,7 @@ import {
   type MonthName,
   type ReadingPlan,
 } from '../../src/plan/planFile';
+import { readingIdentity } from '../../src/plan/readings';
 
 /** The fields of a catalogue book that the plan relies on. */
 export type PlanBook = Pick<CatalogueBook, 'abbrev' | 'caps'>;
@@ -163,9 +164,9 @@ export function checkReadingPlan(plan: unknown, catalogue: readonly PlanBook[]):
   // Done marks compare readings without regard to case, so a repeat in other letters counts too.
   const seen = new Map<string, string>();
   for (const { where, reading } of readings) {
-    const earlier = seen.get(reading.toLowerCase());
+    const earlier = seen.get(readingIdentity(reading));
     if (earlier) problems.push(`${where}: "${reading}" already is the reading of ${earlier}`);
-    else seen.set(reading.toLowerCase(), where);
+    else seen.set(readingIdentity(reading), where);
   }
 
   problems.push(...checkCanonicalOrder(readings, catalogue));

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { existsSync, realpathSync } from 'node:fs';
+import { join } from 'node:path';
 import { SignedCookie } from './auth/browserCookie';
 import { CallerProof } from './auth/callerProof';
 import { IdentityTokens, type IdentitySettings } from './auth/identityTokens';
@@ -35,6 +36,8 @@ import { quizRoutes } from './routes/quiz';
 import { privacyRoutes } from './routes/privacy';
 import { pairingRoutes } from './routes/pairing';
 import { readerDataRoutes } from './routes/readerData';
+import { presenterRoutes } from './projector/presenterRoutes';
+import { projectorRoutes } from './projector/projectorRoutes';
 import { registrationRoutes } from './routes/registration';
 import { readNotice, type Controller } from './privacy/notice';
 import { DEFAULT_RETENTION, scheduleRetention, type Retention } from './privacy/retention';
@@ -72,6 +75,10 @@ export interface AppOptions {
   newDevicesInAllPerHour?: number;
   /** Moves of one device to another uid, per day. */
   deviceMovesPerDay?: number;
+  /** Tries at a projector's pairing code, per client network and ten minutes. */
+  projectorCodeTriesPer10Minutes?: number;
+  /** The same in all, per instance (or across instances, counted in Redis). */
+  projectorCodeTriesInAllPer10Minutes?: number;
   /** Zero bits of a first registration's proof of work, at most the app's; 0 asks for none. */
   newDeviceWorkBits?: number;
   timeouts?: Timeouts;
@@ -131,6 +138,8 @@ export const DEFAULT_LIMITS = {
   newDevicesPerHour: 2_000,
   newDevicesInAllPerHour: 20_000,
   deviceMovesPerDay: 5,
+  projectorCodeTriesPer10Minutes: 30,
+  projectorCodeTriesInAllPer10Minutes: 3_000,
   newDeviceWorkBits: DEVICE_WORK_BITS,
 } as const;
 
@@ -147,6 +156,16 @@ function requestLimits(options: AppOptions): RequestLimits {
     deviceMoves: {
       max: options.deviceMovesPerDay ?? DEFAULT_LIMITS.deviceMovesPerDay,
       timeWindowMs: DAY_MS,
+    },
+    projectorCodeTries: {
+      max: options.projectorCodeTriesPer10Minutes ?? DEFAULT_LIMITS.projectorCodeTriesPer10Minutes,
+      timeWindowMs: 10 * MINUTE_MS,
+    },
+    projectorCodeTriesInAll: {
+      max:
+        options.projectorCodeTriesInAllPer10Minutes ??
+        DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
+      timeWindowMs: 10 * MINUTE_MS,
     },
     newDeviceWorkBits: options.newDeviceWorkBits ?? DEFAULT_LIMITS.newDeviceWorkBits,
   };
@@ -265,7 +284,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const identity =
       options.identity && new IdentityTokens(options.identity, clock, options.identity.keys);
     // Routes write through a store that tells the read cache, so their next read is current.
-    const reads = new ReadCache(store);
+    // A clock given to the service (a test's) paces the cache too; by default it keeps the
+    // monotonic one, which a change of the wall clock cannot hold still.
+    const reads = new ReadCache(store, options.clock && (() => clock().getTime()));
     const deps = {
       store: noticingWrites(store, reads),
       clock,
@@ -294,9 +315,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(quizRoutes, deps);
       await forms.register(accountRoutes, { ...deps, google, browserCookie });
       await forms.register(readerDataRoutes, deps);
+      await forms.register(presenterRoutes, deps);
       await forms.register(pairingRoutes, deps);
     });
     await app.register(contentRoutes, deps);
+    await app.register(projectorRoutes, {
+      ...deps,
+      hasPage: Boolean(options.staticDir && existsSync(join(options.staticDir, 'telao.html'))),
+    });
     if (options.makerToken) {
       await app.register(makerRoutes, { ...deps, makerToken: options.makerToken });
     }

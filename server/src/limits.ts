@@ -22,6 +22,10 @@ export interface RequestLimits {
   newDevicesInAll: RateLimit;
   /** Registrations that move a device to another uid (each may make a user), per device. */
   deviceMoves: RateLimit;
+  /** Tries at a projector's pairing code, per network: keys are cheap to make, networks not. */
+  projectorCodeTries: RateLimit;
+  /** The same, for the whole service, so many networks together still guess slowly. */
+  projectorCodeTriesInAll: RateLimit;
   /** Zero bits a first registration's proof of work must reach; 0 asks for none. */
   newDeviceWorkBits: number;
 }
@@ -152,6 +156,8 @@ export function limitEveryRoute(
   const newDevicesInAll = counter('nda', limits.newDevicesInAll, () => 'all');
   const movesByDevice = counter('mv', limits.deviceMoves, caller);
   const unknownByNetwork = counter('u', limits.unknownPaths, network);
+  const projectorCodesByNetwork = counter('pt', limits.projectorCodeTries, network);
+  const projectorCodesInAll = counter('pta', limits.projectorCodeTriesInAll, () => 'all');
   /** Requests refused for what they held: unparsable, too large, invalid, without their work. */
   const refusedByNetwork = counter('bad', limits.unknownPaths, network);
 
@@ -177,9 +183,17 @@ export function limitEveryRoute(
     if (device && device.uid !== fields.uid) await movesByDevice(request, reply);
   };
 
+  /** A try at a pairing code counts for the device, its network and the whole service. */
+  const projectorCode: Hook = async (request, reply) => {
+    await writesByCaller(request, reply);
+    await projectorCodesByNetwork(request, reply);
+    await projectorCodesInAll(request, reply);
+  };
+
   const limitFor = (options: RouteOptions): Hook | undefined => {
     if (APP_FILE_ROUTES.has(options.url) || UNLIMITED_ROUTES.has(options.url)) return undefined;
     if (options.url === ENDPOINTS.registration) return registration;
+    if (options.url === ENDPOINTS.projectorPair) return projectorCode;
     return writes(options) ? writesByCaller : readsByNetwork;
   };
 

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chooseEncoding } from './dataFiles';
+import { wrapOperations } from './db/operations';
 import type { CachedRead, ReadVersions, ServiceStore } from './db/store';
 
 /** An answer ready to send as it is: its bytes plain and compressed, and its tag. */
@@ -114,33 +115,51 @@ export class ReadCache {
   }
 }
 
-type Operations = Record<string, (...args: never[]) => Promise<unknown>>;
+/**
+ * The operations of each store part that only read; every other one may write. A new operation
+ * counts as a write until it is named here, which costs no more than one early version check.
+ */
+const READS = {
+  accounts: [
+    'findDeviceByPlayerId',
+    'findUserByUid',
+    'deviceKeyHashes',
+    'userExists',
+    'readerCopyKey',
+    'describeDevice',
+  ],
+  scores: ['ranking'],
+  messages: ['list', 'page'],
+  notifications: [],
+  privacy: ['latestConsent', 'personalData', 'findUsers'],
+  content: ['topics', 'dailyVerses', 'dayVerses', 'quizQuestions'],
+  moderation: ['ranking'],
+} satisfies { [Part in keyof ServiceStore]?: readonly (keyof ServiceStore[Part])[] };
 
 /**
- * The store the routes write through: after any write the cache checks the versions again. The
- * reads the cache serves go to the store itself, so only writes pass here.
+ * The store the routes go through: after each of its writes, the read cache checks the versions
+ * again, so that the next answer shows what this process wrote. Its reads pass unnoticed.
  */
 export function noticingWrites(store: ServiceStore, cache: ReadCache): ServiceStore {
-  const noticed = <T extends object>(operations: T): T => {
-    const wrapped: Operations = {};
-    for (const [name, operation] of Object.entries(operations as Operations)) {
-      wrapped[name] = async (...args) => {
-        try {
-          return await operation(...args);
-        } finally {
-          cache.wrote();
-        }
-      };
-    }
-    return wrapped as T;
+  const noticed = <Part extends keyof typeof READS>(part: Part): ServiceStore[Part] => {
+    const reads: readonly string[] = READS[part];
+    return wrapOperations(store[part], async (run, name) => {
+      try {
+        return await run();
+      } finally {
+        // A write that failed may still have changed something before it did.
+        if (!reads.includes(name)) cache.wrote();
+      }
+    });
   };
   return {
     ...store,
-    accounts: noticed(store.accounts),
-    scores: noticed(store.scores),
-    messages: noticed(store.messages),
-    notifications: noticed(store.notifications),
-    content: noticed(store.content),
-    moderation: noticed(store.moderation),
+    accounts: noticed('accounts'),
+    scores: noticed('scores'),
+    messages: noticed('messages'),
+    notifications: noticed('notifications'),
+    privacy: noticed('privacy'),
+    content: noticed('content'),
+    moderation: noticed('moderation'),
   };
 }

@@ -148,6 +148,14 @@ function limitSettings(env: Env): Partial<AppOptions> {
       DEFAULT_LIMITS.newDevicesInAllPerHour,
     ),
     deviceMovesPerDay: count('DEVICE_MOVES_PER_DAY', DEFAULT_LIMITS.deviceMovesPerDay),
+    projectorCodeTriesPer10Minutes: count(
+      'PROJECTOR_CODE_TRIES_PER_10_MINUTES',
+      DEFAULT_LIMITS.projectorCodeTriesPer10Minutes,
+    ),
+    projectorCodeTriesInAllPer10Minutes: count(
+      'PROJECTOR_CODE_TRIES_IN_ALL_PER_10_MINUTES',
+      DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
+    ),
     // More than the app computes would refuse every new phone.
     newDeviceWorkBits: wholeNumber(
       env,

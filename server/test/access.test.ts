@@ -158,6 +158,9 @@ const GUARDED = [
   'contact message',
   'quiz score',
   'sign-in ticket',
+  'pairing code',
+  'pairing code typed',
+  'sign-in code typed',
 ].map(byName);
 
 const registration = (
@@ -174,7 +177,7 @@ const registration = (
 async function everyGuardedCall(service: Service, forged: TestDevice): Promise<Answer[]> {
   const answers = [];
   for (const endpoint of GUARDED) {
-    const caller = { ...forged, ticket: '', pairingCode: '' };
+    const caller = { ...forged, ticket: '', code: 'AAAA-AAAA' };
     const query = endpoint.query?.(caller);
     const path = query ? `${endpoint.path}?${encode(query)}` : endpoint.path;
     answers.push(await service.send(endpoint.method, path, endpoint.fields(caller)));

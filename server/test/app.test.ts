@@ -162,7 +162,7 @@ describe('logging', () => {
     const device = await registerDevice(app, 'player-SECRET', 'uid-SECRET');
     for (const endpoint of ENDPOINTS) {
       const fields = {
-        ...endpoint.fields({ ...device, ticket: 'ticket-SECRET', pairingCode: 'SECRET-CODE' }),
+        ...endpoint.fields({ ...device, ticket: 'ticket-SECRET', code: 'SECRET-CODE' }),
         nome: 'Nome SECRET',
         idToken: 'eyJ-SECRET.eyJ-SECRET.SECRET',
         email: 'secret@example.org',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   accountPageSchema,
+  completeSignInSchema,
   profileSchema,
   registrationSchema,
   signInFormSchema,
@@ -20,7 +21,16 @@ import {
   saveCopySchema,
 } from '../../contract/schemas/readerData';
 import { ENDPOINTS as PATHS } from '../../contract/endpoints';
-import { credentials, post, ticketFor, TICKET, type TestDevice, consenting } from './helpers';
+import {
+  consenting,
+  credentials,
+  post,
+  shownCode,
+  signInLocally,
+  ticketFor,
+  TICKET,
+  type TestDevice,
+} from './helpers';
 
 export type Fields = Record<string, string | readonly string[]>;
 
@@ -33,8 +43,8 @@ const walkable = (schema: { properties: object }) => schema as FieldsSchema;
 /** A device about to call an endpoint, with a fresh ticket when the endpoint takes one. */
 export interface Caller extends TestDevice {
   ticket: string;
-  /** A pairing code the device's own user shows, when the endpoint takes one. */
-  pairingCode: string;
+  /** A code to type, when the endpoint takes one: a pairing code, or a sign-in page's code. */
+  code: string;
 }
 
 /** One endpoint or page, with the request the app (or a browser) makes to it for a device. */
@@ -52,8 +62,8 @@ export interface Endpoint {
   schema?: { fields?: FieldsSchema; query?: FieldsSchema };
   /** Called by a device whose user signed in first (through the local form). */
   linked?: boolean;
-  /** Takes a pairing code (one the caller's own user shows). */
-  paired?: boolean;
+  /** Takes a code to type: a pairing code its own user shows, or a sign-in page's code. */
+  typedCode?: 'pairing' | 'signIn';
   /** Answers an HTML page rather than JSON. */
   page?: boolean;
   /** Changes what is stored. */
@@ -227,10 +237,10 @@ export const ENDPOINTS: readonly Endpoint[] = [
     name: 'pairing code typed',
     method: 'POST',
     path: PATHS.joinCopy,
-    fields: (device) => ({ ...credentials(device), codigo: device.pairingCode }),
+    fields: (device) => ({ ...credentials(device), codigo: device.code }),
     schema: { fields: walkable(joinCopySchema.body) },
     linked: true,
-    paired: true,
+    typedCode: 'pairing',
     writes: true,
   },
   {
@@ -284,6 +294,15 @@ export const ENDPOINTS: readonly Endpoint[] = [
     fields: () => ({}),
     headers: MAKER_PASSWORD,
   },
+  {
+    name: 'sign-in code typed',
+    method: 'POST',
+    path: PATHS.completeSignIn,
+    fields: (device) => ({ ...credentials(device), codigo: device.code }),
+    schema: { fields: walkable(completeSignInSchema.body) },
+    typedCode: 'signIn',
+    writes: true,
+  },
   // Last, so a test calling every endpoint in turn with one device finds it registered.
   {
     name: 'account deletion',
@@ -304,14 +323,22 @@ export async function asCaller(
   endpoint: Endpoint,
   device: TestDevice,
 ): Promise<Caller> {
-  if (endpoint.linked) {
-    const ticket = await ticketFor(app, device);
-    await post(app, '/auth', { ticket, nome: 'Ana', email: 'ana@example.org' });
-  }
-  const pairingCode = endpoint.paired
-    ? (await post(app, PATHS.pairingCode, credentials(device))).json<{ codigo: string }>().codigo
-    : '';
-  return { ...device, ticket: endpoint.ticketed ? await ticketFor(app, device) : '', pairingCode };
+  if (endpoint.linked) await signInLocally(app, device, { nome: 'Ana', email: 'ana@example.org' });
+  const code =
+    endpoint.typedCode === 'pairing'
+      ? (await post(app, PATHS.pairingCode, credentials(device))).json<{ codigo: string }>().codigo
+      : endpoint.typedCode === 'signIn'
+        ? shownCode(
+            (
+              await post(app, '/auth', {
+                ticket: await ticketFor(app, device),
+                nome: 'Ana',
+                email: 'ana@example.org',
+              })
+            ).body,
+          )
+        : '';
+  return { ...device, ticket: endpoint.ticketed ? await ticketFor(app, device) : '', code };
 }
 
 /** URL-encoding as a browser does it; a list is a field sent once per value. */

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
 import { buildApp, type AppOptions } from '../src/app';
+import { ENDPOINTS } from '../../contract/endpoints';
 
 /** A clock the test moves by hand. */
 export function manualClock(start = '2025-03-01T12:00:00.000Z') {
@@ -161,3 +162,22 @@ export const consenting = (device: TestDevice) => ({
   ...credentials(device),
   versaoAviso: NOTICE_VERSION,
 });
+
+/** The code the page of a sign-in finished in the browser shows, for the app to type. */
+export const shownCode = (page: string) =>
+  /class="codigo">([2-9A-Z]{4}-[2-9A-Z]{4})</.exec(page)?.[1] ?? 'no code shown';
+
+/** Signs the device's user in with the local form, then types the page's code in its app. */
+export async function signInLocally(
+  app: FastifyInstance,
+  device: TestDevice,
+  account: { nome: string; email: string },
+): Promise<void> {
+  const page = await post(app, '/auth', { ticket: await ticketFor(app, device), ...account });
+  if (page.statusCode !== 200) throw new Error(`sign-in form refused: ${page.body}`);
+  const done = await post(app, ENDPOINTS.completeSignIn, {
+    ...credentials(device),
+    codigo: shownCode(page.body),
+  });
+  if (done.statusCode !== 200) throw new Error(`sign-in not finished: ${done.body}`);
+}

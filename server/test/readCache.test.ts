@@ -37,8 +37,8 @@ describe('answers kept in memory', () => {
     expect(held.body).toBe('');
   });
 
-  it("sees a maker's command from another process within a second", async () => {
-    const { app, dbFile } = await startService();
+  it("sees a maker's command from another process once the versions are read again", async () => {
+    const { app, dbFile, clock } = await startService();
     expect(await topicNames(app)).not.toContain('Esperança nova');
     const before = (await get(app, TOPICS)).headers.etag;
     const result = await runCli(dbFile, [
@@ -49,20 +49,40 @@ describe('answers kept in memory', () => {
       'Rm||15.13',
     ]);
     expect(result.code).toBe(0);
-    const changedAt = performance.now();
-    while (!(await topicNames(app)).includes('Esperança nova')) {
-      expect(performance.now() - changedAt).toBeLessThan(1000);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    // Read 199 ms ago, the versions stand; at 200 ms they are read again.
+    clock.advance(199);
+    expect(await topicNames(app)).not.toContain('Esperança nova');
+    clock.advance(1);
+    expect(await topicNames(app)).toContain('Esperança nova');
     expect((await get(app, TOPICS)).headers.etag).not.toBe(before);
     const removed = await runCli(dbFile, ['verse-remove', 'Mt||11.28']);
     expect(removed.code).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    clock.advance(200);
     for (let call = 0; call < 20; call++) {
       expect((await get(app, '/webservice/app/buscaPalavraDiaAleatoria.php')).json()).not.toContain(
         'Mt||11.28',
       );
     }
+  }, 20_000);
+
+  it('reads the versions again after a write of its own, never after a read', async () => {
+    const { app, dbFile } = await startService();
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    expect((await get(app, '/ranking.php')).body).toContain('Nenhuma pontuação');
+    expect(await topicNames(app)).not.toContain('Esperança nova');
+    // Another process changes the topics; the clock stands still, so only a write here shows it.
+    await runCli(dbFile, ['topic-add', '--name', 'Esperança nova', '--passages', 'Rm||15.13']);
+    // Reads of the device's user: its data, and the copy of a user who linked no account.
+    const personal = await post(app, '/webservice/app/meusDados.php', credentials(device));
+    expect(personal.statusCode).toBe(200);
+    await post(app, '/webservice/app/buscaCopiaLeitor.php', credentials(device));
+    await get(app, '/ranking.php');
+    expect(await topicNames(app)).not.toContain('Esperança nova');
+    await post(app, '/webservice/app/cadastraScoreQuiz.php', {
+      ...credentials(device),
+      score: '7',
+    });
+    expect(await topicNames(app)).toContain('Esperança nova');
   }, 20_000);
 
   it('shows a new best score on the ranking at once', async () => {

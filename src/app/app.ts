@@ -3,6 +3,7 @@ import { bibleOperations } from '../bible/bibleOperations';
 import { dailyOperations } from '../daily/dailyOperations';
 import { hymnalOperations } from '../hymnal/hymnalOperations';
 import { planOperations } from '../plan/planOperations';
+import { presentationOperations } from '../presentation/presentationOperations';
 import { quizOperations } from '../quiz/quizOperations';
 import { serviceOperations } from '../service/serviceOperations';
 import { settingsOperations } from '../settings/settingsOperations';
@@ -36,6 +37,7 @@ export const FEATURES = {
   service: serviceOperations,
   settings: settingsOperations,
   backup: backupOperations,
+  presentation: presentationOperations,
 };
 
 /** All members of a union at once: the type of an object made by spreading each of them. */

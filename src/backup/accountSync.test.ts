@@ -18,15 +18,21 @@ describe('keeping the marks with the account', () => {
     expect(a.store.get('fonte-versiculo')).toBe('30');
   });
 
-  it('lets a removal made after an addition win on the other phone', async () => {
+  /** Two phones that both hold a mark made on the first, which the second then removes. */
+  async function removedOnSecond(key: 'planos-marcados' | 'lista-capitulos', mark: string) {
     const service = copyService();
     const a = phone(service, 'a');
     const b = phone(service, 'b');
-    a.store.appendToList('planos-marcados', 'Gn 1-3');
+    a.store.appendToList(key, mark);
     await a.sync.syncNow();
     await b.sync.syncNow();
     b.at(5_000);
-    b.store.writeList('planos-marcados', []);
+    b.store.writeList(key, []);
+    return { a, b };
+  }
+
+  it('lets a removal made after an addition win on the other phone', async () => {
+    const { a, b } = await removedOnSecond('planos-marcados', 'Gn 1-3');
     await b.sync.syncNow();
     await a.sync.syncNow();
     expect(a.list('planos-marcados')).toEqual([]);
@@ -57,6 +63,18 @@ describe('keeping the marks with the account', () => {
     await b.sync.syncNow();
     expect(a.list('lista-capitulos').sort()).toEqual(['gn 1', 'jo 3']);
     expect(b.list('lista-capitulos').sort()).toEqual(['gn 1', 'jo 3']);
+  });
+
+  it('keeps a removal on the phone taken off the copy, and brings the marks back when it resumes', async () => {
+    const { a, b } = await removedOnSecond('lista-capitulos', 'gn 1');
+    b.sync.keepOnThisPhone();
+    expect(await b.sync.syncNow()).toBe('off');
+    await a.sync.syncNow();
+    expect(a.list('lista-capitulos')).toEqual(['gn 1']);
+    // The copy holds nothing this phone lacks once merged, and the phone is on it again.
+    expect(await b.sync.syncNow({ resume: true })).toBe('synced');
+    expect(b.list('lista-capitulos')).toEqual(['gn 1']);
+    expect(b.sync.status.get()).toBe('on');
   });
 
   it('sends nothing without a Google sign-in', async () => {

@@ -52,8 +52,11 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
         return 'deleted';
       }
       const merged = mergeInto(store, remote.documento, deps.now().getTime());
-      if (!remote.apagada && remote.documento && sameHistory(merged, remote.documento))
+      if (!remote.apagada && remote.documento && sameHistory(merged, remote.documento)) {
+        // Nothing to send, yet a phone taken off the copy is on it again.
+        store.remove(COPY_SWITCH);
         return 'synced';
+      }
       try {
         const save: FormOf<SaveCopyBody> = {
           ...credentials,
@@ -113,6 +116,13 @@ export function createAccountSync(deps: AccountSyncDeps): AccountSync {
           sync.schedule();
         }
       }
+    },
+    keepOnThisPhone() {
+      if (timer !== null) deps.clearTimer(timer);
+      timer = null;
+      store.remove(HISTORY_KEY);
+      store.set(COPY_SWITCH, 'false');
+      refresh();
     },
     async deleteCopy() {
       const credentials = credentialsOf(store);

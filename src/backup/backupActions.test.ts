@@ -34,9 +34,9 @@ const DATA_FILES = {
   'harpa.json': JSON.stringify([{ id: 1, titulo: 'Hino 1', hinario: ['verso'] }]),
 };
 
-function phone(files: Record<string, string> = DATA_FILES) {
+function phone(files: Record<string, string> = DATA_FILES, store: Record<string, string> = {}) {
   return testContext({
-    store: { 'lista-capitulos': '["gn 1"]', 'fonte-versiculo': '20' },
+    store: { 'lista-capitulos': '["gn 1"]', 'fonte-versiculo': '20', ...store },
     files,
   });
 }
@@ -113,6 +113,31 @@ describe('"Restaurar cópia"', () => {
     choose(log[1], 'Substituir');
     expect(kv.entries()['lista-capitulos']).toBe('["ex 1","ex 2"]');
   });
+
+  it.each([
+    ['Só neste aparelho', 'false'],
+    ['Em todos os aparelhos', undefined],
+  ])(
+    '"Substituir" on a phone signed in says every phone loses what the copy lacks; "%s"',
+    async (button, copySwitch) => {
+      const SIGNED_IN = { conta: 'google', playerID: 'p1', uid: 'u1' };
+      const { ctx, backupFiles, log, kv } = phone(DATA_FILES, SIGNED_IN);
+      backupFiles.nextPick = { text: FILE };
+      await restaurarCopia(ctx);
+      choose(log[0], 'Substituir');
+      const question = log[1];
+      expect(question).toMatchObject({
+        title: REPLACE_CONFIRMATION.title,
+        buttons: ['Cancelar', 'Só neste aparelho', 'Em todos os aparelhos'],
+      });
+      expect(question?.kind === 'confirm' && question.message).toContain(
+        '"Em todos os aparelhos": o que a cópia não tem é apagado também de todos os outros aparelhos da conta.',
+      );
+      choose(question, button);
+      expect(kv.entries()['lista-capitulos']).toBe('["ex 1","ex 2"]');
+      expect(kv.entries()['copia-na-conta']).toBe(copySwitch);
+    },
+  );
 
   it.each([
     { case: 'a file that is no backup', pick: { text: 'olá' }, refusal: BACKUP_REFUSALS.notBackup },

@@ -14,12 +14,15 @@ import {
 } from './backupFile';
 import { readKnownNames, type KnownNames } from './recordChecks';
 import { restoreBackup, type RestoreMode } from './restore';
+import { askScope } from './accountScope';
+import type { AccountSync } from './syncStatus';
 
 export interface BackupContext {
   store: Store;
   messages: Messages;
   backupFiles: BackupFiles;
   files: DataFileReader;
+  accountSync: Pick<AccountSync, 'status' | 'keepOnThisPhone'>;
   now(): Date;
 }
 
@@ -32,6 +35,7 @@ export const REPLACE_CONFIRMATION = {
     'Os versículos marcados, anotações, capítulos lidos, hinos favoritos, leituras do plano, ' +
     'pontuações e ajustes deste aparelho serão trocados pelos da cópia. Deseja continuar?',
   buttons: ['Cancelar', 'Substituir'],
+  everyPhone: 'o que a cópia não tem é apagado também de todos os outros aparelhos da conta.',
 } as const;
 const NO_ROOM = 'Não há espaço no aparelho para restaurar a cópia. Nada foi alterado.';
 const NO_CATALOGUE =
@@ -115,14 +119,13 @@ export function restoreQuestion(content: BackupContent, skipped: number): string
 }
 
 function confirmReplace(ctx: BackupContext, content: BackupContent): void {
-  const { title, message, buttons } = REPLACE_CONFIRMATION;
-  ctx.messages.confirm(title, message, buttons, (button) => {
-    if (buttons[button] === 'Substituir') finishRestore(ctx, content, 'substituir');
-  });
+  askScope(ctx, REPLACE_CONFIRMATION, () => finishRestore(ctx, content, 'substituir'));
 }
 
-function finishRestore(ctx: BackupContext, content: BackupContent, mode: RestoreMode): void {
-  if (restoreBackup(ctx.store, content, mode))
-    ctx.messages.short('Cópia restaurada.', SHORT_MESSAGE_MS.copy);
+/** Whether the copy was written. */
+function finishRestore(ctx: BackupContext, content: BackupContent, mode: RestoreMode): boolean {
+  const restored = restoreBackup(ctx.store, content, mode);
+  if (restored) ctx.messages.short('Cópia restaurada.', SHORT_MESSAGE_MS.copy);
   else ctx.messages.alert('Erro', NO_ROOM);
+  return restored;
 }

@@ -2,7 +2,8 @@ import { highlightKey, isColour } from '../bible/highlights';
 import { copyOfNote, isNoteRecord, settleNoteVersions } from '../bible/notes';
 import { TRANSLATIONS } from '../bible/translations';
 import { isStoredChorusPlacement } from '../hymnal/chorusSetting';
-import { isFavouriteRecord } from '../hymnal/favouriteRecord';
+import { favouriteIdentity, isFavouriteRecord } from '../hymnal/favouriteRecord';
+import { readingIdentity } from '../plan/readings';
 import { isScore } from '../quiz/score';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../settings/fontSize';
 import type { ReaderListKey, ReaderSettingKey } from '../store/keys';
@@ -57,14 +58,11 @@ export const LIST_RULES: Record<ReaderListKey, ListRule> = {
   'lista-favorito-hinario': {
     label: 'Hinos favoritos',
     identity: (record) =>
-      isFavouriteRecord(record) && fieldsShort(record)
-        ? `${record.hinario.toLowerCase()}\u0000${record.id_hinario}`
-        : null,
+      isFavouriteRecord(record) && fieldsShort(record) ? favouriteIdentity(record) : null,
   },
-  // Day readings compare without regard to case, as the plan does.
   'planos-marcados': {
     label: 'Leituras do plano concluídas',
-    identity: (record) => (shortText(record) ? record.toLowerCase() : null),
+    identity: (record) => (shortText(record) ? readingIdentity(record) : null),
   },
   'lista-score': {
     label: 'Pontuações do quiz',

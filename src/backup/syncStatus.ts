@@ -13,4 +13,10 @@ export interface AccountSync {
   status: Observable<'notSignedIn' | 'on' | 'off'>;
   /** Reads the status afresh (a sign-out elsewhere changes it). */
   refresh(): void;
+  /**
+   * Keeps what was just changed here on this phone only: the phone stops keeping its data with
+   * the account and forgets its history of changes, so removals made here never reach the other
+   * phones; "Guardar meus dados no serviço" later brings their marks back, merged with these.
+   */
+  keepOnThisPhone(): void;
 }

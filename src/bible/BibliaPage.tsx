@@ -15,6 +15,7 @@ import {
   type PassageLink,
 } from './bibleSearch';
 import { ContinueReadingCard } from './ContinueReadingCard';
+import { TodaysReadingCard } from '../plan/TodaysReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
 
@@ -99,6 +100,7 @@ export function BibliaPage({ frame }: ScreenProps) {
       contentProps={{ ref: contentRef }}
     >
       {!searching && <ContinueReadingCard />}
+      {!searching && <TodaysReadingCard />}
       {!searching &&
         MENU_CARDS.map((card) => (
           <IonCard

@@ -5,11 +5,13 @@ import {
   arrowForward,
   copyOutline,
   documentTextOutline,
+  imageOutline,
   logoInstagram,
   logoTwitter,
   logoWhatsapp,
   shareSocial,
   trashOutline,
+  tvOutline,
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createAppearanceGuard } from '../ui/appearanceGuard';
@@ -30,6 +32,10 @@ interface Props {
   canNext: boolean;
   /** The share button's group, whose list the back key closes first. */
   shareRef: RefObject<HTMLIonFabElement | null>;
+  /** Shows the chapter on the big screen, from the selected verse. */
+  onPresent(): void;
+  /** Opens the selected verses as an image to share. */
+  onShareImage(): void;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -87,6 +93,8 @@ export function ReaderButtons({
   canPrevious,
   canNext,
   shareRef,
+  onPresent,
+  onShareImage,
 }: Props) {
   const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
@@ -201,6 +209,16 @@ export function ReaderButtons({
                 <IonIcon icon={icon} aria-hidden="true" />
               </IonFabButton>
             ))}
+            <IonFabButton
+              id="compartilharImagem"
+              aria-label="Compartilhar como imagem"
+              onClick={onShareImage}
+            >
+              <IonIcon icon={imageOutline} aria-hidden="true" />
+            </IonFabButton>
+            <IonFabButton id="projetar" aria-label="Projetar" onClick={onPresent}>
+              <IonIcon icon={tvOutline} aria-hidden="true" />
+            </IonFabButton>
           </IonFabList>
         </IonFab>
       )}

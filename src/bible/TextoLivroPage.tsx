@@ -1,5 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, documentText } from 'ionicons/icons';
+import type { Presentation } from '../presentation/presentation';
+import { PresentationModal } from '../presentation/PresentationModal';
+import { VerseImageModal } from '../share/VerseImageModal';
+import { MAX_CARD_VERSES, type VerseCard } from '../share/verseCard';
+import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -17,11 +22,15 @@ import { ScrollBar } from './ScrollBar';
 import { highlightedSelection, selectedCount, type ReaderRow } from './selection';
 import './reader.css';
 
+const TOO_MANY_FOR_IMAGE = `Escolha até ${MAX_CARD_VERSES} versículos para a imagem.`;
+
 /** The chapter reader `textoLivro`. */
 export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const app = useApp();
   const [session] = useState(() => app.readerSession(param));
   const view = useObservable(session.view);
+  const [presentation, setPresentation] = useState<Presentation | null>(null);
+  const [imageCard, setImageCard] = useState<VerseCard | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLIonFabElement>(null);
   // The back key closes the note, then the share list, then ends the selection, and only then
@@ -40,16 +49,24 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
     let offset = 0;
     const followScroll = () => {
       if (scrollElement) offset = scrollElement.scrollTop;
+      session.scroll.viewMoved();
     };
+    // A finger on the text holds the automatic scrolling, which goes on from where it leaves it.
+    const fingerDown = () => session.scroll.fingerDown();
+    const fingerUp = () => session.scroll.fingerUp();
     void area
       ?.closest('ion-content')
       ?.getScrollElement()
       .then((element) => {
         scrollElement = element;
         element.addEventListener('scroll', followScroll, { passive: true });
+        element.addEventListener('touchstart', fingerDown, { passive: true });
+        element.addEventListener('touchend', fingerUp, { passive: true });
+        element.addEventListener('touchcancel', fingerUp, { passive: true });
       });
     session.scroll.attachView({
       height: () => area?.offsetHeight ?? 0,
+      offset: () => scrollElement?.scrollTop ?? offset,
       scrollTo: (wanted) => {
         if (!scrollElement || wanted === offset) return;
         scrollElement.scrollTop = wanted;
@@ -59,6 +76,9 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
     session.open();
     return () => {
       scrollElement?.removeEventListener('scroll', followScroll);
+      scrollElement?.removeEventListener('touchstart', fingerDown);
+      scrollElement?.removeEventListener('touchend', fingerUp);
+      scrollElement?.removeEventListener('touchcancel', fingerUp);
       session.close();
     };
   }, [session]);
@@ -80,6 +100,8 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>
+      <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
+      <VerseImageModal card={imageCard} onClose={() => setImageCard(null)} />
       <ReaderButtons
         session={session}
         selected={view.shown ? selectedCount(view.shown.rows) : 0}
@@ -88,6 +110,12 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         canPrevious={view.canPrevious}
         canNext={view.canNext}
         shareRef={shareRef}
+        onPresent={() => setPresentation(session.presentation())}
+        onShareImage={() => {
+          const card = session.imageCard();
+          if (card === 'tooMany') app.messages.short(TOO_MANY_FOR_IMAGE, SHORT_MESSAGE_MS.copy);
+          else setImageCard(card);
+        }}
       />
       <NoteEditorModal editor={session.notes} />
     </ScreenFrame>

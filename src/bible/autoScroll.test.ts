@@ -1,17 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AutoScroll } from './autoScroll';
+import { AutoScroll, RESUME_AFTER_STILL_MS } from './autoScroll';
 
 const timers = {
   setTimer: (callback: () => void, ms: number) => setTimeout(callback, ms),
   clearTimer: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** A scroller over a view of the given height that records every offset it is given. */
+/**
+ * A scroller over a view of the given height that records every offset it is given; `view.at`
+ * stands for where the view is, which a finger may move.
+ */
 function scroller(height = 10_000) {
   const offsets: number[] = [];
+  const view = { at: 0 };
   const scroll = new AutoScroll(timers);
-  scroll.attachView({ height: () => height, scrollTo: (offset) => void offsets.push(offset) });
-  return { scroll, offsets };
+  scroll.attachView({
+    height: () => height,
+    offset: () => view.at,
+    scrollTo: (offset) => {
+      offsets.push(offset);
+      view.at = offset;
+    },
+  });
+  return { scroll, offsets, view };
 }
 
 beforeEach(() => {
@@ -183,5 +194,70 @@ describe('AutoScroll', () => {
     scroll.togglePause();
     scroll.leave();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('under a finger', () => {
+    it('holds while the finger is down and goes on from where the view rests', () => {
+      const { scroll, offsets, view } = scroller();
+      scroll.start();
+      vi.advanceTimersByTime(90);
+      expect(offsets).toEqual([0, 1, 2, 3]);
+      scroll.fingerDown();
+      view.at = 500;
+      vi.advanceTimersByTime(1000);
+      expect(offsets).toHaveLength(4);
+      scroll.fingerUp();
+      // A flick glides on: each move of the view starts the wait again.
+      vi.advanceTimersByTime(RESUME_AFTER_STILL_MS - 1);
+      view.at = 450;
+      scroll.viewMoved();
+      vi.advanceTimersByTime(RESUME_AFTER_STILL_MS - 1);
+      expect(offsets).toHaveLength(4);
+      vi.advanceTimersByTime(1);
+      expect(offsets.slice(4)).toEqual([450]);
+      vi.advanceTimersByTime(60);
+      expect(offsets.slice(4)).toEqual([450, 451, 452]);
+      expect(scroll.controls.get().status).toBe('running');
+    });
+
+    it.each<[string, (scroll: AutoScroll) => void]>([
+      ['paused', (scroll) => scroll.togglePause()],
+      ['closed', (scroll) => scroll.close()],
+      ['left on a chapter change', (scroll) => scroll.endForChapterChange()],
+    ])('does not go on once %s under the finger', (_, control) => {
+      const { scroll, offsets } = scroller();
+      scroll.start();
+      scroll.fingerDown();
+      control(scroll);
+      scroll.fingerUp();
+      vi.advanceTimersByTime(5000);
+      expect(offsets).toEqual([0]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('leaves a paused or stopped scroll alone', () => {
+      const { scroll, offsets } = scroller();
+      scroll.fingerDown();
+      scroll.fingerUp();
+      scroll.start();
+      scroll.togglePause();
+      scroll.fingerDown();
+      scroll.fingerUp();
+      vi.advanceTimersByTime(5000);
+      expect(offsets).toEqual([0]);
+      expect(scroll.controls.get().status).toBe('paused');
+    });
+
+    it('goes on within the chapter area when the finger left the view past its end', () => {
+      const { scroll, offsets, view } = scroller(300);
+      scroll.start();
+      scroll.fingerDown();
+      view.at = 900;
+      scroll.fingerUp();
+      vi.advanceTimersByTime(RESUME_AFTER_STILL_MS);
+      expect(offsets).toEqual([0, 299]);
+      vi.advanceTimersByTime(1000);
+      expect(offsets).toEqual([0, 299]);
+    });
   });
 });

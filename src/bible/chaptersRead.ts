@@ -5,7 +5,10 @@ type StoreLike = Pick<Store, 'readList' | 'appendToList' | 'removeFromList'>;
 /** The chapter-read entry: the abbreviation exactly as received, a blank and the chapter. */
 export const chapterReadEntry = (abbrev: string, chapter: number): string => `${abbrev} ${chapter}`;
 
-/** Whether `lista-capitulos` holds the entry; compared exactly, case included. */
+/**
+ * Despite its name, only checks: whether `lista-capitulos` holds the entry, compared exactly, case
+ * included. `marcarCapitulo` adds it.
+ */
 export function incluirCapitulo(store: Pick<Store, 'readList'>, entry: string): boolean {
   return store.readList('lista-capitulos').some((element) => element === entry);
 }

@@ -205,7 +205,11 @@ describe('previous and next chapter', () => {
   ])('shows the chapter loaded for %s from its top', async (_, change) => {
     const { reader } = openReader('gn||Gênesis||3||2');
     const offsets: number[] = [];
-    reader.scroll.attachView({ height: () => 2000, scrollTo: (offset) => offsets.push(offset) });
+    reader.scroll.attachView({
+      height: () => 2000,
+      offset: () => offsets.at(-1) ?? 0,
+      scrollTo: (offset) => offsets.push(offset),
+    });
     await settle();
     offsets.length = 0;
     change(reader);

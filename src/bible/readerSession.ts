@@ -18,6 +18,9 @@ import { chapterStep, type ChapterPlace, type ChapterStep } from './chapterSteps
 import { readerTitle, type ReaderParameter } from './readerParameter';
 import { NoteEditor } from './noteEditor';
 import { noteCovers, readNotes, type NoteRecord } from './notes';
+import type { Presentation } from '../presentation/presentation';
+import { passagePresentation } from '../presentation/presentations';
+import { MAX_CARD_VERSES, passageReference, type VerseCard } from '../share/verseCard';
 import {
   COPY_MESSAGES,
   selectedCount,
@@ -253,6 +256,36 @@ export class ReaderSession {
       },
     );
   };
+
+  /**
+   * The chapter as the big-type view shows it, from the first selected verse, or from the first
+   * verse when none is selected; null before the chapter has come.
+   */
+  presentation(): Presentation | null {
+    const { shown, title } = this.view.get();
+    if (!shown) return null;
+    const verses = shown.rows.map(({ verse, text }) => ({ verse, text }));
+    const from = shown.rows.find((row) => row.marcado)?.verse ?? verses[0]?.verse ?? 1;
+    return passagePresentation(title, verses, from);
+  }
+
+  /**
+   * The selected verses as an image shows them; 'tooMany' past the few an image holds, null
+   * without a selection.
+   */
+  imageCard(): VerseCard | 'tooMany' | null {
+    const shown = this.view.get().shown;
+    const selected = shown?.rows.filter((row) => row.marcado) ?? [];
+    if (!shown || selected.length === 0) return null;
+    if (selected.length > MAX_CARD_VERSES) return 'tooMany';
+    const verses = selected.map((row) => row.verse);
+    return {
+      text: selected.map((row) => row.text).join(' '),
+      reference: passageReference(shown.book.name, shown.chapter, verses),
+      translation: translationShortName(this.view.get().translationId),
+      appTitle: this.ctx.config.titulo,
+    };
+  }
 
   /** Ends the selection; whether there was one (a back press is taken by it). */
   clearSelection(): boolean {

@@ -1,6 +1,8 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
+import { dailyVerseCard } from '../share/dailyVerseCard';
+import { VerseImageButton } from '../share/VerseImageButton';
 import type { VerseTarget } from './dailyVerse';
 import './daily.css';
 
@@ -11,17 +13,20 @@ export function DailyVerseItem({ target }: { target: VerseTarget }) {
   if (!verse) return null;
   const { readerParam } = verse;
   return (
-    <IonItem
-      button={readerParam !== null}
-      detail={false}
-      lines="none"
-      className="daily-verse"
-      onClick={() => readerParam && app.fn.pushPage({ id: 'textoLivro', title: readerParam })}
-    >
-      <IonLabel className="ion-text-wrap">
-        <p className="daily-verse-text">{verse.text}</p>
-        <p className="daily-verse-reference">{verse.reference}</p>
-      </IonLabel>
-    </IonItem>
+    <>
+      <IonItem
+        button={readerParam !== null}
+        detail={false}
+        lines="none"
+        className="daily-verse"
+        onClick={() => readerParam && app.fn.pushPage({ id: 'textoLivro', title: readerParam })}
+      >
+        <IonLabel className="ion-text-wrap">
+          <p className="daily-verse-text">{verse.text}</p>
+          <p className="daily-verse-reference">{verse.reference}</p>
+        </IonLabel>
+      </IonItem>
+      <VerseImageButton card={() => dailyVerseCard(verse, app.config)} />
+    </>
   );
 }

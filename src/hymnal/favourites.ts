@@ -3,7 +3,7 @@ import type { Observable } from '../store/observable';
 import type { Store } from '../store/store';
 import { SHORT_MESSAGE_MS } from '../ui/messages';
 import { HYMNALS, type HymnalName } from './hymnals';
-import { isFavouriteRecord, type FavouriteRecord } from './favouriteRecord';
+import { favouriteIdentity, isFavouriteRecord, type FavouriteRecord } from './favouriteRecord';
 import { hymnLink, type HymnLink } from './hymnLinks';
 
 export const STAR_ON = 'yellow';
@@ -34,7 +34,8 @@ const sameHymnal = (record: FavouriteRecord, hymnal: string) =>
   record.hinario.toLowerCase() === hymnal.toLowerCase();
 
 const isFavourite = (record: unknown, hymnal: string, id: string) =>
-  isFavouriteRecord(record) && sameHymnal(record, hymnal) && record.id_hinario === id;
+  isFavouriteRecord(record) &&
+  favouriteIdentity(record) === favouriteIdentity({ hinario: hymnal, id_hinario: id });
 
 export function buscaFavoritoHinario(store: Store, hymnal: string, id: string): StarColour {
   return readFavourites(store).some((record) => isFavourite(record, hymnal, id))

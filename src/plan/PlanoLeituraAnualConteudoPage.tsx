@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { checkmarkDone, chevronForward } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -17,6 +17,13 @@ export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenPro
   // A day screen above may change a done mark: the list is built again when it is popped.
   const load = useCallback(() => app.listaPlanoLeituraAnualMes(month), [app, month]);
   const days = useLoad<readonly PlanMonthDay[]>(load, NO_DAYS, { reloadWhenShown: true });
+  // The month of today opens at today's row, once, when the rows first arrive.
+  const scrolled = useRef(false);
+  const scrollToToday = useCallback((row: HTMLIonItemElement | null) => {
+    if (!row || scrolled.current) return;
+    scrolled.current = true;
+    row.scrollIntoView({ block: 'center' });
+  }, []);
 
   return (
     <ScreenFrame {...frame}>
@@ -27,7 +34,9 @@ export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenPro
             button
             detail={false}
             // The done mark is only a colour: screen readers hear it with the day.
-            aria-label={`${day.label}, ${day.done ? 'concluído' : 'não concluído'}`}
+            aria-label={`${day.label}, ${day.done ? 'concluído' : 'não concluído'}${day.today ? ', hoje' : ''}`}
+            className={day.today ? 'plan-day-today' : undefined}
+            ref={day.today ? scrollToToday : undefined}
             onClick={() =>
               app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', title: day.pageParameter })
             }
@@ -40,6 +49,7 @@ export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenPro
               aria-hidden="true"
             />
             <TextLabel className="plan-day-label" text={day.label} />
+            {day.today && <span className="plan-today-badge" aria-hidden="true" />}
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
           </IonItem>
         ))}

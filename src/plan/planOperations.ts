@@ -3,6 +3,8 @@ import { planContextOf } from './planContext';
 import {
   buscaVersiculosPlanoLeituraAnualMes,
   listaPlanoLeituraAnualMes,
+  planDayOf,
+  todaysReading,
   marcarVersiculosPlanoLeituraAnualConcluido,
   retirarVersiculosPlanoLeituraAnualConcluido,
   verificarVersiculosPlanoLeituraAnualConcluido,
@@ -12,7 +14,11 @@ import {
 export function planOperations(ctx: AppContext) {
   const plan = planContextOf(ctx);
   return {
-    listaPlanoLeituraAnualMes: (month: string) => listaPlanoLeituraAnualMes(plan, month),
+    listaPlanoLeituraAnualMes: (month: string) => listaPlanoLeituraAnualMes(plan, month, ctx.now()),
+    /** Today's reading of the plan, for the Bible menu's card; null when there is none. */
+    todaysReading: () => todaysReading(plan, ctx.now()),
+    /** This month's name in the plan. */
+    planMonthNow: () => planDayOf(ctx.now()).month,
     buscaVersiculosPlanoLeituraAnualMes: (reading: string) =>
       buscaVersiculosPlanoLeituraAnualMes(plan, reading),
     marcarVersiculosPlanoLeituraAnualConcluido: (reading: string) =>

@@ -3,6 +3,7 @@ import type { VerseRecord } from '../bible/versionFiles';
 import { recordingMessages } from '../ui/messages';
 import type { ReadingPlan } from './planFile';
 import {
+  todaysReading,
   buscaVersiculosPlanoLeituraAnualMes,
   listaPlanoLeituraAnualMes,
   marcarVersiculosPlanoLeituraAnualConcluido,
@@ -59,6 +60,8 @@ function memoryStore(initial: Record<string, string> = {}) {
 const PLAN: ReadingPlan = {
   Janeiro: { '1': 'Gn 1-3', '2': 'Gn 4-7', '3': '', '4': 'Rm 10-12 ', '31': 'Ap 1' },
 };
+
+const NOW = new Date(2026, 5, 15);
 
 function planContext(stored: Record<string, string> = {}) {
   const store = memoryStore({ 'versao-biblia': 'aa', 'fonte-versiculo': '20', ...stored });
@@ -218,7 +221,8 @@ describe('the done list', () => {
 describe('listaPlanoLeituraAnualMes', () => {
   it('lists the days with a reading in day order, each with its done mark and page', async () => {
     const { ctx } = planContext({ 'planos-marcados': '["GN 4-7"]' });
-    expect(await listaPlanoLeituraAnualMes(ctx, 'Janeiro')).toEqual([
+    // The second of January: that day's row is today's.
+    expect(await listaPlanoLeituraAnualMes(ctx, 'Janeiro', new Date(2026, 0, 2, 23, 59))).toEqual([
       {
         day: 1,
         reading: 'Gn 1-3',
@@ -226,6 +230,7 @@ describe('listaPlanoLeituraAnualMes', () => {
         label: 'Dia 1 - Gn 1-3',
         iconColor: '#DCDCDC',
         pageParameter: 'Gn 1-3||Janeiro',
+        today: false,
       },
       {
         day: 2,
@@ -234,6 +239,7 @@ describe('listaPlanoLeituraAnualMes', () => {
         label: 'Dia 2 - Gn 4-7',
         iconColor: '#77DD77',
         pageParameter: 'Gn 4-7||Janeiro',
+        today: true,
       },
       {
         day: 4,
@@ -242,6 +248,7 @@ describe('listaPlanoLeituraAnualMes', () => {
         label: 'Dia 4 - Rm 10-12 ',
         iconColor: '#DCDCDC',
         pageParameter: 'Rm 10-12 ||Janeiro',
+        today: false,
       },
       {
         day: 31,
@@ -250,20 +257,38 @@ describe('listaPlanoLeituraAnualMes', () => {
         label: 'Dia 31 - Ap 1',
         iconColor: '#DCDCDC',
         pageParameter: 'Ap 1||Janeiro',
+        today: false,
       },
     ]);
+    const inFebruary = await listaPlanoLeituraAnualMes(ctx, 'Janeiro', new Date(2026, 1, 2));
+    expect(inFebruary.some((day) => day.today)).toBe(false);
+  });
+
+  it.each<[string, Date, { label: string; pageParameter: string } | null]>([
+    [
+      'the reading of the day of the month',
+      new Date(2026, 0, 31, 8),
+      { label: 'Leitura de hoje: Ap 1', pageParameter: 'Ap 1||Janeiro' },
+    ],
+    ['nothing on a day without a reading', new Date(2026, 0, 3), null],
+    ['nothing in a month the plan lacks', new Date(2026, 5, 1), null],
+  ])('gives as today’s reading %s', async (_, now, expected) => {
+    const { ctx } = planContext();
+    expect(await todaysReading(ctx, now)).toEqual(expected);
   });
 
   it('shows a day marked on its day screen as done when the list is rebuilt', async () => {
     const { ctx } = planContext();
     marcarVersiculosPlanoLeituraAnualConcluido(ctx, 'Rm 10-12 ');
-    const rows = await listaPlanoLeituraAnualMes(ctx, 'Janeiro');
+    const rows = await listaPlanoLeituraAnualMes(ctx, 'Janeiro', NOW);
     expect(rows.filter((row) => row.done).map((row) => row.day)).toEqual([4]);
     retirarVersiculosPlanoLeituraAnualConcluido(ctx, 'Rm 10-12 ');
-    expect((await listaPlanoLeituraAnualMes(ctx, 'Janeiro')).some((row) => row.done)).toBe(false);
+    expect((await listaPlanoLeituraAnualMes(ctx, 'Janeiro', NOW)).some((row) => row.done)).toBe(
+      false,
+    );
   });
 
   it('lists nothing for a month the plan does not have', async () => {
-    expect(await listaPlanoLeituraAnualMes(planContext().ctx, 'Fevereiro')).toEqual([]);
+    expect(await listaPlanoLeituraAnualMes(planContext().ctx, 'Fevereiro', NOW)).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import type { StoreKey } from '../store/keys';
 import { parseList } from '../store/store';
 import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
 import { dayPage } from './pageParameters';
-import type { ReadingPlan } from './planFile';
+import { MONTHS, type ReadingPlan } from './planFile';
 import { readVerseFontSize } from '../settings/fontSize';
 
 /** The part of the key-value store the plan uses. */
@@ -38,6 +38,31 @@ export interface PlanMonthDay {
   iconColor: typeof DONE_ICON_COLOR | typeof NOT_DONE_ICON_COLOR;
   /** Page parameter of the day screen this row opens. */
   pageParameter: string;
+  /** Whether it is today's reading. */
+  today: boolean;
+}
+
+/** Today in the plan: the month's name and the day of the month, by the phone's calendar. */
+export function planDayOf(now: Date): { month: string; day: number } {
+  return { month: MONTHS[now.getMonth()]!, day: now.getDate() };
+}
+
+/** Today's reading, as the card that opens it shows it; null when the plan has none today. */
+export interface TodaysReading {
+  /** "Leitura de hoje: Gn 1-3". */
+  label: string;
+  pageParameter: string;
+}
+
+/** Today's reading of the plan; null when the plan gives today none. Rejects on a plan that cannot be read. */
+export async function todaysReading(
+  ctx: Pick<PlanContext, 'loadPlan'>,
+  now: Date,
+): Promise<TodaysReading | null> {
+  const { month, day } = planDayOf(now);
+  const reading = (await ctx.loadPlan())[month]?.[String(day)];
+  if (typeof reading !== 'string' || reading === '') return null;
+  return { label: `Leitura de hoje: ${reading}`, pageParameter: dayPage.build({ reading, month }) };
 }
 
 /** A day reading taken apart: the book and the chapters from first to last. */
@@ -83,8 +108,11 @@ export function parseDayReading(reading: string): ParsedDayReading | null {
 
 const doneList = (store: PlanStore): unknown[] => parseList(store.get(DONE_KEY));
 
+/** Which day reading a done entry names: readings compare without regard to case. */
+export const readingIdentity = (reading: string): string => reading.toLowerCase();
+
 const sameReading = (entry: unknown, reading: string): boolean =>
-  typeof entry === 'string' && entry.toLowerCase() === reading.toLowerCase();
+  typeof entry === 'string' && readingIdentity(entry) === readingIdentity(reading);
 
 /** Whether the reading is done: the done list holds a non-empty entry equal to it, any case. */
 export function verificarVersiculosPlanoLeituraAnualConcluido(
@@ -120,7 +148,9 @@ export function retirarVersiculosPlanoLeituraAnualConcluido(
 export async function listaPlanoLeituraAnualMes(
   ctx: Pick<PlanContext, 'store' | 'loadPlan'>,
   month: string,
+  now: Date,
 ): Promise<PlanMonthDay[]> {
+  const today = planDayOf(now);
   const days = (await ctx.loadPlan())[month] ?? {};
   // One read of the done list serves every row: nothing can change it while the rows are made.
   const done = doneList(ctx.store);
@@ -136,6 +166,7 @@ export async function listaPlanoLeituraAnualMes(
       label: `Dia ${day} - ${reading}`,
       iconColor: isDone ? DONE_ICON_COLOR : NOT_DONE_ICON_COLOR,
       pageParameter: dayPage.build({ reading, month }),
+      today: month === today.month && day === today.day,
     });
   }
   return rows;

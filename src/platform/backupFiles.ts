@@ -1,12 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { offerFileInBrowser, offerFileOnAndroid, type SavedTo } from './offerFile';
+
+export type { SavedTo };
 
 /** A file the user chose: its text, or `tooLarge` when it is bigger than the reader will take. */
 export type PickedFile = { text: string } | { tooLarge: true };
-
-/** Where a saved file went: the browser's downloads, the share sheet's choice, or nowhere. */
-export type SavedTo = 'downloads' | 'shared' | 'cancelled';
 
 /** What kind of file is handed out, and the share sheet's title on Android. */
 export interface SavedKind {
@@ -23,46 +21,11 @@ export interface BackupFiles {
   pick(maxBytes: number): Promise<PickedFile | null>;
 }
 
-async function saveInBrowser(name: string, text: string, kind = BACKUP_KIND): Promise<SavedTo> {
-  const file = new File([text], name, { type: kind.type });
-  if (navigator.canShare?.({ files: [file] })) {
-    try {
-      await navigator.share({ files: [file], title: name });
-      return 'shared';
-    } catch (error) {
-      // The user closed the sheet: nothing to fall back to. Any other refusal downloads instead.
-      if ((error as DOMException).name === 'AbortError') return 'cancelled';
-    }
-  }
-  const address = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = name;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(address), 0);
-  return 'downloads';
-}
+const saveInBrowser = (name: string, text: string, kind = BACKUP_KIND) =>
+  offerFileInBrowser(new File([text], name, { type: kind.type }));
 
-/** The Android web view cannot download: the file goes to the app's cache and into the sheet. */
-async function saveOnAndroid(name: string, text: string, kind = BACKUP_KIND): Promise<SavedTo> {
-  const { uri } = await Filesystem.writeFile({
-    path: name,
-    data: text,
-    directory: Directory.Cache,
-    encoding: Encoding.UTF8,
-  });
-  try {
-    await Share.share({ title: name, files: [uri], dialogTitle: kind.sheetTitle });
-  } catch (error) {
-    // The plugin rejects a closed sheet with this message; anything else is a failure.
-    if (/cancel/i.test((error as Error).message)) return 'cancelled';
-    throw error;
-  }
-  return 'shared';
-}
+const saveOnAndroid = (name: string, text: string, kind = BACKUP_KIND) =>
+  offerFileOnAndroid(name, { text }, kind.sheetTitle);
 
 /** The file input works in the Android web view too: it opens the system's file picker. */
 function pickFile(maxBytes: number): Promise<PickedFile | null> {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { BigText } from './BigText';
 import {
   linesOnScreen,
@@ -29,13 +29,25 @@ interface PresentationViewProps {
   onClose: () => void;
   /** Told of every change, so a paired projector can follow. */
   onChange?: (presentation: Presentation) => void;
+  /** Controls of the view's own beside the steps (the projector's). */
+  extraControls?: ReactNode;
 }
+
+/** Keys typed into a field are the field's, not steps of the presentation. */
+const typingIn = (target: EventTarget | null) =>
+  target instanceof HTMLElement &&
+  (target.isContentEditable || /^(INPUT|TEXTAREA)$/.test(target.tagName));
 
 /**
  * The big-type view: the slide fills the screen; a tap on the right two thirds, a swipe to the
  * left or the arrow keys go on, the left third or a swipe to the right go back.
  */
-export function PresentationView({ initial, onClose, onChange }: PresentationViewProps) {
+export function PresentationView({
+  initial,
+  onClose,
+  onChange,
+  extraControls,
+}: PresentationViewProps) {
   const [state, step] = useReducer(stepPresentation, initial);
   const touchStart = useRef<number | null>(null);
 
@@ -44,7 +56,7 @@ export function PresentationView({ initial, onClose, onChange }: PresentationVie
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       const type = KEY_STEPS[event.key];
-      if (!type || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (!type || event.altKey || event.ctrlKey || event.metaKey || typingIn(event.target)) return;
       event.preventDefault();
       step({ type });
     };
@@ -113,6 +125,7 @@ export function PresentationView({ initial, onClose, onChange }: PresentationVie
         <button type="button" onClick={() => step({ type: 'toggleTheme' })}>
           {state.theme === 'dark' ? 'Fundo claro' : 'Fundo escuro'}
         </button>
+        {extraControls}
         <button type="button" onClick={onClose}>
           Fechar
         </button>

@@ -53,6 +53,7 @@ export function serviceOperations(ctx: AppContext) {
     /** The profile form as it opens, from the store. */
     storedProfile: () => storedProfile(ctx.store),
     isGoogleAccount: () => ctx.store.get('conta') === 'google',
+    /** Despite its name, saves the profile: the check of the user name is part of the save. */
     verificaExistenciaUsuario: (...fields: ProfileSaveFields) =>
       verificaExistenciaUsuario(ctx, ...fields),
     /** "Ok" of the profile form; `saved` hears how a save that was sent ended. */

@@ -29,7 +29,6 @@ const USED_STORE: Record<string, string> = {
   email: 'ana@example.org',
   celular: '11999990000',
   religiao: 'evangelico',
-  conta: 'google',
   'chave-aparelho': 'key-1',
 };
 
@@ -41,8 +40,8 @@ const READING_LISTS = [
   'lista-notificacoes',
 ];
 
-function openConfirmation() {
-  const t = testContext({ store: USED_STORE });
+function openConfirmation(store = USED_STORE) {
+  const t = testContext({ store });
   limparDados(t.ctx);
   const [confirmation] = t.log;
   if (confirmation?.kind !== 'confirm') throw new Error('no confirmation was shown');
@@ -111,5 +110,41 @@ describe('Limpar dados', () => {
     second.onChoice(second.buttons.indexOf(answer));
     expect(t.kv.entries()['lista-anotacoes']).toBe(kept ? notes : undefined);
     expect(t.log[2]).toEqual({ kind: 'short', text: 'Dados apagados.', durationMs: 1500 });
+  });
+});
+
+describe('Limpar dados on a phone that keeps its data with the Google account', () => {
+  const SIGNED_IN = { ...USED_STORE, conta: 'google', 'historico-marcas': '{"listas":{}}' };
+
+  it('says that every phone of the account loses the marks, and offers this phone alone', () => {
+    const { confirmation, kv } = openConfirmation(SIGNED_IN);
+    expect(confirmation.buttons).toEqual([
+      'Cancelar',
+      'Só neste aparelho',
+      'Em todos os aparelhos',
+    ]);
+    expect(confirmation.message).toContain(
+      '"Em todos os aparelhos": os versículos marcados, capítulos lidos e leituras do plano são apagados também de todos os outros aparelhos da conta.',
+    );
+    expect(confirmation.message).toContain(
+      '"Só neste aparelho": os outros aparelhos ficam como estão',
+    );
+    expect(kv.entries()).toEqual(SIGNED_IN);
+  });
+
+  it.each([
+    // Off the account's copy, with no history of the removal: nothing of it can leave the phone.
+    ['Só neste aparelho', { 'copia-na-conta': 'false', 'historico-marcas': undefined }],
+    ['Em todos os aparelhos', { 'copia-na-conta': undefined, 'historico-marcas': '{"listas":{}}' }],
+  ])('on "%s" removes the reading lists here', (button, after) => {
+    const { confirmation, kv, ctx } = openConfirmation(SIGNED_IN);
+    confirmation.onChoice(confirmation.buttons.indexOf(button));
+    const entries = kv.entries();
+    for (const key of READING_LISTS) expect(entries[key], key).toBeUndefined();
+    expect({
+      'copia-na-conta': entries['copia-na-conta'],
+      'historico-marcas': entries['historico-marcas'],
+    }).toEqual(after);
+    expect(ctx.accountSync.status.get()).toBe(button === 'Só neste aparelho' ? 'off' : 'on');
   });
 });

@@ -1,3 +1,5 @@
+import { askScope } from '../backup/accountScope';
+import type { AccountSync } from '../backup/syncStatus';
 import { STORE_KEYS, storeKeyNames, type ListKey } from '../store/keys';
 import type { Store } from '../store/store';
 import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
@@ -13,9 +15,10 @@ export const CLEAR_CONFIRMATION = {
     'Todos os dados desta aplicação serão apagados de forma permanente. Isto inclui todas as ' +
     'notificações, versículos marcados, capítulos lidos, etc',
   buttons: ['Cancelar', 'OK'],
+  everyPhone:
+    'os versículos marcados, capítulos lidos e leituras do plano são apagados também de todos ' +
+    'os outros aparelhos da conta.',
 } as const;
-
-const OK_BUTTON = 1;
 
 /** Kept unless the reader says otherwise, in a question of their own: the reader's own words. */
 export const ASKED_KEYS = storeKeyNames.filter(
@@ -34,21 +37,21 @@ export const CLEARED_MESSAGE = 'Dados apagados.';
 export interface ClearDataContext {
   store: Store;
   messages: Pick<Messages, 'confirm' | 'short'>;
+  accountSync: Pick<AccountSync, 'status' | 'keepOnThisPhone'>;
 }
 
 /**
- * Asks first; on "OK" the reading data is gone, a short message says so, and nothing restarts.
+ * Asks first, saying so when the removal reaches every phone of the account and offering this
+ * phone alone; then the reading data is gone, a short message says so, and nothing restarts.
  * Notes, when there are any, go only if the reader says so in a second question.
  */
 export function limparDados(ctx: ClearDataContext): void {
-  const { title, message, buttons } = CLEAR_CONFIRMATION;
-  ctx.messages.confirm(title, message, buttons, (button) => {
-    if (button !== OK_BUTTON) return;
+  askScope(ctx, CLEAR_CONFIRMATION, () => {
     clearReadingData(ctx);
     const held = ASKED_KEYS.filter((key) => ctx.store.readList(key as ListKey).length > 0);
     if (held.length === 0) {
       ctx.messages.short(CLEARED_MESSAGE, SHORT_MESSAGE_MS.mark);
-      return;
+      return true;
     }
     const question = NOTES_QUESTION;
     ctx.messages.confirm(question.title, question.message, question.buttons, (answer) => {
@@ -56,6 +59,7 @@ export function limparDados(ctx: ClearDataContext): void {
         for (const key of held) ctx.store.remove(key);
       ctx.messages.short(CLEARED_MESSAGE, SHORT_MESSAGE_MS.mark);
     });
+    return true;
   });
 }
 

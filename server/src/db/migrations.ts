@@ -367,4 +367,24 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX google_sign_in_states_device ON google_sign_in_states (device_id);
     `,
   },
+  {
+    version: 10,
+    name: 'projectors and the phones that control them',
+    sql: `
+      -- a browser at /telao showing what one device presents: the hash of its secret (kept in
+      -- the browser's cookie), its pairing code while no device controls it, and the slide
+      CREATE TABLE projectors (
+        id INTEGER PRIMARY KEY,
+        secret_hash TEXT NOT NULL UNIQUE,
+        code TEXT UNIQUE,
+        code_expires_at TEXT,
+        device_id INTEGER UNIQUE REFERENCES devices (id) ON DELETE SET NULL,
+        slide TEXT,
+        step INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        seen_at TEXT NOT NULL
+      );
+      CREATE INDEX projectors_seen ON projectors (seen_at);
+    `,
+  },
 ];

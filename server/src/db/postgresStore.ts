@@ -8,6 +8,8 @@ import { migratePostgres } from './postgres/migrations';
 import { postgresNotifications } from './postgres/notifications';
 import { guarded, openPool, type Pool, type PoolSettings } from './postgres/pool';
 import { postgresPrivacy } from './postgres/privacy';
+import { postgresProjectors } from './postgres/projectors';
+import { postgresSignals } from './postgres/signals';
 import { postgresPruning } from './postgres/pruning';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
@@ -20,7 +22,12 @@ import type { ReadVersions, ServiceStore } from './store';
  * is one statement or one transaction. Rows are stamped, and expiries judged, at the time each
  * operation is given, as on SQLite: one clock rule for both engines, which the tests can move.
  */
-export function postgresStore(pool: Pool, url: string): ServiceStore {
+export function postgresStore(
+  pool: Pool,
+  url: string,
+  warn: (message: string) => void,
+): ServiceStore {
+  const signals = postgresSignals(pool, url, warn);
   return {
     accounts: wrapOperations(postgresAccounts(pool), guarded),
     scores: wrapOperations(postgresScores(pool), guarded),
@@ -34,6 +41,7 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
     content: wrapOperations(postgresContent(pool), guarded),
     seed: wrapOperations(postgresSeed(pool), guarded),
     moderation: wrapOperations(postgresModeration(pool), guarded),
+    projectors: wrapOperations(postgresProjectors(pool), guarded),
     readVersions: () =>
       guarded(async () => {
         const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(
@@ -41,8 +49,12 @@ export function postgresStore(pool: Pool, url: string): ServiceStore {
         );
         return Object.fromEntries(rows.map((row) => [row.name, row.version])) as ReadVersions;
       }),
+    signals,
     backup: (target) => dumpDatabase(url, target),
-    close: () => pool.end(),
+    close: async () => {
+      await signals.close();
+      await pool.end();
+    },
   };
 }
 
@@ -57,5 +69,5 @@ export async function openPostgresStore(
   } finally {
     await migrating.end();
   }
-  return postgresStore(openPool(settings, warn), settings.url);
+  return postgresStore(openPool(settings, warn), settings.url, warn);
 }

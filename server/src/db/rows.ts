@@ -1,4 +1,4 @@
-import type { DeviceRecord, GoogleSignInState, StoredNotification } from './store';
+import type { DeviceRecord, GoogleSignInState, SignInGrant, StoredNotification } from './store';
 
 /** The columns of a device row, as both engines select them. */
 export interface DeviceRow {
@@ -43,3 +43,12 @@ export interface StateRow {
 export function toState(row: StateRow | undefined): GoogleSignInState | undefined {
   return row && { userId: row.user_id, deviceId: row.device_id, browserHash: row.browser_hash };
 }
+
+/** A sign-in ticket's row: the device and user it was made for. */
+export interface GrantRow {
+  device_id: number;
+  user_id: number;
+}
+
+export const toGrant = (row: GrantRow | undefined): SignInGrant | undefined =>
+  row && { deviceId: row.device_id, userId: row.user_id };

@@ -10,8 +10,10 @@ import { sqliteScores } from './sqlite/scores';
 import { sqliteSignIn } from './sqlite/signIn';
 import { sqlitePairing } from './sqlite/pairing';
 import { sqlitePrivacy } from './sqlite/privacy';
+import { sqliteProjectors } from './sqlite/projectors';
 import { sqlitePruning } from './sqlite/pruning';
 import { wrapOperations } from './operations';
+import { inProcessSignals } from './signals';
 import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
 
 /** SQLite's ways of saying the file cannot be used just now, as opposed to a fault in a query. */
@@ -68,11 +70,14 @@ export function sqliteStore(db: Connection): ServiceStore {
     content: wrapOperations(sqliteContent(db), guarded),
     seed: wrapOperations(sqliteSeed(db), guarded),
     moderation: wrapOperations(sqliteModeration(db), guarded),
+    projectors: wrapOperations(sqliteProjectors(db), guarded),
     readVersions: () =>
       guarded(
         async () =>
           Object.fromEntries(versions.all().map((row) => [row.name, row.version])) as ReadVersions,
       ),
+    // One process writes the file, so a signal never has to leave it.
+    signals: inProcessSignals(),
     backup: async (target) => writeSnapshot(db, target),
     close: async () => {
       db.close();

@@ -58,3 +58,60 @@ export const STEP_DONE = 'SELECT name FROM seed_steps WHERE name = @step';
 export const STORED_USER_NAMES = "SELECT id, usuario FROM users WHERE usuario <> '' ORDER BY id";
 export const CLEAR_USER_NAME_KEYS = 'UPDATE users SET usuario_key = NULL';
 export const SET_USER_NAME_KEY = 'UPDATE users SET usuario_key = @key WHERE id = @id';
+
+/*
+ * Sign-in tickets and Google states: each is judged at `@at`, the time the store is given. One
+ * statement finds and removes, so two requests (on any instance) with one secret cannot both
+ * be answered.
+ */
+export const PURGE_TICKETS = 'DELETE FROM sign_in_tickets WHERE expires_at <= @at';
+export const ADD_TICKET = `
+  INSERT INTO sign_in_tickets (ticket_hash, device_id, user_id, expires_at, created_at)
+  VALUES (@ticketHash, @deviceId, @userId, @expiresAt, @at)`;
+export const LIVE_TICKET = `
+  SELECT device_id, user_id FROM sign_in_tickets
+  WHERE ticket_hash = @ticketHash AND expires_at > @at`;
+export const TAKE_TICKET = `
+  DELETE FROM sign_in_tickets WHERE ticket_hash = @ticketHash AND expires_at > @at
+  RETURNING device_id, user_id`;
+export const PURGE_STATES = 'DELETE FROM google_sign_in_states WHERE expires_at <= @at';
+export const ADD_STATE = `
+  INSERT INTO google_sign_in_states
+    (state_hash, user_id, device_id, browser_hash, expires_at, created_at)
+  VALUES (@stateHash, @userId, @deviceId, @browserHash, @expiresAt, @at)`;
+export const TAKE_STATE = `
+  DELETE FROM google_sign_in_states WHERE state_hash = @stateHash AND expires_at > @at
+  RETURNING user_id, device_id, browser_hash`;
+export const SECRET_BY_NAME = 'SELECT secret FROM service_secrets WHERE name = @name';
+
+/** A user's profile as registration answers it. */
+export const USER_BY_ID = `
+  SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE id = @userId`;
+export const USER_ID_BY_UID = 'SELECT id FROM users WHERE uid = @uid';
+/** A device with its user's uid and its key's hash, as every check of a caller reads it. */
+export const DEVICE_BY_PLAYER_ID = `
+  SELECT devices.id, devices.user_id, users.uid, devices.key_hash
+  FROM devices JOIN users ON users.id = devices.user_id WHERE devices.player_id = @playerId`;
+/** The key hashes of a uid's devices, any of which proves the uid. */
+export const KEY_HASHES_OF_UID = `
+  SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
+  WHERE users.uid = @uid AND devices.key_hash IS NOT NULL ORDER BY devices.id`;
+export const SAVE_PROFILE = `
+  UPDATE users SET nome = @nome, usuario = @usuario, usuario_key = @key, email = @email,
+    celular = @celular, religiao = @religiao, updated_at = @at
+  WHERE id = @userId`;
+/** What SET_ACCOUNT writes. */
+export interface AccountWrite {
+  conta: string;
+  nome: string;
+  email: string;
+  subject: string | null;
+  userId: number;
+  at: string;
+}
+
+/** Links a Google account (or the local sign-in), or clears it at sign-out. */
+export const SET_ACCOUNT = `
+  UPDATE users SET conta = @conta, nome = @nome, email = @email, google_subject = @subject,
+    updated_at = @at
+  WHERE id = @userId`;

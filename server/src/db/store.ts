@@ -157,10 +157,10 @@ export interface DeviceDescription {
 /** How a typed pairing code fared. */
 export type PairingOutcome = 'joined' | 'wrong' | 'tooManyGuesses';
 
-/** A Google account confirmed at Google for a device, waiting for its app to type the code. */
+/** An account confirmed in a browser for a device, waiting for its app to type the code. */
 export interface PendingLink {
   device: Device;
-  account: LinkedAccount & { googleSubject: string };
+  account: LinkedAccount;
 }
 
 /** The wrong codes a device may have typed lately before it is refused without trying. */
@@ -171,7 +171,7 @@ export interface GuessLimit {
 
 /**
  * Codes shown somewhere and typed in the app, which bind something to the typing device: one
- * person's other phone shares its reader copy; a Google account confirmed in a browser is linked.
+ * person's other phone shares its reader copy; an account confirmed in a browser is linked.
  * Each is kept as its hash, short-lived, used once, and a device may type only a few wrong ones,
  * of either kind.
  */
@@ -183,7 +183,7 @@ export interface PairingStore {
    * `maxWrong` wrong codes since `guessesSince` is refused without the code being tried.
    */
   join(codeHash: string, device: Device, guesses: GuessLimit, at: string): Promise<PairingOutcome>;
-  /** Files a Google account for the device, to be linked when its app types the code. */
+  /** Files an account for the device, to be linked when its app types the code. */
   addPendingLink(codeHash: string, link: PendingLink, expiresAt: string, at: string): Promise<void>;
   /**
    * Uses the code up when the device (still its user's) is the one it was filed for, answering
@@ -426,6 +426,66 @@ export interface ModerationStore {
   removeDevice(playerId: string): Promise<boolean>;
 }
 
+/** What a projector shows now: its pairing code while no phone controls it, or the slide. */
+export interface ProjectorState {
+  id: number;
+  /** The code a phone types to take control; null once paired. */
+  code: string | null;
+  codeExpiresAt: string | null;
+  paired: boolean;
+  /** The slide the paired phone presents, as it sent it; null before the first. */
+  slide: string | null;
+}
+
+/** Whether a projector was given the code: not when a phone controls it, or another has it. */
+export type CodeGiven = 'given' | 'paired' | 'taken';
+
+/**
+ * The projectors at `/telao`, each controlled by at most one device. Rows are shared by every
+ * instance, so a phone and its projector may reach different ones. Times are the caller's clock.
+ */
+export interface ProjectorStore {
+  /** A new projector with the secret of this hash; answers its id. */
+  open(secretHash: string, at: string): Promise<number>;
+  /** The projector whose secret has this hash, marked as seen now. */
+  find(secretHash: string, at: string): Promise<ProjectorState | undefined>;
+  state(projectorId: number): Promise<ProjectorState | undefined>;
+  /** Shows `code` until `expiresAt` on a projector no phone controls. */
+  giveCode(projectorId: number, code: string, expiresAt: string, at: string): Promise<CodeGiven>;
+  /**
+   * Gives control of the projector showing this live code to the device, using the code up; the
+   * device lets go of any other projector. Answers the projector's id, or undefined.
+   */
+  pair(code: string, deviceId: number, at: string): Promise<number | undefined>;
+  /**
+   * Shows the slide on the device's projector when `step` is later than the last one shown, so
+   * a slide that arrives late never replaces a newer one. Answers the projector's id, or
+   * undefined when the device controls none.
+   */
+  present(deviceId: number, slide: string, step: number): Promise<number | undefined>;
+  /** The device lets go of its projector; answers the projector's id, if it had one. */
+  releaseByDevice(deviceId: number): Promise<number | undefined>;
+  /** The projector ends its pairing. */
+  release(projectorId: number): Promise<void>;
+  /** Removes projectors not seen since `before`; answers how many. */
+  purge(before: string): Promise<number>;
+}
+
+/**
+ * A signal that a projector changed, reaching the listeners of every instance that shares the
+ * database. It carries only the projector's id: a listener reads the state itself, so a signal
+ * that is lost or comes twice does no harm beyond a late or repeated read.
+ */
+export interface Signals {
+  notify(projectorId: number | 'all'): Promise<void>;
+  /**
+   * Calls back with each signalled id, from any instance, or with 'all' when signals may have been
+   * missed (a lost connection); answers how to stop.
+   */
+  listen(onSignal: (projectorId: number | 'all') => void): () => void;
+  close(): Promise<void>;
+}
+
 /** The answers the service keeps ready in memory, each rebuilt when its version moves. */
 export type CachedRead = 'topics' | 'verses' | 'questions' | 'ranking';
 export type ReadVersions = Record<CachedRead, number>;
@@ -451,6 +511,9 @@ export interface ServiceStore {
   content: ContentStore;
   seed: SeedStore;
   moderation: ModerationStore;
+  projectors: ProjectorStore;
+  /** Tells every instance (the listeners of each) that a projector's state changed. */
+  signals: Signals;
   /**
    * The current version of each cached read. Every operation that changes what one of them
    * shows (topics, verses, questions, best scores, a ranked user's name or block) bumps it in

@@ -1,4 +1,4 @@
-import type { DeviceDescription } from '../db/store';
+import type { DeviceDescription, LinkedAccount } from '../db/store';
 import { html, page } from './html';
 
 export function messagePage(title: string, text: string): string {
@@ -43,12 +43,12 @@ export function signInFormPage(
 }
 
 /**
- * The end of a Google sign-in: nothing is linked yet. The page names the device and user the
+ * The end of a sign-in in the browser: nothing is linked yet. The page names the device and user the
  * account would go to, and shows the code that only the app of that device can use; someone who
  * opened a link sent by another person sees that the device is not theirs, and types nothing.
  */
 export function confirmLinkPage(
-  account: { nome: string; email: string },
+  account: LinkedAccount,
   device: DeviceDescription,
   code: string,
   minutes: number,
@@ -57,7 +57,13 @@ export function confirmLinkPage(
   return page(
     'Confirme no aplicativo',
     html`<h1>Confirme no aplicativo</h1>
-      <p>Você entrou com a conta Google ${account.nome} (${account.email}).</p>
+      <p>
+        ${
+          account.googleSubject
+            ? html`Você entrou com a conta Google ${account.nome} (${account.email}).`
+            : html`Você informou o nome ${account.nome} e o e-mail ${account.email}.`
+        }
+      </p>
       <p>
         Ela será vinculada ao aparelho que pediu esta entrada: aplicativo ${device.app || '—'},
         cadastrado em ${device.datacadastro || '—'},

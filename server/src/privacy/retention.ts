@@ -18,6 +18,8 @@ export const DEFAULT_RETENTION: Retention = {
 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** A projector page not opened for this long is forgotten; opening it again makes a new one. */
+const PROJECTOR_DAYS = 30;
 
 function monthsBefore(now: Date, months: number): string {
   const moment = new Date(now.getTime());
@@ -46,9 +48,11 @@ export async function scheduleRetention(
   const run = async () => {
     const now = clock();
     const unusedBefore = new Date(now.getTime() - retention.unusedDeviceDays * DAY_MS);
+    const projectorsSeenBefore = new Date(now.getTime() - PROJECTOR_DAYS * DAY_MS);
     await store.privacy
       .applyRetention(retentionCutoffs(now, retention))
       .then(() => store.pruning.unusedDevices(unusedBefore.toISOString()))
+      .then(() => store.projectors.purge(projectorsSeenBefore.toISOString()))
       .catch((error: unknown) => {
         warn(`Retention pass failed: ${(error as Error).message}`);
       });

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import type { SignedCookie } from '../auth/browserCookie';
 import { hashSecret, newSecret, secretMatches } from '../auth/secrets';
 import { timestamp } from '../clock';
-import type { SignInGrant } from '../db/store';
+import type { LinkedAccount, SignInGrant } from '../db/store';
 import { CALLBACK_PATH, STATE_LIFETIME_MS, type GoogleSignIn } from '../google/signIn';
 import { confirmLinkPage, messagePage, signInFormPage, signOutConfirmPage } from '../pages/account';
 import {
@@ -46,12 +46,6 @@ const OLDER_SIGN_IN = messagePage(
   'Entrada não concluída',
   'Esta entrada foi começada antes de uma atualização do serviço; nada foi vinculado. Volte ao aplicativo e tente de novo.',
 );
-
-const linked = (nome: string) =>
-  messagePage(
-    'Conta vinculada',
-    `Pronto, ${nome}! Sua conta foi vinculada. Volte ao aplicativo: ela aparecerá na próxima vez que ele for aberto.`,
-  );
 
 /** These pages hold one-time secrets: no cache may keep them and no other site may learn them. */
 function accountPage(reply: FastifyReply, status: number, markup: string) {
@@ -109,8 +103,34 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     );
   });
 
-  // Registered with or without Google settings, so a code typed in the app is always answered
-  // as a code; only a Google sign-in files one.
+  /**
+   * The end of a sign-in in the browser, which links nothing: whoever finished it may not be
+   * whoever asked for it (a link can be sent to anyone). The account waits for the code the page
+   * shows to be typed in the app of the device that asked.
+   */
+  async function awaitingCode(
+    reply: FastifyReply,
+    deviceId: number,
+    userId: number,
+    account: LinkedAccount,
+  ) {
+    const described = await store.accounts.describeDevice(deviceId);
+    if (!described) return accountPage(reply, 400, CALLBACK_REFUSED);
+    const linkCode = newTypedCode();
+    const expiresAt = new Date(clock().getTime() + LINK_CODE_MINUTES * 60 * 1000);
+    await store.pairing.addPendingLink(
+      hashSecret(readTypedCode(linkCode) as string),
+      { device: { deviceId, userId }, account },
+      expiresAt.toISOString(),
+      now(),
+    );
+    return accountPage(
+      reply,
+      200,
+      confirmLinkPage(account, described, linkCode, LINK_CODE_MINUTES),
+    );
+  }
+
   app.post(ENDPOINTS.completeSignIn, { schema: completeSignInSchema }, async (request) => {
     const { codigo, ...credentials } = request.body;
     const device = await proof.device(credentials);
@@ -182,27 +202,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
         );
       }
       if (pending.deviceId === null) return accountPage(reply, 400, OLDER_SIGN_IN);
-      // Nothing is linked here: whoever opened the link may not be whoever asked for it. The
-      // account waits for the code to be typed in the app of the device that asked.
-      const device = { deviceId: pending.deviceId, userId: pending.userId };
-      const described = await store.accounts.describeDevice(device.deviceId);
-      if (!described) return accountPage(reply, 400, CALLBACK_REFUSED);
-      const linkCode = newTypedCode();
-      const expiresAt = new Date(clock().getTime() + LINK_CODE_MINUTES * 60 * 1000);
-      await store.pairing.addPendingLink(
-        hashSecret(readTypedCode(linkCode) as string),
-        {
-          device,
-          account: { nome: account.nome, email: account.email, googleSubject: account.subject },
-        },
-        expiresAt.toISOString(),
-        now(),
-      );
-      return accountPage(
-        reply,
-        200,
-        confirmLinkPage(account, described, linkCode, LINK_CODE_MINUTES),
-      );
+      return awaitingCode(reply, pending.deviceId, pending.userId, {
+        nome: account.nome,
+        email: account.email,
+        googleSubject: account.subject,
+      });
     });
 
     return;
@@ -229,7 +233,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<
     if (problem) return accountPage(reply, 400, signInFormPage(ticket, { nome, email }, problem));
     const grant = await takeTicket(ticket);
     if (!grant) return accountPage(reply, 403, TICKET_REFUSED);
-    await store.accounts.linkAccount(grant.userId, { nome, email }, now());
-    return accountPage(reply, 200, linked(nome));
+    return awaitingCode(reply, grant.deviceId, grant.userId, { nome, email });
   });
 };

@@ -98,8 +98,8 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     expect((await named(app, device, 'maria')).json()).toBe(false);
   });
 
-  it("is undone by the maker's commands, and the ranking shows it at once", async () => {
-    const { app, dbFile } = await startService();
+  it("is undone by the maker's commands, and the ranking shows it once the versions are read again", async () => {
+    const { app, dbFile, clock } = await startService();
     const run = maker(dbFile);
     const devices: TestDevice[] = [];
     for (const [n, usuario, score] of [
@@ -121,13 +121,14 @@ describe('gaming the ranking: what a made-up user may not achieve', () => {
     ]);
 
     await run('user-block', spam.idUser);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    // The commands run in another process: this one reads the versions again 200 ms on.
+    clock.advance(200);
     expect(await rankingNames(app)).toEqual(['ana', 'bia']);
     expect(await run('ranking', '--limit', '1')).toEqual([`1\t${spam.idUser}\t20\tspam\tblocked`]);
 
     await run('score-remove', bia.idUser);
     await run('user-rename', ana.idUser, 'Ana Clara');
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    clock.advance(200);
     expect(await rankingNames(app)).toEqual(['Ana Clara']);
     await expect(run('user-rename', bia.idUser, 'ANA CLARA')).rejects.toThrow(UsageError);
 

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { existsSync, readFileSync } from 'node:fs';
 import pg from 'pg';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { hashSecret } from '../../src/auth/secrets';
@@ -195,6 +196,27 @@ describe.each(ENGINES)('personal data on %s', (engine) => {
     expect(await store.scores.ranking(10)).toEqual([{ usuario: 'bia', score: 3 }]);
     expect(await store.privacy.deleteUser(ana.phone.userId)).toBe(false);
   });
+
+  it.runIf(engine === 'sqlite')(
+    'leaves nothing of a deleted user readable in the database file or its log',
+    async () => {
+      const { config, store } = await open(engine);
+      const ana = await personWithEverything(store, 'ana');
+      await personWithEverything(store, 'bia');
+      const file = (config as { file: string }).file;
+      const bytes = () =>
+        Buffer.concat(
+          [file, `${file}-wal`]
+            .filter((path) => existsSync(path))
+            .map((path) => readFileSync(path)),
+        );
+      const traces = ['ana@example.org', 'Olá de ana', '{"marcas":"de ana"}', 'uid-ana'];
+      for (const trace of traces) expect(bytes().includes(trace), trace).toBe(true);
+      await store.privacy.deleteUser(ana.phone.userId);
+      for (const trace of traces) expect(bytes().includes(trace), trace).toBe(false);
+      expect(bytes().includes('bia@example.org')).toBe(true);
+    },
+  );
 
   it('removes the user a device leaves without devices, and keeps one that has others', async () => {
     const { config, store } = await open(engine);

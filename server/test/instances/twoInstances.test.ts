@@ -2,7 +2,7 @@ import pg from 'pg';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { quizQuestions, tempDir } from '../helpers';
+import { quizQuestions, shownCode, tempDir } from '../helpers';
 import { runCli, startServiceProcess } from '../processes';
 import { postgresForThisFile, redisForThisFile } from '../realServers';
 import { appClient, type AppClient, type LoadedDevice } from './client';
@@ -172,6 +172,16 @@ describe('two instances on one PostgreSQL and one Redis', () => {
       one.send('POST', '/auth', form),
     ]);
     expect(completions.map((answer) => answer.status).sort()).toEqual([200, 403]);
+    // The code its page shows, typed in Bia's app through the other instance, links the account.
+    const shown = completions.find((answer) => answer.status === 200)!.text;
+    const typeCode = (client: AppClient, device: LoadedDevice, page: string) =>
+      client.send('POST', '/webservice/app/concluiEntrada.php', {
+        userId: device.playerId,
+        uid: device.uid,
+        deviceKey: device.deviceKey,
+        codigo: shownCode(page),
+      });
+    expect((await typeCode(one, bia, shown)).status).toBe(200);
     expect((await one.register(bia.playerId, bia.uid, bia.deviceKey)).json).toMatchObject({
       conta: 'google',
       nome: 'Bia',
@@ -182,7 +192,12 @@ describe('two instances on one PostgreSQL and one Redis', () => {
     // other, once, however many try it at the same moment.
     const eva = devices.get('a-2') as LoadedDevice;
     const evaTicket = await two.ticket(eva);
-    await one.send('POST', '/auth', { ticket: evaTicket, nome: 'Eva', email: ' BIA@example.org' });
+    const evaPage = await one.send('POST', '/auth', {
+      ticket: evaTicket,
+      nome: 'Eva',
+      email: ' BIA@example.org',
+    });
+    expect((await typeCode(two, eva, evaPage.text)).status).toBe(200);
     const creds = (device: LoadedDevice) => ({
       userId: device.playerId,
       uid: device.uid,

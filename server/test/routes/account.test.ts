@@ -9,6 +9,8 @@ import {
   post,
   REGISTER,
   registerDevice,
+  shownCode,
+  signInLocally,
   startService,
   TICKET,
   ticketFor,
@@ -54,7 +56,7 @@ describe('sign-in tickets', () => {
 });
 
 describe('local sign-in, without Google settings', () => {
-  it('links the account, so the next registration answers conta google with the form’s name and e-mail', async () => {
+  it('links the account once the app types the page’s code, so the next registration answers conta google with the form’s name and e-mail', async () => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
     const ticket = await ticketFor(app, device);
@@ -64,7 +66,14 @@ describe('local sign-in, without Google settings', () => {
       email: 'ana@example.org',
     });
     expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('Ana &lt;Souza&gt;');
+    expect(response.body).toContain('Você informou o nome Ana &lt;Souza&gt;');
+    expect(response.body).toContain('Confirme no aplicativo');
+    // Whoever filled in the form, nothing is linked until the app of the device types the code.
+    expect((await registrationOf(app, device)).conta).toBe('');
+    const codigo = shownCode(response.body);
+    expect(
+      (await post(app, ENDPOINTS.completeSignIn, { ...credentials(device), codigo })).json(),
+    ).toEqual({ vinculada: true });
     expect(await registrationOf(app, device)).toMatchObject({
       conta: 'google',
       nome: 'Ana <Souza>',
@@ -100,11 +109,7 @@ describe('sign-out', () => {
   it('asks first: the page signs nothing out, its confirming POST does, once', async () => {
     const { app } = await startService();
     const device = await registerDevice(app, 'player-1', 'uid-1');
-    await post(app, '/auth', {
-      ticket: await ticketFor(app, device),
-      nome: 'Ana',
-      email: 'ana@example.org',
-    });
+    await signInLocally(app, device, { nome: 'Ana', email: 'ana@example.org' });
     const ticket = await ticketFor(app, device);
     const confirm = await get(app, '/logon', { ticket });
     expect(confirm.body).toContain('Deseja desvincular a sua conta do aplicativo?');
@@ -197,10 +202,6 @@ describe('Google sign-in, with Google settings', () => {
     expect((await startSignIn(app, device)).setCookie).not.toContain('Secure');
   });
 
-  /** The code the page of a finished sign-in shows, for the app to type. */
-  const shownCode = (page: string) =>
-    /class="codigo">([2-9A-Z]{4}-[2-9A-Z]{4})</.exec(page)?.[1] ?? 'no code';
-
   const complete = (app: FastifyInstance, device: TestDevice, codigo: string) =>
     post(app, ENDPOINTS.completeSignIn, { ...credentials(device), codigo });
 
@@ -236,6 +237,33 @@ describe('Google sign-in, with Google settings', () => {
       email: 'ana@gmail.example',
     });
     expect((await registrationOf(app, other)).conta).toBe('');
+  });
+
+  it.each([
+    ['sent twice', (code: string) => `codigo=${code}&codigo=${code}`],
+    ['oversized', () => `codigo=${'A'.repeat(25)}`],
+    ['holding SQL', () => `codigo=${encodeURIComponent("' OR '1'='1")}`],
+    ['holding markup', () => `codigo=${encodeURIComponent('<script>x</script>')}`],
+    ['missing', () => ''],
+  ])('refuses a sign-in code %s with a Portuguese 400 and links nothing', async (_case, field) => {
+    const { app } = await startService({ google, fetch: fakeGoogle() });
+    const device = await registerDevice(app, 'player-1', 'uid-1');
+    const { target, cookie } = await startSignIn(app, device);
+    const state = target.searchParams.get('state') as string;
+    const code = shownCode((await callback(app, { code: 'c', state }, cookie)).body);
+    const response = await app.inject({
+      method: 'POST',
+      url: ENDPOINTS.completeSignIn,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: [new URLSearchParams(credentials(device)).toString(), field(code)]
+        .filter(Boolean)
+        .join('&'),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ erro: expect.stringMatching(/[a-zçã]/) });
+    expect((await registrationOf(app, device)).conta).toBe('');
+    // The code itself is still good: a refused request changed nothing.
+    expect((await complete(app, device, code)).json()).toEqual({ vinculada: true });
   });
 
   it('keeps a victim’s Google account off the device of whoever sent the link', async () => {

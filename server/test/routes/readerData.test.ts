@@ -8,7 +8,7 @@ import {
   post,
   registerDevice,
   startService,
-  ticketFor,
+  signInLocally,
   type TestDevice,
 } from '../helpers';
 import { ENDPOINTS } from '../../../contract/endpoints';
@@ -16,9 +16,7 @@ import { ENDPOINTS } from '../../../contract/endpoints';
 /** A device whose user signed in through the local form with this e-mail. */
 async function signedIn(app: FastifyInstance, playerId: string, email = 'ana@example.org') {
   const device = await registerDevice(app, playerId, `uid-${playerId}`);
-  const ticket = await ticketFor(app, device);
-  const linked = await post(app, '/auth', { ticket, nome: 'Ana', email });
-  if (linked.statusCode !== 200) throw new Error(`not linked: ${linked.body}`);
+  await signInLocally(app, device, { nome: 'Ana', email });
   return device;
 }
 

@@ -1,9 +1,26 @@
-import type { AccountStore, DeviceDescription, RegistrationPlan, UserRecord } from '../store';
+import type {
+  AccountStore,
+  DeviceDescription,
+  Profile,
+  RegistrationPlan,
+  UserRecord,
+} from '../store';
 import { copyKeyOf } from '../linkedAccounts';
 import { toDevice, type DeviceRow } from '../rows';
 import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { inTransaction, type Pool, type Queryable } from './pool';
+import { named } from './named';
+import * as SQL from '../statements';
+
+const userById = named<{ userId: number }>(SQL.USER_BY_ID);
+const userIdByUid = named<{ uid: string }>(SQL.USER_ID_BY_UID);
+const deviceByPlayerId = named<{ playerId: string }>(SQL.DEVICE_BY_PLAYER_ID);
+const keyHashesOfUid = named<{ uid: string }>(SQL.KEY_HASHES_OF_UID);
+const saveProfile = named<Profile & { key: string | null; userId: number; at: string }>(
+  SQL.SAVE_PROFILE,
+);
+const setAccountRow = named<SQL.AccountWrite>(SQL.SET_ACCOUNT);
 
 const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
 
@@ -77,9 +94,7 @@ async function carryOut(
     celular: string;
     religiao: string;
     conta: string;
-  }>('SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE id = $1', [
-    userId,
-  ]);
+  }>(userById({ userId }));
   const { id, ...fields } = rows[0] as NonNullable<(typeof rows)[0]>;
   return { idUser: id, ...fields };
 }
@@ -93,11 +108,7 @@ export function postgresAccounts(pool: Pool): AccountStore {
     account: { conta: string; nome: string; email: string; subject: string | null },
     at: string,
   ) => {
-    await client.query(
-      `UPDATE users SET conta = $1, nome = $2, email = $3, google_subject = $4, updated_at = $6
-       WHERE id = $5`,
-      [account.conta, account.nome, account.email, account.subject, userId, at],
-    );
+    await client.query(setAccountRow({ ...account, userId, at }));
   };
 
   return {
@@ -110,46 +121,23 @@ export function postgresAccounts(pool: Pool): AccountStore {
       }
     },
     findDeviceByPlayerId: async (playerId) => {
-      const { rows } = await pool.query<DeviceRow>(
-        `SELECT devices.id, devices.user_id, users.uid, devices.key_hash
-         FROM devices JOIN users ON users.id = devices.user_id WHERE devices.player_id = $1`,
-        [playerId],
-      );
+      const { rows } = await pool.query<DeviceRow>(deviceByPlayerId({ playerId }));
       return toDevice(rows[0]);
     },
     findUserByUid: async (uid) => {
-      const { rows } = await pool.query<{ id: number }>('SELECT id FROM users WHERE uid = $1', [
-        uid,
-      ]);
+      const { rows } = await pool.query<{ id: number }>(userIdByUid({ uid }));
       return rows[0]?.id;
     },
     deviceKeyHashes: async (uid) => {
-      const { rows } = await pool.query<{ key_hash: string }>(
-        `SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
-         WHERE users.uid = $1 AND devices.key_hash IS NOT NULL ORDER BY devices.id`,
-        [uid],
-      );
+      const { rows } = await pool.query<{ key_hash: string }>(keyHashesOfUid({ uid }));
       return rows.map((row) => row.key_hash);
     },
-    userExists: async (userId) =>
-      (await pool.query('SELECT 1 FROM users WHERE id = $1', [userId])).rowCount === 1,
+    userExists: async (userId) => (await pool.query(userById({ userId }))).rowCount === 1,
     // The unique index decides who holds a name, so two instances cannot both give it away.
     saveProfile: async (userId, profile, at) => {
       try {
         await pool.query(
-          `UPDATE users SET nome = $1, usuario = $2, usuario_key = $3, email = $4, celular = $5,
-             religiao = $6, updated_at = $8
-           WHERE id = $7`,
-          [
-            profile.nome,
-            profile.usuario,
-            userNameKey(profile.usuario),
-            profile.email,
-            profile.celular,
-            profile.religiao,
-            userId,
-            at,
-          ],
+          saveProfile({ ...profile, key: userNameKey(profile.usuario), userId, at }),
         );
         return true;
       } catch (error) {

@@ -73,7 +73,8 @@ export function postgresPairing(pool: Pool): PairingStore {
             codeHash,
             link.device.deviceId,
             link.device.userId,
-            link.account.googleSubject,
+            // The local sign-in form proves no account: it is filed without a subject.
+            link.account.googleSubject ?? '',
             link.account.nome,
             link.account.email,
             expiresAt,
@@ -99,9 +100,10 @@ export function postgresPairing(pool: Pool): PairingStore {
           await recordGuess(client, device, at);
           return 'wrong' as const;
         }
+        const { nome, email, google_subject: subject } = row;
         return {
           device,
-          account: { nome: row.nome, email: row.email, googleSubject: row.google_subject },
+          account: subject === '' ? { nome, email } : { nome, email, googleSubject: subject },
         };
       }),
   };

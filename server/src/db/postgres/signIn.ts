@@ -1,14 +1,25 @@
 import type { GoogleSignInState, SignInGrant, SignInStore } from '../store';
-import { toState, type StateRow } from '../rows';
+import { toGrant, toState, type GrantRow, type StateRow } from '../rows';
+import * as SQL from '../statements';
+import { named } from './named';
 import type { Pool } from './pool';
 
-interface GrantRow {
-  device_id: number;
-  user_id: number;
+interface Judged {
+  at: string;
 }
 
-const toGrant = (row: GrantRow | undefined): SignInGrant | undefined =>
-  row && { deviceId: row.device_id, userId: row.user_id };
+const purgeTickets = named<Judged>(SQL.PURGE_TICKETS);
+const addTicket = named<SignInGrant & Judged & { ticketHash: string; expiresAt: string }>(
+  SQL.ADD_TICKET,
+);
+const liveTicket = named<Judged & { ticketHash: string }>(SQL.LIVE_TICKET);
+const takeTicket = named<Judged & { ticketHash: string }>(SQL.TAKE_TICKET);
+const purgeStates = named<Judged>(SQL.PURGE_STATES);
+const addState = named<GoogleSignInState & Judged & { stateHash: string; expiresAt: string }>(
+  SQL.ADD_STATE,
+);
+const takeState = named<Judged & { stateHash: string }>(SQL.TAKE_STATE);
+const secretByName = named<{ name: string }>(SQL.SECRET_BY_NAME);
 
 /**
  * The sign-in secrets as rows every instance sees. Whether one has expired is judged at `at`,
@@ -17,56 +28,26 @@ const toGrant = (row: GrantRow | undefined): SignInGrant | undefined =>
 export function postgresSignIn(pool: Pool): SignInStore {
   return {
     addTicket: async (ticketHash, grant, expiresAt, at) => {
-      await pool.query('DELETE FROM sign_in_tickets WHERE expires_at <= $1', [at]);
-      await pool.query(
-        `INSERT INTO sign_in_tickets (ticket_hash, device_id, user_id, expires_at, created_at)
-         VALUES ($1, $2, $3, $4, $5)`,
-        [ticketHash, grant.deviceId, grant.userId, expiresAt, at],
-      );
+      await pool.query(purgeTickets({ at }));
+      await pool.query(addTicket({ ...grant, ticketHash, expiresAt, at }));
     },
-    findTicket: async (ticketHash, at) => {
-      const { rows } = await pool.query<GrantRow>(
-        'SELECT device_id, user_id FROM sign_in_tickets WHERE ticket_hash = $1 AND expires_at > $2',
-        [ticketHash, at],
-      );
-      return toGrant(rows[0]);
+    findTicket: async (ticketHash, at) =>
+      toGrant((await pool.query<GrantRow>(liveTicket({ ticketHash, at }))).rows[0]),
+    takeTicket: async (ticketHash, at) =>
+      toGrant((await pool.query<GrantRow>(takeTicket({ ticketHash, at }))).rows[0]),
+    addGoogleState: async (stateHash, state, expiresAt, at) => {
+      await pool.query(purgeStates({ at }));
+      await pool.query(addState({ ...state, stateHash, expiresAt, at }));
     },
-    // One statement finds and removes, so two instances given one ticket cannot both use it.
-    takeTicket: async (ticketHash, at) => {
-      const { rows } = await pool.query<GrantRow>(
-        `DELETE FROM sign_in_tickets WHERE ticket_hash = $1 AND expires_at > $2
-         RETURNING device_id, user_id`,
-        [ticketHash, at],
-      );
-      return toGrant(rows[0]);
-    },
-    addGoogleState: async (stateHash, state: GoogleSignInState, expiresAt, at) => {
-      await pool.query('DELETE FROM google_sign_in_states WHERE expires_at <= $1', [at]);
-      await pool.query(
-        `INSERT INTO google_sign_in_states (state_hash, user_id, device_id, browser_hash,
-                                            expires_at, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6)`,
-        [stateHash, state.userId, state.deviceId, state.browserHash, expiresAt, at],
-      );
-    },
-    takeGoogleState: async (stateHash, at) => {
-      const { rows } = await pool.query<StateRow>(
-        `DELETE FROM google_sign_in_states WHERE state_hash = $1 AND expires_at > $2
-         RETURNING user_id, device_id, browser_hash`,
-        [stateHash, at],
-      );
-      return toState(rows[0]);
-    },
+    takeGoogleState: async (stateHash, at) =>
+      toState((await pool.query<StateRow>(takeState({ stateHash, at }))).rows[0]),
     // The first instance to ask makes it; every other one reads the same secret back.
     serviceSecret: async (name, make) => {
       await pool.query(
         'INSERT INTO service_secrets (name, secret) VALUES ($1, $2) ON CONFLICT DO NOTHING',
         [name, make()],
       );
-      const { rows } = await pool.query<{ secret: string }>(
-        'SELECT secret FROM service_secrets WHERE name = $1',
-        [name],
-      );
+      const { rows } = await pool.query<{ secret: string }>(secretByName({ name }));
       return (rows[0] as { secret: string }).secret;
     },
   };

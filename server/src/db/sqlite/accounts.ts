@@ -13,6 +13,8 @@ import { toDevice, type DeviceRow } from '../rows';
 import { orphanCopy, unreachableUserRows } from '../userRows';
 import { userNameKey } from '../userNames';
 import { nextIdSql } from './nextId';
+import { truncateLog } from './truncateLog';
+import * as SQL from '../statements';
 
 interface UserRow {
   id: number;
@@ -27,10 +29,8 @@ interface UserRow {
 type DeviceWrite = Registration & { userId: number; keyHash: string | null; at: string };
 
 export function sqliteAccounts(db: Connection): AccountStore {
-  const userById = db.prepare<[number], UserRow>(
-    'SELECT id, nome, usuario, email, celular, religiao, conta FROM users WHERE id = ?',
-  );
-  const userIdByUid = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE uid = ?');
+  const userById = db.prepare<[{ userId: number }], UserRow>(SQL.USER_BY_ID);
+  const userIdByUid = db.prepare<[{ uid: string }], { id: number }>(SQL.USER_ID_BY_UID);
   // A uid taken meanwhile inserts nothing, and the plan made without that user is refused.
   const insertUser = db.prepare<[string, string, string]>(
     `INSERT INTO users (id, uid, created_at, updated_at) VALUES (${nextIdSql('users')}, ?, ?, ?)
@@ -51,38 +51,15 @@ export function sqliteAccounts(db: Connection): AccountStore {
        versao = @versao, ultimoacesso = @ultimoacesso, key_hash = @keyHash, updated_at = @at
      WHERE id = @deviceId AND user_id = @readUserId AND key_hash IS @readKeyHash`,
   );
-  const deviceByPlayerId = db.prepare<[string], DeviceRow>(
-    `SELECT devices.id, devices.user_id, users.uid, devices.key_hash
-     FROM devices JOIN users ON users.id = devices.user_id WHERE devices.player_id = ?`,
-  );
-  const keyHashesOfUid = db.prepare<[string], { key_hash: string }>(
-    `SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
-     WHERE users.uid = ? AND devices.key_hash IS NOT NULL ORDER BY devices.id`,
-  );
+  const deviceByPlayerId = db.prepare<[{ playerId: string }], DeviceRow>(SQL.DEVICE_BY_PLAYER_ID);
+  const keyHashesOfUid = db.prepare<[{ uid: string }], { key_hash: string }>(SQL.KEY_HASHES_OF_UID);
   const otherHolder = db.prepare<[string, number], { id: number }>(
     'SELECT id FROM users WHERE usuario_key = ? AND id <> ?',
   );
   const updateProfile = db.prepare<[Profile & { key: string | null; userId: number; at: string }]>(
-    `UPDATE users SET nome = @nome, usuario = @usuario, usuario_key = @key, email = @email,
-       celular = @celular, religiao = @religiao, updated_at = @at
-     WHERE id = @userId`,
+    SQL.SAVE_PROFILE,
   );
-  const setAccount = db.prepare<
-    [
-      {
-        conta: string;
-        nome: string;
-        email: string;
-        subject: string | null;
-        userId: number;
-        at: string;
-      },
-    ]
-  >(
-    `UPDATE users SET conta = @conta, nome = @nome, email = @email, google_subject = @subject,
-       updated_at = @at
-     WHERE id = @userId`,
-  );
+  const setAccount = db.prepare<[SQL.AccountWrite]>(SQL.SET_ACCOUNT);
   const copyKey = db.prepare<[number], { copy_key: string | null }>(
     'SELECT copy_key FROM users WHERE id = ?',
   );
@@ -108,7 +85,7 @@ export function sqliteAccounts(db: Connection): AccountStore {
     let userId: number;
     if ('newUid' in plan.user) {
       if (insertUser.run(plan.user.newUid, at, at).changes === 0) throw new PlanOutdated();
-      userId = (userIdByUid.get(plan.user.newUid) as { id: number }).id;
+      userId = (userIdByUid.get({ uid: plan.user.newUid }) as { id: number }).id;
     } else {
       userId = plan.user.idUser;
     }
@@ -126,13 +103,16 @@ export function sqliteAccounts(db: Connection): AccountStore {
     if (plan.device && plan.device.userId !== userId) {
       for (const statement of removeLeftUser) statement.run({ userId: plan.device.userId });
     }
-    const { id, ...fields } = userById.get(userId) as UserRow;
+    const { id, ...fields } = userById.get({ userId }) as UserRow;
     return { idUser: id, ...fields };
   });
 
   const register = (plan: RegistrationPlan, at: string): UserRecord | undefined => {
     try {
-      return carryOut(plan, at);
+      const user = carryOut(plan, at);
+      // A move may have removed the user it left: its old rows leave the log too.
+      if (plan.device && plan.device.userId !== user.idUser) truncateLog(db);
+      return user;
     } catch (error) {
       if (error instanceof PlanOutdated) return undefined;
       throw error;
@@ -163,10 +143,10 @@ export function sqliteAccounts(db: Connection): AccountStore {
 
   return {
     register: async (registration, at) => register(registration, at),
-    findDeviceByPlayerId: async (playerId) => toDevice(deviceByPlayerId.get(playerId)),
-    findUserByUid: async (uid) => userIdByUid.get(uid)?.id,
-    deviceKeyHashes: async (uid) => keyHashesOfUid.all(uid).map((row) => row.key_hash),
-    userExists: async (userId) => userById.get(userId) !== undefined,
+    findDeviceByPlayerId: async (playerId) => toDevice(deviceByPlayerId.get({ playerId })),
+    findUserByUid: async (uid) => userIdByUid.get({ uid })?.id,
+    deviceKeyHashes: async (uid) => keyHashesOfUid.all({ uid }).map((row) => row.key_hash),
+    userExists: async (userId) => userById.get({ userId }) !== undefined,
     saveProfile: async (userId, profile, at) => saveProfile(userId, profile, at),
     linkAccount: async (userId, account, at) => linkAccount(userId, account, at),
     // Mirrors what the app clears on its side at sign-out, so the next registration agrees with it.

@@ -1,6 +1,7 @@
 import { userNameKey } from '../userNames';
 import type { Connection } from '../database';
 import { deviceRows, unreachableUserRows } from '../userRows';
+import { truncateLog } from './truncateLog';
 import type { MakerRankingEntry, ModerationStore } from '../store';
 import { BLOCK_USER, MAKER_RANKING, REMOVE_SCORE, RENAME_USER } from '../statements';
 
@@ -48,6 +49,10 @@ export function sqliteModeration(db: Connection): ModerationStore {
     removeScore: async (userId) => removeScore.run({ userId }).changes > 0,
     renameUser: async (userId, usuario, at) => renameUser(userId, usuario, at),
     blockUser: async (userId, at) => block.run({ at, userId }).changes > 0,
-    removeDevice: async (playerId) => removeDevice(playerId),
+    removeDevice: async (playerId) => {
+      const removed = removeDevice(playerId);
+      truncateLog(db);
+      return removed;
+    },
   };
 }

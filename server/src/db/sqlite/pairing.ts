@@ -95,8 +95,9 @@ export function sqlitePairing(db: Connection): PairingStore {
         recordGuess.run(device.deviceId, at);
         return 'wrong' as const;
       }
-      const { google_subject: googleSubject, nome, email } = row;
-      return { device, account: { nome, email, googleSubject } } satisfies PendingLink;
+      const { google_subject: subject, nome, email } = row;
+      const account = subject === '' ? { nome, email } : { nome, email, googleSubject: subject };
+      return { device, account } satisfies PendingLink;
     },
   );
 
@@ -107,7 +108,8 @@ export function sqlitePairing(db: Connection): PairingStore {
         codeHash,
         deviceId: link.device.deviceId,
         userId: link.device.userId,
-        subject: link.account.googleSubject,
+        // The local sign-in form proves no account: it is filed without a subject.
+        subject: link.account.googleSubject ?? '',
         nome: link.account.nome,
         email: link.account.email,
         expiresAt,

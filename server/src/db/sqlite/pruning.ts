@@ -2,6 +2,7 @@ import type { Connection } from '../database';
 import type { PruningStore } from '../store';
 import { PRUNED_PER_TRANSACTION, unusedDevicesSql } from '../unusedDevices';
 import { deviceRows, userRows } from '../userRows';
+import { truncateLog } from './truncateLog';
 
 export function sqlitePruning(db: Connection): PruningStore {
   const unused = db.prepare<[{ before: string }], { device_id: number; user_id: number }>(
@@ -32,6 +33,7 @@ export function sqlitePruning(db: Connection): PruningStore {
         count = pass(registeredBefore);
         removed += count;
       }
+      if (removed > 0) truncateLog(db);
       return removed;
     },
   };
