@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore, waitForShell, type AppSession } from './fixtures';
+import { leaveAndReturn, openApp, readStore, waitForShell, type AppSession } from './fixtures';
 import { AjustesPage } from './pages/ajustes';
 import { BackupSection } from './pages/backup';
 import type { NoteRecord } from '../src/bible/notes';
@@ -57,16 +57,6 @@ async function phonePairedWith(showing: AppSession): Promise<AppSession> {
     .toBe('Pronto! Este aparelho guarda seus dados junto com o outro.');
   await Promise.all([restart(showing.page), restart(joining.page)]);
   return joining;
-}
-
-/** The app goes to the background and comes back, as when the user switches apps. */
-async function leaveAndReturn(page: Page) {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
 }
 
 const JOHN_3 = 'jo||João||21||3';

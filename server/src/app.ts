@@ -13,7 +13,7 @@ import { newSecret } from './auth/secrets';
 import { timestamp, type Clock } from './clock';
 import { answerClientError } from './clientErrors';
 import { limitConnections, type ConnectionLimits } from './connectionLimits';
-import { dataFileRoutes } from './dataFiles';
+import { compressedFileRoutes } from './compressedFiles';
 import { openStore, type DatabaseConfig } from './db/openStore';
 import { sharedCounters } from './sharedCounters';
 import { handleError, handleFrameworkError, handleNotFound, ServiceError } from './errors';
@@ -329,7 +329,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     if (options.staticDir && existsSync(options.staticDir)) {
       const root = realpathSync(options.staticDir);
-      dataFileRoutes(app, root);
+      compressedFileRoutes(app, root);
       await app.register(fastifyStatic, {
         root,
         allowedPath: (pathName) => isServableFile(root, `.${pathName}`),

@@ -30,8 +30,8 @@ export interface RequestLimits {
   newDeviceWorkBits: number;
 }
 
-/** The app's own files: the built app (one wildcard route) and its data files. */
-const APP_FILE_ROUTES = new Set(['/*', '/data/:name']);
+/** The app's own files: the built app (one wildcard route), its data files, scripts and styles. */
+const APP_FILE_ROUTES = new Set(['/*', '/data/:name', '/assets/:name']);
 /** Asked by balancers every few seconds; answering costs nothing, refusing would take a node out. */
 const UNLIMITED_ROUTES = new Set(['/healthz']);
 /** Reads that also write: a fetch of notifications marks them given to the device. */

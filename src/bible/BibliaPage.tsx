@@ -7,13 +7,8 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
-import {
-  NO_RESULTS_TEXT,
-  resultCountText,
-  SEARCH_FAILURES,
-  SEARCHING_TEXT,
-  type PassageLink,
-} from './bibleSearch';
+import { SEARCH_FAILURES, SEARCHING_TEXT } from '../search/searchMessages';
+import { NO_RESULTS_TEXT, resultCountText, type PassageLink } from './bibleSearch';
 import { ContinueReadingCard } from './ContinueReadingCard';
 import { TodaysReadingCard } from '../plan/TodaysReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
