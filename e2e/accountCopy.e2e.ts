@@ -71,7 +71,7 @@ async function toggleChapterRead(page: Page, chapter: number) {
 }
 
 describe('the marks kept with the Google account', () => {
-  it('stay on the other phones when "Limpar dados" clears one phone alone, and leave them all when asked', async () => {
+  it('stay on the other phones when "Limpar dados" or "Substituir" changes one phone alone, and leave them all when asked', async () => {
     const first = await phoneSignedIn();
     await toggleChapterRead(first.page, 1);
     const second = await phonePairedWith(first);
@@ -94,6 +94,26 @@ describe('the marks kept with the Google account', () => {
     await resume.click();
     // The account's copy never lost the chapter: keeping the data with it again brings it back.
     await expect.poll(() => chaptersRead(second.page), SYNC).toEqual(['gn 1']);
+
+    // "Substituir" with this phone alone: the copy's chapters here, the account's kept.
+    await backup.restore(
+      JSON.stringify({
+        formato: 'biblia-sagrada-copia-de-seguranca',
+        versao: 1,
+        listas: { 'lista-capitulos': ['ex 2'] },
+      }),
+    );
+    await backup.press('Substituir');
+    const replace = second.page.locator('ion-alert:not(.overlay-hidden) .alert-message').last();
+    await expect
+      .poll(() => replace.textContent())
+      .toContain('"Em todos os aparelhos": o que a cópia não tem é apagado também');
+    await backup.press('Só neste aparelho');
+    await expect.poll(() => chaptersRead(second.page)).toEqual(['ex 2']);
+    await resume.click();
+    await expect
+      .poll(async () => (await chaptersRead(second.page)).sort(), SYNC)
+      .toEqual(['ex 2', 'gn 1']);
 
     await clear('Em todos os aparelhos');
     await expect

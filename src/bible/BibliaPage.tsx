@@ -10,6 +10,7 @@ import { VirtualRows } from '../ui/VirtualRows';
 import { SEARCH_FAILURES, SEARCHING_TEXT } from '../search/searchMessages';
 import { NO_RESULTS_TEXT, resultCountText, type PassageLink } from './bibleSearch';
 import { ContinueReadingCard } from './ContinueReadingCard';
+import { ReadingDays } from './ReadingDays';
 import { TodaysReadingCard } from '../plan/TodaysReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
@@ -107,6 +108,7 @@ export function BibliaPage({ frame }: ScreenProps) {
             <IonCardContent>{card.label}</IonCardContent>
           </IonCard>
         ))}
+      {!searching && <ReadingDays />}
       {searching && results.kind !== 'empty' && results.passage && (
         <PassageRow passage={results.passage} onOpen={openReader} />
       )}

@@ -4,6 +4,7 @@ import {
   arrowBack,
   arrowForward,
   copyOutline,
+  gitCompareOutline,
   imageOutline,
   logoInstagram,
   logoTwitter,
@@ -35,6 +36,8 @@ interface Props {
   onPresent(): void;
   /** Opens the selected verses as an image to share. */
   onShareImage(): void;
+  /** Shows the one selected verse in every translation. */
+  onCompare(): void;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -94,6 +97,7 @@ export function ReaderButtons({
   shareRef,
   onPresent,
   onShareImage,
+  onCompare,
 }: Props) {
   const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
@@ -162,6 +166,19 @@ export function ReaderButtons({
             onClick={() => session.copySelection('copy')}
           >
             <IonIcon icon={copyOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+      {shown.compare && (
+        <IonFab slot="fixed" vertical="top" horizontal="start" className="compare-fab">
+          <IonFabButton
+            id="compararVersiculo"
+            size="small"
+            aria-label="Comparar"
+            title="Comparar"
+            onClick={onCompare}
+          >
+            <IonIcon icon={gitCompareOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}

@@ -15,6 +15,8 @@ import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
 import { ReaderButtons } from './ReaderButtons';
+import { CompareModal } from './CompareModal';
+import type { VerseComparison } from './verseComparison';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
@@ -30,6 +32,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const view = useObservable(session.view);
   const [presentation, setPresentation] = useState<Presentation | null>(null);
   const [imageCard, setImageCard] = useState<VerseCard | null>(null);
+  const [comparison, setComparison] = useState<VerseComparison | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLIonFabElement>(null);
   // The back key closes the share list, then ends the selection, and only then leaves the reader.
@@ -97,6 +100,11 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       </div>
       <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
       <VerseImageModal card={imageCard} onClose={() => setImageCard(null)} />
+      <CompareModal
+        comparison={comparison}
+        onCopy={(compared) => comparison && session.copyCompared(comparison, compared)}
+        onClose={() => setComparison(null)}
+      />
       <ReaderButtons
         session={session}
         selected={view.shown ? selectedCount(view.shown.rows) : 0}
@@ -111,6 +119,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
           if (card === 'tooMany') app.messages.short(TOO_MANY_FOR_IMAGE, SHORT_MESSAGE_MS.copy);
           else setImageCard(card);
         }}
+        onCompare={() => void session.compareSelected()?.then(setComparison)}
       />
     </ScreenFrame>
   );

@@ -2,6 +2,8 @@ import type { AppContext } from '../app/context';
 import { pesquisaBiblia, prepareBibleSearch, type SearchArea } from './bibleSearch';
 import { createBibleSearchPanel } from './bibleSearchPanel';
 import { carregaLivros } from './bookLists';
+import { readingDaysInMonth, withChaptersRead } from './readingProgress';
+import { HISTORY_KEY, parseHistory } from '../backup/markHistory';
 import { continueReading } from './lastRead';
 import type { ReaderParameter } from './readerParameter';
 import { ReaderSession } from './readerSession';
@@ -24,7 +26,15 @@ export function bibleOperations(ctx: AppContext) {
       chapter: string | number,
       verse: string | number,
     ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
-    carregaLivros: (testament?: number) => carregaLivros(ctx.files, testament),
+    /** The books of a testament, each with its share of chapters read. */
+    carregaLivros: async (testament?: number) =>
+      withChaptersRead(
+        await carregaLivros(ctx.files, testament),
+        ctx.store.readList('lista-capitulos'),
+      ),
+    /** On how many days of this month a chapter or a plan day was marked. */
+    readingDaysThisMonth: () =>
+      readingDaysInMonth(parseHistory(ctx.store.get(HISTORY_KEY)), ctx.now()),
     pesquisaBiblia: (term: string, area: SearchArea) => pesquisaBiblia(ctx, term, area),
 
     /** The search of the Bible menu, running `pesquisaBiblia` over the stored translation. */

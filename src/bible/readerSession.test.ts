@@ -536,6 +536,25 @@ describe('selecting verses', () => {
     expect(selected(reader)).toBe(2);
   });
 
+  it('compares the one selected verse in every translation and copies one of them', async () => {
+    const { reader, clipboard, log } = openReader();
+    await settle();
+    expect(reader.compareSelected()).toBeNull();
+    reader.tapVerse(1);
+    const comparison = await reader.compareSelected()!;
+    expect(comparison.place).toEqual({ abbrev: 'gn', name: 'Gênesis', chapter: 1, verse: 2 });
+    const nvi = comparison.verses.find((v) => v.translation.id === 'nvi')!;
+    expect(nvi.text).toBe('nvi gn 1:2');
+    reader.copyCompared(comparison, { ...nvi, text: nvi.text! });
+    await settle();
+    expect(clipboard.copied).toEqual([
+      'nvi gn 1:2 Gênesis 1:2 — NVI\n\nLink: https://biblia.test/app',
+    ]);
+    expect(shortMessages(log)).toEqual(['Copiado para a área de transferência.']);
+    reader.tapVerse(2);
+    expect(reader.compareSelected()).toBeNull();
+  });
+
   it('says nothing when the clipboard refuses the text', async () => {
     const { reader, clipboard, log } = openReader();
     await settle();

@@ -27,6 +27,12 @@ import {
   type ReaderRow,
 } from './selection';
 import { FALLBACK_TRANSLATION, TRANSLATIONS, translationShortName } from './translations';
+import {
+  compareVerse,
+  comparedVerseText,
+  type ComparedVerse,
+  type VerseComparison,
+} from './verseComparison';
 
 /** The chapter area once a load has found verses; what acts on its rows names its book. */
 export interface ShownChapter {
@@ -241,6 +247,20 @@ export class ReaderSession {
     };
   }
 
+  /** "Comparar": the one selected verse in every translation; null unless one verse is selected. */
+  compareSelected(): Promise<VerseComparison> | null {
+    const shown = this.view.get().shown;
+    if (!shown || selectedCount(shown.rows) !== 1) return null;
+    const { verse } = shown.rows.find((row) => row.marcado)!;
+    const { abbrev, name } = shown.book;
+    return compareVerse(this.ctx.versions, { abbrev, name, chapter: shown.chapter, verse });
+  }
+
+  /** Copies one translation's verse of a comparison, as the copy button copies a selection. */
+  copyCompared(comparison: VerseComparison, compared: ComparedVerse & { text: string }): void {
+    this.copied(comparedVerseText(comparison, compared, this.ctx.config), 'copy');
+  }
+
   /** Ends the selection; whether there was one (a back press is taken by it). */
   clearSelection(): boolean {
     const shown = this.view.get().shown;
@@ -249,7 +269,7 @@ export class ReaderSession {
     return true;
   }
 
-  /** Copies the selected verses; the short message waits until the clipboard holds them. */
+  /** Copies the selected verses. */
   copySelection(target: CopyTarget): void {
     const shown = this.view.get().shown;
     if (!shown || selectedCount(shown.rows) === 0) return;
@@ -258,7 +278,11 @@ export class ReaderSession {
       chapter: shown.chapter,
       translation: translationShortName(this.view.get().translationId),
     };
-    const text = selectedVerseText(shown.rows, passage, this.ctx.config);
+    this.copied(selectedVerseText(shown.rows, passage, this.ctx.config), target);
+  }
+
+  /** The short message waits until the clipboard holds the text. */
+  private copied(text: string, target: CopyTarget): void {
     this.ctx.copyText(text).then(
       () => this.ctx.messages.short(COPY_MESSAGES[target], SHORT_MESSAGE_MS.copy),
       () => undefined,
