@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore, waitForShell } from './fixtures';
+import { leaveAndReturn, openApp, readStore, waitForShell } from './fixtures';
 import { ProfilePage } from './pages/account';
 import { AjustesPage } from './pages/ajustes';
 import { Alerts } from './pages/alerts';
@@ -163,7 +163,7 @@ describe('registration and profile', () => {
     await second.close();
   });
 
-  it('links the account through the sign-in page, hiding the home prompt from the next start, and signs out', async () => {
+  it('links the account through the sign-in page and signs out on the sign-out page, each shown once the app is back in front', async () => {
     const session = await openApp();
     const { page, context } = session;
     await registered(page);
@@ -209,14 +209,30 @@ describe('registration and profile', () => {
 
     const profile = await openProfile(page);
     expect(await profile.field('Seu E-mail:').inputValue()).toBe('pedro@example.org');
-    const signOutPage = context.waitForEvent('page');
-    await profile.button('Sair do Google').click();
-    const signOut = await signOutPage;
-    expect([...new URL(signOut.url()).searchParams.keys()]).toEqual(['ticket']);
+    const openSignOut = async () => {
+      const signOutPage = context.waitForEvent('page');
+      await profile.button('Sair do Google').click();
+      const opened = await signOutPage;
+      expect([...new URL(opened.url()).searchParams.keys()]).toEqual(['ticket']);
+      await opened.getByRole('heading', { name: 'Sair da conta' }).waitFor();
+      return opened;
+    };
+    // A sign-out page closed unconfirmed leaves the account signed in, here as on the service.
+    await (await openSignOut()).close();
+    // The registration has stored its answer once the notifications that follow it are asked for.
+    const answered = page.waitForRequest('**/buscaNotificacoes.php');
+    await leaveAndReturn(page);
+    await answered;
+    expect(await readStore(page)).toMatchObject({ conta: 'google', nome: 'Pedro Alves' });
+    expect(await profile.button('Sair do Google').isVisible()).toBe(true);
+
     // Opening the page signs nothing out: it asks, and the press signs out.
-    await signOut.getByRole('heading', { name: 'Sair da conta' }).waitFor();
+    const signOut = await openSignOut();
     await signOut.getByRole('button', { name: 'Sair da conta' }).click();
     await signOut.getByRole('heading', { name: 'Você saiu da conta' }).waitFor();
+    await signOut.close();
+    await leaveAndReturn(page);
+    await expect.poll(() => profile.button('Cadastrar com o Google').isVisible()).toBe(true);
     expect(await profile.field('Seu Nome:').inputValue()).toBe('');
     expect(await profile.field('Seu E-mail:').inputValue()).toBe('');
     expect(await profile.button('Cadastrar com o Google').isVisible()).toBe(true);

@@ -55,12 +55,14 @@ describe('contact form', () => {
 
   it('stops the message at the 2,000 characters the service takes, counting them', async () => {
     const session = await openApp();
-    await new ShellPage(session.page).homeCard('Fale Conosco').click();
+    const shell = new ShellPage(session.page);
+    await shell.homeCard('Fale Conosco').click();
+    await expect.poll(() => shell.topTitle().textContent()).toBe('Fale Conosco');
     const contact = new ContactPage(session.page);
     await contact.message().fill('m'.repeat(2005));
     expect(await contact.message().inputValue()).toHaveLength(2000);
     const counter = contact.message().locator('xpath=ancestor::ion-textarea').locator('.counter');
-    expect(await counter.textContent()).toBe('2000 / 2000');
+    await expect.poll(() => counter.textContent()).toBe('2000 / 2000');
     await session.close();
   });
 

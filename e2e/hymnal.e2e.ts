@@ -226,7 +226,7 @@ describe('hymnals', () => {
     await session.close();
   });
 
-  it('says when nothing is found, shows nothing for an invalid pattern, closes and reopens the search', async () => {
+  it('says when nothing is found and when a pattern is invalid, closes and reopens the search', async () => {
     const session = await openApp();
     await openHymnal('Cantor Cristão', session);
     const list = new HymnListScreen(session.page, 'cantor');
@@ -237,7 +237,7 @@ describe('hymnals', () => {
     await list.search('qxzqxz');
     await expect.poll(() => list.resultArea().textContent()).toBe('Nenhum resultado encontrado');
     await list.search('(');
-    await expect.poll(() => list.resultArea().textContent()).toBe('');
+    await expect.poll(() => list.resultArea().textContent()).toMatch(/^Termo inválido: /);
     expect(await list.resultAreaShown()).toBe(true);
 
     await list.searchControl().click();
@@ -246,7 +246,7 @@ describe('hymnals', () => {
     await list.searchControl().click();
     expect(await list.field().inputValue()).toBe('(');
     expect(await list.resultAreaShown()).toBe(true);
-    expect(await list.resultArea().textContent()).toBe('');
+    expect(await list.resultArea().textContent()).toMatch(/^Termo inválido: /);
     await session.close();
   });
 

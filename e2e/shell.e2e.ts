@@ -94,13 +94,20 @@ describe('shell', () => {
     ['google', false],
     ['', true],
     [null, true],
-  ])('with conta %j the sign-in prompt shown is %s', async (conta, shown) => {
-    const session = await openApp({ store: conta === null ? {} : { conta } });
-    const shell = new ShellPage(session.page);
-    expect(await shell.loginPrompt().isVisible()).toBe(shown);
-    expect(await shell.homeCard('Ler a Bíblia').isVisible()).toBe(true);
-    await session.close();
-  });
+  ])(
+    'with conta %j stored and no answer yet, the sign-in prompt shown is %s',
+    async (conta, shown) => {
+      // The registration's answer would replace the stored account with the service's.
+      const session = await openApp({
+        store: conta === null ? {} : { conta },
+        beforeLoad: (context) => context.route('**/cadastraUser.php', (route) => route.abort()),
+      });
+      const shell = new ShellPage(session.page);
+      expect(await shell.loginPrompt().isVisible()).toBe(shown);
+      expect(await shell.homeCard('Ler a Bíblia').isVisible()).toBe(true);
+      await session.close();
+    },
+  );
 
   it('keeps the side menu open across a push and a pop', async () => {
     const session = await openApp();

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { chooseEncoding } from './dataFiles';
+import { chooseEncoding } from './compressedFiles';
 import { wrapOperations } from './db/operations';
 import type { CachedRead, ReadVersions, ServiceStore } from './db/store';
 

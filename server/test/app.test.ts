@@ -63,6 +63,40 @@ describe('the built app', () => {
     expect(plain.body).toBe(text);
   });
 
+  it('sends its scripts and styles compressed, to be kept for good, and fonts as they are', async () => {
+    const root = tempDir();
+    const assets = join(root, 'dist', 'assets');
+    mkdirSync(assets, { recursive: true });
+    const script = 'export const versiculos = "No princípio";\n'.repeat(200);
+    const font = Buffer.from(Array.from({ length: 2000 }, (_, i) => (i * 37) % 256));
+    writeFileSync(join(assets, 'index-B5lc3cMk.js'), script);
+    writeFileSync(join(assets, 'fonte-Xy12.woff2'), font);
+    writeFileSync(join(root, 'dist', 'secret.js'), 'not for the web');
+    const { app } = await startService({ staticDir: join(root, 'dist') });
+    const ask = (url: string) =>
+      app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+
+    const sent = await ask('/assets/index-B5lc3cMk.js');
+    expect(sent.headers).toMatchObject({
+      'content-encoding': 'br',
+      'content-type': 'text/javascript; charset=utf-8',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
+    expect(brotliDecompressSync(sent.rawPayload).toString('utf8')).toBe(script);
+    const held = await app.inject({
+      method: 'GET',
+      url: '/assets/index-B5lc3cMk.js',
+      headers: { 'if-none-match': String(sent.headers.etag) },
+    });
+    expect(held.statusCode).toBe(304);
+    expect((await ask('/assets/fonte-Xy12.woff2')).rawPayload).toEqual(font);
+    for (const url of ['/assets/..%2fsecret.js', '/assets/missing-1.js', '/assets/.hidden']) {
+      const refused = await ask(url);
+      expect(refused.statusCode).toBe(404);
+      expect(refused.body).not.toContain('not for the web');
+    }
+  });
+
   it('sends a data file as it now is after it changed, and 304 to a browser holding it', async () => {
     const staticDir = join(tempDir(), 'dist');
     mkdirSync(join(staticDir, 'data'), { recursive: true });

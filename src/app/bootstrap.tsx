@@ -130,6 +130,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     backupFiles: platformBackupFiles(),
     persistence,
     accountSync: sync,
+    foreground: pageForeground,
   };
   const app = createApp(ctx, shell);
   // Once the home is shown, the screens above it are loaded and the stored translation is read

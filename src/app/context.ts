@@ -12,6 +12,7 @@ import type { Dialogs } from '../ui/dialogs';
 import type { Messages } from '../ui/messages';
 import type { AddressSettings, AppConfig } from './config';
 import type { Fn } from './fn';
+import type { Foreground } from '../platform/foreground';
 
 /**
  * What the features' operations share for one run: the store, the data files, the service and
@@ -47,4 +48,6 @@ export interface AppContext {
   persistence: Persistence;
   /** The copy of the reader's data kept with the Google account. */
   accountSync: AccountSync;
+  /** Whether the app is in front of the user, and when it comes back there. */
+  foreground: Foreground;
 }

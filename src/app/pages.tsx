@@ -12,6 +12,7 @@ import { BibliaPage } from '../bible/BibliaPage';
 import { AntigoTestamentoPage, NovoTestamentoPage } from '../bible/BookListPage';
 import { ChapterListPage } from '../bible/ChapterListPage';
 import { CapitulosLidosPage, VersiculosMarcadosPage } from '../bible/ReadingListPages';
+import { MinhasAnotacoesPage } from '../bible/MinhasAnotacoesPage';
 import { HelpPage } from '../quiz/HelpPage';
 import { QuizMenuPage } from '../quiz/QuizMenuPage';
 import { QuizPage } from '../quiz/QuizPage';
@@ -47,6 +48,7 @@ export const PAGES = {
   NovoTestamentoPage,
   ChapterListPage,
   VersiculosMarcadosPage,
+  MinhasAnotacoesPage,
   CapitulosLidosPage,
   PalavraOrientacaoConsoloPage,
   PalavraOrientacaoConsoloVersiculosPage,

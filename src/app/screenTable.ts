@@ -59,6 +59,7 @@ export const SCREENS = {
     page: 'ChapterListPage',
   }),
   versiculosMarcados: fixed('Versículos Marcados', 'Versículos Marcados', 'VersiculosMarcadosPage'),
+  minhasAnotacoes: fixed('Minhas anotações', 'Minhas anotações', 'MinhasAnotacoesPage'),
   capitulosLidos: fixed('Capítulos Lidos', 'Capítulos Lidos', 'CapitulosLidosPage'),
   palavraOrientacaoConsolo: fixed(
     'Orientação e Consolo',

@@ -6,6 +6,7 @@ import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
+import { memoryForeground } from '../platform/foreground';
 import type { HttpTransport } from '../platform/http';
 import { localIdentity } from '../platform/identity';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
@@ -72,6 +73,7 @@ export function testContext(options: TestContextOptions = {}) {
   const setTimer = (callback: () => void, ms: number) => setTimeout(callback, ms);
   const clearTimer = (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>);
   const now = () => options.now ?? new Date(2026, 11, 23, 10, 0, 0);
+  const foreground = memoryForeground();
   const ctx: AppContext = {
     store,
     config: { ...buildConfig({}), ...options.config },
@@ -102,11 +104,13 @@ export function testContext(options: TestContextOptions = {}) {
     backupFiles,
     persistence: createPersistence(persistentStorage),
     accountSync: createAccountSync({ store, service, now, setTimer, clearTimer }),
+    foreground,
   };
   return {
     ctx,
     backupFiles,
     persistentStorage,
+    foreground,
     kv,
     device,
     push,

@@ -7,14 +7,10 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
-import {
-  NO_RESULTS_TEXT,
-  resultCountText,
-  SEARCH_FAILURES,
-  SEARCHING_TEXT,
-  type PassageLink,
-} from './bibleSearch';
+import { SEARCH_FAILURES, SEARCHING_TEXT } from '../search/searchMessages';
+import { NO_RESULTS_TEXT, resultCountText, type PassageLink } from './bibleSearch';
 import { ContinueReadingCard } from './ContinueReadingCard';
+import { ReadingDays } from './ReadingDays';
 import { TodaysReadingCard } from '../plan/TodaysReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
@@ -112,6 +108,7 @@ export function BibliaPage({ frame }: ScreenProps) {
             <IonCardContent>{card.label}</IonCardContent>
           </IonCard>
         ))}
+      {!searching && <ReadingDays />}
       {searching && results.kind !== 'empty' && results.passage && (
         <PassageRow passage={results.passage} onOpen={openReader} />
       )}

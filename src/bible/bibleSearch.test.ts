@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import { compileTerm } from '../search/regexRule';
+import { SEARCH_FAILURES } from '../search/searchMessages';
 import type { SearchCorpus, SearchOutcome, TextSearch } from '../search/textSearch';
 import {
   createSearchArea,
@@ -8,7 +9,6 @@ import {
   pesquisaBiblia,
   prepareBibleSearch,
   resultCountText,
-  SEARCH_FAILURES,
   type SearchArea,
 } from './bibleSearch';
 import { AA_FILE, versionFile } from './testVersions';

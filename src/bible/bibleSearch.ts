@@ -1,6 +1,7 @@
 import type { DataFileReader } from '../platform/dataFiles';
 import type { TextSearch } from '../search/textSearch';
 import { latestRequest } from '../search/latestRequest';
+import type { SearchFailure } from '../search/searchMessages';
 import { compileTerm, type SearchPattern } from '../search/regexRule';
 import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
@@ -12,18 +13,6 @@ import type { SearchText } from './derivedFiles';
 import type { VerseRow } from './verseLookup';
 
 export const NO_RESULTS_TEXT = 'Nenhum resultado encontrado';
-export const SEARCHING_TEXT = 'Buscando…';
-
-/** Why a search found nothing to show, each said in the area. */
-export const SEARCH_FAILURES = {
-  invalid:
-    'Termo inválido: os sinais ( ) [ ] { } ? * + | têm sentido especial na pesquisa e precisam ' +
-    'estar completos, como em "(pai|mãe)" ou "amor?".',
-  timeout: 'A pesquisa demorou demais e foi interrompida. Tente um termo mais simples.',
-  unreadable: 'Não foi possível ler o texto desta versão para pesquisar.',
-} as const;
-export type SearchFailure = keyof typeof SEARCH_FAILURES;
-
 /** A passage the term names ("João 3:16"), offered above the verses that match the term. */
 export interface PassageLink {
   label: string;

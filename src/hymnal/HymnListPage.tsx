@@ -13,6 +13,7 @@ import { hymnLink, type HymnLink } from './hymnLinks';
 import { HymnLinkList } from './HymnLinkList';
 import { NumberKeypad } from './NumberKeypad';
 import { createSearchPanel } from './searchPanel';
+import { SEARCH_FAILURES } from '../search/searchMessages';
 
 /** The busy dialog of a list closes this soon after its file was asked for. */
 const LIST_BUSY_MS = 5;
@@ -71,7 +72,13 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
       <HymnLinkList
         id={ids.results}
         links={search.results ?? NO_RESULTS}
-        emptyText={search.results ? 'Nenhum resultado encontrado' : undefined}
+        emptyText={
+          search.failure
+            ? SEARCH_FAILURES[search.failure]
+            : search.results
+              ? 'Nenhum resultado encontrado'
+              : undefined
+        }
         hidden={!search.open || !search.resultsShown}
       />
       <NumberKeypad hymnal={hymnal} open={keypadOpen} onClose={() => setKeypadOpen(false)} />

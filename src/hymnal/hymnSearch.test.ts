@@ -92,7 +92,10 @@ describe('searchHymnal', () => {
   });
 
   it.each(['(', '?', '[a-', 'a{2,1}'])('takes %j for no pattern', async (term) => {
-    expect(await searchHymnal(harpa, 'harpa', term, direct)).toEqual({ kind: 'invalid' });
+    expect(await searchHymnal(harpa, 'harpa', term, direct)).toEqual({
+      kind: 'failed',
+      failure: 'invalid',
+    });
   });
 
   it('opens each found hymn on its own hymnal screen', async () => {

@@ -1,4 +1,5 @@
 import { readInteger } from '../../contract/matching';
+import type { SearchFailure } from '../search/searchMessages';
 import type { TextSearch } from '../search/textSearch';
 import type { HymnalLoader, HymnalText } from './hymnFiles';
 import type { HymnalName } from './hymnals';
@@ -12,8 +13,8 @@ export interface SearchResult extends HymnLink {
 export type SearchOutcome =
   /** An empty term: the result area keeps what it shows. */
   | { kind: 'unchanged' }
-  /** A term that is no regular expression, or one too costly to finish: the area is emptied. */
-  | { kind: 'invalid' }
+  /** A term that is no regular expression, or one stopped at the time limit: the area says which. */
+  | { kind: 'failed'; failure: Exclude<SearchFailure, 'unreadable'> }
   | { kind: 'found'; results: SearchResult[] };
 
 /** A line as a sentence: small letters, its first letter a capital ("* Canta, ó alma"). */
@@ -35,7 +36,8 @@ export async function searchHymnal(
 ): Promise<SearchOutcome> {
   const { texts, firstEntry } = text.searchCorpus();
   const outcome = await search.search(texts, term);
-  if (outcome.status === 'invalid' || outcome.status === 'abandoned') return { kind: 'invalid' };
+  if (outcome.status === 'invalid') return { kind: 'failed', failure: 'invalid' };
+  if (outcome.status === 'abandoned') return { kind: 'failed', failure: 'timeout' };
   // A newer search is on its way and will fill the area.
   if (outcome.status === 'superseded') return { kind: 'unchanged' };
 

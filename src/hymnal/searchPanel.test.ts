@@ -41,9 +41,16 @@ describe('the search of a hymn list', () => {
       term: '',
       resultsShown: false,
       results: null,
+      failure: null,
     });
     panel.toggle();
-    expect(panel.state.get()).toEqual({ open: true, term: '', resultsShown: false, results: null });
+    expect(panel.state.get()).toEqual({
+      open: true,
+      term: '',
+      resultsShown: false,
+      results: null,
+      failure: null,
+    });
 
     const searching = panel.search('luz');
     await answer('luz', found('1 - LUZ'));
@@ -59,6 +66,7 @@ describe('the search of a hymn list', () => {
       term: 'luz',
       resultsShown: true,
       results: [result('1 - LUZ')],
+      failure: null,
     });
   });
 
@@ -98,22 +106,31 @@ describe('the search of a hymn list', () => {
     expect(labels(panel)).toEqual(['12 - PAZ']);
   });
 
-  it('empties the result area for an invalid pattern and keeps its visibility', async () => {
+  it('says why an invalid pattern or a search stopped at the time limit shows no rows', async () => {
     const { search, answer } = controlledSearch();
     const panel = createSearchPanel(search);
     panel.toggle();
     const invalidFirst = panel.search('(');
-    await answer('(', { kind: 'invalid' });
+    await answer('(', { kind: 'failed', failure: 'invalid' });
     await invalidFirst;
-    expect(panel.state.get()).toMatchObject({ resultsShown: false, results: null });
+    expect(panel.state.get()).toMatchObject({
+      resultsShown: true,
+      results: null,
+      failure: 'invalid',
+    });
 
     const valid = panel.search('luz');
     await answer('luz', found('1 - LUZ'));
     await valid;
-    const invalid = panel.search('?');
-    await answer('?', { kind: 'invalid' });
-    await invalid;
-    expect(panel.state.get()).toMatchObject({ resultsShown: true, results: null });
+    expect(panel.state.get().failure).toBeNull();
+    const slow = panel.search('(.*e){15}');
+    await answer('(.*e){15}', { kind: 'failed', failure: 'timeout' });
+    await slow;
+    expect(panel.state.get()).toMatchObject({
+      resultsShown: true,
+      results: null,
+      failure: 'timeout',
+    });
   });
 
   it.each([

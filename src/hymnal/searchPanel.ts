@@ -1,4 +1,5 @@
 import { latestRequest } from '../search/latestRequest';
+import type { SearchFailure } from '../search/searchMessages';
 import { observable, type Observable } from '../store/observable';
 import type { SearchOutcome, SearchResult } from './hymnSearch';
 
@@ -10,6 +11,8 @@ export interface SearchPanelState {
   resultsShown: boolean;
   /** The rows of the result area; null when it is empty, [] for "no result". */
   results: readonly SearchResult[] | null;
+  /** Why the last search has no rows to show, said in the result area; null otherwise. */
+  failure: SearchFailure | null;
 }
 
 export interface SearchPanel {
@@ -23,7 +26,13 @@ export interface SearchPanel {
   search(term: string): Promise<void>;
 }
 
-const CLOSED: SearchPanelState = { open: false, term: '', resultsShown: false, results: null };
+const CLOSED: SearchPanelState = {
+  open: false,
+  term: '',
+  resultsShown: false,
+  results: null,
+  failure: null,
+};
 
 /**
  * The search of one list screen. Each search builds its own list and puts it in the result area
@@ -52,8 +61,10 @@ export function createSearchPanel(search: (term: string) => Promise<SearchOutcom
       return;
     }
     if (!isLatest()) return;
-    if (outcome.kind === 'invalid') update({ results: null });
-    if (outcome.kind === 'found') update({ results: outcome.results, resultsShown: true });
+    if (outcome.kind === 'failed')
+      update({ results: null, failure: outcome.failure, resultsShown: true });
+    if (outcome.kind === 'found')
+      update({ results: outcome.results, failure: null, resultsShown: true });
   };
 
   return {

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
+import { useObservable } from '../ui/useObservable';
 import { useLoad } from '../app/useLoad';
 import { RELIGIONS, type ProfileForm } from './profile';
 import { LIMITS } from '../../contract/schemas/limits';
@@ -30,7 +31,19 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
   const app = useApp();
   const [{ token, ...initial }] = useState(() => app.storedProfile());
   const [form, setForm] = useState<ProfileForm>(initial);
-  const [google, setGoogle] = useState(() => app.isGoogleAccount());
+  // The account as the service last said, until this screen deleted it.
+  const promptShown = useObservable(app.signInPrompt);
+  const [deleted, setDeleted] = useState(false);
+  const google = !promptShown && !deleted;
+  // Signed out on the service's page: the name and e-mail it cleared go from the form too.
+  const [shownGoogle, setShownGoogle] = useState(google);
+  if (shownGoogle !== google) {
+    setShownGoogle(google);
+    if (!google) {
+      const { nome, email } = app.storedProfile();
+      setForm((current) => ({ ...current, nome, email }));
+    }
+  }
   /** The box as the user left it; null until touched, when it shows the consent kept. */
   const [consentChoice, setConsentChoice] = useState<boolean | null>(null);
   // Each request for the notice is numbered: asking again hides the notice shown until then.
@@ -54,13 +67,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
   const startOver = () => {
     setForm({ nome: '', usuario: '', email: '', celular: '', religiao: '' });
     setConsentChoice(false);
-    setGoogle(false);
-  };
-
-  const signOut = () => {
-    void app.sairDoGoogle();
-    setForm((current) => ({ ...current, nome: '', email: '' }));
-    setGoogle(false);
+    setDeleted(true);
   };
 
   return (
@@ -108,7 +115,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           Ok
         </IonButton>
         {google ? (
-          <IonButton expand="block" color="medium" onClick={signOut}>
+          <IonButton expand="block" color="medium" onClick={() => app.sairDoGoogle()}>
             Sair do Google
           </IonButton>
         ) : (

@@ -14,7 +14,6 @@ import {
   logarGoogle,
   profileFormProblem,
   sairDoGoogle,
-  storedProfile,
   verificaExistenciaUsuario,
   type ProfileForm,
 } from './profile';
@@ -256,22 +255,12 @@ describe('the account pages', () => {
     expect(t.log).toEqual([{ kind: 'alert', title: 'Aviso', message: NOT_REGISTERED_YET }]);
   });
 
-  it('"Sair do Google" empties account, name and e-mail, keeps the rest, and opens the sign-out page', async () => {
-    const t = withTicket(
-      { json: { ticket: 'ticket-2' } },
-      { ...IDS, ...OLD_PROFILE, conta: 'google' },
-    );
+  it('"Sair do Google" opens the sign-out page and changes nothing before the service says so', async () => {
+    const stored = { ...IDS, ...OLD_PROFILE, conta: 'google' };
+    const t = withTicket({ json: { ticket: 'ticket-2' } }, stored);
     await sairDoGoogle(t.ctx);
-    expect(t.kv.entries()).toMatchObject({
-      conta: '',
-      nome: '',
-      email: '',
-      usuario: 'ana',
-      celular: '1',
-      religiao: 'outro',
-    });
+    expect(t.kv.entries()).toEqual(stored);
     expect(t.links).toEqual(['http://service.test/logon?ticket=ticket-2']);
-    expect(storedProfile(t.ctx.store)).toMatchObject({ token: 'p1', nome: '', usuario: 'ana' });
   });
 });
 

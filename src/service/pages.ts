@@ -10,18 +10,18 @@ export const NOT_REGISTERED_YET =
 type AccountPage = typeof SERVICE_PAGES.signIn | typeof SERVICE_PAGES.signOut;
 
 /**
- * Opens the sign-in or sign-out page outside the app. The page is opened with a one-time ticket
- * the app has just asked for with its key, so no id or secret of the device is in the address
- * (where the browser's history and any proxy would keep it).
+ * Opens the sign-in or sign-out page outside the app; whether it was opened. The page is opened
+ * with a one-time ticket the app has just asked for with its key, so no id or secret of the device
+ * is in the address (where the browser's history and any proxy would keep it).
  */
 export async function openAccountPage(
   ctx: Pick<AppContext, 'store' | 'service' | 'config' | 'fn' | 'messages'>,
   path: AccountPage,
-): Promise<void> {
+): Promise<boolean> {
   // Until the first registration has answered, the service knows no key of this device to sign in.
   if (!ctx.store.get('chave-aparelho') || !ctx.store.get('id_user')) {
     ctx.messages.alert('Aviso', NOT_REGISTERED_YET);
-    return;
+    return false;
   }
   const fields: FormOf<TicketBody> = {
     userId: ctx.store.get('playerID'),
@@ -34,13 +34,14 @@ export async function openAccountPage(
     answer = await ctx.service.post('ticket', fields);
   } catch (error) {
     ctx.messages.alert('Erro', failureMessage(error));
-    return;
+    return false;
   }
   if (!answer) {
     ctx.messages.alert('Erro', CONNECTION_FAILED);
-    return;
+    return false;
   }
   ctx.fn.loadLink(ctx.service.pageAddress(path, { ticket: answer.ticket }));
+  return true;
 }
 
 export const rankingPageAddress = (client: ServiceClient): string =>

@@ -151,14 +151,14 @@ export async function verificaExistenciaUsuario(
 type AccountPageContext = Pick<ProfileContext, 'store' | 'service' | 'config' | 'fn' | 'messages'>;
 
 /** Opens the service's sign-in page outside the app; the account arrives with a later registration. */
-export function logarGoogle(ctx: AccountPageContext): Promise<void> {
+export function logarGoogle(ctx: AccountPageContext): Promise<boolean> {
   return openAccountPage(ctx, SERVICE_PAGES.signIn);
 }
 
-/** "Sair do Google": forgets the account's name and e-mail here and signs out at the service. */
-export function sairDoGoogle(ctx: AccountPageContext): Promise<void> {
-  ctx.store.set('conta', '');
-  ctx.store.set('nome', '');
-  ctx.store.set('email', '');
+/**
+ * "Sair do Google": opens the service's sign-out page, which asks first. Nothing changes here
+ * until the service says so: a page closed unconfirmed leaves the account signed in.
+ */
+export function sairDoGoogle(ctx: AccountPageContext): Promise<boolean> {
   return openAccountPage(ctx, SERVICE_PAGES.signOut);
 }

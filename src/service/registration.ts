@@ -145,5 +145,6 @@ function storeRegistrationResult(
   for (const field of REGISTRATION_FIELDS) ctx.store.set(field, result[field]);
   // Given once, at the device's first registration: the one answer that carries it.
   if (result.deviceKey) ctx.store.set('chave-aparelho', result.deviceKey);
-  if (result.conta === 'google') ctx.signInPrompt.set(false);
+  // Signed in or out on the service's pages: the prompt follows what the service says.
+  ctx.signInPrompt.set(result.conta !== 'google');
 }

@@ -3,6 +3,7 @@ import { buscaPalavraOrientacaoTopico } from '../daily/guidance';
 import type { Watchable } from '../store/observable';
 import { registraContato, submitContact, type ContactForm } from './contact';
 import { concluirEntrada } from './signInCode';
+import { followAccountPages } from './accountFollow';
 import {
   abrirNotificacao,
   buscaNotificacoes,
@@ -45,14 +46,19 @@ export function serviceOperations(ctx: AppContext) {
     },
     /** Whether the home screen shows its sign-in prompt: until the account is a Google one. */
     signInPrompt: signInPrompt as Watchable<boolean>,
-    logarGoogle: () => void logarGoogle(ctx),
+    logarGoogle: () =>
+      void logarGoogle(ctx).then((opened) => {
+        if (opened) accountPages.opened();
+      }),
     /** The code of a Google sign-in's page, typed here: true once the account is linked. */
     concluirEntrada: (codigo: string) => concluirEntrada(ctx, codigo, operations.cadastraUser),
-    sairDoGoogle: () => sairDoGoogle(ctx),
+    sairDoGoogle: () =>
+      void sairDoGoogle(ctx).then((opened) => {
+        if (opened) accountPages.opened();
+      }),
 
     /** The profile form as it opens, from the store. */
     storedProfile: () => storedProfile(ctx.store),
-    isGoogleAccount: () => ctx.store.get('conta') === 'google',
     /** Despite its name, saves the profile: the check of the user name is part of the save. */
     verificaExistenciaUsuario: (...fields: ProfileSaveFields) =>
       verificaExistenciaUsuario(ctx, ...fields),
@@ -87,5 +93,6 @@ export function serviceOperations(ctx: AppContext) {
     fetchMyData: () => fetchMyData(ctx),
     saveMyDataCopy: (data: unknown) => saveMyDataCopy(ctx, data),
   };
+  const accountPages = followAccountPages(ctx.foreground, operations.cadastraUser);
   return operations;
 }

@@ -100,6 +100,16 @@ export const SAVE_PROFILE = `
   UPDATE users SET nome = @nome, usuario = @usuario, usuario_key = @key, email = @email,
     celular = @celular, religiao = @religiao, updated_at = @at
   WHERE id = @userId`;
+/** What SET_ACCOUNT writes. */
+export interface AccountWrite {
+  conta: string;
+  nome: string;
+  email: string;
+  subject: string | null;
+  userId: number;
+  at: string;
+}
+
 /** Links a Google account (or the local sign-in), or clears it at sign-out. */
 export const SET_ACCOUNT = `
   UPDATE users SET conta = @conta, nome = @nome, email = @email, google_subject = @subject,

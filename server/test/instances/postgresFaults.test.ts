@@ -1,9 +1,11 @@
 import pg from 'pg';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { tempDir } from '../helpers';
 import { StorageUnavailable } from '../../src/db/store';
 import { openStore } from '../../src/db/openStore';
+import { guarded, inTransaction, openPool } from '../../src/db/postgres/pool';
 import { startServiceProcess as startWatched } from '../../scripts/serviceProcess';
 import { startServiceProcess } from '../processes';
 import { postgresForThisFile } from '../realServers';
@@ -83,7 +85,70 @@ async function onDatabase(url: string, sql: string) {
   }
 }
 
+/** The last message of a server that shuts down: FATAL 57P01, as PostgreSQL words it. */
+function terminationMessage(): Buffer {
+  const fields = Buffer.concat([
+    ...[
+      ['S', 'FATAL'],
+      ['V', 'FATAL'],
+      ['C', '57P01'],
+      ['M', 'terminating connection due to administrator command'],
+    ].map(([type, text]) => Buffer.from(`${type}${text}\0`)),
+    Buffer.from([0]),
+  ]);
+  const header = Buffer.alloc(5);
+  header.write('E', 0);
+  header.writeInt32BE(fields.length + 4, 1);
+  return Buffer.concat([header, fields]);
+}
+
+/**
+ * A hop before the server that lets each connection start and then sends, in the same packet as
+ * the message that ends the start (ReadyForQuery, "Z"), the last message of a server shutting
+ * down, and closes: what a real server does now and then when it stops just as a connection is
+ * made. Answers the port to connect to.
+ */
+async function shuttingDownAtStart(port: number): Promise<number> {
+  const server = createServer((client) => {
+    const upstream = connect(port, '127.0.0.1');
+    client.pipe(upstream);
+    client.on('error', () => upstream.destroy());
+    upstream.on('error', () => client.destroy());
+    let received = Buffer.alloc(0);
+    upstream.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      // Each message is a type byte and a length that counts itself.
+      for (let at = 0; received.length - at >= 5;) {
+        const end = at + 1 + received.readInt32BE(at + 1);
+        if (received.length < end) break;
+        if (received[at] === 'Z'.charCodeAt(0)) {
+          client.end(Buffer.concat([received.subarray(0, end), terminationMessage()]));
+          upstream.destroy();
+          return;
+        }
+        at = end;
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  onTestFinished(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  return (server.address() as AddressInfo).port;
+}
+
 describe('PostgreSQL faults', () => {
+  it('answers as unavailable, and lives on, when the server ends a connection in the packet that completes it', async () => {
+    const port = await shuttingDownAtStart(postgres().port);
+    const pool = openPool(
+      { url: `postgres://postgres@127.0.0.1:${port}/postgres`, size: 1 },
+      () => {},
+    );
+    onTestFinished(() => pool.end());
+    // An error event nobody hears ends the process, and the test run with it.
+    await expect(
+      guarded(() => inTransaction(pool, (client) => client.query('SELECT 1'))),
+    ).rejects.toThrow(StorageUnavailable);
+  });
+
   it('answers writes to a read-only database as unavailable, and reads go on', async () => {
     const url = await postgres().createDatabase();
     const store = await openStore({ engine: 'postgres', url, poolSize: 2 }, () => {});

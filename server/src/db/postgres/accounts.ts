@@ -20,14 +20,7 @@ const keyHashesOfUid = named<{ uid: string }>(SQL.KEY_HASHES_OF_UID);
 const saveProfile = named<Profile & { key: string | null; userId: number; at: string }>(
   SQL.SAVE_PROFILE,
 );
-const setAccountRow = named<{
-  conta: string;
-  nome: string;
-  email: string;
-  subject: string | null;
-  userId: number;
-  at: string;
-}>(SQL.SET_ACCOUNT);
+const setAccountRow = named<SQL.AccountWrite>(SQL.SET_ACCOUNT);
 
 const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
 

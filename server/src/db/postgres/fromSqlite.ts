@@ -3,6 +3,7 @@ import pg from 'pg';
 import { MIGRATIONS } from '../migrations';
 import { RestoreRefused } from '../sqlite/copies';
 import { migratePostgres } from './migrations';
+import { inTransaction } from './pool';
 
 /** Rows sent to PostgreSQL per statement. */
 const BATCH = 500;
@@ -62,23 +63,15 @@ export async function copySqliteToPostgres(
       );
     }
     await migratePostgres(pool);
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
+    return await inTransaction(pool, async (client) => {
+      // One snapshot of the file, however long the copy takes; closing the file ends it.
       source.exec('BEGIN');
       const counts: Record<string, number> = {};
       for (const table of sqliteTables(source)) {
         counts[table] = await copyTable(source, client, table);
       }
-      source.exec('COMMIT');
-      await client.query('COMMIT');
       return counts;
-    } catch (error) {
-      await client.query('ROLLBACK');
-      throw error;
-    } finally {
-      client.release();
-    }
+    });
   } finally {
     source.close();
     await pool.end();

@@ -116,12 +116,11 @@ export async function withConnection<T>(
   pool: Pool,
   work: (client: pg.PoolClient) => Promise<T>,
 ): Promise<T> {
-  const client = await pool.connect();
   let lost: Error | undefined;
   const onError = (error: Error) => {
     lost = error;
   };
-  client.on('error', onError);
+  const client = await checkedOut(pool, onError);
   try {
     return await work(client);
   } catch (error) {
@@ -132,6 +131,25 @@ export async function withConnection<T>(
     client.off('error', onError);
     client.release(lost);
   }
+}
+
+/**
+ * A connection of the pool with `onError` listening from the moment the pool hands it over. The
+ * pool stops listening itself then, and a promise would let the listener come only a turn
+ * later: a server shutting down sends its last message in the same packet as the one that ends
+ * a new connection's start, and that error, heard by nobody, ended the process.
+ */
+function checkedOut(pool: Pool, onError: (error: Error) => void): Promise<pg.PoolClient> {
+  return new Promise((resolve, reject) => {
+    pool.connect((error, client) => {
+      if (error || !client) {
+        reject(error ?? new Error('no connection'));
+        return;
+      }
+      client.on('error', onError);
+      resolve(client);
+    });
+  });
 }
 
 /** Runs `work` in one transaction on one connection; anything thrown rolls it all back. */

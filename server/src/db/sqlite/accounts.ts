@@ -59,18 +59,7 @@ export function sqliteAccounts(db: Connection): AccountStore {
   const updateProfile = db.prepare<[Profile & { key: string | null; userId: number; at: string }]>(
     SQL.SAVE_PROFILE,
   );
-  const setAccount = db.prepare<
-    [
-      {
-        conta: string;
-        nome: string;
-        email: string;
-        subject: string | null;
-        userId: number;
-        at: string;
-      },
-    ]
-  >(SQL.SET_ACCOUNT);
+  const setAccount = db.prepare<[SQL.AccountWrite]>(SQL.SET_ACCOUNT);
   const copyKey = db.prepare<[number], { copy_key: string | null }>(
     'SELECT copy_key FROM users WHERE id = ?',
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseEncoding } from '../src/dataFiles';
+import { chooseEncoding } from '../src/compressedFiles';
 
 describe('the encoding of a data file', () => {
   it.each([
