@@ -3,6 +3,7 @@ import {
   chatbubbleOutline,
   chevronForward,
   createOutline,
+  documentTextOutline,
   handRightOutline,
   listOutline,
   logoGooglePlaystore,
@@ -46,6 +47,12 @@ const ENTRIES: readonly MenuEntry[] = [
     run: push('versiculosMarcados', 'Versículos Marcados'),
   },
   {
+    label: 'Minhas anotações',
+    icon: documentTextOutline,
+    external: false,
+    run: push('minhasAnotacoes', 'Minhas anotações'),
+  },
+  {
     label: 'Capítulos Lidos',
     icon: listOutline,
     external: false,
@@ -77,7 +84,7 @@ const ENTRIES: readonly MenuEntry[] = [
   },
 ];
 
-/** The side menu: the logo and its eight entries. Choosing one leaves the menu open. */
+/** The side menu: the logo and its nine entries. Choosing one leaves the menu open. */
 export function SideMenu() {
   const app = useApp();
   return (

@@ -49,6 +49,7 @@ export const SCREEN_ROUTES = {
     title: (book) => book.name,
   }),
   versiculosMarcados: fixed('Versículos Marcados', 'Versículos Marcados'),
+  minhasAnotacoes: fixed('Minhas anotações', 'Minhas anotações'),
   capitulosLidos: fixed('Capítulos Lidos', 'Capítulos Lidos'),
   palavraOrientacaoConsolo: fixed('Orientação e Consolo', 'Orientação e Consolo'),
   palavraOrientacaoConsoloVersiculos: route({

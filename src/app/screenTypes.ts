@@ -15,6 +15,7 @@ export const SCREEN_IDS = [
   'novoTestamento',
   'conteudoLivro',
   'versiculosMarcados',
+  'minhasAnotacoes',
   'capitulosLidos',
   'palavraOrientacaoConsolo',
   'palavraOrientacaoConsoloVersiculos',

@@ -13,6 +13,7 @@ import { BibliaPage } from '../bible/BibliaPage';
 import { AntigoTestamentoPage, NovoTestamentoPage } from '../bible/BookListPage';
 import { ChapterListPage } from '../bible/ChapterListPage';
 import { CapitulosLidosPage, VersiculosMarcadosPage } from '../bible/ReadingListPages';
+import { MinhasAnotacoesPage } from '../bible/MinhasAnotacoesPage';
 import { HelpPage } from '../quiz/HelpPage';
 import { QuizMenuPage } from '../quiz/QuizMenuPage';
 import { QuizPage } from '../quiz/QuizPage';
@@ -43,6 +44,7 @@ export const SCREENS: ScreenTable = {
   novoTestamento: defineScreen(R.novoTestamento, NovoTestamentoPage),
   conteudoLivro: defineScreen(R.conteudoLivro, ChapterListPage),
   versiculosMarcados: defineScreen(R.versiculosMarcados, VersiculosMarcadosPage),
+  minhasAnotacoes: defineScreen(R.minhasAnotacoes, MinhasAnotacoesPage),
   capitulosLidos: defineScreen(R.capitulosLidos, CapitulosLidosPage),
   palavraOrientacaoConsolo: defineScreen(R.palavraOrientacaoConsolo, PalavraOrientacaoConsoloPage),
   palavraOrientacaoConsoloVersiculos: defineScreen(
