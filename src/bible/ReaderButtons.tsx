@@ -4,6 +4,8 @@ import {
   arrowBack,
   arrowForward,
   copyOutline,
+  documentTextOutline,
+  gitCompareOutline,
   imageOutline,
   logoInstagram,
   logoTwitter,
@@ -35,6 +37,8 @@ interface Props {
   onPresent(): void;
   /** Opens the selected verses as an image to share. */
   onShareImage(): void;
+  /** Shows the one selected verse in every translation. */
+  onCompare(): void;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -94,6 +98,7 @@ export function ReaderButtons({
   shareRef,
   onPresent,
   onShareImage,
+  onCompare,
 }: Props) {
   const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
@@ -165,6 +170,19 @@ export function ReaderButtons({
           </IonFabButton>
         </IonFab>
       )}
+      {shown.compare && (
+        <IonFab slot="fixed" vertical="top" horizontal="start" className="compare-fab">
+          <IonFabButton
+            id="compararVersiculo"
+            size="small"
+            aria-label="Comparar"
+            title="Comparar"
+            onClick={onCompare}
+          >
+            <IonIcon icon={gitCompareOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
       {shown.removeHighlight && (
         <IonFab slot="fixed" vertical="top" horizontal="center">
           <IonFabButton
@@ -176,6 +194,19 @@ export function ReaderButtons({
             onClick={() => session.removeHighlights()}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+      {shown.note && (
+        <IonFab slot="fixed" vertical="center" horizontal="end">
+          <IonFabButton
+            id="anotar"
+            size="small"
+            aria-label="Anotar"
+            title="Anotar"
+            onClick={() => session.writeNote()}
+          >
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}
