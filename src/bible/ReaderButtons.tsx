@@ -4,6 +4,7 @@ import {
   arrowBack,
   arrowForward,
   copyOutline,
+  headsetOutline,
   imageOutline,
   logoInstagram,
   logoTwitter,
@@ -35,6 +36,8 @@ interface Props {
   onPresent(): void;
   /** Opens the selected verses as an image to share. */
   onShareImage(): void;
+  /** "Ouvir": the chapter read aloud. */
+  onListen(): void;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -94,6 +97,7 @@ export function ReaderButtons({
   shareRef,
   onPresent,
   onShareImage,
+  onListen,
 }: Props) {
   const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
@@ -106,6 +110,11 @@ export function ReaderButtons({
     <>
       {shown.navigation && (
         <>
+          <IonFab slot="fixed" vertical="top" horizontal="end">
+            <IonFabButton id="ouvir" size="small" aria-label="Ouvir" onClick={onListen}>
+              <IonIcon icon={headsetOutline} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
           <IonFab slot="fixed" vertical="bottom" horizontal="start">
             <IonFabButton
               id="capituloAnterior"

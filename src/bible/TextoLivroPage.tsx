@@ -15,6 +15,7 @@ import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
 import { ReaderButtons } from './ReaderButtons';
+import { ReadAloudBar } from './ReadAloudBar';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
@@ -79,6 +80,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   }, [session]);
 
   useFocusedVerse(areaRef, view.focusVerse);
+  useVerseBeingRead(areaRef, useObservable(session.readAloud.view).verse);
   useScreenShown(() => session.refreshMarks());
 
   return (
@@ -90,6 +92,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
           Rolagem
         </IonButton>
       }
+      subheader={<ReadAloudBar readAloud={session.readAloud} />}
       fixed={<ScrollBar scroll={session.scroll} />}
     >
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
@@ -106,6 +109,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         canNext={view.canNext}
         shareRef={shareRef}
         onPresent={() => setPresentation(session.presentation())}
+        onListen={() => session.listen()}
         onShareImage={() => {
           const card = session.imageCard();
           if (card === 'tooMany') app.messages.short(TOO_MANY_FOR_IMAGE, SHORT_MESSAGE_MS.copy);
@@ -135,6 +139,17 @@ function useFocusedVerse(areaRef: RefObject<HTMLDivElement | null>, verse: numbe
     row.classList.add('verse-focus');
     const timer = setTimeout(() => row.classList.remove('verse-focus'), FOCUS_MARK_MS);
     return () => clearTimeout(timer);
+  }, [areaRef, verse]);
+}
+
+/** Marks the verse being read aloud and keeps it in view, as the voice moves on. */
+function useVerseBeingRead(areaRef: RefObject<HTMLDivElement | null>, verse: number | null) {
+  useEffect(() => {
+    const row = verse === null ? null : areaRef.current?.querySelector(`[data-verse="${verse}"]`);
+    if (!row) return;
+    row.classList.add('verse-reading');
+    row.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    return () => row.classList.remove('verse-reading');
   }, [areaRef, verse]);
 }
 
