@@ -27,3 +27,19 @@ export const readVersion = (translationId: string): RealVerse[] =>
 export function chapterOf(records: readonly RealVerse[], abbrev: string, chapter: number) {
   return records.filter((r) => r.abbrev === abbrev && Number(r.chapter) === chapter);
 }
+
+/**
+ * The first verse of the first translation, in file order, that some of the others have no record
+ * for (a translation that joins two verses into one), with each translation's text or null.
+ */
+export function verseMissingSomewhere(translationIds: readonly string[]) {
+  const key = (r: RealVerse) => `${r.abbrev.toLowerCase()} ${r.chapter}:${r.verse}`;
+  const versions = translationIds.map((id) => {
+    const records = readVersion(id) as (RealVerse & { name: string; caps: string })[];
+    return { id, records, texts: new Map(records.map((r) => [key(r), r.text])) };
+  });
+  const gap = versions[0]!.records.find((r) => versions.some((v) => !v.texts.has(key(r))));
+  if (!gap) throw new Error('every translation has every verse of the first one');
+  const texts = new Map(versions.map((v) => [v.id, v.texts.get(key(gap)) ?? null]));
+  return { record: gap, texts };
+}

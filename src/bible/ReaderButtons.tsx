@@ -5,6 +5,8 @@ import {
   arrowForward,
   copyOutline,
   headsetOutline,
+  documentTextOutline,
+  gitCompareOutline,
   imageOutline,
   logoInstagram,
   logoTwitter,
@@ -38,6 +40,8 @@ interface Props {
   onShareImage(): void;
   /** "Ouvir": the chapter read aloud. */
   onListen(): void;
+  /** Shows the one selected verse in every translation. */
+  onCompare(): void;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -98,6 +102,7 @@ export function ReaderButtons({
   onPresent,
   onShareImage,
   onListen,
+  onCompare,
 }: Props) {
   const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
@@ -174,6 +179,19 @@ export function ReaderButtons({
           </IonFabButton>
         </IonFab>
       )}
+      {shown.compare && (
+        <IonFab slot="fixed" vertical="top" horizontal="start" className="compare-fab">
+          <IonFabButton
+            id="compararVersiculo"
+            size="small"
+            aria-label="Comparar"
+            title="Comparar"
+            onClick={onCompare}
+          >
+            <IonIcon icon={gitCompareOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
       {shown.removeHighlight && (
         <IonFab slot="fixed" vertical="top" horizontal="center">
           <IonFabButton
@@ -185,6 +203,19 @@ export function ReaderButtons({
             onClick={() => session.removeHighlights()}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+      {shown.note && (
+        <IonFab slot="fixed" vertical="center" horizontal="end">
+          <IonFabButton
+            id="anotar"
+            size="small"
+            aria-label="Anotar"
+            title="Anotar"
+            onClick={() => session.writeNote()}
+          >
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}
