@@ -48,3 +48,19 @@ export function shownHymnRows(hymnal: 'harpa' | 'cantor', id: number): number {
   if (!hymn) throw new Error(`${hymnal}.json has no hymn ${id}`);
   return rowsAsSung(hymnRows(hymn), 'afterEveryStanza').length;
 }
+
+/**
+ * The first verse of the first translation, in file order, that some of the others have no record
+ * for (a translation that joins two verses into one), with each translation's text or null.
+ */
+export function verseMissingSomewhere(translationIds: readonly string[]) {
+  const key = (r: RealVerse) => `${r.abbrev.toLowerCase()} ${r.chapter}:${r.verse}`;
+  const versions = translationIds.map((id) => {
+    const records = readVersion(id) as (RealVerse & { name: string; caps: string })[];
+    return { id, records, texts: new Map(records.map((r) => [key(r), r.text])) };
+  });
+  const gap = versions[0]!.records.find((r) => versions.some((v) => !v.texts.has(key(r))));
+  if (!gap) throw new Error('every translation has every verse of the first one');
+  const texts = new Map(versions.map((v) => [v.id, v.texts.get(key(gap)) ?? null]));
+  return { record: gap, texts };
+}

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { ENDPOINTS } from '../../contract/endpoints';
-import type { Row } from './loadReport';
+import { latencyRow, type Row } from './loadReport';
 
 /** Files a browser fetches from one origin at once. */
 const FILES_AT_ONCE = 6;
@@ -165,16 +165,7 @@ export async function playCongregation(options: CongregationOptions): Promise<Ro
   for (const [step, failed] of failures) {
     if (failed.length > 0) console.log(`${step}: ${failed.length} failed, first: ${failed[0]}`);
   }
-  return STEPS.map((step) => {
-    const times = (latencies.get(step) ?? []).sort((a, b) => a - b);
-    const at = (share: number) => Math.round(times[Math.floor(share * (times.length - 1))] ?? 0);
-    return {
-      endpoint: step,
-      requests: times.length,
-      perSecond: times.length / seconds,
-      p50: at(0.5),
-      p99: at(0.99),
-      failures: failures.get(step)?.length ?? 0,
-    };
-  });
+  return STEPS.map((step) =>
+    latencyRow(step, latencies.get(step) ?? [], seconds, failures.get(step)?.length ?? 0),
+  );
 }

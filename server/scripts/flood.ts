@@ -7,7 +7,7 @@
  */
 import { Agent, request } from 'node:http';
 import { ENDPOINTS } from '../../contract/endpoints';
-import type { Row } from './loadReport';
+import { latencyRow, type Row } from './loadReport';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br' };
 /** The flood's address; the bystanders' is another one of loopback's. */
@@ -166,17 +166,8 @@ export async function playFlood(
   floodAgent.destroy();
   bystanderAgent.destroy();
 
-  const rows = steps.map((step): Row => {
-    const times = (latencies.get(step) ?? []).sort((a, b) => a - b);
-    const at = (share: number) => Math.round(times[Math.floor(share * (times.length - 1))] ?? 0);
-    return {
-      endpoint: `bystander: ${step}`,
-      requests: times.length,
-      perSecond: times.length / seconds,
-      p50: at(0.5),
-      p99: at(0.99),
-      failures: failures.get(step) ?? 0,
-    };
-  });
+  const rows = steps.map((step) =>
+    latencyRow(`bystander: ${step}`, latencies.get(step) ?? [], seconds, failures.get(step) ?? 0),
+  );
   return { rows, floodStatuses, devicesMade: keys.length };
 }

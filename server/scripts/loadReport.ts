@@ -10,6 +10,25 @@ export interface Row {
   failures: number;
 }
 
+/** The row of requests timed in `latencies` (milliseconds) over `seconds`. */
+export function latencyRow(
+  endpoint: string,
+  latencies: readonly number[],
+  seconds: number,
+  failures: number,
+): Row {
+  const times = [...latencies].sort((a, b) => a - b);
+  const at = (share: number) => Math.round(times[Math.floor(share * (times.length - 1))] ?? 0);
+  return {
+    endpoint,
+    requests: times.length,
+    perSecond: times.length / seconds,
+    p50: at(0.5),
+    p99: at(0.99),
+    failures,
+  };
+}
+
 const COLUMNS: { title: string; value: (row: Row) => string }[] = [
   { title: 'Endpoint', value: (row) => row.endpoint },
   { title: 'Requests', value: (row) => String(row.requests) },

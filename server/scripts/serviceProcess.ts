@@ -26,6 +26,7 @@ function serviceEnv(dbFile: string, extra: NodeJS.ProcessEnv = {}): NodeJS.Proce
     READ_RATE_LIMIT_MAX: '100000000',
     NEW_DEVICES_PER_HOUR: '100000000',
     NEW_DEVICES_IN_ALL_PER_HOUR: '100000000',
+    DEVICE_REGISTRATIONS_PER_MINUTE: '100000000',
     NEW_DEVICE_WORK_BITS: '0',
     ...extra,
   };

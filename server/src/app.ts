@@ -75,6 +75,8 @@ export interface AppOptions {
   newDevicesInAllPerHour?: number;
   /** Moves of one device to another uid, per day. */
   deviceMovesPerDay?: number;
+  /** Registrations of one known device, per minute. */
+  deviceRegistrationsPerMinute?: number;
   /** Tries at a projector's pairing code, per client network and ten minutes. */
   projectorCodeTriesPer10Minutes?: number;
   /** The same in all, per instance (or across instances, counted in Redis). */
@@ -106,6 +108,8 @@ export interface AppOptions {
   logLevel?: string;
   /** Where log lines go (through a bounded buffer); standard output when absent. */
   logStream?: LogTarget;
+  /** What that buffer holds while its reader is stalled; LOG_BUFFER_CHARACTERS when absent. */
+  logBufferCharacters?: number;
   clock?: Clock;
   fetch?: Fetch;
   warn?: (message: string) => void;
@@ -138,6 +142,7 @@ export const DEFAULT_LIMITS = {
   newDevicesPerHour: 2_000,
   newDevicesInAllPerHour: 20_000,
   deviceMovesPerDay: 5,
+  deviceRegistrationsPerMinute: 10,
   projectorCodeTriesPer10Minutes: 30,
   projectorCodeTriesInAllPer10Minutes: 3_000,
   newDeviceWorkBits: DEVICE_WORK_BITS,
@@ -166,6 +171,10 @@ function requestLimits(options: AppOptions): RequestLimits {
         options.projectorCodeTriesInAllPer10Minutes ??
         DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
       timeWindowMs: 10 * MINUTE_MS,
+    },
+    deviceRegistrations: {
+      max: options.deviceRegistrationsPerMinute ?? DEFAULT_LIMITS.deviceRegistrationsPerMinute,
+      timeWindowMs: MINUTE_MS,
     },
     newDeviceWorkBits: options.newDeviceWorkBits ?? DEFAULT_LIMITS.newDeviceWorkBits,
   };
@@ -231,7 +240,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: answerClientError,
     logger: options.logLevel
-      ? { level: options.logLevel, stream: new BoundedLog(options.logStream ?? process.stdout) }
+      ? {
+          level: options.logLevel,
+          stream: new BoundedLog(options.logStream ?? process.stdout, options.logBufferCharacters),
+        }
       : false,
     // One line per request instead, with the client's network (see requestLog).
     logController: new LogController({ disableRequestLogging: true }),

@@ -22,6 +22,8 @@ export interface RequestLimits {
   newDevicesInAll: RateLimit;
   /** Registrations that move a device to another uid (each may make a user), per device. */
   deviceMoves: RateLimit;
+  /** Registrations of a device that shows its key, per device. */
+  deviceRegistrations: RateLimit;
   /** Tries at a projector's pairing code, per network: keys are cheap to make, networks not. */
   projectorCodeTries: RateLimit;
   /** The same, for the whole service, so many networks together still guess slowly. */
@@ -155,6 +157,7 @@ export function limitEveryRoute(
   const newDevicesByNetwork = counter('nd', limits.newDevices, network);
   const newDevicesInAll = counter('nda', limits.newDevicesInAll, () => 'all');
   const movesByDevice = counter('mv', limits.deviceMoves, caller);
+  const registrationsByDevice = counter('rg', limits.deviceRegistrations, caller);
   const unknownByNetwork = counter('u', limits.unknownPaths, network);
   const projectorCodesByNetwork = counter('pt', limits.projectorCodeTries, network);
   const projectorCodesInAll = counter('pta', limits.projectorCodeTriesInAll, () => 'all');
@@ -178,9 +181,12 @@ export function limitEveryRoute(
       await newDevicesInAll(request, reply);
       return;
     }
-    await writesByCaller(request, reply);
     const device = await provenDevice(request);
-    if (device && device.uid !== fields.uid) await movesByDevice(request, reply);
+    if (!device) return writesByCaller(request, reply);
+    // Each is a synced write: a phone needs a few a start, so a key gets a few, not the
+    // forms' allowance.
+    await registrationsByDevice(request, reply);
+    if (device.uid !== fields.uid) await movesByDevice(request, reply);
   };
 
   /** A try at a pairing code counts for the device, its network and the whole service. */

@@ -148,6 +148,10 @@ function limitSettings(env: Env): Partial<AppOptions> {
       DEFAULT_LIMITS.newDevicesInAllPerHour,
     ),
     deviceMovesPerDay: count('DEVICE_MOVES_PER_DAY', DEFAULT_LIMITS.deviceMovesPerDay),
+    deviceRegistrationsPerMinute: count(
+      'DEVICE_REGISTRATIONS_PER_MINUTE',
+      DEFAULT_LIMITS.deviceRegistrationsPerMinute,
+    ),
     projectorCodeTriesPer10Minutes: count(
       'PROJECTOR_CODE_TRIES_PER_10_MINUTES',
       DEFAULT_LIMITS.projectorCodeTriesPer10Minutes,

@@ -66,10 +66,11 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<T
   }
   const app = await buildApp({
     quizFile,
-    // Most tests register many devices from one address, and some move one device to many uids;
-    // the tests of those limits set them.
+    // Most tests register many devices from one address, and some register or move one device
+    // many times; the tests of those limits set them.
     newDevicesPerHour: 1_000_000,
     deviceMovesPerDay: 1_000_000,
+    deviceRegistrationsPerMinute: 1_000_000,
     // The proof of work has tests of its own; the others register without computing it.
     newDeviceWorkBits: 0,
     clock,

@@ -42,7 +42,7 @@ const NO_CATALOGUE =
   'Não foi possível conferir a cópia com os livros da Bíblia. Nada foi alterado; tente de novo.';
 
 /** What the user is told of the file, by where it went: so it can be found when needed. */
-function savedCopyMessage(name: string, savedTo: SavedTo): string | null {
+export function savedCopyMessage(name: string, savedTo: SavedTo): string | null {
   if (savedTo === 'downloads')
     return `A cópia foi salva na pasta de downloads do navegador, com o nome ${name}.`;
   if (savedTo === 'shared')

@@ -11,6 +11,7 @@ import { VirtualRows } from '../ui/VirtualRows';
 import { SEARCH_FAILURES, SEARCHING_TEXT } from '../search/searchMessages';
 import { NO_RESULTS_TEXT, resultCountText, type PassageLink } from './bibleSearch';
 import { ContinueReadingCard } from './ContinueReadingCard';
+import { ReadingDays } from './ReadingDays';
 import { TodaysReadingCard } from '../plan/TodaysReadingCard';
 import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
@@ -55,7 +56,7 @@ export function BibliaPage({ frame }: ScreenProps) {
   }, [searching, app]);
   useEffect(() => panel.dispose, [panel]);
 
-  const openReader = (param: string) => app.fn.pushPage({ id: 'textoLivro', title: param });
+  const openReader = (param: string) => app.fn.pushPage({ id: 'textoLivro', param: param });
 
   return (
     <ScreenFrame
@@ -105,11 +106,12 @@ export function BibliaPage({ frame }: ScreenProps) {
             key={card.id}
             button
             className="menu-card bible-menu-card"
-            onClick={() => app.fn.pushPage({ id: card.id, title: card.param })}
+            onClick={() => app.fn.pushPage({ id: card.id, param: card.param })}
           >
             <IonCardContent>{card.label}</IonCardContent>
           </IonCard>
         ))}
+      {!searching && <ReadingDays />}
       {searching && results.kind !== 'empty' && results.passage && (
         <PassageRow passage={results.passage} onOpen={openReader} />
       )}

@@ -6,18 +6,40 @@ import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import type { BookRow } from './bookLists';
+import type { BookProgress } from './readingProgress';
 import './bible.css';
 import { actOnTap } from '../ui/actOnTap';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { TextLabel } from '../ui/TextLabel';
 
-const NO_BOOKS: readonly BookRow[] = [];
+type BookWithProgress = BookRow & { progress: BookProgress };
+const NO_BOOKS: readonly BookWithProgress[] = [];
+
+/** The share of a book's chapters marked read, as a thin bar under its name. */
+function BookProgressBar({ read, total }: BookProgress) {
+  return (
+    <div
+      className="book-progress"
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={total}
+      aria-valuenow={read}
+      aria-label={`${read} de ${total} capítulos lidos`}
+    >
+      <div
+        className="book-progress-done"
+        style={{ width: `${(100 * read) / Math.max(total, 1)}%` }}
+      />
+    </div>
+  );
+}
 
 /** The books of one testament; a row opens the book's chapter list. */
 function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) {
   const app = useApp();
   const load = useCallback(() => app.carregaLivros(testament), [app, testament]);
-  const books = useLoad<readonly BookRow[]>(load, NO_BOOKS);
+  // Loaded again on the way back from a book, whose chapters may have been marked read.
+  const books = useLoad<readonly BookWithProgress[]>(load, NO_BOOKS, { reloadWhenShown: true });
 
   return (
     <ScreenFrame {...frame}>
@@ -29,10 +51,13 @@ function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) 
             button
             detail={false}
             {...actOnTap(() =>
-              app.fn.pushPage({ id: 'conteudoLivro', title: book.chapterListParam }),
+              app.fn.pushPage({ id: 'conteudoLivro', param: book.chapterListParam }),
             )}
           >
-            <TextLabel className="bible-list-row" text={book.name} />
+            <div className="book-row">
+              <TextLabel className="bible-list-row" text={book.name} />
+              {book.progress.read > 0 && <BookProgressBar {...book.progress} />}
+            </div>
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
           </IonItem>
         ))}

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, documentText } from 'ionicons/icons';
 import type { Presentation } from '../presentation/presentation';
 import { PresentationModal } from '../presentation/PresentationModal';
 import { VerseImageModal } from '../share/VerseImageModal';
@@ -15,7 +15,11 @@ import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
+import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
+import { ReadAloudBar } from './ReadAloudBar';
+import { CompareModal } from './CompareModal';
+import type { VerseComparison } from './verseComparison';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
@@ -31,10 +35,15 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const view = useObservable(session.view);
   const [presentation, setPresentation] = useState<Presentation | null>(null);
   const [imageCard, setImageCard] = useState<VerseCard | null>(null);
+  const [comparison, setComparison] = useState<VerseComparison | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLIonFabElement>(null);
-  // The back key closes the share list, then ends the selection, and only then leaves the reader.
-  useBackStep(areaRef, () => closeFabList(shareRef.current) || session.clearSelection());
+  // The back key closes the note, then the share list, then ends the selection, and only then
+  // leaves the reader.
+  useBackStep(
+    areaRef,
+    () => session.notes.close() || closeFabList(shareRef.current) || session.clearSelection(),
+  );
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -80,6 +89,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   }, [session]);
 
   useFocusedVerse(areaRef, view.focusVerse);
+  useVerseBeingRead(areaRef, useObservable(session.readAloud.view).verse);
   useScreenShown(() => session.refreshMarks());
 
   return (
@@ -91,6 +101,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
           Rolagem
         </IonButton>
       }
+      subheader={<ReadAloudBar readAloud={session.readAloud} />}
       fixed={<ScrollBar scroll={session.scroll} />}
     >
       <LoadFailureNotice failure={view.failure} retry={session.retry} />
@@ -99,6 +110,11 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       </div>
       <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
       <VerseImageModal card={imageCard} onClose={() => setImageCard(null)} />
+      <CompareModal
+        comparison={comparison}
+        onCopy={(compared) => comparison && session.copyCompared(comparison, compared)}
+        onClose={() => setComparison(null)}
+      />
       <ReaderButtons
         session={session}
         selected={view.shown ? selectedCount(view.shown.rows) : 0}
@@ -108,12 +124,15 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         canNext={view.canNext}
         shareRef={shareRef}
         onPresent={() => setPresentation(session.presentation())}
+        onListen={() => session.listen()}
         onShareImage={() => {
           const card = session.imageCard();
           if (card === 'tooMany') app.messages.short(TOO_MANY_FOR_IMAGE, SHORT_MESSAGE_MS.copy);
           else setImageCard(card);
         }}
+        onCompare={() => void session.compareSelected()?.then(setComparison)}
       />
+      <NoteEditorModal editor={session.notes} />
     </ScreenFrame>
   );
 }
@@ -140,7 +159,19 @@ function useFocusedVerse(areaRef: RefObject<HTMLDivElement | null>, verse: numbe
   }, [areaRef, verse]);
 }
 
+/** Marks the verse being read aloud and keeps it in view, as the voice moves on. */
+function useVerseBeingRead(areaRef: RefObject<HTMLDivElement | null>, verse: number | null) {
+  useEffect(() => {
+    const row = verse === null ? null : areaRef.current?.querySelector(`[data-verse="${verse}"]`);
+    if (!row) return;
+    row.classList.add('verse-reading');
+    row.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    return () => row.classList.remove('verse-reading');
+  }, [areaRef, verse]);
+}
+
 function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderSession }) {
+  const noted = new Set(shown.notes.map((note) => note.versiculo));
   return (
     <>
       {shown.rows.map((row, index) => (
@@ -149,7 +180,9 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
           row={row}
           index={index}
           fontSize={shown.fontSize}
+          noted={noted.has(row.verse)}
           onTap={session.tapVerse}
+          onOpenNote={session.openNotes}
         />
       ))}
       <br />
@@ -174,7 +207,10 @@ interface VerseRowProps {
   row: ReaderRow;
   index: number;
   fontSize: number;
+  /** Whether a note starts at the verse: a marker after its text opens it. */
+  noted: boolean;
   onTap(index: number): void;
+  onOpenNote(verse: number): void;
 }
 
 /**
@@ -185,7 +221,9 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   row,
   index,
   fontSize,
+  noted,
   onTap,
+  onOpenNote,
 }: VerseRowProps) {
   const background = row.marcado ? 'grey' : (row.cor ?? undefined);
   // A selected verse keeps showing its colour, as a bar along its edge.
@@ -206,6 +244,25 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
       <b className="verse-number">{row.verse}</b>
       {'\u00a0\u00a0'}
       {row.text}
+      {noted && (
+        <span
+          className="note-marker"
+          role="button"
+          tabIndex={0}
+          aria-label={`Anotação do versículo ${row.verse}`}
+          data-nota={row.verse}
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpenNote(row.verse);
+          }}
+          onKeyDown={(event) => {
+            event.stopPropagation();
+            activateOnKey(() => onOpenNote(row.verse))(event);
+          }}
+        >
+          <IonIcon icon={documentText} aria-hidden="true" />
+        </span>
+      )}
     </p>
   );
 });

@@ -2,9 +2,13 @@ import type { AppContext } from '../app/context';
 import { pesquisaBiblia, prepareBibleSearch, type SearchArea } from './bibleSearch';
 import { createBibleSearchPanel } from './bibleSearchPanel';
 import { carregaLivros } from './bookLists';
+import { readingDaysInMonth, withChaptersRead } from './readingProgress';
+import { HISTORY_KEY, parseHistory } from '../backup/markHistory';
 import { continueReading } from './lastRead';
 import type { ReaderParameter } from './readerParameter';
 import { ReaderSession } from './readerSession';
+import { compartilharAnotacoes } from './noteActions';
+import { loadNoteRows } from './noteList';
 import {
   listaVersiculosMarcados,
   type MarkedVersesArrangement,
@@ -24,7 +28,15 @@ export function bibleOperations(ctx: AppContext) {
       chapter: string | number,
       verse: string | number,
     ) => buscaVersiculo(ctx.versions, translationId, abbrev, chapter, verse),
-    carregaLivros: (testament?: number) => carregaLivros(ctx.files, testament),
+    /** The books of a testament, each with its share of chapters read. */
+    carregaLivros: async (testament?: number) =>
+      withChaptersRead(
+        await carregaLivros(ctx.files, testament),
+        ctx.store.readList('lista-capitulos'),
+      ),
+    /** On how many days of this month a chapter or a plan day was marked. */
+    readingDaysThisMonth: () =>
+      readingDaysInMonth(parseHistory(ctx.store.get(HISTORY_KEY)), ctx.now()),
     pesquisaBiblia: (term: string, area: SearchArea) => pesquisaBiblia(ctx, term, area),
 
     /** The search of the Bible menu, running `pesquisaBiblia` over the stored translation. */
@@ -44,6 +56,10 @@ export function bibleOperations(ctx: AppContext) {
       arrangement?: MarkedVersesArrangement,
     ) => listaVersiculosMarcados(ctx, operations.buscaVersiculo, append, arrangement),
     removeMarkedVerse: (highlight: StoredHighlight) => removeMarkedVerse(ctx.store, highlight),
+    /** "Minhas anotações": every note as a row, and the books that have notes. */
+    loadNoteRows: () => loadNoteRows(ctx.store, ctx.files),
+    /** Every note, or those of the book, as a text to share or download. */
+    compartilharAnotacoes: (abbrev: string | null) => compartilharAnotacoes(ctx, abbrev),
     /** The reader's state for one opened chapter page. */
     readerSession: (page: ReaderParameter) => new ReaderSession(ctx, page),
   };

@@ -6,7 +6,7 @@ import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
 import { ReaderSession, type ReaderView } from './readerSession';
 import { selectedCount } from './selection';
-import { bookRead, fixtureVersionFiles, withDerivedFiles } from './testVersions';
+import { bookRead, fixtureVersionFiles, versionFile, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
 
@@ -571,6 +571,25 @@ describe('selecting verses', () => {
     expect(selected(reader)).toBe(2);
   });
 
+  it('compares the one selected verse in every translation and copies one of them', async () => {
+    const { reader, clipboard, log } = openReader();
+    await settle();
+    expect(reader.compareSelected()).toBeNull();
+    reader.tapVerse(1);
+    const comparison = await reader.compareSelected()!;
+    expect(comparison.place).toEqual({ abbrev: 'gn', name: 'Gênesis', chapter: 1, verse: 2 });
+    const nvi = comparison.verses.find((v) => v.translation.id === 'nvi')!;
+    expect(nvi.text).toBe('nvi gn 1:2');
+    reader.copyCompared(comparison, { ...nvi, text: nvi.text! });
+    await settle();
+    expect(clipboard.copied).toEqual([
+      'nvi gn 1:2 Gênesis 1:2 — NVI\n\nLink: https://biblia.test/app',
+    ]);
+    expect(shortMessages(log)).toEqual(['Copiado para a área de transferência.']);
+    reader.tapVerse(2);
+    expect(reader.compareSelected()).toBeNull();
+  });
+
   it('says nothing when the clipboard refuses the text', async () => {
     const { reader, clipboard, log } = openReader();
     await settle();
@@ -682,5 +701,149 @@ describe('opening at a verse', () => {
     reader.next();
     await settle();
     expect(reader.view.get().focusVerse).toBeNull();
+  });
+});
+
+describe('reading the chapter aloud', () => {
+  const rows = versionFile('aa', [
+    ['gn', 'Gênesis', '2', '1', '1', 'No princípio.'],
+    ['gn', 'Gênesis', '2', '1', '2', 'A terra era sem forma.'],
+    ['gn', 'Gênesis', '2', '2', '1', 'Assim os céus foram acabados.'],
+  ]);
+
+  it('reads from the selected verse on into the next chapter, and falls silent when left', async () => {
+    const test = testContext({ store: { 'versao-biblia': 'aa' }, files: { 'aa_.json': rows } });
+    const reader = new ReaderSession(test.ctx, parseReaderParameter('gn||Gênesis||2||1'));
+    reader.open();
+    await settle();
+    reader.tapVerse(1);
+    reader.listen();
+    await settle();
+    expect(reader.readAloud.view.get()).toMatchObject({ status: 'reading', verse: 2 });
+    test.speech.finish();
+    await settle();
+    expect(reader.view.get().title).toBe('Gênesis 2');
+    expect(test.speech.spoken.map((each) => each.text)).toEqual([
+      'A terra era sem forma.',
+      'Assim os céus foram acabados.',
+    ]);
+    expect(test.speech.spoken.every((each) => each.lang === 'pt-BR')).toBe(true);
+    reader.close();
+    expect(reader.readAloud.view.get().status).toBe('off');
+  });
+
+  it('reads the English translation with an English voice, at the rate kept', async () => {
+    const test = testContext({
+      store: { 'versao-biblia': 'en_kjv', 'velocidade-voz': '1.5' },
+      files: {
+        'en_kjv_.json': versionFile('en_kjv', [
+          ['gn', 'Genesis', '1', '1', '1', 'In the beginning.'],
+        ]),
+      },
+    });
+    const reader = new ReaderSession(test.ctx, parseReaderParameter('gn||Gênesis||1||1'));
+    reader.open();
+    await settle();
+    reader.listen();
+    await settle();
+    expect(test.speech.spoken).toEqual([{ text: 'In the beginning.', lang: 'en-US', rate: 1.5 }]);
+  });
+});
+
+describe('notes in the reader', () => {
+  const notesOf = (reader: ReaderSession) =>
+    reader.view.get().shown?.notes.map((note) => [note.versiculo, note.ate, note.texto]);
+
+  it('writes a note on the run of verses selected, shows it at its first verse and ends the selection', async () => {
+    const { reader, kv, log } = openReader();
+    await settle();
+    reader.tapVerse(2);
+    reader.tapVerse(0);
+    reader.writeNote();
+    expect(reader.notes.draft.get()).toMatchObject({ reference: 'Gênesis 1:1-3', note: null });
+    reader.notes.save('  No princípio\ncriou  ');
+    expect(reader.notes.draft.get()).toBeNull();
+    expect(notesOf(reader)).toEqual([[1, 3, 'No princípio\ncriou']]);
+    expect(selected(reader)).toBe(0);
+    expect(JSON.parse(kv.entries()['lista-anotacoes']!)).toHaveLength(1);
+    expect(shortMessages(log)).toEqual(['Anotação salva.']);
+  });
+
+  it('keeps the editor open and says why when the text is empty', async () => {
+    const { reader, kv, log } = openReader();
+    await settle();
+    reader.tapVerse(1);
+    reader.writeNote();
+    reader.notes.save(' \n ');
+    expect(reader.notes.draft.get()).not.toBeNull();
+    expect(kv.entries()['lista-anotacoes']).toBeUndefined();
+    expect(log.at(-1)).toMatchObject({ kind: 'alert', message: 'Escreva o texto da anotação.' });
+  });
+
+  it('opens a note from its marker to edit it, and deletes it only once the question is answered', async () => {
+    const stored = {
+      id: 'n',
+      livro: 'GN',
+      capitulo: 1,
+      versiculo: 2,
+      ate: 2,
+      texto: 'Trevas',
+      editada: 5,
+      antes: '',
+    };
+    const { reader, kv, log } = openReader(GENESIS, {
+      'lista-anotacoes': JSON.stringify([stored]),
+    });
+    await settle();
+    expect(notesOf(reader)).toEqual([[2, 2, 'Trevas']]);
+    reader.openNotes(2);
+    expect(reader.notes.draft.get()).toMatchObject({ reference: 'Gênesis 1:2', note: stored });
+    reader.notes.save('Trevas e luz');
+    expect(notesOf(reader)).toEqual([[2, 2, 'Trevas e luz']]);
+
+    reader.openNotes(2);
+    reader.notes.remove();
+    const question = log.at(-1);
+    if (question?.kind !== 'confirm') throw new Error('deleting did not ask first');
+    expect(question).toMatchObject({
+      title: 'Apagar anotação',
+      message: 'Apagar a anotação de Gênesis 1:2?',
+      buttons: ['Cancelar', 'Apagar'],
+    });
+    question.onChoice(0);
+    expect(notesOf(reader)).toHaveLength(1);
+    question.onChoice(1);
+    expect(notesOf(reader)).toEqual([]);
+    expect(reader.notes.draft.get()).toBeNull();
+    expect(kv.entries()['lista-anotacoes']).toBe('[]');
+  });
+
+  it('shows a note written elsewhere (a sync, a restore) when the screen comes back', async () => {
+    const { reader, ctx } = openReader();
+    await settle();
+    ctx.store.writeList('lista-anotacoes', [
+      {
+        id: 'n',
+        livro: 'gn',
+        capitulo: 1,
+        versiculo: 3,
+        ate: 3,
+        texto: 'Luz',
+        editada: 5,
+        antes: '',
+      },
+      {
+        id: 'm',
+        livro: 'gn',
+        capitulo: 2,
+        versiculo: 1,
+        ate: 1,
+        texto: 'Outro',
+        editada: 5,
+        antes: '',
+      },
+    ]);
+    reader.refreshMarks();
+    expect(notesOf(reader)).toEqual([[3, 3, 'Luz']]);
   });
 });

@@ -62,6 +62,11 @@ describe('the plan operations of the app', () => {
     return { ...test, app: createApp(test.ctx, idleShell) };
   };
 
+  it('count the days done of all the days of the plan, once in any case, a mark of no day aside', async () => {
+    const { app } = appWith({ 'planos-marcados': '["gn 1-2", "GN 1-2", "Ap 22", ""]' });
+    expect(await app.planProgress()).toEqual({ done: 1, total: 2 });
+  });
+
   it('list a month from the plan file, read once for the run', async () => {
     const { app, files } = appWith({ 'planos-marcados': '["gn 1-2"]' });
     expect(await app.listaPlanoLeituraAnualMes('Janeiro')).toMatchObject([

@@ -4,6 +4,7 @@ import {
   buscaVersiculosPlanoLeituraAnualMes,
   listaPlanoLeituraAnualMes,
   planDayOf,
+  planProgress,
   todaysReading,
   marcarVersiculosPlanoLeituraAnualConcluido,
   retirarVersiculosPlanoLeituraAnualConcluido,
@@ -17,6 +18,8 @@ export function planOperations(ctx: AppContext) {
     listaPlanoLeituraAnualMes: (month: string) => listaPlanoLeituraAnualMes(plan, month, ctx.now()),
     /** Today's reading of the plan, for the Bible menu's card; null when there is none. */
     todaysReading: () => todaysReading(plan, ctx.now()),
+    /** The plan's days done of all its days. */
+    planProgress: () => planProgress(plan),
     /** This month's name in the plan. */
     planMonthNow: () => planDayOf(ctx.now()).month,
     buscaVersiculosPlanoLeituraAnualMes: (reading: string) =>

@@ -207,3 +207,30 @@ const toPlanVerse = (record: VerseRecord): PlanVerse => ({
   label: `${readInteger(record.chapter)}:${readInteger(record.verse) ?? ''}`,
   text: record.text,
 });
+
+/** How far through the year's plan the reader is: the days done of all the plan's days. */
+export interface PlanProgress {
+  done: number;
+  total: number;
+}
+
+/**
+ * The plan's days whose reading is marked done, of all its days: what the plan screen shows as
+ * how far through the year the reader is, whatever day it is (a day missed is simply not done).
+ */
+export async function planProgress(
+  ctx: Pick<PlanContext, 'loadPlan' | 'store'>,
+): Promise<PlanProgress> {
+  const plan = await ctx.loadPlan();
+  const done = doneList(ctx.store);
+  let total = 0;
+  let marked = 0;
+  for (const month of Object.values(plan)) {
+    for (const reading of Object.values(month)) {
+      if (typeof reading !== 'string' || reading === '') continue;
+      total += 1;
+      if (isDoneIn(done, reading)) marked += 1;
+    }
+  }
+  return { done: marked, total };
+}

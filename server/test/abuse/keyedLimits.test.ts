@@ -85,7 +85,7 @@ const LIMITS: LimitCase[] = [
   {
     limit: 'registrations of a known device',
     key: 'the device key',
-    options: { rateLimit: perMinute },
+    options: { deviceRegistrationsPerMinute: MAX },
     callers: two,
     flood: (app, device) => registerAgain(app, device),
     neighbour: (app, device) => registerAgain(app, device),
