@@ -16,7 +16,8 @@ import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
 import { ReaderButtons } from './ReaderButtons';
 import { CompareModal } from './CompareModal';
-import type { VerseComparison } from './verseComparison';
+import { VERSE_MISSING, type VerseComparison } from './verseComparison';
+import { translationShortName } from './translations';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
@@ -148,6 +149,7 @@ function useFocusedVerse(areaRef: RefObject<HTMLDivElement | null>, verse: numbe
 }
 
 function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderSession }) {
+  const parallelName = shown.parallelId === null ? null : translationShortName(shown.parallelId);
   return (
     <>
       {shown.rows.map((row, index) => (
@@ -156,6 +158,7 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
           row={row}
           index={index}
           fontSize={shown.fontSize}
+          parallelName={parallelName}
           onTap={session.tapVerse}
         />
       ))}
@@ -181,6 +184,8 @@ interface VerseRowProps {
   row: ReaderRow;
   index: number;
   fontSize: number;
+  /** The short name of the translation shown under the verse, when there is one. */
+  parallelName: string | null;
   onTap(index: number): void;
 }
 
@@ -192,6 +197,7 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   row,
   index,
   fontSize,
+  parallelName,
   onTap,
 }: VerseRowProps) {
   const background = row.marcado ? 'grey' : (row.cor ?? undefined);
@@ -213,6 +219,13 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
       <b className="verse-number">{row.verse}</b>
       {'\u00a0\u00a0'}
       {row.text}
+      {parallelName !== null && row.parallel !== undefined && (
+        <span className="verse-parallel">
+          <span className="verse-parallel-name">{parallelName}</span>
+          {'\u00a0'}
+          {row.parallel ?? VERSE_MISSING}
+        </span>
+      )}
     </p>
   );
 });

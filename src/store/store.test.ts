@@ -48,8 +48,8 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 33 keys, of which "Limpar dados" removes four and asks before the notes', () => {
-    expect(storeKeyNames).toHaveLength(33);
+  it('holds the 34 keys, of which "Limpar dados" removes four and asks before the notes', () => {
+    expect(storeKeyNames).toHaveLength(34);
     expect(
       storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados === true).sort(),
     ).toEqual(['lista-capitulos', 'lista-notificacoes', 'lista-versiculos', 'planos-marcados']);
@@ -70,6 +70,7 @@ describe('key table', () => {
       'modo-noturno',
       'planos-marcados',
       'versao-biblia',
+      'versao-paralela',
     ]);
   });
 });
