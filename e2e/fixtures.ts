@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Download,
+  type Page,
+} from 'playwright-core';
 import { afterAll, inject } from 'vitest';
 
 let browser: Browser | null = null;
@@ -100,6 +106,14 @@ export const allDataFileReads = (page: Page): Promise<Record<string, number>> =>
 /** How often the app has read the data file so far (with `countDataFileReads`). */
 export const dataFileReads = (page: Page, fileName: string): Promise<number> =>
   page.evaluate((name) => (window as unknown as ReadCounting).dataFileReads[name] ?? 0, fileName);
+
+/** A file the browser downloaded: its suggested name and its text. */
+export async function downloadedFile(download: Download): Promise<{ name: string; text: string }> {
+  const stream = await download.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString('utf8') };
+}
 
 /** The app goes to the background and comes back, as when the user switches apps. */
 export async function leaveAndReturn(page: Page) {

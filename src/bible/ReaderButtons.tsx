@@ -4,6 +4,7 @@ import {
   arrowBack,
   arrowForward,
   copyOutline,
+  documentTextOutline,
   gitCompareOutline,
   imageOutline,
   logoInstagram,
@@ -193,6 +194,19 @@ export function ReaderButtons({
             onClick={() => session.removeHighlights()}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+      {shown.note && (
+        <IonFab slot="fixed" vertical="center" horizontal="end">
+          <IonFabButton
+            id="anotar"
+            size="small"
+            aria-label="Anotar"
+            title="Anotar"
+            onClick={() => session.writeNote()}
+          >
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, documentText } from 'ionicons/icons';
 import type { Presentation } from '../presentation/presentation';
 import { PresentationModal } from '../presentation/PresentationModal';
 import { VerseImageModal } from '../share/VerseImageModal';
@@ -14,6 +14,7 @@ import { useApp } from '../app/useApp';
 import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
+import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
 import { CompareModal } from './CompareModal';
 import { VERSE_MISSING, type VerseComparison } from './verseComparison';
@@ -36,8 +37,12 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const [comparison, setComparison] = useState<VerseComparison | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLIonFabElement>(null);
-  // The back key closes the share list, then ends the selection, and only then leaves the reader.
-  useBackStep(areaRef, () => closeFabList(shareRef.current) || session.clearSelection());
+  // The back key closes the note, then the share list, then ends the selection, and only then
+  // leaves the reader.
+  useBackStep(
+    areaRef,
+    () => session.notes.close() || closeFabList(shareRef.current) || session.clearSelection(),
+  );
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -122,6 +127,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         }}
         onCompare={() => void session.compareSelected()?.then(setComparison)}
       />
+      <NoteEditorModal editor={session.notes} />
     </ScreenFrame>
   );
 }
@@ -150,6 +156,7 @@ function useFocusedVerse(areaRef: RefObject<HTMLDivElement | null>, verse: numbe
 
 function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderSession }) {
   const parallelName = shown.parallelId === null ? null : translationShortName(shown.parallelId);
+  const noted = new Set(shown.notes.map((note) => note.versiculo));
   return (
     <>
       {shown.rows.map((row, index) => (
@@ -159,7 +166,9 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
           index={index}
           fontSize={shown.fontSize}
           parallelName={parallelName}
+          noted={noted.has(row.verse)}
           onTap={session.tapVerse}
+          onOpenNote={session.openNotes}
         />
       ))}
       <br />
@@ -186,7 +195,10 @@ interface VerseRowProps {
   fontSize: number;
   /** The short name of the translation shown under the verse, when there is one. */
   parallelName: string | null;
+  /** Whether a note starts at the verse: a marker after its text opens it. */
+  noted: boolean;
   onTap(index: number): void;
+  onOpenNote(verse: number): void;
 }
 
 /**
@@ -198,7 +210,9 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   index,
   fontSize,
   parallelName,
+  noted,
   onTap,
+  onOpenNote,
 }: VerseRowProps) {
   const background = row.marcado ? 'grey' : (row.cor ?? undefined);
   // A selected verse keeps showing its colour, as a bar along its edge.
@@ -219,6 +233,25 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
       <b className="verse-number">{row.verse}</b>
       {'\u00a0\u00a0'}
       {row.text}
+      {noted && (
+        <span
+          className="note-marker"
+          role="button"
+          tabIndex={0}
+          aria-label={`Anotação do versículo ${row.verse}`}
+          data-nota={row.verse}
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpenNote(row.verse);
+          }}
+          onKeyDown={(event) => {
+            event.stopPropagation();
+            activateOnKey(() => onOpenNote(row.verse))(event);
+          }}
+        >
+          <IonIcon icon={documentText} aria-hidden="true" />
+        </span>
+      )}
       {parallelName !== null && row.parallel !== undefined && (
         <span className="verse-parallel">
           <span className="verse-parallel-name">{parallelName}</span>

@@ -724,3 +724,101 @@ describe('opening at a verse', () => {
     expect(reader.view.get().focusVerse).toBeNull();
   });
 });
+
+describe('notes in the reader', () => {
+  const notesOf = (reader: ReaderSession) =>
+    reader.view.get().shown?.notes.map((note) => [note.versiculo, note.ate, note.texto]);
+
+  it('writes a note on the run of verses selected, shows it at its first verse and ends the selection', async () => {
+    const { reader, kv, log } = openReader();
+    await settle();
+    reader.tapVerse(2);
+    reader.tapVerse(0);
+    reader.writeNote();
+    expect(reader.notes.draft.get()).toMatchObject({ reference: 'Gênesis 1:1-3', note: null });
+    reader.notes.save('  No princípio\ncriou  ');
+    expect(reader.notes.draft.get()).toBeNull();
+    expect(notesOf(reader)).toEqual([[1, 3, 'No princípio\ncriou']]);
+    expect(selected(reader)).toBe(0);
+    expect(JSON.parse(kv.entries()['lista-anotacoes']!)).toHaveLength(1);
+    expect(shortMessages(log)).toEqual(['Anotação salva.']);
+  });
+
+  it('keeps the editor open and says why when the text is empty', async () => {
+    const { reader, kv, log } = openReader();
+    await settle();
+    reader.tapVerse(1);
+    reader.writeNote();
+    reader.notes.save(' \n ');
+    expect(reader.notes.draft.get()).not.toBeNull();
+    expect(kv.entries()['lista-anotacoes']).toBeUndefined();
+    expect(log.at(-1)).toMatchObject({ kind: 'alert', message: 'Escreva o texto da anotação.' });
+  });
+
+  it('opens a note from its marker to edit it, and deletes it only once the question is answered', async () => {
+    const stored = {
+      id: 'n',
+      livro: 'GN',
+      capitulo: 1,
+      versiculo: 2,
+      ate: 2,
+      texto: 'Trevas',
+      editada: 5,
+      antes: '',
+    };
+    const { reader, kv, log } = openReader(GENESIS, {
+      'lista-anotacoes': JSON.stringify([stored]),
+    });
+    await settle();
+    expect(notesOf(reader)).toEqual([[2, 2, 'Trevas']]);
+    reader.openNotes(2);
+    expect(reader.notes.draft.get()).toMatchObject({ reference: 'Gênesis 1:2', note: stored });
+    reader.notes.save('Trevas e luz');
+    expect(notesOf(reader)).toEqual([[2, 2, 'Trevas e luz']]);
+
+    reader.openNotes(2);
+    reader.notes.remove();
+    const question = log.at(-1);
+    if (question?.kind !== 'confirm') throw new Error('deleting did not ask first');
+    expect(question).toMatchObject({
+      title: 'Apagar anotação',
+      message: 'Apagar a anotação de Gênesis 1:2?',
+      buttons: ['Cancelar', 'Apagar'],
+    });
+    question.onChoice(0);
+    expect(notesOf(reader)).toHaveLength(1);
+    question.onChoice(1);
+    expect(notesOf(reader)).toEqual([]);
+    expect(reader.notes.draft.get()).toBeNull();
+    expect(kv.entries()['lista-anotacoes']).toBe('[]');
+  });
+
+  it('shows a note written elsewhere (a sync, a restore) when the screen comes back', async () => {
+    const { reader, ctx } = openReader();
+    await settle();
+    ctx.store.writeList('lista-anotacoes', [
+      {
+        id: 'n',
+        livro: 'gn',
+        capitulo: 1,
+        versiculo: 3,
+        ate: 3,
+        texto: 'Luz',
+        editada: 5,
+        antes: '',
+      },
+      {
+        id: 'm',
+        livro: 'gn',
+        capitulo: 2,
+        versiculo: 1,
+        ate: 1,
+        texto: 'Outro',
+        editada: 5,
+        antes: '',
+      },
+    ]);
+    reader.refreshMarks();
+    expect(notesOf(reader)).toEqual([[3, 3, 'Luz']]);
+  });
+});

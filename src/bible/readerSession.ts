@@ -16,6 +16,8 @@ import type { CatalogueBook } from '../../contract/catalogue';
 import { readCatalogue } from './catalogue';
 import { chapterStep, type ChapterPlace, type ChapterStep } from './chapterSteps';
 import { readerTitle, type ReaderParameter } from './readerParameter';
+import { NoteEditor } from './noteEditor';
+import { noteCovers, readNotes, type NoteRecord } from './notes';
 import type { Presentation } from '../presentation/presentation';
 import { passagePresentation } from '../presentation/presentations';
 import { MAX_CARD_VERSES, passageReference, type VerseCard } from '../share/verseCard';
@@ -39,11 +41,16 @@ export interface ShownChapter {
   book: Pick<ChapterPlace, 'abbrev' | 'name'>;
   chapter: number;
   rows: readonly ReaderRow[];
+  /** The notes on verses of the chapter, each shown by a marker at its first verse. */
+  notes: readonly NoteRecord[];
   read: boolean;
   fontSize: number;
   /** The translation shown under each verse; null while parallel reading is off. */
   parallelId: string | null;
 }
+
+const notesOfChapter = (store: AppContext['store'], abbrev: string, chapter: number) =>
+  readNotes(store).filter((note) => noteCovers(note, abbrev, chapter, note.versiculo));
 
 /**
  * What the reader screen shows. The title, the translation and the chapter area change in one
@@ -75,6 +82,8 @@ export const READER_BUSY_MS = 100;
 export class ReaderSession {
   readonly scroll: AutoScroll;
   readonly view: Observable<ReaderView>;
+  /** The note being written or read; saving or deleting ends the selection. */
+  readonly notes: NoteEditor;
   /** The book shown: the parameter's, until next or previous crosses into another. */
   private book: Omit<ChapterPlace, 'chapter'>;
   private currentChapter: number | null;
@@ -94,6 +103,12 @@ export class ReaderSession {
     this.currentChapter = readInteger(this.page.chapter);
     this.pendingFocus = this.page.verse;
     this.scroll = new AutoScroll(ctx);
+    this.notes = new NoteEditor(ctx, () => {
+      const shown = this.view.get().shown;
+      if (shown)
+        this.endSelection(shown, (row) => (row.marcado ? { ...row, marcado: false } : row));
+      this.refreshMarks();
+    });
     this.translationId = this.storedTranslation();
     this.view = observable<ReaderView>({
       title: readerTitle(this.page.name, this.page.chapter),
@@ -249,6 +264,37 @@ export class ReaderSession {
     );
   }
 
+  /** "Anotar": a note on the selected verses, from the first to the last of them. */
+  writeNote(): void {
+    const shown = this.view.get().shown;
+    const verses = shown?.rows.filter((row) => row.marcado).map((row) => row.verse) ?? [];
+    if (!shown || verses.length === 0) return;
+    const place = {
+      livro: shown.book.abbrev,
+      capitulo: shown.chapter,
+      versiculo: Math.min(...verses),
+      ate: Math.max(...verses),
+    };
+    this.notes.write(place, shown.book.name);
+  }
+
+  /** A tap on a verse's note marker: its note, or a choice among the notes starting there. */
+  readonly openNotes = (verse: number): void => {
+    const shown = this.view.get().shown;
+    const notes = shown?.notes.filter((note) => note.versiculo === verse) ?? [];
+    if (!shown || notes.length === 0) return;
+    const open = (note: NoteRecord) => this.notes.open(note, shown.book.name);
+    if (notes.length === 1) return open(notes[0]!);
+    this.ctx.messages.choices(
+      'Anotações',
+      notes.map((note) => note.texto.replace(/\s+/g, ' ').slice(0, 60)),
+      (index) => {
+        const chosen = notes[index];
+        if (chosen) open(chosen);
+      },
+    );
+  };
+
   /**
    * The chapter as the big-type view shows it, from the first selected verse, or from the first
    * verse when none is selected; null before the chapter has come.
@@ -333,14 +379,15 @@ export class ReaderSession {
     const { abbrev } = shown.book;
     const colourOf = highlightLookup(store);
     const read = incluirCapitulo(store, chapterReadEntry(abbrev, shown.chapter));
-    let changed = read !== shown.read;
+    const notes = notesOfChapter(store, abbrev, shown.chapter);
+    let changed = read !== shown.read || JSON.stringify(notes) !== JSON.stringify(shown.notes);
     const rows = shown.rows.map((row) => {
       const cor = colourOf(abbrev, shown.chapter, row.verse) || null;
       if (cor === row.cor) return row;
       changed = true;
       return { ...row, cor };
     });
-    if (changed) this.update({ shown: { ...shown, rows, read } });
+    if (changed) this.update({ shown: { ...shown, rows, notes, read } });
   }
 
   private steps(): Pick<ReaderView, 'canPrevious' | 'canNext'> {
@@ -397,10 +444,12 @@ export class ReaderSession {
         const asked = found.chapter === readInteger(this.page.chapter);
         const focusVerse =
           wanted !== null && asked && rows.some((row) => row.verse === wanted) ? wanted : null;
+        const notes = notesOfChapter(this.ctx.store, abbrev, found.chapter);
         const shown = {
           book: { abbrev, name },
           chapter: found.chapter,
           rows,
+          notes,
           read,
           fontSize,
           parallelId,

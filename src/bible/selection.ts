@@ -13,6 +13,8 @@ export interface ReaderButtons {
   compare: boolean;
   copy: boolean;
   share: boolean;
+  /** "Anotar": a note on the selected verse or run of verses. */
+  note: boolean;
   removeHighlight: boolean;
 }
 
@@ -28,6 +30,7 @@ export function buttonsFor(usar_cores: number, highlighted: number): ReaderButto
     compare: usar_cores === 1,
     copy: usar_cores > 0,
     share: usar_cores > 0,
+    note: usar_cores > 0,
     removeHighlight: usar_cores > 0 && highlighted > 0,
   };
 }
