@@ -68,9 +68,14 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
     >
       {/* The toolbar may have to cut a long title; here it is whole. */}
       <h2 className="hymn-heading">{frame.title}</h2>
+      {/* A hymn sung with its chorus after each stanza runs past the screen: the keyboard and a
+          screen reader can reach the lyrics to scroll them. */}
       <div
         id={ids.content}
         className="hymn-text"
+        role="region"
+        aria-label="Letra do hino"
+        tabIndex={0}
         style={{ '--hymn-font-size': `${fontSize}px` } as CSSProperties}
       >
         {rows.map((row, index) => (
