@@ -148,3 +148,12 @@ export const TAKE_PENDING_LINK = `
   DELETE FROM pending_links
   WHERE code_hash = @codeHash AND device_id = @deviceId AND user_id = @userId AND expires_at > @at
   RETURNING google_subject, nome, email`;
+
+/** The consent a user gave to a version of the privacy notice, and the latest one. */
+export const RECORD_CONSENT = `
+  INSERT INTO consents (user_id, notice_version, given_at) VALUES (@userId, @noticeVersion, @at)`;
+export const LATEST_CONSENT = `
+  SELECT notice_version FROM consents WHERE user_id = @userId ORDER BY id DESC LIMIT 1`;
+
+/** The reader's copy of an account, its document null once deleted. */
+export const READER_COPY = 'SELECT version, document FROM reader_copies WHERE account = @account';
