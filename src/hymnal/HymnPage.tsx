@@ -68,9 +68,13 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
     >
       {/* The toolbar may have to cut a long title; here it is whole. */}
       <h2 className="hymn-heading">{frame.title}</h2>
+      {/* A hymn longer than the screen has no control to scroll to: its text takes the focus. */}
       <div
         id={ids.content}
         className="hymn-text"
+        role="region"
+        aria-label="Letra do hino"
+        tabIndex={0}
         style={{ '--hymn-font-size': `${fontSize}px` } as CSSProperties}
       >
         {rows.map((row, index) => (
