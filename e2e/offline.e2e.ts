@@ -15,7 +15,7 @@ import { HymnListScreen, HymnScreen } from './pages/hymnal';
 import { OfflineCopy } from './pages/offline';
 import { ReaderPage, rowText } from './pages/reader';
 import { ShellPage } from './pages/shell';
-import { chapterOf, readServedText, readVersion, shownHymnRows } from './realData';
+import { chapterOf, readServedText, readVersion } from './realData';
 
 /**
  * Every data file the app reads; each must be in the build, since the app offline has no other.
@@ -137,7 +137,8 @@ describe('offline', () => {
   });
 
   it('with no network, opens a chapter of every translation, a hymn of each hymnal and a search', async () => {
-    const session = await openApp();
+    // The hymns as written, their chorus once, so their rows are the file's lines.
+    const session = await openApp({ store: { 'coro-hino': 'uma-vez' } });
     const { page, context } = session;
     await new OfflineCopy(page).stored();
     await context.setOffline(true);
@@ -162,12 +163,10 @@ describe('offline', () => {
       await shell.pushPage(hymnal, label);
       await new HymnListScreen(page, hymnal).rows().first().click();
       const [first] = JSON.parse(readFileSync(join('dist', 'data', `${hymnal}.json`), 'utf8')) as {
-        id: number;
+        hinario: string[];
       }[];
       const hymn = new HymnScreen(page, hymnal);
-      await expect
-        .poll(() => hymn.rows().count(), { message: label })
-        .toBe(shownHymnRows(hymnal, first!.id));
+      await expect.poll(() => hymn.rows().count(), { message: label }).toBe(first!.hinario.length);
     }
 
     await page.evaluate(() => localStorage.setItem('versao-biblia', 'aa'));

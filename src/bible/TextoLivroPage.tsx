@@ -4,7 +4,7 @@ import type { Presentation } from '../presentation/presentation';
 import { PresentationModal } from '../presentation/PresentationModal';
 import { VerseImageModal } from '../share/VerseImageModal';
 import { MAX_CARD_VERSES, type VerseCard } from '../share/verseCard';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -19,7 +19,8 @@ import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
 import { ReadAloudBar } from './ReadAloudBar';
 import { CompareModal } from './CompareModal';
-import type { VerseComparison } from './verseComparison';
+import { VERSE_MISSING, type VerseComparison } from './verseComparison';
+import { translationShortName } from './translations';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
@@ -171,6 +172,7 @@ function useVerseBeingRead(areaRef: RefObject<HTMLDivElement | null>, verse: num
 }
 
 function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderSession }) {
+  const parallelName = shown.parallelId === null ? null : translationShortName(shown.parallelId);
   const noted = new Set(shown.notes.map((note) => note.versiculo));
   return (
     <>
@@ -180,6 +182,7 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
           row={row}
           index={index}
           fontSize={shown.fontSize}
+          parallelName={parallelName}
           noted={noted.has(row.verse)}
           onTap={session.tapVerse}
           onOpenNote={session.openNotes}
@@ -207,6 +210,8 @@ interface VerseRowProps {
   row: ReaderRow;
   index: number;
   fontSize: number;
+  /** The short name of the translation shown under the verse, when there is one. */
+  parallelName: string | null;
   /** Whether a note starts at the verse: a marker after its text opens it. */
   noted: boolean;
   onTap(index: number): void;
@@ -221,6 +226,7 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   row,
   index,
   fontSize,
+  parallelName,
   noted,
   onTap,
   onOpenNote,
@@ -261,6 +267,13 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
           }}
         >
           <IonIcon icon={documentText} aria-hidden="true" />
+        </span>
+      )}
+      {parallelName !== null && row.parallel !== undefined && (
+        <span className="verse-parallel">
+          <span className="verse-parallel-name">{parallelName}</span>
+          {'\u00a0'}
+          {row.parallel ?? VERSE_MISSING}
         </span>
       )}
     </p>

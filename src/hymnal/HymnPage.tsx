@@ -8,7 +8,7 @@ import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { STAR_ON } from './favourites';
 import { HYMNALS, type HymnalName } from './hymnals';
 import type { HymnParameter } from './hymnLinks';
