@@ -1,13 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameOf, SCREEN_ROUTES } from '../src/app/screenRoutes';
-import { SCREEN_IDS, type ScreenId } from '../src/app/screenTypes';
+import {
+  frameOf,
+  SCREEN_IDS,
+  SCREENS as SCREEN_TABLE,
+  type ScreenId,
+} from '../src/app/screenTable';
 import { chapterListPage } from '../src/bible/bookLists';
 import { readerPage } from '../src/bible/readerParameter';
-import { topicPage } from '../src/daily/guidance';
+import { topicPage } from '../src/daily/topicParameter';
 import { hymnPage } from '../src/hymnal/hymnLinks';
 import { dayPage, monthPage } from '../src/plan/pageParameters';
-import { notificationPage } from '../src/service/notifications';
+import { notificationPage } from '../src/service/notificationParameter';
 import { DOUBLE_TAP_MS } from '../src/ui/appearanceGuard';
 import { openApp, readStore, type AppSession } from './fixtures';
 import { Alerts } from './pages/alerts';
@@ -37,7 +41,7 @@ const OPENER_PARAMS: Partial<Record<ScreenId, string>> = {
 /** Every screen of the app's table, with a page parameter of the kind its openers give it. */
 const SCREENS = SCREEN_IDS.map((id) => ({
   id,
-  param: OPENER_PARAMS[id] ?? SCREEN_ROUTES[id].backLabel,
+  param: OPENER_PARAMS[id] ?? SCREEN_TABLE[id].backLabel,
 }));
 
 const LIST_KEYS = [

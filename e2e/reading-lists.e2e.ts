@@ -60,7 +60,7 @@ describe('marked verses', () => {
 
     const pushes = await recordPushes(page);
     await marked.rows().nth(1).click();
-    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'jo||João||21||3||16' }]);
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', param: 'jo||João||21||3||16' }]);
     await close();
   });
 
@@ -129,7 +129,7 @@ describe('chapters read', () => {
       .toEqual(['Gênesis 2', 'João 3', 'Gênesis 2']);
     const pushes = await recordPushes(page);
     await chapters.rows().nth(1).click();
-    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'jo||João||21||3' }]);
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', param: 'jo||João||21||3' }]);
     await close();
   });
 });

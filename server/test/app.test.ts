@@ -5,7 +5,6 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppOptions } from '../src/app';
 import type { Fetch } from '../src/google/signIn';
-import { LOG_BUFFER_CHARACTERS } from '../src/requestLog';
 import { call, ENDPOINTS } from './endpoints';
 import { get, registerDevice, startService, tempDir, ticketFor } from './helpers';
 
@@ -233,14 +232,19 @@ describe('logging', () => {
     const target = Object.assign(reader, {
       write: (line: string) => (taken.push(line), !stalled),
     });
+    // A small buffer, so that a few hundred requests overflow it many times over, as a flood
+    // overflows the service's own.
+    const bufferCharacters = 16 * 1024;
+    const requests = 600;
     const { app } = await startService({
       logLevel: 'info',
       logStream: target,
+      logBufferCharacters: bufferCharacters,
       unknownPathLimit: { max: 50, timeWindowMs: 60_000 },
     });
     const longPath = `/${'x'.repeat(12_000)}`;
     const statuses = new Set<number>();
-    for (let n = 0; n < 8000; n++) {
+    for (let n = 0; n < requests; n++) {
       const answer = await app.inject(
         n % 2
           ? { method: 'POST', url: longPath, payload: { a: 1 } }
@@ -257,10 +261,11 @@ describe('logging', () => {
       (line) => JSON.parse(line) as { msg: string; dropped?: number; path?: string },
     );
     const held = taken.slice(2).reduce((sum, line) => sum + line.length, 0);
-    expect(held).toBeLessThanOrEqual(LOG_BUFFER_CHARACTERS);
+    expect(held).toBeLessThanOrEqual(bufferCharacters);
     // What did not fit was counted, and the count is the first line once the reader is back.
     expect(lines[1]).toMatchObject({ msg: 'log lines dropped' });
-    expect((lines[1]?.dropped ?? 0) + lines.length - 1).toBe(8000);
+    expect(lines[1]?.dropped).toBeGreaterThan(requests / 2);
+    expect((lines[1]?.dropped ?? 0) + lines.length - 1).toBe(requests);
     for (const line of lines) expect(line.path?.length ?? 0).toBeLessThanOrEqual(128);
   });
 

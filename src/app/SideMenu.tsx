@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
-import type { ScreenId } from './screenTypes';
+import type { ScreenId } from './screenTable';
 import { useApp } from './useApp';
 import { TextLabel } from '../ui/TextLabel';
 
@@ -25,7 +25,7 @@ interface MenuEntry {
   run(fn: Fn, addresses: AddressSettings): void;
 }
 
-const push = (id: ScreenId, title: string) => (fn: Fn) => fn.pushPage({ id, title });
+const push = (id: ScreenId, param: string) => (fn: Fn) => fn.pushPage({ id, param });
 
 const ENTRIES: readonly MenuEntry[] = [
   {

@@ -54,7 +54,7 @@ export function BibliaPage({ frame }: ScreenProps) {
   }, [searching, app]);
   useEffect(() => panel.dispose, [panel]);
 
-  const openReader = (param: string) => app.fn.pushPage({ id: 'textoLivro', title: param });
+  const openReader = (param: string) => app.fn.pushPage({ id: 'textoLivro', param: param });
 
   return (
     <ScreenFrame
@@ -103,7 +103,7 @@ export function BibliaPage({ frame }: ScreenProps) {
             key={card.id}
             button
             className="menu-card bible-menu-card"
-            onClick={() => app.fn.pushPage({ id: card.id, title: card.param })}
+            onClick={() => app.fn.pushPage({ id: card.id, param: card.param })}
           >
             <IonCardContent>{card.label}</IonCardContent>
           </IonCard>

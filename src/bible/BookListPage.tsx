@@ -50,7 +50,7 @@ function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) 
             button
             detail={false}
             {...actOnTap(() =>
-              app.fn.pushPage({ id: 'conteudoLivro', title: book.chapterListParam }),
+              app.fn.pushPage({ id: 'conteudoLivro', param: book.chapterListParam }),
             )}
           >
             <div className="book-row">

@@ -68,7 +68,7 @@ export function MinhasAnotacoesPage({ frame }: ScreenProps) {
           <NoteItem
             key={row.note.id}
             row={row}
-            onOpen={(param) => app.fn.pushPage({ id: 'textoLivro', title: param })}
+            onOpen={(param) => app.fn.pushPage({ id: 'textoLivro', param })}
           />
         ))}
       </div>

@@ -122,7 +122,7 @@ function MarkedVersesList({ arrangement }: { arrangement: MarkedVersesArrangemen
   const { items: rows, complete, remove } = useStreamedLoad(load);
 
   const open = useCallback(
-    (param: string) => app.fn.pushPage({ id: 'textoLivro', title: param }),
+    (param: string) => app.fn.pushPage({ id: 'textoLivro', param: param }),
     [app],
   );
   /** A long press offers the removal, and the removal asks once more. */
@@ -198,7 +198,7 @@ export function CapitulosLidosPage({ frame }: ScreenProps) {
             detail={false}
             onClick={() => {
               if (row.readerParam !== null)
-                app.fn.pushPage({ id: 'textoLivro', title: row.readerParam });
+                app.fn.pushPage({ id: 'textoLivro', param: row.readerParam });
             }}
           >
             <TextLabel className="bible-list-row" text={row.label} />

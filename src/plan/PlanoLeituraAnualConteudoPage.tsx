@@ -38,7 +38,7 @@ export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenPro
             className={day.today ? 'plan-day-today' : undefined}
             ref={day.today ? scrollToToday : undefined}
             onClick={() =>
-              app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', title: day.pageParameter })
+              app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', param: day.pageParameter })
             }
           >
             <IonIcon

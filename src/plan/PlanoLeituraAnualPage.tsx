@@ -47,7 +47,7 @@ export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
             className={month === thisMonth ? 'plan-day-today' : undefined}
             aria-label={month === thisMonth ? `${month}, mês atual` : undefined}
             onClick={() =>
-              app.fn.pushPage({ id: 'planoLeituraAnualConteudo', title: monthPage.build(month) })
+              app.fn.pushPage({ id: 'planoLeituraAnualConteudo', param: monthPage.build(month) })
             }
           >
             <TextLabel className="plan-month-label" text={month} />

@@ -17,7 +17,7 @@ export function TodaysReadingCard() {
       id="leituraDeHoje"
       className="menu-card bible-menu-card"
       onClick={() =>
-        app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', title: reading.pageParameter })
+        app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', param: reading.pageParameter })
       }
     >
       {/* An element child: the reading comes from the plan file and stays text. */}

@@ -126,7 +126,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
         <IonButton
           expand="block"
           fill="outline"
-          onClick={() => app.fn.pushPage({ id: 'meusDados', title: 'Meus dados' })}
+          onClick={() => app.fn.pushPage({ id: 'meusDados', param: 'Meus dados' })}
         >
           Meus dados
         </IonButton>
