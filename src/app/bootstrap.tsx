@@ -14,6 +14,7 @@ import { fetchTransport } from '../platform/http';
 import { whenIdle } from '../platform/idle';
 import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
+import { platformSpeech } from '../platform/speech';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { whenOnline } from '../platform/online';
@@ -127,6 +128,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     identity: createIdentityService(config, backend),
     push,
     copyText,
+    speech: platformSpeech(),
     backupFiles: platformBackupFiles(),
     persistence,
     accountSync: sync,

@@ -4,6 +4,7 @@ import type { VerseRecord } from '../bible/versionFiles';
 import { createAccountSync } from '../backup/accountSync';
 import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
+import { memorySpeech } from '../platform/speech';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import { memoryForeground } from '../platform/foreground';
@@ -59,6 +60,7 @@ export function testContext(options: TestContextOptions = {}) {
   const memoryFiles = memoryDataFileReader(withDerivedFiles(options.files ?? {}));
   const files = options.fileReader ?? memoryFiles;
   const clipboard = memoryClipboard();
+  const speech = memorySpeech();
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
@@ -99,6 +101,7 @@ export function testContext(options: TestContextOptions = {}) {
     onReady: (callback) => callback(),
     keepAwake: () => Promise.resolve(),
     copyText: (text) => clipboard.copyText(text),
+    speech,
     identity: localIdentity(device),
     push,
     backupFiles,
@@ -118,6 +121,7 @@ export function testContext(options: TestContextOptions = {}) {
     log,
     dialogs,
     clipboard,
+    speech,
     pushed,
     links,
     restarts: () => restarts,

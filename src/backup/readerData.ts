@@ -1,6 +1,7 @@
 import { highlightKey, isColour } from '../bible/highlights';
 import { copyOfNote, isNoteRecord, settleNoteVersions } from '../bible/notes';
 import { TRANSLATIONS } from '../bible/translations';
+import { isStoredReadingRate } from '../bible/readAloud';
 import { isStoredChorusPlacement } from '../hymnal/chorusSetting';
 import { favouriteIdentity, isFavouriteRecord } from '../hymnal/favouriteRecord';
 import { readingIdentity } from '../plan/readings';
@@ -83,4 +84,5 @@ export const SETTING_RULES: Record<ReaderSettingKey, (value: unknown) => value i
   },
   'modo-noturno': (value): value is string => value === 'true' || value === 'false',
   'coro-hino': isStoredChorusPlacement,
+  'velocidade-voz': isStoredReadingRate,
 };

@@ -4,6 +4,7 @@ import {
   arrowBack,
   arrowForward,
   copyOutline,
+  headsetOutline,
   documentTextOutline,
   gitCompareOutline,
   imageOutline,
@@ -37,6 +38,8 @@ interface Props {
   onPresent(): void;
   /** Opens the selected verses as an image to share. */
   onShareImage(): void;
+  /** "Ouvir": the chapter read aloud. */
+  onListen(): void;
   /** Shows the one selected verse in every translation. */
   onCompare(): void;
 }
@@ -98,6 +101,7 @@ export function ReaderButtons({
   shareRef,
   onPresent,
   onShareImage,
+  onListen,
   onCompare,
 }: Props) {
   const shown = buttonsFor(selected, highlighted);
@@ -111,6 +115,11 @@ export function ReaderButtons({
     <>
       {shown.navigation && (
         <>
+          <IonFab slot="fixed" vertical="top" horizontal="end">
+            <IonFabButton id="ouvir" size="small" aria-label="Ouvir" onClick={onListen}>
+              <IonIcon icon={headsetOutline} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
           <IonFab slot="fixed" vertical="bottom" horizontal="start">
             <IonFabButton
               id="capituloAnterior"

@@ -16,6 +16,7 @@ import { activateOnKey } from '../ui/activateOnKey';
 import { useObservable } from '../ui/useObservable';
 import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
+import { ReadAloudBar } from './ReadAloudBar';
 import { CompareModal } from './CompareModal';
 import type { VerseComparison } from './verseComparison';
 import type { ReaderParameter } from './readerParameter';
@@ -87,6 +88,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   }, [session]);
 
   useFocusedVerse(areaRef, view.focusVerse);
+  useVerseBeingRead(areaRef, useObservable(session.readAloud.view).verse);
   useScreenShown(() => session.refreshMarks());
 
   return (
@@ -98,6 +100,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
           Rolagem
         </IonButton>
       }
+      subheader={<ReadAloudBar readAloud={session.readAloud} />}
       fixed={<ScrollBar scroll={session.scroll} />}
     >
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
@@ -119,6 +122,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         canNext={view.canNext}
         shareRef={shareRef}
         onPresent={() => setPresentation(session.presentation())}
+        onListen={() => session.listen()}
         onShareImage={() => {
           const card = session.imageCard();
           if (card === 'tooMany') app.messages.short(TOO_MANY_FOR_IMAGE, SHORT_MESSAGE_MS.copy);
@@ -150,6 +154,17 @@ function useFocusedVerse(areaRef: RefObject<HTMLDivElement | null>, verse: numbe
     row.classList.add('verse-focus');
     const timer = setTimeout(() => row.classList.remove('verse-focus'), FOCUS_MARK_MS);
     return () => clearTimeout(timer);
+  }, [areaRef, verse]);
+}
+
+/** Marks the verse being read aloud and keeps it in view, as the voice moves on. */
+function useVerseBeingRead(areaRef: RefObject<HTMLDivElement | null>, verse: number | null) {
+  useEffect(() => {
+    const row = verse === null ? null : areaRef.current?.querySelector(`[data-verse="${verse}"]`);
+    if (!row) return;
+    row.classList.add('verse-reading');
+    row.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    return () => row.classList.remove('verse-reading');
   }, [areaRef, verse]);
 }
 

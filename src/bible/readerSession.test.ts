@@ -6,7 +6,7 @@ import type { Message } from '../ui/messages';
 import { parseReaderParameter } from './readerParameter';
 import { ReaderSession, type ReaderView } from './readerSession';
 import { selectedCount } from './selection';
-import { fixtureVersionFiles, withDerivedFiles } from './testVersions';
+import { fixtureVersionFiles, versionFile, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
 
@@ -666,6 +666,52 @@ describe('opening at a verse', () => {
     reader.next();
     await settle();
     expect(reader.view.get().focusVerse).toBeNull();
+  });
+});
+
+describe('reading the chapter aloud', () => {
+  const rows = versionFile('aa', [
+    ['gn', 'Gênesis', '2', '1', '1', 'No princípio.'],
+    ['gn', 'Gênesis', '2', '1', '2', 'A terra era sem forma.'],
+    ['gn', 'Gênesis', '2', '2', '1', 'Assim os céus foram acabados.'],
+  ]);
+
+  it('reads from the selected verse on into the next chapter, and falls silent when left', async () => {
+    const test = testContext({ store: { 'versao-biblia': 'aa' }, files: { 'aa_.json': rows } });
+    const reader = new ReaderSession(test.ctx, parseReaderParameter('gn||Gênesis||2||1'));
+    reader.open();
+    await settle();
+    reader.tapVerse(1);
+    reader.listen();
+    await settle();
+    expect(reader.readAloud.view.get()).toMatchObject({ status: 'reading', verse: 2 });
+    test.speech.finish();
+    await settle();
+    expect(reader.view.get().title).toBe('Gênesis 2');
+    expect(test.speech.spoken.map((each) => each.text)).toEqual([
+      'A terra era sem forma.',
+      'Assim os céus foram acabados.',
+    ]);
+    expect(test.speech.spoken.every((each) => each.lang === 'pt-BR')).toBe(true);
+    reader.close();
+    expect(reader.readAloud.view.get().status).toBe('off');
+  });
+
+  it('reads the English translation with an English voice, at the rate kept', async () => {
+    const test = testContext({
+      store: { 'versao-biblia': 'en_kjv', 'velocidade-voz': '1.5' },
+      files: {
+        'en_kjv_.json': versionFile('en_kjv', [
+          ['gn', 'Genesis', '1', '1', '1', 'In the beginning.'],
+        ]),
+      },
+    });
+    const reader = new ReaderSession(test.ctx, parseReaderParameter('gn||Gênesis||1||1'));
+    reader.open();
+    await settle();
+    reader.listen();
+    await settle();
+    expect(test.speech.spoken).toEqual([{ text: 'In the beginning.', lang: 'en-US', rate: 1.5 }]);
   });
 });
 

@@ -20,6 +20,7 @@ import { NoteEditor } from './noteEditor';
 import { noteCovers, readNotes, type NoteRecord } from './notes';
 import type { Presentation } from '../presentation/presentation';
 import { passagePresentation } from '../presentation/presentations';
+import { ReadAloud, readingRateOf, type SpokenVerse } from './readAloud';
 import { MAX_CARD_VERSES, passageReference, type VerseCard } from '../share/verseCard';
 import {
   COPY_MESSAGES,
@@ -69,6 +70,13 @@ export interface ReaderView {
   focusVerse: number | null;
 }
 
+/** How long reading aloud waits for the next chapter to show before it stops. */
+const NEXT_CHAPTER_WAIT_MS = 10_000;
+const ENGLISH_TRANSLATION = 'en_kjv';
+
+const spokenVerses = (shown: ShownChapter): SpokenVerse[] =>
+  shown.rows.map(({ verse, text }) => ({ verse, text }));
+
 /** The busy dialog closes this long after a chapter load has started. */
 export const READER_BUSY_MS = 100;
 
@@ -79,6 +87,8 @@ export const READER_BUSY_MS = 100;
  */
 export class ReaderSession {
   readonly scroll: AutoScroll;
+  /** "Ouvir": the chapter read aloud, going on into the next ones. */
+  readonly readAloud: ReadAloud;
   readonly view: Observable<ReaderView>;
   /** The note being written or read; saving or deleting ends the selection. */
   readonly notes: NoteEditor;
@@ -101,6 +111,15 @@ export class ReaderSession {
     this.currentChapter = readInteger(this.page.chapter);
     this.pendingFocus = this.page.verse;
     this.scroll = new AutoScroll(ctx);
+    this.readAloud = new ReadAloud({
+      speech: ctx.speech,
+      language: () => (this.view.get().translationId === ENGLISH_TRANSLATION ? 'en-US' : 'pt-BR'),
+      rate: readingRateOf(ctx.store.get('velocidade-voz')),
+      keepRate: (rate) => ctx.store.set('velocidade-voz', String(rate)),
+      nextChapter: () => this.nextChapterVerses(),
+      setTimer: ctx.setTimer,
+      clearTimer: ctx.clearTimer,
+    });
     this.notes = new NoteEditor(ctx, () => {
       const shown = this.view.get().shown;
       if (shown)
@@ -134,10 +153,45 @@ export class ReaderSession {
     );
   }
 
-  /** Leaving the screen: pending loads and ticks come to nothing. */
+  /** Leaving the screen: pending loads and ticks come to nothing, and the voice falls silent. */
   close(): void {
     this.request++;
     this.scroll.leave();
+    this.readAloud.stop();
+  }
+
+  /** "Ouvir": reads the chapter aloud from the first selected verse, or from its first verse. */
+  listen(): void {
+    const shown = this.view.get().shown;
+    if (!shown) return;
+    const from = Math.max(
+      shown.rows.findIndex((row) => row.marcado),
+      0,
+    );
+    void this.readAloud.start(spokenVerses(shown), from);
+  }
+
+  /** Steps on to the next chapter for the voice: its verses once shown, null when there is none. */
+  private nextChapterVerses(): Promise<readonly SpokenVerse[] | null> {
+    const before = this.view.get().shown;
+    if (!this.view.get().canNext) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const unsubscribe = this.view.subscribe(() => {
+        const shown = this.view.get().shown;
+        if (!shown || shown === before || shown.rows === before?.rows) return;
+        unsubscribe();
+        this.ctx.clearTimer(timer);
+        // A chapter past the book's end walks back to the one just read: nothing new to read.
+        const same = shown.chapter === before?.chapter && shown.book.abbrev === before.book.abbrev;
+        resolve(same ? null : spokenVerses(shown));
+      });
+      // A chapter that never comes (its file unreadable) ends the reading.
+      const timer = this.ctx.setTimer(() => {
+        unsubscribe();
+        resolve(null);
+      }, NEXT_CHAPTER_WAIT_MS);
+      this.next();
+    });
   }
 
   next(): void {
