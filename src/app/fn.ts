@@ -1,4 +1,4 @@
-import type { Dialogs } from '../ui/dialogs';
+import type { Dialogs } from './dialogs';
 import type { ScreenId } from './screenTable';
 
 /** A screen to push: its name in the screen table and the page parameter it reads. */

@@ -2,8 +2,8 @@ import { date } from '../app/dates';
 import type { BackupFiles, SavedTo } from '../platform/backupFiles';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
-import type { Messages } from '../ui/messages';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import type { Messages } from '../app/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import {
   BACKUP_REFUSALS,
   MAX_BACKUP_BYTES,

@@ -4,7 +4,7 @@ import type { Presentation } from '../presentation/presentation';
 import { PresentationModal } from '../presentation/PresentationModal';
 import { VerseImageModal } from '../share/VerseImageModal';
 import { MAX_CARD_VERSES, type VerseCard } from '../share/verseCard';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';

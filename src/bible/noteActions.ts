@@ -3,7 +3,7 @@ import { date } from '../app/dates';
 import type { BackupFiles, SavedTo } from '../platform/backupFiles';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
-import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
+import { SHORT_MESSAGE_MS, type Messages } from '../app/messages';
 import { readCatalogue } from './catalogue';
 import { notesText } from './noteList';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../app/testContext';
 import { memoryDataFileReader } from '../platform/dataFiles';
-import { BUSY_DIALOG } from '../ui/dialogs';
-import type { Message } from '../ui/messages';
+import { BUSY_DIALOG } from '../app/dialogs';
+import type { Message } from '../app/messages';
 import { parseReaderParameter } from './readerParameter';
 import { ReaderSession, type ReaderView } from './readerSession';
 import { selectedCount } from './selection';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
-import { showBusyFor } from '../ui/dialogs';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { showBusyFor } from '../app/dialogs';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { observable, type Observable } from '../store/observable';
 import { AutoScroll } from './autoScroll';
 import { buscaTexto } from './chapterText';

@@ -7,7 +7,7 @@ import { useLoad } from '../app/useLoad';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { STAR_ON } from './favourites';
 import { HYMNALS, type HymnalName } from './hymnals';
 import type { HymnParameter } from './hymnLinks';
@@ -68,9 +68,13 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
     >
       {/* The toolbar may have to cut a long title; here it is whole. */}
       <h2 className="hymn-heading">{frame.title}</h2>
+      {/* A hymn longer than the screen has no control to scroll to: its text takes the focus. */}
       <div
         id={ids.content}
         className="hymn-text"
+        role="region"
+        aria-label="Letra do hino"
+        tabIndex={0}
         style={{ '--hymn-font-size': `${fontSize}px` } as CSSProperties}
       >
         {rows.map((row, index) => (

@@ -1,7 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { useApp } from '../app/useApp';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { HYMNALS, type HymnalName } from './hymnals';
 import { pressKeypad, type KeypadKey } from './numberKeypad';
 

@@ -2,7 +2,7 @@ import { askScope } from '../backup/accountScope';
 import type { AccountSync } from '../backup/syncStatus';
 import { STORE_KEYS, storeKeyNames, type ListKey } from '../store/keys';
 import type { Store } from '../store/store';
-import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
+import { SHORT_MESSAGE_MS, type Messages } from '../app/messages';
 
 /** The reading data that "Limpar dados" removes, as the key table marks it. */
 export const CLEARED_KEYS = storeKeyNames.filter(
