@@ -140,7 +140,8 @@ describe('offline', () => {
   });
 
   it('with no network, opens a chapter of every translation, a hymn of each hymnal and a search', async () => {
-    const session = await openApp();
+    // The hymns as written, their chorus once, so their rows are the file's lines.
+    const session = await openApp({ store: { 'coro-hino': 'uma-vez' } });
     const { page, context } = session;
     await new OfflineCopy(page).stored();
     await context.setOffline(true);
