@@ -18,7 +18,8 @@ import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
 import { ReadAloudBar } from './ReadAloudBar';
 import { CompareModal } from './CompareModal';
-import type { VerseComparison } from './verseComparison';
+import { VERSE_MISSING, type VerseComparison } from './verseComparison';
+import { translationShortName } from './translations';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
@@ -169,6 +170,7 @@ function useVerseBeingRead(areaRef: RefObject<HTMLDivElement | null>, verse: num
 }
 
 function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderSession }) {
+  const parallelName = shown.parallelId === null ? null : translationShortName(shown.parallelId);
   const noted = new Set(shown.notes.map((note) => note.versiculo));
   return (
     <>
@@ -178,6 +180,7 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
           row={row}
           index={index}
           fontSize={shown.fontSize}
+          parallelName={parallelName}
           noted={noted.has(row.verse)}
           onTap={session.tapVerse}
           onOpenNote={session.openNotes}
@@ -205,6 +208,8 @@ interface VerseRowProps {
   row: ReaderRow;
   index: number;
   fontSize: number;
+  /** The short name of the translation shown under the verse, when there is one. */
+  parallelName: string | null;
   /** Whether a note starts at the verse: a marker after its text opens it. */
   noted: boolean;
   onTap(index: number): void;
@@ -219,6 +224,7 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   row,
   index,
   fontSize,
+  parallelName,
   noted,
   onTap,
   onOpenNote,
@@ -259,6 +265,13 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
           }}
         >
           <IonIcon icon={documentText} aria-hidden="true" />
+        </span>
+      )}
+      {parallelName !== null && row.parallel !== undefined && (
+        <span className="verse-parallel">
+          <span className="verse-parallel-name">{parallelName}</span>
+          {'\u00a0'}
+          {row.parallel ?? VERSE_MISSING}
         </span>
       )}
     </p>

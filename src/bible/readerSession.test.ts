@@ -320,6 +320,61 @@ describe('previous and next chapter', () => {
   });
 });
 
+describe('parallel reading', () => {
+  const parallelTexts = (reader: ReaderSession) =>
+    reader.view.get().shown?.rows.map((r) => r.parallel);
+  const choose = (log: readonly Message[], label: string) => {
+    const sheet = log.at(-1) as Extract<Message, { kind: 'choices' }>;
+    sheet.onChoice(sheet.choices.findIndex((c) => c.startsWith(label)));
+  };
+
+  it('is chosen from the translation sheet, stored, and shows the chapter again with it', async () => {
+    const { reader, log, kv } = openReader();
+    await settle();
+    reader.exibirVersoesBiblia();
+    choose(log, 'Leitura paralela');
+    const sheet = log.at(-1) as Extract<Message, { kind: 'choices' }>;
+    expect(sheet.title).toBe('Leitura paralela');
+    expect(sheet.choices.slice(0, 3)).toEqual([
+      'Desligada (atual)',
+      'Bíblia Sagrada AA',
+      'Bíblia Sagrada NVI',
+    ]);
+    expect(sheet.choices).toHaveLength(9);
+    choose(log, 'Bíblia Sagrada NVI');
+    await settle();
+    expect(kv.entries()['versao-paralela']).toBe('nvi');
+    expect(reader.view.get().shown?.parallelId).toBe('nvi');
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+    expect(parallelTexts(reader)).toEqual(['nvi gn 1:1', 'nvi gn 1:2', 'nvi gn 1:3']);
+    reader.next();
+    await settle();
+    expect(parallelTexts(reader)).toEqual(['nvi gn 2:1', 'nvi gn 2:2']);
+
+    reader.exibirVersoesBiblia();
+    expect((log.at(-1) as Extract<Message, { kind: 'choices' }>).choices.at(-1)).toBe(
+      'Leitura paralela: NVI',
+    );
+    choose(log, 'Leitura paralela');
+    choose(log, 'Desligada');
+    await settle();
+    expect(kv.entries()['versao-paralela']).toBe('');
+    expect(reader.view.get().shown?.parallelId).toBeNull();
+    expect(parallelTexts(reader)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['the translation read', 'aa'],
+    ['a translation whose files cannot be read', 'acf'],
+  ])('shows the verses bare beside %s', async (_, parallel) => {
+    const { reader } = openReader(GENESIS, { 'versao-paralela': parallel });
+    await settle();
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+    expect(reader.view.get().shown?.parallelId).toBeNull();
+    expect(parallelTexts(reader)).toEqual([undefined, undefined, undefined]);
+  });
+});
+
 describe('the translation sheet', () => {
   it('offers every translation, the one shown marked as current', () => {
     const { reader, log } = openReader();
@@ -337,6 +392,7 @@ describe('the translation sheet', () => {
           'Bíblia Sagrada NTLH',
           'Bíblia Sagrada KJA (PT)',
           'Bíblia Sagrada KJV (EN)',
+          'Leitura paralela: desligada',
         ],
         onChoice: expect.any(Function),
       },

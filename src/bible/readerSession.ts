@@ -46,6 +46,8 @@ export interface ShownChapter {
   notes: readonly NoteRecord[];
   read: boolean;
   fontSize: number;
+  /** The translation shown under each verse; null while parallel reading is off. */
+  parallelId: string | null;
 }
 
 const notesOfChapter = (store: AppContext['store'], abbrev: string, chapter: number) =>
@@ -204,17 +206,47 @@ export class ReaderSession {
     if (to) this.step(to);
   }
 
-  /** Opens the translation sheet: every translation, the one shown marked as current. */
+  /**
+   * Opens the translation sheet: every translation, the one shown marked as current, then the
+   * choice of parallel reading.
+   */
   exibirVersoesBiblia(): void {
     const current = this.view.get().translationId;
+    const parallel = this.ctx.store.get('versao-paralela');
     this.ctx.messages.choices(
       'Selecione uma versão',
-      TRANSLATIONS.map((t) => (t.id === current ? `${t.label} (atual)` : t.label)),
+      [
+        ...TRANSLATIONS.map((t) => (t.id === current ? `${t.label} (atual)` : t.label)),
+        `Leitura paralela: ${parallel ? translationShortName(parallel) : 'desligada'}`,
+      ],
       (index) => {
         const chosen = TRANSLATIONS[index];
         if (chosen) this.chooseTranslation(chosen.id);
+        else if (index === TRANSLATIONS.length) this.exibirVersoesParalelas();
       },
     );
+  }
+
+  /** The sheet of parallel reading: off, or the translation to show under each verse. */
+  exibirVersoesParalelas(): void {
+    const current = this.ctx.store.get('versao-paralela') || '';
+    const mark = (label: string, id: string) => (id === current ? `${label} (atual)` : label);
+    this.ctx.messages.choices(
+      'Leitura paralela',
+      [mark('Desligada', ''), ...TRANSLATIONS.map((t) => mark(t.label, t.id))],
+      (index) => {
+        if (index === 0) this.chooseParallel('');
+        const chosen = TRANSLATIONS[index - 1];
+        if (chosen) this.chooseParallel(chosen.id);
+      },
+    );
+  }
+
+  /** Shows the current chapter with another translation under each verse, or none (""). */
+  chooseParallel(translationId: string): void {
+    if (translationId === (this.ctx.store.get('versao-paralela') || '')) return;
+    this.ctx.store.set('versao-paralela', translationId);
+    this.load(this.currentChapter ?? this.page.chapter);
   }
 
   /** Shows the current chapter in another translation, which becomes the stored one. */
@@ -458,7 +490,7 @@ export class ReaderSession {
           return;
         }
         const rows = found.verses.map((verse) => ({ ...verse, marcado: false }));
-        const { read, fontSize } = found;
+        const { read, fontSize, parallelId } = found;
         this.scroll.showTop();
         const wanted = this.pendingFocus;
         this.pendingFocus = null;
@@ -474,6 +506,7 @@ export class ReaderSession {
           notes,
           read,
           fontSize,
+          parallelId,
         };
         this.update({ ...header, shown, focusVerse });
       },
