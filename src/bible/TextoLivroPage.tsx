@@ -13,6 +13,7 @@ import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
 import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
 import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
@@ -104,6 +105,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       subheader={<ReadAloudBar readAloud={session.readAloud} />}
       fixed={<ScrollBar scroll={session.scroll} />}
     >
+      <LoadFailureNotice failure={view.failure} retry={session.retry} />
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>
