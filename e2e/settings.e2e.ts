@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { note } from '../src/backup/testMarks';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { Alerts } from './pages/alerts';
 import { AjustesPage } from './pages/ajustes';
@@ -217,18 +218,7 @@ describe('Limpar dados', () => {
   });
 
   it('asks once more before the notes, and keeps them unless told otherwise', async () => {
-    const notes = JSON.stringify([
-      {
-        id: 'n',
-        livro: 'jo',
-        capitulo: 3,
-        versiculo: 16,
-        ate: 16,
-        texto: 'Amor',
-        editada: 1,
-        antes: '',
-      },
-    ]);
+    const notes = JSON.stringify([note({})]);
     const session = await openApp({
       store: { ...READING, 'lista-anotacoes': notes },
       beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),
