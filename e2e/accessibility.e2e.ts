@@ -11,6 +11,7 @@ import { NotificationsPage } from './pages/notifications';
 import { PlanPage } from './pages/plan';
 import { QuizScreen, ScoreScreen } from './pages/quiz';
 import { ReadChaptersScreen } from './pages/readChapters';
+import { NoteEditor, NotesScreen } from './pages/notes';
 import { ReaderPage } from './pages/reader';
 import { ShellPage } from './pages/shell';
 import { chapterOf, readServedText, readVersion } from './realData';
@@ -39,6 +40,17 @@ const openReader = (page: Page) => new ReaderPage(page).open('gn||Gênesis||50||
 /** An overlay of the toolkit that has finished its opening animation. */
 const presented = (page: Page, tag: string) =>
   page.locator(`${tag}:not(.overlay-hidden)`).last().waitFor();
+
+const NOTE = {
+  id: 'n',
+  livro: 'gn',
+  capitulo: 1,
+  versiculo: 1,
+  ate: 2,
+  texto: 'No princípio',
+  editada: 1,
+  antes: '',
+};
 
 const NOTIFICATION = {
   id: 'n1',
@@ -263,6 +275,26 @@ const STATES: readonly AuditedState[] = [
     },
   },
   { screen: 'textoLivro', state: 'chapter', reach: openReader },
+  {
+    screen: 'textoLivro',
+    state: 'a note’s marker, the note open',
+    store: { 'lista-anotacoes': JSON.stringify([NOTE]) },
+    reach: async (page) => {
+      const notes = new NoteEditor(page);
+      await openReader(page);
+      await notes.marker(1).click();
+      await presented(page, 'ion-modal');
+    },
+  },
+  {
+    screen: 'minhasAnotacoes',
+    state: 'one note',
+    store: { 'lista-anotacoes': JSON.stringify([NOTE]) },
+    reach: async (page) => {
+      await push(page, 'minhasAnotacoes', 'Minhas anotações');
+      await new NotesScreen(page).rows().first().waitFor();
+    },
+  },
   {
     screen: 'textoLivro',
     state: 'verse selected, share menu open',

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { leaveAndReturn, openApp, readStore, waitForShell, type AppSession } from './fixtures';
 import { AjustesPage } from './pages/ajustes';
 import { BackupSection } from './pages/backup';
+import type { NoteRecord } from '../src/bible/notes';
+import { NoteEditor } from './pages/notes';
 import { ReaderPage } from './pages/reader';
 import { ShellPage } from './pages/shell';
 
@@ -55,6 +57,31 @@ async function phonePairedWith(showing: AppSession): Promise<AppSession> {
     .toBe('Pronto! Este aparelho guarda seus dados junto com o outro.');
   await Promise.all([restart(showing.page), restart(joining.page)]);
   return joining;
+}
+
+const JOHN_3 = 'jo||João||21||3';
+
+/** The notes as the phone keeps them, each with its copy mark, in order of their text. */
+const noteTexts = async (page: Page) =>
+  (JSON.parse((await readStore(page))['lista-anotacoes'] ?? '[]') as NoteRecord[])
+    .map((note) => (note.copia ? `${note.texto} (cópia de outro aparelho)` : note.texto))
+    .sort();
+
+/**
+ * Writes the note on João 3:16 in the reader, or gives the one there this text, and comes back;
+ * `opened` runs once the chapter shows (to go offline with it open).
+ */
+async function editNote(page: Page, text: string, opened = async () => {}) {
+  const reader = new ReaderPage(page);
+  const notes = new NoteEditor(page);
+  await reader.open(JOHN_3);
+  await opened();
+  if ((await notes.markers().count()) === 0) {
+    await reader.row(16).click();
+    await notes.writeButton().click();
+  } else await notes.marker(16).click();
+  await notes.save(text);
+  await reader.back();
 }
 
 async function restart(page: Page) {
@@ -191,5 +218,31 @@ describe('the marks kept with the Google account', () => {
     for (const phone of [first, second, third])
       expect(await chaptersRead(phone.page)).toEqual(['gn 2']);
     await Promise.all([first.close(), second.close(), third.close()]);
+  });
+
+  it('keep both edits of one note made on two phones, one of them offline', async () => {
+    const first = await phoneSignedIn();
+    await editNote(first.page, 'Amor');
+    const second = await phonePairedWith(first);
+    await expect.poll(() => noteTexts(second.page), SYNC).toEqual(['Amor']);
+
+    await editNote(second.page, 'Amor de Deus', () => second.context.setOffline(true));
+    await restart(first.page);
+    await editNote(first.page, 'Amor ao mundo');
+    await expect
+      .poll(async () => (await readStore(first.page))['lista-anotacoes'], SYNC)
+      .toContain('Amor ao mundo');
+    await second.context.setOffline(false);
+
+    const both = ['Amor ao mundo', 'Amor de Deus (cópia de outro aparelho)'];
+    await expect
+      .poll(async () => {
+        await restart(first.page);
+        return noteTexts(first.page);
+      }, SYNC)
+      .toEqual(both);
+    await restart(second.page);
+    await expect.poll(() => noteTexts(second.page), SYNC).toEqual(both);
+    await Promise.all([first.close(), second.close()]);
   });
 });

@@ -1,13 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameOf, SCREEN_ROUTES } from '../src/app/screenRoutes';
-import { SCREEN_IDS, type ScreenId } from '../src/app/screenTypes';
+import {
+  frameOf,
+  SCREEN_IDS,
+  SCREENS as SCREEN_TABLE,
+  type ScreenId,
+} from '../src/app/screenTable';
 import { chapterListPage } from '../src/bible/bookLists';
 import { readerPage } from '../src/bible/readerParameter';
-import { topicPage } from '../src/daily/guidance';
+import { topicPage } from '../src/daily/topicParameter';
 import { hymnPage } from '../src/hymnal/hymnLinks';
 import { dayPage, monthPage } from '../src/plan/pageParameters';
-import { notificationPage } from '../src/service/notifications';
+import { notificationPage } from '../src/service/notificationParameter';
 import { DOUBLE_TAP_MS } from '../src/ui/appearanceGuard';
 import { openApp, readStore, type AppSession } from './fixtures';
 import { Alerts } from './pages/alerts';
@@ -37,7 +41,7 @@ const OPENER_PARAMS: Partial<Record<ScreenId, string>> = {
 /** Every screen of the app's table, with a page parameter of the kind its openers give it. */
 const SCREENS = SCREEN_IDS.map((id) => ({
   id,
-  param: OPENER_PARAMS[id] ?? SCREEN_ROUTES[id].backLabel,
+  param: OPENER_PARAMS[id] ?? SCREEN_TABLE[id].backLabel,
 }));
 
 const LIST_KEYS = [
@@ -208,8 +212,8 @@ describe('the app under bad data', () => {
   const broken = { status: 200, body: '[["aa","gn","na' };
   const missing = { status: 404, body: 'Not Found' };
   it.each([
-    ['a broken book file', 'aa_livro-1.json', broken],
-    ['a missing book file', 'aa_livro-1.json', missing],
+    ['a broken translation file', 'aa_biblia.json', broken],
+    ['a missing translation file', 'aa_biblia.json', missing],
     ['a broken book index', 'aa_livros.json', broken],
     ['a missing book index', 'aa_livros.json', missing],
   ])(
@@ -231,9 +235,14 @@ describe('the app under bad data', () => {
       });
       const { page } = session;
       const shell = new ShellPage(page);
-      const brokenRead = page.waitForEvent('requestfinished', (request) =>
-        request.url().endsWith(`/data/${file}`),
-      );
+      // Answered by the offline copy, a refused part ends as failed once the app leaves its body.
+      const brokenRead = new Promise<void>((done) => {
+        const ended = (request: Request) => {
+          if (request.url().endsWith(`/data/${file}`)) done();
+        };
+        page.on('requestfinished', ended);
+        page.on('requestfailed', ended);
+      });
       await shell.pushPage('textoLivro', READER_PARAM);
       await brokenRead;
       // The reader has had the whole answer and two frames to show what it made of it.

@@ -50,7 +50,7 @@ describe('Bible menu, books and chapters', () => {
 
     const pushes = await recordPushes(page);
     await chapters.row('Capítulo 1').click();
-    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'gn||Gênesis||50||1' }]);
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', param: 'gn||Gênesis||50||1' }]);
     await close();
   });
 
@@ -100,7 +100,7 @@ describe('continue reading', () => {
 
     const pushes = await recordPushes(page);
     await cards.first().click();
-    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'jo||João||21||4' }]);
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', param: 'jo||João||21||4' }]);
     await close();
   });
 
@@ -137,7 +137,7 @@ describe('Bible search', () => {
 
     const pushes = await recordPushes(page);
     await menu.result(1).click();
-    await expect.poll(pushes).toEqual([{ id: 'textoLivro', title: 'gn||Gênesis||50||1||1' }]);
+    await expect.poll(pushes).toEqual([{ id: 'textoLivro', param: 'gn||Gênesis||50||1||1' }]);
     await close();
   });
 

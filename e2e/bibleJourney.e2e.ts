@@ -3,6 +3,7 @@ import { openApp, readStore } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { BookListScreen } from './pages/bookList';
 import { ChapterListScreen } from './pages/chapterList';
+import { Alerts } from './pages/alerts';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { ReaderPage } from './pages/reader';
 import { ShellPage } from './pages/shell';
@@ -45,7 +46,11 @@ describe('reading the Bible from the home screen', () => {
     await marked.rows().first().click();
     await expect.poll(() => reader.title().textContent()).toBe('Gênesis 1');
     await expect.poll(() => reader.row(3).getAttribute('data-cor')).toBe('yellow');
+    // Selecting it keeps the colour; "Remover marcação" takes it away.
     await reader.row(3).click();
+    expect(await reader.row(3).getAttribute('data-cor')).toBe('yellow');
+    await reader.removeHighlightButton().click();
+    await new Alerts(page).ok();
     await expect.poll(async () => (await readStore(page))['lista-versiculos']).toBe('[]');
     expect(await reader.row(3).getAttribute('data-cor')).not.toBe('yellow');
     await session.close();

@@ -134,6 +134,10 @@ describe('personal data through the app’s screens', () => {
       topScreen(page).locator('ion-button', { hasText: 'Salvar uma cópia' }).click(),
     ]);
     expect(download.suggestedFilename()).toBe('meus-dados.json');
+    expect(await new Alerts(page).readAndClose()).toEqual({
+      title: 'Meus dados',
+      message: 'A cópia foi salva na pasta de downloads do navegador, com o nome meus-dados.json.',
+    });
     await back(page, 'Meus dados');
 
     await profile.button('Apagar minha conta').click();

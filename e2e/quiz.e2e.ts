@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { proveDeviceWork } from '../contract/deviceWork';
 import { describe, expect, inject, it } from 'vitest';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { Alerts } from './pages/alerts';
@@ -259,7 +260,13 @@ describe('quiz menu and scores', () => {
     const registered = await fetch(new URL('webservice/app/cadastraUser.php', inject('baseUrl')), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ userId: ids.playerID, uid: ids.uid, app: 'aa' }),
+      // A first registration carries its proof of work, as the app's does.
+      body: new URLSearchParams({
+        userId: ids.playerID,
+        uid: ids.uid,
+        app: 'aa',
+        prova: await proveDeviceWork(ids.playerID),
+      }),
     });
     expect(registered.status).toBe(200);
     const { deviceKey } = (await registered.json()) as { deviceKey: string };

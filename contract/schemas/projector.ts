@@ -14,6 +14,12 @@ export const PAIRING_CODE_PATTERN = '^\\d{8}$';
  * longest verse under 600, so this leaves room for a few verses together and no more.
  */
 export const MAX_SLIDE_CHARS = 4000;
+/**
+ * The form that carries a slide: each of its characters may take 12 bytes (4 in UTF-8, each
+ * percent-encoded), past the service's usual body limit; 8 KiB more for the device's ids and key
+ * (5 KB in their own longest encoding) and the other fields.
+ */
+export const PRESENT_BODY_LIMIT_BYTES = MAX_SLIDE_CHARS * 12 + 8 * 1024;
 export const MAX_SLIDE_LINES = 40;
 
 const ok = Type.Object({ ok: Type.Literal(true) });

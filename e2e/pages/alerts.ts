@@ -16,6 +16,9 @@ export class Alerts {
     };
   }
 
+  /** Presses a button of the alert on top. */
+  press = (label: string) => this.open().getByRole('button', { name: label }).click();
+
   /** Width of the alert's box, in px. */
   width = async () => (await this.open().locator('.alert-wrapper').boundingBox())!.width;
 

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { downloadedFile } from '../fixtures';
+import { Alerts } from './alerts';
 
 /** The "Cópia de segurança" section of the settings screen. */
 export class BackupSection {
@@ -15,10 +17,7 @@ export class BackupSection {
       this.page.waitForEvent('download'),
       this.item('Salvar cópia').click(),
     ]);
-    const stream = await download.createReadStream();
-    const chunks: Buffer[] = [];
-    for await (const chunk of stream) chunks.push(chunk as Buffer);
-    return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString('utf8') };
+    return downloadedFile(download);
   }
 
   /** Starts a restore and picks a file with this text in the file chooser. */
@@ -31,10 +30,5 @@ export class BackupSection {
   }
 
   /** Presses a button of the alert on top. */
-  press = (label: string) =>
-    this.page
-      .locator('ion-alert:not(.overlay-hidden)')
-      .last()
-      .getByRole('button', { name: label })
-      .click();
+  press = (label: string) => new Alerts(this.page).press(label);
 }

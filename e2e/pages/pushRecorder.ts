@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 
 interface PageRequest {
   id: string;
-  title: string;
+  param: string;
 }
 
 type RecordingWindow = {
-  bibliaApp: { fn: { pushPage(page: PageRequest, transition?: string): void } };
+  bibliaApp: { fn: { pushPage(page: PageRequest): void } };
   recordedPushes?: PageRequest[];
 };
 
@@ -21,9 +21,9 @@ export async function recordPushes(page: Page): Promise<() => Promise<PageReques
     const push = fn.pushPage.bind(fn);
     const pushes: PageRequest[] = [];
     w.recordedPushes = pushes;
-    fn.pushPage = (request, transition) => {
-      pushes.push({ id: request.id, title: request.title });
-      push(request, transition);
+    fn.pushPage = (request) => {
+      pushes.push({ id: request.id, param: request.param });
+      push(request);
     };
   });
   return () => page.evaluate(() => (window as unknown as RecordingWindow).recordedPushes ?? []);

@@ -12,7 +12,13 @@ export class QuizMenu {
   /** Waits until the push transition has finished, so that the cards stand where they stay. */
   async settled(): Promise<void> {
     await this.card('Ajuda').waitFor();
-    await this.page.waitForFunction(() => document.getAnimations().length === 0);
+    // The slide-in may not have begun when the cards appear: it has ended once the screen under
+    // it is hidden, and nothing moves any more.
+    await this.page.waitForFunction(
+      () =>
+        document.querySelector('ion-nav > .ion-page')?.classList.contains('ion-page-hidden') &&
+        document.getAnimations().length === 0,
+    );
   }
 }
 

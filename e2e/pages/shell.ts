@@ -41,16 +41,13 @@ export class ShellPage {
   }
 
   /** Pushes a screen the way the app's own operations do. */
-  async pushPage(id: string, title: string): Promise<void> {
+  async pushPage(id: string, param: string): Promise<void> {
     await this.page.evaluate(
-      ([id, title]) =>
+      ([id, param]) =>
         (
           window as unknown as { bibliaApp: { fn: { pushPage(p: object): void } } }
-        ).bibliaApp.fn.pushPage({
-          id,
-          title,
-        }),
-      [id, title] as const,
+        ).bibliaApp.fn.pushPage({ id, param }),
+      [id, param] as const,
     );
   }
 

@@ -7,7 +7,7 @@ import {
   listaPlanoLeituraAnualMes,
 } from '../../src/plan/readings';
 import { Store } from '../../src/store/store';
-import { recordingMessages } from '../../src/ui/messages';
+import { recordingMessages } from '../../src/app/messages';
 import { benchFiles, row, time } from './support';
 
 /** The annual plan: the month list from the plan file, and a day's verses from a version file. */

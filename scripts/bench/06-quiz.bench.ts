@@ -4,7 +4,7 @@ import type { QuestionRecord } from '../../src/quiz/questionRecord';
 import { memoryKeyValueStore } from '../../src/platform/keyValueStore';
 import { ServiceClient } from '../../src/service/client';
 import { Store } from '../../src/store/store';
-import { recordingMessages } from '../../src/ui/messages';
+import { recordingMessages } from '../../src/app/messages';
 import { benchFiles, row, time } from './support';
 
 /**

@@ -3,7 +3,7 @@ import { memoryKeyValueStore } from '../../src/platform/keyValueStore';
 import { ServiceClient } from '../../src/service/client';
 import { buscaNotificacoes, notificationItems } from '../../src/service/notifications';
 import { Store } from '../../src/store/store';
-import { recordingMessages } from '../../src/ui/messages';
+import { recordingMessages } from '../../src/app/messages';
 import { heapMb, row, time } from './support';
 
 const record = (id: string) => ({

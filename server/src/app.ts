@@ -108,6 +108,8 @@ export interface AppOptions {
   logLevel?: string;
   /** Where log lines go (through a bounded buffer); standard output when absent. */
   logStream?: LogTarget;
+  /** What that buffer holds while its reader is stalled; LOG_BUFFER_CHARACTERS when absent. */
+  logBufferCharacters?: number;
   clock?: Clock;
   fetch?: Fetch;
   warn?: (message: string) => void;
@@ -238,7 +240,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: handleFrameworkError,
     clientErrorHandler: answerClientError,
     logger: options.logLevel
-      ? { level: options.logLevel, stream: new BoundedLog(options.logStream ?? process.stdout) }
+      ? {
+          level: options.logLevel,
+          stream: new BoundedLog(options.logStream ?? process.stdout, options.logBufferCharacters),
+        }
       : false,
     // One line per request instead, with the client's network (see requestLog).
     logController: new LogController({ disableRequestLogging: true }),

@@ -52,7 +52,7 @@ export function sendReady(request: FastifyRequest, reply: FastifyReply, body: Re
 }
 
 /** Versions read longer ago than this are read again; a write by this process reads them at once. */
-const FRESHNESS_MS = 200;
+export const FRESHNESS_MS = 200;
 
 interface Entry {
   version: number;

@@ -5,7 +5,6 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppOptions } from '../src/app';
 import type { Fetch } from '../src/google/signIn';
-import { LOG_BUFFER_CHARACTERS } from '../src/requestLog';
 import { call, ENDPOINTS } from './endpoints';
 import { get, registerDevice, startService, tempDir, ticketFor } from './helpers';
 
@@ -128,6 +127,42 @@ describe('the built app', () => {
     );
   });
 
+  it('sends the bytes of a range as they are, and the whole file once it has changed', async () => {
+    const staticDir = join(tempDir(), 'dist');
+    mkdirSync(join(staticDir, 'data'), { recursive: true });
+    const text = '[["gn","Gênesis"],["ex","Êxodo"]]';
+    writeFileSync(join(staticDir, 'data', 'aa_biblia.json'), text);
+    const { app } = await startService({ staticDir });
+    const ask = (headers: Record<string, string>) =>
+      app.inject({
+        method: 'GET',
+        url: '/data/aa_biblia.json',
+        headers: { 'accept-encoding': 'br', ...headers },
+      });
+    const bytes = Buffer.from(text);
+    const start = bytes.indexOf('["ex"');
+
+    const part = await ask({ range: `bytes=${start}-${bytes.length - 2}` });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.headers['content-range']).toBe(
+      `bytes ${start}-${bytes.length - 2}/${bytes.length}`,
+    );
+    expect(part.body).toBe('["ex","Êxodo"]');
+
+    const whole = await ask({ range: 'bytes=1-5', 'if-range': '"an earlier version"' });
+    expect(whole.statusCode).toBe(200);
+    expect(brotliDecompressSync(whole.rawPayload).toString('utf8')).toBe(text);
+    // A browser holding the compressed file must not take a slice of it for the range's bytes.
+    const again = await ask({ range: 'bytes=1-5', 'if-none-match': String(whole.headers.etag) });
+    expect(again.statusCode).toBe(206);
+    expect(again.body).toBe('["gn"');
+
+    const past = await ask({ range: `bytes=${bytes.length}-` });
+    expect(past.statusCode).toBe(416);
+    expect(past.headers['content-range']).toBe(`bytes */${bytes.length}`);
+  });
+
   it.each(['/data/..%2fsecret.json', '/data/nvi_.txt', '/data/missing.json', '/data/'])(
     'answers 404 for %s, never a file outside the data folder',
     async (url) => {
@@ -233,14 +268,19 @@ describe('logging', () => {
     const target = Object.assign(reader, {
       write: (line: string) => (taken.push(line), !stalled),
     });
+    // A small buffer, so that a few hundred requests overflow it many times over, as a flood
+    // overflows the service's own.
+    const bufferCharacters = 16 * 1024;
+    const requests = 600;
     const { app } = await startService({
       logLevel: 'info',
       logStream: target,
+      logBufferCharacters: bufferCharacters,
       unknownPathLimit: { max: 50, timeWindowMs: 60_000 },
     });
     const longPath = `/${'x'.repeat(12_000)}`;
     const statuses = new Set<number>();
-    for (let n = 0; n < 8000; n++) {
+    for (let n = 0; n < requests; n++) {
       const answer = await app.inject(
         n % 2
           ? { method: 'POST', url: longPath, payload: { a: 1 } }
@@ -257,10 +297,11 @@ describe('logging', () => {
       (line) => JSON.parse(line) as { msg: string; dropped?: number; path?: string },
     );
     const held = taken.slice(2).reduce((sum, line) => sum + line.length, 0);
-    expect(held).toBeLessThanOrEqual(LOG_BUFFER_CHARACTERS);
+    expect(held).toBeLessThanOrEqual(bufferCharacters);
     // What did not fit was counted, and the count is the first line once the reader is back.
     expect(lines[1]).toMatchObject({ msg: 'log lines dropped' });
-    expect((lines[1]?.dropped ?? 0) + lines.length - 1).toBe(8000);
+    expect(lines[1]?.dropped).toBeGreaterThan(requests / 2);
+    expect((lines[1]?.dropped ?? 0) + lines.length - 1).toBe(requests);
     for (const line of lines) expect(line.path?.length ?? 0).toBeLessThanOrEqual(128);
   });
 

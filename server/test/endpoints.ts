@@ -20,7 +20,15 @@ import {
   readCopySchema,
   saveCopySchema,
 } from '../../contract/schemas/readerData';
-import { ENDPOINTS as PATHS } from '../../contract/endpoints';
+import {
+  ENDPOINTS as PATHS,
+  PROJECTOR_ENDPOINTS as PROJECTOR_PATHS,
+} from '../../contract/endpoints';
+import {
+  projectorPairSchema,
+  projectorPresentSchema,
+  projectorReleaseSchema,
+} from '../../contract/schemas/projector';
 import {
   consenting,
   credentials,
@@ -62,14 +70,21 @@ export interface Endpoint {
   schema?: { fields?: FieldsSchema; query?: FieldsSchema };
   /** Called by a device whose user signed in first (through the local form). */
   linked?: boolean;
-  /** Takes a code to type: a pairing code its own user shows, or a sign-in page's code. */
-  typedCode?: 'pairing' | 'signIn';
+  /**
+   * Takes a code to type: a pairing code its own user shows, a sign-in page's code, or the code
+   * a projector shows.
+   */
+  typedCode?: 'pairing' | 'signIn' | 'projector';
+  /** Called by a device already presenting on a projector. */
+  presenting?: boolean;
   /** Answers an HTML page rather than JSON. */
   page?: boolean;
   /** Changes what is stored. */
   writes?: boolean;
   /** Sent with every request to it: the maker's password, for the maker's pages. */
   headers?: Record<string, string>;
+  /** A POST that takes no body (the projector page's own); one sent is refused. */
+  bodiless?: boolean;
 }
 
 /** The maker token of the services these endpoints are called on (see `MAKER_PASSWORD`). */
@@ -303,6 +318,45 @@ export const ENDPOINTS: readonly Endpoint[] = [
     typedCode: 'signIn',
     writes: true,
   },
+  {
+    name: 'projector session',
+    method: 'POST',
+    path: PROJECTOR_PATHS.session,
+    fields: () => ({}),
+    bodiless: true,
+    writes: true,
+  },
+  {
+    name: 'projector pairing',
+    method: 'POST',
+    path: PATHS.projectorPair,
+    fields: (device) => ({ ...credentials(device), codigo: device.code }),
+    schema: { fields: walkable(projectorPairSchema.body) },
+    typedCode: 'projector',
+    writes: true,
+  },
+  {
+    name: 'projector slide',
+    method: 'POST',
+    path: PATHS.projectorPresent,
+    fields: (device) => ({
+      ...credentials(device),
+      passo: '1',
+      texto: 'João 3:16\nPorque Deus amou o mundo de tal maneira',
+      tema: 'claro',
+    }),
+    schema: { fields: walkable(projectorPresentSchema.body) },
+    presenting: true,
+    writes: true,
+  },
+  {
+    name: 'projector release',
+    method: 'POST',
+    path: PATHS.projectorRelease,
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(projectorReleaseSchema.body) },
+    writes: true,
+  },
   // Last, so a test calling every endpoint in turn with one device finds it registered.
   {
     name: 'account deletion',
@@ -324,21 +378,35 @@ export async function asCaller(
   device: TestDevice,
 ): Promise<Caller> {
   if (endpoint.linked) await signInLocally(app, device, { nome: 'Ana', email: 'ana@example.org' });
+  if (endpoint.presenting) {
+    const codigo = await projectorCode(app);
+    await post(app, PATHS.projectorPair, { ...credentials(device), codigo });
+  }
   const code =
-    endpoint.typedCode === 'pairing'
-      ? (await post(app, PATHS.pairingCode, credentials(device))).json<{ codigo: string }>().codigo
-      : endpoint.typedCode === 'signIn'
-        ? shownCode(
-            (
-              await post(app, '/auth', {
-                ticket: await ticketFor(app, device),
-                nome: 'Ana',
-                email: 'ana@example.org',
-              })
-            ).body,
-          )
-        : '';
+    endpoint.typedCode === 'projector'
+      ? await projectorCode(app)
+      : endpoint.typedCode === 'pairing'
+        ? (await post(app, PATHS.pairingCode, credentials(device))).json<{ codigo: string }>()
+            .codigo
+        : endpoint.typedCode === 'signIn'
+          ? shownCode(
+              (
+                await post(app, '/auth', {
+                  ticket: await ticketFor(app, device),
+                  nome: 'Ana',
+                  email: 'ana@example.org',
+                })
+              ).body,
+            )
+          : '';
   return { ...device, ticket: endpoint.ticketed ? await ticketFor(app, device) : '', code };
+}
+
+/** The code a new projector shows, as its page opens a session. */
+async function projectorCode(app: FastifyInstance): Promise<string> {
+  const shown = await app.inject({ method: 'POST', url: PROJECTOR_PATHS.session });
+  if (shown.statusCode !== 200) throw new Error(`no projector code: ${shown.body}`);
+  return shown.json<{ codigo: string }>().codigo;
 }
 
 /** URL-encoding as a browser does it; a list is a field sent once per value. */
@@ -367,6 +435,14 @@ export function call(
     });
   }
   const search = encode(query);
+  const body = encode(fields);
+  if (endpoint.bodiless && body === '') {
+    return app.inject({
+      method: 'POST',
+      url: search ? `${endpoint.path}?${search}` : endpoint.path,
+      headers: { ...endpoint.headers, ...headers },
+    });
+  }
   return app.inject({
     method: 'POST',
     url: search ? `${endpoint.path}?${search}` : endpoint.path,
@@ -375,7 +451,7 @@ export function call(
       ...endpoint.headers,
       ...headers,
     },
-    payload: encode(fields),
+    payload: body,
   });
 }
 

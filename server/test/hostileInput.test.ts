@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { normaliseUserName } from '../src/db/userNames';
 import { LIMITS, type FieldSchema } from '../../contract/schemas/fields';
 import { MAX_SCORE } from '../../contract/schemas/quiz';
+import { MAX_SLIDE_CHARS } from '../../contract/schemas/projector';
 import {
   asCaller,
   call,
@@ -47,6 +48,9 @@ function expectHandled(response: LightMyRequestResponse, endpoint: Endpoint, wha
 async function serviceWithDevice() {
   const service = await startService({
     rateLimit: { max: 1_000_000, timeWindowMs: 60_000 },
+    // Every projector endpoint is called after a try at a code (pairing first).
+    projectorCodeTriesPer10Minutes: 1_000_000,
+    projectorCodeTriesInAllPer10Minutes: 1_000_000,
     makerToken: MAKER_TOKEN,
   });
   const device = await registerDevice(service.app, 'player-1', 'uid-1');
@@ -278,6 +282,7 @@ describe('the field schemas', () => {
         // The longest way of writing a mobile number the field takes.
         celular: '+55 (11) 9 8765-4321',
         mensagem: longest(LIMITS.message),
+        texto: longest(MAX_SLIDE_CHARS),
       };
       // A field of the same name may have a form of its own here (the copy's `versao` is a number).
       const fits = (name: string, value: string) => {

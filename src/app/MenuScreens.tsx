@@ -21,7 +21,7 @@ export function HinarioPage({ frame }: ScreenProps) {
           key={card.id}
           button
           className="menu-card"
-          onClick={() => app.fn.pushPage({ id: card.id, title: card.param })}
+          onClick={() => app.fn.pushPage({ id: card.id, param: card.param })}
         >
           <IonCardContent>{card.label}</IonCardContent>
         </IonCard>
@@ -40,7 +40,7 @@ export function PlanoLeituraPage({ frame }: ScreenProps) {
           button
           detail={false}
           onClick={() =>
-            app.fn.pushPage({ id: 'planoLeituraAnual', title: 'Plano de Leitura Anual' })
+            app.fn.pushPage({ id: 'planoLeituraAnual', param: 'Plano de Leitura Anual' })
           }
         >
           <TextLabel text="Plano de Leitura Anual" />

@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import { createGesture, IonNav } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { reloadMainPage } from '../platform/restart';
 import { systemBack } from '../platform/systemBack';
 import { observable, type Observable } from '../store/observable';
@@ -8,10 +8,12 @@ import type { PageRequest, ScreenStack } from './fn';
 import { listenForBackKey, navBackTarget } from './navBackTarget';
 import { FailedApp, FailedScreen, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenShownContext } from './screenShown';
-import { lookUpScreen } from './screenLookup';
+import type { PageName } from './pages';
+import { screenEntry, screenProps } from './screenTable';
+import type { ScreenProps } from './screenTypes';
 import { Shell } from './Shell';
 
-type ScreensModule = typeof import('./screens');
+type ScreensModule = typeof import('./pages');
 let screensModule: Promise<ScreensModule> | null = null;
 
 /**
@@ -21,7 +23,7 @@ let screensModule: Promise<ScreensModule> | null = null;
  */
 export function loadScreens(): Promise<ScreensModule> {
   if (screensModule) return screensModule;
-  const loading = import('./screens');
+  const loading = import('./pages');
   screensModule = loading;
   loading.catch(() => {
     if (screensModule === loading) screensModule = null;
@@ -66,14 +68,15 @@ export function ScreenStackHost({ visible, onStack }: Props) {
     nav.addEventListener('ionNavDidChange', onNavChange);
 
     onStack({
-      push({ id, title }: PageRequest) {
+      push({ id, param }: PageRequest) {
+        const entry = screenEntry(id);
+        if (!entry) return;
         // Pushes made one after another stay in their order: each waits for the same load.
         void loadScreens().then(
-          ({ SCREENS }) => {
-            const screen = lookUpScreen(SCREENS, id);
-            if (!screen) return;
-            const Screen = screen.component;
-            const props = screen.props(title);
+          ({ PAGES }) => {
+            // The page takes what the entry reads: the pages module checks each against its entry.
+            const Screen = PAGES[entry.page as PageName] as ComponentType<ScreenProps<unknown>>;
+            const props = screenProps(entry, param);
             const shown = observable(0);
             const back = () => void nav.pop();
             const view = () => (

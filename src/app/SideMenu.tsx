@@ -3,6 +3,7 @@ import {
   chatbubbleOutline,
   chevronForward,
   createOutline,
+  documentTextOutline,
   handRightOutline,
   listOutline,
   logoGooglePlaystore,
@@ -13,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
-import type { ScreenId } from './screenTypes';
+import type { ScreenId } from './screenTable';
 import { useApp } from './useApp';
 import { TextLabel } from '../ui/TextLabel';
 
@@ -24,7 +25,7 @@ interface MenuEntry {
   run(fn: Fn, addresses: AddressSettings): void;
 }
 
-const push = (id: ScreenId, title: string) => (fn: Fn) => fn.pushPage({ id, title });
+const push = (id: ScreenId, param: string) => (fn: Fn) => fn.pushPage({ id, param });
 
 const ENTRIES: readonly MenuEntry[] = [
   {
@@ -44,6 +45,12 @@ const ENTRIES: readonly MenuEntry[] = [
     icon: createOutline,
     external: false,
     run: push('versiculosMarcados', 'Versículos Marcados'),
+  },
+  {
+    label: 'Minhas anotações',
+    icon: documentTextOutline,
+    external: false,
+    run: push('minhasAnotacoes', 'Minhas anotações'),
   },
   {
     label: 'Capítulos Lidos',
@@ -77,7 +84,7 @@ const ENTRIES: readonly MenuEntry[] = [
   },
 ];
 
-/** The side menu: the logo and its eight entries. Choosing one leaves the menu open. */
+/** The side menu: the logo and its nine entries. Choosing one leaves the menu open. */
 export function SideMenu() {
   const app = useApp();
   return (

@@ -7,7 +7,7 @@ import { presentationOperations } from '../presentation/presentationOperations';
 import { quizOperations } from '../quiz/quizOperations';
 import { serviceOperations } from '../service/serviceOperations';
 import { settingsOperations } from '../settings/settingsOperations';
-import { showBusyFor } from '../ui/dialogs';
+import { showBusyFor } from './dialogs';
 import type { AppContext } from './context';
 import { runPhaseB, type ShellControl } from './startup';
 

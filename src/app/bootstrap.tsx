@@ -14,6 +14,7 @@ import { fetchTransport } from '../platform/http';
 import { whenIdle } from '../platform/idle';
 import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
+import { platformSpeech } from '../platform/speech';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { whenOnline } from '../platform/online';
@@ -31,8 +32,8 @@ import { createSearchWorker } from '../platform/searchWorker';
 import { guardedTextSearch } from '../search/guardedTextSearch';
 import { Store } from '../store/store';
 import { BusyDialog } from '../ui/BusyDialog';
-import { createDialogs } from '../ui/dialogs';
-import { createMessageCenter } from '../ui/messages';
+import { createDialogs } from './dialogs';
+import { createMessageCenter } from './messages';
 import { MessageHost } from '../ui/MessageHost';
 import { observable } from '../store/observable';
 import { useObservable } from '../ui/useObservable';
@@ -127,6 +128,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     identity: createIdentityService(config, backend),
     push,
     copyText,
+    speech: platformSpeech(),
     backupFiles: platformBackupFiles(),
     persistence,
     accountSync: sync,

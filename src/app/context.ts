@@ -6,10 +6,11 @@ import type { BackupFiles } from '../platform/backupFiles';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { IdentityService } from '../platform/identity';
 import type { PushService } from '../platform/push';
+import type { Speech } from '../platform/speech';
 import type { TextSearch } from '../search/textSearch';
 import type { Store } from '../store/store';
-import type { Dialogs } from '../ui/dialogs';
-import type { Messages } from '../ui/messages';
+import type { Dialogs } from './dialogs';
+import type { Messages } from './messages';
 import type { AddressSettings, AppConfig } from './config';
 import type { Fn } from './fn';
 import type { Foreground } from '../platform/foreground';
@@ -40,6 +41,8 @@ export interface AppContext {
   keepAwake(): Promise<void>;
   identity: IdentityService;
   push: PushService;
+  /** The phone's voice, for reading a chapter aloud. */
+  speech: Speech;
   /** Places text on the system clipboard; rejects when the platform refuses it. */
   copyText(text: string): Promise<void>;
   /** Hands out and picks backup files. */

@@ -1,16 +1,15 @@
-import type { Dialogs } from '../ui/dialogs';
-import type { ScreenId } from './screenTypes';
+import type { Dialogs } from './dialogs';
+import type { ScreenId } from './screenTable';
 
+/** A screen to push: its name in the screen table and the page parameter it reads. */
 export interface PageRequest {
-  /** Screen name. */
   id: ScreenId;
-  /** Page parameter handed to the screen. */
-  title: string;
+  param: string;
 }
 
 /** Navigation and dialog operations, available to every screen and operation. */
 export interface Fn {
-  pushPage(page: PageRequest, transition?: string): void;
+  pushPage(page: PageRequest): void;
   toggleMenu(): void;
   loadLink(address: string): void;
   showDialog(id: string): void;

@@ -1,43 +1,5 @@
-// The screens' names and props: a leaf module, so that pages and the screen table can both import
+// The props every page takes: a leaf module, so that pages and the screen table can both import
 // it without importing each other.
-
-/** Every screen that can be pushed; the screen table has exactly one entry for each. */
-export const SCREEN_IDS = [
-  'hinario',
-  'harpa',
-  'cantor',
-  'conteudoHarpa',
-  'conteudoCantor',
-  'listaFavoritosHinario',
-  'palavraDia',
-  'biblia',
-  'antigoTestamento',
-  'novoTestamento',
-  'conteudoLivro',
-  'versiculosMarcados',
-  'capitulosLidos',
-  'palavraOrientacaoConsolo',
-  'palavraOrientacaoConsoloVersiculos',
-  'minhaConfiguracao',
-  'privacidade',
-  'meusDados',
-  'faleConosco',
-  'notificacoes',
-  'notificacao',
-  'planoLeitura',
-  'planoLeituraAnual',
-  'planoLeituraAnualConteudo',
-  'planoLeituraAnualConteudoTexto',
-  'ajustes',
-  'versoes',
-  'textoLivro',
-  'quizbiblico',
-  'score',
-  'help',
-  'quiz',
-] as const;
-
-export type ScreenId = (typeof SCREEN_IDS)[number];
 
 export interface FrameProps {
   backLabel: string;

@@ -4,6 +4,7 @@ import type { VerseRecord } from '../bible/versionFiles';
 import { createAccountSync } from '../backup/accountSync';
 import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
+import { memorySpeech } from '../platform/speech';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import { memoryForeground } from '../platform/foreground';
@@ -16,8 +17,8 @@ import { directTextSearch } from '../search/textSearch';
 import { answerFits } from '../service/answerChecks';
 import { ServiceClient } from '../service/client';
 import { Store } from '../store/store';
-import { createDialogs } from '../ui/dialogs';
-import { recordingMessages } from '../ui/messages';
+import { createDialogs } from './dialogs';
+import { recordingMessages } from './messages';
 import { createApp } from './app';
 import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
@@ -59,6 +60,7 @@ export function testContext(options: TestContextOptions = {}) {
   const memoryFiles = memoryDataFileReader(withDerivedFiles(options.files ?? {}));
   const files = options.fileReader ?? memoryFiles;
   const clipboard = memoryClipboard();
+  const speech = memorySpeech();
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
@@ -99,6 +101,7 @@ export function testContext(options: TestContextOptions = {}) {
     onReady: (callback) => callback(),
     keepAwake: () => Promise.resolve(),
     copyText: (text) => clipboard.copyText(text),
+    speech,
     identity: localIdentity(device),
     push,
     backupFiles,
@@ -118,6 +121,7 @@ export function testContext(options: TestContextOptions = {}) {
     log,
     dialogs,
     clipboard,
+    speech,
     pushed,
     links,
     restarts: () => restarts,
@@ -149,7 +153,8 @@ export interface SeenRequest {
 /** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
 export type FakeAnswer =
   | { json: unknown }
-  | { status: number; text?: string }
+  /** An error answer, with its text and the Retry-After header of a refusal. */
+  | { status: number; text?: string; retryAfter?: string }
   | 'offline'
   | 'never'
   | ((request: SeenRequest) => FakeAnswer);
@@ -178,7 +183,12 @@ export function fakeService(answers: Record<string, FakeAnswer>) {
       });
     }
     if (answer === 'offline') throw new Error('offline');
-    if ('status' in answer) return { status: answer.status, text: answer.text ?? '' };
+    if ('status' in answer)
+      return {
+        status: answer.status,
+        text: answer.text ?? '',
+        retryAfter: answer.retryAfter ?? null,
+      };
     return { status: 200, text: JSON.stringify(answer.json) };
   };
   return { transport, requests, paths: () => requests.map((request) => request.path) };

@@ -1,5 +1,5 @@
-import type { Messages } from '../ui/messages';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import type { Messages } from '../app/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import type { AccountSync } from './accountSync';
 
 export interface AccountActionsContext {

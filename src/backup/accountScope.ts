@@ -1,4 +1,4 @@
-import type { Messages } from '../ui/messages';
+import type { Messages } from '../app/messages';
 import type { AccountSync } from './syncStatus';
 
 /** Where a change that removes marks applies, once the phone keeps its data with the account. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import type { SavedTo } from '../platform/backupFiles';
-import type { Message } from '../ui/messages';
+import type { Message } from '../app/messages';
 import { BACKUP_FORMAT, BACKUP_REFUSALS } from './backupFile';
 import {
   REPLACE_CONFIRMATION,

@@ -2,8 +2,8 @@ import { date } from '../app/dates';
 import type { BackupFiles, SavedTo } from '../platform/backupFiles';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { Store } from '../store/store';
-import type { Messages } from '../ui/messages';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import type { Messages } from '../app/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import {
   BACKUP_REFUSALS,
   MAX_BACKUP_BYTES,
@@ -42,7 +42,7 @@ const NO_CATALOGUE =
   'Não foi possível conferir a cópia com os livros da Bíblia. Nada foi alterado; tente de novo.';
 
 /** What the user is told of the file, by where it went: so it can be found when needed. */
-function savedCopyMessage(name: string, savedTo: SavedTo): string | null {
+export function savedCopyMessage(name: string, savedTo: SavedTo): string | null {
   if (savedTo === 'downloads')
     return `A cópia foi salva na pasta de downloads do navegador, com o nome ${name}.`;
   if (savedTo === 'shared')

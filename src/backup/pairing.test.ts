@@ -3,7 +3,7 @@ import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { ServiceClient } from '../service/client';
 import { Store } from '../store/store';
-import { recordingMessages } from '../ui/messages';
+import { recordingMessages } from '../app/messages';
 import type { AccountSync } from './accountSync';
 import { mostrarCodigoCopia, usarCodigoCopia } from './pairing';
 import { ENDPOINTS } from '../../contract/endpoints';

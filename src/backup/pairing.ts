@@ -3,8 +3,8 @@ import { codeRefusal } from '../service/typedCodes';
 import type { FormOf, JoinCopyBody, PairingCodeBody } from '../service/contract';
 import type { Store } from '../store/store';
 import type { ServiceClient } from '../service/client';
-import type { Messages } from '../ui/messages';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import type { Messages } from '../app/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { credentialsOf, type AccountSync } from './accountSync';
 
 export interface PairingContext {

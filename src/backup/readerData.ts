@@ -1,6 +1,7 @@
 import { highlightKey, isColour } from '../bible/highlights';
 import { copyOfNote, isNoteRecord, settleNoteVersions } from '../bible/notes';
 import { TRANSLATIONS } from '../bible/translations';
+import { isStoredReadingRate } from '../bible/readAloud';
 import { isStoredChorusPlacement } from '../hymnal/chorusSetting';
 import { favouriteIdentity, isFavouriteRecord } from '../hymnal/favouriteRecord';
 import { readingIdentity } from '../plan/readings';
@@ -82,5 +83,8 @@ export const SETTING_RULES: Record<ReaderSettingKey, (value: unknown) => value i
     return size >= FONT_SIZE_MIN && size <= FONT_SIZE_MAX;
   },
   'modo-noturno': (value): value is string => value === 'true' || value === 'false',
+  'versao-paralela': (value): value is string =>
+    value === '' || (typeof value === 'string' && TRANSLATION_IDS.has(value)),
   'coro-hino': isStoredChorusPlacement,
+  'velocidade-voz': isStoredReadingRate,
 };

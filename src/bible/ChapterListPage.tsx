@@ -21,7 +21,7 @@ export function ChapterListPage({ param, frame }: ScreenProps<ChapterListParamet
             key={row.readerParam}
             button
             detail={false}
-            {...actOnTap(() => app.fn.pushPage({ id: 'textoLivro', title: row.readerParam }))}
+            {...actOnTap(() => app.fn.pushPage({ id: 'textoLivro', param: row.readerParam }))}
           >
             <TextLabel className="bible-list-row" text={row.label} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />

@@ -9,7 +9,8 @@ export function ContinueReadingCard() {
   const app = useApp();
   const load = useCallback(() => app.continueReading(), [app]);
   // The place changes while a reader opened from this menu is on top of it.
-  const target = useLoad<ContinueReading | null>(load, null, { reloadWhenShown: true });
+  // A card, not a screen: without a readable catalogue there is simply no card.
+  const target = useLoad<ContinueReading | null>(load, null, { reloadWhenShown: true }).value;
 
   if (!target) return null;
   return (
@@ -17,7 +18,7 @@ export function ContinueReadingCard() {
       button
       id="continuarLeitura"
       className="menu-card bible-menu-card continue-card"
-      onClick={() => app.fn.pushPage({ id: 'textoLivro', title: target.readerParam })}
+      onClick={() => app.fn.pushPage({ id: 'textoLivro', param: target.readerParam })}
     >
       {/* An element child: the book name comes from the store and stays text. */}
       <IonCardContent>

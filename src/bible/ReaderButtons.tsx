@@ -4,6 +4,9 @@ import {
   arrowBack,
   arrowForward,
   copyOutline,
+  headsetOutline,
+  documentTextOutline,
+  gitCompareOutline,
   imageOutline,
   logoInstagram,
   logoTwitter,
@@ -35,6 +38,10 @@ interface Props {
   onPresent(): void;
   /** Opens the selected verses as an image to share. */
   onShareImage(): void;
+  /** "Ouvir": the chapter read aloud. */
+  onListen(): void;
+  /** Shows the one selected verse in every translation. */
+  onCompare(): void;
 }
 
 const COLOUR_BUTTONS: readonly {
@@ -94,6 +101,8 @@ export function ReaderButtons({
   shareRef,
   onPresent,
   onShareImage,
+  onListen,
+  onCompare,
 }: Props) {
   const shown = buttonsFor(selected, highlighted);
   const navigationGuard = useComebackGuard(shown.navigation);
@@ -106,6 +115,11 @@ export function ReaderButtons({
     <>
       {shown.navigation && (
         <>
+          <IonFab slot="fixed" vertical="top" horizontal="end">
+            <IonFabButton id="ouvir" size="small" aria-label="Ouvir" onClick={onListen}>
+              <IonIcon icon={headsetOutline} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
           <IonFab slot="fixed" vertical="bottom" horizontal="start">
             <IonFabButton
               id="capituloAnterior"
@@ -165,6 +179,19 @@ export function ReaderButtons({
           </IonFabButton>
         </IonFab>
       )}
+      {shown.compare && (
+        <IonFab slot="fixed" vertical="top" horizontal="start" className="compare-fab">
+          <IonFabButton
+            id="compararVersiculo"
+            size="small"
+            aria-label="Comparar"
+            title="Comparar"
+            onClick={onCompare}
+          >
+            <IonIcon icon={gitCompareOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
       {shown.removeHighlight && (
         <IonFab slot="fixed" vertical="top" horizontal="center">
           <IonFabButton
@@ -176,6 +203,19 @@ export function ReaderButtons({
             onClick={() => session.removeHighlights()}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      )}
+      {shown.note && (
+        <IonFab slot="fixed" vertical="center" horizontal="end">
+          <IonFabButton
+            id="anotar"
+            size="small"
+            aria-label="Anotar"
+            title="Anotar"
+            onClick={() => session.writeNote()}
+          >
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       )}

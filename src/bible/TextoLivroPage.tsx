@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, documentText } from 'ionicons/icons';
 import type { Presentation } from '../presentation/presentation';
 import { PresentationModal } from '../presentation/PresentationModal';
 import { VerseImageModal } from '../share/VerseImageModal';
 import { MAX_CARD_VERSES, type VerseCard } from '../share/verseCard';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -13,8 +13,14 @@ import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
 import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
+import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
+import { ReadAloudBar } from './ReadAloudBar';
+import { CompareModal } from './CompareModal';
+import { VERSE_MISSING, type VerseComparison } from './verseComparison';
+import { translationShortName } from './translations';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
@@ -30,10 +36,15 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const view = useObservable(session.view);
   const [presentation, setPresentation] = useState<Presentation | null>(null);
   const [imageCard, setImageCard] = useState<VerseCard | null>(null);
+  const [comparison, setComparison] = useState<VerseComparison | null>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const shareRef = useRef<HTMLIonFabElement>(null);
-  // The back key closes the share list, then ends the selection, and only then leaves the reader.
-  useBackStep(areaRef, () => closeFabList(shareRef.current) || session.clearSelection());
+  // The back key closes the note, then the share list, then ends the selection, and only then
+  // leaves the reader.
+  useBackStep(
+    areaRef,
+    () => session.notes.close() || closeFabList(shareRef.current) || session.clearSelection(),
+  );
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -79,6 +90,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   }, [session]);
 
   useFocusedVerse(areaRef, view.focusVerse);
+  useVerseBeingRead(areaRef, useObservable(session.readAloud.view).verse);
   useScreenShown(() => session.refreshMarks());
 
   return (
@@ -90,13 +102,20 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
           Rolagem
         </IonButton>
       }
+      subheader={<ReadAloudBar readAloud={session.readAloud} />}
       fixed={<ScrollBar scroll={session.scroll} />}
     >
+      <LoadFailureNotice failure={view.failure} retry={session.retry} />
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>
       <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
       <VerseImageModal card={imageCard} onClose={() => setImageCard(null)} />
+      <CompareModal
+        comparison={comparison}
+        onCopy={(compared) => comparison && session.copyCompared(comparison, compared)}
+        onClose={() => setComparison(null)}
+      />
       <ReaderButtons
         session={session}
         selected={view.shown ? selectedCount(view.shown.rows) : 0}
@@ -106,12 +125,15 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         canNext={view.canNext}
         shareRef={shareRef}
         onPresent={() => setPresentation(session.presentation())}
+        onListen={() => session.listen()}
         onShareImage={() => {
           const card = session.imageCard();
           if (card === 'tooMany') app.messages.short(TOO_MANY_FOR_IMAGE, SHORT_MESSAGE_MS.copy);
           else setImageCard(card);
         }}
+        onCompare={() => void session.compareSelected()?.then(setComparison)}
       />
+      <NoteEditorModal editor={session.notes} />
     </ScreenFrame>
   );
 }
@@ -138,7 +160,20 @@ function useFocusedVerse(areaRef: RefObject<HTMLDivElement | null>, verse: numbe
   }, [areaRef, verse]);
 }
 
+/** Marks the verse being read aloud and keeps it in view, as the voice moves on. */
+function useVerseBeingRead(areaRef: RefObject<HTMLDivElement | null>, verse: number | null) {
+  useEffect(() => {
+    const row = verse === null ? null : areaRef.current?.querySelector(`[data-verse="${verse}"]`);
+    if (!row) return;
+    row.classList.add('verse-reading');
+    row.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    return () => row.classList.remove('verse-reading');
+  }, [areaRef, verse]);
+}
+
 function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderSession }) {
+  const parallelName = shown.parallelId === null ? null : translationShortName(shown.parallelId);
+  const noted = new Set(shown.notes.map((note) => note.versiculo));
   return (
     <>
       {shown.rows.map((row, index) => (
@@ -147,7 +182,10 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
           row={row}
           index={index}
           fontSize={shown.fontSize}
+          parallelName={parallelName}
+          noted={noted.has(row.verse)}
           onTap={session.tapVerse}
+          onOpenNote={session.openNotes}
         />
       ))}
       <br />
@@ -172,7 +210,12 @@ interface VerseRowProps {
   row: ReaderRow;
   index: number;
   fontSize: number;
+  /** The short name of the translation shown under the verse, when there is one. */
+  parallelName: string | null;
+  /** Whether a note starts at the verse: a marker after its text opens it. */
+  noted: boolean;
   onTap(index: number): void;
+  onOpenNote(verse: number): void;
 }
 
 /**
@@ -183,27 +226,52 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   row,
   index,
   fontSize,
+  parallelName,
+  noted,
   onTap,
+  onOpenNote,
 }: VerseRowProps) {
   const background = row.marcado ? 'grey' : (row.cor ?? undefined);
   // A selected verse keeps showing its colour, as a bar along its edge.
   const colourBar = row.marcado && row.cor ? `inset 8px 0 0 ${row.cor}` : undefined;
   return (
-    <p
-      className={background ? 'verse-row coloured' : 'verse-row'}
-      role="button"
-      tabIndex={0}
-      aria-pressed={row.marcado}
-      data-verse={row.verse}
-      data-marcado={row.marcado ? '1' : '0'}
-      data-cor={row.cor ?? undefined}
-      style={{ fontSize: `${fontSize}px`, background, boxShadow: colourBar }}
-      onClick={() => onTap(index)}
-      onKeyDown={activateOnKey(() => onTap(index))}
-    >
-      <b className="verse-number">{row.verse}</b>
-      {'\u00a0\u00a0'}
-      {row.text}
-    </p>
+    <>
+      {/* Beside the row, not inside it: a control within the row's own toggle is out of reach
+          of screen readers. It floats at the row's end, so it sits at the verse all the same. */}
+      {noted && (
+        <button
+          type="button"
+          className="note-marker"
+          aria-label={`Anotação do versículo ${row.verse}`}
+          data-nota={row.verse}
+          onClick={() => onOpenNote(row.verse)}
+        >
+          <IonIcon icon={documentText} aria-hidden="true" />
+        </button>
+      )}
+      <p
+        className={background ? 'verse-row coloured' : 'verse-row'}
+        role="button"
+        tabIndex={0}
+        aria-pressed={row.marcado}
+        data-verse={row.verse}
+        data-marcado={row.marcado ? '1' : '0'}
+        data-cor={row.cor ?? undefined}
+        style={{ fontSize: `${fontSize}px`, background, boxShadow: colourBar }}
+        onClick={() => onTap(index)}
+        onKeyDown={activateOnKey(() => onTap(index))}
+      >
+        <b className="verse-number">{row.verse}</b>
+        {'\u00a0\u00a0'}
+        {row.text}
+        {parallelName !== null && row.parallel !== undefined && (
+          <span className="verse-parallel">
+            <span className="verse-parallel-name">{parallelName}</span>
+            {'\u00a0'}
+            {row.parallel ?? VERSE_MISSING}
+          </span>
+        )}
+      </p>
+    </>
   );
 });

@@ -7,6 +7,8 @@ import { HISTORY_KEY, parseHistory } from '../backup/markHistory';
 import { continueReading } from './lastRead';
 import type { ReaderParameter } from './readerParameter';
 import { ReaderSession } from './readerSession';
+import { compartilharAnotacoes } from './noteActions';
+import { loadNoteRows } from './noteList';
 import {
   listaVersiculosMarcados,
   type MarkedVersesArrangement,
@@ -44,6 +46,7 @@ export function bibleOperations(ctx: AppContext) {
         translation: () => ctx.store.get('versao-biblia') ?? '',
         setTimer: ctx.setTimer,
         clearTimer: ctx.clearTimer,
+        random: ctx.random,
       }),
     prepareBibleSearch: () => prepareBibleSearch(ctx),
     continueReading: () => continueReading(ctx.store, ctx.files),
@@ -53,6 +56,10 @@ export function bibleOperations(ctx: AppContext) {
       arrangement?: MarkedVersesArrangement,
     ) => listaVersiculosMarcados(ctx, operations.buscaVersiculo, append, arrangement),
     removeMarkedVerse: (highlight: StoredHighlight) => removeMarkedVerse(ctx.store, highlight),
+    /** "Minhas anotações": every note as a row, and the books that have notes. */
+    loadNoteRows: () => loadNoteRows(ctx.store, ctx.files),
+    /** Every note, or those of the book, as a text to share or download. */
+    compartilharAnotacoes: (abbrev: string | null) => compartilharAnotacoes(ctx, abbrev),
     /** The reader's state for one opened chapter page. */
     readerSession: (page: ReaderParameter) => new ReaderSession(ctx, page),
   };

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../app/testContext';
-import { memoryDataFileReader } from '../platform/dataFiles';
-import { BUSY_DIALOG } from '../ui/dialogs';
-import type { Message } from '../ui/messages';
+import { DataFileError, memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
+import { BUSY_DIALOG } from '../app/dialogs';
+import type { Message } from '../app/messages';
 import { parseReaderParameter } from './readerParameter';
 import { ReaderSession, type ReaderView } from './readerSession';
 import { selectedCount } from './selection';
-import { fixtureVersionFiles, withDerivedFiles } from './testVersions';
+import { bookRead, fixtureVersionFiles, versionFile, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
 
@@ -38,13 +38,18 @@ function handheldFiles() {
     }
     return found;
   };
+  const translationOf = (fileName: string) => /^(.*)_(livros|biblia)\.json$/.exec(fileName)![1]!;
   return {
     release: (translationId: string) => gate(translationId).release(),
     async readText(fileName: string) {
-      await gate(/^(.*)_(livros|livro-\d+|busca)\.json$/.exec(fileName)![1]!).open;
+      await gate(translationOf(fileName)).open;
       return files.readText(fileName);
     },
-  };
+    async readPart(fileName: string, start: number, end: number) {
+      await gate(translationOf(fileName)).open;
+      return files.readPart(fileName, start, end);
+    },
+  } satisfies DataFileReader & { release: (translationId: string) => void };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -106,12 +111,42 @@ describe('opening the reader', () => {
     expect(log).toEqual([]);
   });
 
-  it('leaves the chapter area empty when the version file cannot be read', async () => {
+  it('leaves the chapter area to the failure when the version file cannot be read', async () => {
     const { reader, log, dialogs } = openReader(GENESIS, { 'versao-biblia': 'xx' });
     await vi.advanceTimersByTimeAsync(100);
-    expect(reader.view.get().shown).toBeNull();
+    expect(reader.view.get()).toMatchObject({ shown: null, failure: 'failed' });
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
     expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['comes back by itself after a refusal', new DataFileError('aa_biblia.json', 429, 2000), 2000],
+    ['comes back on "Tentar novamente" after a failure', new Error('offline'), null],
+  ])('%s, showing the chapter then', async (_case, error, wait) => {
+    const files = memoryDataFileReader(withDerivedFiles(fixtureVersionFiles()));
+    let failures = 1;
+    const failingOnce: DataFileReader = {
+      readText: (name) => files.readText(name),
+      readPart: (name, start, end) =>
+        failures-- > 0 ? Promise.reject(error) : files.readPart(name, start, end),
+    };
+    const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: failingOnce });
+    ctx.random = () => 0;
+    const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
+    reader.open();
+    await settle();
+    expect(reader.view.get()).toMatchObject({
+      shown: null,
+      failure: wait === null ? 'failed' : 'refused',
+    });
+    await vi.advanceTimersByTimeAsync(wait ?? 60_000);
+    if (wait === null) {
+      expect(reader.view.get().failure).toBe('failed');
+      reader.retry();
+      await settle();
+    }
+    expect(reader.view.get().failure).toBeNull();
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
   });
 });
 
@@ -129,7 +164,7 @@ describe('previous and next chapter', () => {
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
     await settle();
     expect(reader.view.get().title).toBe(title);
-    expect(reads.get('aa_livro-1.json')).toBe(1);
+    expect(reads.get(bookRead(fixtureVersionFiles(), 'aa', 'gn'))).toBe(1);
   });
 
   it('goes down to chapter 1 with the chapter count "0"', async () => {
@@ -320,6 +355,61 @@ describe('previous and next chapter', () => {
   });
 });
 
+describe('parallel reading', () => {
+  const parallelTexts = (reader: ReaderSession) =>
+    reader.view.get().shown?.rows.map((r) => r.parallel);
+  const choose = (log: readonly Message[], label: string) => {
+    const sheet = log.at(-1) as Extract<Message, { kind: 'choices' }>;
+    sheet.onChoice(sheet.choices.findIndex((c) => c.startsWith(label)));
+  };
+
+  it('is chosen from the translation sheet, stored, and shows the chapter again with it', async () => {
+    const { reader, log, kv } = openReader();
+    await settle();
+    reader.exibirVersoesBiblia();
+    choose(log, 'Leitura paralela');
+    const sheet = log.at(-1) as Extract<Message, { kind: 'choices' }>;
+    expect(sheet.title).toBe('Leitura paralela');
+    expect(sheet.choices.slice(0, 3)).toEqual([
+      'Desligada (atual)',
+      'Bíblia Sagrada AA',
+      'Bíblia Sagrada NVI',
+    ]);
+    expect(sheet.choices).toHaveLength(9);
+    choose(log, 'Bíblia Sagrada NVI');
+    await settle();
+    expect(kv.entries()['versao-paralela']).toBe('nvi');
+    expect(reader.view.get().shown?.parallelId).toBe('nvi');
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+    expect(parallelTexts(reader)).toEqual(['nvi gn 1:1', 'nvi gn 1:2', 'nvi gn 1:3']);
+    reader.next();
+    await settle();
+    expect(parallelTexts(reader)).toEqual(['nvi gn 2:1', 'nvi gn 2:2']);
+
+    reader.exibirVersoesBiblia();
+    expect((log.at(-1) as Extract<Message, { kind: 'choices' }>).choices.at(-1)).toBe(
+      'Leitura paralela: NVI',
+    );
+    choose(log, 'Leitura paralela');
+    choose(log, 'Desligada');
+    await settle();
+    expect(kv.entries()['versao-paralela']).toBe('');
+    expect(reader.view.get().shown?.parallelId).toBeNull();
+    expect(parallelTexts(reader)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['the translation read', 'aa'],
+    ['a translation whose files cannot be read', 'acf'],
+  ])('shows the verses bare beside %s', async (_, parallel) => {
+    const { reader } = openReader(GENESIS, { 'versao-paralela': parallel });
+    await settle();
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+    expect(reader.view.get().shown?.parallelId).toBeNull();
+    expect(parallelTexts(reader)).toEqual([undefined, undefined, undefined]);
+  });
+});
+
 describe('the translation sheet', () => {
   it('offers every translation, the one shown marked as current', () => {
     const { reader, log } = openReader();
@@ -337,6 +427,7 @@ describe('the translation sheet', () => {
           'Bíblia Sagrada NTLH',
           'Bíblia Sagrada KJA (PT)',
           'Bíblia Sagrada KJV (EN)',
+          'Leitura paralela: desligada',
         ],
         onChoice: expect.any(Function),
       },
@@ -364,7 +455,7 @@ describe('the translation sheet', () => {
     reader.chooseTranslation('aa');
     await settle();
     expect(reader.view.get()).toBe(shown);
-    expect(reads.get('aa_livro-1.json')).toBe(1);
+    expect(reads.get(bookRead(fixtureVersionFiles(), 'aa', 'gn'))).toBe(1);
   });
 });
 
@@ -536,6 +627,25 @@ describe('selecting verses', () => {
     expect(selected(reader)).toBe(2);
   });
 
+  it('compares the one selected verse in every translation and copies one of them', async () => {
+    const { reader, clipboard, log } = openReader();
+    await settle();
+    expect(reader.compareSelected()).toBeNull();
+    reader.tapVerse(1);
+    const comparison = await reader.compareSelected()!;
+    expect(comparison.place).toEqual({ abbrev: 'gn', name: 'Gênesis', chapter: 1, verse: 2 });
+    const nvi = comparison.verses.find((v) => v.translation.id === 'nvi')!;
+    expect(nvi.text).toBe('nvi gn 1:2');
+    reader.copyCompared(comparison, { ...nvi, text: nvi.text! });
+    await settle();
+    expect(clipboard.copied).toEqual([
+      'nvi gn 1:2 Gênesis 1:2 — NVI\n\nLink: https://biblia.test/app',
+    ]);
+    expect(shortMessages(log)).toEqual(['Copiado para a área de transferência.']);
+    reader.tapVerse(2);
+    expect(reader.compareSelected()).toBeNull();
+  });
+
   it('says nothing when the clipboard refuses the text', async () => {
     const { reader, clipboard, log } = openReader();
     await settle();
@@ -647,5 +757,149 @@ describe('opening at a verse', () => {
     reader.next();
     await settle();
     expect(reader.view.get().focusVerse).toBeNull();
+  });
+});
+
+describe('reading the chapter aloud', () => {
+  const rows = versionFile('aa', [
+    ['gn', 'Gênesis', '2', '1', '1', 'No princípio.'],
+    ['gn', 'Gênesis', '2', '1', '2', 'A terra era sem forma.'],
+    ['gn', 'Gênesis', '2', '2', '1', 'Assim os céus foram acabados.'],
+  ]);
+
+  it('reads from the selected verse on into the next chapter, and falls silent when left', async () => {
+    const test = testContext({ store: { 'versao-biblia': 'aa' }, files: { 'aa_.json': rows } });
+    const reader = new ReaderSession(test.ctx, parseReaderParameter('gn||Gênesis||2||1'));
+    reader.open();
+    await settle();
+    reader.tapVerse(1);
+    reader.listen();
+    await settle();
+    expect(reader.readAloud.view.get()).toMatchObject({ status: 'reading', verse: 2 });
+    test.speech.finish();
+    await settle();
+    expect(reader.view.get().title).toBe('Gênesis 2');
+    expect(test.speech.spoken.map((each) => each.text)).toEqual([
+      'A terra era sem forma.',
+      'Assim os céus foram acabados.',
+    ]);
+    expect(test.speech.spoken.every((each) => each.lang === 'pt-BR')).toBe(true);
+    reader.close();
+    expect(reader.readAloud.view.get().status).toBe('off');
+  });
+
+  it('reads the English translation with an English voice, at the rate kept', async () => {
+    const test = testContext({
+      store: { 'versao-biblia': 'en_kjv', 'velocidade-voz': '1.5' },
+      files: {
+        'en_kjv_.json': versionFile('en_kjv', [
+          ['gn', 'Genesis', '1', '1', '1', 'In the beginning.'],
+        ]),
+      },
+    });
+    const reader = new ReaderSession(test.ctx, parseReaderParameter('gn||Gênesis||1||1'));
+    reader.open();
+    await settle();
+    reader.listen();
+    await settle();
+    expect(test.speech.spoken).toEqual([{ text: 'In the beginning.', lang: 'en-US', rate: 1.5 }]);
+  });
+});
+
+describe('notes in the reader', () => {
+  const notesOf = (reader: ReaderSession) =>
+    reader.view.get().shown?.notes.map((note) => [note.versiculo, note.ate, note.texto]);
+
+  it('writes a note on the run of verses selected, shows it at its first verse and ends the selection', async () => {
+    const { reader, kv, log } = openReader();
+    await settle();
+    reader.tapVerse(2);
+    reader.tapVerse(0);
+    reader.writeNote();
+    expect(reader.notes.draft.get()).toMatchObject({ reference: 'Gênesis 1:1-3', note: null });
+    reader.notes.save('  No princípio\ncriou  ');
+    expect(reader.notes.draft.get()).toBeNull();
+    expect(notesOf(reader)).toEqual([[1, 3, 'No princípio\ncriou']]);
+    expect(selected(reader)).toBe(0);
+    expect(JSON.parse(kv.entries()['lista-anotacoes']!)).toHaveLength(1);
+    expect(shortMessages(log)).toEqual(['Anotação salva.']);
+  });
+
+  it('keeps the editor open and says why when the text is empty', async () => {
+    const { reader, kv, log } = openReader();
+    await settle();
+    reader.tapVerse(1);
+    reader.writeNote();
+    reader.notes.save(' \n ');
+    expect(reader.notes.draft.get()).not.toBeNull();
+    expect(kv.entries()['lista-anotacoes']).toBeUndefined();
+    expect(log.at(-1)).toMatchObject({ kind: 'alert', message: 'Escreva o texto da anotação.' });
+  });
+
+  it('opens a note from its marker to edit it, and deletes it only once the question is answered', async () => {
+    const stored = {
+      id: 'n',
+      livro: 'GN',
+      capitulo: 1,
+      versiculo: 2,
+      ate: 2,
+      texto: 'Trevas',
+      editada: 5,
+      antes: '',
+    };
+    const { reader, kv, log } = openReader(GENESIS, {
+      'lista-anotacoes': JSON.stringify([stored]),
+    });
+    await settle();
+    expect(notesOf(reader)).toEqual([[2, 2, 'Trevas']]);
+    reader.openNotes(2);
+    expect(reader.notes.draft.get()).toMatchObject({ reference: 'Gênesis 1:2', note: stored });
+    reader.notes.save('Trevas e luz');
+    expect(notesOf(reader)).toEqual([[2, 2, 'Trevas e luz']]);
+
+    reader.openNotes(2);
+    reader.notes.remove();
+    const question = log.at(-1);
+    if (question?.kind !== 'confirm') throw new Error('deleting did not ask first');
+    expect(question).toMatchObject({
+      title: 'Apagar anotação',
+      message: 'Apagar a anotação de Gênesis 1:2?',
+      buttons: ['Cancelar', 'Apagar'],
+    });
+    question.onChoice(0);
+    expect(notesOf(reader)).toHaveLength(1);
+    question.onChoice(1);
+    expect(notesOf(reader)).toEqual([]);
+    expect(reader.notes.draft.get()).toBeNull();
+    expect(kv.entries()['lista-anotacoes']).toBe('[]');
+  });
+
+  it('shows a note written elsewhere (a sync, a restore) when the screen comes back', async () => {
+    const { reader, ctx } = openReader();
+    await settle();
+    ctx.store.writeList('lista-anotacoes', [
+      {
+        id: 'n',
+        livro: 'gn',
+        capitulo: 1,
+        versiculo: 3,
+        ate: 3,
+        texto: 'Luz',
+        editada: 5,
+        antes: '',
+      },
+      {
+        id: 'm',
+        livro: 'gn',
+        capitulo: 2,
+        versiculo: 1,
+        ate: 1,
+        texto: 'Outro',
+        editada: 5,
+        antes: '',
+      },
+    ]);
+    reader.refreshMarks();
+    expect(notesOf(reader)).toEqual([[3, 3, 'Luz']]);
   });
 });

@@ -36,11 +36,22 @@ describe('selectedVerseText', () => {
 });
 
 describe('buttonsFor', () => {
-  const none = { navigation: false, colours: false, copy: true, share: true };
+  const none = {
+    navigation: false,
+    colours: false,
+    compare: false,
+    copy: true,
+    share: true,
+    note: true,
+  };
   it.each([
-    [0, 0, { ...none, navigation: true, copy: false, share: false, removeHighlight: false }],
-    [1, 0, { ...none, colours: true, removeHighlight: false }],
-    [1, 1, { ...none, colours: true, removeHighlight: true }],
+    [
+      0,
+      0,
+      { ...none, navigation: true, copy: false, share: false, note: false, removeHighlight: false },
+    ],
+    [1, 0, { ...none, colours: true, compare: true, removeHighlight: false }],
+    [1, 1, { ...none, colours: true, compare: true, removeHighlight: true }],
     [2, 0, { ...none, removeHighlight: false }],
     [7, 1, { ...none, removeHighlight: true }],
   ])('with %i verses selected, %i of them highlighted, shows %j', (selected, coloured, shown) => {

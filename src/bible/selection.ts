@@ -10,8 +10,11 @@ export interface ReaderRow extends ChapterVerse {
 export interface ReaderButtons {
   navigation: boolean;
   colours: boolean;
+  compare: boolean;
   copy: boolean;
   share: boolean;
+  /** "Anotar": a note on the selected verse or run of verses. */
+  note: boolean;
   removeHighlight: boolean;
 }
 
@@ -24,8 +27,10 @@ export function buttonsFor(usar_cores: number, highlighted: number): ReaderButto
   return {
     navigation: usar_cores === 0,
     colours: usar_cores === 1,
+    compare: usar_cores === 1,
     copy: usar_cores > 0,
     share: usar_cores > 0,
+    note: usar_cores > 0,
     removeHighlight: usar_cores > 0 && highlighted > 0,
   };
 }

@@ -24,7 +24,7 @@ export function PalavraOrientacaoConsoloPage({ frame }: ScreenProps) {
               button
               detail={false}
               onClick={() =>
-                app.fn.pushPage({ id: 'palavraOrientacaoConsoloVersiculos', title: row.param })
+                app.fn.pushPage({ id: 'palavraOrientacaoConsoloVersiculos', param: row.param })
               }
             >
               <TextLabel className="guidance-row" text={row.topico} />

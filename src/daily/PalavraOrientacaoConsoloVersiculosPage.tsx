@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
-import { NO_PASSAGES, PASSAGES_DIALOG_MS, type TopicParameter } from './guidance';
+import { NO_PASSAGES, PASSAGES_DIALOG_MS } from './guidance';
+import type { TopicParameter } from './topicParameter';
 import './guidance.css';
 import { TextLabel } from '../ui/TextLabel';
 
@@ -31,7 +32,7 @@ export function PalavraOrientacaoConsoloVersiculosPage({
               key={index}
               button
               detail={false}
-              onClick={() => app.fn.pushPage({ id: 'textoLivro', title: row.readerParam })}
+              onClick={() => app.fn.pushPage({ id: 'textoLivro', param: row.readerParam })}
             >
               <TextLabel className="guidance-row" text={row.label} />
               <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />

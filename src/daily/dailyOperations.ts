@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { Watchable } from '../store/observable';
-import { BUSY_DIALOG } from '../ui/dialogs';
+import { BUSY_DIALOG } from '../app/dialogs';
 import { createVerseTargets, type DailyVerse, type VerseTarget } from './dailyVerse';
 import { buscaPalavraOrientacaoVersiculos, topicRows } from './guidance';
 import { buscaVersiculoDia, builtInVerseList, carregaPalavraDia, drawVerse } from './verseOfTheDay';

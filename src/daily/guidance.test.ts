@@ -3,9 +3,9 @@ import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import {
   buscaPalavraOrientacaoTopico,
   buscaPalavraOrientacaoVersiculos,
-  parseTopicParam,
   topicRows,
 } from './guidance';
+import { parseTopicParam } from './topicParameter';
 import { ENDPOINTS } from '../../contract/endpoints';
 
 const psalm = { abbrev: 'sl', name: 'Salmos', capitulo: 23, versiculo: 1 };

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
-import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
 import { readerPage } from '../bible/readerParameter';
+import { topicPage } from './topicParameter';
 import type { Store } from '../store/store';
 
 export const NO_TOPICS = 'Nenhum tópico encontrado, tente mais tarde.';
@@ -52,23 +52,6 @@ export function topicRows(store: Store): TopicRow[] {
 }
 
 /** Splits the passage screen's page parameter into the topic id and the topic name. */
-export function parseTopicParam(param: string): TopicParameter {
-  // A name that itself holds "||" stays whole.
-  const [id, topico] = splitAtFirst(param) ?? [param, ''];
-  return { id, topico };
-}
-
-export interface TopicParameter {
-  id: string;
-  topico: string;
-}
-
-/** The passage screen's parameter: the topic's id and its name. */
-export const topicPage: PageParameter<TopicParameter> = {
-  build: ({ id, topico }) => joinFields(id, topico),
-  parse: parseTopicParam,
-};
-
 /**
  * The passages of every stored topic with the id (compared as text, so 7 equals "7"), from the
  * first list of each topic's `versiculos`. Entries missing a field are left out, and so is a
@@ -96,8 +79,9 @@ function passageRow(entry: unknown): PassageRow[] {
   return [
     {
       label: `${name} ${capitulo}:${versiculo}`,
-      // The reader takes the chapter count "0": its next-chapter button then never advances. The
-      // verse makes it open at the passage rather than at the top of the chapter.
+      // The reader steps through the catalogue's chapters, so the count "0" only holds the
+      // next-chapter button still in a book the catalogue lacks. The verse makes it open at the
+      // passage rather than at the top of the chapter.
       readerParam: readerPage.build({
         abbrev,
         name,

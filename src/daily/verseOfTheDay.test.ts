@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeVerse, testApp } from '../app/testContext';
 import type { HttpTransport } from '../platform/http';
-import { BUSY_DIALOG } from '../ui/dialogs';
+import { BUSY_DIALOG } from '../app/dialogs';
 import { BUILT_IN_VERSES } from './builtInVerses';
 import { drawVerse } from './verseOfTheDay';
 

@@ -3,7 +3,7 @@ import { date } from '../app/dates';
 import { sameAbbrev } from '../../contract/matching';
 import type { VerseRecord } from '../bible/versionFiles';
 import { readerPage } from '../bible/readerParameter';
-import { BUSY_DIALOG } from '../ui/dialogs';
+import { BUSY_DIALOG } from '../app/dialogs';
 import { BUILT_IN_VERSES } from './builtInVerses';
 import type { VerseTarget, VerseTargets } from './dailyVerse';
 import { parseVerseReference } from '../../contract/verseReference';

@@ -1,7 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { useApp } from '../app/useApp';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { HYMNALS, type HymnalName } from './hymnals';
 import { pressKeypad, type KeypadKey } from './numberKeypad';
 
@@ -32,7 +32,7 @@ export function NumberKeypad({ hymnal, open, onClose }: Props) {
         (link) => {
           if (!link) return app.messages.short(NO_SUCH_HYMN, SHORT_MESSAGE_MS.copy);
           onClose();
-          app.fn.pushPage({ id: link.screen, title: link.param });
+          app.fn.pushPage({ id: link.screen, param: link.param });
         },
         () => app.messages.short(NO_SUCH_HYMN, SHORT_MESSAGE_MS.copy),
       );

@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { Observable } from '../store/observable';
 import type { Store } from '../store/store';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import { HYMNALS, type HymnalName } from './hymnals';
 import { favouriteIdentity, isFavouriteRecord, type FavouriteRecord } from './favouriteRecord';
 import { hymnLink, type HymnLink } from './hymnLinks';

@@ -1,12 +1,11 @@
 import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
-import type { ScreenId } from '../app/screenTypes';
 import type { HymnalLoader } from './hymnFiles';
-import { HYMNALS, type HymnalName } from './hymnals';
+import { HYMNALS, type HymnalName, type HymnScreen } from './hymnals';
 
 /** A row that opens a hymn: its text, and the screen it pushes with its page parameter. */
 export interface HymnLink {
   label: string;
-  screen: ScreenId;
+  screen: HymnScreen;
   param: string;
 }
 

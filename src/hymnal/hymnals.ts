@@ -1,7 +1,8 @@
-import type { ScreenId } from '../app/screenTypes';
-
 /** The two hymnals; favourites name a hymnal by these texts. */
 export type HymnalName = 'harpa' | 'cantor';
+
+/** The screens that show one hymn, one per hymnal. */
+export type HymnScreen = 'conteudoHarpa' | 'conteudoCantor';
 
 export interface Hymnal {
   name: HymnalName;
@@ -9,7 +10,7 @@ export interface Hymnal {
   title: 'Harpa Cristã' | 'Cantor Cristão';
   fileName: string;
   /** The screen that shows one hymn. */
-  hymnScreen: ScreenId;
+  hymnScreen: HymnScreen;
   /** How many hymns the list shows from the build, before its file has been read. */
   firstPageSize: number;
   /** Element ids of the list screen and of the hymn screen. */

@@ -8,7 +8,7 @@ import type { TodaysReading } from './readings';
 export function TodaysReadingCard() {
   const app = useApp();
   const load = useCallback(() => app.todaysReading().catch(() => null), [app]);
-  const reading = useLoad<TodaysReading | null>(load, null);
+  const reading = useLoad<TodaysReading | null>(load, null).value;
 
   if (!reading) return null;
   return (
@@ -17,7 +17,7 @@ export function TodaysReadingCard() {
       id="leituraDeHoje"
       className="menu-card bible-menu-card"
       onClick={() =>
-        app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', title: reading.pageParameter })
+        app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', param: reading.pageParameter })
       }
     >
       {/* An element child: the reading comes from the plan file and stays text. */}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VerseRecord } from '../bible/versionFiles';
-import { recordingMessages } from '../ui/messages';
+import { recordingMessages } from '../app/messages';
 import type { ReadingPlan } from './planFile';
 import {
   todaysReading,

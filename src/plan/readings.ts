@@ -2,7 +2,7 @@ import { readInteger, sameAbbrev } from '../../contract/matching';
 import type { VerseRecord } from '../bible/versionFiles';
 import type { StoreKey } from '../store/keys';
 import { parseList } from '../store/store';
-import { SHORT_MESSAGE_MS, type Messages } from '../ui/messages';
+import { SHORT_MESSAGE_MS, type Messages } from '../app/messages';
 import { dayPage } from './pageParameters';
 import { MONTHS, type ReadingPlan } from './planFile';
 import { readVerseFontSize } from '../settings/fontSize';

@@ -24,13 +24,13 @@ const CARDS: readonly MenuCard[] = [
     label: 'Jogar',
     icon: playOutline,
     wide: true,
-    run: (app) => app.fn.pushPage({ id: 'quiz', title: 'Quiz Bíblico' }),
+    run: (app) => app.fn.pushPage({ id: 'quiz', param: 'Quiz Bíblico' }),
   },
   {
     label: 'Score',
     icon: speedometerOutline,
     wide: false,
-    run: (app) => app.fn.pushPage({ id: 'score', title: 'Score' }),
+    run: (app) => app.fn.pushPage({ id: 'score', param: 'Score' }),
   },
   {
     label: 'Apps',
@@ -48,7 +48,7 @@ const CARDS: readonly MenuCard[] = [
     label: 'Ajuda',
     icon: helpCircleOutline,
     wide: true,
-    run: (app) => app.fn.pushPage({ id: 'help', title: 'AJUDA' }),
+    run: (app) => app.fn.pushPage({ id: 'help', param: 'AJUDA' }),
   },
 ];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeService, testContext } from '../app/testContext';
-import type { Message } from '../ui/messages';
+import type { Message } from '../app/messages';
 import { optionRows } from './game';
 import { quizOperations } from './quizOperations';
 import type { QuestionRecord } from './questionRecord';

@@ -5,7 +5,7 @@ import { restoreBackup, type RestoreMode } from '../backup/restore';
 import { accountPhone, copyService } from '../backup/testAccount';
 import { testServiceClient } from '../app/testContext';
 import { clearReadingData } from '../settings/clearData';
-import { recordingMessages } from '../ui/messages';
+import { recordingMessages } from '../app/messages';
 import { newGameCounts, QuizGame } from './game';
 import { makeQuestion } from './testQuestions';
 

@@ -4,7 +4,8 @@ import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { LinkedText } from './LinkedText';
-import { NO_NOTIFICATIONS, type NotificationParameter } from './notifications';
+import { NO_NOTIFICATIONS } from './notifications';
+import type { NotificationParameter } from './notificationParameter';
 import './notifications.css';
 import { TextLabel } from '../ui/TextLabel';
 

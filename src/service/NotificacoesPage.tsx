@@ -5,7 +5,8 @@ import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useScreenShown } from '../app/screenShown';
 import { useApp } from '../app/useApp';
-import { NO_NOTIFICATIONS, notificationParam } from './notifications';
+import { NO_NOTIFICATIONS } from './notifications';
+import { notificationParam } from './notificationParameter';
 import './notifications.css';
 import { TextLabel } from '../ui/TextLabel';
 
@@ -57,7 +58,7 @@ export function NotificacoesPage({ frame }: ScreenProps) {
                 item.unread ? `${item.titulo}, ${item.mensagem}, ${item.data}, não lida` : undefined
               }
               onClick={() =>
-                app.fn.pushPage({ id: 'notificacao', title: notificationParam(item.id) })
+                app.fn.pushPage({ id: 'notificacao', param: notificationParam(item.id) })
               }
             >
               <IonLabel>

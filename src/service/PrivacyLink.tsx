@@ -8,7 +8,7 @@ export function PrivacyLink() {
     <IonButton
       fill="clear"
       size="small"
-      onClick={() => app.fn.pushPage({ id: 'privacidade', title: 'Privacidade' })}
+      onClick={() => app.fn.pushPage({ id: 'privacidade', param: 'Privacidade' })}
     >
       Aviso de privacidade
     </IonButton>

@@ -1,5 +1,5 @@
 import type { AppContext } from '../app/context';
-import { BUSY_DIALOG } from '../ui/dialogs';
+import { BUSY_DIALOG } from '../app/dialogs';
 import { FORM_CALL_TIMEOUT_MS, ServiceCallError } from './client';
 
 /** The busy dialog closes this long after a form's request has completed. */

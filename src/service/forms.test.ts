@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
-import { BUSY_DIALOG } from '../ui/dialogs';
+import { BUSY_DIALOG } from '../app/dialogs';
 import { FORM_CALL_TIMEOUT_MS } from './client';
 import { NOT_REGISTERED_YET } from './pages';
 import {

@@ -5,9 +5,9 @@ import {
   buscaNotificacoes,
   limparNotificacoes,
   notificationItems,
-  parseNotificationParam,
   showOpenedNotification,
 } from './notifications';
+import { parseNotificationParam } from './notificationParameter';
 import { clearReadingData } from '../settings/clearData';
 import { ENDPOINTS } from '../../contract/endpoints';
 

@@ -1,10 +1,8 @@
 import type { AppContext } from '../app/context';
-import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParameter';
 import type { Store } from '../store/store';
 import type { FormOf, NotificationsAnswer, NotificationsBody } from './contract';
 
 export const NO_NOTIFICATIONS = 'Nenhuma notificação encontrada.';
-export const NOTIFICATION_DETAIL_TITLE = 'Notificação';
 
 /** A notification as kept in `lista-notificacoes`, with the values the service sent. */
 export interface StoredNotification {
@@ -105,26 +103,6 @@ export function notificationItems(store: Store): NotificationView[] {
 export function limparNotificacoes(store: Store): void {
   store.remove('lista-notificacoes');
 }
-
-/** Page parameter of the detail screen of one notification. */
-export const notificationParam = (id: string): string => joinFields(NOTIFICATION_DETAIL_TITLE, id);
-
-/** Splits the detail screen's page parameter into its title and the requested id. */
-export function parseNotificationParam(param: string): NotificationParameter {
-  const [title, id] = splitAtFirst(param) ?? [param, ''];
-  return { title, id };
-}
-
-export interface NotificationParameter {
-  title: string;
-  id: string;
-}
-
-/** The detail screen's parameter: written from the notification's id, read with its title. */
-export const notificationPage: PageParameter<NotificationParameter, string> = {
-  build: notificationParam,
-  parse: parseNotificationParam,
-};
 
 /**
  * Opens one notification: every stored record with the requested id is marked read and returned

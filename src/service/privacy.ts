@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { savedCopyMessage } from '../backup/backupActions';
 import { clearReadingData } from '../settings/clearData';
 import type { Store } from '../store/store';
 import type {
@@ -24,9 +25,14 @@ export const CONTACT_PURPOSE =
 /** The version of the notice this phone's user last agreed to. */
 const CONSENT_KEY = 'aviso-consentido';
 
-/** The service's notice; null without a connection or with an answer not of its form. */
-export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer | null> {
-  return ctx.service.get('notice').catch(() => null);
+/**
+ * The service's notice. Rejects without a connection, on a refusal and on an answer not of its
+ * form, for the screen to say so and load it again.
+ */
+export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer> {
+  const notice = await ctx.service.get('notice');
+  if (notice === null) throw new Error('the service sent no notice');
+  return notice;
 }
 
 /** Whether this user agreed to this very version: a new version asks again. */
@@ -59,8 +65,21 @@ export async function fetchMyData(ctx: CallContext): Promise<PersonalDataAnswer 
 }
 
 /** The copy of the data handed to the user, as a JSON file. */
-export async function saveMyDataCopy(ctx: Pick<AppContext, 'backupFiles'>, data: unknown) {
-  await ctx.backupFiles.save('meus-dados.json', `${JSON.stringify(data, null, 2)}\n`);
+export async function saveMyDataCopy(
+  ctx: Pick<AppContext, 'backupFiles' | 'messages'>,
+  data: unknown,
+) {
+  const name = 'meus-dados.json';
+  let message: string | null;
+  try {
+    message = savedCopyMessage(
+      name,
+      await ctx.backupFiles.save(name, `${JSON.stringify(data, null, 2)}\n`),
+    );
+  } catch {
+    message = 'Não foi possível salvar a cópia dos seus dados.';
+  }
+  if (message) ctx.messages.alert('Meus dados', message);
 }
 
 /** What ties this phone to the deleted user; without it the next start registers anew. */

@@ -3,7 +3,7 @@ import { ENDPOINTS } from '../../contract/endpoints';
 import type { HttpTransport } from '../platform/http';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { Store } from '../store/store';
-import { recordingMessages } from '../ui/messages';
+import { recordingMessages } from '../app/messages';
 import { ServiceClient } from './client';
 import { concluirEntrada } from './signInCode';
 

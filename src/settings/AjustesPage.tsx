@@ -46,7 +46,7 @@ export function AjustesPage({ frame }: ScreenProps) {
         </IonItem>
         <ArrowItem
           label="Versões"
-          onSelect={() => app.fn.pushPage({ id: 'versoes', title: 'Versões' })}
+          onSelect={() => app.fn.pushPage({ id: 'versoes', param: 'Versões' })}
         />
         <ArrowItem label="Limpar dados" onSelect={() => app.limparDados()} />
       </IonList>

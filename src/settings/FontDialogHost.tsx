@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useApp } from '../app/useApp';
-import type { Dialogs } from '../ui/dialogs';
+import type { Dialogs } from '../app/dialogs';
 import { useObservable } from '../ui/useObservable';
 import { FONT_DIALOG } from './fontDialog';
 

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { IonRange } from '../ui/screenControls';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useApp } from '../app/useApp';
-import type { Dialogs } from '../ui/dialogs';
+import type { Dialogs } from '../app/dialogs';
 import { useObservable } from '../ui/useObservable';
 import { FONT_DIALOG } from './fontDialog';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from './fontSize';

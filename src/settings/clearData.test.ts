@@ -78,6 +78,39 @@ describe('Limpar dados', () => {
     expect(kv.entries()).toEqual(USED_STORE);
     expect(log).toHaveLength(1);
   });
+
+  it.each([
+    { answer: 'Manter anotações', kept: true },
+    { answer: 'Apagar anotações', kept: false },
+  ])('asks once more before the notes, and on "$answer" keeps them: $kept', ({ answer, kept }) => {
+    const notes = JSON.stringify([
+      {
+        id: 'n',
+        livro: 'jo',
+        capitulo: 3,
+        versiculo: 16,
+        ate: 16,
+        texto: 'x',
+        editada: 1,
+        antes: '',
+      },
+    ]);
+    const t = testContext({ store: { ...USED_STORE, 'lista-anotacoes': notes } });
+    limparDados(t.ctx);
+    const [first] = t.log;
+    if (first?.kind !== 'confirm') throw new Error('no confirmation was shown');
+    first.onChoice(1);
+    const second = t.log[1];
+    if (second?.kind !== 'confirm') throw new Error('the notes were not asked about');
+    expect(second.message).toBe(
+      'Apagar também as suas anotações nos versículos? Elas não poderão ser recuperadas.',
+    );
+    expect(t.kv.entries()['lista-versiculos']).toBeUndefined();
+    expect(t.kv.entries()['lista-anotacoes']).toBe(notes);
+    second.onChoice(second.buttons.indexOf(answer));
+    expect(t.kv.entries()['lista-anotacoes']).toBe(kept ? notes : undefined);
+    expect(t.log[2]).toEqual({ kind: 'short', text: 'Dados apagados.', durationMs: 1500 });
+  });
 });
 
 describe('Limpar dados on a phone that keeps its data with the Google account', () => {

@@ -1,5 +1,5 @@
 import type { Store } from '../store/store';
-import type { Dialogs } from '../ui/dialogs';
+import type { Dialogs } from '../app/dialogs';
 import { observable, type Observable } from '../store/observable';
 import { FONT_SIZE_DEFAULT, readVerseFontSize, toSliderSize } from './fontSize';
 

@@ -4,7 +4,7 @@ import { useApp } from '../app/useApp';
 import { canvasPng, drawCard } from '../platform/cardCanvas';
 import { shareImage } from '../platform/imageFiles';
 import { canvasTextMeasure, whenFaceReady } from '../platform/textMeasure';
-import { SHORT_MESSAGE_MS } from '../ui/messages';
+import { SHORT_MESSAGE_MS } from '../app/messages';
 import {
   CARD_BACKGROUNDS,
   CARD_BACKGROUND_NAMES,

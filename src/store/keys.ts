@@ -35,6 +35,11 @@ export const STORE_KEYS = {
   'versao-biblia': readersOwn(key('text', { startDefault: 'aa' })),
   'fonte-versiculo': readersOwn(key('number', { startDefault: '20' })),
   'modo-noturno': readersOwn(key('boolean', { startDefault: 'false' })),
+  // The translation the reader shows under each verse; "" once parallel reading is turned off,
+  // so that turning it off reaches the other phones too.
+  'versao-paralela': readersOwn(key('text')),
+  // The rate a chapter is read aloud at, from "0.5" to "2"; absent: "1".
+  'velocidade-voz': readersOwn(key('text')),
   'lista-versiculos': readersOwn(key('list', { startDefault: '[]', clearedByLimparDados: true })),
   'lista-capitulos': readersOwn(key('list', { clearedByLimparDados: true })),
   // The reader's own words on verses: "Limpar dados" asks once more before it takes them.

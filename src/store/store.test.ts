@@ -48,8 +48,8 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 33 keys, of which "Limpar dados" removes four and asks before the notes', () => {
-    expect(storeKeyNames).toHaveLength(33);
+  it('holds the 35 keys, of which "Limpar dados" removes four and asks before the notes', () => {
+    expect(storeKeyNames).toHaveLength(35);
     expect(
       storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados === true).sort(),
     ).toEqual(['lista-capitulos', 'lista-notificacoes', 'lista-versiculos', 'planos-marcados']);
@@ -69,7 +69,9 @@ describe('key table', () => {
       'lista-versiculos',
       'modo-noturno',
       'planos-marcados',
+      'velocidade-voz',
       'versao-biblia',
+      'versao-paralela',
     ]);
   });
 });

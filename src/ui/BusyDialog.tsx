@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { MouseEvent } from 'react';
-import { BUSY_DIALOG, type Dialogs } from './dialogs';
+import { BUSY_DIALOG, type Dialogs } from '../app/dialogs';
 import { useObservable } from './useObservable';
 
 /** Marks a control whose every tap must count, also while the busy dialog is up. */

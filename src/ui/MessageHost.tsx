@@ -1,7 +1,7 @@
 import { IonActionSheet, IonAlert, IonToast, type AlertButton } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useObservable } from './useObservable';
-import type { Message, MessageCenter } from './messages';
+import type { Message, MessageCenter } from '../app/messages';
 
 /**
  * The toolkit removes a dismissed overlay from the page and puts it back only after its dismiss

@@ -115,3 +115,45 @@ export const SET_ACCOUNT = `
   UPDATE users SET conta = @conta, nome = @nome, email = @email, google_subject = @subject,
     updated_at = @at
   WHERE id = @userId`;
+
+/* Pairing codes, the sign-in codes of pending links, and the wrong guesses at either. */
+export const FORGET_GUESSES = 'DELETE FROM pairing_guesses WHERE guessed_at < @since';
+export const WRONG_GUESSES = `
+  SELECT count(*) AS count FROM pairing_guesses WHERE device_id = @deviceId AND guessed_at >= @since`;
+export const RECORD_GUESS = `
+  INSERT INTO pairing_guesses (device_id, guessed_at) VALUES (@deviceId, @at)`;
+export const PURGE_PAIRING_CODES = 'DELETE FROM pairing_codes WHERE expires_at <= @at';
+export const DROP_USER_PAIRING_CODES = 'DELETE FROM pairing_codes WHERE user_id = @userId';
+export const ADD_PAIRING_CODE = `
+  INSERT INTO pairing_codes (code_hash, user_id, expires_at, created_at)
+  VALUES (@codeHash, @userId, @expiresAt, @at)`;
+export const PURGE_PENDING_LINKS = 'DELETE FROM pending_links WHERE expires_at <= @at';
+/** What ADD_PENDING_LINK writes; a link of the local sign-in form has an empty subject. */
+export interface PendingLinkWrite {
+  codeHash: string;
+  deviceId: number;
+  userId: number;
+  subject: string;
+  nome: string;
+  email: string;
+  expiresAt: string;
+  at: string;
+}
+export const ADD_PENDING_LINK = `
+  INSERT INTO pending_links (code_hash, device_id, user_id, google_subject, nome, email,
+                             expires_at, created_at)
+  VALUES (@codeHash, @deviceId, @userId, @subject, @nome, @email, @expiresAt, @at)`;
+/** One statement finds and removes, so a code is used once, and only by the device it names. */
+export const TAKE_PENDING_LINK = `
+  DELETE FROM pending_links
+  WHERE code_hash = @codeHash AND device_id = @deviceId AND user_id = @userId AND expires_at > @at
+  RETURNING google_subject, nome, email`;
+
+/** The consent a user gave to a version of the privacy notice, and the latest one. */
+export const RECORD_CONSENT = `
+  INSERT INTO consents (user_id, notice_version, given_at) VALUES (@userId, @noticeVersion, @at)`;
+export const LATEST_CONSENT = `
+  SELECT notice_version FROM consents WHERE user_id = @userId ORDER BY id DESC LIMIT 1`;
+
+/** The reader's copy of an account, its document null once deleted. */
+export const READER_COPY = 'SELECT version, document FROM reader_copies WHERE account = @account';

@@ -5,6 +5,7 @@ import type { RouteDeps } from '../routes/deps';
 import { ENDPOINTS } from '../../../contract/endpoints';
 import {
   MAX_SLIDE_LINES,
+  PRESENT_BODY_LIMIT_BYTES,
   projectorPairSchema,
   projectorPresentSchema,
   projectorReleaseSchema,
@@ -31,7 +32,8 @@ export const presenterRoutes: FastifyPluginAsyncTypebox<RouteDeps> = async (
     return OK;
   });
 
-  app.post(ENDPOINTS.projectorPresent, { schema: projectorPresentSchema }, async (request) => {
+  const present = { schema: projectorPresentSchema, bodyLimit: PRESENT_BODY_LIMIT_BYTES };
+  app.post(ENDPOINTS.projectorPresent, present, async (request) => {
     const { passo, texto, tema, ...credentials } = request.body;
     const device = await proof.device(credentials);
     const linhas = texto === '' ? [] : texto.split('\n');

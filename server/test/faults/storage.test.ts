@@ -65,8 +65,11 @@ describe('a full disk', () => {
         try {
           status = (await callAsApp(app, endpoint, device)).statusCode;
         } catch (error) {
-          // A page opened by a one-time ticket: making the ticket is a write, refused the same way.
-          if (!/^no ticket: .*indisponível/.test((error as Error).message)) throw error;
+          // A page opened by a one-time ticket, or a projector's code: making either is a write,
+          // refused the same way.
+          if (!/^no (ticket|projector code): .*indisponível/.test((error as Error).message)) {
+            throw error;
+          }
           status = 503;
         }
         expect([200, 503], endpoint.name).toContain(status);

@@ -34,7 +34,7 @@ describe('guidance topics', () => {
 });
 
 describe('verses for the day', () => {
-  it('answers the whole pool in a new order each time', async () => {
+  it('answers the whole pool, in one order for every call of the day', async () => {
     const { app } = await startService();
     const pool = seedDailyVerses();
     const first = (await get(app, '/webservice/app/buscaPalavraDiaAleatoria.php')).json<string[]>();
@@ -42,8 +42,8 @@ describe('verses for the day', () => {
       string[]
     >();
     expect([...first].sort()).toEqual([...pool].sort());
-    // Two equal orders of more than 200 entries would mean no shuffling at all.
-    expect(first).not.toEqual(second);
+    // Every phone takes the first one as the verse of the day: one church, one verse a day.
+    expect(second).toEqual(first);
   });
 });
 

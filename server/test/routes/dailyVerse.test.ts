@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { runCommand, UsageError, type CommandContext } from '../../src/cli/commands';
 import { openStore, type DatabaseConfig } from '../../src/db/openStore';
 import { localDay, versesOfTheDay } from '../../src/dailyVerse';
+import { FRESHNESS_MS } from '../../src/readCache';
 import { get, startService } from '../helpers';
 import { ENGINES, newDatabase, postgresForThisFile } from '../realServers';
 
@@ -66,17 +67,30 @@ describe.each(ENGINES)('the verse of the day on %s', (engine) => {
     const today = localDay(clock());
     const fromPool = await verses();
     expect(await maker(['verse-day', today, 'rm||8.28'])).toEqual([`${today}: Rm||8.28.`]);
-    // The maker's command writes from another process: the service sees it within its freshness.
-    await expect.poll(async () => (await verses())[0]).toBe('Rm||8.28');
+    // The maker's command writes from another process: the service reads the versions again
+    // once they are older than its freshness, which the service's clock paces.
+    clock.advance(FRESHNESS_MS);
+    expect((await verses())[0]).toBe('Rm||8.28');
     expect(await maker(['verse-days'])).toEqual([`${today} Rm||8.28`]);
-    clock.advance(DAY_MS);
-    expect((await verses())[0]).not.toBe('Rm||8.28');
-    clock.advance(-DAY_MS);
     expect(await maker(['verse-day-clear', today])).toEqual([
       `${today} takes its verse from the pool.`,
     ]);
-    await expect.poll(() => verses()).toEqual(fromPool);
+    clock.advance(FRESHNESS_MS);
+    expect(await verses()).toEqual(fromPool);
     expect(await maker(['verse-days'])).toEqual(['No day has a verse of its own.']);
+  });
+
+  it('is the maker’s on its own day only', async () => {
+    const { clock, maker, verses } = await service();
+    const fromPool = await verses();
+    const tomorrow = localDay(new Date(clock().getTime() + DAY_MS));
+    await maker(['verse-day', tomorrow, 'Rm||8.28']);
+    clock.advance(FRESHNESS_MS);
+    expect(await verses()).toEqual(fromPool);
+    clock.advance(DAY_MS);
+    expect((await verses())[0]).toBe('Rm||8.28');
+    clock.advance(DAY_MS);
+    expect((await verses())[0]).toBe(fromPool[2]);
   });
 
   it.each([

@@ -1,6 +1,22 @@
 import type { Device, GuessLimit, PairingStore } from '../store';
 import { orphanCopy } from '../userRows';
 import { inTransaction, type Pool, type Queryable } from './pool';
+import { named } from './named';
+import * as SQL from '../statements';
+
+const forgetGuesses = named<{ since: string }>(SQL.FORGET_GUESSES);
+const wrongGuesses = named<{ deviceId: number; since: string }>(SQL.WRONG_GUESSES);
+const recordGuessRow = named<{ deviceId: number; at: string }>(SQL.RECORD_GUESS);
+const purgeCodes = named<{ at: string }>(SQL.PURGE_PAIRING_CODES);
+const dropUserCodes = named<{ userId: number }>(SQL.DROP_USER_PAIRING_CODES);
+const addCode = named<{ codeHash: string; userId: number; expiresAt: string; at: string }>(
+  SQL.ADD_PAIRING_CODE,
+);
+const purgeLinks = named<{ at: string }>(SQL.PURGE_PENDING_LINKS);
+const addLink = named<SQL.PendingLinkWrite>(SQL.ADD_PENDING_LINK);
+const takeLink = named<{ codeHash: string; deviceId: number; userId: number; at: string }>(
+  SQL.TAKE_PENDING_LINK,
+);
 
 /**
  * Whether the device has used up its wrong guesses; old guesses are forgotten on the way. The
@@ -8,34 +24,23 @@ import { inTransaction, type Pool, type Queryable } from './pool';
  */
 async function outOfGuesses(client: Queryable, device: Device, guesses: GuessLimit) {
   await client.query('SELECT 1 FROM devices WHERE id = $1 FOR UPDATE', [device.deviceId]);
-  await client.query('DELETE FROM pairing_guesses WHERE guessed_at < $1::timestamptz', [
-    guesses.since,
-  ]);
+  await client.query(forgetGuesses({ since: guesses.since }));
   const counted = await client.query<{ count: string }>(
-    `SELECT count(*) AS count FROM pairing_guesses
-     WHERE device_id = $1 AND guessed_at >= $2::timestamptz`,
-    [device.deviceId, guesses.since],
+    wrongGuesses({ deviceId: device.deviceId, since: guesses.since }),
   );
   return Number(counted.rows[0]?.count ?? 0) >= guesses.maxWrong;
 }
 
 const recordGuess = (client: Queryable, device: Device, at: string) =>
-  client.query('INSERT INTO pairing_guesses (device_id, guessed_at) VALUES ($1, $2::timestamptz)', [
-    device.deviceId,
-    at,
-  ]);
+  client.query(recordGuessRow({ deviceId: device.deviceId, at }));
 
 export function postgresPairing(pool: Pool): PairingStore {
   return {
     addCode: (codeHash, userId, expiresAt, at) =>
       inTransaction(pool, async (client) => {
-        await client.query('DELETE FROM pairing_codes WHERE expires_at <= $1::timestamptz', [at]);
-        await client.query('DELETE FROM pairing_codes WHERE user_id = $1', [userId]);
-        await client.query(
-          `INSERT INTO pairing_codes (code_hash, user_id, expires_at, created_at)
-           VALUES ($1, $2, $3::timestamptz, $4::timestamptz)`,
-          [codeHash, userId, expiresAt, at],
-        );
+        await client.query(purgeCodes({ at }));
+        await client.query(dropUserCodes({ userId }));
+        await client.query(addCode({ codeHash, userId, expiresAt, at }));
       }),
     join: (codeHash, device, guesses, at) =>
       inTransaction(pool, async (client) => {
@@ -64,22 +69,19 @@ export function postgresPairing(pool: Pool): PairingStore {
       }),
     addPendingLink: (codeHash, link, expiresAt, at) =>
       inTransaction(pool, async (client) => {
-        await client.query('DELETE FROM pending_links WHERE expires_at <= $1::timestamptz', [at]);
+        await client.query(purgeLinks({ at }));
         await client.query(
-          `INSERT INTO pending_links (code_hash, device_id, user_id, google_subject, nome, email,
-                                      expires_at, created_at)
-           VALUES ($1, $2, $3, $4, $5, $6, $7::timestamptz, $8::timestamptz)`,
-          [
+          addLink({
             codeHash,
-            link.device.deviceId,
-            link.device.userId,
+            deviceId: link.device.deviceId,
+            userId: link.device.userId,
             // The local sign-in form proves no account: it is filed without a subject.
-            link.account.googleSubject ?? '',
-            link.account.nome,
-            link.account.email,
+            subject: link.account.googleSubject ?? '',
+            nome: link.account.nome,
+            email: link.account.email,
             expiresAt,
             at,
-          ],
+          }),
         );
       }),
     takePendingLink: (codeHash, device, guesses, at) =>
@@ -89,12 +91,7 @@ export function postgresPairing(pool: Pool): PairingStore {
           google_subject: string;
           nome: string;
           email: string;
-        }>(
-          `DELETE FROM pending_links
-           WHERE code_hash = $1 AND device_id = $2 AND user_id = $3 AND expires_at > $4::timestamptz
-           RETURNING google_subject, nome, email`,
-          [codeHash, device.deviceId, device.userId, at],
-        );
+        }>(takeLink({ codeHash, deviceId: device.deviceId, userId: device.userId, at }));
         const row = rows[0];
         if (!row) {
           await recordGuess(client, device, at);

@@ -2,6 +2,8 @@ import type { PersonalData, PrivacyStore } from '../store';
 import { userNameKey } from '../userNames';
 import { deviceRows, unreachableUserRows, userRows } from '../userRows';
 import { inTransaction, type Pool, type Queryable } from './pool';
+import { named } from './named';
+import * as SQL from '../statements';
 
 const DELETE_USER = userRows('$1::integer');
 const DELETE_DEVICELESS = unreachableUserRows('1 = 1');
@@ -92,19 +94,18 @@ async function readPersonalData(
   };
 }
 
+const recordConsent = named<{ userId: number; noticeVersion: string; at: string }>(
+  SQL.RECORD_CONSENT,
+);
+const latestConsent = named<{ userId: number }>(SQL.LATEST_CONSENT);
+
 export function postgresPrivacy(pool: Pool): PrivacyStore {
   return {
     recordConsent: async (userId, noticeVersion, at) => {
-      await pool.query(
-        'INSERT INTO consents (user_id, notice_version, given_at) VALUES ($1, $2, $3)',
-        [userId, noticeVersion, at],
-      );
+      await pool.query(recordConsent({ userId, noticeVersion, at }));
     },
     latestConsent: async (userId) => {
-      const { rows } = await pool.query<{ notice_version: string }>(
-        'SELECT notice_version FROM consents WHERE user_id = $1 ORDER BY id DESC LIMIT 1',
-        [userId],
-      );
+      const { rows } = await pool.query<{ notice_version: string }>(latestConsent({ userId }));
       return rows[0]?.notice_version;
     },
     // One snapshot, so the parts agree with each other.

@@ -1,15 +1,13 @@
 import type { ReaderCopy, ReaderDataStore } from '../store';
 import type { Pool } from './pool';
+import { named } from './named';
+import * as SQL from '../statements';
+
+const readerCopy = named<{ account: string }>(SQL.READER_COPY);
 
 export function postgresReaderCopies(pool: Pool): ReaderDataStore {
   return {
-    read: async (account) =>
-      (
-        await pool.query<ReaderCopy>(
-          'SELECT version, document FROM reader_copies WHERE account = $1',
-          [account],
-        )
-      ).rows[0],
+    read: async (account) => (await pool.query<ReaderCopy>(readerCopy({ account }))).rows[0],
     // One statement each: the version check and the write happen together on whichever instance.
     write: async (account, expected, document, at) => {
       const { rows } = await pool.query<{ version: number }>(

@@ -1,20 +1,19 @@
 import type { Connection } from '../database';
 import type { Device, GuessLimit, PairingOutcome, PairingStore, PendingLink } from '../store';
 import { orphanCopy } from '../userRows';
+import * as SQL from '../statements';
 
 export function sqlitePairing(db: Connection): PairingStore {
-  const purge = db.prepare<[string]>('DELETE FROM pairing_codes WHERE expires_at <= ?');
-  const dropUserCodes = db.prepare<[number]>('DELETE FROM pairing_codes WHERE user_id = ?');
-  const insert = db.prepare<[string, number, string, string]>(
-    'INSERT INTO pairing_codes (code_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  const purge = db.prepare<[{ at: string }]>(SQL.PURGE_PAIRING_CODES);
+  const dropUserCodes = db.prepare<[{ userId: number }]>(SQL.DROP_USER_PAIRING_CODES);
+  const insert = db.prepare<[{ codeHash: string; userId: number; expiresAt: string; at: string }]>(
+    SQL.ADD_PAIRING_CODE,
   );
-  const forgetGuesses = db.prepare<[string]>('DELETE FROM pairing_guesses WHERE guessed_at < ?');
-  const wrongGuesses = db.prepare<[number, string], { count: number }>(
-    'SELECT count(*) AS count FROM pairing_guesses WHERE device_id = ? AND guessed_at >= ?',
+  const forgetGuesses = db.prepare<[{ since: string }]>(SQL.FORGET_GUESSES);
+  const wrongGuesses = db.prepare<[{ deviceId: number; since: string }], { count: number }>(
+    SQL.WRONG_GUESSES,
   );
-  const recordGuess = db.prepare<[number, string]>(
-    'INSERT INTO pairing_guesses (device_id, guessed_at) VALUES (?, ?)',
-  );
+  const recordGuess = db.prepare<[{ deviceId: number; at: string }]>(SQL.RECORD_GUESS);
   // One statement finds and removes, so one code can be used only once.
   const take = db.prepare<[string, string], { user_id: number }>(
     'DELETE FROM pairing_codes WHERE code_hash = ? AND expires_at > ? RETURNING user_id',
@@ -28,46 +27,27 @@ export function sqlitePairing(db: Connection): PairingStore {
   const setCopyKey = db.prepare<[string, number]>('UPDATE users SET copy_key = ? WHERE id = ?');
   const deleteOrphanCopy = db.prepare<[{ key: string }]>(orphanCopy('@key'));
 
-  const purgeLinks = db.prepare<[string]>('DELETE FROM pending_links WHERE expires_at <= ?');
-  const insertLink = db.prepare<
-    [
-      {
-        codeHash: string;
-        deviceId: number;
-        userId: number;
-        subject: string;
-        nome: string;
-        email: string;
-        expiresAt: string;
-        at: string;
-      },
-    ]
-  >(
-    `INSERT INTO pending_links (code_hash, device_id, user_id, google_subject, nome, email,
-                                expires_at, created_at)
-     VALUES (@codeHash, @deviceId, @userId, @subject, @nome, @email, @expiresAt, @at)`,
-  );
+  const purgeLinks = db.prepare<[{ at: string }]>(SQL.PURGE_PENDING_LINKS);
+  const insertLink = db.prepare<[SQL.PendingLinkWrite]>(SQL.ADD_PENDING_LINK);
   const takeLink = db.prepare<
-    [string, number, number, string],
+    [{ codeHash: string; deviceId: number; userId: number; at: string }],
     { google_subject: string; nome: string; email: string }
-  >(
-    `DELETE FROM pending_links
-     WHERE code_hash = ? AND device_id = ? AND user_id = ? AND expires_at > ?
-     RETURNING google_subject, nome, email`,
-  );
+  >(SQL.TAKE_PENDING_LINK);
 
   /** Whether the device has used up its wrong guesses; old guesses are forgotten on the way. */
   const outOfGuesses = (device: Device, guesses: GuessLimit) => {
-    forgetGuesses.run(guesses.since);
-    const wrong = (wrongGuesses.get(device.deviceId, guesses.since) as { count: number }).count;
+    forgetGuesses.run({ since: guesses.since });
+    const wrong = (
+      wrongGuesses.get({ deviceId: device.deviceId, since: guesses.since }) as { count: number }
+    ).count;
     return wrong >= guesses.maxWrong;
   };
 
   const addCode = db.transaction(
     (codeHash: string, userId: number, expiresAt: string, at: string) => {
-      purge.run(at);
-      dropUserCodes.run(userId);
-      insert.run(codeHash, userId, expiresAt, at);
+      purge.run({ at });
+      dropUserCodes.run({ userId });
+      insert.run({ codeHash, userId, expiresAt, at });
     },
   );
 
@@ -77,7 +57,7 @@ export function sqlitePairing(db: Connection): PairingStore {
       const owner = take.get(codeHash, at);
       const key = owner && linkedCopyKey.get(owner.user_id)?.copy_key;
       if (!key) {
-        recordGuess.run(device.deviceId, at);
+        recordGuess.run({ deviceId: device.deviceId, at });
         return 'wrong';
       }
       const before = copyKey.get(device.userId)?.copy_key ?? null;
@@ -90,9 +70,14 @@ export function sqlitePairing(db: Connection): PairingStore {
   const takePendingLink = db.transaction(
     (codeHash: string, device: Device, guesses: GuessLimit, at: string) => {
       if (outOfGuesses(device, guesses)) return 'tooManyGuesses' as const;
-      const row = takeLink.get(codeHash, device.deviceId, device.userId, at);
+      const row = takeLink.get({
+        codeHash,
+        deviceId: device.deviceId,
+        userId: device.userId,
+        at,
+      });
       if (!row) {
-        recordGuess.run(device.deviceId, at);
+        recordGuess.run({ deviceId: device.deviceId, at });
         return 'wrong' as const;
       }
       const { google_subject: subject, nome, email } = row;
@@ -103,7 +88,7 @@ export function sqlitePairing(db: Connection): PairingStore {
 
   return {
     addPendingLink: async (codeHash, link, expiresAt, at) => {
-      purgeLinks.run(at);
+      purgeLinks.run({ at });
       insertLink.run({
         codeHash,
         deviceId: link.device.deviceId,

@@ -1,16 +1,15 @@
 import type { Connection } from '../database';
+import * as SQL from '../statements';
 import type { PersonalData, PrivacyStore, RetentionCutoffs, UserLookup } from '../store';
 import { userNameKey } from '../userNames';
 import { deviceRows, unreachableUserRows, userRows } from '../userRows';
 import { truncateLog } from './truncateLog';
 
 export function sqlitePrivacy(db: Connection): PrivacyStore {
-  const insertConsent = db.prepare<[number, string, string]>(
-    'INSERT INTO consents (user_id, notice_version, given_at) VALUES (?, ?, ?)',
+  const insertConsent = db.prepare<[{ userId: number; noticeVersion: string; at: string }]>(
+    SQL.RECORD_CONSENT,
   );
-  const latest = db.prepare<[number], { notice_version: string }>(
-    'SELECT notice_version FROM consents WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-  );
+  const latest = db.prepare<[{ userId: number }], { notice_version: string }>(SQL.LATEST_CONSENT);
   const user = db.prepare<[number], PersonalData['usuario']>(
     `SELECT id, uid, nome, usuario, email, celular, religiao, conta,
        google_subject AS contaGoogle, created_at AS criadoEm, updated_at AS atualizadoEm,
@@ -110,9 +109,9 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
 
   return {
     recordConsent: async (userId, noticeVersion, at) => {
-      insertConsent.run(userId, noticeVersion, at);
+      insertConsent.run({ userId, noticeVersion, at });
     },
-    latestConsent: async (userId) => latest.get(userId)?.notice_version,
+    latestConsent: async (userId) => latest.get({ userId })?.notice_version,
     personalData: async (userId) => personalData(userId),
     deleteUser: async (userId) => {
       const deleted = deleteUser(userId);

@@ -1,4 +1,5 @@
 import type { Connection } from '../database';
+import { firstReturned } from './returning';
 import type { CodeGiven, ProjectorState, ProjectorStore } from '../store';
 
 interface StateRow {
@@ -79,14 +80,15 @@ export function sqliteProjectors(db: Connection): ProjectorStore {
   });
 
   return {
-    open: async (secretHash, at) => (insert.get(secretHash, at, at) as { id: number }).id,
-    find: async (secretHash, at) => toState(seen.get(at, secretHash)),
+    open: async (secretHash, at) =>
+      (firstReturned(insert, secretHash, at, at) as { id: number }).id,
+    find: async (secretHash, at) => toState(firstReturned(seen, at, secretHash)),
     state: async (projectorId) => toState(byId.get(projectorId)),
     giveCode: async (projectorId, code, expiresAt, at) =>
       giveCode(projectorId, code, expiresAt, at),
     pair: async (code, deviceId, at) => pair(code, deviceId, at),
     present: async (deviceId, slide, step) => present(deviceId, slide, step),
-    releaseByDevice: async (deviceId) => releaseDevice.get(deviceId)?.id,
+    releaseByDevice: async (deviceId) => firstReturned(releaseDevice, deviceId)?.id,
     release: async (projectorId) => {
       releaseProjector.run(projectorId);
     },

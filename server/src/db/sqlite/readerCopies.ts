@@ -1,10 +1,9 @@
 import type { Connection } from '../database';
 import type { ReaderCopy, ReaderDataStore } from '../store';
+import * as SQL from '../statements';
 
 export function sqliteReaderCopies(db: Connection): ReaderDataStore {
-  const select = db.prepare<[string], ReaderCopy>(
-    'SELECT version, document FROM reader_copies WHERE account = ?',
-  );
+  const select = db.prepare<[{ account: string }], ReaderCopy>(SQL.READER_COPY);
   const insert = db.prepare<[string, string, string]>(
     `INSERT INTO reader_copies (account, version, document, updated_at) VALUES (?, 1, ?, ?)
      ON CONFLICT (account) DO NOTHING`,
@@ -29,11 +28,11 @@ export function sqliteReaderCopies(db: Connection): ReaderDataStore {
   );
   const remove = db.transaction((account: string, at: string) => {
     if (clear.run(at, account).changes === 0) return 0;
-    return (select.get(account) as ReaderCopy).version;
+    return (select.get({ account }) as ReaderCopy).version;
   });
 
   return {
-    read: async (account) => select.get(account),
+    read: async (account) => select.get({ account }),
     write: async (account, expected, document, at) => write(account, expected, document, at),
     remove: async (account, at) => remove(account, at),
   };

@@ -2,6 +2,7 @@ import type { Connection } from '../database';
 import type { GoogleSignInState, SignInGrant, SignInStore } from '../store';
 import { toGrant, toState, type GrantRow, type StateRow } from '../rows';
 import * as SQL from '../statements';
+import { firstReturned } from './returning';
 
 interface Judged {
   at: string;
@@ -42,11 +43,11 @@ export function sqliteSignIn(db: Connection): SignInStore {
       addTicket(ticketHash, grant, expiresAt, at);
     },
     findTicket: async (ticketHash, at) => toGrant(liveTicket.get({ ticketHash, at })),
-    takeTicket: async (ticketHash, at) => toGrant(takeTicket.get({ ticketHash, at })),
+    takeTicket: async (ticketHash, at) => toGrant(firstReturned(takeTicket, { ticketHash, at })),
     addGoogleState: async (stateHash, state, expiresAt, at) => {
       addState(stateHash, state, expiresAt, at);
     },
-    takeGoogleState: async (stateHash, at) => toState(takeState.get({ stateHash, at })),
+    takeGoogleState: async (stateHash, at) => toState(firstReturned(takeState, { stateHash, at })),
     // The first instance to ask makes it; every other one reads the same secret back.
     serviceSecret: async (name, make) => {
       insertSecret.run(name, make(), new Date().toISOString());
