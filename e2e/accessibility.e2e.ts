@@ -515,10 +515,26 @@ describe('names of the controls', () => {
         ['button', 'Marcar em verde'],
         ['button', 'Marcar em amarelo'],
         ['button', 'Copiar'],
+        ['button', 'Anotar'],
         ['button', 'Compartilhar'],
         ['button', 'Compartilhar no WhatsApp'],
         ['button', 'Compartilhar no Twitter'],
         ['button', 'Compartilhar no Instagram'],
+      ],
+    },
+    {
+      where: 'the reader with a note and the note open',
+      store: { 'lista-anotacoes': JSON.stringify([NOTE]) },
+      reach: async (page: Page) => {
+        await openReader(page);
+        await new NoteEditor(page).marker(1).click();
+        await presented(page, 'ion-modal');
+      },
+      controls: [
+        ['button', 'Anotação do versículo 1'],
+        ['button', 'Apagar'],
+        ['button', 'Cancelar'],
+        ['button', 'Salvar'],
       ],
     },
     {
