@@ -55,6 +55,9 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // The app registers the worker itself: only in the browser, never in the Android package.
         injectRegister: false,
+        // The icons are for installing, which needs the network anyway: each would be one more
+        // download of every first start.
+        includeManifestIcons: false,
         manifest: {
           id: './',
           name: titulo,
@@ -91,7 +94,7 @@ export default defineConfig(({ mode }) => {
           // online when a text needs them), the icons and every data file the app reads:
           // of the Bible, the files derived from the version files, which the app never reads
           // itself. Entries carry a content hash, so an update downloads only the files that
-          // changed. (The plugin adds the manifest and its icons itself.)
+          // changed. (The plugin adds the manifest itself.)
           globPatterns: [
             '**/*.{html,js,css,svg}',
             'assets/montserrat-latin-[0-9]*.woff2',
