@@ -75,17 +75,39 @@ function androidReminders(): ReminderNotifications {
 }
 
 /**
- * The browser has no notifications planned ahead without a push service: it asks for leave and
- * plans nothing, so turning the reminder on there keeps the choice for when the service sends it.
+ * The browser keeps no notifications planned ahead: while the page stays open, a timer shows each
+ * one at its moment. With the page closed nothing comes (that needs a push from the service).
  */
 function browserReminders(): ReminderNotifications {
+  let timers: ReturnType<typeof setTimeout>[] = [];
+  const listeners: ((target: ReminderTarget) => void)[] = [];
+  const show = (reminder: PlannedReminder) => {
+    try {
+      const shown = new Notification(reminder.title, { body: reminder.body });
+      shown.onclick = () => {
+        window.focus();
+        listeners.forEach((listener) => listener(reminder.target));
+      };
+    } catch {
+      // Some browsers (Chrome on Android) show notifications only through a service worker.
+    }
+  };
+  const cancelAll = async () => {
+    timers.forEach(clearTimeout);
+    timers = [];
+  };
   return {
     requestPermission: async () =>
       typeof Notification !== 'undefined' &&
       (await Notification.requestPermission().catch(() => 'denied')) === 'granted',
-    replaceAll: () => Promise.resolve(),
-    cancelAll: () => Promise.resolve(),
-    onTap: () => undefined,
+    async replaceAll(reminders) {
+      await cancelAll();
+      timers = reminders.map((reminder) =>
+        setTimeout(() => show(reminder), reminder.at.getTime() - Date.now()),
+      );
+    },
+    cancelAll,
+    onTap: (listener) => void listeners.push(listener),
   };
 }
 
