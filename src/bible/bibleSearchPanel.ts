@@ -8,13 +8,30 @@ export interface BibleSearchPanelState {
   open: boolean;
   /** The text of the search field. */
   term: string;
+  /** The terms searched last, newest first, offered under the field. */
+  history: readonly string[];
+  /** Where the search looks ("Toda a Bíblia", "Gênesis"), shown beside the count. */
+  scope: string;
+}
+
+/** The search history as the store keeps it; each change answers the list after it. */
+export interface SearchHistoryStore {
+  read(): string[];
+  remember(term: string): string[];
+  forget(term: string): string[];
+  clear(): string[];
 }
 
 export interface BibleSearchPanelDeps {
   /** Runs the search of the term into the area (`pesquisaBiblia`). */
   run(term: string, area: SearchArea): Promise<void>;
-  /** The translation a search would read now: with the term, it decides the results. */
-  translation(): string;
+  /** The translation and scope a search would read now: with the term, they decide the results. */
+  searchedIn(): string;
+  history: SearchHistoryStore;
+  /** Asks where to search; calls back once a new scope is stored. */
+  chooseScope(chosen: () => void): void;
+  /** The stored scope's name. */
+  scopeLabel(): Promise<string>;
   setTimer(callback: () => void, ms: number): unknown;
   clearTimer(handle: unknown): void;
 }
@@ -25,11 +42,24 @@ export interface BibleSearchPanelDeps {
  * already answers in the same translation is not searched again, so leaving the field (which
  * commits it) neither redraws the results nor loses their scroll place. The newest search wins
  * (the area's request token). Closing hides the search; opening it again on the same screen
- * shows the last term and its results.
+ * shows the last term and its results. A committed term joins the history (a term shown after a
+ * pause may still be half typed); a new scope searches the field's term again at once.
  */
 export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
   const area = createSearchArea();
-  const state = observable<BibleSearchPanelState>({ open: false, term: '' });
+  const state = observable<BibleSearchPanelState>({
+    open: false,
+    term: '',
+    history: deps.history.read(),
+    scope: '',
+  });
+  const patch = (next: Partial<BibleSearchPanelState>) => state.set({ ...state.get(), ...next });
+  const showScope = () =>
+    void deps.scopeLabel().then(
+      (scope) => patch({ scope }),
+      () => undefined,
+    );
+  showScope();
   let pause: unknown = null;
   let answered: string | null = null;
 
@@ -40,7 +70,7 @@ export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
   const searchNow = (term: string) => {
     stopPause();
     if (term === '') return;
-    const key = `${deps.translation()}\u0000${term}`;
+    const key = `${deps.searchedIn()}\u0000${term}`;
     if (key === answered) return;
     answered = key;
     void deps.run(term, area);
@@ -65,8 +95,28 @@ export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
     },
     /** The field's value was committed (enter, or leaving the field after a change). */
     commit(term: string) {
-      state.set({ ...state.get(), term });
+      const history = term.trim() === '' ? state.get().history : deps.history.remember(term);
+      patch({ term, history });
       searchNow(term);
+    },
+    /** A term of the history: it fills the field and is searched at once. */
+    searchAgain(term: string) {
+      patch({ term, history: deps.history.remember(term) });
+      searchNow(term);
+    },
+    forget(term: string) {
+      patch({ history: deps.history.forget(term) });
+    },
+    /** "Limpar histórico". */
+    clearHistory() {
+      patch({ history: deps.history.clear() });
+    },
+    /** The choice beside the count: a new scope shows its name and searches the term again. */
+    chooseScope() {
+      deps.chooseScope(() => {
+        showScope();
+        searchNow(state.get().term);
+      });
     },
     /** The screen is gone: a pending pause comes to nothing. */
     dispose: stopPause,

@@ -157,6 +157,8 @@ export interface SearchText {
   texts: SearchCorpus;
   /** The result row of a listed text: the text, "ABBREV chapter:verse", and the reader there. */
   row(position: number): VerseRow;
+  /** The book abbreviation of a listed text, as the file spells it. */
+  abbrevAt(position: number): string;
 }
 
 /** Reads a search file; throws when it is not one. */
@@ -184,6 +186,7 @@ export function parseSearchFile(text: string): SearchText {
   });
   return {
     texts: listed,
+    abbrevAt: (position) => bookOf(position)[1] as string,
     row(position) {
       const [, abbrev, name, caps] = bookOf(position) as [unknown, string, string, string];
       const chapter = readInteger(refs[position * 3 + 1] as string);
