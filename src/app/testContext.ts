@@ -153,7 +153,8 @@ export interface SeenRequest {
 /** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
 export type FakeAnswer =
   | { json: unknown }
-  | { status: number; text?: string }
+  /** An error answer, with its text and the Retry-After header of a refusal. */
+  | { status: number; text?: string; retryAfter?: string }
   | 'offline'
   | 'never'
   | ((request: SeenRequest) => FakeAnswer);
@@ -182,7 +183,12 @@ export function fakeService(answers: Record<string, FakeAnswer>) {
       });
     }
     if (answer === 'offline') throw new Error('offline');
-    if ('status' in answer) return { status: answer.status, text: answer.text ?? '' };
+    if ('status' in answer)
+      return {
+        status: answer.status,
+        text: answer.text ?? '',
+        retryAfter: answer.retryAfter ?? null,
+      };
     return { status: 200, text: JSON.stringify(answer.json) };
   };
   return { transport, requests, paths: () => requests.map((request) => request.path) };

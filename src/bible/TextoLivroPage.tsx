@@ -13,6 +13,7 @@ import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
 import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
 import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
@@ -104,6 +105,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       subheader={<ReadAloudBar readAloud={session.readAloud} />}
       fixed={<ScrollBar scroll={session.scroll} />}
     >
+      <LoadFailureNotice failure={view.failure} retry={session.retry} />
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>
@@ -233,47 +235,43 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   // A selected verse keeps showing its colour, as a bar along its edge.
   const colourBar = row.marcado && row.cor ? `inset 8px 0 0 ${row.cor}` : undefined;
   return (
-    <p
-      className={background ? 'verse-row coloured' : 'verse-row'}
-      role="button"
-      tabIndex={0}
-      aria-pressed={row.marcado}
-      data-verse={row.verse}
-      data-marcado={row.marcado ? '1' : '0'}
-      data-cor={row.cor ?? undefined}
-      style={{ fontSize: `${fontSize}px`, background, boxShadow: colourBar }}
-      onClick={() => onTap(index)}
-      onKeyDown={activateOnKey(() => onTap(index))}
-    >
-      <b className="verse-number">{row.verse}</b>
-      {'\u00a0\u00a0'}
-      {row.text}
+    <>
+      {/* Beside the row, not inside it: a control within the row's own toggle is out of reach
+          of screen readers. It floats at the row's end, so it sits at the verse all the same. */}
       {noted && (
-        <span
+        <button
+          type="button"
           className="note-marker"
-          role="button"
-          tabIndex={0}
           aria-label={`Anotação do versículo ${row.verse}`}
           data-nota={row.verse}
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpenNote(row.verse);
-          }}
-          onKeyDown={(event) => {
-            event.stopPropagation();
-            activateOnKey(() => onOpenNote(row.verse))(event);
-          }}
+          onClick={() => onOpenNote(row.verse)}
         >
           <IonIcon icon={documentText} aria-hidden="true" />
-        </span>
+        </button>
       )}
-      {parallelName !== null && row.parallel !== undefined && (
-        <span className="verse-parallel">
-          <span className="verse-parallel-name">{parallelName}</span>
-          {'\u00a0'}
-          {row.parallel ?? VERSE_MISSING}
-        </span>
-      )}
-    </p>
+      <p
+        className={background ? 'verse-row coloured' : 'verse-row'}
+        role="button"
+        tabIndex={0}
+        aria-pressed={row.marcado}
+        data-verse={row.verse}
+        data-marcado={row.marcado ? '1' : '0'}
+        data-cor={row.cor ?? undefined}
+        style={{ fontSize: `${fontSize}px`, background, boxShadow: colourBar }}
+        onClick={() => onTap(index)}
+        onKeyDown={activateOnKey(() => onTap(index))}
+      >
+        <b className="verse-number">{row.verse}</b>
+        {'\u00a0\u00a0'}
+        {row.text}
+        {parallelName !== null && row.parallel !== undefined && (
+          <span className="verse-parallel">
+            <span className="verse-parallel-name">{parallelName}</span>
+            {'\u00a0'}
+            {row.parallel ?? VERSE_MISSING}
+          </span>
+        )}
+      </p>
+    </>
   );
 });

@@ -63,6 +63,7 @@ export function bibleOperations(ctx: AppContext) {
           ),
         setTimer: ctx.setTimer,
         clearTimer: ctx.clearTimer,
+        random: ctx.random,
       }),
     prepareBibleSearch: () => prepareBibleSearch(ctx),
     continueReading: () => continueReading(ctx.store, ctx.files),

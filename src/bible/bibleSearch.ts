@@ -107,6 +107,7 @@ export async function prepareBibleSearch(ctx: BibleSearchContext): Promise<void>
 }
 
 /**
+<<<<<<< HEAD
  * The Bible search over the current translation, within the stored scope (`escopo-pesquisa`): an
  * empty term does nothing; otherwise the area shows at once that the search runs, with the
  * passage the term names (if any), and then every matching verse of the scope in file order, the
@@ -114,6 +115,14 @@ export async function prepareBibleSearch(ctx: BibleSearchContext): Promise<void>
  * stopped at the time limit, a version file that cannot be read. The scan runs over the whole
  * translation, which the worker keeps prepared, and the scope then picks its books' matches.
  * A search that another one started later has overtaken shows nothing.
+=======
+ * The Bible search over the current translation: an empty term does nothing; otherwise the area
+ * shows at once that the search runs, with the passage the term names (if any), and then every
+ * matching verse in file order, the no-results line, or why there are none to show: a term that
+ * is no valid expression, a scan stopped at the time limit, a version file that cannot be read.
+ * The failed read rejects too, after saying so, for the screen to try again. A search that
+ * another one started later has overtaken shows nothing.
+>>>>>>> main
  */
 export async function pesquisaBiblia(
   ctx: BibleSearchContext,
@@ -133,8 +142,11 @@ export async function pesquisaBiblia(
   let version: SearchText;
   try {
     version = await ctx.versions.search(ctx.store.get('versao-biblia'));
-  } catch {
-    if (isLatest()) area.show({ kind: 'failed', failure: 'unreadable', passage });
+  } catch (error) {
+    if (isLatest()) {
+      area.show({ kind: 'failed', failure: 'unreadable', passage });
+      throw error;
+    }
     return;
   }
   if (!isLatest()) return;

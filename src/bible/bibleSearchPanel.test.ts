@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValueStore } from '../platform/keyValueStore';
 import { clearHistory, forgetTerm, rememberTerm, searchHistory } from '../search/searchHistory';
 import { Store } from '../store/store';
+import { DataFileError } from '../platform/dataFiles';
 import { BIBLE_SEARCH_PAUSE_MS, createBibleSearchPanel } from './bibleSearchPanel';
 
-function panelWith(translation = { id: 'aa' }) {
+/** A panel whose searches fail with the errors given, one search after another, then succeed. */
+function panelWith(translation = { id: 'aa' }, ...failures: Error[]) {
   const runs: string[] = [];
   const store = new Store(memoryKeyValueStore());
   const scopes: (() => void)[] = [];
@@ -12,6 +14,8 @@ function panelWith(translation = { id: 'aa' }) {
     run: async (term, area) => {
       runs.push(`${translation.id}:${term}`);
       area.begin();
+      const failure = failures.shift();
+      if (failure) throw failure;
     },
     searchedIn: () => `${translation.id}:${store.get('escopo-pesquisa')}`,
     history: {
@@ -24,6 +28,7 @@ function panelWith(translation = { id: 'aa' }) {
     scopeLabel: async () => store.get('escopo-pesquisa') ?? 'tudo',
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    random: () => 0,
   });
   return { panel, runs, translation, store, scopes };
 }
@@ -65,6 +70,24 @@ describe('the Bible search field', () => {
     translation.id = 'nvi';
     panel.commit('luz');
     expect(runs).toEqual(['aa:luz', 'nvi:luz']);
+  });
+
+  it('says why a search could not read, tries a refusal again by itself and the rest on the tap', async () => {
+    const refused = new DataFileError('aa_biblia.json', 503, 2000);
+    const { panel, runs } = panelWith({ id: 'aa' }, refused, new Error('offline'));
+    panel.toggle();
+    panel.commit('luz');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(panel.failure.get()).toBe('refused');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(runs).toEqual(['aa:luz', 'aa:luz']);
+    expect(panel.failure.get()).toBe('failed');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(runs).toHaveLength(2);
+    panel.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toEqual(['aa:luz', 'aa:luz', 'aa:luz']);
+    expect(panel.failure.get()).toBeNull();
   });
 
   it('closes hiding the search and opens again with the last term and its results', () => {

@@ -3,7 +3,7 @@ import { testContext } from '../app/testContext';
 import { buscaTexto } from './chapterText';
 import { realBible } from './realBible';
 import type { VerseRecord } from './versionFiles';
-import { fixtureVersionFiles } from './testVersions';
+import { bookRead, fixtureVersionFiles } from './testVersions';
 
 function chapterContext(store: Record<string, string> = {}) {
   return testContext({
@@ -98,7 +98,7 @@ describe('buscaTexto', () => {
       expect(found.chapter).toBe(150);
       expect(found.verses.map((v) => v.text)).toEqual(['aa sl 150:1', 'aa sl 150:2']);
       expect(lastReadPlace(kv)).toEqual(['Salmos', 'sl', '150']);
-      expect(files.reads.get('aa_livro-3.json')).toBe(1);
+      expect(files.reads.get(bookRead(fixtureVersionFiles(), 'aa', 'sl'))).toBe(1);
     });
 
     it('walks one chapter at a time, writing the last read place at each step', async () => {
