@@ -85,6 +85,10 @@ export const STORE_KEYS = {
   // "false" once the reader deleted the account's copy on the service: nothing is sent until the
   // reader asks for it again.
   'copia-na-conta': key('boolean'),
+  // The daily reminder's time ("07:00"); absent while it is off. It belongs to this phone (each
+  // phone reminds at its own time, once leave to notify was given on it), so backups and the
+  // account leave it out, and "Limpar dados" keeps it as it keeps the other settings.
+  'lembrete-diario': key('text'),
 } as const satisfies Record<string, KeySpec>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

@@ -48,8 +48,8 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 37 keys, of which "Limpar dados" removes five and asks before the notes', () => {
-    expect(storeKeyNames).toHaveLength(37);
+  it('holds the 38 keys, of which "Limpar dados" removes five and asks before the notes', () => {
+    expect(storeKeyNames).toHaveLength(38);
     expect(
       storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados === true).sort(),
     ).toEqual([
