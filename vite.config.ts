@@ -7,7 +7,7 @@ import { appTitle } from './src/app/appTitle';
 import { SHIPPED_TRANSLATION, versionFileName } from './src/bible/translations';
 import { THEME_COLOURS } from './src/app/themeColours';
 
-/** The largest data file (a search file) with room to grow; precaching skips larger files. */
+/** The largest data file (a translation) with room to grow; precaching skips larger files. */
 const LARGEST_PRECACHED_BYTES = 16 * 1024 * 1024;
 
 /** The derived files of the translation a first visit starts with. */
@@ -15,12 +15,11 @@ const firstTranslation = versionFileName(SHIPPED_TRANSLATION).replace(/\.json$/,
 
 /**
  * The offline copy is downloaded one file at a time in the order of its list: the shell, then the
- * translation a new user reads, its books first, then everything else.
+ * translation a new user reads, then everything else.
  */
 const precacheRank = (url: string): number => {
   if (!url.startsWith('data/')) return 0;
-  if (url.startsWith(`data/${firstTranslation}`)) return url.endsWith('busca.json') ? 2 : 1;
-  return 3;
+  return url.startsWith(`data/${firstTranslation}`) ? 1 : 2;
 };
 
 const escapeHtml = (text: string) =>
@@ -79,13 +78,25 @@ export default defineConfig(({ mode }) => {
             },
           ],
         },
-        workbox: {
-          // The shell, the fonts (woff2 only: every browser with service workers reads it), the
-          // icons and every data file the app reads: of the Bible, the files derived from the
-          // version files, which the app never reads itself. Entries carry a content hash, so an
-          // update downloads only the files that changed.
-          // (The plugin adds the manifest and its icons itself.)
-          globPatterns: ['**/*.{html,js,css,woff2,svg}', 'data/*.json'],
+        // The worker is our own (src/platform/sw.ts): it answers a book's part of a translation
+        // file from the copy.
+        strategies: 'injectManifest',
+        srcDir: 'src/platform',
+        filename: 'sw.ts',
+        injectManifest: {
+          // A classic script, as the app registers it.
+          rollupFormat: 'iife',
+          // The shell, the fonts of the Latin script of Portuguese and English ("latin"; woff2
+          // only: every browser with service workers reads it; the other scripts' fonts load
+          // online when a text needs them), the icons and every data file the app reads:
+          // of the Bible, the files derived from the version files, which the app never reads
+          // itself. Entries carry a content hash, so an update downloads only the files that
+          // changed. (The plugin adds the manifest and its icons itself.)
+          globPatterns: [
+            '**/*.{html,js,css,svg}',
+            'assets/montserrat-latin-[0-9]*.woff2',
+            'data/*.json',
+          ],
           globIgnores: ['data/*_.json'],
           manifestTransforms: [
             async (entries) => ({
@@ -94,14 +105,6 @@ export default defineConfig(({ mode }) => {
             }),
           ],
           maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_BYTES,
-          // Nothing else is cached: web service calls and its pages always go to the network and
-          // take their own failure paths offline.
-          navigateFallback: null,
-          runtimeCaching: [],
-          // A new build takes over as soon as it is installed; the next start runs it.
-          skipWaiting: true,
-          clientsClaim: true,
-          cleanupOutdatedCaches: true,
         },
       }),
     ],

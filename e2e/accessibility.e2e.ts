@@ -11,6 +11,7 @@ import { NotificationsPage } from './pages/notifications';
 import { PlanPage } from './pages/plan';
 import { QuizScreen, ScoreScreen } from './pages/quiz';
 import { ReadChaptersScreen } from './pages/readChapters';
+import { NoteEditor, NotesScreen } from './pages/notes';
 import { ReaderPage } from './pages/reader';
 import { ShellPage } from './pages/shell';
 import { chapterOf, readServedText, readVersion } from './realData';
@@ -39,6 +40,17 @@ const openReader = (page: Page) => new ReaderPage(page).open('gn||Gênesis||50||
 /** An overlay of the toolkit that has finished its opening animation. */
 const presented = (page: Page, tag: string) =>
   page.locator(`${tag}:not(.overlay-hidden)`).last().waitFor();
+
+const NOTE = {
+  id: 'n',
+  livro: 'gn',
+  capitulo: 1,
+  versiculo: 1,
+  ate: 2,
+  texto: 'No princípio',
+  editada: 1,
+  antes: '',
+};
 
 const NOTIFICATION = {
   id: 'n1',
@@ -265,6 +277,26 @@ const STATES: readonly AuditedState[] = [
   { screen: 'textoLivro', state: 'chapter', reach: openReader },
   {
     screen: 'textoLivro',
+    state: 'a note’s marker, the note open',
+    store: { 'lista-anotacoes': JSON.stringify([NOTE]) },
+    reach: async (page) => {
+      const notes = new NoteEditor(page);
+      await openReader(page);
+      await notes.marker(1).click();
+      await presented(page, 'ion-modal');
+    },
+  },
+  {
+    screen: 'minhasAnotacoes',
+    state: 'one note',
+    store: { 'lista-anotacoes': JSON.stringify([NOTE]) },
+    reach: async (page) => {
+      await push(page, 'minhasAnotacoes', 'Minhas anotações');
+      await new NotesScreen(page).rows().first().waitFor();
+    },
+  },
+  {
+    screen: 'textoLivro',
     state: 'verse selected, share menu open',
     reach: async (page) => {
       const reader = new ReaderPage(page);
@@ -483,10 +515,26 @@ describe('names of the controls', () => {
         ['button', 'Marcar em verde'],
         ['button', 'Marcar em amarelo'],
         ['button', 'Copiar'],
+        ['button', 'Anotar'],
         ['button', 'Compartilhar'],
         ['button', 'Compartilhar no WhatsApp'],
         ['button', 'Compartilhar no Twitter'],
         ['button', 'Compartilhar no Instagram'],
+      ],
+    },
+    {
+      where: 'the reader with a note and the note open',
+      store: { 'lista-anotacoes': JSON.stringify([NOTE]) },
+      reach: async (page: Page) => {
+        await openReader(page);
+        await new NoteEditor(page).marker(1).click();
+        await presented(page, 'ion-modal');
+      },
+      controls: [
+        ['button', 'Anotação do versículo 1'],
+        ['button', 'Apagar'],
+        ['button', 'Cancelar'],
+        ['button', 'Salvar'],
       ],
     },
     {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   frameOf,
@@ -212,8 +212,8 @@ describe('the app under bad data', () => {
   const broken = { status: 200, body: '[["aa","gn","na' };
   const missing = { status: 404, body: 'Not Found' };
   it.each([
-    ['a broken book file', 'aa_livro-1.json', broken],
-    ['a missing book file', 'aa_livro-1.json', missing],
+    ['a broken translation file', 'aa_biblia.json', broken],
+    ['a missing translation file', 'aa_biblia.json', missing],
     ['a broken book index', 'aa_livros.json', broken],
     ['a missing book index', 'aa_livros.json', missing],
   ])(
@@ -235,9 +235,14 @@ describe('the app under bad data', () => {
       });
       const { page } = session;
       const shell = new ShellPage(page);
-      const brokenRead = page.waitForEvent('requestfinished', (request) =>
-        request.url().endsWith(`/data/${file}`),
-      );
+      // Answered by the offline copy, a refused part ends as failed once the app leaves its body.
+      const brokenRead = new Promise<void>((done) => {
+        const ended = (request: Request) => {
+          if (request.url().endsWith(`/data/${file}`)) done();
+        };
+        page.on('requestfinished', ended);
+        page.on('requestfailed', ended);
+      });
       await shell.pushPage('textoLivro', READER_PARAM);
       await brokenRead;
       // The reader has had the whole answer and two frames to show what it made of it.

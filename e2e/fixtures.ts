@@ -31,6 +31,11 @@ export interface OpenAppOptions {
   beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   /** Another service than the shared one, for a test that serves builds of its own. */
   baseUrl?: string;
+  /**
+   * Without the offline worker, as in the Android app: every file the app reads is asked of the
+   * network, where a test's routes answer it.
+   */
+  withoutOfflineWorker?: boolean;
 }
 
 export interface AppSession {
@@ -51,6 +56,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     isMobile: true,
     locale: 'pt-BR',
     permissions: ['clipboard-read', 'clipboard-write'],
+    serviceWorkers: options.withoutOfflineWorker ? 'block' : 'allow',
   });
   const seed = options.store ?? {};
   // Seeds only the first load of this context, so a restart sees what the app itself wrote.
@@ -85,6 +91,7 @@ type ReadCounting = Window & { dataFileReads: Record<string, number> };
 /**
  * For `beforeLoad`: counts the app's own reads of each data file where the app asks for it, so
  * neither an answer from the offline copy nor the offline worker's own downloads blur the count.
+ * A read of part of a file counts as "name bytes=start-end" (see `bookRead`).
  */
 export const countDataFileReads = (context: BrowserContext) =>
   context.addInitScript(() => {
@@ -94,7 +101,9 @@ export const countDataFileReads = (context: BrowserContext) =>
     window.fetch = (input, init) => {
       const url = input instanceof Request ? input.url : String(input);
       const name = /\/data\/([^/?]+)/.exec(url)?.[1];
-      if (name) counting.dataFileReads[name] = (counting.dataFileReads[name] ?? 0) + 1;
+      const range = new Headers(init?.headers).get('range');
+      const key = range ? `${name} ${range}` : name;
+      if (key) counting.dataFileReads[key] = (counting.dataFileReads[key] ?? 0) + 1;
       return fetchFile(input, init);
     };
   });

@@ -51,9 +51,11 @@ describe('guidance and consolation', () => {
     const reader = new ReaderPage(page);
     await reader.rows().first().waitFor();
     expect(await reader.title().textContent()).toBe(`${first.name} ${first.capitulo}`);
-    // The chapter count "0" keeps the next-chapter button from advancing.
+    // A passage's chapter reads on like any other: past a book's last chapter comes the next
+    // book's first.
+    expect(`${first.name} ${first.capitulo}`).toBe('Filipenses 4');
     await reader.nextButton().click();
-    expect(await reader.title().textContent()).toBe(`${first.name} ${first.capitulo}`);
+    await expect.poll(() => reader.title().textContent()).toBe('Colossenses 1');
     await session.close();
   });
 

@@ -7,12 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../server/src/app';
 import { THEME_COLOURS } from '../src/app/themeColours';
-import {
-  bookFileName,
-  bookIndexFileName,
-  parseBookIndex,
-  searchFileName,
-} from '../src/bible/derivedFiles';
+import { bibleFileName, bookIndexFileName, parseBookIndex } from '../src/bible/derivedFiles';
 import { TRANSLATIONS } from '../src/bible/translations';
 import { openApp, readStore, waitForShell } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
@@ -27,13 +22,7 @@ import { chapterOf, readServedText, readVersion } from './realData';
  * Of the Bible the app reads only the files derived from the version files.
  */
 const DATA_FILES = [
-  ...TRANSLATIONS.flatMap(({ id }) => [
-    bookIndexFileName(id),
-    ...parseBookIndex(readServedText(bookIndexFileName(id))).books.map((_book, i) =>
-      bookFileName(id, i + 1),
-    ),
-    searchFileName(id),
-  ]),
+  ...TRANSLATIONS.flatMap(({ id }) => [bookIndexFileName(id), bibleFileName(id)]),
   'livros.json',
   'harpa.json',
   'cantor.json',
@@ -129,6 +118,14 @@ describe('offline', () => {
     for (const [name, digest] of expected) {
       expect(await copy.dataFileDigest(name), name).toBe(digest);
     }
+    // A book is its bytes of the translation's file, cut from the copy.
+    const index = parseBookIndex(readServedText(bookIndexFileName('aa')));
+    const [start, end] = index.parts[index.books.indexOf('sl')]!;
+    const psalms = readFileSync(join('dist', 'data', bibleFileName('aa'))).subarray(start, end);
+    expect(await copy.dataFilePart(bibleFileName('aa'), start, end)).toEqual({
+      status: 206,
+      text: psalms.toString('utf8'),
+    });
     // The web service is never answered from the copy: offline its calls fail.
     const call = () =>
       fetch('webservice/app/buscaPalavraDiaAleatoria.php').then(
@@ -140,7 +137,8 @@ describe('offline', () => {
   });
 
   it('with no network, opens a chapter of every translation, a hymn of each hymnal and a search', async () => {
-    const session = await openApp();
+    // The hymns as written, their chorus once, so their rows are the file's lines.
+    const session = await openApp({ store: { 'coro-hino': 'uma-vez' } });
     const { page, context } = session;
     await new OfflineCopy(page).stored();
     await context.setOffline(true);

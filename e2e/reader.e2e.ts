@@ -7,7 +7,7 @@ import { MarkedVersesScreen } from './pages/markedVerses';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
 import { dragTouch, holdTouch, verticalFinger, waitUntilTouchable } from './pages/touch';
-import { chapterOf, readVersion } from './realData';
+import { bookRead, chapterOf, readVersion } from './realData';
 
 const AA = readVersion('aa');
 const GENESIS_1 = 'gn||Gênesis||50||1';
@@ -119,7 +119,7 @@ describe('chapter reader', () => {
       beforeLoad: countDataFileReads,
     });
     const { page } = session;
-    const ahead = { 'nvi_livros.json': 1, 'nvi_livro-1.json': 1 };
+    const ahead = { 'nvi_livros.json': 1, [bookRead('nvi', 'gn')]: 1 };
     await expect.poll(() => allDataFileReads(page)).toMatchObject(ahead);
     const reader = new ReaderPage(page);
     await reader.open(GENESIS_1);

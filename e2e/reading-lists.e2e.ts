@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { servedVersion } from './bibleData';
 import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
+import { bookRead } from './realData';
 import { Alerts } from './pages/alerts';
 import { holdTouch } from './pages/touch';
 import { MarkedVersesScreen } from './pages/markedVerses';
@@ -112,7 +113,7 @@ describe('marked verses', () => {
     ]);
     // The book of the default translation is read once, however many of its verses are marked.
     const reads = await allDataFileReads(session.page);
-    expect(reads).toMatchObject({ 'aa_livros.json': 1, 'aa_livro-1.json': 1 });
+    expect(reads).toMatchObject({ 'aa_livros.json': 1, [bookRead('aa', 'gn')]: 1 });
     await session.close();
   });
 });

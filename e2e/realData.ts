@@ -1,5 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { bibleFileName, bookIndexFileName, parseBookIndex } from '../src/bible/derivedFiles';
+import { parseHymnalFile } from '../src/hymnal/hymnFiles';
+import { hymnRows } from '../src/hymnal/hymnView';
+import { rowsAsSung } from '../src/hymnal/singingOrder';
 
 export interface RealVerse {
   abbrev: string;
@@ -26,6 +30,23 @@ export const readVersion = (translationId: string): RealVerse[] =>
 /** The verses of one chapter of a version file, in file order. */
 export function chapterOf(records: readonly RealVerse[], abbrev: string, chapter: number) {
   return records.filter((r) => r.abbrev === abbrev && Number(r.chapter) === chapter);
+}
+
+/**
+ * How `countDataFileReads` names the app's read of one book of a translation: its part of the
+ * translation's file, as the range asked for.
+ */
+export function bookRead(translationId: string, abbrev: string): string {
+  const index = parseBookIndex(readServedText(bookIndexFileName(translationId)));
+  const [start, end] = index.parts[index.books.indexOf(abbrev)]!;
+  return `${bibleFileName(translationId)} bytes=${start}-${end - 1}`;
+}
+
+/** How many rows the hymn screen shows for a hymn at the default settings (chorus as sung). */
+export function shownHymnRows(hymnal: 'harpa' | 'cantor', id: number): number {
+  const hymn = parseHymnalFile(readServedText(`${hymnal}.json`)).hymn(id);
+  if (!hymn) throw new Error(`${hymnal}.json has no hymn ${id}`);
+  return rowsAsSung(hymnRows(hymn), 'afterEveryStanza').length;
 }
 
 /**

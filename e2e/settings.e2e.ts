@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { note } from '../src/backup/testMarks';
 import { openApp, readStore, waitForShell } from './fixtures';
+import { Alerts } from './pages/alerts';
 import { AjustesPage } from './pages/ajustes';
 import { FontDialog } from './pages/fontDialog';
 import { ShellPage } from './pages/shell';
@@ -17,7 +19,7 @@ const themeClasses = (page: Page) =>
   });
 
 describe('settings screen', () => {
-  it('lists its five items under "Configuração" with the back label "Ajustes"', async () => {
+  it('lists its seven items under "Configuração" with the back label "Ajustes"', async () => {
     const session = await openApp();
     const settings = new AjustesPage(session.page);
     await settings.open();
@@ -25,6 +27,8 @@ describe('settings screen', () => {
       'Fonte para Leitura',
       'Modo Noturno',
       'Coro dos hinos depois de cada estrofe',
+      'Lembrete diário',
+      'Horário do lembrete',
       'Versões',
       'Limpar dados',
     ]);
@@ -212,6 +216,37 @@ describe('Limpar dados', () => {
       .poll(() => page.locator('ion-toast .toast-message').textContent())
       .toBe('Dados apagados.');
     expect(await new ShellPage(page).topTitle().textContent()).toBe('Configuração');
+    await session.close();
+  });
+
+  it('asks once more before the notes, and keeps them unless told otherwise', async () => {
+    const notes = JSON.stringify([note({})]);
+    const session = await openApp({
+      store: { ...READING, 'lista-anotacoes': notes },
+      beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),
+    });
+    const { page } = session;
+    const settings = new AjustesPage(page);
+    await settings.open();
+    const alerts = new Alerts(page);
+    for (const [answer, kept] of [
+      ['Manter anotações', notes],
+      ['Apagar anotações', undefined],
+    ] as const) {
+      await settings.item('Limpar dados').click();
+      await alerts.press('OK');
+      // The first question may still be closing as the second opens.
+      await expect
+        .poll(() => alerts.read())
+        .toEqual({
+          title: 'Anotações',
+          message:
+            'Apagar também as suas anotações nos versículos? Elas não poderão ser recuperadas.',
+        });
+      await alerts.press(answer);
+      await expect.poll(async () => (await readStore(page))['lista-anotacoes']).toBe(kept);
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    }
     await session.close();
   });
 });

@@ -45,6 +45,8 @@ const TRANSLATION = 'aa';
 const READER_TRANSLATION = 'nvi';
 /** Chosen in the reader's sheet, so that its first chapter is read with nothing of it in memory. */
 const SHEET_TRANSLATION = { id: 'acf', label: 'Bíblia Sagrada ACF' };
+/** Shown under each verse by parallel reading: neither the verse card's nor the reader's. */
+const PARALLEL_TRANSLATION = { id: 'arc', short: 'ARC' };
 const HYMN_TERM = 'cristo';
 const MARKED_VERSES = 500;
 
@@ -52,6 +54,7 @@ requireBuiltApp();
 const verses = readVersion(TRANSLATION);
 const readerVerses = readVersion(READER_TRANSLATION);
 const sheetVerses = readVersion(SHEET_TRANSLATION.id);
+const parallelVerses = readVersion(PARALLEL_TRANSLATION.id);
 const harpa = parseHymnalFile(readServedText('harpa.json'));
 
 const rowText = (verse: RealVerse) => `${Number(verse.verse)}\u00a0\u00a0${verse.text}`;
@@ -63,6 +66,17 @@ function readerShows(chapter: number, records = readerVerses): Condition {
     selector: '#textoCapitulo .verse-row',
     atLeast: rows.length,
     firstText: rowText(rows[0]!),
+  };
+}
+
+/** The reader shows this chapter of Gênesis with the parallel translation under every verse. */
+function parallelShows(chapter: number): Condition {
+  const rows = chapterOf(parallelVerses, 'gn', chapter);
+  return {
+    kind: 'rows',
+    selector: '#textoCapitulo .verse-parallel',
+    atLeast: rows.length,
+    firstText: `${PARALLEL_TRANSLATION.short}\u00a0${rows[0]!.text}`,
   };
 }
 
@@ -127,6 +141,20 @@ const chapterOpen: Scenario = async ({ phone, record }) => {
     'chapterNewTranslation',
     await p.measure(readerShows(2, sheetVerses), 'click', () => choice.tap()),
   );
+  await p.close();
+};
+
+/** As `chapterOpen`, with a second translation read and shown under each verse. */
+const parallelReading: Scenario = async ({ phone, record }) => {
+  const p = await phone({
+    'versao-biblia': READER_TRANSLATION,
+    'versao-paralela': PARALLEL_TRANSLATION.id,
+  });
+  await p.push('conteudoLivro', 'gn||Gênesis||50');
+  const chapterRow = p.top().locator('ion-item').getByText('Capítulo 1', { exact: true });
+  record('parallelFirst', await p.measure(parallelShows(1), 'click', () => chapterRow.tap()));
+  const next = p.page.locator('#proximoCapitulo');
+  record('parallelNext', await p.measure(parallelShows(2), 'click', () => next.tap()));
   await p.close();
 };
 
@@ -263,6 +291,7 @@ const SCENARIOS: Record<string, { scenario: Scenario; screens: readonly string[]
   baseline: { scenario: baseline, screens: [] },
   start: { scenario: start, screens: [] },
   chapterOpen: { scenario: chapterOpen, screens: ['conteudoLivro', 'textoLivro'] },
+  parallelReading: { scenario: parallelReading, screens: ['conteudoLivro', 'textoLivro'] },
   bibleSearch: { scenario: bibleSearch, screens: ['biblia'] },
   markedVerses: { scenario: markedVerses, screens: ['versiculosMarcados'] },
   hymnal: { scenario: hymnal, screens: ['hinario', 'harpa'] },
@@ -357,6 +386,13 @@ const rows: FigureRow[] = [
     'ms',
     150,
   ),
+  row(
+    'parallelFirst',
+    `parallel reading (${READER_TRANSLATION.toUpperCase()} over ${PARALLEL_TRANSLATION.short}): chapter open, first after start (Gn 1)`,
+    'ms',
+    400,
+  ),
+  row('parallelNext', 'parallel reading: next chapter (Gn 2)', 'ms', 33),
   row('searchDeus', `search "deus" (${bibleMatches('deus')} rows): first screenful`, 'ms', 200),
   row('searchDeusLongFrames', 'search "deus": frames over 50 ms scrolling all rows', 'frames'),
   row('searchDeusLongestFrame', 'search "deus": longest frame scrolling', 'ms', 100),

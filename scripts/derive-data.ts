@@ -1,5 +1,6 @@
 // Derives, from each version file in the served data folder (public/data, git-ignored), the files
-// the app reads: a book index, one file per book and a search file (src/bible/derivedFiles.ts).
+// the app reads: one compact file of the whole translation and its book index
+// (src/bible/derivedFiles.ts).
 // They are build products: made afresh on every build, never kept in the repository. A version
 // file that is missing or cannot be read leaves its translation without derived files, so the
 // app meets it as it would meet the version file itself.
@@ -9,7 +10,8 @@ import { deriveVersionFiles } from '../src/bible/derivedFiles';
 import { TRANSLATIONS, versionFileName } from '../src/bible/translations';
 
 const dataDir = resolve(import.meta.dirname, '..', 'public', 'data');
-const DERIVED = /^.+_(livros|livro-\d+|busca)\.json$/;
+/** Derived files, with the names earlier builds gave them, which would still be served. */
+const DERIVED = /^.+_(livros|biblia|livro-\d+|busca)\.json$/;
 
 for (const name of readdirSync(dataDir)) {
   if (DERIVED.test(name)) rmSync(join(dataDir, name));

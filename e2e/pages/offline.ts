@@ -42,6 +42,23 @@ export class OfflineCopy {
     });
   }
 
+  /** Asks for the bytes [start, end) of a data file, as the reader asks for a book. */
+  async dataFilePart(
+    name: string,
+    start: number,
+    end: number,
+  ): Promise<{ status: number; text: string }> {
+    return this.page.evaluate(
+      async ([fileName, range]) => {
+        const response = await fetch(`data/${encodeURIComponent(fileName)}`, {
+          headers: { range },
+        });
+        return { status: response.status, text: await response.text() };
+      },
+      [name, `bytes=${start}-${end - 1}`] as const,
+    );
+  }
+
   /** Reads a data file as the app's data reader does: the SHA-256 of its text, or the failure. */
   async dataFileDigest(name: string): Promise<string> {
     return this.page.evaluate(async (fileName) => {

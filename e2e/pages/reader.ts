@@ -22,6 +22,7 @@ export class ReaderPage {
     this.page.locator(`#${name}`);
   copyButton = () => this.page.locator('#copiarVersiculos');
   compareButton = () => this.page.locator('#compararVersiculo');
+  parallelTexts = () => this.page.locator('#textoCapitulo .verse-parallel');
   removeHighlightButton = () => this.page.getByRole('button', { name: 'Remover marcação' });
   shareButton = () => this.page.locator('#compartilhar');
   startScrolling = () => this.page.locator('#rolagem');

@@ -13,11 +13,11 @@ export default async function run(): Promise<void> {
   row('  of which parse + index', await time(() => parseVersionFile(text), 10));
   const loader = new BibleFiles(benchFiles);
   row(
-    'book file Sl (aa_livro-19.json) read + parse + index',
+    'book Sl (its part of aa_biblia.json) read + parse + index',
     await time(() => new BibleFiles(benchFiles).book('aa', 'sl'), 10),
   );
   row(
-    'search file (aa_busca.json) read + parse',
+    'whole translation (aa_biblia.json) read + parse, search texts listed',
     await time(() => new BibleFiles(benchFiles).search('aa'), 10),
   );
   const version = parseVersionFile(text);

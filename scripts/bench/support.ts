@@ -10,16 +10,24 @@ export const dataDir = resolve(root, process.env.APP_DATA_DIR ?? '../shared/data
  * Reads data files from the data source folder, from data/ for the project's own files, and from
  * the served data folder for the files the build derives (`npm run build` makes them).
  */
+function pathOf(fileName: string): string {
+  for (const dir of [dataDir, join(root, 'data'), join(root, 'public', 'data')]) {
+    const path = join(dir, fileName);
+    if (existsSync(path)) return path;
+  }
+  throw new Error(
+    `${fileName} not found in ${dataDir} (setting APP_DATA_DIR), data/ nor public/data ` +
+      '(run `npm run build` for the derived files)',
+  );
+}
+
 export const benchFiles: DataFileReader = {
   async readText(fileName) {
-    for (const dir of [dataDir, join(root, 'data'), join(root, 'public', 'data')]) {
-      const path = join(dir, fileName);
-      if (existsSync(path)) return readFileSync(path, 'utf8');
-    }
-    throw new Error(
-      `${fileName} not found in ${dataDir} (setting APP_DATA_DIR), data/ nor public/data ` +
-        '(run `npm run build` for the derived files)',
-    );
+    return readFileSync(pathOf(fileName), 'utf8');
+  },
+  async readPart(fileName, start, end) {
+    const file = readFileSync(pathOf(fileName));
+    return { offset: start, bytes: file.subarray(start, end) };
   },
 };
 

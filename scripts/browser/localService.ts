@@ -20,6 +20,11 @@ export interface LocalServiceOptions {
   exitOnSignal?: boolean;
   /** Keep the data in a PostgreSQL server and the limits in a Redis server of its own. */
   postgres?: boolean;
+  /**
+   * The service's own limits, as deployed. Otherwise they are raised, since every browser test is
+   * a new device on one address, loading the app's files afresh.
+   */
+  defaultLimits?: boolean;
 }
 
 /** Fails with the command to run when the app has not been built. */
@@ -37,6 +42,7 @@ export function requireBuiltApp(): void {
 export async function startLocalService({
   exitOnSignal = true,
   postgres = false,
+  defaultLimits = false,
 }: LocalServiceOptions = {}): Promise<LocalService> {
   const varDir = mkdtempSync(join(tmpdir(), 'local-service-'));
   const serviceDb = join(varDir, 'service.db');
@@ -54,10 +60,11 @@ export async function startLocalService({
       PORT: '0',
       HOST: '127.0.0.1',
       APP_STATIC_DIR: 'dist',
-      // Every browser test is a new device on one address, loading the app's files afresh.
-      NEW_DEVICES_PER_HOUR: '1000000',
-      READ_RATE_LIMIT_MAX: '1000000',
-      RATE_LIMIT_MAX: '1000000',
+      ...(!defaultLimits && {
+        NEW_DEVICES_PER_HOUR: '1000000',
+        READ_RATE_LIMIT_MAX: '1000000',
+        RATE_LIMIT_MAX: '1000000',
+      }),
       ...storageEnv,
     },
   });

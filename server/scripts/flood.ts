@@ -1,9 +1,10 @@
 /*
  * The worst case of made-up devices: one address registers new devices as fast as it can for a
  * while, and once refused keeps registering again with every key it was given; meanwhile other
- * phones, from another address, go about their day (registration again, a score, the topics,
- * their notifications) and their latencies are kept. Run against the service at its default
- * limits, but with no proof of work asked, as for a flood with computing to spare.
+ * phones, from another address, go about their day (a score, the topics, their notifications,
+ * and now and then a start's registration) and their latencies are kept. Run against the
+ * service at its default limits, but with no proof of work asked, as for a flood with computing
+ * to spare.
  */
 import { Agent, request } from 'node:http';
 import { ENDPOINTS } from '../../contract/endpoints';
@@ -16,6 +17,7 @@ const BYSTANDER_ADDRESS = '127.0.0.2';
 /** Phones going about their day, each one round of calls every two seconds. */
 const BYSTANDERS = 10;
 const BYSTANDER_ROUND_MS = 2000;
+const STARTS_EVERY = 10;
 
 interface Device {
   /** What its ids are made of. */
@@ -132,10 +134,13 @@ export async function playFlood(
   };
   const bystanderLane = async (device: Device, offsetMs: number) => {
     await new Promise((resolve) => setTimeout(resolve, offsetMs));
-    while (performance.now() < end) {
+    for (let rounds = 0; performance.now() < end; rounds++) {
       const round = performance.now();
-      const again = await register(bystanderAgent, BYSTANDER_ADDRESS, device.n, device.deviceKey);
-      record('registration again', again.answer);
+      // A phone registers again when it starts: a start every ten rounds.
+      if (rounds % STARTS_EVERY === 0) {
+        const again = await register(bystanderAgent, BYSTANDER_ADDRESS, device.n, device.deviceKey);
+        record('registration again', again.answer);
+      }
       const credentials = { userId: device.userId, uid: device.uid, deviceKey: device.deviceKey };
       record(
         'score',

@@ -32,6 +32,30 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | n
   return null;
 }
 
+/**
+ * The bytes [start, end) that a Range header asks of a file of `size` bytes; null for a header
+ * this route answers with the whole file (none, several ranges, another unit), which HTTP allows;
+ * 'unsatisfiable' for a range that starts past the end.
+ */
+export function requestedRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  // At most two numbers of 15 digits: a longer header is no range a file here can have.
+  const match = /^bytes=(\d{0,15})-(\d{0,15})$/.exec(header?.trim() ?? '');
+  const [, first = '', last = ''] = match ?? [];
+  if (!match || (first === '' && last === '')) return null;
+  if (first === '') {
+    // A suffix range: the last bytes of the file.
+    if (Number(last) === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - Number(last)), end: size };
+  }
+  const start = Number(first);
+  if (start >= size) return 'unsatisfiable';
+  const end = last === '' ? size : Math.min(size, Number(last) + 1);
+  return end > start ? { start, end } : null;
+}
+
 /** A file's name alone, never a path. */
 const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
@@ -46,8 +70,10 @@ interface CompressedFolder {
 
 const FOLDERS: CompressedFolder[] = [
   {
-    // Each about 7 MB of JSON for a Bible, downloaded by every new install. Their names stay
-    // from one build to the next, so a browser asks again (and is answered 304 while unchanged).
+    // About 4 MB of JSON for a Bible, downloaded by every new install. Their names stay from one
+    // build to the next, so a browser asks again (and is answered 304 while unchanged). A range
+    // of one (a book of a translation, read before the offline copy holds it) is sent as it is:
+    // browsers ask for ranges without compression.
     folder: 'data',
     names: /^[A-Za-z0-9_-]+\.json$/,
     type: () => 'application/json; charset=utf-8',
@@ -133,14 +159,35 @@ export function compressedFileRoutes(app: FastifyInstance, root: string): void {
 
         const version = versionOf(info);
         const etag = `"${version}"`;
+        const ifRange = request.headers['if-range'];
+        const range =
+          ifRange === undefined || ifRange === etag
+            ? requestedRange(request.headers.range, info.size)
+            : null;
         reply
           .type(type(name))
           .header('cache-control', cacheControl)
           .header('etag', etag)
           .header('last-modified', info.mtime.toUTCString())
-          .header('vary', 'accept-encoding');
-        if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+          .header('vary', 'accept-encoding')
+          .header('accept-ranges', 'bytes');
+        // A range is always sent: a browser holding the compressed file that revalidates a range
+        // of it would take a slice of the compressed bytes from a 304.
+        if (range === null && request.headers['if-none-match'] === etag)
+          return reply.code(304).send();
 
+        if (range === 'unsatisfiable')
+          return reply
+            .code(416)
+            .header('content-range', `bytes */${info.size}`)
+            .send({ erro: 'O trecho pedido fica além do fim do arquivo.' });
+        if (range) {
+          return reply
+            .code(206)
+            .header('content-range', `bytes ${range.start}-${range.end - 1}/${info.size}`)
+            .header('content-length', range.end - range.start)
+            .send(createReadStream(path, { start: range.start, end: range.end - 1 }));
+        }
         const encoding = chooseEncoding(request.headers['accept-encoding']);
         if (!encoding) {
           return reply.header('content-length', info.size).send(createReadStream(path));

@@ -127,6 +127,42 @@ describe('the built app', () => {
     );
   });
 
+  it('sends the bytes of a range as they are, and the whole file once it has changed', async () => {
+    const staticDir = join(tempDir(), 'dist');
+    mkdirSync(join(staticDir, 'data'), { recursive: true });
+    const text = '[["gn","Gênesis"],["ex","Êxodo"]]';
+    writeFileSync(join(staticDir, 'data', 'aa_biblia.json'), text);
+    const { app } = await startService({ staticDir });
+    const ask = (headers: Record<string, string>) =>
+      app.inject({
+        method: 'GET',
+        url: '/data/aa_biblia.json',
+        headers: { 'accept-encoding': 'br', ...headers },
+      });
+    const bytes = Buffer.from(text);
+    const start = bytes.indexOf('["ex"');
+
+    const part = await ask({ range: `bytes=${start}-${bytes.length - 2}` });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.headers['content-range']).toBe(
+      `bytes ${start}-${bytes.length - 2}/${bytes.length}`,
+    );
+    expect(part.body).toBe('["ex","Êxodo"]');
+
+    const whole = await ask({ range: 'bytes=1-5', 'if-range': '"an earlier version"' });
+    expect(whole.statusCode).toBe(200);
+    expect(brotliDecompressSync(whole.rawPayload).toString('utf8')).toBe(text);
+    // A browser holding the compressed file must not take a slice of it for the range's bytes.
+    const again = await ask({ range: 'bytes=1-5', 'if-none-match': String(whole.headers.etag) });
+    expect(again.statusCode).toBe(206);
+    expect(again.body).toBe('["gn"');
+
+    const past = await ask({ range: `bytes=${bytes.length}-` });
+    expect(past.statusCode).toBe(416);
+    expect(past.headers['content-range']).toBe(`bytes */${bytes.length}`);
+  });
+
   it.each(['/data/..%2fsecret.json', '/data/nvi_.txt', '/data/missing.json', '/data/'])(
     'answers 404 for %s, never a file outside the data folder',
     async (url) => {

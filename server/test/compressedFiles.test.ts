@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseEncoding } from '../src/compressedFiles';
+import { chooseEncoding, requestedRange } from '../src/compressedFiles';
 
 describe('the encoding of a data file', () => {
   it.each([
@@ -13,5 +13,26 @@ describe('the encoding of a data file', () => {
     [undefined, null],
   ])('for Accept-Encoding %j is %j', (header, encoding) => {
     expect(chooseEncoding(header)).toBe(encoding);
+  });
+});
+
+describe('the range asked of a data file of 100 bytes', () => {
+  it.each([
+    ['bytes=0-9', { start: 0, end: 10 }],
+    ['bytes=90-', { start: 90, end: 100 }],
+    ['bytes=95-200', { start: 95, end: 100 }],
+    ['bytes=-10', { start: 90, end: 100 }],
+    ['bytes=-500', { start: 0, end: 100 }],
+    ['bytes=100-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    // Answered with the whole file: no range, several ranges, another unit, a reversed range.
+    [undefined, null],
+    ['bytes=0-1,5-9', null],
+    ['items=0-9', null],
+    ['bytes=9-0', null],
+    ['bytes=-', null],
+    [`bytes=0-${'9'.repeat(16)}`, null],
+  ])('for Range %j is %j', (header, range) => {
+    expect(requestedRange(header, 100)).toEqual(range);
   });
 });

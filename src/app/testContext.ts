@@ -5,6 +5,7 @@ import { createAccountSync } from '../backup/accountSync';
 import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
 import { memorySpeech } from '../platform/speech';
+import { memoryReminderNotifications } from '../platform/reminderNotifications';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import { memoryForeground } from '../platform/foreground';
@@ -50,6 +51,8 @@ export interface TestContextOptions {
   config?: Partial<AppConfig>;
   /** A reader of their own in place of `files`, for loads the test completes by hand. */
   fileReader?: DataFileReader;
+  /** What the phone answers when the daily reminder asks for leave to notify. */
+  notificationPermission?: 'granted' | 'denied';
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -61,6 +64,7 @@ export function testContext(options: TestContextOptions = {}) {
   const files = options.fileReader ?? memoryFiles;
   const clipboard = memoryClipboard();
   const speech = memorySpeech();
+  const reminders = memoryReminderNotifications(options.notificationPermission);
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
@@ -102,6 +106,7 @@ export function testContext(options: TestContextOptions = {}) {
     keepAwake: () => Promise.resolve(),
     copyText: (text) => clipboard.copyText(text),
     speech,
+    reminders,
     identity: localIdentity(device),
     push,
     backupFiles,
@@ -122,6 +127,7 @@ export function testContext(options: TestContextOptions = {}) {
     dialogs,
     clipboard,
     speech,
+    reminders,
     pushed,
     links,
     restarts: () => restarts,
@@ -153,7 +159,8 @@ export interface SeenRequest {
 /** An answer of the fake service: a JSON value, an HTTP status, no connection, or no answer ever. */
 export type FakeAnswer =
   | { json: unknown }
-  | { status: number; text?: string }
+  /** An error answer, with its text and the Retry-After header of a refusal. */
+  | { status: number; text?: string; retryAfter?: string }
   | 'offline'
   | 'never'
   | ((request: SeenRequest) => FakeAnswer);
@@ -182,7 +189,12 @@ export function fakeService(answers: Record<string, FakeAnswer>) {
       });
     }
     if (answer === 'offline') throw new Error('offline');
-    if ('status' in answer) return { status: answer.status, text: answer.text ?? '' };
+    if ('status' in answer)
+      return {
+        status: answer.status,
+        text: answer.text ?? '',
+        retryAfter: answer.retryAfter ?? null,
+      };
     return { status: 200, text: JSON.stringify(answer.json) };
   };
   return { transport, requests, paths: () => requests.map((request) => request.path) };

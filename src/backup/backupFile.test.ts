@@ -22,6 +22,7 @@ function phoneWithEverything() {
     'versao-biblia': 'nvi',
     'fonte-versiculo': '28',
     'modo-noturno': 'true',
+    'versao-paralela': 'en_kjv',
     playerID: 'player-1',
     uid: 'uid-1',
     id_user: '42',
@@ -59,6 +60,7 @@ describe('a backup file', () => {
     expect(restored['versao-biblia']).toBe('nvi');
     expect(restored['fonte-versiculo']).toBe('28');
     expect(restored['modo-noturno']).toBe('true');
+    expect(restored['versao-paralela']).toBe('en_kjv');
   });
 
   it('holds no device id, key, profile or notification', () => {
@@ -197,10 +199,15 @@ describe('a file that cannot be restored', () => {
       listas: Object.fromEntries(
         readerListKeys.map((key) => [key, [MARKS[key].record, MARKS[key].bad]]),
       ),
-      ajustes: { 'fonte-versiculo': '99', 'versao-biblia': 'xyz', 'modo-noturno': 'true' },
+      ajustes: {
+        'fonte-versiculo': '99',
+        'versao-biblia': 'xyz',
+        'modo-noturno': 'true',
+        'versao-paralela': 'xyz',
+      },
     });
     const reading = readBackupFile(file, KNOWN);
-    expect(reading.ok && reading.skipped).toBe(readerListKeys.length + 2);
+    expect(reading.ok && reading.skipped).toBe(readerListKeys.length + 3);
     expect(reading.ok && reading.content.settings).toEqual({ 'modo-noturno': 'true' });
     for (const key of readerListKeys)
       expect(reading.ok && reading.content.lists[key], key).toEqual([MARKS[key].record]);

@@ -83,6 +83,8 @@ export const SETTING_RULES: Record<ReaderSettingKey, (value: unknown) => value i
     return size >= FONT_SIZE_MIN && size <= FONT_SIZE_MAX;
   },
   'modo-noturno': (value): value is string => value === 'true' || value === 'false',
+  'versao-paralela': (value): value is string =>
+    value === '' || (typeof value === 'string' && TRANSLATION_IDS.has(value)),
   'coro-hino': isStoredChorusPlacement,
   'velocidade-voz': isStoredReadingRate,
 };

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
 import { VirtualRows } from '../ui/VirtualRows';
 import { SEARCH_FAILURES, SEARCHING_TEXT } from '../search/searchMessages';
@@ -43,6 +44,7 @@ export function BibliaPage({ frame }: ScreenProps) {
   const [panel] = useState(() => app.bibleSearchPanel());
   const { open: searching, term } = useObservable(panel.state);
   const results = useObservable(panel.area.content);
+  const failure = useObservable(panel.failure);
   const contentRef = useRef<ComponentRef<typeof IonContent>>(null);
   const searchbarRef = useRef<ComponentRef<typeof IonSearchbar>>(null);
 
@@ -95,6 +97,7 @@ export function BibliaPage({ frame }: ScreenProps) {
       }
       contentProps={{ ref: contentRef }}
     >
+      {searching && <LoadFailureNotice failure={failure} retry={panel.retry} />}
       {!searching && <ContinueReadingCard />}
       {!searching && <TodaysReadingCard />}
       {!searching &&
@@ -117,7 +120,8 @@ export function BibliaPage({ frame }: ScreenProps) {
           {SEARCHING_TEXT}
         </p>
       )}
-      {searching && results.kind === 'failed' && (
+      {/* A translation that cannot be read is said with the way to try again. */}
+      {searching && results.kind === 'failed' && results.failure !== 'unreadable' && (
         <p className="search-results search-status" role="alert">
           {SEARCH_FAILURES[results.failure]}
         </p>

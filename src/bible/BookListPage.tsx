@@ -9,6 +9,7 @@ import type { BookRow } from './bookLists';
 import type { BookProgress } from './readingProgress';
 import './bible.css';
 import { actOnTap } from '../ui/actOnTap';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { TextLabel } from '../ui/TextLabel';
 
 type BookWithProgress = BookRow & { progress: BookProgress };
@@ -36,15 +37,15 @@ function BookProgressBar({ read, total }: BookProgress) {
 /** The books of one testament; a row opens the book's chapter list. */
 function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) {
   const app = useApp();
-  // A catalogue that cannot be read leaves the list as it was.
   const load = useCallback(() => app.carregaLivros(testament), [app, testament]);
   // Loaded again on the way back from a book, whose chapters may have been marked read.
   const books = useLoad<readonly BookWithProgress[]>(load, NO_BOOKS, { reloadWhenShown: true });
 
   return (
     <ScreenFrame {...frame}>
+      <LoadFailureNotice {...books} />
       <IonList className="book-list">
-        {books.map((book, index) => (
+        {books.value.map((book, index) => (
           <IonItem
             key={index}
             button

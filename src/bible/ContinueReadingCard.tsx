@@ -9,7 +9,8 @@ export function ContinueReadingCard() {
   const app = useApp();
   const load = useCallback(() => app.continueReading(), [app]);
   // The place changes while a reader opened from this menu is on top of it.
-  const target = useLoad<ContinueReading | null>(load, null, { reloadWhenShown: true });
+  // A card, not a screen: without a readable catalogue there is simply no card.
+  const target = useLoad<ContinueReading | null>(load, null, { reloadWhenShown: true }).value;
 
   if (!target) return null;
   return (

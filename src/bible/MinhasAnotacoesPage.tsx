@@ -4,6 +4,7 @@ import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { activateOnKey } from '../ui/activateOnKey';
 import { searchNotes, type NoteRow } from './noteList';
 import { COPY_MARK } from './notes';
@@ -22,13 +23,15 @@ const NOTHING_FOUND = 'Nenhuma anotação encontrada.';
 export function MinhasAnotacoesPage({ frame }: ScreenProps) {
   const app = useApp();
   const load = useCallback(() => app.loadNoteRows(), [app]);
-  const loaded = useLoad(load, null, { reloadWhenShown: true });
+  const notesLoad = useLoad(load, null, { reloadWhenShown: true });
+  const loaded = notesLoad.value;
   const [term, setTerm] = useState('');
   const [book, setBook] = useState('');
   const rows = useMemo(() => (loaded ? searchNotes(loaded.rows, term) : []), [loaded, term]);
 
   return (
     <ScreenFrame {...frame}>
+      <LoadFailureNotice {...notesLoad} />
       <div className="notes-tools">
         <input
           id="buscaAnotacoes"

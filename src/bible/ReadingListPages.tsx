@@ -17,6 +17,7 @@ import {
 import type { VerseRow } from './verseLookup';
 import { VerseRowView } from './VerseRowView';
 import './bible.css';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { TextLabel } from '../ui/TextLabel';
 
 interface MarkedRow {
@@ -119,7 +120,7 @@ function MarkedVersesList({ arrangement }: { arrangement: MarkedVersesArrangemen
       ),
     [app, arrangement],
   );
-  const { items: rows, complete, remove } = useStreamedLoad(load);
+  const { items: rows, complete, remove, failure, retry } = useStreamedLoad(load);
 
   const open = useCallback(
     (param: string) => app.fn.pushPage({ id: 'textoLivro', param: param }),
@@ -145,6 +146,7 @@ function MarkedVersesList({ arrangement }: { arrangement: MarkedVersesArrangemen
 
   return (
     <>
+      <LoadFailureNotice failure={failure} retry={retry} />
       <div className="marked-verses" role="list">
         {rows.map((item, index) => (
           <MarkedVerseItem key={index} item={item} onOpen={open} onLongPress={offerRemoval} />
@@ -186,7 +188,8 @@ const MarkedVerseItem = memo(function MarkedVerseItem({
 export function CapitulosLidosPage({ frame }: ScreenProps) {
   const app = useApp();
   const load = useCallback(() => app.readChapterRows(), [app]);
-  const rows = useLoad<readonly ReadChapterRow[] | null>(load, null);
+  // The entries show as stored when the catalogue cannot be read: this load never fails.
+  const rows = useLoad<readonly ReadChapterRow[] | null>(load, null).value;
 
   return (
     <ScreenFrame {...frame}>

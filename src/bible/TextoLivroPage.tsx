@@ -13,12 +13,14 @@ import { ReaderTitle } from './ReaderTitle';
 import { useApp } from '../app/useApp';
 import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { useObservable } from '../ui/useObservable';
 import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
 import { ReadAloudBar } from './ReadAloudBar';
 import { CompareModal } from './CompareModal';
-import type { VerseComparison } from './verseComparison';
+import { VERSE_MISSING, type VerseComparison } from './verseComparison';
+import { translationShortName } from './translations';
 import type { ReaderParameter } from './readerParameter';
 import type { ReaderSession, ShownChapter } from './readerSession';
 import { ScrollBar } from './ScrollBar';
@@ -103,6 +105,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       subheader={<ReadAloudBar readAloud={session.readAloud} />}
       fixed={<ScrollBar scroll={session.scroll} />}
     >
+      <LoadFailureNotice failure={view.failure} retry={session.retry} />
       <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
         {view.shown && <ChapterArea shown={view.shown} session={session} />}
       </div>
@@ -169,6 +172,7 @@ function useVerseBeingRead(areaRef: RefObject<HTMLDivElement | null>, verse: num
 }
 
 function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderSession }) {
+  const parallelName = shown.parallelId === null ? null : translationShortName(shown.parallelId);
   const noted = new Set(shown.notes.map((note) => note.versiculo));
   return (
     <>
@@ -178,6 +182,7 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
           row={row}
           index={index}
           fontSize={shown.fontSize}
+          parallelName={parallelName}
           noted={noted.has(row.verse)}
           onTap={session.tapVerse}
           onOpenNote={session.openNotes}
@@ -205,6 +210,8 @@ interface VerseRowProps {
   row: ReaderRow;
   index: number;
   fontSize: number;
+  /** The short name of the translation shown under the verse, when there is one. */
+  parallelName: string | null;
   /** Whether a note starts at the verse: a marker after its text opens it. */
   noted: boolean;
   onTap(index: number): void;
@@ -219,6 +226,7 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   row,
   index,
   fontSize,
+  parallelName,
   noted,
   onTap,
   onOpenNote,
@@ -227,40 +235,43 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   // A selected verse keeps showing its colour, as a bar along its edge.
   const colourBar = row.marcado && row.cor ? `inset 8px 0 0 ${row.cor}` : undefined;
   return (
-    <p
-      className={background ? 'verse-row coloured' : 'verse-row'}
-      role="button"
-      tabIndex={0}
-      aria-pressed={row.marcado}
-      data-verse={row.verse}
-      data-marcado={row.marcado ? '1' : '0'}
-      data-cor={row.cor ?? undefined}
-      style={{ fontSize: `${fontSize}px`, background, boxShadow: colourBar }}
-      onClick={() => onTap(index)}
-      onKeyDown={activateOnKey(() => onTap(index))}
-    >
-      <b className="verse-number">{row.verse}</b>
-      {'\u00a0\u00a0'}
-      {row.text}
+    <>
+      {/* Beside the row, not inside it: a control within the row's own toggle is out of reach
+          of screen readers. It floats at the row's end, so it sits at the verse all the same. */}
       {noted && (
-        <span
+        <button
+          type="button"
           className="note-marker"
-          role="button"
-          tabIndex={0}
           aria-label={`Anotação do versículo ${row.verse}`}
           data-nota={row.verse}
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpenNote(row.verse);
-          }}
-          onKeyDown={(event) => {
-            event.stopPropagation();
-            activateOnKey(() => onOpenNote(row.verse))(event);
-          }}
+          onClick={() => onOpenNote(row.verse)}
         >
           <IonIcon icon={documentText} aria-hidden="true" />
-        </span>
+        </button>
       )}
-    </p>
+      <p
+        className={background ? 'verse-row coloured' : 'verse-row'}
+        role="button"
+        tabIndex={0}
+        aria-pressed={row.marcado}
+        data-verse={row.verse}
+        data-marcado={row.marcado ? '1' : '0'}
+        data-cor={row.cor ?? undefined}
+        style={{ fontSize: `${fontSize}px`, background, boxShadow: colourBar }}
+        onClick={() => onTap(index)}
+        onKeyDown={activateOnKey(() => onTap(index))}
+      >
+        <b className="verse-number">{row.verse}</b>
+        {'\u00a0\u00a0'}
+        {row.text}
+        {parallelName !== null && row.parallel !== undefined && (
+          <span className="verse-parallel">
+            <span className="verse-parallel-name">{parallelName}</span>
+            {'\u00a0'}
+            {row.parallel ?? VERSE_MISSING}
+          </span>
+        )}
+      </p>
+    </>
   );
 });

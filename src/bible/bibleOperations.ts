@@ -46,6 +46,7 @@ export function bibleOperations(ctx: AppContext) {
         translation: () => ctx.store.get('versao-biblia') ?? '',
         setTimer: ctx.setTimer,
         clearTimer: ctx.clearTimer,
+        random: ctx.random,
       }),
     prepareBibleSearch: () => prepareBibleSearch(ctx),
     continueReading: () => continueReading(ctx.store, ctx.files),

@@ -157,14 +157,14 @@ describe('pesquisaBiblia', () => {
     await search('luz');
     await search('');
     expect(references(area)).toEqual(['GN 1:3']);
-    expect(files.reads.get('aa_busca.json')).toBe(1);
+    expect(files.reads.get('aa_biblia.json')).toBe(1);
   });
 
   it('says so when the version file cannot be read', async () => {
     const { area, search, ctx } = searchContext();
     await search('luz');
     ctx.store.set('versao-biblia', 'xx');
-    await search('deus');
+    await expect(search('deus')).rejects.toThrow();
     expect(area.content.get()).toEqual({ kind: 'failed', failure: 'unreadable', passage: null });
   });
 

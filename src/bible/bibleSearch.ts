@@ -110,7 +110,8 @@ export async function prepareBibleSearch(ctx: BibleSearchContext): Promise<void>
  * shows at once that the search runs, with the passage the term names (if any), and then every
  * matching verse in file order, the no-results line, or why there are none to show: a term that
  * is no valid expression, a scan stopped at the time limit, a version file that cannot be read.
- * A search that another one started later has overtaken shows nothing.
+ * The failed read rejects too, after saying so, for the screen to try again. A search that
+ * another one started later has overtaken shows nothing.
  */
 export async function pesquisaBiblia(
   ctx: BibleSearchContext,
@@ -126,8 +127,11 @@ export async function pesquisaBiblia(
   let version: SearchText;
   try {
     version = await ctx.versions.search(ctx.store.get('versao-biblia'));
-  } catch {
-    if (isLatest()) area.show({ kind: 'failed', failure: 'unreadable', passage });
+  } catch (error) {
+    if (isLatest()) {
+      area.show({ kind: 'failed', failure: 'unreadable', passage });
+      throw error;
+    }
     return;
   }
   if (!isLatest()) return;

@@ -1,16 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataFileError } from '../platform/dataFiles';
 import { BIBLE_SEARCH_PAUSE_MS, createBibleSearchPanel } from './bibleSearchPanel';
 
-function panelWith(translation = { id: 'aa' }) {
+/** A panel whose searches fail with the errors given, one search after another, then succeed. */
+function panelWith(translation = { id: 'aa' }, ...failures: Error[]) {
   const runs: string[] = [];
   const panel = createBibleSearchPanel({
     run: async (term, area) => {
       runs.push(`${translation.id}:${term}`);
       area.begin();
+      const failure = failures.shift();
+      if (failure) throw failure;
     },
     translation: () => translation.id,
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    random: () => 0,
   });
   return { panel, runs, translation };
 }
@@ -52,6 +57,24 @@ describe('the Bible search field', () => {
     translation.id = 'nvi';
     panel.commit('luz');
     expect(runs).toEqual(['aa:luz', 'nvi:luz']);
+  });
+
+  it('says why a search could not read, tries a refusal again by itself and the rest on the tap', async () => {
+    const refused = new DataFileError('aa_biblia.json', 503, 2000);
+    const { panel, runs } = panelWith({ id: 'aa' }, refused, new Error('offline'));
+    panel.toggle();
+    panel.commit('luz');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(panel.failure.get()).toBe('refused');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(runs).toEqual(['aa:luz', 'aa:luz']);
+    expect(panel.failure.get()).toBe('failed');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(runs).toHaveLength(2);
+    panel.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toEqual(['aa:luz', 'aa:luz', 'aa:luz']);
+    expect(panel.failure.get()).toBeNull();
   });
 
   it('closes hiding the search and opens again with the last term and its results', () => {

@@ -1,4 +1,5 @@
-import { observable, type Observable } from '../store/observable';
+import { RetrySchedule, type LoadFailure, type RetryTimers } from '../app/loadRetry';
+import { observable, type Observable, type Watchable } from '../store/observable';
 import { createSearchArea, type SearchArea } from './bibleSearch';
 
 /** The Bible search waits this long after the last keystroke before it scans. */
@@ -10,13 +11,12 @@ export interface BibleSearchPanelState {
   term: string;
 }
 
-export interface BibleSearchPanelDeps {
-  /** Runs the search of the term into the area (`pesquisaBiblia`). */
+export interface BibleSearchPanelDeps extends RetryTimers {
+  /** Runs the search of the term into the area (`pesquisaBiblia`); rejects when it cannot read. */
   run(term: string, area: SearchArea): Promise<void>;
   /** The translation a search would read now: with the term, it decides the results. */
   translation(): string;
-  setTimer(callback: () => void, ms: number): unknown;
-  clearTimer(handle: unknown): void;
+  random(): number;
 }
 
 /**
@@ -25,11 +25,14 @@ export interface BibleSearchPanelDeps {
  * already answers in the same translation is not searched again, so leaving the field (which
  * commits it) neither redraws the results nor loses their scroll place. The newest search wins
  * (the area's request token). Closing hides the search; opening it again on the same screen
- * shows the last term and its results.
+ * shows the last term and its results. A search that cannot read its translation leaves the area
+ * as it was and says why in `failure`; a refusal is tried again by itself.
  */
 export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
   const area = createSearchArea();
   const state = observable<BibleSearchPanelState>({ open: false, term: '' });
+  const failure = observable<LoadFailure | null>(null);
+  const retries = new RetrySchedule(deps, () => deps.random());
   let pause: unknown = null;
   let answered: string | null = null;
 
@@ -37,18 +40,31 @@ export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
     if (pause !== null) deps.clearTimer(pause);
     pause = null;
   };
-  const searchNow = (term: string) => {
+  /** `again` for a try after a failure, which searches even the term answered last. */
+  const searchNow = (term: string, again: 'asked' | 'automatic' | null = null) => {
     stopPause();
     if (term === '') return;
     const key = `${deps.translation()}\u0000${term}`;
-    if (key === answered) return;
+    if (key === answered && again === null) return;
     answered = key;
-    void deps.run(term, area);
+    if (again === 'automatic') retries.cancel();
+    else retries.reset();
+    failure.set(null);
+    deps.run(term, area).catch((error: unknown) => {
+      if (answered !== key) return;
+      answered = null;
+      const refused = retries.afterFailure(error, () => searchNow(term, 'automatic'));
+      failure.set(refused ? 'refused' : 'failed');
+    });
   };
 
   return {
     area,
     state: state as Observable<BibleSearchPanelState>,
+    /** Why the last search could not read its translation, or null. */
+    failure: failure as Watchable<LoadFailure | null>,
+    /** "Tentar novamente": the last term, searched now. */
+    retry: () => searchNow(state.get().term, 'asked'),
     /** The search toggle: opens the search as it was left, or closes it. */
     toggle() {
       stopPause();
@@ -68,8 +84,11 @@ export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
       state.set({ ...state.get(), term });
       searchNow(term);
     },
-    /** The screen is gone: a pending pause comes to nothing. */
-    dispose: stopPause,
+    /** The screen is gone: a pending pause or try comes to nothing. */
+    dispose() {
+      stopPause();
+      retries.cancel();
+    },
   };
 }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import { buscaTexto } from './chapterText';
-import { fixtureVersionFiles } from './testVersions';
+import { realBible } from './realBible';
+import type { VerseRecord } from './versionFiles';
+import { bookRead, fixtureVersionFiles } from './testVersions';
 
 function chapterContext(store: Record<string, string> = {}) {
   return testContext({
@@ -96,7 +98,7 @@ describe('buscaTexto', () => {
       expect(found.chapter).toBe(150);
       expect(found.verses.map((v) => v.text)).toEqual(['aa sl 150:1', 'aa sl 150:2']);
       expect(lastReadPlace(kv)).toEqual(['Salmos', 'sl', '150']);
-      expect(files.reads.get('aa_livro-3.json')).toBe(1);
+      expect(files.reads.get(bookRead(fixtureVersionFiles(), 'aa', 'sl'))).toBe(1);
     });
 
     it('walks one chapter at a time, writing the last read place at each step', async () => {
@@ -146,5 +148,26 @@ describe('buscaTexto', () => {
     const { ctx, kv } = chapterContext();
     await expect(buscaTexto(ctx, 'xx', 'gn', '1', 'Gênesis')).rejects.toThrow();
     expect(lastReadPlace(kv)).toEqual(['Gênesis', 'gn', '1']);
+  });
+});
+
+describe('buscaTexto with a parallel translation, against the real data', () => {
+  it('puts each verse of the other translation under its own, and null where it lacks one', async () => {
+    const { files, versionFiles, gap } = realBible();
+    const [shownId] = [...gap.present.keys()];
+    const [parallelId] = gap.missing;
+    const { ctx } = testContext({
+      store: { 'fonte-versiculo': '20', 'versao-paralela': parallelId! },
+      fileReader: files,
+    });
+    const found = await buscaTexto(ctx, shownId, gap.abbrev, gap.chapter, gap.abbrev);
+    expect(found.parallelId).toBe(parallelId);
+    const gapRow = found.verses.find((v) => v.verse === gap.verse)!;
+    expect(gapRow).toMatchObject({ text: gap.present.get(shownId!), parallel: null });
+    const parallelRecords = (JSON.parse(versionFiles[`${parallelId}_.json`]!) as VerseRecord[])
+      .filter((r) => r.abbrev === gap.abbrev && Number(r.chapter) === gap.chapter)
+      .map((r) => [Number(r.verse), r.text]);
+    const parallelShown = found.verses.flatMap((v) => (v.parallel ? [[v.verse, v.parallel]] : []));
+    expect(parallelShown).toEqual(parallelRecords);
   });
 });

@@ -1,7 +1,9 @@
-// The files the build derives from each version file, in the shape the screens read them: an
-// index of the books, one file per book (reader, verse card, plan, marked verses) and one compact
-// file of the whole translation for the search. Deriving keeps every record of a book in file
-// order, so every screen shows what a scan of the whole version file would have found.
+// The files the build derives from each version file, in the shape the screens read them: one
+// compact file of the whole translation, its books one after another, and an index giving each
+// book's bytes in it. A screen that shows a few verses reads one book's bytes (a range request,
+// which the offline copy answers from its cache); the search reads the whole file. Deriving keeps
+// every record of a book in file order, so every screen shows what a scan of the whole version
+// file would have found.
 import { normaliseAbbrev, readInteger } from '../../contract/matching';
 import { readerPage } from './readerParameter';
 import { versionFileName } from './translations';
@@ -12,41 +14,37 @@ import { VersionText, type VerseRecord } from './versionFiles';
 const baseName = (translationId: string | null | undefined) =>
   versionFileName(translationId).replace(/\.json$/, '');
 
-/** The book index of a translation: its books' abbreviations, lower-cased, in file order. */
+/** The book index of a translation. */
 export const bookIndexFileName = (translationId: string | null | undefined) =>
   `${baseName(translationId)}livros.json`;
 
-/** The file of the book at `position` (from 1) of the translation's index. */
-export const bookFileName = (translationId: string | null | undefined, position: number) =>
-  `${baseName(translationId)}livro-${position}.json`;
+/** The whole translation: a JSON list of its books, each a list of runs (below). */
+export const bibleFileName = (translationId: string | null | undefined) =>
+  `${baseName(translationId)}biblia.json`;
 
-/** The whole translation in the compact form the search reads. */
-export const searchFileName = (translationId: string | null | undefined) =>
-  `${baseName(translationId)}busca.json`;
-
+/**
+ * Where each book lies in the translation's file: its abbreviation, lower-cased, in file order,
+ * and the bytes [start, end) of its list of runs. `size` is the file's length in bytes, which
+ * tells a read of another build's file from a read of this one.
+ */
 export interface BookIndex {
   books: string[];
+  parts: [start: number, end: number][];
+  size: number;
 }
 
 /**
- * A book file: runs of records that share every field but verse and text, each run as
+ * A run of records that share every field but verse and text:
  * [version, abbrev, name, caps, chapter, verse1, text1, verse2, text2, …].
  */
 type BookRun = unknown[];
 const RUN_HEADER = ['version', 'abbrev', 'name', 'caps', 'chapter'] as const;
 
-/**
- * The search file: each record of a book as its book fields (an index into `books`), chapter,
- * verse and text, in file order. Fields a record lacks are null; such a record is never listed.
- */
-interface SearchFile {
-  books: [version: unknown, abbrev: string, name: unknown, caps: unknown][];
-  refs: unknown[];
-  texts: unknown[];
-}
-
 const isRecordLike = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isWholeNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 /**
  * The derived files of one version file, by file name. Throws when the text is no JSON array of
@@ -58,10 +56,9 @@ export function deriveVersionFiles(
 ): Map<string, string> {
   const value: unknown = JSON.parse(versionFileText);
   if (!Array.isArray(value)) throw new Error('a version file holds one JSON array');
-  const records = value.filter(isRecordLike);
 
   const books = new Map<string, Record<string, unknown>[]>();
-  for (const record of records) {
+  for (const record of value.filter(isRecordLike)) {
     // A record without a book abbreviation belongs to no book and matches no lookup.
     if (typeof record.abbrev !== 'string') continue;
     const key = normaliseAbbrev(record.abbrev);
@@ -70,15 +67,24 @@ export function deriveVersionFiles(
     else books.set(key, [record]);
   }
 
-  const out = new Map<string, string>();
-  const index: BookIndex = { books: [...books.keys()] };
-  out.set(bookIndexFileName(translationId), JSON.stringify(index));
-  let position = 0;
+  const encoder = new TextEncoder();
+  const parts: BookIndex['parts'] = [];
+  const segments: string[] = [];
+  // Offsets are counted in bytes of the UTF-8 text: "[" first, "," between books, "]" last.
+  let offset = 1;
   for (const bookRecords of books.values()) {
-    out.set(bookFileName(translationId, ++position), JSON.stringify(bookRuns(bookRecords)));
+    const segment = JSON.stringify(bookRuns(bookRecords));
+    const length = encoder.encode(segment).length;
+    parts.push([offset, offset + length]);
+    segments.push(segment);
+    offset += length + 1;
   }
-  out.set(searchFileName(translationId), JSON.stringify(searchFile(records)));
-  return out;
+  const bible = `[${segments.join(',')}]`;
+  const index: BookIndex = { books: [...books.keys()], parts, size: encoder.encode(bible).length };
+  return new Map([
+    [bookIndexFileName(translationId), JSON.stringify(index)],
+    [bibleFileName(translationId), bible],
+  ]);
 }
 
 function bookRuns(records: Record<string, unknown>[]): BookRun[] {
@@ -95,46 +101,42 @@ function bookRuns(records: Record<string, unknown>[]): BookRun[] {
   return runs;
 }
 
-function searchFile(records: Record<string, unknown>[]): SearchFile {
-  const file: SearchFile = { books: [], refs: [], texts: [] };
-  const bookIds = new Map<string, number>();
-  for (const record of records) {
-    if (typeof record.abbrev !== 'string') continue;
-    const book: SearchFile['books'][number] = [
-      record.version ?? null,
-      record.abbrev,
-      record.name ?? null,
-      record.caps ?? null,
-    ];
-    const key = JSON.stringify(book);
-    let id = bookIds.get(key);
-    if (id === undefined) {
-      id = file.books.length;
-      bookIds.set(key, id);
-      file.books.push(book);
-    }
-    file.refs.push(id, record.chapter ?? null, record.verse ?? null);
-    file.texts.push(record.text ?? null);
-  }
-  return file;
-}
-
 /** Reads a book index; throws when it is not one. */
 export function parseBookIndex(text: string): BookIndex {
   const value: unknown = JSON.parse(text);
-  if (!isRecordLike(value) || !Array.isArray(value.books))
-    throw new Error('a book index holds a list of books');
-  return { books: value.books.map(String) };
+  if (
+    !isRecordLike(value) ||
+    !Array.isArray(value.books) ||
+    !Array.isArray(value.parts) ||
+    value.parts.length !== value.books.length ||
+    !isWholeNumber(value.size)
+  )
+    throw new Error('a book index holds the books and where each lies');
+  const size = value.size;
+  const parts = value.parts.map((part: unknown) => {
+    if (!Array.isArray(part) || part.length !== 2) throw new Error('a book part is two offsets');
+    const [start, end] = part as unknown[];
+    if (!isWholeNumber(start) || !isWholeNumber(end) || start >= end || end > size)
+      throw new Error('a book part lies inside its file');
+    return [start, end] as [number, number];
+  });
+  return { books: value.books.map(String), parts, size };
 }
 
-/** Reads a book file back into its records, in file order; throws when it is not one. */
-export function parseBookFile(text: string): VersionText {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new Error('a book file holds one JSON array of runs');
-  const records: VerseRecord[] = [];
+/** Checks that a value is a book's list of runs; throws when it is not one. */
+function bookRunsOf(value: unknown): BookRun[] {
+  if (!Array.isArray(value)) throw new Error('a book holds one JSON array of runs');
   for (const run of value as unknown[]) {
     if (!Array.isArray(run) || run.length < RUN_HEADER.length)
-      throw new Error('a book file run starts with its record fields');
+      throw new Error('a book run starts with its record fields');
+  }
+  return value as BookRun[];
+}
+
+/** A book's records, in file order, indexed by chapter. */
+function bookText(runs: readonly BookRun[]): VersionText {
+  const records: VerseRecord[] = [];
+  for (const run of runs) {
     const [version, abbrev, name, caps, chapter] = run as string[];
     for (let i = RUN_HEADER.length; i + 1 < run.length; i += 2) {
       records.push({
@@ -151,52 +153,96 @@ export function parseBookFile(text: string): VersionText {
   return new VersionText(records);
 }
 
-/** The whole translation for the search: its texts in file order and the row of each. */
+/**
+ * Reads one book's part of a translation's file back into its records; throws when it is not the
+ * book `abbrev` (lower-cased, as in the index), such as a part of another build's file.
+ */
+export function parseBookPart(text: string, abbrev: string): VersionText {
+  const runs = bookRunsOf(JSON.parse(text));
+  if (runs.some((run) => typeof run[1] !== 'string' || normaliseAbbrev(run[1]) !== abbrev))
+    throw new Error(`the part read is not the book ${abbrev}`);
+  return bookText(runs);
+}
+
+/** The whole translation for the search: its texts and the row of each. */
 export interface SearchText {
-  /** The texts in file order; null for a record too damaged to list. */
+  /** The texts, book by book in index order; null for a record too damaged to list. */
   texts: SearchCorpus;
   /** The result row of a listed text: the text, "ABBREV chapter:verse", and the reader there. */
   row(position: number): VerseRow;
 }
 
-/** Reads a search file; throws when it is not one. */
-export function parseSearchFile(text: string): SearchText {
+/** A whole translation, read from its file at once. */
+export interface WholeTranslation {
+  /** The books in index order. */
+  readonly bookCount: number;
+  /** The records of the book at `position` (from 0) of the index. */
+  book(position: number): VersionText;
+  /**
+   * The search's view. It lists the records book by book, which is file order for a version file
+   * that holds each book in one stretch, as every shipped one does.
+   */
+  search(): SearchText;
+}
+
+/** Reads a translation's whole file; throws when it is not one. */
+export function parseBibleFile(text: string): WholeTranslation {
   const value: unknown = JSON.parse(text);
-  if (
-    !isRecordLike(value) ||
-    !Array.isArray(value.books) ||
-    !Array.isArray(value.refs) ||
-    !Array.isArray(value.texts) ||
-    value.refs.length !== value.texts.length * 3
-  )
-    throw new Error('a search file holds books, references and texts');
-  const { books, refs, texts } = value as unknown as SearchFile;
-  const bookOf = (position: number) => {
-    const book = books[refs[position * 3] as number];
-    if (!Array.isArray(book) || typeof book[1] !== 'string')
-      throw new Error('a search file record names no book');
-    return book;
+  if (!Array.isArray(value)) throw new Error('a translation file holds one JSON array of books');
+  const books = (value as unknown[]).map(bookRunsOf);
+  let search: SearchText | undefined;
+  return {
+    bookCount: books.length,
+    book: (position) => bookText(books[position] ?? []),
+    search: () => (search ??= searchText(books)),
   };
-  const listed = texts.map((text, position) => {
-    const [, , name, caps] = bookOf(position);
-    const fields = [name, caps, refs[position * 3 + 1], refs[position * 3 + 2], text];
-    return fields.every((field) => typeof field === 'string') ? (text as string) : null;
+}
+
+/**
+ * Lists every record's text with where to find its fields again: the run holding it and the
+ * text's place in the run, so that rows are made only for the results shown.
+ */
+function searchText(books: readonly BookRun[][]): SearchText {
+  const runs = books.flat();
+  let count = 0;
+  for (const run of runs) count += Math.floor((run.length - RUN_HEADER.length) / 2);
+  const texts: (string | null)[] = new Array(count);
+  const runOf = new Uint32Array(count);
+  const placeOf = new Uint32Array(count);
+  let position = 0;
+  runs.forEach((run, runNumber) => {
+    const [, , name, caps, chapter] = run;
+    const header = typeof name === 'string' && typeof caps === 'string';
+    for (let i = RUN_HEADER.length; i + 1 < run.length; i += 2, position++) {
+      const verse = run[i];
+      const text = run[i + 1];
+      const listed =
+        header &&
+        typeof chapter === 'string' &&
+        typeof verse === 'string' &&
+        typeof text === 'string';
+      texts[position] = listed ? text : null;
+      runOf[position] = runNumber;
+      placeOf[position] = i;
+    }
   });
   return {
-    texts: listed,
-    row(position) {
-      const [, abbrev, name, caps] = bookOf(position) as [unknown, string, string, string];
-      const chapter = readInteger(refs[position * 3 + 1] as string);
-      const verse = readInteger(refs[position * 3 + 2] as string);
+    texts,
+    row(at) {
+      const run = runs[runOf[at]!]!;
+      const [, abbrev, name, caps, chapter] = run as string[];
+      const place = placeOf[at]!;
+      const chapterNumber = readInteger(chapter!);
+      const verseNumber = readInteger(run[place] as string);
       return {
-        text: texts[position] as string,
-        reference: `${abbrev.toUpperCase()} ${chapter}:${verse}`,
+        text: run[place + 1] as string,
+        reference: `${abbrev!.toUpperCase()} ${chapterNumber}:${verseNumber}`,
         readerParam: readerPage.build({
-          abbrev,
-          name,
-          chapterCount: caps,
-          chapter: String(chapter),
-          verse: String(verse),
+          abbrev: abbrev!,
+          name: name!,
+          chapterCount: caps!,
+          chapter: String(chapterNumber),
+          verse: String(verseNumber),
         }),
       };
     },

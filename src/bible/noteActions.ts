@@ -1,4 +1,6 @@
 import { findBook } from '../../contract/catalogue';
+import { MAX_DOCUMENT_CHARS } from '../../contract/schemas/readerData';
+import { HISTORY_KEY } from '../backup/markHistory';
 import { date } from '../app/dates';
 import type { BackupFiles, SavedTo } from '../platform/backupFiles';
 import type { DataFileReader } from '../platform/dataFiles';
@@ -30,6 +32,9 @@ export const NOTE_MESSAGES = {
   empty: 'Escreva o texto da anotação.',
   tooLong: `A anotação pode ter até ${MAX_NOTE_CHARS.toLocaleString('pt-BR')} caracteres.`,
   noRoom: 'Não há espaço no aparelho para guardar a anotação.',
+  copyFull:
+    'As anotações já ocupam todo o espaço da cópia dos seus dados. Apague ou encurte alguma ' +
+    'anotação antes de escrever mais.',
   saved: 'Anotação salva.',
   deleted: 'Anotação apagada.',
 } as const;
@@ -48,6 +53,14 @@ export function saveNoteText(
     ctx.messages.alert('Anotação', NOTE_MESSAGES[problem]);
     return null;
   }
+  const added =
+    'place' in target
+      ? JSON.stringify(text).length + NOTE_OVERHEAD
+      : JSON.stringify(text).length - JSON.stringify(target.note.texto).length;
+  if (added > 0 && outgrowsCopy(ctx.store, added)) {
+    ctx.messages.alert('Anotação', NOTE_MESSAGES.copyFull);
+    return null;
+  }
   const now = ctx.now().getTime();
   const saved =
     'place' in target
@@ -60,6 +73,17 @@ export function saveNoteText(
   ctx.messages.short(NOTE_MESSAGES.saved, SHORT_MESSAGE_MS.mark);
   return saved;
 }
+
+/** What a note adds to the copy besides its text: its other fields and its time. */
+const NOTE_OVERHEAD = 200;
+
+/**
+ * Whether `added` characters would take the reader's data past what the account's copy holds:
+ * the history of changes is that copy, so a note that does not fit there would stop every later
+ * sync. A note that shrinks always fits.
+ */
+const outgrowsCopy = (store: Store, added: number): boolean =>
+  (store.get(HISTORY_KEY)?.length ?? 0) + added > MAX_DOCUMENT_CHARS;
 
 /** Asks first; on "Apagar" the note is gone and `done` is called. */
 export function confirmDeleteNote(

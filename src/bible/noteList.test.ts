@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
-import { compartilharAnotacoes } from './noteActions';
+import { MAX_DOCUMENT_CHARS } from '../../contract/schemas/readerData';
+import { NOTE_MESSAGES, compartilharAnotacoes, saveNoteText } from './noteActions';
 import { loadNoteRows, searchNotes } from './noteList';
-import type { NoteRecord } from './notes';
+import { readNotes, type NoteRecord } from './notes';
 import { fixtureVersionFiles } from './testVersions';
 
 const CATALOGUE = JSON.stringify([
@@ -46,9 +47,13 @@ const NOTES = [
   note({ id: 'd', livro: 'jó', texto: 'Paciência', editada: 20, copia: 1 }),
 ];
 
-function phone(notes: readonly NoteRecord[] = NOTES, extra: Record<string, string> = {}) {
+function phone(
+  notes: readonly NoteRecord[] = NOTES,
+  extra: Record<string, string> = {},
+  store: Record<string, string> = {},
+) {
   return testContext({
-    store: { 'versao-biblia': 'aa', 'lista-anotacoes': JSON.stringify(notes) },
+    store: { 'versao-biblia': 'aa', 'lista-anotacoes': JSON.stringify(notes), ...store },
     files: { ...fixtureVersionFiles(), 'livros.json': CATALOGUE, ...extra },
     now: new Date(2027, 0, 2, 10, 0),
   });
@@ -159,5 +164,36 @@ describe('"Compartilhar anotações"', () => {
     await compartilharAnotacoes(ctx);
     expect(backupFiles.saved).toEqual([]);
     expect(log).toMatchObject([{ kind: 'alert', message: 'Não há anotações para compartilhar.' }]);
+  });
+});
+
+describe('the room a note takes', () => {
+  /** A phone whose history of changes (the account's copy) lacks `left` characters of the cap. */
+  const nearlyFull = (left: number) => {
+    const history = JSON.stringify({ listas: {}, ajustes: {}, x: '' });
+    const filler = 'y'.repeat(MAX_DOCUMENT_CHARS - history.length - left);
+    return phone(
+      [note({ id: 'a', texto: 'curta' })],
+      {},
+      {
+        'historico-marcas': JSON.stringify({ listas: {}, ajustes: {}, x: filler }),
+      },
+    );
+  };
+  const place = { livro: 'jo', capitulo: 1, versiculo: 1, ate: 1 };
+
+  it('refuses a new note the account’s copy has no room for, and writes nothing', () => {
+    const { ctx, kv, log } = nearlyFull(150);
+    const before = kv.entries();
+    expect(saveNoteText(ctx, { place }, 'uma nota')).toBeNull();
+    expect(kv.entries()).toEqual(before);
+    expect(log.at(-1)).toMatchObject({ kind: 'alert', message: NOTE_MESSAGES.copyFull });
+  });
+
+  it('still takes a note made shorter, and a new one where there is room', () => {
+    const { ctx } = nearlyFull(150);
+    const [stored] = readNotes(ctx.store);
+    expect(saveNoteText(ctx, { note: stored! }, 'cur')).toMatchObject({ texto: 'cur' });
+    expect(saveNoteText(nearlyFull(400).ctx, { place }, 'uma nota')).not.toBeNull();
   });
 });

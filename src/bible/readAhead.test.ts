@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import { buscaTexto } from './chapterText';
 import { readTranslationAhead } from './readAhead';
-import { fixtureVersionFiles } from './testVersions';
+import { bookRead, fixtureVersionFiles } from './testVersions';
 
 describe('reading the stored translation ahead', () => {
   it('reads the index and the book read last, which the reader then reads no more', async () => {
@@ -11,7 +11,7 @@ describe('reading the stored translation ahead', () => {
       files: fixtureVersionFiles(),
     });
     await readTranslationAhead(ctx);
-    const ahead = { 'nvi_livros.json': 1, 'nvi_livro-3.json': 1 };
+    const ahead = { 'nvi_livros.json': 1, [bookRead(fixtureVersionFiles(), 'nvi', 'sl')]: 1 };
     expect(Object.fromEntries(files.reads)).toEqual(ahead);
     const found = await buscaTexto(ctx, 'nvi', 'sl', 150, 'Salmos');
     expect(found.verses.map((v) => v.text)).toEqual(['nvi sl 150:1', 'nvi sl 150:2']);

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext } from '../app/testContext';
-import { memoryDataFileReader } from '../platform/dataFiles';
+import { DataFileError, memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import { BUSY_DIALOG } from '../app/dialogs';
 import type { Message } from '../app/messages';
 import { parseReaderParameter } from './readerParameter';
 import { ReaderSession, type ReaderView } from './readerSession';
 import { selectedCount } from './selection';
-import { fixtureVersionFiles, versionFile, withDerivedFiles } from './testVersions';
+import { bookRead, fixtureVersionFiles, versionFile, withDerivedFiles } from './testVersions';
 
 const GENESIS = 'gn||Gênesis||3||1';
 
@@ -38,13 +38,18 @@ function handheldFiles() {
     }
     return found;
   };
+  const translationOf = (fileName: string) => /^(.*)_(livros|biblia)\.json$/.exec(fileName)![1]!;
   return {
     release: (translationId: string) => gate(translationId).release(),
     async readText(fileName: string) {
-      await gate(/^(.*)_(livros|livro-\d+|busca)\.json$/.exec(fileName)![1]!).open;
+      await gate(translationOf(fileName)).open;
       return files.readText(fileName);
     },
-  };
+    async readPart(fileName: string, start: number, end: number) {
+      await gate(translationOf(fileName)).open;
+      return files.readPart(fileName, start, end);
+    },
+  } satisfies DataFileReader & { release: (translationId: string) => void };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -106,12 +111,42 @@ describe('opening the reader', () => {
     expect(log).toEqual([]);
   });
 
-  it('leaves the chapter area empty when the version file cannot be read', async () => {
+  it('leaves the chapter area to the failure when the version file cannot be read', async () => {
     const { reader, log, dialogs } = openReader(GENESIS, { 'versao-biblia': 'xx' });
     await vi.advanceTimersByTimeAsync(100);
-    expect(reader.view.get().shown).toBeNull();
+    expect(reader.view.get()).toMatchObject({ shown: null, failure: 'failed' });
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
     expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['comes back by itself after a refusal', new DataFileError('aa_biblia.json', 429, 2000), 2000],
+    ['comes back on "Tentar novamente" after a failure', new Error('offline'), null],
+  ])('%s, showing the chapter then', async (_case, error, wait) => {
+    const files = memoryDataFileReader(withDerivedFiles(fixtureVersionFiles()));
+    let failures = 1;
+    const failingOnce: DataFileReader = {
+      readText: (name) => files.readText(name),
+      readPart: (name, start, end) =>
+        failures-- > 0 ? Promise.reject(error) : files.readPart(name, start, end),
+    };
+    const { ctx } = testContext({ store: { 'versao-biblia': 'aa' }, fileReader: failingOnce });
+    ctx.random = () => 0;
+    const reader = new ReaderSession(ctx, parseReaderParameter(GENESIS));
+    reader.open();
+    await settle();
+    expect(reader.view.get()).toMatchObject({
+      shown: null,
+      failure: wait === null ? 'failed' : 'refused',
+    });
+    await vi.advanceTimersByTimeAsync(wait ?? 60_000);
+    if (wait === null) {
+      expect(reader.view.get().failure).toBe('failed');
+      reader.retry();
+      await settle();
+    }
+    expect(reader.view.get().failure).toBeNull();
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
   });
 });
 
@@ -129,7 +164,7 @@ describe('previous and next chapter', () => {
     expect(dialogs.isShown(BUSY_DIALOG)).toBe(false);
     await settle();
     expect(reader.view.get().title).toBe(title);
-    expect(reads.get('aa_livro-1.json')).toBe(1);
+    expect(reads.get(bookRead(fixtureVersionFiles(), 'aa', 'gn'))).toBe(1);
   });
 
   it('goes down to chapter 1 with the chapter count "0"', async () => {
@@ -320,6 +355,61 @@ describe('previous and next chapter', () => {
   });
 });
 
+describe('parallel reading', () => {
+  const parallelTexts = (reader: ReaderSession) =>
+    reader.view.get().shown?.rows.map((r) => r.parallel);
+  const choose = (log: readonly Message[], label: string) => {
+    const sheet = log.at(-1) as Extract<Message, { kind: 'choices' }>;
+    sheet.onChoice(sheet.choices.findIndex((c) => c.startsWith(label)));
+  };
+
+  it('is chosen from the translation sheet, stored, and shows the chapter again with it', async () => {
+    const { reader, log, kv } = openReader();
+    await settle();
+    reader.exibirVersoesBiblia();
+    choose(log, 'Leitura paralela');
+    const sheet = log.at(-1) as Extract<Message, { kind: 'choices' }>;
+    expect(sheet.title).toBe('Leitura paralela');
+    expect(sheet.choices.slice(0, 3)).toEqual([
+      'Desligada (atual)',
+      'Bíblia Sagrada AA',
+      'Bíblia Sagrada NVI',
+    ]);
+    expect(sheet.choices).toHaveLength(9);
+    choose(log, 'Bíblia Sagrada NVI');
+    await settle();
+    expect(kv.entries()['versao-paralela']).toBe('nvi');
+    expect(reader.view.get().shown?.parallelId).toBe('nvi');
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+    expect(parallelTexts(reader)).toEqual(['nvi gn 1:1', 'nvi gn 1:2', 'nvi gn 1:3']);
+    reader.next();
+    await settle();
+    expect(parallelTexts(reader)).toEqual(['nvi gn 2:1', 'nvi gn 2:2']);
+
+    reader.exibirVersoesBiblia();
+    expect((log.at(-1) as Extract<Message, { kind: 'choices' }>).choices.at(-1)).toBe(
+      'Leitura paralela: NVI',
+    );
+    choose(log, 'Leitura paralela');
+    choose(log, 'Desligada');
+    await settle();
+    expect(kv.entries()['versao-paralela']).toBe('');
+    expect(reader.view.get().shown?.parallelId).toBeNull();
+    expect(parallelTexts(reader)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['the translation read', 'aa'],
+    ['a translation whose files cannot be read', 'acf'],
+  ])('shows the verses bare beside %s', async (_, parallel) => {
+    const { reader } = openReader(GENESIS, { 'versao-paralela': parallel });
+    await settle();
+    expect(texts(reader)).toEqual(['aa gn 1:1', 'aa gn 1:2', 'aa gn 1:3']);
+    expect(reader.view.get().shown?.parallelId).toBeNull();
+    expect(parallelTexts(reader)).toEqual([undefined, undefined, undefined]);
+  });
+});
+
 describe('the translation sheet', () => {
   it('offers every translation, the one shown marked as current', () => {
     const { reader, log } = openReader();
@@ -337,6 +427,7 @@ describe('the translation sheet', () => {
           'Bíblia Sagrada NTLH',
           'Bíblia Sagrada KJA (PT)',
           'Bíblia Sagrada KJV (EN)',
+          'Leitura paralela: desligada',
         ],
         onChoice: expect.any(Function),
       },
@@ -364,7 +455,7 @@ describe('the translation sheet', () => {
     reader.chooseTranslation('aa');
     await settle();
     expect(reader.view.get()).toBe(shown);
-    expect(reads.get('aa_livro-1.json')).toBe(1);
+    expect(reads.get(bookRead(fixtureVersionFiles(), 'aa', 'gn'))).toBe(1);
   });
 });
 

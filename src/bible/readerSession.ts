@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { RetrySchedule, type LoadFailure } from '../app/loadRetry';
 import { showBusyFor } from '../app/dialogs';
 import { SHORT_MESSAGE_MS } from '../app/messages';
 import { observable, type Observable } from '../store/observable';
@@ -46,6 +47,8 @@ export interface ShownChapter {
   notes: readonly NoteRecord[];
   read: boolean;
   fontSize: number;
+  /** The translation shown under each verse; null while parallel reading is off. */
+  parallelId: string | null;
 }
 
 const notesOfChapter = (store: AppContext['store'], abbrev: string, chapter: number) =>
@@ -60,6 +63,8 @@ export interface ReaderView {
   translationId: string;
   /** `null` while the chapter area is empty. */
   shown: ShownChapter | null;
+  /** Why the chapter could not be read, while the area is empty for it. */
+  failure: LoadFailure | null;
   /** Whether the previous and next buttons reach a chapter: not before Gênesis 1 or after Apocalipse 22. */
   canPrevious: boolean;
   canNext: boolean;
@@ -102,6 +107,7 @@ export class ReaderSession {
   private request = 0;
   /** The verse to show once the opening chapter is there; spent by the first chapter shown. */
   private pendingFocus: number | null;
+  private readonly retries: RetrySchedule;
 
   constructor(
     private readonly ctx: AppContext,
@@ -111,6 +117,7 @@ export class ReaderSession {
     this.currentChapter = readInteger(this.page.chapter);
     this.pendingFocus = this.page.verse;
     this.scroll = new AutoScroll(ctx);
+    this.retries = new RetrySchedule(ctx, () => ctx.random());
     this.readAloud = new ReadAloud({
       speech: ctx.speech,
       language: () => (this.view.get().translationId === ENGLISH_TRANSLATION ? 'en-US' : 'pt-BR'),
@@ -131,6 +138,7 @@ export class ReaderSession {
       title: readerTitle(this.page.name, this.page.chapter),
       translationId: this.translationId,
       shown: null,
+      failure: null,
       focusVerse: null,
       canPrevious: false,
       canNext: false,
@@ -153,9 +161,10 @@ export class ReaderSession {
     );
   }
 
-  /** Leaving the screen: pending loads and ticks come to nothing, and the voice falls silent. */
+  /** Leaving the screen: pending loads, tries and ticks come to nothing, and the voice falls silent. */
   close(): void {
     this.request++;
+    this.retries.cancel();
     this.scroll.leave();
     this.readAloud.stop();
   }
@@ -194,6 +203,11 @@ export class ReaderSession {
     });
   }
 
+  /** "Tentar novamente": the chapter that could not be read, now. */
+  readonly retry = (): void => {
+    this.load(this.currentChapter ?? this.page.chapter);
+  };
+
   next(): void {
     const to = this.reach('next');
     if (to) this.step(to);
@@ -204,17 +218,47 @@ export class ReaderSession {
     if (to) this.step(to);
   }
 
-  /** Opens the translation sheet: every translation, the one shown marked as current. */
+  /**
+   * Opens the translation sheet: every translation, the one shown marked as current, then the
+   * choice of parallel reading.
+   */
   exibirVersoesBiblia(): void {
     const current = this.view.get().translationId;
+    const parallel = this.ctx.store.get('versao-paralela');
     this.ctx.messages.choices(
       'Selecione uma versão',
-      TRANSLATIONS.map((t) => (t.id === current ? `${t.label} (atual)` : t.label)),
+      [
+        ...TRANSLATIONS.map((t) => (t.id === current ? `${t.label} (atual)` : t.label)),
+        `Leitura paralela: ${parallel ? translationShortName(parallel) : 'desligada'}`,
+      ],
       (index) => {
         const chosen = TRANSLATIONS[index];
         if (chosen) this.chooseTranslation(chosen.id);
+        else if (index === TRANSLATIONS.length) this.exibirVersoesParalelas();
       },
     );
+  }
+
+  /** The sheet of parallel reading: off, or the translation to show under each verse. */
+  exibirVersoesParalelas(): void {
+    const current = this.ctx.store.get('versao-paralela') || '';
+    const mark = (label: string, id: string) => (id === current ? `${label} (atual)` : label);
+    this.ctx.messages.choices(
+      'Leitura paralela',
+      [mark('Desligada', ''), ...TRANSLATIONS.map((t) => mark(t.label, t.id))],
+      (index) => {
+        if (index === 0) this.chooseParallel('');
+        const chosen = TRANSLATIONS[index - 1];
+        if (chosen) this.chooseParallel(chosen.id);
+      },
+    );
+  }
+
+  /** Shows the current chapter with another translation under each verse, or none (""). */
+  chooseParallel(translationId: string): void {
+    if (translationId === (this.ctx.store.get('versao-paralela') || '')) return;
+    this.ctx.store.set('versao-paralela', translationId);
+    this.load(this.currentChapter ?? this.page.chapter);
   }
 
   /** Shows the current chapter in another translation, which becomes the stored one. */
@@ -436,18 +480,22 @@ export class ReaderSession {
   /**
    * Loads the chapter of the session's book in its translation. Until the load has settled, the
    * screen keeps the title, the translation and the rows it had, under the busy dialog; the new
-   * rows then take the old ones' places instead of being built afresh.
+   * rows then take the old ones' places instead of being built afresh. `automatic` for a try
+   * after a refusal, which keeps counting the tries.
    */
-  private load(chapter: string | number): void {
+  private load(chapter: string | number, automatic = false): void {
     const request = ++this.request;
     const isCurrent = () => request === this.request;
+    if (automatic) this.retries.cancel();
+    else this.retries.reset();
     const { translationId } = this;
     const { abbrev, name } = this.book;
-    const header = { title: readerTitle(name, chapter), translationId };
+    const header = { title: readerTitle(name, chapter), translationId, failure: null };
     this.scroll.rewind();
     buscaTexto(this.ctx, translationId, abbrev, chapter, name, isCurrent).then(
       (found) => {
         if (!isCurrent()) return;
+        this.retries.reset();
         if (found.chapter !== null && found.chapter !== readInteger(chapter)) {
           this.currentChapter = found.chapter;
           header.title = readerTitle(name, found.chapter);
@@ -458,7 +506,7 @@ export class ReaderSession {
           return;
         }
         const rows = found.verses.map((verse) => ({ ...verse, marcado: false }));
-        const { read, fontSize } = found;
+        const { read, fontSize, parallelId } = found;
         this.scroll.showTop();
         const wanted = this.pendingFocus;
         this.pendingFocus = null;
@@ -474,12 +522,16 @@ export class ReaderSession {
           notes,
           read,
           fontSize,
+          parallelId,
         };
         this.update({ ...header, shown, focusVerse });
       },
-      // An unreadable version file leaves the chapter area empty, without a message.
-      () => {
-        if (isCurrent()) this.update({ ...header, shown: null, focusVerse: null });
+      // The area is left empty for the message, and a refusal is tried again by itself.
+      (error: unknown) => {
+        if (!isCurrent()) return;
+        const refused = this.retries.afterFailure(error, () => this.load(chapter, true));
+        const failure = refused ? 'refused' : 'failed';
+        this.update({ ...header, shown: null, focusVerse: null, failure });
       },
     );
   }

@@ -12,7 +12,7 @@ import {
   type VerseLookup,
 } from './readingLists';
 import type { VerseRow } from './verseLookup';
-import { AA_FILE, versionFile } from './testVersions';
+import { AA_FILE, bookRead, versionFile } from './testVersions';
 
 const highlight = (livro: unknown, num_capitulo: unknown, num_versiculo: unknown) => ({
   cor: 'yellow',
@@ -121,9 +121,9 @@ describe('marked verses', () => {
     // One read of the index, and of each book once.
     expect(Object.fromEntries(files.reads)).toEqual({
       'aa_livros.json': 1,
-      'aa_livro-1.json': 1,
-      'aa_livro-3.json': 1,
-      'aa_livro-4.json': 1,
+      [bookRead({ 'aa_.json': AA_FILE }, 'aa', 'gn')]: 1,
+      [bookRead({ 'aa_.json': AA_FILE }, 'aa', 'sl')]: 1,
+      [bookRead({ 'aa_.json': AA_FILE }, 'aa', 'jo')]: 1,
     });
   });
 
@@ -152,11 +152,11 @@ describe('marked verses', () => {
     ]);
   });
 
-  it('lists nothing, without failing, when the list is absent or the file cannot be read', async () => {
+  it('lists nothing when the list is absent, and fails when the file cannot be read', async () => {
     expect(await markedContext(null).list()).toEqual([]);
     expect(await markedContext([]).list()).toEqual([]);
     const broken = markedContext([highlight('gn', '1', '1')], { 'aa_.json': '[{' });
-    expect(await broken.list()).toEqual([]);
+    await expect(broken.list()).rejects.toThrow();
   });
 
   it('starts every lookup at once and appends rows in stored order, whatever completes first', async () => {
@@ -175,14 +175,18 @@ describe('marked verses', () => {
         ),
       );
     const order: string[] = [];
-    const done = listaVersiculosMarcados(ctx, held, (rows) => order.push(rows[0]!.reference));
+    const done = listaVersiculosMarcados(ctx, held, (rows) => order.push(rows[0]!.reference)).then(
+      () => 'listed',
+      (error: Error) => error.message,
+    );
     expect(finishers).toHaveLength(3);
     finishers[2]!();
     await Promise.resolve();
     expect(order).toEqual([]);
     finishers[1]!();
     finishers[0]!();
-    await done;
+    // The rows of the lookups that succeeded are all handed over before the failure is told.
+    expect(await done).toBe('broken');
     expect(order).toEqual(['gn 1:1', 'sl 1:3']);
   });
 });

@@ -93,9 +93,10 @@ export function arrangeHighlights(
  * always in the app's default translation; each hands its rows to `append` once it and every
  * lookup before it have completed. The lookups read different books, which complete in any
  * order; handing the rows over in order keeps the list as one read of the whole translation gave
- * it. A highlight whose verse is missing or whose verse number is no number gives no row, and
- * neither does a failed load. The Bible's order without a readable catalogue is the marking
- * order. Resolves when every lookup has finished.
+ * it. A highlight whose verse is missing or whose verse number is no number gives no row. A
+ * failed load gives none either, and once every lookup has finished the list rejects with the
+ * first failure, so that the screen can say the list is incomplete and load it again. The Bible's
+ * order without a readable catalogue is the marking order.
  */
 export async function listaVersiculosMarcados(
   ctx: {
@@ -118,14 +119,18 @@ export async function listaVersiculosMarcados(
       highlight.livro,
       highlight.num_capitulo,
       highlight.verse,
-    )
-      .catch((): VerseRow[] => [])
-      .then((rows) => ({ rows, highlight })),
+    ).then(
+      (rows) => ({ rows, highlight, failure: null }),
+      (failure: unknown) => ({ rows: [], highlight, failure: failure ?? 'failed' }),
+    ),
   );
+  let firstFailure: unknown = null;
   for (const lookup of lookups) {
-    const { rows, highlight } = await lookup;
+    const { rows, highlight, failure } = await lookup;
     if (rows.length > 0) append(rows, highlight);
+    firstFailure ??= failure;
   }
+  if (firstFailure !== null) throw firstFailure;
 }
 
 /** The chapters marked as read, as stored: marking order, duplicates kept, texts unchanged. */

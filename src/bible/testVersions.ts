@@ -1,4 +1,9 @@
-import { deriveVersionFiles } from './derivedFiles';
+import {
+  bibleFileName,
+  bookIndexFileName,
+  deriveVersionFiles,
+  parseBookIndex,
+} from './derivedFiles';
 import type { VerseRecord } from './versionFiles';
 
 /** A verse record with the fields a test does not care about filled in. */
@@ -90,4 +95,19 @@ export function withDerivedFiles(files: Record<string, string>): Record<string, 
     }
   }
   return out;
+}
+
+/**
+ * How the in-memory data file reader names the read of one book of a translation made from
+ * `versionFiles`: its part of the translation's file.
+ */
+export function bookRead(
+  versionFiles: Record<string, string>,
+  translationId: string,
+  abbrev: string,
+): string {
+  const files = withDerivedFiles(versionFiles);
+  const index = parseBookIndex(files[bookIndexFileName(translationId)]!);
+  const [start, end] = index.parts[index.books.indexOf(abbrev)]!;
+  return `${bibleFileName(translationId)} bytes=${start}-${end}`;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import { BibleFiles } from './bibleFiles';
 import { realBible } from './realBible';
-import { fixtureVersionFiles, withDerivedFiles } from './testVersions';
+import { bookRead, fixtureVersionFiles, withDerivedFiles } from './testVersions';
 import { TRANSLATIONS } from './translations';
 import { compareVerse, comparedVerseText } from './verseComparison';
 
@@ -30,9 +30,9 @@ describe('compareVerse', () => {
     expect(new Map(bookReads)).toEqual(
       new Map([
         ['aa_livros.json', 1],
-        ['aa_livro-4.json', 1],
+        [bookRead(fixtureVersionFiles(), 'aa', 'jo'), 1],
         ['nvi_livros.json', 1],
-        ['nvi_livro-4.json', 1],
+        [bookRead(fixtureVersionFiles(), 'nvi', 'jo'), 1],
       ]),
     );
     expect(again.verses).toEqual(first.verses);

@@ -79,8 +79,9 @@ function passageRow(entry: unknown): PassageRow[] {
   return [
     {
       label: `${name} ${capitulo}:${versiculo}`,
-      // The reader takes the chapter count "0": its next-chapter button then never advances. The
-      // verse makes it open at the passage rather than at the top of the chapter.
+      // The reader steps through the catalogue's chapters, so the count "0" only holds the
+      // next-chapter button still in a book the catalogue lacks. The verse makes it open at the
+      // passage rather than at the top of the chapter.
       readerParam: readerPage.build({
         abbrev,
         name,

@@ -3,6 +3,7 @@ import { IonSearchbar } from '../ui/screenControls';
 import { closeOutline, keypadOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import firstPages from 'virtual:hymn-first-pages';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
@@ -26,7 +27,7 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
   const [firstPage] = useState<readonly HymnLink[]>(() =>
     firstPages[hymnal].map((hymn) => hymnLink(hymnal, hymn.id, hymn.titulo)),
   );
-  // An unreadable file leaves the first page.
+  // An unreadable file leaves the first page, with the notice above it.
   const load = useCallback(() => app.hymnal(hymnal).list(), [app, hymnal]);
   const links = useLoad<readonly HymnLink[]>(load, firstPage);
   const [panel] = useState(() => createSearchPanel(app.hymnal(hymnal).search));
@@ -68,7 +69,8 @@ function HymnListPage({ hymnal, frame }: ScreenProps & { hymnal: HymnalName }) {
           onIonChange={(event) => void panel.search(event.detail.value ?? '')}
         />
       )}
-      <HymnLinkList id={ids.list} links={links} hidden={search.open} />
+      {!search.open && <LoadFailureNotice {...links} />}
+      <HymnLinkList id={ids.list} links={links.value} hidden={search.open} />
       <HymnLinkList
         id={ids.results}
         links={search.results ?? NO_RESULTS}

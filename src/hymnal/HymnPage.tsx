@@ -4,6 +4,7 @@ import { useCallback, useState, type CSSProperties } from 'react';
 import type { Presentation } from '../presentation/presentation';
 import { PresentationModal } from '../presentation/PresentationModal';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
@@ -22,7 +23,6 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
   const app = useApp();
   const { ids } = HYMNALS[hymnal];
   const { id, titulo } = param;
-  // An unreadable file leaves the hymn empty.
   const load = useCallback(() => app.hymnal(hymnal).rows(id), [app, hymnal, id]);
   const rows = useLoad<readonly HymnRow[]>(load, NO_ROWS);
   const [colour, setColour] = useState(() => app.buscaFavoritoHinario(hymnal, id));
@@ -52,7 +52,7 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
     </IonButton>
   );
   const presentButton = (
-    <IonButton aria-label="Projetar" onClick={present} disabled={rows.length === 0}>
+    <IonButton aria-label="Projetar" onClick={present} disabled={rows.value.length === 0}>
       <IonIcon slot="icon-only" icon={tvOutline} aria-hidden="true" />
     </IonButton>
   );
@@ -68,6 +68,7 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
     >
       {/* The toolbar may have to cut a long title; here it is whole. */}
       <h2 className="hymn-heading">{frame.title}</h2>
+      <LoadFailureNotice {...rows} />
       {/* A hymn longer than the screen has no control to scroll to: its text takes the focus. */}
       <div
         id={ids.content}
@@ -77,7 +78,7 @@ function HymnPage({ hymnal, param, frame }: ScreenProps<HymnParameter> & { hymna
         tabIndex={0}
         style={{ '--hymn-font-size': `${fontSize}px` } as CSSProperties}
       >
-        {rows.map((row, index) => (
+        {rows.value.map((row, index) => (
           <p key={index} className={row.refrain ? 'hymn-row refrain' : 'hymn-row'}>
             {row.text}
           </p>

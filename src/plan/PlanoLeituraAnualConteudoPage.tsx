@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { checkmarkDone, chevronForward } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
@@ -27,8 +28,9 @@ export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenPro
 
   return (
     <ScreenFrame {...frame}>
+      <LoadFailureNotice {...days} />
       <IonList id="txtPlanoLeituraAnualConteudo">
-        {days.map((day) => (
+        {days.value.map((day) => (
           <IonItem
             key={day.day}
             button

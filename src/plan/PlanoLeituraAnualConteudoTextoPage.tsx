@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
@@ -16,7 +17,8 @@ export function PlanoLeituraAnualConteudoTextoPage({ param, frame }: ScreenProps
   const app = useApp();
   const { reading } = param;
   const load = useCallback(() => app.buscaVersiculosPlanoLeituraAnualMes(reading), [app, reading]);
-  const content = useLoad<DayReadingContent | null>(load, null);
+  const loaded = useLoad<DayReadingContent | null>(load, null);
+  const content = loaded.value;
   // One change of the done mark per visit: the button goes once it has been used.
   const [buttonUsed, setButtonUsed] = useState(false);
 
@@ -28,6 +30,7 @@ export function PlanoLeituraAnualConteudoTextoPage({ param, frame }: ScreenProps
 
   return (
     <ScreenFrame {...frame}>
+      <LoadFailureNotice {...loaded} />
       <div id="txtPlanoLeituraAnualConteudoTexto" className="plan-day-text">
         {content && (
           <>

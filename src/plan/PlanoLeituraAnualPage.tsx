@@ -2,6 +2,7 @@ import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
@@ -17,9 +18,11 @@ export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
   const [thisMonth] = useState(() => app.planMonthNow());
   const load = useCallback(() => app.planProgress(), [app]);
   // Loaded again on the way back from a month, whose days may have been marked meanwhile.
-  const progress = useLoad<PlanProgress | null>(load, null, { reloadWhenShown: true });
+  const progressLoad = useLoad<PlanProgress | null>(load, null, { reloadWhenShown: true });
+  const progress = progressLoad.value;
   return (
     <ScreenFrame {...frame}>
+      <LoadFailureNotice {...progressLoad} />
       {progress && progress.total > 0 && (
         <div className="plan-progress">
           <p id="progressoPlano">

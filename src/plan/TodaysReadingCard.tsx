@@ -8,7 +8,7 @@ import type { TodaysReading } from './readings';
 export function TodaysReadingCard() {
   const app = useApp();
   const load = useCallback(() => app.todaysReading().catch(() => null), [app]);
-  const reading = useLoad<TodaysReading | null>(load, null);
+  const reading = useLoad<TodaysReading | null>(load, null).value;
 
   if (!reading) return null;
   return (

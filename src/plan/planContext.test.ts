@@ -19,7 +19,8 @@ function scriptedReader(...answers: (string | Error)[]) {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  return { readText } satisfies DataFileReader;
+  const readPart = () => Promise.reject(new Error('the plan file is read whole'));
+  return { readText, readPart } satisfies DataFileReader;
 }
 
 describe('the plan file loader', () => {

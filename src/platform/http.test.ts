@@ -35,13 +35,14 @@ describe('the HTTP adapter', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
-  it('hands back an answer that comes within the time limit, status and text', async () => {
+  it('hands back an answer that comes within the time limit, status, text and Retry-After', async () => {
     const url = await serve((response) => {
-      setTimeout(() => response.writeHead(404).end('não há'), 20);
+      setTimeout(() => response.writeHead(429, { 'retry-after': '30' }).end('espere'), 20);
     });
     expect(await fetchTransport({ method: 'POST', url, body: 'a=1', timeoutMs: 1000 })).toEqual({
-      status: 404,
-      text: 'não há',
+      status: 429,
+      text: 'espere',
+      retryAfter: '30',
     });
   });
 });

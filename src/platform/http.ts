@@ -10,6 +10,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   text: string;
+  /** The Retry-After header of a refusal, as sent. */
+  retryAfter?: string | null;
 }
 
 /** Sends one HTTP request; rejects when no answer arrives (no connection, time limit). */
@@ -25,5 +27,9 @@ export const fetchTransport: HttpTransport = async ({ method, url, body, timeout
         : { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     signal: timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs),
   });
-  return { status: response.status, text: await response.text() };
+  return {
+    status: response.status,
+    text: await response.text(),
+    retryAfter: response.headers.get('retry-after'),
+  };
 };

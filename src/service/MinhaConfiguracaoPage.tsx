@@ -6,6 +6,7 @@ import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useObservable } from '../ui/useObservable';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { RELIGIONS, type ProfileForm } from './profile';
 import { LIMITS } from '../../contract/schemas/limits';
 import { FormChoice } from './FormChoice';
@@ -52,7 +53,8 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
     () => app.loadNotice().then((loaded) => ({ request: noticeRequest, loaded })),
     [app, noticeRequest],
   );
-  const answer = useLoad(loadNotice, null);
+  const noticeLoad = useLoad(loadNotice, null);
+  const answer = noticeLoad.value;
   const notice = answer?.request === noticeRequest ? answer.loaded : null;
   // Ticked already only for the version agreed to: a new notice is agreed to again.
   const consented = consentChoice ?? (notice !== null && app.consentGiven(notice.versao));
@@ -93,6 +95,8 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
           value={form.religiao}
           onChange={(value) => change('religiao', value)}
         />
+        {/* Consent is given to one version of the notice, which must have loaded. */}
+        <LoadFailureNotice {...noticeLoad} />
         <label className="consent">
           <span className="consent-box">
             <input

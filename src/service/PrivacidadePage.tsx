@@ -2,8 +2,8 @@ import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
 import { useLoad } from '../app/useLoad';
+import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { NoticeAnswer } from './contract';
-import { CONNECTION_FAILED } from './formCall';
 import './forms.css';
 
 type NoticeBlock = NoticeAnswer['blocos'][number];
@@ -19,14 +19,17 @@ function Block({ block }: { block: NoticeBlock }) {
 /** The service's privacy notice, read from it each time the screen opens. */
 export function PrivacidadePage({ frame }: ScreenProps) {
   const app = useApp();
-  const notice = useLoad<NoticeAnswer | null | 'loading'>(app.loadNotice, 'loading');
+  const loaded = useLoad<NoticeAnswer | 'loading'>(app.loadNotice, 'loading');
+  const notice = loaded.value;
 
   return (
     <ScreenFrame {...frame}>
       <div className="app-notice">
-        {notice === 'loading' && <p>Carregando o aviso de privacidade…</p>}
-        {notice === null && <p>{CONNECTION_FAILED}</p>}
-        {notice !== null && notice !== 'loading' && (
+        <LoadFailureNotice {...loaded} />
+        {notice === 'loading' && loaded.failure === null && (
+          <p>Carregando o aviso de privacidade…</p>
+        )}
+        {notice !== 'loading' && (
           <>
             {notice.blocos.map((block, index) => (
               <Block key={index} block={block} />

@@ -1,6 +1,7 @@
 import type { Answer } from '../../contract/answers';
 import { ENDPOINTS, type Endpoint, type ServicePage } from '../../contract/endpoints';
 import type { HttpTransport } from '../platform/http';
+import { retryAfterMs } from '../platform/retryAfter';
 import type { answerFits } from './answerChecks';
 
 export type Fields = Readonly<Record<string, string | null | undefined>>;
@@ -25,15 +26,19 @@ export class ServiceCallError extends Error {
     options?: ErrorOptions & {
       /** The HTTP status of an error answer; absent when there was no answer. */
       status?: number;
+      /** How long the answer asked the caller to wait before trying again. */
+      retryAfterMs?: number | null;
       /** What the service said of the error, in its own words, when it said something. */
       serviceMessage?: string;
     },
   ) {
     super(message, options);
     this.status = options?.status;
+    this.retryAfterMs = options?.retryAfterMs ?? null;
     this.serviceMessage = options?.serviceMessage;
   }
   readonly status: number | undefined;
+  readonly retryAfterMs: number | null;
   readonly serviceMessage: string | undefined;
 }
 
@@ -129,6 +134,7 @@ export class ServiceClient {
     if (response.status < 200 || response.status >= 300) {
       throw new ServiceCallError(`${method} ${url}: status ${response.status}`, {
         status: response.status,
+        retryAfterMs: retryAfterMs(response.retryAfter),
         serviceMessage: serviceMessageOf(response.text),
       });
     }

@@ -47,20 +47,29 @@ describe('consent', () => {
     ]);
   });
 
-  it.each<[string, FakeAnswer, boolean]>([
-    ['a notice', { json: { versao: 'v1', controlador: 'c', contato: 'e', blocos: [] } }, true],
+  it('reads a notice', async () => {
+    const notice = { versao: 'v1', controlador: 'c', contato: 'e', blocos: [] };
+    const service = fakeService({ [ENDPOINTS.notice]: { json: notice } });
+    expect(await loadNotice(testContext({ transport: service.transport }).ctx)).toEqual(notice);
+  });
+
+  it.each<[string, FakeAnswer, object]>([
     [
       'a block of an unknown kind',
       { json: { versao: 'v1', blocos: [{ tipo: 'html', texto: '' }] } },
-      false,
+      {},
     ],
-    ['no version', { json: { blocos: [] } }, false],
-    ['no connection', 'offline', false],
-  ])('reads %s as a notice: %s', async (_case, answer, read) => {
-    const service = fakeService({ [ENDPOINTS.notice]: answer });
-    const t = testContext({ transport: service.transport });
-    expect((await loadNotice(t.ctx)) !== null).toBe(read);
-  });
+    ['no version', { json: { blocos: [] } }, {}],
+    ['no connection', 'offline', { status: undefined, retryAfterMs: null }],
+    ['a refusal for now', { status: 429, retryAfter: '30' }, { status: 429, retryAfterMs: 30_000 }],
+  ])(
+    'fails to load the notice with %s, saying so to the screen',
+    async (_case, answer, failure) => {
+      const service = fakeService({ [ENDPOINTS.notice]: answer });
+      const t = testContext({ transport: service.transport });
+      await expect(loadNotice(t.ctx)).rejects.toMatchObject(failure);
+    },
+  );
 });
 
 describe('Apagar minha conta', () => {

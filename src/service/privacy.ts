@@ -25,9 +25,14 @@ export const CONTACT_PURPOSE =
 /** The version of the notice this phone's user last agreed to. */
 const CONSENT_KEY = 'aviso-consentido';
 
-/** The service's notice; null without a connection or with an answer not of its form. */
-export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer | null> {
-  return ctx.service.get('notice').catch(() => null);
+/**
+ * The service's notice. Rejects without a connection, on a refusal and on an answer not of its
+ * form, for the screen to say so and load it again.
+ */
+export async function loadNotice(ctx: Pick<AppContext, 'service'>): Promise<NoticeAnswer> {
+  const notice = await ctx.service.get('notice');
+  if (notice === null) throw new Error('the service sent no notice');
+  return notice;
 }
 
 /** Whether this user agreed to this very version: a new version asks again. */

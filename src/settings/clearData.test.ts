@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
+import { note } from '../backup/testMarks';
 import { limparDados } from './clearData';
 
 /** A store as a long-used install holds it: reading data, settings, profile, ids, quiz, hymns. */
@@ -83,18 +84,7 @@ describe('Limpar dados', () => {
     { answer: 'Manter anotações', kept: true },
     { answer: 'Apagar anotações', kept: false },
   ])('asks once more before the notes, and on "$answer" keeps them: $kept', ({ answer, kept }) => {
-    const notes = JSON.stringify([
-      {
-        id: 'n',
-        livro: 'jo',
-        capitulo: 3,
-        versiculo: 16,
-        ate: 16,
-        texto: 'x',
-        editada: 1,
-        antes: '',
-      },
-    ]);
+    const notes = JSON.stringify([note({})]);
     const t = testContext({ store: { ...USED_STORE, 'lista-anotacoes': notes } });
     limparDados(t.ctx);
     const [first] = t.log;

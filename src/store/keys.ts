@@ -35,6 +35,9 @@ export const STORE_KEYS = {
   'versao-biblia': readersOwn(key('text', { startDefault: 'aa' })),
   'fonte-versiculo': readersOwn(key('number', { startDefault: '20' })),
   'modo-noturno': readersOwn(key('boolean', { startDefault: 'false' })),
+  // The translation the reader shows under each verse; "" once parallel reading is turned off,
+  // so that turning it off reaches the other phones too.
+  'versao-paralela': readersOwn(key('text')),
   // The rate a chapter is read aloud at, from "0.5" to "2"; absent: "1".
   'velocidade-voz': readersOwn(key('text')),
   'lista-versiculos': readersOwn(key('list', { startDefault: '[]', clearedByLimparDados: true })),
@@ -77,6 +80,10 @@ export const STORE_KEYS = {
   // "false" once the reader deleted the account's copy on the service: nothing is sent until the
   // reader asks for it again.
   'copia-na-conta': key('boolean'),
+  // The daily reminder's time ("07:00"); absent while it is off. It belongs to this phone (each
+  // phone reminds at its own time, once leave to notify was given on it), so backups and the
+  // account leave it out, and "Limpar dados" keeps it as it keeps the other settings.
+  'lembrete-diario': key('text'),
 } as const satisfies Record<string, KeySpec>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

@@ -7,15 +7,21 @@ export class LoadCache<K, V> {
 
   constructor(private readonly capacity = Number.POSITIVE_INFINITY) {}
 
-  /** The kept load of the key, or a new one from `start`. */
-  get(key: K, start: () => Promise<V>): Promise<V> {
+  /** The kept load of the key, if any; it counts as a use. */
+  peek(key: K): Promise<V> | undefined {
     const kept = this.loads.get(key);
     if (kept) {
       // Taken out and put back: the map's order is the order of last use.
       this.loads.delete(key);
       this.loads.set(key, kept);
-      return kept;
     }
+    return kept;
+  }
+
+  /** The kept load of the key, or a new one from `start`. */
+  get(key: K, start: () => Promise<V>): Promise<V> {
+    const kept = this.peek(key);
+    if (kept) return kept;
     const loading = start();
     this.loads.set(key, loading);
     loading.catch(() => {

@@ -48,8 +48,8 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 34 keys, of which "Limpar dados" removes four and asks before the notes', () => {
-    expect(storeKeyNames).toHaveLength(34);
+  it('holds the 36 keys, of which "Limpar dados" removes four and asks before the notes', () => {
+    expect(storeKeyNames).toHaveLength(36);
     expect(
       storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados === true).sort(),
     ).toEqual(['lista-capitulos', 'lista-notificacoes', 'lista-versiculos', 'planos-marcados']);
@@ -71,6 +71,7 @@ describe('key table', () => {
       'planos-marcados',
       'velocidade-voz',
       'versao-biblia',
+      'versao-paralela',
     ]);
   });
 });

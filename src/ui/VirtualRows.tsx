@@ -21,7 +21,7 @@ function useScrollElement(contentRef: RefObject<ContentElement | null>): HTMLEle
     () => contentRef.current?.getScrollElement() ?? Promise.resolve(null),
     [contentRef],
   );
-  return useLoad<HTMLElement | null>(load, null);
+  return useLoad<HTMLElement | null>(load, null).value;
 }
 
 /** Whether the element has a layout box at all: a screen hidden under another has none. */

@@ -11,6 +11,11 @@ export interface FrameBatchedList<T> {
   finish(): void;
   /** Drops the items, shown or pending, that `unwanted` picks. */
   remove(unwanted: (item: T) => boolean): void;
+  /**
+   * The list is being filled again from the start: the items shown stay until the first items
+   * handed over from now on take their place.
+   */
+  restart(): void;
 }
 
 /**
@@ -24,14 +29,18 @@ export function useFrameBatchedList<T>(): FrameBatchedList<T> {
   });
   const pending = useRef<T[]>([]);
   const frame = useRef<number | null>(null);
+  /** The next items shown replace those shown (after `restart`). */
+  const replacing = useRef(false);
 
   const flush = useCallback((complete: boolean) => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
     const batch = pending.current;
     pending.current = [];
+    const replace = replacing.current;
+    replacing.current = false;
     setShown((list) => ({
-      items: batch.length ? [...list.items, ...batch] : list.items,
+      items: replace ? batch : batch.length ? [...list.items, ...batch] : list.items,
       complete: list.complete || complete,
     }));
   }, []);
@@ -48,6 +57,13 @@ export function useFrameBatchedList<T>(): FrameBatchedList<T> {
     pending.current = pending.current.filter((item) => !unwanted(item));
     setShown((list) => ({ ...list, items: list.items.filter((item) => !unwanted(item)) }));
   }, []);
+  const restart = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+    pending.current = [];
+    replacing.current = true;
+    setShown((list) => (list.complete ? { ...list, complete: false } : list));
+  }, []);
 
   useEffect(
     () => () => {
@@ -56,5 +72,5 @@ export function useFrameBatchedList<T>(): FrameBatchedList<T> {
     [],
   );
 
-  return { items: shown.items, complete: shown.complete, append, finish, remove };
+  return { items: shown.items, complete: shown.complete, append, finish, remove, restart };
 }
