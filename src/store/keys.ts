@@ -56,6 +56,11 @@ export const STORE_KEYS = {
   'coro-hino': readersOwn(key('text')),
   'planos-marcados': readersOwn(key('list', { clearedByLimparDados: true })),
   'lista-quiz': key('list'),
+  // The Bible search's last terms and where it looks. Both stay on this phone: a search history
+  // says more about its reader than a mark does, so it is neither backed up nor synced, and
+  // "Limpar dados" removes it.
+  'historico-pesquisa': key('list', { clearedByLimparDados: true }),
+  'escopo-pesquisa': key('text'),
   'lista-score': readersOwn(key('list')),
   playerID: key('text'),
   pushToken: key('text'),
