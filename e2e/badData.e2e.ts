@@ -136,11 +136,16 @@ describe('the app under bad data', () => {
   });
 
   const markup = '<img src=x onerror="window.__pwned=1"><b>negrito</b>';
+  /** A whole notification, as the service gives it: the app refuses a list with any other. */
   const notification = (id: string) => ({
     hash: id,
+    id,
     titulo: markup,
     mensagem: markup,
     lido: 'nao',
+    data_notificacao: '2026-01-01 10:00:00',
+    link: '',
+    app: 'aa',
   });
   /** Screens that show what the service answered. */
   const SERVICE_SCREENS: readonly ScreenId[] = [
@@ -166,9 +171,10 @@ describe('the app under bad data', () => {
       announced: markup,
     },
     {
+      // Refused whole, as a text the schema asks for is null: nothing of it is announced.
       case: 'markup and null fields',
       answer: JSON.stringify([{ ...notification('1'), link: null }]),
-      announced: markup,
+      announced: null,
     },
     { case: 'a bare text', answer: '"texto"', announced: null },
     { case: 'a page that is no JSON', answer: '<html>não é JSON</html>', announced: null },

@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp } from './fixtures';
+import { openApp, readStore } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
@@ -18,6 +18,8 @@ interface TextSource {
   source: string;
   store?: Record<string, string>;
   routes: ((context: BrowserContext) => Promise<unknown>)[];
+  /** A store key the app fills with the text from a route before the screens can show it. */
+  storedFirst?: string;
   /** The screens that show it, as [screen, page parameter]. */
   screens: [string, string][];
 }
@@ -57,13 +59,18 @@ const SOURCES: TextSource[] = [
   {
     source: 'profile fields as the service keeps them',
     routes: [
+      // A whole answer, as the service gives it: the app stores none that lacks a field.
       serveJson('**/cadastraUser.php*', {
         id_user: '1',
         ...Object.fromEntries(
           ['nome', 'usuario', 'email', 'celular', 'religiao'].map((key) => [key, HOSTILE]),
         ),
+        conta: '',
       }),
     ],
+    // The profile screen reads the store as it opens, and the first registration's answer comes
+    // only after its proof of work.
+    storedFirst: 'nome',
     screens: [['minhaConfiguracao', 'Minha Configuração']],
   },
   {
@@ -101,13 +108,19 @@ const SOURCES: TextSource[] = [
 ];
 
 describe('text from the service, the data files and the user', () => {
-  it.each(SOURCES)('shows $source as text on every screen', async ({ store, routes, screens }) => {
+  it.each(SOURCES)('shows $source as text on every screen', async (source) => {
+    const { store, routes, storedFirst, screens } = source;
     const { page, close } = await openApp({
       store,
       beforeLoad: async (context) => {
         for (const route of routes) await route(context);
       },
     });
+    if (storedFirst) {
+      await expect
+        .poll(async () => (await readStore(page))[storedFirst], { message: storedFirst })
+        .toBe(HOSTILE);
+    }
     const shell = new ShellPage(page);
     for (const [id, param] of screens) {
       await shell.pushPage(id, param);

@@ -19,7 +19,7 @@ const themeClasses = (page: Page) =>
   });
 
 describe('settings screen', () => {
-  it('lists its five items under "Configuração" with the back label "Ajustes"', async () => {
+  it('lists its seven items under "Configuração" with the back label "Ajustes"', async () => {
     const session = await openApp();
     const settings = new AjustesPage(session.page);
     await settings.open();
@@ -27,6 +27,8 @@ describe('settings screen', () => {
       'Fonte para Leitura',
       'Modo Noturno',
       'Coro dos hinos depois de cada estrofe',
+      'Lembrete diário',
+      'Horário do lembrete',
       'Versões',
       'Limpar dados',
     ]);

@@ -27,6 +27,14 @@ export class AjustesPage {
     return this.nightSwitch().evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
   }
 
+  reminderSwitch = () => this.page.locator('#lembrete_diario');
+  reminderTime = () => this.page.locator('#hora_lembrete');
+  shortMessage = () => this.page.locator('ion-toast .toast-message');
+
+  reminderSwitchOn(): Promise<boolean> {
+    return this.reminderSwitch().evaluate((toggle) => (toggle as HTMLIonToggleElement).checked);
+  }
+
   async openTranslations(): Promise<void> {
     await this.item('Versões').click();
     await this.page.locator('ion-title', { hasText: 'Versões' }).waitFor();

@@ -21,6 +21,11 @@ export class BibliaScreen {
   passage = () => this.screen().locator('#irParaPassagem');
   /** The line above the results that says how many verses were found. */
   count = () => this.screen().locator('#contagemResultados');
+  /** Where the search looks, beside the count: a tap asks again. */
+  scope = () => this.screen().locator('#escopoPesquisa');
+  /** The last terms, under the empty field. */
+  history = () => this.screen().locator('#historicoPesquisa');
+  historyTerms = () => this.history().locator('.search-history-term');
 
   /** Scrolls the results to `top` px. */
   scrollTo = (top: number) =>

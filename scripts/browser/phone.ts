@@ -14,7 +14,7 @@ export class HeapPeak {
 }
 
 type BenchWindow = Window & {
-  bibliaApp: { fn: { pushPage(page: { id: string; title: string }): void } };
+  bibliaApp: { fn: { pushPage(page: { id: string; param: string }): void } };
 };
 
 /** One app page at the phone's size, its CPU slowed `rate` times, with the probe installed. */
@@ -89,7 +89,7 @@ export class Phone {
             },
             { once: true },
           );
-          (window as unknown as BenchWindow).bibliaApp.fn.pushPage({ id, title });
+          (window as unknown as BenchWindow).bibliaApp.fn.pushPage({ id, param: title });
         }),
       [id, title] as const,
     );

@@ -5,6 +5,7 @@ import { hymnalOperations } from '../hymnal/hymnalOperations';
 import { planOperations } from '../plan/planOperations';
 import { presentationOperations } from '../presentation/presentationOperations';
 import { quizOperations } from '../quiz/quizOperations';
+import { reminderOperations } from '../reminder/reminderOperations';
 import { serviceOperations } from '../service/serviceOperations';
 import { settingsOperations } from '../settings/settingsOperations';
 import { showBusyFor } from './dialogs';
@@ -38,6 +39,7 @@ export const FEATURES = {
   settings: settingsOperations,
   backup: backupOperations,
   presentation: presentationOperations,
+  reminder: reminderOperations,
 };
 
 /** All members of a union at once: the type of an object made by spreading each of them. */
@@ -73,6 +75,7 @@ export function createApp(ctx: AppContext, shell: ShellControl) {
           getIds: () => app.getIds(),
           carregaPalavraDia: () => app.carregaPalavraDia(),
           carregaQuiz: () => app.carregaQuiz(),
+          startReminders: () => app.startReminders(),
         },
         shell,
         ctx.setTimer,

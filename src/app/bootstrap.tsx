@@ -15,6 +15,7 @@ import { whenIdle } from '../platform/idle';
 import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { platformSpeech } from '../platform/speech';
+import { platformReminderNotifications } from '../platform/reminderNotifications';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { whenOnline } from '../platform/online';
@@ -129,6 +130,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     push,
     copyText,
     speech: platformSpeech(),
+    reminders: platformReminderNotifications(),
     backupFiles: platformBackupFiles(),
     persistence,
     accountSync: sync,

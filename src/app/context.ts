@@ -6,6 +6,7 @@ import type { BackupFiles } from '../platform/backupFiles';
 import type { DataFileReader } from '../platform/dataFiles';
 import type { IdentityService } from '../platform/identity';
 import type { PushService } from '../platform/push';
+import type { ReminderNotifications } from '../platform/reminderNotifications';
 import type { Speech } from '../platform/speech';
 import type { TextSearch } from '../search/textSearch';
 import type { Store } from '../store/store';
@@ -43,6 +44,8 @@ export interface AppContext {
   push: PushService;
   /** The phone's voice, for reading a chapter aloud. */
   speech: Speech;
+  /** The phone's notifications, for the daily reminder. */
+  reminders: ReminderNotifications;
   /** Places text on the system clipboard; rejects when the platform refuses it. */
   copyText(text: string): Promise<void>;
   /** Hands out and picks backup files. */

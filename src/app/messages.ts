@@ -1,7 +1,7 @@
 import { observable } from '../store/observable';
 
 /** Short messages close by themselves after one of these delays. */
-export const SHORT_MESSAGE_MS = { mark: 1500, copy: 2000 } as const;
+export const SHORT_MESSAGE_MS = { mark: 1500, copy: 2000, notice: 3500 } as const;
 
 export type Message =
   | { kind: 'alert'; title: string; message: string; onOk?: (button: number) => void }

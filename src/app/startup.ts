@@ -75,6 +75,7 @@ export interface PhaseBSteps {
   getIds?: PhaseBStep;
   carregaPalavraDia?: PhaseBStep;
   carregaQuiz?: PhaseBStep;
+  startReminders?: PhaseBStep;
 }
 
 /**
@@ -104,6 +105,7 @@ export function runPhaseB(
   guarded(steps.getIds);
   guarded(steps.carregaPalavraDia);
   guarded(steps.carregaQuiz);
+  guarded(steps.startReminders);
   setTimer(() => shell.showStack(), SHELL_REVEAL_DELAY_MS);
 }
 

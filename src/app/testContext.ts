@@ -5,6 +5,7 @@ import { createAccountSync } from '../backup/accountSync';
 import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
 import { memorySpeech } from '../platform/speech';
+import { memoryReminderNotifications } from '../platform/reminderNotifications';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import { memoryForeground } from '../platform/foreground';
@@ -50,6 +51,8 @@ export interface TestContextOptions {
   config?: Partial<AppConfig>;
   /** A reader of their own in place of `files`, for loads the test completes by hand. */
   fileReader?: DataFileReader;
+  /** What the phone answers when the daily reminder asks for leave to notify. */
+  notificationPermission?: 'granted' | 'denied';
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -61,6 +64,7 @@ export function testContext(options: TestContextOptions = {}) {
   const files = options.fileReader ?? memoryFiles;
   const clipboard = memoryClipboard();
   const speech = memorySpeech();
+  const reminders = memoryReminderNotifications(options.notificationPermission);
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
@@ -102,6 +106,7 @@ export function testContext(options: TestContextOptions = {}) {
     keepAwake: () => Promise.resolve(),
     copyText: (text) => clipboard.copyText(text),
     speech,
+    reminders,
     identity: localIdentity(device),
     push,
     backupFiles,
@@ -122,6 +127,7 @@ export function testContext(options: TestContextOptions = {}) {
     dialogs,
     clipboard,
     speech,
+    reminders,
     pushed,
     links,
     restarts: () => restarts,

@@ -219,6 +219,21 @@ describe('merging the notes of two phones', () => {
       },
     },
     {
+      case: 'a copy edited on two phones: its own copy is named from the first note',
+      a: { 'n1~200': present(400, { ...copyOf(first), texto: 'A', editada: 400, antes: '200' }) },
+      b: { 'n1~200': present(500, { ...copyOf(first), texto: 'B', editada: 500, antes: '200' }) },
+      merged: {
+        'n1~200': present(500, { ...copyOf(first), texto: 'B', editada: 500, antes: '200' }),
+        'n1~400': present(400, {
+          ...copyOf(first),
+          id: 'n1~400',
+          texto: 'A',
+          editada: 400,
+          antes: '200',
+        }),
+      },
+    },
+    {
       case: 'a copy deleted later stays deleted when the losing version comes back',
       a: { n1: present(300, second), 'n1~200': removed(400) },
       b: { n1: present(200, first) },

@@ -38,11 +38,49 @@ function PassageRow({ passage, onOpen }: { passage: PassageLink; onOpen(param: s
   );
 }
 
+/** The terms searched last, under the empty field: a tap searches one again. */
+function SearchHistoryList({
+  history,
+  onSearch,
+  onForget,
+  onClear,
+}: {
+  history: readonly string[];
+  onSearch(term: string): void;
+  onForget(term: string): void;
+  onClear(): void;
+}) {
+  return (
+    <div id="historicoPesquisa" className="search-results search-history">
+      <ul className="search-history-list">
+        {history.map((term) => (
+          <li key={term} className="search-history-row">
+            <button type="button" className="search-history-term" onClick={() => onSearch(term)}>
+              {term}
+            </button>
+            <button
+              type="button"
+              className="search-history-remove"
+              aria-label={`Remover ${term}`}
+              onClick={() => onForget(term)}
+            >
+              <IonIcon icon={closeOutline} aria-hidden="true" />
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button type="button" id="limparHistorico" className="search-history-clear" onClick={onClear}>
+        Limpar histórico
+      </button>
+    </div>
+  );
+}
+
 /** The Bible menu: the two testaments and the reading plans, or the search with its results. */
 export function BibliaPage({ frame }: ScreenProps) {
   const app = useApp();
   const [panel] = useState(() => app.bibleSearchPanel());
-  const { open: searching, term } = useObservable(panel.state);
+  const { open: searching, term, history, scope } = useObservable(panel.state);
   const results = useObservable(panel.area.content);
   const failure = useObservable(panel.failure);
   const contentRef = useRef<ComponentRef<typeof IonContent>>(null);
@@ -87,11 +125,22 @@ export function BibliaPage({ frame }: ScreenProps) {
               onIonInput={(event) => panel.type(event.detail.value ?? '')}
               onIonChange={(event) => panel.commit(event.detail.value ?? '')}
             />
-            {results.kind === 'rows' && (
-              <p id="contagemResultados" className="search-count" role="status">
-                {resultCountText(results.rows.length)}
-              </p>
-            )}
+            <div className="search-count-line">
+              {results.kind === 'rows' && (
+                <p id="contagemResultados" className="search-count" role="status">
+                  {resultCountText(results.rows.length)}
+                </p>
+              )}
+              <button
+                type="button"
+                id="escopoPesquisa"
+                className="search-scope"
+                aria-label={`Pesquisar em: ${scope}`}
+                onClick={panel.chooseScope}
+              >
+                {scope}
+              </button>
+            </div>
           </IonToolbar>
         )
       }
@@ -112,6 +161,14 @@ export function BibliaPage({ frame }: ScreenProps) {
           </IonCard>
         ))}
       {!searching && <ReadingDays />}
+      {searching && term === '' && history.length > 0 && (
+        <SearchHistoryList
+          history={history}
+          onSearch={panel.searchAgain}
+          onForget={panel.forget}
+          onClear={panel.clearHistory}
+        />
+      )}
       {searching && results.kind !== 'empty' && results.passage && (
         <PassageRow passage={results.passage} onOpen={openReader} />
       )}

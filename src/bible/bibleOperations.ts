@@ -1,6 +1,10 @@
 import type { AppContext } from '../app/context';
 import { pesquisaBiblia, prepareBibleSearch, type SearchArea } from './bibleSearch';
 import { createBibleSearchPanel } from './bibleSearchPanel';
+import { readCatalogue } from './catalogue';
+import { readScope, scopeLabel } from './searchScope';
+import { chooseSearchScope } from './searchScopeChooser';
+import { clearHistory, forgetTerm, rememberTerm, searchHistory } from '../search/searchHistory';
 import { carregaLivros } from './bookLists';
 import { readingDaysInMonth, withChaptersRead } from './readingProgress';
 import { HISTORY_KEY, parseHistory } from '../backup/markHistory';
@@ -43,7 +47,20 @@ export function bibleOperations(ctx: AppContext) {
     bibleSearchPanel: () =>
       createBibleSearchPanel({
         run: (term, area) => operations.pesquisaBiblia(term, area),
-        translation: () => ctx.store.get('versao-biblia') ?? '',
+        searchedIn: () =>
+          `${ctx.store.get('versao-biblia') ?? ''}\u0000${ctx.store.get('escopo-pesquisa') ?? ''}`,
+        history: {
+          read: () => searchHistory(ctx.store),
+          remember: (term) => rememberTerm(ctx.store, term),
+          forget: (term) => forgetTerm(ctx.store, term),
+          clear: () => clearHistory(ctx.store),
+        },
+        chooseScope: (chosen) => chooseSearchScope(ctx, chosen),
+        scopeLabel: async () =>
+          scopeLabel(
+            readScope(ctx.store.get('escopo-pesquisa')),
+            await readCatalogue(ctx.files).catch(() => []),
+          ),
         setTimer: ctx.setTimer,
         clearTimer: ctx.clearTimer,
         random: ctx.random,

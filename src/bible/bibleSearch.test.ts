@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import { compileTerm } from '../search/regexRule';
@@ -11,7 +12,7 @@ import {
   resultCountText,
   type SearchArea,
 } from './bibleSearch';
-import { AA_FILE, versionFile } from './testVersions';
+import { AA_FILE, AA_ROWS, versionFile } from './testVersions';
 
 const NVI_FILE = versionFile('nvi', [
   ['gn', 'Gênesis', '50', '5', '1', 'Este é o registro da descendência de Adão.'],
@@ -55,6 +56,7 @@ describe('pesquisaBiblia', () => {
       ],
       pattern: compileTerm('Deus'),
       passage: null,
+      scope: 'Toda a Bíblia',
     });
     await search('jó');
     expect(references(area)).toEqual(['JÓ 3:1']);
@@ -98,7 +100,11 @@ describe('pesquisaBiblia', () => {
   it('shows the no-results line when nothing matches, and says why for an invalid term', async () => {
     const { area, search } = searchContext();
     await search('xyz');
-    expect(area.content.get()).toEqual({ kind: 'noResults', passage: null });
+    expect(area.content.get()).toEqual({
+      kind: 'noResults',
+      passage: null,
+      scope: 'Toda a Bíblia',
+    });
     expect(NO_RESULTS_TEXT).toBe('Nenhum resultado encontrado');
     for (const term of ['(', '[', '?', '*']) {
       await search('terra');
@@ -237,5 +243,61 @@ describe('prepareBibleSearch', () => {
     await prepareBibleSearch({ ...ctx, textSearch: recording.search });
     expect(recording.seen).toEqual([]);
     expect(area.content.get()).toEqual({ kind: 'empty' });
+  });
+});
+
+describe('pesquisaBiblia within a scope', () => {
+  const CATALOGUE = readFileSync('data/livros.json', 'utf8');
+  // The default fixture with a book more on each side of the testaments' border, in reading order.
+  const BOTH_TESTAMENTS = versionFile('aa', [
+    ...AA_ROWS.slice(0, 3),
+    ['ex', 'Êxodo', '40', '3', '14', 'Disse Deus a Moisés: Eu Sou o que Sou.'],
+    ...AA_ROWS.slice(3, 5),
+    ['ml', 'Malaquias', '4', '4', '6', 'Ele converterá o coração dos pais aos filhos.'],
+    ['mt', 'Mateus', '28', '1', '1', 'Livro da genealogia de Jesus Cristo.'],
+    AA_ROWS[5]!,
+    ['ap', 'Apocalipse', '22', '22', '21', 'A graça do Senhor Jesus seja com todos.'],
+  ]);
+
+  it.each<[string, string | null, string, string[] | 'noResults', string]>([
+    ['whole Bible', null, 'deus', ['GN 1:1', 'GN 1:3', 'EX 3:14', 'JO 3:16'], 'Toda a Bíblia'],
+    ['whole Bible, stored', 'tudo', 'jesus', ['MT 1:1', 'AP 22:21'], 'Toda a Bíblia'],
+    ['Old Testament', 'at', 'deus', ['GN 1:1', 'GN 1:3', 'EX 3:14'], 'Antigo Testamento'],
+    ['New Testament', 'nt', 'deus', ['JO 3:16'], 'Novo Testamento'],
+    ['one book', 'ex', 'deus', ['EX 3:14'], 'Êxodo'],
+    [
+      'a range across the testaments',
+      'ml..mt',
+      'coracao|genealogia|deus',
+      ['ML 4:6', 'MT 1:1'],
+      'Malaquias a Mateus',
+    ],
+    ['a range with a book of each side', 'ex..jo', 'deus', ['EX 3:14', 'JO 3:16'], 'Êxodo a João'],
+    ['a range given end first', 'jo..ex', 'deus', ['EX 3:14', 'JO 3:16'], 'João a Êxodo'],
+    ['a regular expression, one book', 'jo', 'deus (os|amou)', ['JO 3:16'], 'João'],
+    [
+      'the same expression, whole Bible',
+      null,
+      'deus (os|amou)',
+      ['GN 1:1', 'JO 3:16'],
+      'Toda a Bíblia',
+    ],
+    ['a book the catalogue lacks', 'zz', 'deus', 'noResults', 'ZZ'],
+    [
+      'a damaged stored scope',
+      'gn..ex..jo',
+      'deus',
+      ['GN 1:1', 'GN 1:3', 'EX 3:14', 'JO 3:16'],
+      'Toda a Bíblia',
+    ],
+  ])('%s (%j): %j finds %j', async (_, stored, term, expected, label) => {
+    const test = testContext({
+      store: { 'versao-biblia': 'aa', ...(stored === null ? {} : { 'escopo-pesquisa': stored }) },
+      files: { 'aa_.json': BOTH_TESTAMENTS, 'livros.json': CATALOGUE },
+    });
+    const area = createSearchArea();
+    await pesquisaBiblia(test.ctx, term, area);
+    expect(references(area)).toEqual(expected);
+    expect(area.content.get()).toMatchObject({ scope: label });
   });
 });

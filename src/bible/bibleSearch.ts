@@ -7,6 +7,9 @@ import type { Store } from '../store/store';
 import { observable, type Observable } from '../store/observable';
 import type { BibleFiles } from './bibleFiles';
 import { readCatalogue } from './catalogue';
+import type { CatalogueBook } from '../../contract/catalogue';
+import { normaliseAbbrev } from '../../contract/matching';
+import { readScope, scopeBooks, scopeLabel } from './searchScope';
 import { readerPage } from './readerParameter';
 import { parseTypedReference } from './typedReference';
 import type { SearchText } from './derivedFiles';
@@ -32,8 +35,10 @@ export type SearchAreaContent =
       rows: readonly VerseRow[];
       pattern: SearchPattern;
       passage: PassageLink | null;
+      /** Where the search looked, as the line beside the count names it. */
+      scope: string;
     }
-  | { kind: 'noResults'; passage: PassageLink | null }
+  | { kind: 'noResults'; passage: PassageLink | null; scope: string }
   | { kind: 'failed'; failure: SearchFailure; passage: PassageLink | null };
 
 const countFormat = new Intl.NumberFormat('pt-BR');
@@ -71,11 +76,7 @@ export interface BibleSearchContext {
 }
 
 /** The passage the term names, as a link into the reader; null when it names none. */
-export async function typedPassage(
-  files: DataFileReader,
-  term: string,
-): Promise<PassageLink | null> {
-  const books = await readCatalogue(files).catch(() => []);
+export function typedPassage(books: readonly CatalogueBook[], term: string): PassageLink | null {
   const found = parseTypedReference(books, term);
   if (!found) return null;
   const { book, chapter, verse } = found;
@@ -106,12 +107,22 @@ export async function prepareBibleSearch(ctx: BibleSearchContext): Promise<void>
 }
 
 /**
+<<<<<<< HEAD
+ * The Bible search over the current translation, within the stored scope (`escopo-pesquisa`): an
+ * empty term does nothing; otherwise the area shows at once that the search runs, with the
+ * passage the term names (if any), and then every matching verse of the scope in file order, the
+ * no-results line, or why there are none to show: a term that is no valid expression, a scan
+ * stopped at the time limit, a version file that cannot be read. The scan runs over the whole
+ * translation, which the worker keeps prepared, and the scope then picks its books' matches.
+ * A search that another one started later has overtaken shows nothing.
+=======
  * The Bible search over the current translation: an empty term does nothing; otherwise the area
  * shows at once that the search runs, with the passage the term names (if any), and then every
  * matching verse in file order, the no-results line, or why there are none to show: a term that
  * is no valid expression, a scan stopped at the time limit, a version file that cannot be read.
  * The failed read rejects too, after saying so, for the screen to try again. A search that
  * another one started later has overtaken shows nothing.
+>>>>>>> main
  */
 export async function pesquisaBiblia(
   ctx: BibleSearchContext,
@@ -121,8 +132,12 @@ export async function pesquisaBiblia(
   if (term === '') return;
   const isLatest = area.begin();
   area.show({ kind: 'searching', passage: null });
-  const passage = await typedPassage(ctx.files, term);
+  const books = await readCatalogue(ctx.files).catch((): CatalogueBook[] => []);
   if (!isLatest()) return;
+  const passage = typedPassage(books, term);
+  const scope = readScope(ctx.store.get('escopo-pesquisa'));
+  const inScope = scopeBooks(scope, books);
+  const shownScope = scopeLabel(scope, books);
   if (passage) area.show({ kind: 'searching', passage });
   let version: SearchText;
   try {
@@ -141,8 +156,11 @@ export async function pesquisaBiblia(
     return area.show({ kind: 'failed', failure: 'invalid', passage });
   if (outcome.status === 'abandoned')
     return area.show({ kind: 'failed', failure: 'timeout', passage });
-  if (outcome.positions.length === 0) return area.show({ kind: 'noResults', passage });
-  const rows: VerseRow[] = Array.from(outcome.positions, (position) => version.row(position));
+  const positions = inScope
+    ? Array.from(outcome.positions).filter((p) => inScope.has(normaliseAbbrev(version.abbrevAt(p))))
+    : outcome.positions;
+  if (positions.length === 0) return area.show({ kind: 'noResults', passage, scope: shownScope });
+  const rows: VerseRow[] = Array.from(positions, (position) => version.row(position));
   // The worker has compiled the term already, so it is a valid expression here.
-  area.show({ kind: 'rows', rows, pattern: compileTerm(term)!, passage });
+  area.show({ kind: 'rows', rows, pattern: compileTerm(term)!, passage, scope: shownScope });
 }

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryKeyValueStore } from '../platform/keyValueStore';
+import { clearHistory, forgetTerm, rememberTerm, searchHistory } from '../search/searchHistory';
+import { Store } from '../store/store';
 import { DataFileError } from '../platform/dataFiles';
 import { BIBLE_SEARCH_PAUSE_MS, createBibleSearchPanel } from './bibleSearchPanel';
 
 /** A panel whose searches fail with the errors given, one search after another, then succeed. */
 function panelWith(translation = { id: 'aa' }, ...failures: Error[]) {
   const runs: string[] = [];
+  const store = new Store(memoryKeyValueStore());
+  const scopes: (() => void)[] = [];
   const panel = createBibleSearchPanel({
     run: async (term, area) => {
       runs.push(`${translation.id}:${term}`);
@@ -12,12 +17,20 @@ function panelWith(translation = { id: 'aa' }, ...failures: Error[]) {
       const failure = failures.shift();
       if (failure) throw failure;
     },
-    translation: () => translation.id,
+    searchedIn: () => `${translation.id}:${store.get('escopo-pesquisa')}`,
+    history: {
+      read: () => searchHistory(store),
+      remember: (term) => rememberTerm(store, term),
+      forget: (term) => forgetTerm(store, term),
+      clear: () => clearHistory(store),
+    },
+    chooseScope: (chosen) => scopes.push(chosen),
+    scopeLabel: async () => store.get('escopo-pesquisa') ?? 'tudo',
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     random: () => 0,
   });
-  return { panel, runs, translation };
+  return { panel, runs, translation, store, scopes };
 }
 
 describe('the Bible search field', () => {
@@ -34,7 +47,7 @@ describe('the Bible search field', () => {
     expect(runs).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(runs).toEqual(['aa:cora']);
-    expect(panel.state.get()).toEqual({ open: true, term: 'cora' });
+    expect(panel.state.get()).toMatchObject({ open: true, term: 'cora', history: [] });
   });
 
   it('searches at once on commit, and a pause pending then comes to nothing', () => {
@@ -81,14 +94,47 @@ describe('the Bible search field', () => {
     const { panel, runs } = panelWith();
     panel.toggle();
     panel.commit('terra');
-    panel.area.show({ kind: 'noResults', passage: null });
+    panel.area.show({ kind: 'noResults', passage: null, scope: 'Toda a Bíblia' });
     panel.type('terr');
     panel.toggle();
     vi.advanceTimersByTime(BIBLE_SEARCH_PAUSE_MS);
-    expect(panel.state.get()).toEqual({ open: false, term: 'terr' });
+    expect(panel.state.get()).toMatchObject({ open: false, term: 'terr' });
     panel.toggle();
-    expect(panel.state.get()).toEqual({ open: true, term: 'terr' });
-    expect(panel.area.content.get()).toEqual({ kind: 'noResults', passage: null });
+    expect(panel.state.get()).toMatchObject({ open: true, term: 'terr' });
+    expect(panel.area.content.get()).toEqual({
+      kind: 'noResults',
+      passage: null,
+      scope: 'Toda a Bíblia',
+    });
     expect(runs).toEqual(['aa:terra']);
+  });
+
+  it('keeps committed terms, newest first and once, not half-typed ones, and removes them', () => {
+    const { panel, store } = panelWith();
+    panel.toggle();
+    panel.type('amo');
+    vi.advanceTimersByTime(BIBLE_SEARCH_PAUSE_MS);
+    panel.commit('amor');
+    panel.commit('  ');
+    panel.commit('luz');
+    panel.searchAgain('amor');
+    expect(panel.state.get()).toMatchObject({ term: 'amor', history: ['amor', 'luz'] });
+    panel.forget('luz');
+    expect(panel.state.get().history).toEqual(['amor']);
+    panel.clearHistory();
+    expect(panel.state.get().history).toEqual([]);
+    expect(store.readList('historico-pesquisa')).toEqual([]);
+  });
+
+  it('searches the term again at once in a new scope, and shows the scope', async () => {
+    const { panel, runs, store, scopes } = panelWith();
+    panel.toggle();
+    panel.commit('luz');
+    panel.chooseScope();
+    store.set('escopo-pesquisa', 'jo');
+    scopes[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toEqual(['aa:luz', 'aa:luz']);
+    expect(panel.state.get().scope).toBe('jo');
   });
 });

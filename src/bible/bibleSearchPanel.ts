@@ -9,13 +9,30 @@ export interface BibleSearchPanelState {
   open: boolean;
   /** The text of the search field. */
   term: string;
+  /** The terms searched last, newest first, offered under the field. */
+  history: readonly string[];
+  /** Where the search looks ("Toda a Bíblia", "Gênesis"), shown beside the count. */
+  scope: string;
+}
+
+/** The search history as the store keeps it; each change answers the list after it. */
+export interface SearchHistoryStore {
+  read(): string[];
+  remember(term: string): string[];
+  forget(term: string): string[];
+  clear(): string[];
 }
 
 export interface BibleSearchPanelDeps extends RetryTimers {
   /** Runs the search of the term into the area (`pesquisaBiblia`); rejects when it cannot read. */
   run(term: string, area: SearchArea): Promise<void>;
-  /** The translation a search would read now: with the term, it decides the results. */
-  translation(): string;
+  /** The translation and scope a search would read now: with the term, they decide the results. */
+  searchedIn(): string;
+  history: SearchHistoryStore;
+  /** Asks where to search; calls back once a new scope is stored. */
+  chooseScope(chosen: () => void): void;
+  /** The stored scope's name. */
+  scopeLabel(): Promise<string>;
   random(): number;
 }
 
@@ -26,11 +43,25 @@ export interface BibleSearchPanelDeps extends RetryTimers {
  * commits it) neither redraws the results nor loses their scroll place. The newest search wins
  * (the area's request token). Closing hides the search; opening it again on the same screen
  * shows the last term and its results. A search that cannot read its translation leaves the area
- * as it was and says why in `failure`; a refusal is tried again by itself.
+ * as it was and says why in `failure`; a refusal is tried again by itself. A committed term joins
+ * the history (a term shown after a pause may still be half typed); a new scope searches the
+ * field's term again at once.
  */
 export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
   const area = createSearchArea();
-  const state = observable<BibleSearchPanelState>({ open: false, term: '' });
+  const state = observable<BibleSearchPanelState>({
+    open: false,
+    term: '',
+    history: deps.history.read(),
+    scope: '',
+  });
+  const patch = (next: Partial<BibleSearchPanelState>) => state.set({ ...state.get(), ...next });
+  const showScope = () =>
+    void deps.scopeLabel().then(
+      (scope) => patch({ scope }),
+      () => undefined,
+    );
+  showScope();
   const failure = observable<LoadFailure | null>(null);
   const retries = new RetrySchedule(deps, () => deps.random());
   let pause: unknown = null;
@@ -44,7 +75,7 @@ export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
   const searchNow = (term: string, again: 'asked' | 'automatic' | null = null) => {
     stopPause();
     if (term === '') return;
-    const key = `${deps.translation()}\u0000${term}`;
+    const key = `${deps.searchedIn()}\u0000${term}`;
     if (key === answered && again === null) return;
     answered = key;
     if (again === 'automatic') retries.cancel();
@@ -81,8 +112,28 @@ export function createBibleSearchPanel(deps: BibleSearchPanelDeps) {
     },
     /** The field's value was committed (enter, or leaving the field after a change). */
     commit(term: string) {
-      state.set({ ...state.get(), term });
+      const history = term.trim() === '' ? state.get().history : deps.history.remember(term);
+      patch({ term, history });
       searchNow(term);
+    },
+    /** A term of the history: it fills the field and is searched at once. */
+    searchAgain(term: string) {
+      patch({ term, history: deps.history.remember(term) });
+      searchNow(term);
+    },
+    forget(term: string) {
+      patch({ history: deps.history.forget(term) });
+    },
+    /** "Limpar histórico". */
+    clearHistory() {
+      patch({ history: deps.history.clear() });
+    },
+    /** The choice beside the count: a new scope shows its name and searches the term again. */
+    chooseScope() {
+      deps.chooseScope(() => {
+        showScope();
+        searchNow(state.get().term);
+      });
     },
     /** The screen is gone: a pending pause or try comes to nothing. */
     dispose() {

@@ -16,7 +16,8 @@ export interface ChapterRow {
   readerParam: string;
 }
 
-const integerField = (value: unknown): number | null =>
+/** A catalogue field read as an integer: a number, or a string of digits. */
+export const integerField = (value: unknown): number | null =>
   typeof value === 'string' || typeof value === 'number' ? readInteger(value) : null;
 
 /**

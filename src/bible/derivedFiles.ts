@@ -170,6 +170,8 @@ export interface SearchText {
   texts: SearchCorpus;
   /** The result row of a listed text: the text, "ABBREV chapter:verse", and the reader there. */
   row(position: number): VerseRow;
+  /** The book abbreviation of a listed text, as the file spells it. */
+  abbrevAt(position: number): string;
 }
 
 /** A whole translation, read from its file at once. */
@@ -228,6 +230,7 @@ function searchText(books: readonly BookRun[][]): SearchText {
   });
   return {
     texts,
+    abbrevAt: (at) => runs[runOf[at]!]![1] as string,
     row(at) {
       const run = runs[runOf[at]!]!;
       const [, abbrev, name, caps, chapter] = run as string[];

@@ -159,11 +159,13 @@ export function settleNoteVersions(a: unknown, b: unknown): 'a' | 'b' | 'both' {
 
 /**
  * The version that lost, kept as a note of its own: its identity follows from the version alone,
- * so every phone that meets the same two versions keeps the same copy.
+ * so every phone that meets the same two versions keeps the same copy. A copy of a copy is named
+ * from the first note, so identities stay short however often copies are made.
  */
 export function copyOfNote(record: unknown): NoteRecord | null {
   if (!isNoteRecord(record)) return null;
-  const copy: NoteRecord = { ...record, id: `${record.id}~${record.editada}`, copia: 1 };
+  const first = record.id.split('~')[0]!;
+  const copy: NoteRecord = { ...record, id: `${first}~${record.editada}`, copia: 1 };
   return isNoteRecord(copy) ? copy : null;
 }
 

@@ -30,8 +30,8 @@ export interface DataFileReader {
 }
 
 export function browserDataFileReader(baseUrl: string): DataFileReader {
-  const fetchFile = async (fileName: string, headers?: Record<string, string>) => {
-    const response = await fetch(`${baseUrl}data/${encodeURIComponent(fileName)}`, { headers });
+  const fetchFile = async (fileName: string, init?: RequestInit) => {
+    const response = await fetch(`${baseUrl}data/${encodeURIComponent(fileName)}`, init);
     if (!response.ok)
       throw new DataFileError(
         fileName,
@@ -45,7 +45,13 @@ export function browserDataFileReader(baseUrl: string): DataFileReader {
       return (await fetchFile(fileName)).text();
     },
     async readPart(fileName, start, end) {
-      const response = await fetchFile(fileName, { range: `bytes=${start}-${end - 1}` });
+      // Past the browser's own cache: it keeps the parts of a file apart from the file itself and,
+      // asked for many parts at once, may answer one from the others. The offline copy and the
+      // run's books in memory are the caches that count.
+      const response = await fetchFile(fileName, {
+        headers: { range: `bytes=${start}-${end - 1}` },
+        cache: 'no-store',
+      });
       const bytes = new Uint8Array(await response.arrayBuffer());
       // Android's local server answers 206 with the range asked for in its headers and the whole
       // file in its body, so only the body's length tells a part.

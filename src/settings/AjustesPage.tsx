@@ -7,8 +7,12 @@ import { useApp } from '../app/useApp';
 import './settings.css';
 import { ArrowItem } from './ArrowItem';
 import { BackupSection } from './BackupSection';
+import { ReminderItems } from './ReminderItems';
 
-/** The settings screen: font size, night theme, translation and clearing of the reading data. */
+/**
+ * The settings screen: font size, night theme, the daily reminder, translation and clearing of the
+ * reading data.
+ */
 export function AjustesPage({ frame }: ScreenProps) {
   const app = useApp();
   const [night] = useState(() => app.readNightTheme());
@@ -44,6 +48,7 @@ export function AjustesPage({ frame }: ScreenProps) {
             Coro dos hinos depois de cada estrofe
           </IonToggle>
         </IonItem>
+        <ReminderItems />
         <ArrowItem
           label="Versões"
           onSelect={() => app.fn.pushPage({ id: 'versoes', param: 'Versões' })}

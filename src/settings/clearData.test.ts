@@ -8,6 +8,9 @@ const USED_STORE: Record<string, string> = {
   'versao-biblia': 'en_kjv',
   'fonte-versiculo': '27',
   'modo-noturno': 'true',
+  'versao-paralela': 'nvi',
+  'historico-pesquisa': '["amor","Jo 3:16"]',
+  'escopo-pesquisa': 'ml..mt',
   'lista-versiculos': '[{"cor":"yellow","livro":"gn","num_capitulo":"1","num_versiculo":"3"}]',
   'lista-capitulos': '["gn 1"]',
   'planos-marcados': '["Gn 1-3"]',
@@ -33,12 +36,13 @@ const USED_STORE: Record<string, string> = {
   'chave-aparelho': 'key-1',
 };
 
-/** The lists of what was read and marked, and the notifications. */
+/** The lists of what was read, marked and searched, and the notifications. */
 const READING_LISTS = [
   'lista-versiculos',
   'lista-capitulos',
   'planos-marcados',
   'lista-notificacoes',
+  'historico-pesquisa',
 ];
 
 function openConfirmation(store = USED_STORE) {
@@ -61,7 +65,7 @@ describe('Limpar dados', () => {
     expect(kv.entries()).toEqual(USED_STORE);
   });
 
-  it('on "OK" removes exactly the four reading lists, keeps everything else and says so', () => {
+  it('on "OK" removes exactly those five lists, keeps everything else and says so', () => {
     const { confirmation, kv, log, restarts } = openConfirmation();
     confirmation.onChoice(1);
 

@@ -56,6 +56,11 @@ export const STORE_KEYS = {
   'coro-hino': readersOwn(key('text')),
   'planos-marcados': readersOwn(key('list', { clearedByLimparDados: true })),
   'lista-quiz': key('list'),
+  // The Bible search's last terms and where it looks. Both stay on this phone: a search history
+  // says more about its reader than a mark does, so it is neither backed up nor synced, and
+  // "Limpar dados" removes it.
+  'historico-pesquisa': key('list', { clearedByLimparDados: true }),
+  'escopo-pesquisa': key('text'),
   'lista-score': readersOwn(key('list')),
   playerID: key('text'),
   pushToken: key('text'),
@@ -80,6 +85,10 @@ export const STORE_KEYS = {
   // "false" once the reader deleted the account's copy on the service: nothing is sent until the
   // reader asks for it again.
   'copia-na-conta': key('boolean'),
+  // The daily reminder's time ("07:00"); absent while it is off. It belongs to this phone (each
+  // phone reminds at its own time, once leave to notify was given on it), so backups and the
+  // account leave it out, and "Limpar dados" keeps it as it keeps the other settings.
+  'lembrete-diario': key('text'),
 } as const satisfies Record<string, KeySpec>;
 
 export type StoreKey = keyof typeof STORE_KEYS;

@@ -48,11 +48,17 @@ describe('store lists', () => {
 });
 
 describe('key table', () => {
-  it('holds the 35 keys, of which "Limpar dados" removes four and asks before the notes', () => {
-    expect(storeKeyNames).toHaveLength(35);
+  it('holds the 38 keys, of which "Limpar dados" removes five and asks before the notes', () => {
+    expect(storeKeyNames).toHaveLength(38);
     expect(
       storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados === true).sort(),
-    ).toEqual(['lista-capitulos', 'lista-notificacoes', 'lista-versiculos', 'planos-marcados']);
+    ).toEqual([
+      'historico-pesquisa',
+      'lista-capitulos',
+      'lista-notificacoes',
+      'lista-versiculos',
+      'planos-marcados',
+    ]);
     expect(
       storeKeyNames.filter((key) => STORE_KEYS[key].clearedByLimparDados === 'asking'),
     ).toEqual(['lista-anotacoes']);

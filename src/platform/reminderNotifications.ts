@@ -1,0 +1,140 @@
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
+
+/** The screen a reminder's tap opens, as plain fields the app checks before it follows them. */
+export interface ReminderTarget {
+  id: string;
+  param: string;
+}
+
+/** One reminder to show at a moment; `daily` keeps it coming every day after that. */
+export interface PlannedReminder {
+  at: Date;
+  title: string;
+  body: string;
+  target: ReminderTarget;
+  daily: boolean;
+}
+
+/** The phone's notifications, as the daily reminder uses them. */
+export interface ReminderNotifications {
+  /** Asks for leave to show notifications (the system asks only the first time); true when given. */
+  requestPermission(): Promise<boolean>;
+  /** Puts these reminders in place of every one planned before. */
+  replaceAll(reminders: readonly PlannedReminder[]): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** Calls back with a reminder's target each time one is tapped. */
+  onTap(listener: (target: ReminderTarget) => void): void;
+}
+
+// Ids of our own, away from those other notifications of the app may use.
+const FIRST_ID = 34_001;
+const MOST_PLANNED = 16;
+const ownIds = () =>
+  Array.from({ length: MOST_PLANNED }, (_unused, index) => ({ id: FIRST_ID + index }));
+
+const readTarget = (extra: unknown): ReminderTarget | null => {
+  const target = (extra as { target?: unknown } | null)?.target as Partial<ReminderTarget> | null;
+  return target && typeof target.id === 'string' && typeof target.param === 'string'
+    ? { id: target.id, param: target.param }
+    : null;
+};
+
+/**
+ * Android's local notifications: the system keeps them, also across a reboot, and shows them with
+ * the app closed.
+ */
+function androidReminders(): ReminderNotifications {
+  return {
+    requestPermission: async () =>
+      (await LocalNotifications.requestPermissions().catch(() => ({ display: 'denied' })))
+        .display === 'granted',
+    async replaceAll(reminders) {
+      await LocalNotifications.cancel({ notifications: ownIds() });
+      if (reminders.length === 0) return;
+      await LocalNotifications.schedule({
+        notifications: reminders.slice(0, MOST_PLANNED).map((reminder, index) => ({
+          id: FIRST_ID + index,
+          title: reminder.title,
+          body: reminder.body,
+          extra: { target: reminder.target },
+          schedule: reminder.daily
+            ? { at: reminder.at, repeats: true, every: 'day', allowWhileIdle: true }
+            : { at: reminder.at, allowWhileIdle: true },
+        })),
+      });
+    },
+    cancelAll: () => LocalNotifications.cancel({ notifications: ownIds() }),
+    onTap(listener) {
+      void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+        const target = readTarget(action.notification.extra);
+        if (target) listener(target);
+      }).catch(() => undefined);
+    },
+  };
+}
+
+/**
+ * The browser keeps no notifications planned ahead: while the page stays open, a timer shows each
+ * one at its moment. With the page closed nothing comes (that needs a push from the service).
+ */
+function browserReminders(): ReminderNotifications {
+  let timers: ReturnType<typeof setTimeout>[] = [];
+  const listeners: ((target: ReminderTarget) => void)[] = [];
+  const show = (reminder: PlannedReminder) => {
+    try {
+      const shown = new Notification(reminder.title, { body: reminder.body });
+      shown.onclick = () => {
+        window.focus();
+        listeners.forEach((listener) => listener(reminder.target));
+      };
+    } catch {
+      // Some browsers (Chrome on Android) show notifications only through a service worker.
+    }
+  };
+  const cancelAll = async () => {
+    timers.forEach(clearTimeout);
+    timers = [];
+  };
+  return {
+    requestPermission: async () =>
+      typeof Notification !== 'undefined' &&
+      (await Notification.requestPermission().catch(() => 'denied')) === 'granted',
+    async replaceAll(reminders) {
+      await cancelAll();
+      timers = reminders.map((reminder) =>
+        setTimeout(() => show(reminder), reminder.at.getTime() - Date.now()),
+      );
+    },
+    cancelAll,
+    onTap: (listener) => void listeners.push(listener),
+  };
+}
+
+export const platformReminderNotifications = (): ReminderNotifications =>
+  Capacitor.isNativePlatform() ? androidReminders() : browserReminders();
+
+/**
+ * In-memory twin: `planned` is what the system would show, `asked` counts permission requests,
+ * `tap(target)` is the user tapping one.
+ */
+export function memoryReminderNotifications(permission: 'granted' | 'denied' = 'granted') {
+  const listeners: ((target: ReminderTarget) => void)[] = [];
+  const twin = {
+    planned: [] as PlannedReminder[],
+    asked: 0,
+    requestPermission: async () => {
+      twin.asked += 1;
+      return permission === 'granted';
+    },
+    replaceAll: async (reminders: readonly PlannedReminder[]) => {
+      twin.planned = reminders.slice(0, MOST_PLANNED);
+    },
+    cancelAll: async () => {
+      twin.planned = [];
+    },
+    onTap: (listener: (target: ReminderTarget) => void) => void listeners.push(listener),
+    tap: (target: ReminderTarget) => listeners.forEach((listener) => listener(target)),
+  };
+  return twin satisfies ReminderNotifications;
+}

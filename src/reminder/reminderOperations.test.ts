@@ -1,0 +1,155 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { testApp } from '../app/testContext';
+import { PERMISSION_REFUSED, DAYS_PLANNED } from './reminderOperations';
+
+// The test context's clock: 23 December 2026, 10:00 on the machine's own clock.
+const PLAN = {
+  Dezembro: { '23': 'Ap 1-3', '24': 'Ap 4-6', '25': 'Ap 7-9' },
+};
+const FILES = {
+  'livros.json': readFileSync('data/livros.json', 'utf8'),
+  'plano_leitura_anual.json': JSON.stringify(PLAN),
+};
+const lastRead = (abbrev: string, name: string, chapter: string) => ({
+  ultimo_livro_lido_abr: abbrev,
+  ultimo_livro_lido: name,
+  ultimo_capitulo_lido: chapter,
+});
+
+const reminderApp = (store: Record<string, string> = {}, permission?: 'granted' | 'denied') =>
+  testApp({ store, files: FILES, notificationPermission: permission });
+
+describe('what the reminder names', () => {
+  it.each([
+    [
+      'the chapter after the last one read',
+      lastRead('jo', 'João', '3'),
+      'Próximo capítulo: João 4',
+      { id: 'textoLivro', param: 'jo||João||21||4' },
+    ],
+    [
+      'the next book after a book ends',
+      lastRead('mt', 'Mateus', '28'),
+      'Próximo capítulo: Marcos 1',
+      { id: 'textoLivro', param: 'mc||Marcos||16||1' },
+    ],
+    [
+      'the Bible again after its last chapter',
+      lastRead('ap', 'Apocalipse', '22'),
+      'Próximo capítulo: Gênesis 1',
+      { id: 'textoLivro', param: 'gn||Gênesis||50||1' },
+    ],
+    [
+      'the first chapter before any was read',
+      {},
+      'Próximo capítulo: Gênesis 1',
+      { id: 'textoLivro', param: 'gn||Gênesis||50||1' },
+    ],
+    [
+      'the plan before any of its days is marked',
+      { ...lastRead('jo', 'João', '3'), 'planos-marcados': '[]' },
+      'Próximo capítulo: João 4',
+      { id: 'textoLivro', param: 'jo||João||21||4' },
+    ],
+    [
+      "the plan's reading of the day once the plan is in use",
+      { ...lastRead('jo', 'João', '3'), 'planos-marcados': '["Ap 1-3"]' },
+      'Leitura de hoje: Ap 4-6',
+      { id: 'planoLeituraAnualConteudoTexto', param: expect.stringContaining('Ap 4-6') },
+    ],
+  ])('%s', async (_case, store, body, target) => {
+    const { app, reminders } = reminderApp(store);
+    // 09:00 has passed at 10:00: the first reminder is for the 24th.
+    expect(await app.turnReminderOn('09:00')).toBe(true);
+    expect(reminders.planned[0]).toMatchObject({ title: 'Lembrete diário', body, target });
+  });
+});
+
+describe('turning the reminder on and off', () => {
+  it('asks for leave only when turned on, then plans a week with the last day repeating', async () => {
+    const { app, reminders, ctx } = reminderApp();
+    await app.startReminders();
+    expect(reminders.asked).toBe(0);
+    expect(reminders.planned).toEqual([]);
+
+    expect(await app.turnReminderOn('21:30')).toBe(true);
+    expect(reminders.asked).toBe(1);
+    expect(ctx.store.get('lembrete-diario')).toBe('21:30');
+    expect(app.reminderTime()).toBe('21:30');
+    const planned = reminders.planned;
+    expect(planned).toHaveLength(DAYS_PLANNED);
+    expect(
+      planned.map((each) => [each.at.getDate(), each.at.getHours(), each.at.getMinutes()]),
+    ).toEqual([23, 24, 25, 26, 27, 28, 29].map((day) => [day, 21, 30]));
+    expect(planned.map((each) => each.daily)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('stays off and says so when leave to notify is refused', async () => {
+    const { app, reminders, ctx, log } = reminderApp({}, 'denied');
+    expect(await app.turnReminderOn('07:00')).toBe(false);
+    expect(ctx.store.get('lembrete-diario')).toBeNull();
+    expect(reminders.planned).toEqual([]);
+    expect(log).toContainEqual(expect.objectContaining({ text: PERMISSION_REFUSED }));
+  });
+
+  it('stops every planned reminder when turned off, and plans none at the next start', async () => {
+    const { app, reminders, ctx } = reminderApp();
+    await app.turnReminderOn('07:00');
+    await app.turnReminderOff();
+    expect(reminders.planned).toEqual([]);
+    expect(ctx.store.get('lembrete-diario')).toBeNull();
+    await app.startReminders();
+    expect(reminders.planned).toEqual([]);
+  });
+
+  it.each(['7:00', '25:00', '', 'amanhã'])('refuses the time %j without asking', async (time) => {
+    const { app, reminders } = reminderApp();
+    expect(await app.turnReminderOn(time)).toBe(false);
+    expect(reminders.asked).toBe(0);
+  });
+});
+
+describe('planning again', () => {
+  it('plans from the stored time at each start, as after a reboot, and on each return', async () => {
+    const { app, reminders, foreground, ctx } = reminderApp({
+      'lembrete-diario': '08:15',
+      ...lastRead('jo', 'João', '3'),
+    });
+    await app.startReminders();
+    expect(reminders.planned[0]).toMatchObject({ body: 'Próximo capítulo: João 4' });
+    expect(reminders.asked).toBe(0);
+
+    ctx.store.set('ultimo_capitulo_lido', '4');
+    foreground.toFront();
+    await expect.poll(() => reminders.planned[0]?.body).toBe('Próximo capítulo: João 5');
+  });
+
+  it.each([
+    [
+      { id: 'textoLivro', param: 'jo||João||21||4' },
+      [{ id: 'textoLivro', param: 'jo||João||21||4' }],
+    ],
+    [
+      { id: 'planoLeituraAnualConteudoTexto', param: 'x' },
+      [{ id: 'planoLeituraAnualConteudoTexto', param: 'x' }],
+    ],
+    [{ id: 'quiz', param: '' }, []],
+  ])(
+    'opens a tapped reminder only on the screens a reminder names (%j)',
+    async (target, opened) => {
+      const { app, reminders, pushed } = reminderApp();
+      await app.startReminders();
+      reminders.tap(target);
+      expect(pushed).toEqual(opened);
+    },
+  );
+});
