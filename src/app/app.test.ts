@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FEATURES } from './app';
-import { testContext } from './testContext';
+import { testApp, testContext } from './testContext';
 
 describe('the application object', () => {
   it('takes each operation from exactly one feature', () => {
@@ -13,5 +13,17 @@ describe('the application object', () => {
     }
     const shared = [...offeredBy].filter(([, features]) => features.length > 1);
     expect(shared).toEqual([]);
+  });
+
+  it('shows under each feature the very operations it offers by name', () => {
+    const { app } = testApp();
+    const names = Object.entries(app.features).flatMap(([feature, operations]) =>
+      Object.entries(operations).map(([name, operation]) => {
+        expect(app[name as keyof typeof app], `${feature}.${name}`).toBe(operation);
+        return name;
+      }),
+    );
+    expect(names).toContain('readerSession');
+    expect(app.features.bible.readerSession).toBe(app.readerSession);
   });
 });

@@ -51,17 +51,24 @@ type AllOf<Union> = (Union extends unknown ? (part: Union) => void : never) exte
 /** Every feature's operations in one object type. */
 type FeatureOperations = AllOf<ReturnType<(typeof FEATURES)[keyof typeof FEATURES]>>;
 
+type FeatureName = keyof typeof FEATURES;
+/** Each feature's operations under its name. */
+type ByFeature = { [Name in FeatureName]: ReturnType<(typeof FEATURES)[Name]> };
+
 /**
  * The application object: every operation of the app, the one way in for the screens. Each
  * feature makes its operations over the context; this file only gathers them and starts phase B.
+ * `features` shows which feature owns each operation, the same functions grouped by feature; the
+ * screens, the browser tests and the console call them by their names on the object itself.
  */
 export function createApp(ctx: AppContext, shell: ShellControl) {
-  const features = Object.assign(
-    {},
-    ...Object.values(FEATURES).map((operationsOf) => operationsOf(ctx)),
-  ) as FeatureOperations;
+  const features = Object.fromEntries(
+    Object.entries(FEATURES).map(([name, operationsOf]) => [name, operationsOf(ctx)]),
+  ) as ByFeature;
+  const operations = Object.assign({}, ...Object.values(features)) as FeatureOperations;
   const app = {
-    ...features,
+    ...operations,
+    features,
     initialize: () => ctx.onReady(() => app.onDeviceReady()),
     onDeviceReady: () => app.receivedEvent(),
     receivedEvent: () =>

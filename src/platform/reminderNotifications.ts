@@ -7,7 +7,10 @@ export interface ReminderTarget {
   param: string;
 }
 
-/** One reminder to show at a moment; `daily` keeps it coming every day after that. */
+/**
+ * One reminder to show at a moment; `daily` shows it every day from then on at the same time of
+ * day on the phone's clock.
+ */
 export interface PlannedReminder {
   at: Date;
   title: string;
@@ -58,8 +61,13 @@ function androidReminders(): ReminderNotifications {
           title: reminder.title,
           body: reminder.body,
           extra: { target: reminder.target },
+          // `at` with `repeats` would repeat at the gap between now and `at`, not daily; `on`
+          // matches the time of day on the phone's clock, so it also follows a new time zone.
           schedule: reminder.daily
-            ? { at: reminder.at, repeats: true, every: 'day', allowWhileIdle: true }
+            ? {
+                on: { hour: reminder.at.getHours(), minute: reminder.at.getMinutes() },
+                allowWhileIdle: true,
+              }
             : { at: reminder.at, allowWhileIdle: true },
         })),
       });

@@ -67,8 +67,8 @@ describe('what the reminder names', () => {
 });
 
 describe('turning the reminder on and off', () => {
-  it('asks for leave only when turned on, then plans a week with the last day repeating', async () => {
-    const { app, reminders, ctx } = reminderApp();
+  it('asks for leave only when turned on, then plans one reminder repeating daily', async () => {
+    const { app, reminders, ctx } = reminderApp(lastRead('jo', 'João', '3'));
     await app.startReminders();
     expect(reminders.asked).toBe(0);
     expect(reminders.planned).toEqual([]);
@@ -77,19 +77,28 @@ describe('turning the reminder on and off', () => {
     expect(reminders.asked).toBe(1);
     expect(ctx.store.get('lembrete-diario')).toBe('21:30');
     expect(app.reminderTime()).toBe('21:30');
+    expect(reminders.planned).toHaveLength(1);
+    const [daily] = reminders.planned;
+    expect([daily!.at.getDate(), daily!.at.getHours(), daily!.at.getMinutes()]).toEqual([
+      23, 21, 30,
+    ]);
+    expect(daily!.daily).toBe(true);
+  });
+
+  it("plans a week of the plan's readings, each on its own day", async () => {
+    const { app, reminders } = reminderApp({ 'planos-marcados': '["Ap 1-3"]' });
+    await app.turnReminderOn('21:30');
     const planned = reminders.planned;
     expect(planned).toHaveLength(DAYS_PLANNED);
-    expect(
-      planned.map((each) => [each.at.getDate(), each.at.getHours(), each.at.getMinutes()]),
-    ).toEqual([23, 24, 25, 26, 27, 28, 29].map((day) => [day, 21, 30]));
-    expect(planned.map((each) => each.daily)).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-      true,
+    expect(planned.map((each) => [each.at.getDate(), each.at.getHours(), each.daily])).toEqual(
+      [23, 24, 25, 26, 27, 28, 29].map((day) => [day, 21, false]),
+    );
+    // Past the plan's days of the fixture, the next chapter stands in.
+    expect(planned.slice(0, 4).map((each) => each.body)).toEqual([
+      'Leitura de hoje: Ap 1-3',
+      'Leitura de hoje: Ap 4-6',
+      'Leitura de hoje: Ap 7-9',
+      'Próximo capítulo: Gênesis 1',
     ]);
   });
 
@@ -119,7 +128,7 @@ describe('turning the reminder on and off', () => {
 });
 
 describe('planning again', () => {
-  it('plans from the stored time at each start, as after a reboot, and on each return', async () => {
+  it('plans from the stored time at each start, as after a reboot, on leaving and on return', async () => {
     const { app, reminders, foreground, ctx } = reminderApp({
       'lembrete-diario': '08:15',
       ...lastRead('jo', 'João', '3'),
@@ -129,8 +138,11 @@ describe('planning again', () => {
     expect(reminders.asked).toBe(0);
 
     ctx.store.set('ultimo_capitulo_lido', '4');
-    foreground.toFront();
+    foreground.toBack();
     await expect.poll(() => reminders.planned[0]?.body).toBe('Próximo capítulo: João 5');
+    ctx.store.set('ultimo_capitulo_lido', '5');
+    foreground.toFront();
+    await expect.poll(() => reminders.planned[0]?.body).toBe('Próximo capítulo: João 6');
   });
 
   it.each([

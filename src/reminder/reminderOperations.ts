@@ -17,8 +17,9 @@ import {
 const TIME_KEY = 'lembrete-diario';
 
 /**
- * Reminders planned ahead, each naming its own day's reading, so the phone keeps reminding for a
- * week with the app closed; the last one then repeats daily until the app plans again.
+ * Days planned ahead when each day names its own reading (the plan's), so the phone keeps
+ * reminding for a week with the app closed. A reminder that says the same every day (the next
+ * chapter) is planned once, repeating daily, with no end.
  */
 export const DAYS_PLANNED = 7;
 
@@ -36,18 +37,22 @@ export function reminderOperations(ctx: AppContext) {
     const books = await readCatalogue(ctx.files).catch(() => []);
     const instants = nextReminderInstants(ctx.now().getTime(), time, deviceOffset, DAYS_PLANNED);
     const planned: PlannedReminder[] = [];
-    for (const [index, instant] of instants.entries()) {
+    for (const instant of instants) {
       const at = new Date(instant);
       const planReading = await todaysReading(plan, at).catch(() => null);
       const content = reminderContent({ store: ctx.store, books, planReading });
       if (!content) continue;
       const target: ReminderTarget = content.page;
-      planned.push({ ...content, at, target, daily: index === instants.length - 1 });
+      planned.push({ ...content, at, target, daily: false });
     }
-    return planned;
+    const sameEveryDay = planned.every((each) => each.body === planned[0]?.body);
+    return sameEveryDay && planned[0] ? [{ ...planned[0], daily: true }] : planned;
   }
 
-  /** Plans the reminders afresh from the stored time: at each start and each return to the app. */
+  /**
+   * Plans the reminders afresh from the stored time: at each start and return to the app (the
+   * day or the time zone may have changed), and when it is left (a chapter may have been read).
+   */
   async function planReminders(): Promise<void> {
     const time = parseReminderTime(ctx.store.get(TIME_KEY));
     if (!time) return;
@@ -83,10 +88,12 @@ export function reminderOperations(ctx: AppContext) {
       ctx.store.remove(TIME_KEY);
       await ctx.reminders.cancelAll();
     },
-    /** Listens for taps and returns, and plans the reminders of the stored time. */
+    /** Listens for taps, returns and leaving, and plans the reminders of the stored time. */
     startReminders(): Promise<void> {
+      const planAgain = () => void planReminders().catch(() => undefined);
       ctx.reminders.onTap(openTarget);
-      ctx.foreground.onReturn(() => void planReminders().catch(() => undefined));
+      ctx.foreground.onReturn(planAgain);
+      ctx.foreground.onLeave(planAgain);
       return planReminders();
     },
   };
