@@ -31,7 +31,9 @@ export function firstStartFiles(staticDir: string): string[] {
   };
   const page = read('index.html');
   const linked = [...page.matchAll(/(?:src|href)="(?:\.\/)?([^"#?]+)"/g)].map((m) => m[1]);
-  const precached = [...read('sw.js').matchAll(/\{url:"([^"]+)"/g)].map((m) => m[1]);
+  // The manifest's entries as the worker holds them, written by either of the plugin's ways of
+  // making it: {url:"…",revision:…} or {"revision":…,"url":"…"}.
+  const precached = [...read('sw.js').matchAll(/[{,]"?url"?:"([^"]+)"/g)].map((m) => m[1]);
   const workbox = [...read('sw.js').matchAll(/"\.\/(workbox-[\w-]+)"/g)].map((m) => `${m[1]}.js`);
   return ['', ...linked, 'sw.js', ...workbox, ...precached].map((file) => `/${file}`);
 }
