@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore } from './fixtures';
+import { openApp, readStore, REGISTRATION_WAIT } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { BookListScreen } from './pages/bookList';
 import { HomeVerse } from './pages/home';
@@ -63,8 +63,12 @@ const NOTIFICATION = {
 
 /** Opens the guidance topics once the registration has stored them. */
 async function openTopics(page: Page): Promise<void> {
+  // The topics come after the first registration.
   await expect
-    .poll(async () => JSON.parse((await readStore(page))['lista-orientacao-consolo'] ?? '[]'))
+    .poll(
+      async () => JSON.parse((await readStore(page))['lista-orientacao-consolo'] ?? '[]'),
+      REGISTRATION_WAIT,
+    )
     .not.toEqual([]);
   await push(page, 'palavraOrientacaoConsolo', 'Orientação e Consolo');
   await top(page).locator('#lista_orientacao_consolo ion-item').first().waitFor();

@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { leaveAndReturn, openApp, readStore, waitForShell } from './fixtures';
+import { leaveAndReturn, openApp, readStore, registeredStore, waitForShell } from './fixtures';
 import { ProfilePage } from './pages/account';
 import { AjustesPage } from './pages/ajustes';
 import { Alerts } from './pages/alerts';
 import { ShellPage } from './pages/shell';
 
 /** Waits for the registration of this start to have stored the service's user id. */
-async function registered(page: Page): Promise<Record<string, string>> {
-  await expect.poll(async () => (await readStore(page)).id_user ?? '').toMatch(/^\d+$/);
-  return readStore(page);
-}
 
 async function openProfile(page: Page): Promise<ProfilePage> {
   const shell = new ShellPage(page);
@@ -50,7 +46,7 @@ describe('registration and profile', () => {
   it('registers on a first start and the profile screen shows the profile the service keeps', async () => {
     const session = await openApp();
     const { page } = session;
-    const stored = await registered(page);
+    const stored = await registeredStore(page);
     expect(stored.playerID).toMatch(/^[0-9a-f]{32}$/);
     expect(stored.uid).toMatch(/^[0-9a-f]{32}$/);
     // The key the service gave at this first registration, with which the save below goes.
@@ -94,7 +90,7 @@ describe('registration and profile', () => {
 
   it("shows the service's own message when it refuses a save", async () => {
     const session = await openApp();
-    await registered(session.page);
+    await registeredStore(session.page);
     expect(await saveProfile(session.page, 'ana\u200bsilva')).toEqual({
       title: 'Erro',
       message:
@@ -123,7 +119,7 @@ describe('registration and profile', () => {
   it('refuses a user name another user holds and keeps the stored profile', async () => {
     const usuario = unique('joana');
     const first = await openApp();
-    await registered(first.page);
+    await registeredStore(first.page);
     const firstProfile = await openProfile(first.page);
     await firstProfile.fill({
       'Seu Nome:': 'Joana',
@@ -138,7 +134,7 @@ describe('registration and profile', () => {
     await first.close();
 
     const second = await openApp();
-    const before = await registered(second.page);
+    const before = await registeredStore(second.page);
     const profile = await openProfile(second.page);
     await profile.fill({
       'Seu Nome:': 'Outra Joana',
@@ -166,7 +162,7 @@ describe('registration and profile', () => {
   it('links the account through the sign-in page and signs out on the sign-out page, each shown once the app is back in front', async () => {
     const session = await openApp();
     const { page, context } = session;
-    await registered(page);
+    await registeredStore(page);
     const shell = new ShellPage(page);
     expect(await shell.loginPrompt().isVisible()).toBe(true);
     // A code no sign-in page showed this device is refused, and says where a real one is shown.
@@ -244,7 +240,7 @@ describe('registration and profile', () => {
   it('keeps the device key across a restart and across "Limpar dados", and goes on saving with it', async () => {
     const session = await openApp();
     const { page } = session;
-    const first = await registered(page);
+    const first = await registeredStore(page);
     const key = first['chave-aparelho'];
     expect(key).toMatch(/^[\w-]{43}$/);
 
@@ -270,7 +266,7 @@ describe('registration and profile', () => {
     // The next start registers with the same key and stays the same user, whose saves go through.
     await page.reload();
     await waitForShell(page);
-    const after = await registered(page);
+    const after = await registeredStore(page);
     expect(after).toMatchObject({ 'chave-aparelho': key, id_user: first.id_user });
     expect(await saveProfile(page, unique('rute'))).toEqual({
       title: 'Sucesso',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore } from './fixtures';
+import { openApp, readStore, registeredStore } from './fixtures';
 import { maker } from './maker';
 import { topScreen } from './pages/screen';
 import { ContactPage } from './pages/account';
@@ -10,7 +10,7 @@ describe('contact form', () => {
   it('takes a mobile number as people write it, refuses 10 and 12 digits, and empties itself once sent', async () => {
     const session = await openApp();
     const { page } = session;
-    await expect.poll(async () => (await readStore(page)).id_user ?? '').toMatch(/^\d+$/);
+    await registeredStore(page);
     const shell = new ShellPage(page);
     await shell.homeCard('Fale Conosco').click();
     await expect.poll(() => shell.topTitle().textContent()).toBe('Fale Conosco');

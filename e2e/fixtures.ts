@@ -5,7 +5,7 @@ import {
   type Download,
   type Page,
 } from 'playwright-core';
-import { afterAll, inject } from 'vitest';
+import { afterAll, expect, inject } from 'vitest';
 
 let browser: Browser | null = null;
 
@@ -79,6 +79,20 @@ export async function waitForShell(page: Page): Promise<void> {
     const nav = document.getElementById('appNavigator');
     return nav !== null && getComputedStyle(nav).visibility === 'visible';
   });
+}
+
+/**
+ * How long a first registration may take: the app computes its proof of work first, which a busy
+ * machine can stretch to a second or more, and then the service's answer has to come.
+ */
+export const REGISTRATION_WAIT = { timeout: 10_000 };
+
+/** The store once the device's first registration has been answered and stored. */
+export async function registeredStore(page: Page): Promise<Record<string, string>> {
+  await expect
+    .poll(async () => (await readStore(page)).id_user ?? '', REGISTRATION_WAIT)
+    .toMatch(/^\d+$/);
+  return readStore(page);
 }
 
 /** Reads the whole key-value store of the page. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore } from './fixtures';
+import { openApp, readStore, REGISTRATION_WAIT } from './fixtures';
 import { ReaderPage } from './pages/reader';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
@@ -30,7 +30,10 @@ describe('guidance and consolation', () => {
     const { page } = session;
     const storedTopics = async (): Promise<Topic[]> =>
       JSON.parse((await readStore(page))['lista-orientacao-consolo'] ?? '[]');
-    await expect.poll(async () => (await storedTopics()).length).toBeGreaterThan(0);
+    // The topics come after the first registration.
+    await expect
+      .poll(async () => (await storedTopics()).length, REGISTRATION_WAIT)
+      .toBeGreaterThan(0);
     const [topic, ...others] = await storedTopics();
 
     const shell = await openTopics(page);

@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore, waitForShell } from './fixtures';
+import { openApp, readStore, registeredStore, waitForShell } from './fixtures';
 import { maker } from './maker';
 import { Alerts } from './pages/alerts';
 import { NotificationsPage } from './pages/notifications';
 import { ShellPage } from './pages/shell';
 
 async function registeredUser(page: Page): Promise<string> {
-  await expect.poll(async () => (await readStore(page)).id_user ?? '').toMatch(/^\d+$/);
-  return (await readStore(page)).id_user!;
+  return (await registeredStore(page)).id_user!;
 }
 
 async function openList(page: Page): Promise<NotificationsPage> {

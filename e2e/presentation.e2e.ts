@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, readStore } from './fixtures';
 import { AjustesPage } from './pages/ajustes';
-import { PresentationView } from './pages/presentation';
+import { hymnBlocks, PresentationView, type ServedHymn } from './pages/presentation';
 import { ShellPage } from './pages/shell';
 import { readServedText } from './realData';
 
-interface Hymn {
-  id: number;
-  titulo: string;
-  hinario: string[];
-}
-
-const harpa = JSON.parse(readServedText('harpa.json')) as Hymn[];
-const cantor = JSON.parse(readServedText('cantor.json')) as Hymn[];
-
-/** The stanzas and the chorus of a hymn, each as one text, as the file writes them. */
-function blocksOf(hymn: Hymn | undefined): string[] {
-  if (!hymn) throw new Error('the hymn is not in the served file');
-  const blocks: string[][] = [[]];
-  for (const line of hymn.hinario) {
-    if (line.trim() === '') blocks.push([]);
-    else blocks.at(-1)?.push(line.replace(/^\*/, '').trim());
-  }
-  return blocks.filter((block) => block.length > 0).map((block) => block.join(' '));
-}
+const harpa = JSON.parse(readServedText('harpa.json')) as ServedHymn[];
+const cantor = JSON.parse(readServedText('cantor.json')) as ServedHymn[];
 
 async function openHymnByNumber(
   shell: ShellPage,
@@ -43,7 +26,7 @@ async function openHymnByNumber(
 
 describe('the big screen from the phone', () => {
   it('opens a hymn by its number and presents it a stanza at a time, the chorus after each', async () => {
-    const [stanza1, chorus, stanza2] = blocksOf(harpa.find((hymn) => hymn.id === 15));
+    const [stanza1, chorus, stanza2] = hymnBlocks(harpa.find((hymn) => hymn.id === 15));
     const session = await openApp();
     const { page } = session;
     const shell = new ShellPage(page);
@@ -96,7 +79,7 @@ describe('the big screen from the phone', () => {
     await page.setViewportSize({ width, height });
     await page.getByRole('button', { name: 'Projetar' }).click();
     const view = new PresentationView(page);
-    const [stanza] = blocksOf(cantor.find((hymn) => hymn.id === 347));
+    const [stanza] = hymnBlocks(cantor.find((hymn) => hymn.id === 347));
     await expect.poll(() => view.position().textContent()).toBe('Estrofe 1 (1/3) · 1/3');
     await expect
       .poll(async () => {

@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../contract/endpoints';
-import { openApp, readStore, waitForShell } from './fixtures';
+import { openApp, readStore, registeredStore, waitForShell } from './fixtures';
 import { ProfilePage } from './pages/account';
 import { Alerts } from './pages/alerts';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
-
-async function registered(page: Page): Promise<Record<string, string>> {
-  await expect.poll(async () => (await readStore(page)).id_user ?? '').toMatch(/^\d+$/);
-  return readStore(page);
-}
 
 async function openProfile(page: Page): Promise<ProfilePage> {
   const shell = new ShellPage(page);
@@ -36,7 +31,7 @@ describe('personal data through the app’s screens', () => {
   it('shows the notice, saves the profile only with consent, and asks again for a new notice', async () => {
     const session = await openApp();
     const { page } = session;
-    await registered(page);
+    await registeredStore(page);
     const profile = await openProfile(page);
     await profile.button('Aviso de privacidade').click();
     await expect.poll(() => title(page)).toBe('Privacidade');
@@ -97,7 +92,7 @@ describe('personal data through the app’s screens', () => {
   it('shows "Meus dados" with a copy, and "Apagar minha conta" leaves a new phone keeping its marks', async () => {
     const session = await openApp({ store: { 'lista-versiculos': MARKS } });
     const { page } = session;
-    const before = await registered(page);
+    const before = await registeredStore(page);
     const profile = await openProfile(page);
     await profile.fill({
       'Seu Nome:': 'Davi',
@@ -157,7 +152,7 @@ describe('personal data through the app’s screens', () => {
     await page.reload();
     await waitForShell(page);
     await expect.poll(async () => (await readStore(page))['chave-aparelho'] ?? '').not.toBe('');
-    const again = await registered(page);
+    const again = await registeredStore(page);
     expect(again.nome ?? '').toBe('');
     expect(again['chave-aparelho']).toMatch(/^[\w-]{43}$/);
     expect(again['chave-aparelho']).not.toBe(before['chave-aparelho']);

@@ -8,24 +8,9 @@ import {
   type ServiceProcess,
 } from '../server/scripts/serviceProcess';
 import { openApp, readStore } from './fixtures';
+import { hymnBlocks, type ServedHymn } from './pages/presentation';
 import { ShellPage } from './pages/shell';
 import { readServedText } from './realData';
-
-interface Hymn {
-  id: number;
-  hinario: string[];
-}
-
-/** The stanzas and the chorus of a hymn, each as one text. */
-function blocksOf(hymn: Hymn | undefined): string[] {
-  if (!hymn) throw new Error('the hymn is not in the served file');
-  const blocks: string[][] = [[]];
-  for (const line of hymn.hinario) {
-    if (line.trim() === '') blocks.push([]);
-    else blocks.at(-1)?.push(line.replace(/^\*/, '').trim());
-  }
-  return blocks.filter((block) => block.length > 0).map((block) => block.join(' '));
-}
 
 // A service of this file's own: the test restarts it, which the shared one must never do.
 const folder = mkdtempSync(join(tmpdir(), 'projector-e2e-'));
@@ -42,8 +27,8 @@ afterAll(async () => {
 
 describe('a projector paired with a phone through the service', () => {
   it('shows the hymn the phone presents, stanza by stanza, blanks, and carries on after a restart', async () => {
-    const [stanza1, chorus, stanza2] = blocksOf(
-      (JSON.parse(readServedText('harpa.json')) as Hymn[]).find((hymn) => hymn.id === 15),
+    const [stanza1, chorus, stanza2] = hymnBlocks(
+      (JSON.parse(readServedText('harpa.json')) as ServedHymn[]).find((hymn) => hymn.id === 15),
     );
     const baseUrl = `${service.url}/`;
 

@@ -32,3 +32,20 @@ export class PresentationView {
       }),
     );
 }
+
+/** A hymn of a served hymnal file. */
+export interface ServedHymn {
+  id: number;
+  hinario: string[];
+}
+
+/** The stanzas and choruses of a hymn, each as one text, in the order the file writes them. */
+export function hymnBlocks(hymn: ServedHymn | undefined): string[] {
+  if (!hymn) throw new Error('the hymn is not in the served file');
+  const blocks: string[][] = [[]];
+  for (const line of hymn.hinario) {
+    if (line.trim() === '') blocks.push([]);
+    else blocks.at(-1)?.push(line.replace(/^\*/, '').trim());
+  }
+  return blocks.filter((block) => block.length > 0).map((block) => block.join(' '));
+}

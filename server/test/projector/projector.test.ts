@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startService, tempDir } from '../helpers';
+import { registerDevice, startService, tempDir } from '../helpers';
 import { appClient, type AppClient, type LoadedDevice } from '../instances/client';
 import { startServiceProcess, type ServiceProcess } from '../processes';
 import { postgresForThisFile, redisForThisFile, type Engine } from '../realServers';
@@ -153,13 +153,7 @@ describe('pairing codes', () => {
         cookie: cookie || String(answer.headers['set-cookie']).split(';')[0],
       };
     };
-    const register = await app.inject({
-      method: 'POST',
-      url: '/webservice/app/cadastraUser.php',
-      payload: 'userId=p1&uid=u1&pushToken=&app=aa&versao=1',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    const deviceKey = register.json<{ deviceKey: string }>().deviceKey;
+    const { deviceKey } = await registerDevice(app, 'p1', 'u1');
     const form = (fields: Record<string, string>) => ({
       method: 'POST' as const,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -201,13 +195,7 @@ describe('pairing codes', () => {
     { what: 'a slide of too many characters', fields: { texto: 'a'.repeat(4001) }, status: 400 },
   ])('refuses $what and changes nothing', async ({ fields, status }) => {
     const { app } = await startService();
-    const register = await app.inject({
-      method: 'POST',
-      url: '/webservice/app/cadastraUser.php',
-      payload: 'userId=p1&uid=u1&pushToken=&app=aa&versao=1',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    });
-    const deviceKey = register.json<{ deviceKey: string }>().deviceKey;
+    const { deviceKey } = await registerDevice(app, 'p1', 'u1');
     const url =
       'codigo' in fields
         ? '/webservice/app/telaoParear.php'
@@ -234,13 +222,7 @@ describe('pairing codes', () => {
     const { app } = await startService({ projectorCodeTriesPer10Minutes: 5 });
     const statuses: number[] = [];
     for (let i = 0; i < 7; i++) {
-      const register = await app.inject({
-        method: 'POST',
-        url: '/webservice/app/cadastraUser.php',
-        payload: `userId=p${i}&uid=u${i}&pushToken=&app=aa&versao=1`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      });
-      const deviceKey = register.json<{ deviceKey: string }>().deviceKey;
+      const { deviceKey } = await registerDevice(app, `p${i}`, `u${i}`);
       const answer = await app.inject({
         method: 'POST',
         url: '/webservice/app/telaoParear.php',
