@@ -524,6 +524,8 @@ describe('names of the controls', () => {
         ['button', 'Compartilhar no WhatsApp'],
         ['button', 'Compartilhar no Twitter'],
         ['button', 'Compartilhar no Instagram'],
+        ['button', 'Compartilhar como imagem'],
+        ['button', 'Projetar'],
       ],
     },
     {
@@ -609,11 +611,14 @@ describe('names of the controls', () => {
     const session = await openApp({ store });
     await reach(session.page);
     await settled(session.page);
+    // A list that opens shows its items one after another (the share list's buttons fade in in
+    // turn), so each is waited for rather than counted at once.
     for (const [role, name] of controls)
-      expect(
-        await session.page.getByRole(role, { name, exact: true }).count(),
-        `${role} "${name}"`,
-      ).toBe(1);
+      await expect
+        .poll(() => session.page.getByRole(role, { name, exact: true }).count(), {
+          message: `${role} "${name}"`,
+        })
+        .toBe(1);
     await session.close();
   });
 });
