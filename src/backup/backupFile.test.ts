@@ -23,6 +23,8 @@ function phoneWithEverything() {
     'fonte-versiculo': '28',
     'modo-noturno': 'true',
     'versao-paralela': 'en_kjv',
+    'coro-hino': 'uma-vez',
+    'velocidade-voz': '1.5',
     playerID: 'player-1',
     uid: 'uid-1',
     id_user: '42',
@@ -61,6 +63,8 @@ describe('a backup file', () => {
     expect(restored['fonte-versiculo']).toBe('28');
     expect(restored['modo-noturno']).toBe('true');
     expect(restored['versao-paralela']).toBe('en_kjv');
+    expect(restored['coro-hino']).toBe('uma-vez');
+    expect(restored['velocidade-voz']).toBe('1.5');
   });
 
   it('holds no device id, key, profile or notification', () => {
@@ -204,10 +208,12 @@ describe('a file that cannot be restored', () => {
         'versao-biblia': 'xyz',
         'modo-noturno': 'true',
         'versao-paralela': 'xyz',
+        'coro-hino': 'sempre',
+        'velocidade-voz': '3',
       },
     });
     const reading = readBackupFile(file, KNOWN);
-    expect(reading.ok && reading.skipped).toBe(readerListKeys.length + 3);
+    expect(reading.ok && reading.skipped).toBe(readerListKeys.length + 5);
     expect(reading.ok && reading.content.settings).toEqual({ 'modo-noturno': 'true' });
     for (const key of readerListKeys)
       expect(reading.ok && reading.content.lists[key], key).toEqual([MARKS[key].record]);
