@@ -75,7 +75,11 @@ describe('a congregation on one network', () => {
     expect(log!.paths.filter(isAppFile)).toEqual([]);
     // The second start registers with the ids the first one stored, and only once; paths are
     // logged as their requests end, so in any order.
-    const accountCalls = [ENDPOINTS.registration, ENDPOINTS.topics, ENDPOINTS.notifications];
+    const accountCalls: string[] = [
+      ENDPOINTS.registration,
+      ENDPOINTS.topics,
+      ENDPOINTS.notifications,
+    ];
     const secondStart = log!.paths.map((path) => `/${path.split('?')[0]}`);
     expect(secondStart.filter((path) => accountCalls.includes(path)).sort()).toEqual(
       [...accountCalls].sort(),
