@@ -321,7 +321,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       google &&
       new SignedCookie(
         'entrada',
-        options.cookieSecret ?? (await store.signIn.serviceSecret('cookie-signing', newSecret)),
+        options.cookieSecret ??
+          (await store.signIn.serviceSecret('cookie-signing', newSecret, timestamp(clock))),
         {
           path: '/auth',
           maxAgeSeconds: STATE_LIFETIME_MS / 1000,
