@@ -23,6 +23,7 @@ import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from
 import { healthRoutes } from './health';
 import { DEVICE_WORK_BITS } from '../../contract/deviceWork';
 import { limitEveryRoute, type RequestLimits } from './limits';
+import { projectorOfRequest } from './projector/projectorCookie';
 import { serveMetrics } from './metrics';
 import { DEFAULT_NOTICE_FILE, DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
@@ -81,6 +82,8 @@ export interface AppOptions {
   projectorCodeTriesPer10Minutes?: number;
   /** The same in all, per instance (or across instances, counted in Redis). */
   projectorCodeTriesInAllPer10Minutes?: number;
+  /** Sessions that make a new projector, per client network and hour. */
+  projectorSessionsPerHour?: number;
   /** Zero bits of a first registration's proof of work, at most the app's; 0 asks for none. */
   newDeviceWorkBits?: number;
   timeouts?: Timeouts;
@@ -145,6 +148,7 @@ export const DEFAULT_LIMITS = {
   deviceRegistrationsPerMinute: 10,
   projectorCodeTriesPer10Minutes: 30,
   projectorCodeTriesInAllPer10Minutes: 3_000,
+  projectorSessionsPerHour: 30,
   newDeviceWorkBits: DEVICE_WORK_BITS,
 } as const;
 
@@ -172,6 +176,9 @@ function requestLimits(options: AppOptions): RequestLimits {
         DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
       timeWindowMs: 10 * MINUTE_MS,
     },
+    newProjectors: perHour(
+      options.projectorSessionsPerHour ?? DEFAULT_LIMITS.projectorSessionsPerHour,
+    ),
     deviceRegistrations: {
       max: options.deviceRegistrationsPerMinute ?? DEFAULT_LIMITS.deviceRegistrationsPerMinute,
       timeWindowMs: MINUTE_MS,
@@ -282,8 +289,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Answers and pages are compressed on the way; the data files are kept compressed.
     await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
-    const unknownPath = limitEveryRoute(app, requestLimits(options), (playerId) =>
-      store.accounts.findDeviceByPlayerId(playerId),
+    const unknownPath = limitEveryRoute(
+      app,
+      requestLimits(options),
+      (playerId) => store.accounts.findDeviceByPlayerId(playerId),
+      async (request) =>
+        (await projectorOfRequest(store.projectors, request, timestamp(clock))) !== undefined,
     );
     app.setNotFoundHandler({ preHandler: unknownPath }, handleNotFound);
     const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;

@@ -160,6 +160,10 @@ function limitSettings(env: Env): Partial<AppOptions> {
       'PROJECTOR_CODE_TRIES_IN_ALL_PER_10_MINUTES',
       DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
     ),
+    projectorSessionsPerHour: count(
+      'PROJECTOR_SESSIONS_PER_HOUR',
+      DEFAULT_LIMITS.projectorSessionsPerHour,
+    ),
     // More than the app computes would refuse every new phone.
     newDeviceWorkBits: wholeNumber(
       env,

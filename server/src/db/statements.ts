@@ -157,3 +157,43 @@ export const LATEST_CONSENT = `
 
 /** The reader's copy of an account, its document null once deleted. */
 export const READER_COPY = 'SELECT version, document FROM reader_copies WHERE account = @account';
+
+/*
+ * Projectors. `step` is the last slide's number while a phone controls one; a projector no phone
+ * has ever paired holds NEVER_PAIRED there, since a pairing sets it to 0 and slides count from 1.
+ */
+export const NEVER_PAIRED = -1;
+/** What a projector's state is read from (`code_expires_at` a text on SQLite, a Date here). */
+const PROJECTOR_STATE = 'id, code, code_expires_at, device_id, slide';
+export const OPEN_PROJECTOR = `
+  INSERT INTO projectors (secret_hash, step, created_at, seen_at)
+  VALUES (@secretHash, ${NEVER_PAIRED}, @at, @at) RETURNING id`;
+export const SEE_PROJECTOR = `
+  UPDATE projectors SET seen_at = @at WHERE secret_hash = @secretHash
+  RETURNING ${PROJECTOR_STATE}`;
+export const PROJECTOR_BY_ID = `SELECT ${PROJECTOR_STATE} FROM projectors WHERE id = @projectorId`;
+export const DROP_EXPIRED_CODES = `
+  UPDATE projectors SET code = NULL, code_expires_at = NULL WHERE code_expires_at <= @at`;
+export const CODE_HOLDER = 'SELECT id FROM projectors WHERE code = @code';
+/** A projector showing a new code is on a screen: it counts as seen. */
+export const SET_CODE = `
+  UPDATE projectors SET code = @code, code_expires_at = @expiresAt, seen_at = @at
+  WHERE id = @projectorId AND device_id IS NULL`;
+/** The device lets go of whichever projector it controls. */
+export const LET_GO = `
+  UPDATE projectors SET device_id = NULL, slide = NULL WHERE device_id = @deviceId RETURNING id`;
+/** Pairs the projector showing the live code, using the code up in the same statement. */
+export const TAKE_PROJECTOR = `
+  UPDATE projectors
+  SET device_id = @deviceId, code = NULL, code_expires_at = NULL, slide = NULL, step = 0
+  WHERE code = @code AND code_expires_at > @at AND device_id IS NULL RETURNING id`;
+/** Writes the slide only when it is newer than the one shown. */
+export const SHOW_SLIDE = `
+  UPDATE projectors SET slide = @slide, step = @step WHERE device_id = @deviceId AND step < @step
+  RETURNING id`;
+export const CONTROLLED_BY = 'SELECT id FROM projectors WHERE device_id = @deviceId';
+export const RELEASE_PROJECTOR = `
+  UPDATE projectors SET device_id = NULL, slide = NULL WHERE id = @projectorId`;
+export const PURGE_PROJECTORS = `
+  DELETE FROM projectors
+  WHERE seen_at < @seenBefore OR (step = ${NEVER_PAIRED} AND seen_at < @neverPairedSeenBefore)`;

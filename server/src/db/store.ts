@@ -467,8 +467,16 @@ export interface ProjectorStore {
   releaseByDevice(deviceId: number): Promise<number | undefined>;
   /** The projector ends its pairing. */
   release(projectorId: number): Promise<void>;
-  /** Removes projectors not seen since `before`; answers how many. */
-  purge(before: string): Promise<number>;
+  /** Removes the projectors past their cutoff; answers how many. */
+  purge(cutoffs: ProjectorCutoffs): Promise<number>;
+}
+
+/** Projectors not seen since these moments are due for removal. */
+export interface ProjectorCutoffs {
+  /** Any projector. */
+  seenBefore: string;
+  /** One no phone has ever paired (most of a flood of made-up sessions). */
+  neverPairedSeenBefore: string;
 }
 
 /**
