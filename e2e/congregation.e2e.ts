@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { startLocalService, type LocalService } from '../scripts/browser/localService';
 import { openApp, waitForShell } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
@@ -72,6 +73,17 @@ describe('a congregation on one network', () => {
     await waitForShell(page);
     await settled(page, log!);
     expect(log!.paths.filter(isAppFile)).toEqual([]);
+    // The second start registers with the ids the first one stored, and only once; paths are
+    // logged as their requests end, so in any order.
+    const accountCalls: string[] = [
+      ENDPOINTS.registration,
+      ENDPOINTS.topics,
+      ENDPOINTS.notifications,
+    ];
+    const secondStart = log!.paths.map((path) => `/${path.split('?')[0]}`);
+    expect(secondStart.filter((path) => accountCalls.includes(path)).sort()).toEqual(
+      [...accountCalls].sort(),
+    );
     await session.close();
   });
 
