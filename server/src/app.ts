@@ -351,7 +351,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         },
       );
     const pushKeys = await vapidKeys(options.vapid ?? {}, (name, make) =>
-      store.signIn.serviceSecret(name, make),
+      store.signIn.serviceSecret(name, make, timestamp(clock)),
     );
     const sendDueReminders = reminderSender(store.reminders, pushKeys, {
       agent: options.pushAgent,

@@ -76,6 +76,8 @@ const STAMPS = [
   ['pairing_codes', 'created_at'],
   ['pairing_guesses', 'guessed_at'],
   ['pending_links', 'created_at'],
+  ['push_subscriptions', 'created_at'],
+  ['push_subscriptions', 'updated_at'],
   ['reader_copies', 'updated_at'],
   ['seed_steps', 'done_at'],
   ['service_secrets', 'created_at'],
@@ -571,6 +573,9 @@ describe.each(ENGINES)('store on %s', (engine) => {
     await store.readerData.write('account', 0, '{}', at);
     await store.content.setDayVerse('2001-02-03', 'Jo||3.16', at);
     await store.seed.markStepDone('step', at);
+    const subscription = { endpoint: 'https://push.example.org/1', p256dh: 'k', auth: 'a' };
+    const reminder = { localTime: '07:00', timeZone: 'America/Sao_Paulo', nextDueAt: later };
+    await store.reminders.save(phone.deviceId, { ...subscription, ...reminder }, at);
 
     const found: Record<string, unknown[]> = {};
     for (const [table, column] of STAMPS) {
@@ -583,14 +588,16 @@ describe.each(ENGINES)('store on %s', (engine) => {
       Object.fromEntries(STAMPS.map(([table, column]) => [`${table}.${column}`, [at]])),
     );
     if (engine === 'postgres') {
-      // A column added later with the database's clock as its default joins the list above.
+      // A column added later with the database's clock as its default must join the list above.
       const defaulted = await rowsOf(
         config,
         `SELECT table_name, column_name FROM information_schema.columns
          WHERE column_default LIKE 'now()%' AND table_name <> 'schema_migrations'
          ORDER BY table_name, column_name`,
       );
-      expect(defaulted.map((row) => [row.table_name, row.column_name])).toEqual(STAMPS);
+      expect(STAMPS).toEqual(
+        expect.arrayContaining(defaulted.map((row) => [row.table_name, row.column_name])),
+      );
     }
   });
 });
