@@ -234,7 +234,9 @@ describe('projector signals between two instances on one PostgreSQL', () => {
     const [listening, changing] = await Promise.all(
       [1, 2].map(() => openStore({ engine: 'postgres', url, poolSize: 2 }, () => {})),
     );
-    onTestFinished(() => Promise.all([listening!.close(), changing!.close()]));
+    onTestFinished(async () => {
+      await Promise.all([listening!.close(), changing!.close()]);
+    });
     // The changing instance's connections are open, as on a service that has run a while.
     await changing!.signals.notify(1);
     const heard: (number | 'all')[] = [];
