@@ -342,7 +342,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       google &&
       new SignedCookie(
         'entrada',
-        options.cookieSecret ?? (await store.signIn.serviceSecret('cookie-signing', newSecret)),
+        options.cookieSecret ??
+          (await store.signIn.serviceSecret('cookie-signing', newSecret, timestamp(clock))),
         {
           path: '/auth',
           maxAgeSeconds: STATE_LIFETIME_MS / 1000,
@@ -350,7 +351,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         },
       );
     const pushKeys = await vapidKeys(options.vapid ?? {}, (name, make) =>
-      store.signIn.serviceSecret(name, make),
+      store.signIn.serviceSecret(name, make, timestamp(clock)),
     );
     const sendDueReminders = reminderSender(store.reminders, pushKeys, {
       agent: options.pushAgent,

@@ -347,8 +347,11 @@ export interface SignInStore {
   ): Promise<void>;
   /** Uses the state up, as `takeTicket` does. */
   takeGoogleState(stateHash: string, at: string): Promise<GoogleSignInState | undefined>;
-  /** A secret of the service itself (such as the cookie signing key), made once and then kept. */
-  serviceSecret(name: string, make: () => string): Promise<string>;
+  /**
+   * A secret of the service itself (such as the cookie signing key), made once and then kept;
+   * the first to ask makes it at `at`.
+   */
+  serviceSecret(name: string, make: () => string, at: string): Promise<string>;
 }
 
 export interface ContentStore {

@@ -350,10 +350,11 @@ export async function migratePostgres(
         await client.query('BEGIN');
         try {
           await client.query(migration.sql);
-          await client.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
-            migration.version,
-            migration.name,
-          ]);
+          // By this process's clock, as on SQLite: no store call times a deployment.
+          await client.query(
+            'INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)',
+            [migration.version, migration.name, new Date().toISOString()],
+          );
           await client.query('COMMIT');
         } catch (error) {
           await client.query('ROLLBACK');
