@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readerPage } from '../src/bible/readerParameter';
+import { readerPage, readerParameter } from '../src/bible/readerParameter';
 import { hymnPage } from '../src/hymnal/hymnLinks';
 import { HYMNALS } from '../src/hymnal/hymnals';
 import { dayPage, monthPage } from '../src/plan/pageParameters';
@@ -13,7 +13,9 @@ import { ShellPage } from './pages/shell';
 import { chapterOf, readServedText, readVersion, shownHymnRows } from './realData';
 
 /** Rute: a book that nothing of the start has read, so that its screen asks for it. */
-const RUTH_1 = readerPage.build({ abbrev: 'rt', name: 'Rute', chapterCount: 4, chapter: 1 });
+const RUTH_1 = readerPage.encode(
+  readerParameter({ abbrev: 'rt', name: 'Rute', chapterCount: 4, chapter: 1 }),
+);
 const ruth1 = () => chapterOf(readVersion('aa'), 'rt', 1);
 const hymnCount = (hymnal: string) =>
   (JSON.parse(readServedText(`${hymnal}.json`)) as unknown[]).length;
@@ -98,7 +100,7 @@ const LOADING_SCREENS: LoadingScreen[] = [
     },
     {
       id: hymnal === 'harpa' ? 'conteudoHarpa' : 'conteudoCantor',
-      param: hymnPage.build({ id: '1', titulo: 'Hino' }),
+      param: hymnPage.encode({ id: '1', titulo: 'Hino' }),
       asks: `data/${hymnal}.json`,
       content: (screen) => screen.locator('.hymn-row'),
       loaded: () => shownHymnRows(hymnal, 1),
@@ -106,14 +108,14 @@ const LOADING_SCREENS: LoadingScreen[] = [
   ]),
   {
     id: 'planoLeituraAnualConteudo',
-    param: monthPage.build('Janeiro'),
+    param: monthPage.encode('Janeiro'),
     asks: 'data/plano_leitura_anual.json',
     content: (screen) => screen.locator('#txtPlanoLeituraAnualConteudo ion-item'),
     loaded: () => 31,
   },
   {
     id: 'planoLeituraAnualConteudoTexto',
-    param: dayPage.build({ reading: 'Rt 1-1', month: 'Janeiro' }),
+    param: dayPage.encode({ reading: 'Rt 1-1', month: 'Janeiro' }),
     asks: 'data/aa_biblia.json',
     content: (screen) => screen.locator('#txtPlanoLeituraAnualConteudoTexto p'),
     loaded: () => ruth1().length,

@@ -40,13 +40,13 @@ export class ShellPage {
     );
   }
 
-  /** Pushes a screen the way the app's own operations do. */
+  /** Pushes the screen a link names (its id, and its parameter as text), as a reminder's tap does. */
   async pushPage(id: string, param: string): Promise<void> {
     await this.page.evaluate(
       ([id, param]) =>
         (
-          window as unknown as { bibliaApp: { fn: { pushPage(p: object): void } } }
-        ).bibliaApp.fn.pushPage({ id, param }),
+          window as unknown as { bibliaApp: { fn: { pushLink(link: object): void } } }
+        ).bibliaApp.fn.pushLink({ id, param }),
       [id, param] as const,
     );
   }

@@ -13,8 +13,14 @@ export class HeapPeak {
   }
 }
 
+interface ScreenLink {
+  id: string;
+  param: string;
+}
+
+/** Builds before the typed navigation took a link through `pushPage`: both are measured. */
 type BenchWindow = Window & {
-  bibliaApp: { fn: { pushPage(page: { id: string; param: string }): void } };
+  bibliaApp: { fn: { pushLink?(link: ScreenLink): void; pushPage?(link: ScreenLink): void } };
 };
 
 /** One app page at the phone's size, its CPU slowed `rate` times, with the probe installed. */
@@ -89,7 +95,8 @@ export class Phone {
             },
             { once: true },
           );
-          (window as unknown as BenchWindow).bibliaApp.fn.pushPage({ id, param: title });
+          const fn = (window as unknown as BenchWindow).bibliaApp.fn;
+          (fn.pushLink ?? fn.pushPage)?.call(fn, { id, param: title });
         }),
       [id, title] as const,
     );

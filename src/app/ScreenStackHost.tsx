@@ -4,12 +4,12 @@ import { useEffect, useRef, type ComponentType } from 'react';
 import { reloadMainPage } from '../platform/restart';
 import { systemBack } from '../platform/systemBack';
 import { observable, type Observable } from '../store/observable';
-import type { PageRequest, ScreenStack } from './fn';
+import type { ScreenStack } from './fn';
 import { listenForBackKey, navBackTarget } from './navBackTarget';
 import { FailedApp, FailedScreen, ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenShownContext } from './screenShown';
 import type { PageName } from './pages';
-import { screenEntry, screenProps } from './screenTable';
+import { SCREENS, screenProps, type PageRequest } from './screenTable';
 import type { ScreenProps } from './screenTypes';
 import { Shell } from './Shell';
 
@@ -68,15 +68,14 @@ export function ScreenStackHost({ visible, onStack }: Props) {
     nav.addEventListener('ionNavDidChange', onNavChange);
 
     onStack({
-      push({ id, param }: PageRequest) {
-        const entry = screenEntry(id);
-        if (!entry) return;
+      push(request: PageRequest) {
+        const entry = SCREENS[request.id];
         // Pushes made one after another stay in their order: each waits for the same load.
         void loadScreens().then(
           ({ PAGES }) => {
             // The page takes what the entry reads: the pages module checks each against its entry.
             const Screen = PAGES[entry.page as PageName] as ComponentType<ScreenProps<unknown>>;
-            const props = screenProps(entry, param);
+            const props = screenProps(request);
             const shown = observable(0);
             const back = () => void nav.pop();
             const view = () => (

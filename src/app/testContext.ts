@@ -23,7 +23,8 @@ import { recordingMessages } from './messages';
 import { createApp } from './app';
 import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
-import type { PageRequest } from './fn';
+import { createFn } from './fn';
+import type { PageRequest } from './screenTable';
 
 /** A verse record with sensible defaults, for small fixture version files. */
 export function makeVerse(fields: Partial<VerseRecord>): VerseRecord {
@@ -88,13 +89,12 @@ export function testContext(options: TestContextOptions = {}) {
     versions: new BibleFiles(files),
     textSearch: directTextSearch(),
     service,
-    fn: {
-      pushPage: (page) => void pushed.push(page),
+    fn: createFn({
+      stack: () => ({ push: (page) => void pushed.push(page) }),
       toggleMenu: () => undefined,
-      loadLink: (address) => void links.push(address),
-      showDialog: dialogs.showDialog,
-      hideDialog: dialogs.hideDialog,
-    },
+      openExternal: (address) => void links.push(address),
+      dialogs,
+    }),
     dialogs,
     messages,
     now,

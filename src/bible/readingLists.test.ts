@@ -13,6 +13,9 @@ import {
 } from './readingLists';
 import type { VerseRow } from './verseLookup';
 import { AA_FILE, bookRead, versionFile } from './testVersions';
+import { parseReaderParameter, readerPage } from './readerParameter';
+
+const NO_PLACE = parseReaderParameter('');
 
 const highlight = (livro: unknown, num_capitulo: unknown, num_versiculo: unknown) => ({
   cor: 'yellow',
@@ -105,17 +108,17 @@ describe('marked verses', () => {
       {
         text: 'Disse Deus: haja luz. E houve luz.',
         reference: 'GN 1:3',
-        readerParam: 'gn||Gênesis||50||1||3',
+        readerParam: readerPage.parse('gn||Gênesis||50||1||3'),
       },
       {
         text: 'Porque DEUS amou o mundo de tal maneira.',
         reference: 'JO 3:16',
-        readerParam: 'jo||João||21||3||16',
+        readerParam: readerPage.parse('jo||João||21||3||16'),
       },
       {
         text: 'O SENHOR é o meu pastor; nada me faltará.',
         reference: 'SL 23:1',
-        readerParam: 'sl||Salmos||150||23||1',
+        readerParam: readerPage.parse('sl||Salmos||150||23||1'),
       },
     ]);
     // One read of the index, and of each book once.
@@ -147,8 +150,8 @@ describe('marked verses', () => {
   it('shows the chapter as stored and reads the verse as an integer (0 as verse 1)', async () => {
     const { list } = markedContext([highlight('GN', '01', '2a'), highlight('gn', 1, 0)]);
     expect(await list()).toMatchObject([
-      { reference: 'GN 01:2', readerParam: 'gn||Gênesis||50||1||2' },
-      { reference: 'GN 1:1', readerParam: 'gn||Gênesis||50||1||1' },
+      { reference: 'GN 01:2', readerParam: readerPage.parse('gn||Gênesis||50||1||2') },
+      { reference: 'GN 1:1', readerParam: readerPage.parse('gn||Gênesis||50||1||1') },
     ]);
   });
 
@@ -171,7 +174,9 @@ describe('marked verses', () => {
         finishers.push(() =>
           abbrev === 'ex'
             ? reject(new Error('broken'))
-            : resolve([{ text: '', reference: `${abbrev} ${chapter}:${verse}`, readerParam: '' }]),
+            : resolve([
+                { text: '', reference: `${abbrev} ${chapter}:${verse}`, readerParam: NO_PLACE },
+              ]),
         ),
       );
     const order: string[] = [];
@@ -214,12 +219,12 @@ describe('chapters read, by book name', () => {
       files: CATALOGUE,
     });
     expect(await readChapterRows(ctx.store, ctx.files)).toEqual([
-      { label: 'Gênesis 2', readerParam: 'gn||Gênesis||50||2' },
-      { label: 'João 3', readerParam: 'jo||João||21||3' },
-      { label: 'Gênesis 1', readerParam: 'Gn||Gênesis||50||1' },
+      { label: 'Gênesis 2', readerParam: readerPage.parse('gn||Gênesis||50||2') },
+      { label: 'João 3', readerParam: readerPage.parse('jo||João||21||3') },
+      { label: 'Gênesis 1', readerParam: readerPage.parse('Gn||Gênesis||50||1') },
       { label: 'xx 4', readerParam: null },
       { label: 'gn', readerParam: null },
-      { label: 'Gênesis 2', readerParam: 'gn||Gênesis||50||2' },
+      { label: 'Gênesis 2', readerParam: readerPage.parse('gn||Gênesis||50||2') },
     ]);
   });
 
@@ -247,7 +252,7 @@ describe('removing a marked verse', () => {
     const listed: StoredHighlight[] = [];
     await listaVersiculosMarcados(
       ctx,
-      () => Promise.resolve([{ text: '', reference: '', readerParam: '' }]),
+      () => Promise.resolve([{ text: '', reference: '', readerParam: NO_PLACE }]),
       (_, highlight) => listed.push(highlight),
     );
     expect(listed.map((highlight) => highlight.cor)).toEqual([

@@ -1,7 +1,7 @@
 import type { MarkHistory } from '../backup/merge';
 import { date } from '../app/dates';
 import { readInteger } from '../../contract/matching';
-import { chapterListPage } from './bookLists';
+import type { ChapterListParameter } from './bookLists';
 
 /** The lists whose marks are reading done: a chapter marked read, a plan day marked done. */
 const READING_LISTS = ['lista-capitulos', 'planos-marcados'] as const;
@@ -54,11 +54,11 @@ export interface BookProgress {
 }
 
 /** The book list's rows, each with its share of chapters read. */
-export function withChaptersRead<Row extends { chapterListParam: string }>(
+export function withChaptersRead<Row extends { chapterListParam: ChapterListParameter }>(
   rows: readonly Row[],
   entries: readonly unknown[],
 ): (Row & { progress: BookProgress })[] {
-  const books = rows.map((row) => chapterListPage.parse(row.chapterListParam));
+  const books = rows.map((row) => row.chapterListParam);
   const totals = new Map(books.map((book) => [book.abbrev, readInteger(book.caps) ?? 0]));
   const read = chaptersReadByBook(entries, totals);
   return rows.map((row, index) => {

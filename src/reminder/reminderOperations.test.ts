@@ -148,11 +148,16 @@ describe('planning again', () => {
   it.each([
     [
       { id: 'textoLivro', param: 'jo||João||21||4' },
-      [{ id: 'textoLivro', param: 'jo||João||21||4' }],
+      [
+        {
+          id: 'textoLivro',
+          param: { abbrev: 'jo', name: 'João', chapterCount: 21, chapter: '4', verse: null },
+        },
+      ],
     ],
     [
-      { id: 'planoLeituraAnualConteudoTexto', param: 'x' },
-      [{ id: 'planoLeituraAnualConteudoTexto', param: 'x' }],
+      { id: 'planoLeituraAnualConteudoTexto', param: 'Jo 1||Março' },
+      [{ id: 'planoLeituraAnualConteudoTexto', param: { reading: 'Jo 1', month: 'Março' } }],
     ],
     [{ id: 'quiz', param: '' }, []],
   ])(

@@ -1,6 +1,5 @@
 import type { AppContext } from '../app/context';
 import { SHORT_MESSAGE_MS } from '../app/messages';
-import type { PageRequest } from '../app/fn';
 import { readCatalogue } from '../bible/catalogue';
 import { planContextOf } from '../plan/planContext';
 import { todaysReading } from '../plan/readings';
@@ -60,7 +59,7 @@ export function reminderOperations(ctx: AppContext) {
   }
 
   const openTarget = (target: ReminderTarget) => {
-    if (OPENABLE.has(target.id)) ctx.fn.pushPage(target as PageRequest);
+    if (OPENABLE.has(target.id)) ctx.fn.pushLink(target);
   };
 
   return {
