@@ -17,6 +17,7 @@ import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { platformSpeech } from '../platform/speech';
 import { platformReminderNotifications } from '../platform/reminderNotifications';
+import { platformWebPush } from '../platform/webPush';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { whenOnline } from '../platform/online';
@@ -137,6 +138,7 @@ export async function bootstrap(rootElement: HTMLElement): Promise<void> {
     copyText,
     speech: platformSpeech(),
     reminders: platformReminderNotifications(),
+    webPush: platformWebPush(),
     backupFiles: platformBackupFiles(),
     persistence,
     accountSync: sync,
