@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Agent } from 'node:https';
 import type { JWTVerifyGetKey } from 'jose';
 import { existsSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
@@ -40,6 +41,13 @@ import { readerDataRoutes } from './routes/readerData';
 import { presenterRoutes } from './projector/presenterRoutes';
 import { projectorRoutes } from './projector/projectorRoutes';
 import { registrationRoutes } from './routes/registration';
+import { reminderRoutes } from './reminders/reminderRoutes';
+import {
+  reminderSender,
+  scheduleReminderTicks,
+  type ReminderTick,
+} from './reminders/reminderSender';
+import { vapidKeys, type VapidSettings } from './reminders/vapidKeys';
 import { readNotice, type Controller } from './privacy/notice';
 import { DEFAULT_RETENTION, scheduleRetention, type Retention } from './privacy/retention';
 import { BoundedLog, logRequests, type LogTarget } from './requestLog';
@@ -99,6 +107,12 @@ export interface AppOptions {
   identity?: IdentitySettings & { keys?: JWTVerifyGetKey };
   /** Signs the browser cookie of the Google sign-in; without it one is made and kept in the database. */
   cookieSecret?: string;
+  /** The VAPID keys and subject of the reminders' pushes; keys made once and kept when absent. */
+  vapid?: VapidSettings;
+  /** Takes push addresses over http and of local hosts: a receiver of the operator's, for tests. */
+  allowLocalPushReceiver?: boolean;
+  /** The https agent of the reminders' pushes (a test's, trusting its receiver's certificate). */
+  pushAgent?: Agent;
   /** The privacy notice text the deployer publishes; the repository's own when absent. */
   privacyNoticeFile?: string;
   /** Who answers for the personal data, named in the notice. */
@@ -232,6 +246,13 @@ function acceptForms(scope: FastifyInstance): void {
   );
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Sends the reminders due at that moment (run every minute; tests call it with their clock). */
+    sendDueReminders: ReminderTick;
+  }
+}
+
 /** The whole service, ready to listen or to answer `inject`; closing it closes the database. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
@@ -321,13 +342,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       google &&
       new SignedCookie(
         'entrada',
-        options.cookieSecret ?? (await store.signIn.serviceSecret('cookie-signing', newSecret)),
+        options.cookieSecret ??
+          (await store.signIn.serviceSecret('cookie-signing', newSecret, timestamp(clock))),
         {
           path: '/auth',
           maxAgeSeconds: STATE_LIFETIME_MS / 1000,
           secure: google.overHttps,
         },
       );
+    const pushKeys = await vapidKeys(options.vapid ?? {}, (name, make) =>
+      store.signIn.serviceSecret(name, make, timestamp(clock)),
+    );
+    const sendDueReminders = reminderSender(store.reminders, pushKeys, {
+      agent: options.pushAgent,
+      warn,
+    });
+    app.decorate('sendDueReminders', sendDueReminders);
     await app.register(async (forms) => {
       acceptForms(forms);
       await forms.register(registrationRoutes, deps);
@@ -340,6 +370,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(readerDataRoutes, deps);
       await forms.register(presenterRoutes, deps);
       await forms.register(pairingRoutes, deps);
+      await forms.register(reminderRoutes, {
+        ...deps,
+        publicKey: pushKeys.publicKey,
+        allowLocalReceiver: options.allowLocalPushReceiver ?? false,
+      });
     });
     await app.register(contentRoutes, deps);
     await app.register(projectorRoutes, {
@@ -366,6 +401,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       warn,
     );
     app.addHook('preClose', stopRetention);
+    const stopReminders = scheduleReminderTicks(sendDueReminders, clock);
+    app.addHook('preClose', stopReminders);
     await app.ready();
   } catch (error) {
     await app.close();

@@ -96,6 +96,24 @@ export const DEVICE_BY_PLAYER_ID = `
 export const KEY_HASHES_OF_UID = `
   SELECT devices.key_hash FROM devices JOIN users ON users.id = devices.user_id
   WHERE users.uid = @uid AND devices.key_hash IS NOT NULL ORDER BY devices.id`;
+/** What UPDATE_DEVICE writes over the device as it was read. */
+export interface DeviceUpdate {
+  userId: number;
+  pushToken: string;
+  app: string;
+  versao: string;
+  ultimoacesso: string;
+  keyHash: string | null;
+  at: string;
+  deviceId: number;
+  readUserId: number;
+  readKeyHash: string | null;
+}
+/** Written only while the device is as the registration read it: same owner, same key. */
+export const UPDATE_DEVICE = `
+  UPDATE devices SET user_id = @userId, push_token = @pushToken, app = @app, versao = @versao,
+    ultimoacesso = @ultimoacesso, key_hash = @keyHash, updated_at = @at
+  WHERE id = @deviceId AND user_id = @readUserId AND key_hash IS NOT DISTINCT FROM @readKeyHash`;
 export const SAVE_PROFILE = `
   UPDATE users SET nome = @nome, usuario = @usuario, usuario_key = @key, email = @email,
     celular = @celular, religiao = @religiao, updated_at = @at
@@ -123,6 +141,9 @@ export const WRONG_GUESSES = `
 export const RECORD_GUESS = `
   INSERT INTO pairing_guesses (device_id, guessed_at) VALUES (@deviceId, @at)`;
 export const PURGE_PAIRING_CODES = 'DELETE FROM pairing_codes WHERE expires_at <= @at';
+/** One statement finds and removes, so one code can be used only once. */
+export const TAKE_PAIRING_CODE = `
+  DELETE FROM pairing_codes WHERE code_hash = @codeHash AND expires_at > @at RETURNING user_id`;
 export const DROP_USER_PAIRING_CODES = 'DELETE FROM pairing_codes WHERE user_id = @userId';
 export const ADD_PAIRING_CODE = `
   INSERT INTO pairing_codes (code_hash, user_id, expires_at, created_at)
@@ -197,3 +218,32 @@ export const RELEASE_PROJECTOR = `
 export const PURGE_PROJECTORS = `
   DELETE FROM projectors
   WHERE seen_at < @seenBefore OR (step = ${NEVER_PAIRED} AND seen_at < @neverPairedSeenBefore)`;
+
+/* The verses the maker set for given days. */
+export const DAY_VERSES = 'SELECT day, reference FROM daily_verse_days ORDER BY day';
+/** Sets the day's verse in place of any set before, stamped with the time the store is given. */
+export const SET_DAY_VERSE = `
+  INSERT INTO daily_verse_days (day, reference, set_at) VALUES (@day, @reference, @at)
+  ON CONFLICT (day) DO UPDATE SET reference = excluded.reference, set_at = excluded.set_at`;
+export const CLEAR_DAY_VERSE = 'DELETE FROM daily_verse_days WHERE day = @day';
+
+/* Retention: what has been kept past its time, judged at the cutoffs the store is given. */
+export const OLD_MESSAGES = 'DELETE FROM contact_messages WHERE created_at < @before';
+/** The devices not registered since the cutoff, as the deletion of what hangs on them takes them. */
+export const UNSEEN_DEVICES = 'SELECT id FROM devices WHERE updated_at < @before';
+export const REMOVE_UNSEEN_DEVICES = 'DELETE FROM devices WHERE updated_at < @before';
+
+/* The reader copy a user reaches, and what a person can tell a device by. */
+export const COPY_KEY = 'SELECT copy_key FROM users WHERE id = @userId';
+/** The key while an account is linked: the copy is reached only then. */
+export const LINKED_COPY_KEY = `
+  SELECT copy_key FROM users WHERE id = @userId AND conta = 'google' AND copy_key IS NOT NULL`;
+export const SET_COPY_KEY = 'UPDATE users SET copy_key = @key WHERE id = @userId';
+export const DESCRIBE_DEVICE = `
+  SELECT devices.app, devices.datacadastro, users.usuario, users.nome
+  FROM devices JOIN users ON users.id = devices.user_id WHERE devices.id = @deviceId`;
+
+/** A service secret is made once: the first instance to ask writes it, at the time it is given. */
+export const ADD_SECRET = `
+  INSERT INTO service_secrets (name, secret, created_at) VALUES (@name, @secret, @at)
+  ON CONFLICT DO NOTHING`;

@@ -117,7 +117,7 @@ describe.each(ENGINES)('pruning devices that registered once on %s', (engine) =>
     await join(store, 'shared-2', 'uid-shared');
     kept.set('a return an hour later', await join(store, 'returned'));
     kept.set('a first registration after the cutoff', await join(store, 'recent'));
-    // Each engine stamps rows its own way (PostgreSQL with its own clock): set the times here.
+    // The moments the pruning is about, set here rather than through a registration each.
     await run(
       config,
       `UPDATE devices SET created_at = '2025-03-01T12:00:00.000Z', updated_at = '2025-03-01T12:00:05.000Z'`,

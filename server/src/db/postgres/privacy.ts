@@ -7,9 +7,13 @@ import * as SQL from '../statements';
 
 const DELETE_USER = userRows('$1::integer');
 const DELETE_DEVICELESS = unreachableUserRows('1 = 1');
-const DELETE_UNSEEN_DEVICE_ROWS = deviceRows(
-  'SELECT id FROM devices WHERE updated_at < $1::timestamptz',
-);
+type Before = { before: string };
+const oldMessages = named<Before>(SQL.OLD_MESSAGES);
+const unseenDeviceRows = deviceRows(SQL.UNSEEN_DEVICES).map(({ table, sql }) => ({
+  table,
+  query: named<Before>(sql),
+}));
+const unseenDevices = named<Before>(SQL.REMOVE_UNSEEN_DEVICES);
 
 const iso = (value: Date | null): string | null => value && value.toISOString();
 
@@ -144,19 +148,14 @@ export function postgresPrivacy(pool: Pool): PrivacyStore {
     },
     applyRetention: (cutoffs) =>
       inTransaction(pool, async (client) => {
-        const old = await client.query(
-          'DELETE FROM contact_messages WHERE created_at < $1::timestamptz',
-          [cutoffs.messagesBefore],
-        );
+        const old = await client.query(oldMessages({ before: cutoffs.messagesBefore }));
         let messages = old.rowCount ?? 0;
-        for (const { table, sql } of DELETE_UNSEEN_DEVICE_ROWS) {
-          const removed = await client.query(sql, [cutoffs.devicesSeenBefore]);
+        const before = { before: cutoffs.devicesSeenBefore };
+        for (const { table, query } of unseenDeviceRows) {
+          const removed = await client.query(query(before));
           if (table === 'contact_messages') messages += removed.rowCount ?? 0;
         }
-        const devices = await client.query(
-          'DELETE FROM devices WHERE updated_at < $1::timestamptz',
-          [cutoffs.devicesSeenBefore],
-        );
+        const devices = await client.query(unseenDevices(before));
         let users = 0;
         for (const { sql } of DELETE_DEVICELESS) users = (await client.query(sql)).rowCount ?? 0;
         return { messages, devices: devices.rowCount ?? 0, users };

@@ -54,15 +54,12 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
   const byEmail = db.prepare<[string], { id: number }>(
     "SELECT id FROM users WHERE lower(email) = ? AND email <> '' ORDER BY id",
   );
-  const oldMessages = db.prepare<[{ before: string }]>(
-    'DELETE FROM contact_messages WHERE created_at < @before',
-  );
-  const unseenDeviceRows = deviceRows('SELECT id FROM devices WHERE updated_at < @before').map(
-    ({ table, sql }) => ({ table, statement: db.prepare<[{ before: string }]>(sql) }),
-  );
-  const unseenDevices = db.prepare<[{ before: string }]>(
-    'DELETE FROM devices WHERE updated_at < @before',
-  );
+  const oldMessages = db.prepare<[{ before: string }]>(SQL.OLD_MESSAGES);
+  const unseenDeviceRows = deviceRows(SQL.UNSEEN_DEVICES).map(({ table, sql }) => ({
+    table,
+    statement: db.prepare<[{ before: string }]>(sql),
+  }));
+  const unseenDevices = db.prepare<[{ before: string }]>(SQL.REMOVE_UNSEEN_DEVICES);
   const deviceless = unreachableUserRows('1 = 1').map(({ sql }) => db.prepare(sql));
 
   const personalData = db.transaction((userId: number): PersonalData | undefined => {
