@@ -16,6 +16,7 @@ import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { platformSpeech } from '../platform/speech';
 import { platformReminderNotifications } from '../platform/reminderNotifications';
+import { platformWebPush } from '../platform/webPush';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { whenOnline } from '../platform/online';
@@ -131,6 +132,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     copyText,
     speech: platformSpeech(),
     reminders: platformReminderNotifications(),
+    webPush: platformWebPush(),
     backupFiles: platformBackupFiles(),
     persistence,
     accountSync: sync,

@@ -6,6 +6,7 @@ import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
 import { memorySpeech } from '../platform/speech';
 import { memoryReminderNotifications } from '../platform/reminderNotifications';
+import { memoryWebPush } from '../platform/webPush';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import { memoryForeground } from '../platform/foreground';
@@ -54,6 +55,8 @@ export interface TestContextOptions {
   fileReader?: DataFileReader;
   /** What the phone answers when the daily reminder asks for leave to notify. */
   notificationPermission?: 'granted' | 'denied';
+  /** The browser's push, for the reminder; absent: a phone, which reminds without it. */
+  webPush?: ReturnType<typeof memoryWebPush>;
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -66,6 +69,7 @@ export function testContext(options: TestContextOptions = {}) {
   const clipboard = memoryClipboard();
   const speech = memorySpeech();
   const reminders = memoryReminderNotifications(options.notificationPermission);
+  const webPush = options.webPush ?? memoryWebPush({ available: false });
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
@@ -107,6 +111,7 @@ export function testContext(options: TestContextOptions = {}) {
     copyText: (text) => clipboard.copyText(text),
     speech,
     reminders,
+    webPush,
     identity: localIdentity(device),
     push,
     backupFiles,
@@ -128,6 +133,7 @@ export function testContext(options: TestContextOptions = {}) {
     clipboard,
     speech,
     reminders,
+    webPush,
     pushed,
     links,
     restarts: () => restarts,

@@ -2,6 +2,7 @@ import type { MarkHistory } from '../backup/merge';
 import { date } from '../app/dates';
 import { readInteger } from '../../contract/matching';
 import type { ChapterListParameter } from './bookLists';
+import { chapterReadIdentity } from './chaptersRead';
 
 /** The lists whose marks are reading done: a chapter marked read, a plan day marked done. */
 const READING_LISTS = ['lista-capitulos', 'planos-marcados'] as const;
@@ -35,8 +36,8 @@ export function chaptersReadByBook(
   const seen = new Set<string>();
   const counts = new Map<string, number>();
   for (const entry of entries) {
-    if (typeof entry !== 'string' || seen.has(entry)) continue;
-    seen.add(entry);
+    if (typeof entry !== 'string' || seen.has(chapterReadIdentity(entry))) continue;
+    seen.add(chapterReadIdentity(entry));
     const match = /^(\S+) (\d+)$/.exec(entry);
     if (!match) continue;
     const [, abbrev = '', chapter = ''] = match;

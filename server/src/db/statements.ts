@@ -247,3 +247,40 @@ export const DESCRIBE_DEVICE = `
 export const ADD_SECRET = `
   INSERT INTO service_secrets (name, secret, created_at) VALUES (@name, @secret, @at)
   ON CONFLICT DO NOTHING`;
+
+/*
+ * What the service holds for one user, each part as "Meus dados" names its fields (moments a text
+ * on SQLite, a Date here), and the lookups of the users a request names.
+ */
+export const PERSONAL_USER = `
+  SELECT id, uid, nome, usuario, email, celular, religiao, conta,
+    google_subject AS "contaGoogle", created_at AS "criadoEm", updated_at AS "atualizadoEm",
+    blocked_at AS "bloqueadoEm"
+  FROM users WHERE id = @userId`;
+export const PERSONAL_DEVICES = `
+  SELECT player_id AS "playerId", push_token AS "pushToken", app, versao, datacadastro,
+    ultimoacesso, created_at AS "criadoEm", updated_at AS "atualizadoEm"
+  FROM devices WHERE user_id = @userId ORDER BY id`;
+export const PERSONAL_BEST_SCORE = `
+  SELECT score AS pontos, dataregistro, reached_at AS "alcancadaEm"
+  FROM best_scores WHERE user_id = @userId`;
+export const PERSONAL_MESSAGES = `
+  SELECT assunto, contact_messages.email, contact_messages.celular, mensagem,
+    contact_messages.created_at AS "criadaEm"
+  FROM contact_messages JOIN devices ON devices.id = contact_messages.device_id
+  WHERE devices.user_id = @userId ORDER BY contact_messages.id`;
+export const PERSONAL_CONSENTS = `
+  SELECT notice_version AS "versaoAviso", given_at AS "dadoEm"
+  FROM consents WHERE user_id = @userId ORDER BY id`;
+export const PERSONAL_NOTIFICATIONS = `
+  SELECT titulo, mensagem, link, data_notificacao AS "dataNotificacao"
+  FROM notifications WHERE user_id = @userId ORDER BY id`;
+export const PERSONAL_COPY = `
+  SELECT version AS versao, document AS documento, reader_copies.updated_at AS "atualizadaEm"
+  FROM reader_copies JOIN users ON reader_copies.account = users.copy_key
+  WHERE users.id = @userId`;
+export const USER_WITH_ID = 'SELECT id FROM users WHERE id = @id';
+export const USERS_WITH_NAME_KEY = 'SELECT id FROM users WHERE usuario_key = @key ORDER BY id';
+/** An e-mail compared case folded; a user without one is never found by it. */
+export const USERS_WITH_EMAIL =
+  "SELECT id FROM users WHERE lower(email) = @email AND email <> '' ORDER BY id";

@@ -27,7 +27,10 @@ const linkedCopyKey = named<{ userId: number }>(SQL.LINKED_COPY_KEY);
 const setCopyKey = named<{ key: string; userId: number }>(SQL.SET_COPY_KEY);
 const describeDevice = named<{ deviceId: number }>(SQL.DESCRIBE_DEVICE);
 
-const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
+const leftUserRows = unreachableUserRows('id = @userId').map(({ sql }) =>
+  named<{ userId: number }>(sql),
+);
+const deleteOrphanCopy = named<{ key: string }>(orphanCopy('@key'));
 
 /** Raised inside the transaction to undo its writes when the plan no longer holds. */
 class PlanOutdated extends Error {}
@@ -82,7 +85,7 @@ async function carryOut(
       );
   if (written.rowCount === 0) throw new PlanOutdated();
   if (plan.device && plan.device.userId !== userId) {
-    for (const { sql } of LEFT_USER_ROWS) await client.query(sql, [plan.device.userId]);
+    for (const query of leftUserRows) await client.query(query({ userId: plan.device.userId }));
   }
   const { rows } = await client.query<{
     id: number;
@@ -160,7 +163,8 @@ export function postgresAccounts(pool: Pool): AccountStore {
         const key = copyKeyOf(userId, account);
         await client.query(setCopyKey({ key, userId }));
         const before = rows[0]?.copy_key ?? null;
-        if (before !== null && before !== key) await client.query(orphanCopy('$1'), [before]);
+        if (before !== null && before !== key)
+          await client.query(deleteOrphanCopy({ key: before }));
       }),
     unlinkAccount: (userId, at) =>
       setAccount(pool, userId, { conta: '', nome: '', email: '', subject: null }, at),

@@ -21,6 +21,7 @@ const takeCode = named<{ codeHash: string; at: string }>(
 );
 const lockedCopyKey = named<{ userId: number }>(`${SQL.COPY_KEY} FOR UPDATE`);
 const setCopyKey = named<{ key: string; userId: number }>(SQL.SET_COPY_KEY);
+const deleteOrphanCopy = named<{ key: string }>(orphanCopy('@key'));
 const takeLink = named<{ codeHash: string; deviceId: number; userId: number; at: string }>(
   SQL.TAKE_PENDING_LINK,
 );
@@ -63,7 +64,8 @@ export function postgresPairing(pool: Pool): PairingStore {
         );
         await client.query(setCopyKey({ key, userId: device.userId }));
         const before = rows[0]?.copy_key ?? null;
-        if (before !== null && before !== key) await client.query(orphanCopy('$1'), [before]);
+        if (before !== null && before !== key)
+          await client.query(deleteOrphanCopy({ key: before }));
         return 'joined';
       }),
     addPendingLink: (codeHash, link, expiresAt, at) =>
