@@ -8,6 +8,8 @@ describe('shell', () => {
     const session = await openApp({ waitForShell: false });
     const { page } = session;
     const shell = new ShellPage(page);
+    // The shell is rendered in slices after the start's first tasks, hidden from the first one.
+    await page.waitForSelector('#appNavigator', { state: 'attached' });
     expect(
       await page.evaluate(
         () => getComputedStyle(document.getElementById('appNavigator')!).visibility,

@@ -1,7 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { useLayoutEffect } from 'react';
+import { startTransition, useLayoutEffect } from 'react';
 import { createAccountSync, type AccountSync } from '../backup/accountSync';
 import { historyKeepingStore } from '../backup/markHistory';
 import { createPersistence } from '../backup/persistence';
@@ -12,6 +12,7 @@ import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
 import { whenIdle } from '../platform/idle';
+import { yieldToMain } from '../platform/yieldToMain';
 import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { platformSpeech } from '../platform/speech';
@@ -52,8 +53,12 @@ import { THEME_COLOURS } from './themeColours';
 /** The font dialog's code comes with the screens, the only ones to open it. */
 const loadFontDialog = () => loadScreens().then((screens) => screens.FontDialogModal);
 
-/** Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal. */
-export function bootstrap(rootElement: HTMLElement): void {
+/**
+ * Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal.
+ * Each of these pieces is a task of its own, and the shell's first render is sliced by React, so
+ * that no single task of the start keeps the page from answering.
+ */
+export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   setupIonicReact();
   const stackVisible = observable(false);
   const shell: ShellControl = {
@@ -87,6 +92,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     }),
   );
   runPhaseA({ store, config, shell, now: () => new Date() });
+  await yieldToMain();
 
   let stack: ScreenStack | null = null;
   const dialogs = createDialogs();
@@ -170,10 +176,16 @@ export function bootstrap(rootElement: HTMLElement): void {
     );
   }
 
-  createRoot(rootElement).render(
-    <AppProvider app={app}>
-      <Root />
-    </AppProvider>,
+  await yieldToMain();
+  // A transition lets React render the shell in slices, yielding between them; the splash stays
+  // up until the shell is revealed, so nothing is seen half made.
+  const root = createRoot(rootElement);
+  startTransition(() =>
+    root.render(
+      <AppProvider app={app}>
+        <Root />
+      </AppProvider>,
+    ),
   );
   // The two global objects of the app, reachable from the console and the browser tests; with the
   // push stand-in, also a way to open a notification as the system would.
