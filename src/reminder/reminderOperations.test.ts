@@ -166,6 +166,8 @@ describe('planning again', () => {
     'opens a tapped reminder only on the screens a reminder names (%j)',
     async (target, opened) => {
       const { app, reminders, pushed } = reminderApp();
+      // Started twice, as a start that runs again does: the tap still opens its screen once.
+      await app.startReminders();
       await app.startReminders();
       reminders.tap(target);
       expect(pushed).toEqual(opened);

@@ -129,6 +129,7 @@ export function reminderOperations(ctx: AppContext) {
     }
   }
 
+  let listening = false;
   const openTarget = (target: ReminderTarget) => {
     if (OPENABLE.has(target.id)) ctx.fn.pushLink(target);
   };
@@ -162,10 +163,14 @@ export function reminderOperations(ctx: AppContext) {
     turnReminderOff: () => switchReminderOff(ctx),
     /** Listens for taps, returns and leaving, and plans the reminders of the stored time. */
     startReminders(): Promise<void> {
-      const planAgain = () => void planReminders().catch(() => undefined);
-      ctx.reminders.onTap(openTarget);
-      ctx.foreground.onReturn(planAgain);
-      ctx.foreground.onLeave(planAgain);
+      // Listened to once, however often the start runs: a tap opens its screen once.
+      if (!listening) {
+        listening = true;
+        const planAgain = () => void planReminders().catch(() => undefined);
+        ctx.reminders.onTap(openTarget);
+        ctx.foreground.onReturn(planAgain);
+        ctx.foreground.onLeave(planAgain);
+      }
       // The phone may have moved to another time zone since: the service hears it at each start.
       const time = parseReminderTime(ctx.store.get(TIME_KEY));
       if (time && ctx.webPush.available) void subscribeOnService(time);
