@@ -24,14 +24,18 @@ function pushAndLook(page: Page, id: string, param: string): Promise<FirstFrame>
           const now = screens();
           if (now.length === before) return void requestAnimationFrame(look);
           resolve({
-            animated: now.map((screen) =>
-              screen
-                .getAnimations()
-                .flatMap((animation) =>
-                  (animation.effect as KeyframeEffect).getKeyframes().flatMap(Object.keys),
-                )
-                .filter((property) => !['offset', 'easing', 'composite'].includes(property)),
-            ),
+            animated: now.map((screen) => [
+              ...new Set(
+                screen
+                  .getAnimations()
+                  .flatMap((animation) =>
+                    (animation.effect as KeyframeEffect).getKeyframes().flatMap(Object.keys),
+                  )
+                  .filter(
+                    (key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key),
+                  ),
+              ),
+            ]),
             styled: now.filter((screen) => screen.getAttribute('style')).length,
             shieldShown: !nav.querySelector<HTMLElement>(':scope > .screen-stack-shield')!.hidden,
           });
