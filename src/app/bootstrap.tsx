@@ -11,6 +11,7 @@ import { platformBackupFiles } from '../platform/backupFiles';
 import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
+import { applyAppStyles } from '../platform/appStyles';
 import { whenIdle } from '../platform/idle';
 import { yieldToMain } from '../platform/yieldToMain';
 import { createIdentityService } from '../platform/firebaseIdentity';
@@ -60,13 +61,16 @@ const loadFontDialog = () => loadScreens().then((screens) => screens.FontDialogM
  */
 export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   setupIonicReact();
+  const stylesApplied = applyAppStyles();
   const stackVisible = observable(false);
   const shell: ShellControl = {
     hideStack: () => stackVisible.set(false),
-    showStack: () => {
-      stackVisible.set(true);
-      performance.mark('shell-visible');
-    },
+    // Never shown without its styles, however late they come.
+    showStack: () =>
+      void stylesApplied.then(() => {
+        stackVisible.set(true);
+        performance.mark('shell-visible');
+      }),
     applyTheme: (night) => {
       const root = document.documentElement;
       root.classList.toggle('ion-palette-dark', night);
