@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 
 /** The shell: toolbar, tab bar, side menu and home screen. */
+
+/** The screens not covered: the top one, and the one under a screen sliding in or out. */
+const TOP_SCREEN = '#appNavigator > .ion-page:not(.ion-page-hidden)';
 export class ShellPage {
   constructor(readonly page: Page) {}
 
@@ -51,20 +54,17 @@ export class ShellPage {
     );
   }
 
-  /** Takes the top screen off the stack the way the app's back navigation does. */
+  /** Takes the top screen off the stack with its back button. */
   async popPage(): Promise<void> {
-    await this.page.evaluate(() =>
-      (document.getElementById('appNavigator') as HTMLIonNavElement).pop(),
-    );
+    await this.page.locator(`${TOP_SCREEN} ion-back-button`).last().click();
   }
 
   /** The toolbar title of the screen on top of the stack. */
-  topTitle = () => this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last();
+  topTitle = () => this.page.locator(`${TOP_SCREEN} ion-title`).last();
 
-  async stackDepth(): Promise<number> {
-    return this.page.evaluate(() =>
-      (document.getElementById('appNavigator') as HTMLIonNavElement).getLength(),
-    );
+  /** The screens on the stack, the shell and a screen still sliding out included. */
+  stackDepth(): Promise<number> {
+    return this.page.locator('#appNavigator > .ion-page').count();
   }
 
   /** A finger swipe from x=fromX to the right across the screen. */

@@ -115,7 +115,7 @@ export function installProbe(): void {
   else document.addEventListener('DOMContentLoaded', watchVerseCard, { once: true });
 
   const topContent = () => {
-    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const pages = document.querySelectorAll('#appNavigator > .ion-page:not(.ion-page-hidden)');
     return pages[pages.length - 1]?.querySelector('ion-content') as HTMLIonContentElement | null;
   };
 
