@@ -56,8 +56,8 @@ const loadFontDialog = () => loadScreens().then((screens) => screens.FontDialogM
 
 /**
  * Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal.
- * Each of these pieces is a task of its own, and the shell's first render is sliced by React, so
- * that no single task of the start keeps the page from answering.
+ * Phase A, the run's context, the app's operations and the shell's first render are each a task
+ * of their own, so that no single task of the start keeps the page from answering for long.
  */
 export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   setupIonicReact();
@@ -148,6 +148,7 @@ export async function bootstrap(rootElement: HTMLElement): Promise<void> {
     accountSync: sync,
     foreground: pageForeground,
   };
+  await yieldToMain();
   const app = createApp(ctx, shell);
   // Once the home is shown, the screens above it are loaded and the stored translation is read
   // while the app is idle, so the first screen pushed and the first chapter opened wait for
@@ -181,8 +182,8 @@ export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   }
 
   await yieldToMain();
-  // A transition lets React render the shell in slices, yielding between them; the splash stays
-  // up until the shell is revealed, so nothing is seen half made.
+  // As a transition, React may yield to input between the components it renders (its commit is
+  // still one task); the splash stays up until the shell is revealed, so nothing shows half made.
   const root = createRoot(rootElement);
   startTransition(() =>
     root.render(
