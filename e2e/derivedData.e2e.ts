@@ -7,7 +7,6 @@ import {
   parseBookPart,
 } from '../src/bible/derivedFiles';
 import { normaliseAbbrev, readInteger } from '../contract/matching';
-import { readerPage } from '../src/bible/readerParameter';
 import { TRANSLATIONS, versionFileName } from '../src/bible/translations';
 import type { VerseRecord } from '../src/bible/versionFiles';
 import { readServedText } from './realData';
@@ -50,9 +49,13 @@ describe('the files derived from the version files', () => {
         const expected = {
           text: record.text,
           reference: `${record.abbrev.toUpperCase()} ${readInteger(record.chapter)}:${readInteger(record.verse)}`,
-          readerParam: readerPage.parse(
-            `${record.abbrev}||${record.name}||${record.caps}||${readInteger(record.chapter)}||${readInteger(record.verse)}`,
-          ),
+          readerParam: {
+            abbrev: record.abbrev,
+            name: record.name,
+            chapterCount: readInteger(record.caps),
+            chapter: String(readInteger(record.chapter)),
+            verse: readInteger(record.verse),
+          },
         };
         if (JSON.stringify(row) !== JSON.stringify(expected))
           expect(row, `${id} search row ${i}`).toEqual(expected);

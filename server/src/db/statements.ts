@@ -259,8 +259,11 @@ export const PERSONAL_USER = `
   FROM users WHERE id = @userId`;
 export const PERSONAL_DEVICES = `
   SELECT player_id AS "playerId", push_token AS "pushToken", app, versao, datacadastro,
-    ultimoacesso, created_at AS "criadoEm", updated_at AS "atualizadoEm"
-  FROM devices WHERE user_id = @userId ORDER BY id`;
+    ultimoacesso, devices.created_at AS "criadoEm", devices.updated_at AS "atualizadoEm",
+    reminder.local_time AS "lembreteHorario", reminder.time_zone AS "lembreteFusoHorario",
+    reminder.endpoint AS "lembreteEndereco"
+  FROM devices LEFT JOIN push_subscriptions AS reminder ON reminder.device_id = devices.id
+  WHERE user_id = @userId ORDER BY devices.id`;
 export const PERSONAL_BEST_SCORE = `
   SELECT score AS pontos, dataregistro, reached_at AS "alcancadaEm"
   FROM best_scores WHERE user_id = @userId`;

@@ -271,6 +271,9 @@ export interface PersonalData {
     ultimoacesso: string;
     criadoEm: string;
     atualizadoEm: string;
+    lembreteHorario: string | null;
+    lembreteFusoHorario: string | null;
+    lembreteEndereco: string | null;
   }[];
   melhorPontuacao: { pontos: number; dataregistro: string; alcancadaEm: string } | null;
   mensagens: {

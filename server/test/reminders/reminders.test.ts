@@ -139,6 +139,23 @@ describe.each(['sqlite', 'postgres'] as const)('daily reminders by web push on %
     expect(pushesTo(path)).toHaveLength(0);
   });
 
+  it("is listed with the device's data while on", async () => {
+    const { app } = await reminderService(engine);
+    const path = `/${engine}/listed`;
+    const { device } = await subscribed(app, path, '07:45', 'america/sao_paulo');
+    const listed = async () =>
+      (await post(app, ENDPOINTS.personalData, credentials(device))).json<{
+        aparelhos: Record<string, unknown>[];
+      }>().aparelhos[0];
+    expect(await listed()).toMatchObject({
+      lembreteHorario: '07:45',
+      lembreteFusoHorario: 'America/Sao_Paulo',
+      lembreteEndereco: receiver.endpoint(path),
+    });
+    await post(app, ENDPOINTS.deleteReminder, credentials(device));
+    expect(await listed()).toMatchObject({ lembreteHorario: null, lembreteEndereco: null });
+  });
+
   it('skips a day whose reminder is hours late (the service was stopped) and goes on the next', async () => {
     const { app, clock } = await reminderService(engine);
     await subscribed(app, `/${engine}/late`, '09:30');
