@@ -87,14 +87,15 @@ describe('a congregation on one network', () => {
     await session.close();
   });
 
-  describe('at the service’s own limits', () => {
+  const PHONES = 6;
+  // Each phone downloads the whole offline copy: seconds apiece, more on a busy machine.
+  describe('at the service’s own limits', { timeout: PHONES * 20_000 }, () => {
     let service: LocalService;
     beforeAll(async () => {
       service = await startLocalService({ exitOnSignal: false, defaultLimits: true });
     });
     afterAll(() => service.stop());
 
-    const PHONES = 6;
     it(`lets ${PHONES} phones in a row from one address read a chapter, search and open the hymn list`, async () => {
       const john3 = chapterOf(readVersion('aa'), 'jo', 3).map(rowText);
       const withDeus = readVersion('aa').filter(({ text }) =>

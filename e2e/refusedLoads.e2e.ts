@@ -6,7 +6,7 @@ import { HYMNALS } from '../src/hymnal/hymnals';
 import { dayPage, monthPage } from '../src/plan/pageParameters';
 import { ENDPOINTS } from '../contract/endpoints';
 import { LOAD_FAILURE_TEXTS, RETRY_TEXT } from '../src/ui/LoadFailureNotice';
-import { openApp } from './fixtures';
+import { openApp, registeredStore } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
@@ -161,9 +161,7 @@ async function openRefusing(screen: LoadingScreen, refusal: (route: Route) => Pr
       ),
   });
   // The service knows the phone before any screen asks it for the phone's data.
-  await expect
-    .poll(() => session.page.evaluate(() => localStorage.getItem('id_user')))
-    .toBeTruthy();
+  await registeredStore(session.page);
   return {
     page: session.page,
     refuse: () => (refusing = true),
