@@ -83,6 +83,47 @@ describe('shell', () => {
     },
   );
 
+  it('paints the splash while the stylesheet is on its way, and shows the shell only with it', async () => {
+    let paintedBeforeSheet: boolean | undefined;
+    const session = await openApp({
+      waitForShell: false,
+      beforeLoad: (context) =>
+        context.route('**/assets/index-*.css', async (route) => {
+          // The offline worker's own download of it is let through.
+          if (route.request().serviceWorker()) return route.continue();
+          const page = route.request().frame().page();
+          // A stylesheet that held rendering would give no frame until it came.
+          await page.waitForFunction(() => document.getElementById('splash') !== null);
+          paintedBeforeSheet = await page.evaluate(
+            () =>
+              new Promise<boolean>((resolve) =>
+                requestAnimationFrame(() => resolve(document.getElementById('splash') !== null)),
+              ),
+          );
+          await route.continue();
+        }),
+    });
+    const { page } = session;
+    expect(paintedBeforeSheet).toBe(true);
+    // The theme's font comes from the stylesheet: the first frame with the shell has it.
+    const fontInFirstShellFrame = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const nav = document.getElementById('appNavigator');
+            if (nav !== null && getComputedStyle(nav).visibility === 'visible')
+              resolve(
+                getComputedStyle(document.documentElement).getPropertyValue('--ion-font-family'),
+              );
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    expect(fontInFirstShellFrame).toContain('Montserrat');
+    await session.close();
+  });
+
   it('writes the stored defaults on a first start without connection', async () => {
     const session = await openApp({
       beforeLoad: (context) => context.route('**/webservice/**', (route) => route.abort()),

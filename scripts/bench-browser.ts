@@ -15,7 +15,12 @@ import { searchHymnal } from '../src/hymnal/hymnSearch';
 import { compileTerm, prepareCorpus, scanPrepared } from '../src/search/regexRule';
 import { directTextSearch } from '../src/search/textSearch';
 import { median, Samples, table, type FigureRow } from './browser/figures';
-import { downloadDataFiles, requireBuiltApp, startLocalService } from './browser/localService';
+import {
+  appDirArgument,
+  downloadDataFiles,
+  requireBuiltApp,
+  startLocalService,
+} from './browser/localService';
 import { HeapPeak, Phone } from './browser/phone';
 import type { Condition } from './browser/probe';
 
@@ -51,8 +56,7 @@ const PARALLEL_TRANSLATION = { id: 'arc', short: 'ARC' };
 const HYMN_TERM = 'cristo';
 const MARKED_VERSES = 500;
 
-const appArgument = process.argv.indexOf('--app');
-const APP_DIR = appArgument > 0 ? (process.argv[appArgument + 1] ?? '') : 'dist';
+const APP_DIR = appDirArgument();
 requireBuiltApp(APP_DIR);
 const verses = readVersion(TRANSLATION);
 const readerVerses = readVersion(READER_TRANSLATION);

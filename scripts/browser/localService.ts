@@ -29,6 +29,12 @@ export interface LocalServiceOptions {
   appDir?: string;
 }
 
+/** The built app's folder a script is given with `--app DIR`, to compare two builds; dist unless. */
+export function appDirArgument(): string {
+  const at = process.argv.indexOf('--app');
+  return at > 0 ? (process.argv[at + 1] ?? '') : 'dist';
+}
+
 /** Fails with the command to run when the app has not been built. */
 export function requireBuiltApp(appDir = 'dist'): void {
   if (!existsSync(join(appDir, 'index.html'))) {

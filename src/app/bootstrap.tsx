@@ -11,6 +11,7 @@ import { platformBackupFiles } from '../platform/backupFiles';
 import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
+import { applyAppStyles } from '../platform/appStyles';
 import { whenIdle } from '../platform/idle';
 import { yieldToMain } from '../platform/yieldToMain';
 import { createIdentityService } from '../platform/firebaseIdentity';
@@ -55,18 +56,21 @@ const loadFontDialog = () => loadScreens().then((screens) => screens.FontDialogM
 
 /**
  * Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal.
- * Each of these pieces is a task of its own, and the shell's first render is sliced by React, so
- * that no single task of the start keeps the page from answering.
+ * Phase A, the run's context, the app's operations and the shell's first render are each a task
+ * of their own, so that no single task of the start keeps the page from answering for long.
  */
 export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   setupIonicReact();
+  const stylesApplied = applyAppStyles();
   const stackVisible = observable(false);
   const shell: ShellControl = {
     hideStack: () => stackVisible.set(false),
-    showStack: () => {
-      stackVisible.set(true);
-      performance.mark('shell-visible');
-    },
+    // Never shown without its styles, however late they come.
+    showStack: () =>
+      void stylesApplied.then(() => {
+        stackVisible.set(true);
+        performance.mark('shell-visible');
+      }),
     applyTheme: (night) => {
       const root = document.documentElement;
       root.classList.toggle('ion-palette-dark', night);
@@ -144,6 +148,7 @@ export async function bootstrap(rootElement: HTMLElement): Promise<void> {
     accountSync: sync,
     foreground: pageForeground,
   };
+  await yieldToMain();
   const app = createApp(ctx, shell);
   // Once the home is shown, the screens above it are loaded and the stored translation is read
   // while the app is idle, so the first screen pushed and the first chapter opened wait for
@@ -177,8 +182,8 @@ export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   }
 
   await yieldToMain();
-  // A transition lets React render the shell in slices, yielding between them; the splash stays
-  // up until the shell is revealed, so nothing is seen half made.
+  // As a transition, React may yield to input between the components it renders (its commit is
+  // still one task); the splash stays up until the shell is revealed, so nothing shows half made.
   const root = createRoot(rootElement);
   startTransition(() =>
     root.render(
