@@ -598,7 +598,7 @@ describe('a tap on a chapter row or a reader button', () => {
     await page.waitForTimeout(300);
     expect(await reader.title().textContent()).toBe('Gênesis 1');
     // Held longer than a quick tap, shorter than a long press: the click steps once.
-    await holdTouch(page, next, 400);
+    await holdTouch(reader.nextButton(), 400);
     await expect.poll(() => reader.title().textContent()).toBe('Gênesis 2');
     await page.waitForTimeout(300);
     expect(await reader.title().textContent()).toBe('Gênesis 2');

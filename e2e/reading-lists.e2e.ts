@@ -175,10 +175,7 @@ describe('removing a highlight from the list', () => {
     ]);
 
     const pushes = await recordPushes(page);
-    const longPress = async (index: number) => {
-      const box = (await marked.rows().nth(index).boundingBox())!;
-      await holdTouch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
-    };
+    const longPress = (index: number) => holdTouch(marked.rows().nth(index), 700);
     await longPress(1);
     const sheet = page.locator('ion-action-sheet');
     await sheet.getByRole('button', { name: 'Remover marcação' }).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { ShellPage } from './shell';
+import { touchableOn } from './touch';
 
 /** The chapter reader `textoLivro`. */
 export class ReaderPage {
@@ -39,10 +40,8 @@ export class ReaderPage {
 
   /** Two taps of a finger in the middle of the element, `pauseMs` apart, as a double tap. */
   async doubleTap(element: Locator, pauseMs: number): Promise<void> {
-    const box = await element.boundingBox();
-    if (!box) throw new Error('nothing to tap on');
+    const at = [await touchableOn(element)];
     const cdp = await this.page.context().newCDPSession(this.page);
-    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
     for (const tap of [1, 2]) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

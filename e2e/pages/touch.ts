@@ -2,14 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 
 type Point = { x: number; y: number };
 
-/** While a screen slides in it takes no touches: waits until the point reaches the selector. */
-export async function waitUntilTouchable(page: Page, point: Point, selector: string) {
-  await page.waitForFunction(
-    ({ x, y, within }) => document.elementFromPoint(x, y)?.closest(within) != null,
-    { ...point, within: selector },
-  );
-}
-
 /**
  * Where a finger reaches the element: the middle of it, or `fromTop` pixels below its top edge.
  * Measured and tried in one frame of the page, since a screen sliding in moves the element and
@@ -32,9 +24,10 @@ export async function touchableOn(target: Locator, fromTop?: number): Promise<Po
   return (await found.jsonValue()) as Point;
 }
 
-/** A finger held on the point for `ms`, then lifted, as the phone's touch screen reports it. */
-export async function holdTouch(page: Page, point: Point, ms: number) {
-  await waitUntilTouchable(page, point, 'ion-content');
+/** A finger held on the element for `ms`, then lifted, as the phone's touch screen reports it. */
+export async function holdTouch(target: Locator, ms: number) {
+  const point = await touchableOn(target);
+  const page = target.page();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(ms);
