@@ -33,18 +33,35 @@ function watchSplash() {
   requestAnimationFrame(look);
 }
 
+type NavigatorWatching = Window & { firstNavigatorVisibility?: string };
+
+/**
+ * For an init script: the shell's visibility as it joins the page, taken before anything else
+ * runs, since a reading from outside may come after its time to show.
+ */
+function watchFirstNavigator() {
+  const watcher = new MutationObserver(() => {
+    const nav = document.getElementById('appNavigator');
+    if (!nav) return;
+    (window as NavigatorWatching).firstNavigatorVisibility = getComputedStyle(nav).visibility;
+    watcher.disconnect();
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+}
+
 describe('shell', () => {
   it('stays hidden until about 1500 ms after the ready signal, then shows title and tab', async () => {
-    const session = await openApp({ waitForShell: false });
+    const session = await openApp({
+      waitForShell: false,
+      beforeLoad: (context) => context.addInitScript(watchFirstNavigator),
+    });
     const { page } = session;
     const shell = new ShellPage(page);
     // The shell is rendered in slices after the start's first tasks, hidden from the first one.
-    await page.waitForSelector('#appNavigator', { state: 'attached' });
-    expect(
-      await page.evaluate(
-        () => getComputedStyle(document.getElementById('appNavigator')!).visibility,
-      ),
-    ).toBe('hidden');
+    const first = await page.waitForFunction(
+      () => (window as NavigatorWatching).firstNavigatorVisibility,
+    );
+    expect(await first.jsonValue()).toBe('hidden');
     await page.waitForFunction(() => performance.getEntriesByName('shell-visible').length > 0);
     const delay = await page.evaluate(
       () =>
