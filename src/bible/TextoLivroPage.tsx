@@ -257,21 +257,36 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
       ))}
       <br />
       <br />
-      {/* Still to do, a filled button that asks to be pressed; done, a calm outline that says so. */}
-      <IonButton
-        id="marcarCapituloLido"
-        expand="block"
-        fill={shown.read ? 'outline' : 'solid'}
-        aria-pressed={shown.read}
-        data-lido={shown.read ? '1' : '0'}
-        onClick={() => session.toggleChapterRead()}
-      >
-        {shown.read && <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
-        {shown.read ? 'CAPÍTULO LIDO' : 'MARCAR CAPÍTULO COMO LIDO'}
-      </IonButton>
+      <ChapterReadButton read={shown.read} session={session} />
     </>
   );
 }
+
+/**
+ * Still to do, a filled button that asks to be pressed; done, a calm outline that says so. Drawn
+ * again only when that changes: a toolkit control sets every property again when it is drawn.
+ */
+const ChapterReadButton = memo(function ChapterReadButton({
+  read,
+  session,
+}: {
+  read: boolean;
+  session: ReaderSession;
+}) {
+  return (
+    <IonButton
+      id="marcarCapituloLido"
+      expand="block"
+      fill={read ? 'outline' : 'solid'}
+      aria-pressed={read}
+      data-lido={read ? '1' : '0'}
+      onClick={() => session.toggleChapterRead()}
+    >
+      {read && <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
+      {read ? 'CAPÍTULO LIDO' : 'MARCAR CAPÍTULO COMO LIDO'}
+    </IonButton>
+  );
+});
 
 interface VerseRowProps {
   row: ReaderRow;
