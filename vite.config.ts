@@ -52,6 +52,25 @@ export default defineConfig(({ mode }) => {
           ],
         }),
       },
+      {
+        // The stylesheet does not hold the splash's first paint: the page asks for it for print,
+        // and the app turns it on for the screen before it shows the shell.
+        name: 'app-styles-without-blocking',
+        apply: 'build',
+        transformIndexHtml: {
+          order: 'post',
+          handler(html) {
+            const link =
+              /<link rel="stylesheet" crossorigin href="(\.\/assets\/index-[^"]+\.css)">/;
+            if (!link.test(html))
+              throw new Error("index.html: the app's stylesheet link is missing");
+            return html.replace(
+              link,
+              '<link rel="stylesheet" crossorigin href="$1" media="print" data-app-styles>',
+            );
+          },
+        },
+      },
       VitePWA({
         // The app registers the worker itself: only in the browser, never in the Android package.
         injectRegister: false,

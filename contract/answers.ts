@@ -14,6 +14,7 @@ import {
   projectorPresentSchema,
   projectorReleaseSchema,
 } from './schemas/projector';
+import { deleteReminderSchema, reminderKeySchema, saveReminderSchema } from './schemas/reminder';
 import { quizQuestionsSchema, scoreSchema } from './schemas/quiz';
 import {
   deleteCopySchema,
@@ -49,6 +50,9 @@ export const ANSWER_SCHEMAS = {
   projectorPair: projectorPairSchema.response[200],
   projectorPresent: projectorPresentSchema.response[200],
   projectorRelease: projectorReleaseSchema.response[200],
+  reminderKey: reminderKeySchema.response[200],
+  saveReminder: saveReminderSchema.response[200],
+  deleteReminder: deleteReminderSchema.response[200],
 } satisfies Record<Endpoint, TSchema>;
 
 export type Answer<E extends Endpoint> = Static<(typeof ANSWER_SCHEMAS)[E]>;

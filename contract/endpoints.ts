@@ -21,6 +21,9 @@ export const ENDPOINTS = {
   projectorPair: '/webservice/app/telaoParear.php',
   projectorPresent: '/webservice/app/telaoApresentar.php',
   projectorRelease: '/webservice/app/telaoDesparear.php',
+  reminderKey: '/webservice/app/chaveLembrete.php',
+  saveReminder: '/webservice/app/salvaLembrete.php',
+  deleteReminder: '/webservice/app/apagaLembrete.php',
 } as const;
 
 /** The projector page's own calls: its session (a cookie), what to show, and the end of it. */

@@ -29,7 +29,7 @@ const firstHymnParam = (fileName: string) => {
   return `${hymn!.id}||${hymn!.titulo}`;
 };
 
-const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const top = (page: Page) => page.locator('#appNavigator > .ion-page:not(.ion-page-hidden)').last();
 const push = (page: Page, id: string, title: string) => new ShellPage(page).pushPage(id, title);
 /** Pushes a screen and waits for its toolbar title. */
 async function pushAndWait(page: Page, id: string, param: string, title: string): Promise<void> {
@@ -401,7 +401,7 @@ const THEMES = [
 /** Waits until one screen alone is shown: mid-transition, two screens are in view. */
 const settled = (page: Page) =>
   page.waitForFunction(
-    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+    () => document.querySelectorAll('#appNavigator > .ion-page:not(.ion-page-hidden)').length === 1,
   );
 
 /** The serious and critical findings of the accessibility engine, one readable line each. */

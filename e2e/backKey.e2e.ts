@@ -78,7 +78,7 @@ describe('the back key in the browser', () => {
     await shell.homeCard('Hinários').click();
     await expect.poll(() => historyEntries(page)).toBe(1);
     // The screen has finished sliding in once the shell under it is hidden.
-    const shellPage = page.locator('ion-nav > .ion-page').first();
+    const shellPage = page.locator('#appNavigator > .ion-page').first();
     await expect.poll(() => shellPage.getAttribute('class')).toContain('ion-page-hidden');
     await popOnScreen(shell);
     await expect.poll(() => shell.stackDepth()).toBe(1);
@@ -100,7 +100,7 @@ describe('the back key in the browser', () => {
       await shell.pushPage('planoLeitura', 'Plano de Leitura');
       await expect.poll(() => historyEntries(page)).toBe(2);
       await expect.poll(() => shell.topTitle().textContent()).toBe('Plano de Leitura');
-      const covered = page.locator('ion-nav > .ion-page').nth(1);
+      const covered = page.locator('#appNavigator > .ion-page').nth(1);
       await expect.poll(() => covered.getAttribute('class')).toContain('ion-page-hidden');
 
       await shell.swipeRight(20);

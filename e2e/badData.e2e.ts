@@ -1,41 +1,43 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  frameOf,
+  readLink,
+  screenProps,
   SCREEN_IDS,
   SCREENS as SCREEN_TABLE,
   type ScreenId,
 } from '../src/app/screenTable';
 import { chapterListPage } from '../src/bible/bookLists';
-import { readerPage } from '../src/bible/readerParameter';
+import { readerPage, readerParameter } from '../src/bible/readerParameter';
 import { topicPage } from '../src/daily/topicParameter';
 import { hymnPage } from '../src/hymnal/hymnLinks';
 import { dayPage, monthPage } from '../src/plan/pageParameters';
-import { notificationPage } from '../src/service/notificationParameter';
+import { notificationPage, notificationParam } from '../src/service/notificationParameter';
 import { DOUBLE_TAP_MS } from '../src/ui/appearanceGuard';
 import { openApp, readStore, type AppSession } from './fixtures';
 import { Alerts } from './pages/alerts';
 import { ShellPage } from './pages/shell';
 import { ENDPOINTS } from '../contract/endpoints';
 
-const READER_PARAM = readerPage.build({
-  abbrev: 'gn',
-  name: 'Gênesis',
-  chapterCount: 50,
-  chapter: 1,
-});
+const READER_PARAM = readerPage.encode(
+  readerParameter({
+    abbrev: 'gn',
+    name: 'Gênesis',
+    chapterCount: 50,
+    chapter: 1,
+  }),
+);
 
 /** The parameters the screens' openers give; a screen that reads none gets its back label. */
 const OPENER_PARAMS: Partial<Record<ScreenId, string>> = {
-  conteudoHarpa: hymnPage.build({ id: '1', titulo: 'Chuvas de Graça' }),
-  conteudoCantor: hymnPage.build({ id: '1', titulo: 'Hino' }),
-  conteudoLivro: chapterListPage.build({ abbrev: 'gn', name: 'Gênesis', caps: '50' }),
-  palavraOrientacaoConsoloVersiculos: topicPage.build({ id: '1', topico: 'Ansiedade' }),
-  notificacao: notificationPage.build('7'),
-  planoLeituraAnualConteudo: monthPage.build('Janeiro'),
-  planoLeituraAnualConteudoTexto: dayPage.build({ reading: 'Gn 1-3', month: 'Janeiro' }),
+  conteudoHarpa: hymnPage.encode({ id: '1', titulo: 'Chuvas de Graça' }),
+  conteudoCantor: hymnPage.encode({ id: '1', titulo: 'Hino' }),
+  conteudoLivro: chapterListPage.encode({ abbrev: 'gn', name: 'Gênesis', caps: '50' }),
+  palavraOrientacaoConsoloVersiculos: topicPage.encode({ id: '1', topico: 'Ansiedade' }),
+  notificacao: notificationPage.encode(notificationParam('7')),
+  planoLeituraAnualConteudo: monthPage.encode('Janeiro'),
+  planoLeituraAnualConteudoTexto: dayPage.encode({ reading: 'Gn 1-3', month: 'Janeiro' }),
   textoLivro: READER_PARAM,
-  quiz: 'Quiz Bíblico',
 };
 
 /** Every screen of the app's table, with a page parameter of the kind its openers give it. */
@@ -81,7 +83,7 @@ async function visitEveryScreen(page: Page, screens = SCREENS): Promise<void> {
     await expect.poll(() => shell.stackDepth(), { message: id }).toBe(2);
     await expect
       .poll(() => shell.topTitle().textContent(), { message: id })
-      .toBe(frameOf(id, param).title);
+      .toBe(screenProps(readLink({ id, param })!).frame.title);
     expect(await page.locator('.screen-failed').count(), id).toBe(0);
     await shell.popPage();
     await expect.poll(() => shell.stackDepth(), { message: id }).toBe(1);
@@ -257,7 +259,7 @@ describe('the app under bad data', () => {
       );
       expect(await page.locator('#textoCapitulo .verse-row').count()).toBe(0);
       await shell.popPage();
-      await shell.pushPage('conteudoHarpa', hymnPage.build({ id: '1', titulo: 'Sem letra' }));
+      await shell.pushPage('conteudoHarpa', hymnPage.encode({ id: '1', titulo: 'Sem letra' }));
       await expect.poll(() => shell.topTitle().textContent()).toBe('1 - Sem letra');
       await shell.popPage();
       await visitEveryScreen(page);

@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { ENDPOINTS } from '../contract/endpoints';
 import { startLocalService, type LocalService } from '../scripts/browser/localService';
 import { openApp, waitForShell } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
@@ -72,17 +73,29 @@ describe('a congregation on one network', () => {
     await waitForShell(page);
     await settled(page, log!);
     expect(log!.paths.filter(isAppFile)).toEqual([]);
+    // The second start registers with the ids the first one stored, and only once; paths are
+    // logged as their requests end, so in any order.
+    const accountCalls: string[] = [
+      ENDPOINTS.registration,
+      ENDPOINTS.topics,
+      ENDPOINTS.notifications,
+    ];
+    const secondStart = log!.paths.map((path) => `/${path.split('?')[0]}`);
+    expect(secondStart.filter((path) => accountCalls.includes(path)).sort()).toEqual(
+      [...accountCalls].sort(),
+    );
     await session.close();
   });
 
-  describe('at the service’s own limits', () => {
+  const PHONES = 6;
+  // Each phone downloads the whole offline copy: seconds apiece, more on a busy machine.
+  describe('at the service’s own limits', { timeout: PHONES * 20_000 }, () => {
     let service: LocalService;
     beforeAll(async () => {
       service = await startLocalService({ exitOnSignal: false, defaultLimits: true });
     });
     afterAll(() => service.stop());
 
-    const PHONES = 6;
     it(`lets ${PHONES} phones in a row from one address read a chapter, search and open the hymn list`, async () => {
       const john3 = chapterOf(readVersion('aa'), 'jo', 3).map(rowText);
       const withDeus = readVersion('aa').filter(({ text }) =>

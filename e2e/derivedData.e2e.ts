@@ -49,7 +49,13 @@ describe('the files derived from the version files', () => {
         const expected = {
           text: record.text,
           reference: `${record.abbrev.toUpperCase()} ${readInteger(record.chapter)}:${readInteger(record.verse)}`,
-          readerParam: `${record.abbrev}||${record.name}||${record.caps}||${readInteger(record.chapter)}||${readInteger(record.verse)}`,
+          readerParam: {
+            abbrev: record.abbrev,
+            name: record.name,
+            chapterCount: readInteger(record.caps),
+            chapter: String(readInteger(record.chapter)),
+            verse: readInteger(record.verse),
+          },
         };
         if (JSON.stringify(row) !== JSON.stringify(expected))
           expect(row, `${id} search row ${i}`).toEqual(expected);

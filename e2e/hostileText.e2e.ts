@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore } from './fixtures';
+import { openApp, readStore, REGISTRATION_WAIT } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
@@ -118,7 +118,10 @@ describe('text from the service, the data files and the user', () => {
     });
     if (storedFirst) {
       await expect
-        .poll(async () => (await readStore(page))[storedFirst], { message: storedFirst })
+        .poll(async () => (await readStore(page))[storedFirst], {
+          message: storedFirst,
+          ...REGISTRATION_WAIT,
+        })
         .toBe(HOSTILE);
     }
     const shell = new ShellPage(page);

@@ -1,19 +1,21 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readerPage } from '../src/bible/readerParameter';
+import { readerPage, readerParameter } from '../src/bible/readerParameter';
 import { hymnPage } from '../src/hymnal/hymnLinks';
 import { HYMNALS } from '../src/hymnal/hymnals';
 import { dayPage, monthPage } from '../src/plan/pageParameters';
 import { ENDPOINTS } from '../contract/endpoints';
 import { LOAD_FAILURE_TEXTS, RETRY_TEXT } from '../src/ui/LoadFailureNotice';
-import { openApp } from './fixtures';
+import { openApp, registeredStore } from './fixtures';
 import { BibliaScreen } from './pages/biblia';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
 import { chapterOf, readServedText, readVersion, shownHymnRows } from './realData';
 
 /** Rute: a book that nothing of the start has read, so that its screen asks for it. */
-const RUTH_1 = readerPage.build({ abbrev: 'rt', name: 'Rute', chapterCount: 4, chapter: 1 });
+const RUTH_1 = readerPage.encode(
+  readerParameter({ abbrev: 'rt', name: 'Rute', chapterCount: 4, chapter: 1 }),
+);
 const ruth1 = () => chapterOf(readVersion('aa'), 'rt', 1);
 const hymnCount = (hymnal: string) =>
   (JSON.parse(readServedText(`${hymnal}.json`)) as unknown[]).length;
@@ -98,7 +100,7 @@ const LOADING_SCREENS: LoadingScreen[] = [
     },
     {
       id: hymnal === 'harpa' ? 'conteudoHarpa' : 'conteudoCantor',
-      param: hymnPage.build({ id: '1', titulo: 'Hino' }),
+      param: hymnPage.encode({ id: '1', titulo: 'Hino' }),
       asks: `data/${hymnal}.json`,
       content: (screen) => screen.locator('.hymn-row'),
       loaded: () => shownHymnRows(hymnal, 1),
@@ -106,14 +108,14 @@ const LOADING_SCREENS: LoadingScreen[] = [
   ]),
   {
     id: 'planoLeituraAnualConteudo',
-    param: monthPage.build('Janeiro'),
+    param: monthPage.encode('Janeiro'),
     asks: 'data/plano_leitura_anual.json',
     content: (screen) => screen.locator('#txtPlanoLeituraAnualConteudo ion-item'),
     loaded: () => 31,
   },
   {
     id: 'planoLeituraAnualConteudoTexto',
-    param: dayPage.build({ reading: 'Rt 1-1', month: 'Janeiro' }),
+    param: dayPage.encode({ reading: 'Rt 1-1', month: 'Janeiro' }),
     asks: 'data/aa_biblia.json',
     content: (screen) => screen.locator('#txtPlanoLeituraAnualConteudoTexto p'),
     loaded: () => ruth1().length,
@@ -159,9 +161,7 @@ async function openRefusing(screen: LoadingScreen, refusal: (route: Route) => Pr
       ),
   });
   // The service knows the phone before any screen asks it for the phone's data.
-  await expect
-    .poll(() => session.page.evaluate(() => localStorage.getItem('id_user')))
-    .toBeTruthy();
+  await registeredStore(session.page);
   return {
     page: session.page,
     refuse: () => (refusing = true),

@@ -1,5 +1,7 @@
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStore } from './fixtures';
+import { ENDPOINTS } from '../contract/endpoints';
+import { openApp, readStore, registeredStore } from './fixtures';
 import { AjustesPage } from './pages/ajustes';
 
 const askedForLeave = () =>
@@ -11,6 +13,73 @@ const countLeaveRequests = `
   const ask = Notification.requestPermission.bind(Notification);
   Notification.requestPermission = (...args) => { window.leaveAsked += 1; return ask(...args); };
 `;
+
+/**
+ * The browser's push service, as a stand-in: headless Chromium has none it may reach, so
+ * `PushManager` hands out a subscription of its own (an https address, a key of the curve's
+ * form) and `window.__push` counts what was made and let go. The app's adapter and the service
+ * are the real ones.
+ */
+const standInPushService = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    const state = { subscribed: 0, unsubscribed: 0, keys: [] as number[] };
+    (window as unknown as { __push: typeof state }).__push = state;
+    let current: PushSubscription | null = null;
+    PushManager.prototype.getSubscription = async () => current;
+    PushManager.prototype.subscribe = async (options?: PushSubscriptionOptionsInit) => {
+      const key = new Uint8Array(options?.applicationServerKey as Uint8Array);
+      state.keys.push(key.byteLength);
+      state.subscribed += 1;
+      const endpoint = `https://push.example.org/send/${crypto.randomUUID()}`;
+      current = {
+        endpoint,
+        options: { applicationServerKey: key.buffer, userVisibleOnly: true },
+        toJSON: () => ({
+          endpoint,
+          keys: { p256dh: `B${'A'.repeat(86)}`, auth: 'AAECAwQFBgcICQoLDA0ODw' },
+        }),
+        unsubscribe: async () => {
+          current = null;
+          state.unsubscribed += 1;
+          return true;
+        },
+      } as unknown as PushSubscription;
+      return current;
+    };
+  });
+
+const pushCounts = (page: Page) =>
+  page.evaluate(() => {
+    const { subscribed, unsubscribed, keys } = (
+      window as unknown as { __push: { subscribed: number; unsubscribed: number; keys: number[] } }
+    ).__push;
+    return { subscribed, unsubscribed, keys };
+  });
+
+/** Wakes the app's service worker with a push, as the service's would through a push service. */
+async function deliverPush(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const live = registrations.find((each) => !each.isDeleted);
+      if (live) resolve(live.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(page.url()).origin,
+    registrationId: await registration,
+    data: '{"tipo":"lembrete"}',
+  });
+}
+
+const shownNotifications = (page: Page) =>
+  page.evaluate(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).map((shown) => ({
+      title: shown.title,
+      body: shown.body,
+    })),
+  );
 
 describe('daily reminder', () => {
   it('stays off and says so when the browser refuses leave to notify', async () => {
@@ -34,25 +103,49 @@ describe('daily reminder', () => {
     await session.close();
   });
 
-  it('keeps the chosen time once leave is given, follows a new time and forgets it when off', async () => {
+  it('subscribes on the service once leave is given, follows a new time, shows what a push wakes and lets go when off', async () => {
     const session = await openApp({
-      beforeLoad: (context) => context.grantPermissions(['notifications']),
+      store: { ultimo_livro_lido_abr: 'jo', ultimo_livro_lido: 'João', ultimo_capitulo_lido: '3' },
+      beforeLoad: async (context) => {
+        await context.grantPermissions(['notifications']);
+        await standInPushService(context);
+      },
     });
     const { page } = session;
+    // The subscription rests on the device key, which the first registration brings.
+    await registeredStore(page);
     const settings = new AjustesPage(page);
     await settings.open();
     expect(await settings.reminderTime().inputValue()).toBe('07:00');
+    const saved = () =>
+      page.waitForResponse((answer) => new URL(answer.url()).pathname === ENDPOINTS.saveReminder);
 
+    const first = saved();
     await settings.reminderSwitch().click();
+    expect((await first).status()).toBe(200);
     await expect.poll(async () => (await readStore(page))['lembrete-diario']).toBe('07:00');
     expect(await settings.reminderSwitchOn()).toBe(true);
+    // Subscribed with the service's VAPID public key: a P-256 point of 65 bytes.
+    expect(await pushCounts(page)).toMatchObject({ subscribed: 1, keys: [65] });
 
+    const second = saved();
     await settings.reminderTime().fill('21:15');
+    expect((await second).request().postData()).toContain('horario=21%3A15');
     await expect.poll(async () => (await readStore(page))['lembrete-diario']).toBe('21:15');
 
+    await deliverPush(page);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Lembrete diário', body: 'Próximo capítulo: João 4' }]);
+
+    const deleted = page.waitForResponse(
+      (answer) => new URL(answer.url()).pathname === ENDPOINTS.deleteReminder,
+    );
     await settings.reminderSwitch().click();
+    expect((await deleted).status()).toBe(200);
     await expect.poll(async () => (await readStore(page))['lembrete-diario']).toBeUndefined();
     expect(await settings.reminderSwitchOn()).toBe(false);
+    expect((await pushCounts(page)).unsubscribed).toBe(1);
     await session.close();
   });
 });

@@ -3,11 +3,43 @@ import { describe, expect, it } from 'vitest';
 import { openApp, readStore } from './fixtures';
 import { ShellPage } from './pages/shell';
 
+interface SplashWatched {
+  /** What each frame showed, in the order first seen: "splash", "shell", both or neither. */
+  frames: string[];
+  /** The splash in the last frame that showed it. */
+  lastSplash: { text: string; background: string };
+}
+type SplashWatching = Window & { splashWatched?: SplashWatched };
+
+/** For an init script: from the first frame with the splash until the shell alone shows. */
+function watchSplash() {
+  const seen = new Set<string>();
+  let lastSplash = { text: '', background: '' };
+  const look = () => {
+    const nav = document.getElementById('appNavigator');
+    const shell = nav !== null && getComputedStyle(nav).visibility === 'visible';
+    const splash = document.getElementById('splash');
+    if (splash) {
+      lastSplash = {
+        text: splash.textContent ?? '',
+        background: getComputedStyle(splash).backgroundColor,
+      };
+    }
+    if (splash || seen.size > 0) seen.add(`${shell ? 'shell' : ''}${splash ? 'splash' : ''}`);
+    if (shell && !splash)
+      (window as SplashWatching).splashWatched = { frames: [...seen], lastSplash };
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 describe('shell', () => {
   it('stays hidden until about 1500 ms after the ready signal, then shows title and tab', async () => {
     const session = await openApp({ waitForShell: false });
     const { page } = session;
     const shell = new ShellPage(page);
+    // The shell is rendered in slices after the start's first tasks, hidden from the first one.
+    await page.waitForSelector('#appNavigator', { state: 'attached' });
     expect(
       await page.evaluate(
         () => getComputedStyle(document.getElementById('appNavigator')!).visibility,
@@ -32,34 +64,65 @@ describe('shell', () => {
   ])(
     'shows the splash in the %s theme while the shell is hidden, never both or neither',
     async (_theme, night, background) => {
-      const session = await openApp({ waitForShell: false, store: { 'modo-noturno': night } });
+      // Watched from inside the page, frame by frame, since the splash goes at its own time.
+      const session = await openApp({
+        waitForShell: false,
+        store: { 'modo-noturno': night },
+        beforeLoad: (context) => context.addInitScript(watchSplash),
+      });
       const { page } = session;
-      const splash = page.locator('#splash');
-      await expect.poll(() => splash.isVisible()).toBe(true);
-      expect(await splash.textContent()).toContain('Bíblia Sagrada');
-      expect(await splash.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
-        background,
-      );
-      // Every frame shows exactly one of the two.
-      const frames = await page.evaluate(
-        () =>
-          new Promise<string[]>((resolve) => {
-            const seen: string[] = [];
-            const look = () => {
-              const nav = document.getElementById('appNavigator');
-              const shell = nav !== null && getComputedStyle(nav).visibility === 'visible';
-              const splashShown = document.getElementById('splash') !== null;
-              seen.push(`${shell ? 'shell' : ''}${splashShown ? 'splash' : ''}`);
-              if (shell && !splashShown) resolve([...new Set(seen)]);
-              else requestAnimationFrame(look);
-            };
-            look();
-          }),
-      );
+      const { frames, lastSplash } = (await (
+        await page.waitForFunction(() => (window as SplashWatching).splashWatched)
+      ).jsonValue()) as SplashWatched;
+      // As start-up left it, just before the shell took its place.
+      expect(lastSplash.text).toContain('Bíblia Sagrada');
+      expect(lastSplash.background).toBe(background);
+      // From the first frame the splash is there, every frame shows exactly one of the two.
       expect(frames).toEqual(['splash', 'shell']);
       await session.close();
     },
   );
+
+  it('paints the splash while the stylesheet is on its way, and shows the shell only with it', async () => {
+    let paintedBeforeSheet: boolean | undefined;
+    const session = await openApp({
+      waitForShell: false,
+      beforeLoad: (context) =>
+        context.route('**/assets/index-*.css', async (route) => {
+          // The offline worker's own download of it is let through.
+          if (route.request().serviceWorker()) return route.continue();
+          const page = route.request().frame().page();
+          // A stylesheet that held rendering would give no frame until it came.
+          await page.waitForFunction(() => document.getElementById('splash') !== null);
+          paintedBeforeSheet = await page.evaluate(
+            () =>
+              new Promise<boolean>((resolve) =>
+                requestAnimationFrame(() => resolve(document.getElementById('splash') !== null)),
+              ),
+          );
+          await route.continue();
+        }),
+    });
+    const { page } = session;
+    expect(paintedBeforeSheet).toBe(true);
+    // The theme's font comes from the stylesheet: the first frame with the shell has it.
+    const fontInFirstShellFrame = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const nav = document.getElementById('appNavigator');
+            if (nav !== null && getComputedStyle(nav).visibility === 'visible')
+              resolve(
+                getComputedStyle(document.documentElement).getPropertyValue('--ion-font-family'),
+              );
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    expect(fontInFirstShellFrame).toContain('Montserrat');
+    await session.close();
+  });
 
   it('writes the stored defaults on a first start without connection', async () => {
     const session = await openApp({

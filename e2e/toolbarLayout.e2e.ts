@@ -103,7 +103,7 @@ async function visit(page: Page, id: string, param: string, check: () => Promise
   await shell.pushPage(id, param);
   await expect.poll(() => shell.stackDepth()).toBe(2);
   // The screen has finished sliding in once the shell under it is hidden.
-  const under = page.locator('ion-nav > .ion-page').first();
+  const under = page.locator('#appNavigator > .ion-page').first();
   await expect
     .poll(() => under.getAttribute('class'), { message: id })
     .toContain('ion-page-hidden');

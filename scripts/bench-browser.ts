@@ -2,9 +2,10 @@
 // touch, its CPU slowed through the DevTools protocol, the app served by the local service. Every
 // figure is taken in fresh pages, throttled and unthrottled, and printed as one table.
 // Usage: npm run bench:browser [-- --runs N] [--scroll-runs N] [--only start,chapterOpen,...]
+//        [--app DIR] (another build's folder, to compare two builds; dist unless given)
 // (requires `npm run build`; builds nothing itself)
 import { buildSync } from 'esbuild';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/browser';
 import { chapterOf, readServedText, readVersion, type RealVerse } from '../e2e/realData';
@@ -14,7 +15,12 @@ import { searchHymnal } from '../src/hymnal/hymnSearch';
 import { compileTerm, prepareCorpus, scanPrepared } from '../src/search/regexRule';
 import { directTextSearch } from '../src/search/textSearch';
 import { median, Samples, table, type FigureRow } from './browser/figures';
-import { downloadDataFiles, requireBuiltApp, startLocalService } from './browser/localService';
+import {
+  appDirArgument,
+  downloadDataFiles,
+  requireBuiltApp,
+  startLocalService,
+} from './browser/localService';
 import { HeapPeak, Phone } from './browser/phone';
 import type { Condition } from './browser/probe';
 
@@ -50,7 +56,8 @@ const PARALLEL_TRANSLATION = { id: 'arc', short: 'ARC' };
 const HYMN_TERM = 'cristo';
 const MARKED_VERSES = 500;
 
-requireBuiltApp();
+const APP_DIR = appDirArgument();
+requireBuiltApp(APP_DIR);
 const verses = readVersion(TRANSLATION);
 const readerVerses = readVersion(READER_TRANSLATION);
 const sheetVerses = readVersion(SHEET_TRANSLATION.id);
@@ -119,6 +126,8 @@ const start: Scenario = async ({ phone, record }) => {
   record('readyToVerseCard', figures.readyToVerseCardMs);
   // A card filled while the shell was still hidden is there the moment the shell shows.
   record('shellToVerseCard', Math.max(0, figures.readyToVerseCardMs - figures.readyToShellMs));
+  record('startLongestTask', figures.longestTaskMs);
+  record('startBlocking', figures.blockingMs);
   await p.close();
 };
 
@@ -323,7 +332,8 @@ async function registeredScreens(browser: Browser, baseUrl: string): Promise<Set
   return found;
 }
 
-const service = await startLocalService();
+const loadAtStart = loadavg();
+const service = await startLocalService({ appDir: APP_DIR });
 await downloadDataFiles(service);
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -372,10 +382,12 @@ const row = (
 });
 const rows: FigureRow[] = [
   row('baseline', 'baseline: first design, one chapter open (whole file read, parsed, scanned)'),
-  row('loadToReady', 'start: page load to ready signal', 'ms', 350),
+  row('loadToReady', 'start: page load to ready signal', 'ms', 300),
   row('readyToShell', 'start: ready signal to home visible'),
   row('readyToVerseCard', 'start: ready signal to verse card filled'),
   row('shellToVerseCard', 'start: home visible to verse card filled', 'ms', 100),
+  row('startLongestTask', 'start: longest task, load to verse card (0: none over 50 ms)', 'ms', 50),
+  row('startBlocking', 'start: blocking time, load to verse card (Σ task − 50 ms)', 'ms', 150),
   row('chapterFirst', 'chapter open, first after start (Gn 1)', 'ms', 400),
   row('chapterWarm', 'chapter open, warm (Gn 2)', 'ms', 50),
   row('chapterNext', 'next chapter (Gn 3)', 'ms', 33),
@@ -407,10 +419,13 @@ const rows: FigureRow[] = [
   row('deviceWork', "first registration's proof of work (in the background)"),
 ];
 
+// A shared machine's load blurs every figure: the header says how busy it was, before and after.
+const loads = (values: number[]) => values.map((value) => value.toFixed(1)).join(' ');
 console.log(
-  `\nBrowser bench, ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores ` +
-    `(${cpus()[0]?.model.trim()}), Chromium ${browserVersion}, ` +
-    `CPU throttled ${RATE}×, ${RUNS} runs (scrolling ${SCROLL_RUNS})\n`,
+  `\nBrowser bench of ${APP_DIR}/, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ` +
+    `${cpus().length} cores (${cpus()[0]?.model.trim()}), load average (1, 5, 15 min) ` +
+    `${loads(loadAtStart)} at the start and ${loads(loadavg())} at the end, ` +
+    `Chromium ${browserVersion}, CPU throttled ${RATE}×, ${RUNS} runs (scrolling ${SCROLL_RUNS})\n`,
 );
 // Figures of scenarios left out by --only are not printed at all.
 const baselineMs = samples.get('baseline').throttled;

@@ -1,13 +1,19 @@
 // Audits the built app, served by the local service, with Lighthouse in Debian's Chromium (its
 // default phone profile: small screen, slow network and a slowed CPU, all simulated). Prints the
 // category scores and every audit that did not pass, for each run, then the median of the runs'
-// Performance, LCP and TBT. Usage: npm run lighthouse [-- --runs N] (3 runs unless given)
+// Performance, FCP, LCP and TBT. Usage: npm run lighthouse [-- --runs N] (3 runs unless given)
+// [--app DIR] (another build's folder, to compare two builds; dist unless given)
 // (requires `npm run build`; CHROME_PATH or CHROMIUM_PATH names the browser, else it is found on PATH)
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../e2e/browser';
 import { median } from './browser/figures';
-import { downloadDataFiles, requireBuiltApp, startLocalService } from './browser/localService';
+import {
+  appDirArgument,
+  downloadDataFiles,
+  requireBuiltApp,
+  startLocalService,
+} from './browser/localService';
 
 /** Lighthouse 12 no longer has a PWA category; it is named so that its absence is reported. */
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo', 'pwa'];
@@ -19,11 +25,13 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
   process.exit(1);
 }
 const performance: number[] = [];
+const fcpMs: number[] = [];
 const lcpMs: number[] = [];
 const tbtMs: number[] = [];
 
-requireBuiltApp();
-const service = await startLocalService();
+const APP_DIR = appDirArgument();
+requireBuiltApp(APP_DIR);
+const service = await startLocalService({ appDir: APP_DIR });
 await downloadDataFiles(service);
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH ?? findChromium(),
@@ -42,8 +50,8 @@ try {
   }
   if (performance.length > 0) {
     console.log(
-      `\nmedian of ${performance.length}: Performance ${median(performance)}, ` +
-        `LCP ${(median(lcpMs) / 1000).toFixed(1)} s, TBT ${Math.round(median(tbtMs))} ms`,
+      `\nmedian of ${performance.length} (${APP_DIR}/): Performance ${median(performance)}, ` +
+        `FCP ${(median(fcpMs) / 1000).toFixed(1)} s, LCP ${(median(lcpMs) / 1000).toFixed(1)} s, TBT ${Math.round(median(tbtMs))} ms`,
     );
   }
 } finally {
@@ -62,6 +70,7 @@ async function audit(): Promise<void> {
   const { lhr } = result;
   const score = lhr.categories.performance?.score;
   if (typeof score === 'number') performance.push(Math.round(score * 100));
+  fcpMs.push(lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN);
   lcpMs.push(lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN);
   tbtMs.push(lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN);
   const lcpElement = lhr.audits['largest-contentful-paint-element']?.details as

@@ -8,4 +8,4 @@ import '@fontsource/montserrat/400.css';
 import './app/theme.css';
 import { bootstrap } from './app/bootstrap';
 
-bootstrap(document.getElementById('root')!);
+void bootstrap(document.getElementById('root')!);

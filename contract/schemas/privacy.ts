@@ -53,6 +53,10 @@ export const personalDataAnswer = Type.Object({
       ultimoacesso: text,
       criadoEm: moment,
       atualizadoEm: moment,
+      /** The daily reminder the service sends this browser by push, when it is on. */
+      lembreteHorario: Type.Union([text, Type.Null()]),
+      lembreteFusoHorario: Type.Union([text, Type.Null()]),
+      lembreteEndereco: Type.Union([text, Type.Null()]),
     }),
   ),
   melhorPontuacao: Type.Union([

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 /** The screen on top of the stack. */
-const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const top = (page: Page) => page.locator('#appNavigator > .ion-page:not(.ion-page-hidden)').last();
 
 /** Pops the top screen with its back control. */
 export async function goBack(page: Page): Promise<void> {

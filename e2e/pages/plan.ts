@@ -5,7 +5,7 @@ export class PlanPage {
   constructor(readonly page: Page) {}
 
   /** The screen on top of the stack; the screens below stay in the page, hidden. */
-  private top = () => this.page.locator('ion-nav > div:not(.ion-page-hidden)').last();
+  private top = () => this.page.locator('#appNavigator > div:not(.ion-page-hidden)').last();
 
   listItems = () => this.top().locator('ion-item');
   listItem = (label: string) => this.top().locator('ion-item', { hasText: label });

@@ -1,30 +1,31 @@
 import type { Page } from 'playwright-core';
-
-interface PageRequest {
-  id: string;
-  param: string;
-}
+import { linkOf, type PageRequest, type ScreenLink } from '../../src/app/screenTable';
 
 type RecordingWindow = {
-  bibliaApp: { fn: { pushPage(page: PageRequest): void } };
-  recordedPushes?: PageRequest[];
+  bibliaApp: { fn: { push(id: string, param?: unknown): void } };
+  recordedPushes?: { id: string; param?: unknown }[];
 };
 
 /**
- * Records every page the app pushes from now on, still pushing it: screens of other branches
- * are not registered here, so the push itself is what a test can see.
+ * Records every screen the app pushes from now on, still pushing it, as the links that name them:
+ * screens of other branches are not registered here, so the push itself is what a test can see.
  */
-export async function recordPushes(page: Page): Promise<() => Promise<PageRequest[]>> {
+export async function recordPushes(page: Page): Promise<() => Promise<ScreenLink[]>> {
   await page.evaluate(() => {
     const w = window as unknown as RecordingWindow;
     const fn = w.bibliaApp.fn;
-    const push = fn.pushPage.bind(fn);
-    const pushes: PageRequest[] = [];
+    const push = fn.push.bind(fn);
+    const pushes: { id: string; param?: unknown }[] = [];
     w.recordedPushes = pushes;
-    fn.pushPage = (request) => {
-      pushes.push({ id: request.id, param: request.param });
-      push(request);
+    fn.push = (id, param) => {
+      pushes.push({ id, param });
+      push(id, param);
     };
   });
-  return () => page.evaluate(() => (window as unknown as RecordingWindow).recordedPushes ?? []);
+  return async () => {
+    const pushes = await page.evaluate(
+      () => (window as unknown as RecordingWindow).recordedPushes ?? [],
+    );
+    return pushes.map((request) => linkOf(request as PageRequest));
+  };
 }

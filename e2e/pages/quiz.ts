@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 /** The top screen of the stack, where a pushed screen's content is. */
-const topScreen = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const topScreen = (page: Page) =>
+  page.locator('#appNavigator > .ion-page:not(.ion-page-hidden)').last();
 
 /** The quiz menu `quizbiblico`. */
 export class QuizMenu {
@@ -16,8 +17,9 @@ export class QuizMenu {
     // it is hidden, and nothing moves any more.
     await this.page.waitForFunction(
       () =>
-        document.querySelector('ion-nav > .ion-page')?.classList.contains('ion-page-hidden') &&
-        document.getAnimations().length === 0,
+        document
+          .querySelector('#appNavigator > .ion-page')
+          ?.classList.contains('ion-page-hidden') && document.getAnimations().length === 0,
     );
   }
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 /** The screen on top of the stack. */
 export const topScreen = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  page.locator('#appNavigator > .ion-page:not(.ion-page-hidden)').last();
 
 /** The back button of the top screen, when its label is the one given. */
 export const backButton = (page: Page, label: string): Locator =>

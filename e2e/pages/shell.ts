@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 
 /** The shell: toolbar, tab bar, side menu and home screen. */
+
+/** The screens not covered: the top one, and the one under a screen sliding in or out. */
+const TOP_SCREEN = '#appNavigator > .ion-page:not(.ion-page-hidden)';
 export class ShellPage {
   constructor(readonly page: Page) {}
 
@@ -40,31 +43,28 @@ export class ShellPage {
     );
   }
 
-  /** Pushes a screen the way the app's own operations do. */
+  /** Pushes the screen a link names (its id, and its parameter as text), as a reminder's tap does. */
   async pushPage(id: string, param: string): Promise<void> {
     await this.page.evaluate(
       ([id, param]) =>
         (
-          window as unknown as { bibliaApp: { fn: { pushPage(p: object): void } } }
-        ).bibliaApp.fn.pushPage({ id, param }),
+          window as unknown as { bibliaApp: { fn: { pushLink(link: object): void } } }
+        ).bibliaApp.fn.pushLink({ id, param }),
       [id, param] as const,
     );
   }
 
-  /** Takes the top screen off the stack the way the app's back navigation does. */
+  /** Takes the top screen off the stack with its back button. */
   async popPage(): Promise<void> {
-    await this.page.evaluate(() =>
-      (document.getElementById('appNavigator') as HTMLIonNavElement).pop(),
-    );
+    await this.page.locator(`${TOP_SCREEN} ion-back-button`).last().click();
   }
 
   /** The toolbar title of the screen on top of the stack. */
-  topTitle = () => this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last();
+  topTitle = () => this.page.locator(`${TOP_SCREEN} ion-title`).last();
 
-  async stackDepth(): Promise<number> {
-    return this.page.evaluate(() =>
-      (document.getElementById('appNavigator') as HTMLIonNavElement).getLength(),
-    );
+  /** The screens on the stack, the shell and a screen still sliding out included. */
+  stackDepth(): Promise<number> {
+    return this.page.locator('#appNavigator > .ion-page').count();
   }
 
   /** A finger swipe from x=fromX to the right across the screen. */

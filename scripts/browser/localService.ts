@@ -25,12 +25,22 @@ export interface LocalServiceOptions {
    * a new device on one address, loading the app's files afresh.
    */
   defaultLimits?: boolean;
+  /** The folder of the built app to serve; another build's folder compares two builds. */
+  appDir?: string;
+}
+
+/** The built app's folder a script is given with `--app DIR`, to compare two builds; dist unless. */
+export function appDirArgument(): string {
+  const at = process.argv.indexOf('--app');
+  return at > 0 ? (process.argv[at + 1] ?? '') : 'dist';
 }
 
 /** Fails with the command to run when the app has not been built. */
-export function requireBuiltApp(): void {
-  if (!existsSync('dist/index.html')) {
-    console.error('dist/ is missing: run `npm run build` first (this script builds nothing).');
+export function requireBuiltApp(appDir = 'dist'): void {
+  if (!existsSync(join(appDir, 'index.html'))) {
+    console.error(
+      `${appDir}/ is missing: run \`npm run build\` first (this script builds nothing).`,
+    );
     process.exit(1);
   }
 }
@@ -43,6 +53,7 @@ export async function startLocalService({
   exitOnSignal = true,
   postgres = false,
   defaultLimits = false,
+  appDir = 'dist',
 }: LocalServiceOptions = {}): Promise<LocalService> {
   const varDir = mkdtempSync(join(tmpdir(), 'local-service-'));
   const serviceDb = join(varDir, 'service.db');
@@ -59,7 +70,7 @@ export async function startLocalService({
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      APP_STATIC_DIR: 'dist',
+      APP_STATIC_DIR: appDir,
       ...(!defaultLimits && {
         NEW_DEVICES_PER_HOUR: '1000000',
         READ_RATE_LIMIT_MAX: '1000000',

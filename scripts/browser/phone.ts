@@ -13,9 +13,39 @@ export class HeapPeak {
   }
 }
 
+interface ScreenLink {
+  id: string;
+  param: string;
+}
+
+/** Builds before the typed navigation took a link through `pushPage`: both are measured. */
 type BenchWindow = Window & {
-  bibliaApp: { fn: { pushPage(page: { id: string; param: string }): void } };
+  bibliaApp: { fn: { pushLink?(link: ScreenLink): void; pushPage?(link: ScreenLink): void } };
 };
+
+type StackWindow = Window & { whenStackSettles(done: () => void): void };
+
+/**
+ * How the stack of either build reports the end of its next push or pop: the toolkit's navigation
+ * by an event, the app's own stack by hiding its shield with the count of screens changed.
+ */
+function watchStack(): void {
+  (window as unknown as StackWindow).whenStackSettles = (done) => {
+    const nav = document.getElementById('appNavigator')!;
+    if (!nav.querySelector(':scope > .screen-stack-shield')) {
+      nav.addEventListener('ionNavDidChange', () => done(), { once: true });
+      return;
+    }
+    const count = () => nav.querySelectorAll(':scope > .ion-page').length;
+    const before = count();
+    const look = () => {
+      const moving = nav.querySelector(':scope > .screen-stack-shield:not([hidden])');
+      if (count() !== before && !moving) done();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+}
 
 /** One app page at the phone's size, its CPU slowed `rate` times, with the probe installed. */
 export class Phone {
@@ -48,7 +78,9 @@ export class Phone {
     // tsx keeps function names by wrapping functions in `__name(...)` calls, which the page
     // lacks: give it an identity stand-in before the probe and every evaluated function runs.
     await context.addInitScript({
-      content: `globalThis.__name ??= (target) => target;\n(${installProbe.toString()})();`,
+      content:
+        `globalThis.__name ??= (target) => target;\n(${installProbe.toString()})();\n` +
+        `(${watchStack.toString()})();`,
     });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -68,7 +100,7 @@ export class Phone {
 
   /** The screen on top of the stack. */
   top(): Locator {
-    return this.page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+    return this.page.locator('#appNavigator > .ion-page:not(.ion-page-hidden)').last();
   }
 
   /**
@@ -79,17 +111,13 @@ export class Phone {
     return this.page.evaluate(
       ([id, title]) =>
         new Promise<boolean>((resolve) => {
-          const nav = document.getElementById('appNavigator')!;
           const timer = setTimeout(() => resolve(false), 10_000);
-          nav.addEventListener(
-            'ionNavDidChange',
-            () => {
-              clearTimeout(timer);
-              resolve(true);
-            },
-            { once: true },
-          );
-          (window as unknown as BenchWindow).bibliaApp.fn.pushPage({ id, param: title });
+          (window as unknown as StackWindow).whenStackSettles(() => {
+            clearTimeout(timer);
+            resolve(true);
+          });
+          const fn = (window as unknown as BenchWindow).bibliaApp.fn;
+          (fn.pushLink ?? fn.pushPage)?.call(fn, { id, param: title });
         }),
       [id, title] as const,
     );
@@ -100,9 +128,11 @@ export class Phone {
     return this.page.evaluate(
       () =>
         new Promise<void>((resolve) => {
-          const nav = document.getElementById('appNavigator') as HTMLIonNavElement;
-          nav.addEventListener('ionNavDidChange', () => resolve(), { once: true });
-          void nav.pop();
+          (window as unknown as StackWindow).whenStackSettles(resolve);
+          const pages = document.querySelectorAll(
+            '#appNavigator > .ion-page:not(.ion-page-hidden)',
+          );
+          pages[pages.length - 1]?.querySelector('ion-back-button')?.click();
         }),
     );
   }

@@ -36,6 +36,10 @@ export interface StartFigures {
   loadToReadyMs: number;
   readyToShellMs: number;
   readyToVerseCardMs: number;
+  /** The longest task from the page's load to the verse card painted; 0 when none passed 50 ms. */
+  longestTaskMs: number;
+  /** Over the same time, each task's time past 50 ms, summed (Lighthouse's total blocking time). */
+  blockingMs: number;
 }
 
 export interface Probe {
@@ -92,6 +96,12 @@ export function installProbe(): void {
       if (entry.name === 'shell-visible') markPainted('shell');
     }
   }).observe({ type: 'mark', buffered: true });
+  // Only tasks over 50 ms are reported; the start's figures take those before the card is painted.
+  const longTasks: { startTime: number; duration: number }[] = [];
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries())
+      longTasks.push({ startTime, duration });
+  }).observe({ type: 'longtask', buffered: true });
   const watchVerseCard = () => {
     const cardFilled = () => document.querySelector('#versiculo_inicio .daily-verse') !== null;
     const observer = new MutationObserver(() => {
@@ -105,7 +115,7 @@ export function installProbe(): void {
   else document.addEventListener('DOMContentLoaded', watchVerseCard, { once: true });
 
   const topContent = () => {
-    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const pages = document.querySelectorAll('#appNavigator > .ion-page:not(.ion-page-hidden)');
     return pages[pages.length - 1]?.querySelector('ion-content') as HTMLIonContentElement | null;
   };
 
@@ -140,10 +150,15 @@ export function installProbe(): void {
       const shell = marks.get('shell');
       const verseCard = marks.get('verseCard');
       if (ready === undefined || shell === undefined || verseCard === undefined) return undefined;
+      const startTasks = longTasks
+        .filter((task) => task.startTime < Math.max(shell, verseCard))
+        .map((task) => task.duration);
       return {
         loadToReadyMs: ready,
         readyToShellMs: shell - ready,
         readyToVerseCardMs: verseCard - ready,
+        longestTaskMs: Math.max(0, ...startTasks),
+        blockingMs: startTasks.reduce((sum, duration) => sum + duration - 50, 0),
       };
     },
     async scrollThrough() {

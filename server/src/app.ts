@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import type { Agent } from 'node:https';
 import type { JWTVerifyGetKey } from 'jose';
 import { existsSync, realpathSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +24,7 @@ import { GoogleSignIn, STATE_LIFETIME_MS, type Fetch, type GoogleSettings } from
 import { healthRoutes } from './health';
 import { DEVICE_WORK_BITS } from '../../contract/deviceWork';
 import { limitEveryRoute, type RequestLimits } from './limits';
+import { projectorOfRequest } from './projector/projectorCookie';
 import { serveMetrics } from './metrics';
 import { DEFAULT_NOTICE_FILE, DEFAULT_QUIZ_FILE } from './paths';
 import { accountRoutes } from './routes/account';
@@ -39,6 +41,13 @@ import { readerDataRoutes } from './routes/readerData';
 import { presenterRoutes } from './projector/presenterRoutes';
 import { projectorRoutes } from './projector/projectorRoutes';
 import { registrationRoutes } from './routes/registration';
+import { reminderRoutes } from './reminders/reminderRoutes';
+import {
+  reminderSender,
+  scheduleReminderTicks,
+  type ReminderTick,
+} from './reminders/reminderSender';
+import { vapidKeys, type VapidSettings } from './reminders/vapidKeys';
 import { readNotice, type Controller } from './privacy/notice';
 import { DEFAULT_RETENTION, scheduleRetention, type Retention } from './privacy/retention';
 import { BoundedLog, logRequests, type LogTarget } from './requestLog';
@@ -81,6 +90,8 @@ export interface AppOptions {
   projectorCodeTriesPer10Minutes?: number;
   /** The same in all, per instance (or across instances, counted in Redis). */
   projectorCodeTriesInAllPer10Minutes?: number;
+  /** Sessions that make a new projector, per client network and hour. */
+  projectorSessionsPerHour?: number;
   /** Zero bits of a first registration's proof of work, at most the app's; 0 asks for none. */
   newDeviceWorkBits?: number;
   timeouts?: Timeouts;
@@ -96,6 +107,12 @@ export interface AppOptions {
   identity?: IdentitySettings & { keys?: JWTVerifyGetKey };
   /** Signs the browser cookie of the Google sign-in; without it one is made and kept in the database. */
   cookieSecret?: string;
+  /** The VAPID keys and subject of the reminders' pushes; keys made once and kept when absent. */
+  vapid?: VapidSettings;
+  /** Takes push addresses over http and of local hosts: a receiver of the operator's, for tests. */
+  allowLocalPushReceiver?: boolean;
+  /** The https agent of the reminders' pushes (a test's, trusting its receiver's certificate). */
+  pushAgent?: Agent;
   /** The privacy notice text the deployer publishes; the repository's own when absent. */
   privacyNoticeFile?: string;
   /** Who answers for the personal data, named in the notice. */
@@ -145,6 +162,7 @@ export const DEFAULT_LIMITS = {
   deviceRegistrationsPerMinute: 10,
   projectorCodeTriesPer10Minutes: 30,
   projectorCodeTriesInAllPer10Minutes: 3_000,
+  projectorSessionsPerHour: 30,
   newDeviceWorkBits: DEVICE_WORK_BITS,
 } as const;
 
@@ -172,6 +190,9 @@ function requestLimits(options: AppOptions): RequestLimits {
         DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
       timeWindowMs: 10 * MINUTE_MS,
     },
+    newProjectors: perHour(
+      options.projectorSessionsPerHour ?? DEFAULT_LIMITS.projectorSessionsPerHour,
+    ),
     deviceRegistrations: {
       max: options.deviceRegistrationsPerMinute ?? DEFAULT_LIMITS.deviceRegistrationsPerMinute,
       timeWindowMs: MINUTE_MS,
@@ -223,6 +244,13 @@ function acceptForms(scope: FastifyInstance): void {
       }
     },
   );
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Sends the reminders due at that moment (run every minute; tests call it with their clock). */
+    sendDueReminders: ReminderTick;
+  }
 }
 
 /** The whole service, ready to listen or to answer `inject`; closing it closes the database. */
@@ -282,8 +310,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Answers and pages are compressed on the way; the data files are kept compressed.
     await app.register(compress);
     if (options.appOrigin) await app.register(cors, { origin: options.appOrigin });
-    const unknownPath = limitEveryRoute(app, requestLimits(options), (playerId) =>
-      store.accounts.findDeviceByPlayerId(playerId),
+    const unknownPath = limitEveryRoute(
+      app,
+      requestLimits(options),
+      (playerId) => store.accounts.findDeviceByPlayerId(playerId),
+      async (request) =>
+        (await projectorOfRequest(store.projectors, request, timestamp(clock))) !== undefined,
     );
     app.setNotFoundHandler({ preHandler: unknownPath }, handleNotFound);
     const counters = options.redisUrl ? sharedCounters(options.redisUrl, warn) : undefined;
@@ -310,13 +342,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       google &&
       new SignedCookie(
         'entrada',
-        options.cookieSecret ?? (await store.signIn.serviceSecret('cookie-signing', newSecret)),
+        options.cookieSecret ??
+          (await store.signIn.serviceSecret('cookie-signing', newSecret, timestamp(clock))),
         {
           path: '/auth',
           maxAgeSeconds: STATE_LIFETIME_MS / 1000,
           secure: google.overHttps,
         },
       );
+    const pushKeys = await vapidKeys(options.vapid ?? {}, (name, make) =>
+      store.signIn.serviceSecret(name, make, timestamp(clock)),
+    );
+    const sendDueReminders = reminderSender(store.reminders, pushKeys, {
+      agent: options.pushAgent,
+      warn,
+    });
+    app.decorate('sendDueReminders', sendDueReminders);
     await app.register(async (forms) => {
       acceptForms(forms);
       await forms.register(registrationRoutes, deps);
@@ -329,6 +370,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await forms.register(readerDataRoutes, deps);
       await forms.register(presenterRoutes, deps);
       await forms.register(pairingRoutes, deps);
+      await forms.register(reminderRoutes, {
+        ...deps,
+        publicKey: pushKeys.publicKey,
+        allowLocalReceiver: options.allowLocalPushReceiver ?? false,
+      });
     });
     await app.register(contentRoutes, deps);
     await app.register(projectorRoutes, {
@@ -355,6 +401,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       warn,
     );
     app.addHook('preClose', stopRetention);
+    const stopReminders = scheduleReminderTicks(sendDueReminders, clock);
+    app.addHook('preClose', stopReminders);
     await app.ready();
   } catch (error) {
     await app.close();

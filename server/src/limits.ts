@@ -7,7 +7,7 @@ import { ServiceError } from './errors';
 import { clientNetwork } from './networks';
 import type { RateLimit } from './routes/deps';
 import { CALLBACK_PATH } from './google/signIn';
-import { ENDPOINTS, SERVICE_PAGES } from '../../contract/endpoints';
+import { ENDPOINTS, PROJECTOR_ENDPOINTS, SERVICE_PAGES } from '../../contract/endpoints';
 
 export interface RequestLimits {
   /** Per caller and route, for every route that writes: a device by its key, others by network. */
@@ -28,6 +28,8 @@ export interface RequestLimits {
   projectorCodeTries: RateLimit;
   /** The same, for the whole service, so many networks together still guess slowly. */
   projectorCodeTriesInAll: RateLimit;
+  /** Sessions that make a new projector, per network: a browser proves nothing to be given one. */
+  newProjectors: RateLimit;
   /** Zero bits a first registration's proof of work must reach; 0 asks for none. */
   newDeviceWorkBits: number;
 }
@@ -89,6 +91,8 @@ export function limitEveryRoute(
   app: FastifyInstance,
   limits: RequestLimits,
   findDevice: (playerId: string) => Promise<DeviceRecord | undefined>,
+  /** Whether the request's cookie names a projector the service gave. */
+  knownProjector: (request: FastifyRequest) => Promise<boolean>,
 ): Hook {
   const provenDevices = new WeakMap<FastifyRequest, Promise<DeviceRecord | undefined>>();
   /** The device whose key the request holds, looked up once per request. */
@@ -161,6 +165,7 @@ export function limitEveryRoute(
   const unknownByNetwork = counter('u', limits.unknownPaths, network);
   const projectorCodesByNetwork = counter('pt', limits.projectorCodeTries, network);
   const projectorCodesInAll = counter('pta', limits.projectorCodeTriesInAll, () => 'all');
+  const newProjectorsByNetwork = counter('np', limits.newProjectors, network);
   /** Requests refused for what they held: unparsable, too large, invalid, without their work. */
   const refusedByNetwork = counter('bad', limits.unknownPaths, network);
 
@@ -196,10 +201,17 @@ export function limitEveryRoute(
     await projectorCodesInAll(request, reply);
   };
 
+  /** A projector's session is a write; one that makes a new projector counts for its network too. */
+  const projectorSession: Hook = async (request, reply) => {
+    await writesByCaller(request, reply);
+    if (!(await knownProjector(request))) await newProjectorsByNetwork(request, reply);
+  };
+
   const limitFor = (options: RouteOptions): Hook | undefined => {
     if (APP_FILE_ROUTES.has(options.url) || UNLIMITED_ROUTES.has(options.url)) return undefined;
     if (options.url === ENDPOINTS.registration) return registration;
     if (options.url === ENDPOINTS.projectorPair) return projectorCode;
+    if (options.url === PROJECTOR_ENDPOINTS.session) return projectorSession;
     return writes(options) ? writesByCaller : readsByNetwork;
   };
 

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { DEFAULT_LIMITS, DEFAULT_POOL_SIZE, type AppOptions } from './app';
 import { DEFAULT_QUIZ_FILE, REPO_ROOT } from './paths';
+import { vapidSettingsRefusal, type VapidSettings } from './reminders/vapidKeys';
 
 export interface Settings extends AppOptions {
   port: number;
@@ -52,6 +53,25 @@ function serverUrl(env: Env, name: string, schemes: readonly string[]): string |
     );
   }
   return text;
+}
+
+/** The reminders' VAPID settings, all optional; keys given are checked before the start. */
+function vapidSettings(env: Env): VapidSettings {
+  const settings: VapidSettings = {
+    publicKey: env.VAPID_PUBLIC_KEY || undefined,
+    privateKey: env.VAPID_PRIVATE_KEY || undefined,
+    subject: env.VAPID_SUBJECT || undefined,
+  };
+  const refusal = vapidSettingsRefusal(settings);
+  if (refusal) throw new Error(refusal);
+  return settings;
+}
+
+function allowLocalPushReceiver(env: Env): boolean {
+  const text = env.PUSH_ALLOW_LOCAL_RECEIVER;
+  if (text === undefined || text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`Setting PUSH_ALLOW_LOCAL_RECEIVER must be 1 or 0, not "${text}"`);
 }
 
 const MIN_MAKER_TOKEN_LENGTH = 16;
@@ -160,6 +180,10 @@ function limitSettings(env: Env): Partial<AppOptions> {
       'PROJECTOR_CODE_TRIES_IN_ALL_PER_10_MINUTES',
       DEFAULT_LIMITS.projectorCodeTriesInAllPer10Minutes,
     ),
+    projectorSessionsPerHour: count(
+      'PROJECTOR_SESSIONS_PER_HOUR',
+      DEFAULT_LIMITS.projectorSessionsPerHour,
+    ),
     // More than the app computes would refuse every new phone.
     newDeviceWorkBits: wholeNumber(
       env,
@@ -199,6 +223,8 @@ export function readSettings(env: Env = process.env): Settings {
     google: googleSettings(env),
     identity: identitySettings(env),
     cookieSecret: env.COOKIE_SECRET || undefined,
+    vapid: vapidSettings(env),
+    allowLocalPushReceiver: allowLocalPushReceiver(env),
     makerToken: makerToken(env),
     privacyNoticeFile: path(env, 'PRIVACY_NOTICE_FILE', 'server/privacy/aviso.md'),
     controller: controller(env),

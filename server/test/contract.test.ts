@@ -20,6 +20,11 @@ import {
   noticeSchema,
   personalDataSchema,
 } from '../../contract/schemas/privacy';
+import {
+  deleteReminderSchema,
+  reminderKeySchema,
+  saveReminderSchema,
+} from '../../contract/schemas/reminder';
 import { asCaller, call, callAsApp, ENDPOINTS, type Endpoint } from './endpoints';
 import { post, REGISTER, startService, tempDir } from './helpers';
 
@@ -41,6 +46,9 @@ const CONTRACT: [string, AppEndpoint, Answers][] = [
   ['quiz questions', 'quizQuestions', quizQuestionsSchema.response],
   ['privacy notice', 'notice', noticeSchema.response],
   ['personal data', 'personalData', personalDataSchema.response],
+  ['reminder key', 'reminderKey', reminderKeySchema.response],
+  ['reminder subscription', 'saveReminder', saveReminderSchema.response],
+  ['reminder deletion', 'deleteReminder', deleteReminderSchema.response],
   ['account deletion', 'deleteAccount', deleteAccountSchema.response],
 ];
 

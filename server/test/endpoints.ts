@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createECDH } from 'node:crypto';
 import {
   accountPageSchema,
   completeSignInSchema,
@@ -29,6 +30,7 @@ import {
   projectorPresentSchema,
   projectorReleaseSchema,
 } from '../../contract/schemas/projector';
+import { deleteReminderSchema, saveReminderSchema } from '../../contract/schemas/reminder';
 import {
   consenting,
   credentials,
@@ -94,6 +96,13 @@ const MAKER_PASSWORD = {
 };
 
 const DATE_TIME = '2025-03-01 09:00:00';
+
+/** A browser's subscription key: a point of the curve, as the service checks. */
+const browserPushKey = (() => {
+  const ecdh = createECDH('prime256v1');
+  ecdh.generateKeys();
+  return ecdh.getPublicKey().toString('base64url');
+})();
 
 export const ENDPOINTS: readonly Endpoint[] = [
   {
@@ -355,6 +364,35 @@ export const ENDPOINTS: readonly Endpoint[] = [
     path: PATHS.projectorRelease,
     fields: (device) => credentials(device),
     schema: { fields: walkable(projectorReleaseSchema.body) },
+    writes: true,
+  },
+  {
+    name: 'reminder key',
+    method: 'GET',
+    path: PATHS.reminderKey,
+    fields: () => ({}),
+  },
+  {
+    name: 'reminder subscription',
+    method: 'POST',
+    path: PATHS.saveReminder,
+    fields: (device) => ({
+      ...credentials(device),
+      endereco: 'https://fcm.googleapis.com/fcm/send/dGVzdA:APA91b-example',
+      p256dh: browserPushKey,
+      auth: 'AAECAwQFBgcICQoLDA0ODw',
+      horario: '07:00',
+      fusoHorario: 'America/Sao_Paulo',
+    }),
+    schema: { fields: walkable(saveReminderSchema.body) },
+    writes: true,
+  },
+  {
+    name: 'reminder deletion',
+    method: 'POST',
+    path: PATHS.deleteReminder,
+    fields: (device) => credentials(device),
+    schema: { fields: walkable(deleteReminderSchema.body) },
     writes: true,
   },
   // Last, so a test calling every endpoint in turn with one device finds it registered.

@@ -51,6 +51,8 @@ async function serviceWithDevice() {
     // Every projector endpoint is called after a try at a code (pairing first).
     projectorCodeTriesPer10Minutes: 1_000_000,
     projectorCodeTriesInAllPer10Minutes: 1_000_000,
+    // Every endpoint is called with each bad input, the projector's session too.
+    projectorSessionsPerHour: 1_000_000,
     makerToken: MAKER_TOKEN,
   });
   const device = await registerDevice(service.app, 'player-1', 'uid-1');

@@ -1,7 +1,10 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../src/paths';
+import webpush from 'web-push';
 import { readSettings } from '../src/settings';
+
+const VAPID = webpush.generateVAPIDKeys();
 
 describe('settings', () => {
   it('has defaults for a local start beside the built app', () => {
@@ -66,7 +69,29 @@ describe('settings', () => {
     [{ DATABASE_URL: 'service.db' }, 'DATABASE_URL'],
     [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
     [{ REDIS_URL: 'http://cache' }, 'REDIS_URL'],
+    [{ VAPID_PUBLIC_KEY: VAPID.publicKey }, 'VAPID_PRIVATE_KEY'],
+    [{ VAPID_PUBLIC_KEY: 'c2hvcnQ', VAPID_PRIVATE_KEY: VAPID.privateKey }, 'VAPID_PUBLIC_KEY'],
+    [{ VAPID_PUBLIC_KEY: VAPID.publicKey, VAPID_PRIVATE_KEY: 'c2hvcnQ' }, 'VAPID_PRIVATE_KEY'],
+    [{ VAPID_SUBJECT: 'http://biblia.example.org' }, 'VAPID_SUBJECT'],
+    [{ PUSH_ALLOW_LOCAL_RECEIVER: 'yes' }, 'PUSH_ALLOW_LOCAL_RECEIVER'],
   ])('stops at a malformed setting %j', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
+  });
+
+  it('takes VAPID keys given together, and never repeats the private key in a refusal', () => {
+    expect(
+      readSettings({ VAPID_PUBLIC_KEY: VAPID.publicKey, VAPID_PRIVATE_KEY: VAPID.privateKey }),
+    ).toMatchObject({ vapid: { publicKey: VAPID.publicKey, privateKey: VAPID.privateKey } });
+    const secret = `${VAPID.privateKey}AAAA`;
+    const refusal = (() => {
+      try {
+        readSettings({ VAPID_PUBLIC_KEY: VAPID.publicKey, VAPID_PRIVATE_KEY: secret });
+      } catch (error) {
+        return (error as Error).message;
+      }
+      return 'accepted';
+    })();
+    expect(refusal).toContain('VAPID_PRIVATE_KEY');
+    expect(refusal).not.toContain(secret);
   });
 });

@@ -26,19 +26,19 @@ const HOME_CARDS: readonly (HomeCard | 'radio')[] = [
     label: 'Ler a Bíblia',
     icon: bookOutline,
     wide: true,
-    run: (fn) => fn.pushPage({ id: 'biblia', param: 'Bíblia Sagrada' }),
+    run: (fn) => fn.push('biblia'),
   },
   {
     label: 'Hinários',
     icon: musicalNotesOutline,
     wide: false,
-    run: (fn) => fn.pushPage({ id: 'hinario', param: 'Hinários' }),
+    run: (fn) => fn.push('hinario'),
   },
   {
     label: 'Quiz',
     icon: playOutline,
     wide: false,
-    run: (fn) => fn.pushPage({ id: 'quizbiblico', param: 'Quiz Bíblico' }),
+    run: (fn) => fn.push('quizbiblico'),
   },
   'radio',
   { label: 'Lumivera', icon: globeOutline, wide: false, run: (fn, a) => fn.loadLink(a.brandSite) },
@@ -46,13 +46,13 @@ const HOME_CARDS: readonly (HomeCard | 'radio')[] = [
     label: 'Ajustes de Leitura',
     icon: cogOutline,
     wide: false,
-    run: (fn) => fn.pushPage({ id: 'ajustes', param: 'Ajustes' }),
+    run: (fn) => fn.push('ajustes'),
   },
   {
     label: 'Fale Conosco',
     icon: headsetOutline,
     wide: true,
-    run: (fn) => fn.pushPage({ id: 'faleConosco', param: 'Fale Conosco' }),
+    run: (fn) => fn.push('faleConosco'),
   },
 ];
 

@@ -6,9 +6,9 @@ import { useApp } from './useApp';
 import { TextLabel } from '../ui/TextLabel';
 
 const HYMNAL_CARDS = [
-  { label: 'Harpa Cristã', id: 'harpa', param: 'Harpa Cristã' },
-  { label: 'Cantor Cristão', id: 'cantor', param: 'Cantor Cristão' },
-  { label: 'Favoritos', id: 'listaFavoritosHinario', param: 'Favoritos' },
+  { label: 'Harpa Cristã', id: 'harpa' },
+  { label: 'Cantor Cristão', id: 'cantor' },
+  { label: 'Favoritos', id: 'listaFavoritosHinario' },
 ] as const;
 
 /** The hymnals menu. */
@@ -17,12 +17,7 @@ export function HinarioPage({ frame }: ScreenProps) {
   return (
     <ScreenFrame {...frame}>
       {HYMNAL_CARDS.map((card) => (
-        <IonCard
-          key={card.id}
-          button
-          className="menu-card"
-          onClick={() => app.fn.pushPage({ id: card.id, param: card.param })}
-        >
+        <IonCard key={card.id} button className="menu-card" onClick={() => app.fn.push(card.id)}>
           <IonCardContent>{card.label}</IonCardContent>
         </IonCard>
       ))}
@@ -36,13 +31,7 @@ export function PlanoLeituraPage({ frame }: ScreenProps) {
   return (
     <ScreenFrame {...frame}>
       <IonList>
-        <IonItem
-          button
-          detail={false}
-          onClick={() =>
-            app.fn.pushPage({ id: 'planoLeituraAnual', param: 'Plano de Leitura Anual' })
-          }
-        >
+        <IonItem button detail={false} onClick={() => app.fn.push('planoLeituraAnual')}>
           <TextLabel text="Plano de Leitura Anual" />
           <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />
         </IonItem>

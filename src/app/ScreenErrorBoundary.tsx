@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Component, type ReactNode } from 'react';
+import { Component, useContext, type ReactNode } from 'react';
+import { ScreenBackContext } from './screenShown';
 import type { FrameProps } from './screenTypes';
 import { ScreenFrame } from './ScreenFrame';
 
@@ -28,12 +29,13 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, { failed: bool
 }
 
 /** What a pushed screen that failed shows: its own toolbar, a short message and a way back. */
-export function FailedScreen({ frame, onBack }: { frame: FrameProps; onBack(): void }) {
+export function FailedScreen({ frame }: { frame: FrameProps }) {
+  const back = useContext(ScreenBackContext);
   return (
     <ScreenFrame {...frame}>
       <div className="screen-failed" role="alert">
         <p>{SCREEN_FAILED_TEXT}</p>
-        <IonButton onClick={onBack}>Voltar</IonButton>
+        <IonButton onClick={() => back()}>Voltar</IonButton>
       </div>
     </ScreenFrame>
   );

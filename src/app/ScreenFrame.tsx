@@ -7,7 +7,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { ScreenBackContext } from './screenShown';
 import type { FrameProps } from './screenTypes';
 
 interface ScreenFrameProps extends Omit<FrameProps, 'title'> {
@@ -70,11 +78,13 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const { titleRef, crowded } = useCrowdedTitle();
+  const back = useContext(ScreenBackContext);
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
+          {/* The toolkit's back button pops only its own navigation: this one is the stack's. */}
+          <IonButtons slot="start" onClick={() => back()}>
             <IonBackButton text={crowded ? '' : backLabel} aria-label={backLabel} />
           </IonButtons>
           <IonTitle className="screen-title">

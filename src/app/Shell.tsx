@@ -12,6 +12,7 @@ import {
   IonToolbar,
   isPlatform,
 } from '@ionic/react';
+import { startTransition, useEffect, useState } from 'react';
 import { TextLabel } from '../ui/TextLabel';
 import { HomePage } from './HomePage';
 import { useApp } from './useApp';
@@ -20,6 +21,10 @@ import { SideMenu } from './SideMenu';
 /** The bottom screen: the split view with the side menu and, as content, the tab bar with home. */
 export function Shell() {
   const app = useApp();
+  // The side menu is closed at start: its entries come in a render of their own after the shell's
+  // first one, which keeps that first render and its commit to what the home shows.
+  const [menuEntries, setMenuEntries] = useState(false);
+  useEffect(() => startTransition(() => setMenuEntries(true)), []);
   // The toolbar title is the configured one for the whole run, whichever tab is shown.
   const { titulo, versao } = app.config;
   return (
@@ -31,7 +36,7 @@ export function Shell() {
           type={isPlatform('android') ? 'overlay' : 'reveal'}
           className="side-menu"
         >
-          <SideMenu />
+          {menuEntries && <SideMenu />}
         </IonMenu>
         <div className="ion-page" id="appContent">
           <IonHeader>

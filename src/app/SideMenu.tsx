@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import type { AddressSettings } from './config';
 import type { Fn } from './fn';
-import type { ScreenId } from './screenTable';
+import type { FixedScreenId } from './screenTable';
 import { useApp } from './useApp';
 import { TextLabel } from '../ui/TextLabel';
 
@@ -25,50 +25,51 @@ interface MenuEntry {
   run(fn: Fn, addresses: AddressSettings): void;
 }
 
-const push = (id: ScreenId, param: string) => (fn: Fn) => fn.pushPage({ id, param });
+/** A screen of the side menu: none takes a parameter. */
+const push = (id: FixedScreenId) => (fn: Fn) => fn.push(id);
 
 const ENTRIES: readonly MenuEntry[] = [
   {
     label: 'Palavra do dia',
     icon: chatbubbleOutline,
     external: false,
-    run: push('palavraDia', 'Palavra do dia'),
+    run: push('palavraDia'),
   },
   {
     label: 'Orientação e Consolo',
     icon: handRightOutline,
     external: false,
-    run: push('palavraOrientacaoConsolo', 'Orientação e Consolo'),
+    run: push('palavraOrientacaoConsolo'),
   },
   {
     label: 'Versículos Marcados',
     icon: createOutline,
     external: false,
-    run: push('versiculosMarcados', 'Versículos Marcados'),
+    run: push('versiculosMarcados'),
   },
   {
     label: 'Minhas anotações',
     icon: documentTextOutline,
     external: false,
-    run: push('minhasAnotacoes', 'Minhas anotações'),
+    run: push('minhasAnotacoes'),
   },
   {
     label: 'Capítulos Lidos',
     icon: listOutline,
     external: false,
-    run: push('capitulosLidos', 'Capítulos Lidos'),
+    run: push('capitulosLidos'),
   },
   {
     label: 'Perfil',
     icon: personOutline,
     external: false,
-    run: push('minhaConfiguracao', 'Minha Configuração'),
+    run: push('minhaConfiguracao'),
   },
   {
     label: 'Notificações',
     icon: notificationsOutline,
     external: false,
-    run: push('notificacoes', 'Notificações'),
+    run: push('notificacoes'),
   },
   {
     label: 'Instagram',

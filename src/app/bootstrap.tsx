@@ -1,7 +1,7 @@
 import { menuController } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { useLayoutEffect } from 'react';
+import { startTransition, useLayoutEffect } from 'react';
 import { createAccountSync, type AccountSync } from '../backup/accountSync';
 import { historyKeepingStore } from '../backup/markHistory';
 import { createPersistence } from '../backup/persistence';
@@ -11,11 +11,14 @@ import { platformBackupFiles } from '../platform/backupFiles';
 import { copyText } from '../platform/clipboard';
 import { browserDataFileReader } from '../platform/dataFiles';
 import { fetchTransport } from '../platform/http';
+import { applyAppStyles } from '../platform/appStyles';
 import { whenIdle } from '../platform/idle';
+import { yieldToMain } from '../platform/yieldToMain';
 import { createIdentityService } from '../platform/firebaseIdentity';
 import { keepScreenOn } from '../platform/keepAwake';
 import { platformSpeech } from '../platform/speech';
 import { platformReminderNotifications } from '../platform/reminderNotifications';
+import { platformWebPush } from '../platform/webPush';
 import { browserKeyValueStore } from '../platform/keyValueStore';
 import { openExternal } from '../platform/links';
 import { whenOnline } from '../platform/online';
@@ -51,16 +54,23 @@ import { THEME_COLOURS } from './themeColours';
 /** The font dialog's code comes with the screens, the only ones to open it. */
 const loadFontDialog = () => loadScreens().then((screens) => screens.FontDialogModal);
 
-/** Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal. */
-export function bootstrap(rootElement: HTMLElement): void {
+/**
+ * Starts one run of the app in the page: phase A, the shell, then phase B on the ready signal.
+ * Phase A, the run's context, the app's operations and the shell's first render are each a task
+ * of their own, so that no single task of the start keeps the page from answering for long.
+ */
+export async function bootstrap(rootElement: HTMLElement): Promise<void> {
   setupIonicReact();
+  const stylesApplied = applyAppStyles();
   const stackVisible = observable(false);
   const shell: ShellControl = {
     hideStack: () => stackVisible.set(false),
-    showStack: () => {
-      stackVisible.set(true);
-      performance.mark('shell-visible');
-    },
+    // Never shown without its styles, however late they come.
+    showStack: () =>
+      void stylesApplied.then(() => {
+        stackVisible.set(true);
+        performance.mark('shell-visible');
+      }),
     applyTheme: (night) => {
       const root = document.documentElement;
       root.classList.toggle('ion-palette-dark', night);
@@ -86,6 +96,7 @@ export function bootstrap(rootElement: HTMLElement): void {
     }),
   );
   runPhaseA({ store, config, shell, now: () => new Date() });
+  await yieldToMain();
 
   let stack: ScreenStack | null = null;
   const dialogs = createDialogs();
@@ -131,11 +142,13 @@ export function bootstrap(rootElement: HTMLElement): void {
     copyText,
     speech: platformSpeech(),
     reminders: platformReminderNotifications(),
+    webPush: platformWebPush(),
     backupFiles: platformBackupFiles(),
     persistence,
     accountSync: sync,
     foreground: pageForeground,
   };
+  await yieldToMain();
   const app = createApp(ctx, shell);
   // Once the home is shown, the screens above it are loaded and the stored translation is read
   // while the app is idle, so the first screen pushed and the first chapter opened wait for
@@ -168,10 +181,16 @@ export function bootstrap(rootElement: HTMLElement): void {
     );
   }
 
-  createRoot(rootElement).render(
-    <AppProvider app={app}>
-      <Root />
-    </AppProvider>,
+  await yieldToMain();
+  // As a transition, React may yield to input between the components it renders (its commit is
+  // still one task); the splash stays up until the shell is revealed, so nothing shows half made.
+  const root = createRoot(rootElement);
+  startTransition(() =>
+    root.render(
+      <AppProvider app={app}>
+        <Root />
+      </AppProvider>,
+    ),
   );
   // The two global objects of the app, reachable from the console and the browser tests; with the
   // push stand-in, also a way to open a notification as the system would.

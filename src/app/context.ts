@@ -8,6 +8,7 @@ import type { IdentityService } from '../platform/identity';
 import type { PushService } from '../platform/push';
 import type { ReminderNotifications } from '../platform/reminderNotifications';
 import type { Speech } from '../platform/speech';
+import type { WebPush } from '../platform/webPush';
 import type { TextSearch } from '../search/textSearch';
 import type { Store } from '../store/store';
 import type { Dialogs } from './dialogs';
@@ -46,6 +47,8 @@ export interface AppContext {
   speech: Speech;
   /** The phone's notifications, for the daily reminder. */
   reminders: ReminderNotifications;
+  /** The browser's push subscription, by which the service wakes it for the reminder. */
+  webPush: WebPush;
   /** Places text on the system clipboard; rejects when the platform refuses it. */
   copyText(text: string): Promise<void>;
   /** Hands out and picks backup files. */

@@ -1,15 +1,18 @@
 import type { Dialogs } from './dialogs';
-import type { ScreenId } from './screenTable';
-
-/** A screen to push: its name in the screen table and the page parameter it reads. */
-export interface PageRequest {
-  id: ScreenId;
-  param: string;
-}
+import {
+  readLink,
+  type PageRequest,
+  type ParamArgs,
+  type ScreenId,
+  type ScreenLink,
+} from './screenTable';
 
 /** Navigation and dialog operations, available to every screen and operation. */
 export interface Fn {
-  pushPage(page: PageRequest): void;
+  /** Pushes the screen with the parameter it takes; a screen that takes none is given none. */
+  push<K extends ScreenId>(id: K, ...param: ParamArgs<K>): void;
+  /** Pushes the screen a link names, if it names one. */
+  pushLink(link: ScreenLink): void;
   toggleMenu(): void;
   loadLink(address: string): void;
   showDialog(id: string): void;
@@ -30,7 +33,11 @@ export interface FnDeps {
 
 export function createFn(deps: FnDeps): Fn {
   return {
-    pushPage: (page) => deps.stack()?.push(page),
+    push: (id, ...[param]) => deps.stack()?.push({ id, param } as PageRequest),
+    pushLink(link) {
+      const request = readLink(link);
+      if (request) deps.stack()?.push(request);
+    },
     toggleMenu: () => deps.toggleMenu(),
     loadLink: (address) => deps.openExternal(address),
     showDialog: (id) => deps.dialogs.showDialog(id),

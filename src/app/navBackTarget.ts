@@ -3,6 +3,7 @@ import type { SystemBack } from '../platform/systemBack';
 import { mirrorInHistory } from './backHistory';
 import { pressBack, type BackTarget } from './backKey';
 import { takeBackStep } from './screenBackSteps';
+import type { ScreenStackState } from './screenStack';
 
 const MENU_EVENTS = ['ionWillOpen', 'ionWillClose', 'ionDidOpen', 'ionDidClose'] as const;
 
@@ -25,17 +26,15 @@ function frontDialog(): DialogElement | undefined {
   return shown.sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0)).at(-1);
 }
 
-/** The screens of the stack, bottom first; a screen is on it from the moment it starts to enter. */
-const screensOf = (nav: HTMLIonNavElement) =>
-  [...nav.children].filter((child) => child.classList.contains('ion-page'));
-
 /**
  * The screen stack `appNavigator` and the side menu, for the back key. Both count from the start
  * of their movement, not its end, so a back press during a transition acts on where the app is
- * going. `release` removes the listeners.
+ * going: the stack counts so by itself, the menu is followed here. `release` removes the
+ * listeners.
  */
 export function navBackTarget(
-  nav: HTMLIonNavElement,
+  stack: Pick<ScreenStackState<unknown>, 'depth' | 'pop' | 'subscribe'>,
+  topScreen: () => Element | undefined,
 ): BackTarget & { popBySwipe(): Promise<unknown>; release(): void } {
   let swipedAt = -Infinity;
   /** Open or closed, while the menu moves there; the toolkit reports its state only at the end. */
@@ -46,43 +45,15 @@ export function navBackTarget(
   };
   for (const name of MENU_EVENTS) document.addEventListener(name, trackMenu);
 
-  /**
-   * The depth a pop is heading to, from its start: the toolkit counts the leaving screen until it
-   * is gone, and a browser back arriving meanwhile (a browser's own swipe-back, with the app's edge
-   * swipe) would otherwise pop one more.
-   */
-  let popsAsked = 0;
-  let headingTo: number | null = null;
-  const trackEntering = (event: Event) => {
-    const pages = screensOf(nav);
-    const entering = pages.indexOf(event.target as Element);
-    // A screen that enters from below the top is uncovered by a pop.
-    headingTo = entering >= 0 && entering < pages.length - 1 ? entering + 1 : null;
-  };
-  const arrived = () => {
-    headingTo = null;
-  };
-  nav.addEventListener('ionViewWillEnter', trackEntering, { capture: true });
-  nav.addEventListener('ionNavDidChange', arrived);
-
+  const pop = async () => stack.pop();
   return {
-    depth: async () => {
-      const length = (await nav.getLength()) - popsAsked;
-      return headingTo === null ? length : Math.min(length, headingTo);
-    },
+    depth: async () => stack.depth(),
     menuOpen: async () => menuHeading ?? (await menuController.isOpen()),
-    async pop() {
-      popsAsked++;
-      try {
-        return await nav.pop();
-      } finally {
-        popsAsked--;
-      }
-    },
+    pop,
     closeMenu: () => menuController.close(),
     popBySwipe() {
       swipedAt = performance.now();
-      return this.pop();
+      return pop();
     },
     partOfLastSwipe: () => performance.now() - swipedAt < SWIPE_ECHO_MS,
     async closeDialog() {
@@ -92,22 +63,17 @@ export function navBackTarget(
       await dialog.dismiss(undefined, 'cancel');
       return true;
     },
-    closeScreenPart: async () => takeBackStep(screensOf(nav).at(-1)),
+    closeScreenPart: async () => takeBackStep(topScreen()),
     onChange(listener) {
-      nav.addEventListener('ionNavDidChange', listener);
-      // A pushed screen is on the stack when it starts to enter; the event does not bubble.
-      nav.addEventListener('ionViewWillEnter', listener, { capture: true });
+      const stopWatching = stack.subscribe(listener);
       for (const name of MENU_EVENTS) document.addEventListener(name, listener);
       return () => {
-        nav.removeEventListener('ionNavDidChange', listener);
-        nav.removeEventListener('ionViewWillEnter', listener, { capture: true });
+        stopWatching();
         for (const name of MENU_EVENTS) document.removeEventListener(name, listener);
       };
     },
     release() {
       for (const name of MENU_EVENTS) document.removeEventListener(name, trackMenu);
-      nav.removeEventListener('ionViewWillEnter', trackEntering, { capture: true });
-      nav.removeEventListener('ionNavDidChange', arrived);
     },
   };
 }

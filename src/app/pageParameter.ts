@@ -1,12 +1,13 @@
-// The page parameter is one text: the fields of a structured one are joined by "||". Every screen
-// writes and reads its parameter through one pair of functions built on these.
+// A screen's parameter is a value inside the app. Where it leaves the app as text (a reminder's
+// tap, a link of a screen id and its parameter), the fields of a structured one are joined by
+// "||"; every screen writes and reads that text through one pair of functions built on these.
 
 const FIELD_SEPARATOR = '||';
 
-/** How one screen's page parameter is written from its fields and read back. */
-export interface PageParameter<Parsed, Fields = Parsed> {
-  build(fields: Fields): string;
-  parse(text: string): Parsed;
+/** How one screen's parameter is written as text and read back from it. */
+export interface PageParameter<P> {
+  encode(value: P): string;
+  parse(text: string): P;
 }
 
 export const joinFields = (...fields: readonly (string | number)[]): string =>
@@ -24,11 +25,11 @@ export function splitAtFirst(text: string): [string, string] | null {
   return at < 0 ? null : [text.slice(0, at), text.slice(at + FIELD_SEPARATOR.length)];
 }
 
-/** The parameter of a screen that shows nothing of it: handed on as it came. */
-export const plainText: PageParameter<string> = { build: (text) => text, parse: (text) => text };
-
-/** The parameter whose first field alone counts. */
-export const firstField: PageParameter<string> = {
-  build: (text) => text,
-  parse: (text) => splitFields(text, 1)[0]!,
+/** The parameter of a screen that takes none: whatever text comes with it is dropped. */
+export const noParameter: PageParameter<undefined> = {
+  encode: () => '',
+  parse: () => undefined,
 };
+
+/** A parameter that is one text, handed on as it came. */
+export const plainText: PageParameter<string> = { encode: (text) => text, parse: (text) => text };

@@ -1,6 +1,9 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { observable, type Observable } from '../store/observable';
 
+/** Takes the top screen off the stack, as the back key would once nothing else is open. */
+export const ScreenBackContext = createContext<() => unknown>(() => false);
+
 /** Counts the times a pushed screen has come to the top of the stack; set by the stack. */
 export const ScreenShownContext = createContext<Observable<number>>(observable(0));
 

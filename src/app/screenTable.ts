@@ -4,8 +4,8 @@ import { topicPage } from '../daily/topicParameter';
 import { hymnLabel, hymnPage, type HymnParameter } from '../hymnal/hymnLinks';
 import { dayPage, dayScreenTitle, monthPage, monthScreenTitle } from '../plan/pageParameters';
 import { notificationPage } from '../service/notificationParameter';
-import { firstField, plainText, type PageParameter } from './pageParameter';
-import type { FrameProps, ScreenProps } from './screenTypes';
+import { noParameter, type PageParameter } from './pageParameter';
+import type { ScreenProps } from './screenTypes';
 
 /**
  * One screen: its toolbar, how it reads the parameter it is pushed with, and the page that draws
@@ -14,9 +14,9 @@ import type { FrameProps, ScreenProps } from './screenTypes';
  */
 export interface ScreenEntry<P> {
   backLabel: string;
-  /** Reads the page parameter the screen was pushed with. */
-  param: Pick<PageParameter<P, never>, 'parse'>;
-  /** The toolbar title, from the read page parameter. */
+  /** The parameter as text, where it meets the window's history or a reminder. */
+  param: PageParameter<P>;
+  /** The toolbar title, from the parameter. */
   title: (param: P) => string;
   page: string;
 }
@@ -25,9 +25,9 @@ const route = <P, const Page extends string>(
   definition: ScreenEntry<P> & { page: Page },
 ): ScreenEntry<P> & { page: Page } => definition;
 
-/** A screen that shows none of its page parameter, under a title of its own. */
+/** A screen that takes no parameter, under a title of its own. */
 const fixed = <const Page extends string>(backLabel: string, title: string, page: Page) =>
-  route<string, Page>({ backLabel, param: plainText, title: () => title, page });
+  route<undefined, Page>({ backLabel, param: noParameter, title: () => title, page });
 
 const hymn = <const Page extends string>(backLabel: string, page: Page) =>
   route<HymnParameter, Page>({
@@ -108,33 +108,55 @@ export const SCREENS = {
   quizbiblico: fixed('Quiz Bíblico', 'Quiz Bíblico', 'QuizMenuPage'),
   score: fixed('Score', 'Melhor pontuação', 'ScorePage'),
   help: fixed('Ajuda', 'Ajuda', 'HelpPage'),
-  quiz: route({
-    backLabel: 'Quiz Bíblico',
-    param: firstField,
-    title: (title) => title,
-    page: 'QuizPage',
-  }),
+  quiz: fixed('Quiz Bíblico', 'Quiz Bíblico', 'QuizPage'),
 };
 
 export type ScreenId = keyof typeof SCREENS;
 export const SCREEN_IDS = Object.keys(SCREENS) as ScreenId[];
 
-/** What the screen's page takes as its parameter, as its entry reads it. */
+/** What the screen's page takes as its parameter. */
 export type ScreenParam<K extends ScreenId> =
   (typeof SCREENS)[K] extends ScreenEntry<infer P> ? P : never;
+
+/** A screen to push: its name in the screen table and its parameter, of the type that screen takes. */
+export type PageRequest = { [K in ScreenId]: { id: K; param: ScreenParam<K> } }[ScreenId];
+
+/** The parameter after a screen's id in `push`: none for a screen that takes none. */
+export type ParamArgs<K extends ScreenId> =
+  undefined extends ScreenParam<K> ? [] : [ScreenParam<K>];
+
+/** The screens that take no parameter. */
+export type FixedScreenId = {
+  [K in ScreenId]: undefined extends ScreenParam<K> ? K : never;
+}[ScreenId];
+
+/**
+ * A screen named in text, as it comes from outside the app: a reminder's tap, a link of a screen
+ * id and its parameter written as text.
+ */
+export interface ScreenLink {
+  id: string;
+  param: string;
+}
 
 /** The screen with the id; null for any other text, names inherited by every object included. */
 export function screenEntry(id: string): ScreenEntry<unknown> | null {
   return Object.hasOwn(SCREENS, id) ? (SCREENS[id as ScreenId] as ScreenEntry<unknown>) : null;
 }
 
-/** The page's parameter and toolbar for a screen pushed with the page parameter. */
-export function screenProps(entry: ScreenEntry<unknown>, text: string): ScreenProps<unknown> {
-  const param = entry.param.parse(text);
-  return { param, frame: { backLabel: entry.backLabel, title: entry.title(param) } };
+/** The screen a link names, with its parameter read; null for a name of no screen. */
+export function readLink({ id, param }: ScreenLink): PageRequest | null {
+  const entry = screenEntry(id);
+  return entry && ({ id, param: entry.param.parse(param) } as PageRequest);
 }
 
-/** The toolbar of a screen pushed with the page parameter. */
-export function frameOf(id: ScreenId, text: string): FrameProps {
-  return screenProps(SCREENS[id] as ScreenEntry<unknown>, text).frame;
+/** The link that names the screen and its parameter as text. */
+export function linkOf({ id, param }: PageRequest): ScreenLink {
+  return { id, param: (SCREENS[id] as ScreenEntry<unknown>).param.encode(param) };
+}
+
+/** The page's props for a screen pushed with the parameter. */
+export function screenProps({ id, param }: PageRequest): ScreenProps<unknown> {
+  const entry = SCREENS[id] as ScreenEntry<unknown>;
+  return { param, frame: { backLabel: entry.backLabel, title: entry.title(param) } };
 }

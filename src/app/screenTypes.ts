@@ -6,7 +6,7 @@ export interface FrameProps {
   title: string;
 }
 
-export interface ScreenProps<P = string> {
+export interface ScreenProps<P = undefined> {
   /** The page parameter the screen was pushed with, read by the screen's entry in the table. */
   param: P;
   /** Back label and title of the screen's toolbar. */

@@ -6,6 +6,7 @@ import { createPersistence } from '../backup/persistence';
 import { memoryBackupFiles } from '../platform/backupFiles';
 import { memorySpeech } from '../platform/speech';
 import { memoryReminderNotifications } from '../platform/reminderNotifications';
+import { memoryWebPush } from '../platform/webPush';
 import { memoryClipboard } from '../platform/clipboard';
 import { memoryDataFileReader, type DataFileReader } from '../platform/dataFiles';
 import { memoryForeground } from '../platform/foreground';
@@ -23,7 +24,8 @@ import { recordingMessages } from './messages';
 import { createApp } from './app';
 import { buildAddresses, buildConfig, type AppConfig } from './config';
 import type { AppContext } from './context';
-import type { PageRequest } from './fn';
+import { createFn } from './fn';
+import type { PageRequest } from './screenTable';
 
 /** A verse record with sensible defaults, for small fixture version files. */
 export function makeVerse(fields: Partial<VerseRecord>): VerseRecord {
@@ -53,6 +55,8 @@ export interface TestContextOptions {
   fileReader?: DataFileReader;
   /** What the phone answers when the daily reminder asks for leave to notify. */
   notificationPermission?: 'granted' | 'denied';
+  /** The browser's push, for the reminder; absent: a phone, which reminds without it. */
+  webPush?: ReturnType<typeof memoryWebPush>;
 }
 
 const offline: HttpTransport = () => Promise.reject(new Error('offline'));
@@ -65,6 +69,7 @@ export function testContext(options: TestContextOptions = {}) {
   const clipboard = memoryClipboard();
   const speech = memorySpeech();
   const reminders = memoryReminderNotifications(options.notificationPermission);
+  const webPush = options.webPush ?? memoryWebPush({ available: false });
   const { messages, log } = recordingMessages();
   const dialogs = createDialogs();
   const pushed: PageRequest[] = [];
@@ -88,13 +93,12 @@ export function testContext(options: TestContextOptions = {}) {
     versions: new BibleFiles(files),
     textSearch: directTextSearch(),
     service,
-    fn: {
-      pushPage: (page) => void pushed.push(page),
+    fn: createFn({
+      stack: () => ({ push: (page) => void pushed.push(page) }),
       toggleMenu: () => undefined,
-      loadLink: (address) => void links.push(address),
-      showDialog: dialogs.showDialog,
-      hideDialog: dialogs.hideDialog,
-    },
+      openExternal: (address) => void links.push(address),
+      dialogs,
+    }),
     dialogs,
     messages,
     now,
@@ -107,6 +111,7 @@ export function testContext(options: TestContextOptions = {}) {
     copyText: (text) => clipboard.copyText(text),
     speech,
     reminders,
+    webPush,
     identity: localIdentity(device),
     push,
     backupFiles,
@@ -128,6 +133,7 @@ export function testContext(options: TestContextOptions = {}) {
     clipboard,
     speech,
     reminders,
+    webPush,
     pushed,
     links,
     restarts: () => restarts,

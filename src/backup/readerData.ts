@@ -1,3 +1,4 @@
+import { chapterReadIdentity } from '../bible/chaptersRead';
 import { highlightKey, isColour } from '../bible/highlights';
 import { copyOfNote, isNoteRecord, settleNoteVersions } from '../bible/notes';
 import { TRANSLATIONS } from '../bible/translations';
@@ -5,7 +6,7 @@ import { isStoredReadingRate } from '../bible/readAloud';
 import { isStoredChorusPlacement } from '../hymnal/chorusSetting';
 import { favouriteIdentity, isFavouriteRecord } from '../hymnal/favouriteRecord';
 import { readingIdentity } from '../plan/readings';
-import { isScore } from '../quiz/score';
+import { isScore, scoreIdentity } from '../quiz/score';
 import { FONT_SIZE_MAX, FONT_SIZE_MIN } from '../settings/fontSize';
 import type { ReaderListKey, ReaderSettingKey } from '../store/keys';
 
@@ -45,10 +46,9 @@ function highlightIdentity(record: unknown): string | null {
 
 export const LIST_RULES: Record<ReaderListKey, ListRule> = {
   'lista-versiculos': { label: 'Versículos marcados', identity: highlightIdentity },
-  // Chapter entries compare exactly, case included, as the reader does.
   'lista-capitulos': {
     label: 'Capítulos lidos',
-    identity: (record) => (shortText(record) ? record : null),
+    identity: (record) => (shortText(record) ? chapterReadIdentity(record) : null),
   },
   'lista-anotacoes': {
     label: 'Anotações',
@@ -67,7 +67,7 @@ export const LIST_RULES: Record<ReaderListKey, ListRule> = {
   },
   'lista-score': {
     label: 'Pontuações do quiz',
-    identity: (record) => (isScore(record) ? String(record) : null),
+    identity: (record) => (isScore(record) ? scoreIdentity(record) : null),
   },
 };
 

@@ -1,3 +1,4 @@
+import type { ReaderParameter } from './readerParameter';
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonToolbar } from '@ionic/react';
 import { IonSearchbar } from '../ui/screenControls';
 import { closeOutline, searchOutline } from 'ionicons/icons';
@@ -17,13 +18,19 @@ import { estimateVerseRowHeight, VerseRowView } from './VerseRowView';
 import './bible.css';
 
 const MENU_CARDS = [
-  { label: 'Antigo Testamento', id: 'antigoTestamento', param: 'Antigo Testamento' },
-  { label: 'Novo Testamento', id: 'novoTestamento', param: 'Novo Testamento' },
-  { label: 'Plano de Leitura', id: 'planoLeitura', param: 'Plano de Leitura' },
+  { label: 'Antigo Testamento', id: 'antigoTestamento' },
+  { label: 'Novo Testamento', id: 'novoTestamento' },
+  { label: 'Plano de Leitura', id: 'planoLeitura' },
 ] as const;
 
 /** The passage the term names, first in the results area: a tap opens it in the reader. */
-function PassageRow({ passage, onOpen }: { passage: PassageLink; onOpen(param: string): void }) {
+function PassageRow({
+  passage,
+  onOpen,
+}: {
+  passage: PassageLink;
+  onOpen(param: ReaderParameter): void;
+}) {
   return (
     <div className="search-results">
       <button
@@ -94,7 +101,7 @@ export function BibliaPage({ frame }: ScreenProps) {
   }, [searching, app]);
   useEffect(() => panel.dispose, [panel]);
 
-  const openReader = (param: string) => app.fn.pushPage({ id: 'textoLivro', param: param });
+  const openReader = (param: ReaderParameter) => app.fn.push('textoLivro', param);
 
   return (
     <ScreenFrame
@@ -155,7 +162,7 @@ export function BibliaPage({ frame }: ScreenProps) {
             key={card.id}
             button
             className="menu-card bible-menu-card"
-            onClick={() => app.fn.pushPage({ id: card.id, param: card.param })}
+            onClick={() => app.fn.push(card.id)}
           >
             <IonCardContent>{card.label}</IonCardContent>
           </IonCard>

@@ -50,9 +50,7 @@ function BookListPage({ frame, testament }: ScreenProps & { testament: 1 | 2 }) 
             key={index}
             button
             detail={false}
-            {...actOnTap(() =>
-              app.fn.pushPage({ id: 'conteudoLivro', param: book.chapterListParam }),
-            )}
+            {...actOnTap(() => app.fn.push('conteudoLivro', book.chapterListParam))}
           >
             <div className="book-row">
               <TextLabel className="bible-list-row" text={book.name} />

@@ -18,10 +18,10 @@ export function ChapterListPage({ param, frame }: ScreenProps<ChapterListParamet
       <IonList className="chapter-list">
         {rows.map((row) => (
           <IonItem
-            key={row.readerParam}
+            key={row.label}
             button
             detail={false}
-            {...actOnTap(() => app.fn.pushPage({ id: 'textoLivro', param: row.readerParam }))}
+            {...actOnTap(() => app.fn.push('textoLivro', row.readerParam))}
           >
             <TextLabel className="bible-list-row" text={row.label} />
             <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />

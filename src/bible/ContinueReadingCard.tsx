@@ -18,7 +18,7 @@ export function ContinueReadingCard() {
       button
       id="continuarLeitura"
       className="menu-card bible-menu-card continue-card"
-      onClick={() => app.fn.pushPage({ id: 'textoLivro', param: target.readerParam })}
+      onClick={() => app.fn.push('textoLivro', target.readerParam)}
     >
       {/* An element child: the book name comes from the store and stays text. */}
       <IonCardContent>

@@ -1,3 +1,4 @@
+import type { ReaderParameter } from './readerParameter';
 import { IonButton } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import type { ScreenProps } from '../app/screenTypes';
@@ -71,7 +72,7 @@ export function MinhasAnotacoesPage({ frame }: ScreenProps) {
           <NoteItem
             key={row.note.id}
             row={row}
-            onOpen={(param) => app.fn.pushPage({ id: 'textoLivro', param })}
+            onOpen={(param) => app.fn.push('textoLivro', param)}
           />
         ))}
       </div>
@@ -91,7 +92,7 @@ export function MinhasAnotacoesPage({ frame }: ScreenProps) {
   );
 }
 
-function NoteItem({ row, onOpen }: { row: NoteRow; onOpen(param: string): void }) {
+function NoteItem({ row, onOpen }: { row: NoteRow; onOpen(param: ReaderParameter): void }) {
   const open = () => {
     if (row.readerParam !== null) onOpen(row.readerParam);
   };

@@ -1,3 +1,4 @@
+import type { ReaderParameter } from './readerParameter';
 import { IonIcon, IonItem, IonList } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
@@ -125,10 +126,7 @@ function MarkedVersesList({ arrangement }: { arrangement: MarkedVersesArrangemen
   const [screenful] = useState(() => screenfulOf(window.innerHeight, SHORTEST_VERSE_ROW_PX));
   const { items: rows, complete, remove, failure, retry } = useStreamedLoad(load, screenful);
 
-  const open = useCallback(
-    (param: string) => app.fn.pushPage({ id: 'textoLivro', param: param }),
-    [app],
-  );
+  const open = useCallback((param: ReaderParameter) => app.fn.push('textoLivro', param), [app]);
   /** A long press offers the removal, and the removal asks once more. */
   const offerRemoval = useCallback(
     ({ row, highlight }: MarkedRow) =>
@@ -164,7 +162,7 @@ function MarkedVersesList({ arrangement }: { arrangement: MarkedVersesArrangemen
 
 interface MarkedVerseItemProps {
   item: MarkedRow;
-  onOpen(readerParam: string): void;
+  onOpen(readerParam: ReaderParameter): void;
   onLongPress(item: MarkedRow): void;
 }
 
@@ -203,8 +201,7 @@ export function CapitulosLidosPage({ frame }: ScreenProps) {
             button={row.readerParam !== null}
             detail={false}
             onClick={() => {
-              if (row.readerParam !== null)
-                app.fn.pushPage({ id: 'textoLivro', param: row.readerParam });
+              if (row.readerParam !== null) app.fn.push('textoLivro', row.readerParam);
             }}
           >
             <TextLabel className="bible-list-row" text={row.label} />

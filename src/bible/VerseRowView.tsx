@@ -1,3 +1,4 @@
+import type { ReaderParameter } from './readerParameter';
 import { useMemo, type HTMLAttributes } from 'react';
 import { emphasisedPieces, matchSpans, type SearchPattern } from '../search/regexRule';
 import { activateOnKey } from '../ui/activateOnKey';
@@ -10,7 +11,7 @@ interface Props {
   pattern?: SearchPattern;
   /** The verse's highlight colour, shown beside its reference. */
   colour?: HighlightColour | null;
-  onOpen(readerParam: string): void;
+  onOpen(readerParam: ReaderParameter): void;
   /** More handlers for the row (a long press, for instance). */
   rowProps?: HTMLAttributes<HTMLDivElement>;
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { readerPage } from './readerParameter';
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import { compileTerm } from '../search/regexRule';
@@ -41,17 +42,17 @@ describe('pesquisaBiblia', () => {
         {
           text: 'No princípio criou Deus os céus e a terra.',
           reference: 'GN 1:1',
-          readerParam: 'gn||Gênesis||50||1||1',
+          readerParam: readerPage.parse('gn||Gênesis||50||1||1'),
         },
         {
           text: 'Disse Deus: haja luz. E houve luz.',
           reference: 'GN 1:3',
-          readerParam: 'gn||Gênesis||50||1||3',
+          readerParam: readerPage.parse('gn||Gênesis||50||1||3'),
         },
         {
           text: 'Porque DEUS amou o mundo de tal maneira.',
           reference: 'JO 3:16',
-          readerParam: 'jo||João||21||3||16',
+          readerParam: readerPage.parse('jo||João||21||3||16'),
         },
       ],
       pattern: compileTerm('Deus'),
@@ -147,12 +148,12 @@ describe('pesquisaBiblia', () => {
     await pesquisaBiblia(test.ctx, 'jo 3 16', area);
     expect(area.content.get()).toMatchObject({
       kind: 'noResults',
-      passage: { label: 'João 3:16', readerParam: 'jo||João||21||3||16' },
+      passage: { label: 'João 3:16', readerParam: readerPage.parse('jo||João||21||3||16') },
     });
     await pesquisaBiblia(test.ctx, 'Salmo 23', area);
     expect(area.content.get()).toMatchObject({
       kind: 'noResults',
-      passage: { label: 'Salmos 23', readerParam: 'sl||Salmos||150||23' },
+      passage: { label: 'Salmos 23', readerParam: readerPage.parse('sl||Salmos||150||23') },
     });
     await pesquisaBiblia(test.ctx, 'Salmo 151', area);
     expect(area.content.get()).toMatchObject({ passage: null });

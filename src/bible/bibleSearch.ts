@@ -10,7 +10,7 @@ import { readCatalogue } from './catalogue';
 import type { CatalogueBook } from '../../contract/catalogue';
 import { normaliseAbbrev } from '../../contract/matching';
 import { readScope, scopeBooks, scopeLabel } from './searchScope';
-import { readerPage } from './readerParameter';
+import { readerParameter, type ReaderParameter } from './readerParameter';
 import { parseTypedReference } from './typedReference';
 import type { SearchText } from './derivedFiles';
 import type { VerseRow } from './verseLookup';
@@ -19,7 +19,7 @@ export const NO_RESULTS_TEXT = 'Nenhum resultado encontrado';
 /** A passage the term names ("João 3:16"), offered above the verses that match the term. */
 export interface PassageLink {
   label: string;
-  readerParam: string;
+  readerParam: ReaderParameter;
 }
 
 /**
@@ -82,7 +82,7 @@ export function typedPassage(books: readonly CatalogueBook[], term: string): Pas
   const { book, chapter, verse } = found;
   return {
     label: verse === null ? `${book.name} ${chapter}` : `${book.name} ${chapter}:${verse}`,
-    readerParam: readerPage.build({
+    readerParam: readerParameter({
       abbrev: book.abbrev,
       name: book.name,
       chapterCount: book.caps,

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { readerPage } from './readerParameter';
 import { describe, expect, it } from 'vitest';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import { carregaLivros, chapterListPage, chapterRows } from './bookLists';
@@ -11,8 +12,14 @@ describe('carregaLivros', () => {
   it('lists the 39 books of the Old Testament, also when no testament is given', async () => {
     for (const books of [await carregaLivros(catalogue, 1), await carregaLivros(catalogue)]) {
       expect(books).toHaveLength(39);
-      expect(books[0]).toEqual({ name: 'Gênesis', chapterListParam: 'gn||Gênesis||50' });
-      expect(books[17]).toEqual({ name: 'Jó', chapterListParam: 'jó||Jó||42' });
+      expect(books[0]).toEqual({
+        name: 'Gênesis',
+        chapterListParam: chapterListPage.parse('gn||Gênesis||50'),
+      });
+      expect(books[17]).toEqual({
+        name: 'Jó',
+        chapterListParam: chapterListPage.parse('jó||Jó||42'),
+      });
       expect(books.at(-1)?.name).toBe('Malaquias');
     }
   });
@@ -20,8 +27,14 @@ describe('carregaLivros', () => {
   it('lists the 27 books of the New Testament in catalogue order', async () => {
     const books = await carregaLivros(catalogue, 2);
     expect(books).toHaveLength(27);
-    expect(books[0]).toEqual({ name: 'Mateus', chapterListParam: 'mt||Mateus||28' });
-    expect(books.at(-1)).toEqual({ name: 'Apocalipse', chapterListParam: 'ap||Apocalipse||22' });
+    expect(books[0]).toEqual({
+      name: 'Mateus',
+      chapterListParam: chapterListPage.parse('mt||Mateus||28'),
+    });
+    expect(books.at(-1)).toEqual({
+      name: 'Apocalipse',
+      chapterListParam: chapterListPage.parse('ap||Apocalipse||22'),
+    });
   });
 
   it('reads the testament as an integer and passes over damaged books', async () => {
@@ -49,18 +62,20 @@ describe('carregaLivros', () => {
 });
 
 describe('chapter list', () => {
-  it('builds one row per chapter from the count alone, passing the fields on unchanged', () => {
+  it('builds one row per chapter from the count alone, each opening its chapter of the book', () => {
     const rows = chapterRows(chapterListPage.parse('gn||Gênesis||50'));
     expect(rows).toHaveLength(50);
-    expect(rows[0]).toEqual({ label: 'Capítulo 1', readerParam: 'gn||Gênesis||50||1' });
-    expect(rows[49]).toEqual({ label: 'Capítulo 50', readerParam: 'gn||Gênesis||50||50' });
+    expect(rows[0]).toEqual({
+      label: 'Capítulo 1',
+      readerParam: readerPage.parse('gn||Gênesis||50||1'),
+    });
+    expect(rows[49]).toEqual({
+      label: 'Capítulo 50',
+      readerParam: readerPage.parse('gn||Gênesis||50||50'),
+    });
     expect(
       chapterRows(chapterListPage.parse('Gn||Gênesis||3 capítulos')).map((row) => row.readerParam),
-    ).toEqual([
-      'Gn||Gênesis||3 capítulos||1',
-      'Gn||Gênesis||3 capítulos||2',
-      'Gn||Gênesis||3 capítulos||3',
-    ]);
+    ).toEqual(['1', '2', '3'].map((chapter) => readerPage.parse(`Gn||Gênesis||3||${chapter}`)));
   });
 
   it.each([

@@ -2,18 +2,18 @@ import type { DataFileReader } from '../platform/dataFiles';
 import { joinFields, splitFields, type PageParameter } from '../app/pageParameter';
 import { readCatalogue } from './catalogue';
 import { readInteger } from '../../contract/matching';
-import { readerPage } from './readerParameter';
+import { readerParameter, type ReaderParameter } from './readerParameter';
 
 /** A row of a book list: the book's name, and the chapter list it opens. */
 export interface BookRow {
   name: string;
-  chapterListParam: string;
+  chapterListParam: ChapterListParameter;
 }
 
 /** A row of a chapter list: "Capítulo N", and the reader page it opens. */
 export interface ChapterRow {
   label: string;
-  readerParam: string;
+  readerParam: ReaderParameter;
 }
 
 /** A catalogue field read as an integer: a number, or a string of digits. */
@@ -29,7 +29,7 @@ export async function carregaLivros(files: DataFileReader, testament = 1): Promi
     .filter((book) => integerField(book.testament) === testament)
     .map((book) => ({
       name: book.name,
-      chapterListParam: chapterListPage.build(book),
+      chapterListParam: { abbrev: book.abbrev, name: book.name, caps: book.caps },
     }));
 }
 
@@ -41,7 +41,7 @@ export interface ChapterListParameter {
 }
 
 export const chapterListPage: PageParameter<ChapterListParameter> = {
-  build: ({ abbrev, name, caps }) => joinFields(abbrev, name, caps),
+  encode: ({ abbrev, name, caps }) => joinFields(abbrev, name, caps),
   parse(text) {
     const [abbrev, name, caps] = splitFields(text, 3) as [string, string, string];
     return { abbrev, name, caps };
@@ -59,7 +59,7 @@ export function chapterRows({ abbrev, name, caps }: ChapterListParameter): Chapt
   for (let chapter = 1; chapter <= last; chapter++) {
     rows.push({
       label: `Capítulo ${chapter}`,
-      readerParam: readerPage.build({ abbrev, name, chapterCount: caps, chapter }),
+      readerParam: readerParameter({ abbrev, name, chapterCount: caps, chapter }),
     });
   }
   return rows;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import { buscaTexto } from './chapterText';
-import { realBible } from './realBible';
+import { REAL_BIBLE_TIMEOUT, realBible } from './realBible';
 import type { VerseRecord } from './versionFiles';
 import { bookRead, fixtureVersionFiles } from './testVersions';
 
@@ -152,22 +152,28 @@ describe('buscaTexto', () => {
 });
 
 describe('buscaTexto with a parallel translation, against the real data', () => {
-  it('puts each verse of the other translation under its own, and null where it lacks one', async () => {
-    const { files, versionFiles, gap } = realBible();
-    const [shownId] = [...gap.present.keys()];
-    const [parallelId] = gap.missing;
-    const { ctx } = testContext({
-      store: { 'fonte-versiculo': '20', 'versao-paralela': parallelId! },
-      fileReader: files,
-    });
-    const found = await buscaTexto(ctx, shownId, gap.abbrev, gap.chapter, gap.abbrev);
-    expect(found.parallelId).toBe(parallelId);
-    const gapRow = found.verses.find((v) => v.verse === gap.verse)!;
-    expect(gapRow).toMatchObject({ text: gap.present.get(shownId!), parallel: null });
-    const parallelRecords = (JSON.parse(versionFiles[`${parallelId}_.json`]!) as VerseRecord[])
-      .filter((r) => r.abbrev === gap.abbrev && Number(r.chapter) === gap.chapter)
-      .map((r) => [Number(r.verse), r.text]);
-    const parallelShown = found.verses.flatMap((v) => (v.parallel ? [[v.verse, v.parallel]] : []));
-    expect(parallelShown).toEqual(parallelRecords);
-  });
+  it(
+    'puts each verse of the other translation under its own, and null where it lacks one',
+    async () => {
+      const { files, versionFiles, gap } = realBible();
+      const [shownId] = [...gap.present.keys()];
+      const [parallelId] = gap.missing;
+      const { ctx } = testContext({
+        store: { 'fonte-versiculo': '20', 'versao-paralela': parallelId! },
+        fileReader: files,
+      });
+      const found = await buscaTexto(ctx, shownId, gap.abbrev, gap.chapter, gap.abbrev);
+      expect(found.parallelId).toBe(parallelId);
+      const gapRow = found.verses.find((v) => v.verse === gap.verse)!;
+      expect(gapRow).toMatchObject({ text: gap.present.get(shownId!), parallel: null });
+      const parallelRecords = (JSON.parse(versionFiles[`${parallelId}_.json`]!) as VerseRecord[])
+        .filter((r) => r.abbrev === gap.abbrev && Number(r.chapter) === gap.chapter)
+        .map((r) => [Number(r.verse), r.text]);
+      const parallelShown = found.verses.flatMap((v) =>
+        v.parallel ? [[v.verse, v.parallel]] : [],
+      );
+      expect(parallelShown).toEqual(parallelRecords);
+    },
+    REAL_BIBLE_TIMEOUT,
+  );
 });

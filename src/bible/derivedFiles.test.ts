@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readerPage } from './readerParameter';
 import {
   bibleFileName,
   bookIndexFileName,
@@ -92,7 +93,7 @@ describe('the files derived from a version file', () => {
     expect(search.row(1)).toEqual({
       text: 'gn 1:2',
       reference: 'GN 1:2',
-      readerParam: 'gn||Gênesis (outro)||1||1||2',
+      readerParam: readerPage.parse('gn||Gênesis (outro)||1||1||2'),
     });
     expect(search.row(2).reference).toBe('GN 1:3');
   });

@@ -5,7 +5,7 @@
 // every record of a book in file order, so every screen shows what a scan of the whole version
 // file would have found.
 import { normaliseAbbrev, readInteger } from '../../contract/matching';
-import { readerPage } from './readerParameter';
+import { readerParameter } from './readerParameter';
 import { versionFileName } from './translations';
 import type { SearchCorpus } from '../search/textSearch';
 import type { VerseRow } from './verseLookup';
@@ -291,7 +291,7 @@ function searchText(books: readonly BookRun[][]): SearchText {
       return {
         text: run[place + 1] as string,
         reference: `${abbrev!.toUpperCase()} ${chapterNumber}:${verseNumber}`,
-        readerParam: readerPage.build({
+        readerParam: readerParameter({
           abbrev: abbrev!,
           name: name!,
           chapterCount: caps!,

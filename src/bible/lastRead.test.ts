@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { readerPage } from './readerParameter';
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../app/testContext';
 import { continueReading } from './lastRead';
@@ -20,14 +21,17 @@ describe('continue reading', () => {
     'offers the last chapter read, with its book chapter count (%j)',
     async (store, label, param) => {
       const { ctx } = testContext({ store, files: CATALOGUE });
-      expect(await continueReading(ctx.store, ctx.files)).toEqual({ label, readerParam: param });
+      expect(await continueReading(ctx.store, ctx.files)).toEqual({
+        label,
+        readerParam: readerPage.parse(param),
+      });
     },
   );
 
   it('counts no chapters of the book when the catalogue cannot be read', async () => {
     const { ctx } = testContext({ store: lastRead('jo', 'João', '3') });
     expect(await continueReading(ctx.store, ctx.files)).toMatchObject({
-      readerParam: 'jo||João||0||3',
+      readerParam: readerPage.parse('jo||João||0||3'),
     });
   });
 

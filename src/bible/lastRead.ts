@@ -3,13 +3,13 @@ import type { Store } from '../store/store';
 import { findBook } from '../../contract/catalogue';
 import { readCatalogue } from './catalogue';
 import { readInteger } from '../../contract/matching';
-import { readerPage, readerTitle } from './readerParameter';
+import { readerParameter, readerTitle, type ReaderParameter } from './readerParameter';
 
 /** The Bible menu's way back to the last chapter opened. */
 export interface ContinueReading {
   /** "Continuar: João 3". */
   label: string;
-  readerParam: string;
+  readerParam: ReaderParameter;
 }
 
 /**
@@ -32,6 +32,6 @@ export async function continueReading(
   );
   return {
     label: `Continuar: ${readerTitle(name, chapter)}`,
-    readerParam: readerPage.build({ abbrev, name, chapterCount: caps, chapter }),
+    readerParam: readerParameter({ abbrev, name, chapterCount: caps, chapter }),
   };
 }

@@ -3,6 +3,7 @@ import { testContext } from '../app/testContext';
 import { MAX_DOCUMENT_CHARS } from '../../contract/schemas/readerData';
 import { NOTE_MESSAGES, compartilharAnotacoes, saveNoteText } from './noteActions';
 import { loadNoteRows, searchNotes } from './noteList';
+import { readerPage } from './readerParameter';
 import { readNotes, type NoteRecord } from './notes';
 import { fixtureVersionFiles } from './testVersions';
 
@@ -63,7 +64,8 @@ describe('"Minhas anotações"', () => {
   it('lists every note, the last written first, with its reference, start and verse to open', async () => {
     const { ctx } = phone();
     const { rows, books } = await loadNoteRows(ctx.store, ctx.files);
-    expect(rows.map((row) => [row.reference, row.preview, row.readerParam])).toEqual([
+    const opened = rows.map((row) => row.readerParam && readerPage.encode(row.readerParam));
+    expect(rows.map((row, index) => [row.reference, row.preview, opened[index]])).toEqual([
       ['Gênesis 1:2-3', 'Espírito sobre as águas', 'gn||Gênesis||3||1||2'],
       ['João 1:1', 'O Verbo era Deus', 'jo||João||1||1||1'],
       ['Jó 1:1', 'Paciência', 'jó||Jó||1||1||1'],

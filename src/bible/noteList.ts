@@ -4,7 +4,7 @@ import { foldAccents } from '../search/foldAccents';
 import type { Store } from '../store/store';
 import { readCatalogue } from './catalogue';
 import { noteReference, notesNewestFirst, readNotes, type NoteRecord } from './notes';
-import { readerPage } from './readerParameter';
+import { readerParameter, type ReaderParameter } from './readerParameter';
 import type { BookReader } from './verseLookup';
 
 /** One row of "Minhas anotações": the note, where it is, how it starts and what it opens. */
@@ -14,7 +14,7 @@ export interface NoteRow {
   /** The start of the text, on one line. */
   preview: string;
   /** The reader at the note's first verse; null for a book the catalogue lacks. */
-  readerParam: string | null;
+  readerParam: ReaderParameter | null;
 }
 
 const PREVIEW_CHARS = 140;
@@ -33,7 +33,7 @@ export function noteRows(notes: readonly NoteRecord[], books: readonly Catalogue
       reference: noteReference(note, book?.name ?? note.livro),
       preview: notePreview(note.texto),
       readerParam: book
-        ? readerPage.build({
+        ? readerParameter({
             abbrev: book.abbrev,
             name: book.name,
             chapterCount: book.caps,

@@ -13,7 +13,7 @@ export interface ReaderParameter {
   verse: number | null;
 }
 
-/** The fields a screen opening the reader writes, each passed on as given. */
+/** The fields a screen opening the reader gives, each as its source holds it. */
 export interface ReaderAddress {
   abbrev: string;
   name: string;
@@ -23,8 +23,31 @@ export interface ReaderAddress {
   verse?: string | number;
 }
 
+/** A verse to open at: a whole number above 0, or none. */
+function shownVerse(verse: string | number | undefined): number | null {
+  const read = readInteger(verse);
+  return read !== null && read > 0 ? read : null;
+}
+
+/** The reader's parameter for an opener's fields. */
+export function readerParameter({
+  abbrev,
+  name,
+  chapterCount,
+  chapter,
+  verse,
+}: ReaderAddress): ReaderParameter {
+  return {
+    abbrev,
+    name,
+    chapterCount: readInteger(chapterCount),
+    chapter: String(chapter),
+    verse: shownVerse(verse),
+  };
+}
+
 /**
- * Splits "abbreviation||name||chapter count||chapter", with an optional "||verse" after it. Missing
+ * Reads "abbreviation||name||chapter count||chapter", with an optional "||verse" after it. Missing
  * fields read as empty texts, so a short or empty parameter opens an empty reader instead of failing.
  */
 export function parseReaderParameter(param: string): ReaderParameter {
@@ -35,22 +58,15 @@ export function parseReaderParameter(param: string): ReaderParameter {
     string,
     string,
   ];
-  const shownVerse = readInteger(verse);
-  return {
-    abbrev,
-    name,
-    chapterCount: readInteger(chapterCount),
-    chapter,
-    verse: shownVerse !== null && shownVerse > 0 ? shownVerse : null,
-  };
+  return readerParameter({ abbrev, name, chapterCount, chapter, verse });
 }
 
-/** The reader's page parameter. */
-export const readerPage: PageParameter<ReaderParameter, ReaderAddress> = {
-  build: ({ abbrev, name, chapterCount, chapter, verse }) =>
-    verse === undefined
-      ? joinFields(abbrev, name, chapterCount, chapter)
-      : joinFields(abbrev, name, chapterCount, chapter, verse),
+/** The reader's parameter as text. */
+export const readerPage: PageParameter<ReaderParameter> = {
+  encode: ({ abbrev, name, chapterCount, chapter, verse }) => {
+    const fields = [abbrev, name, chapterCount ?? '', chapter];
+    return joinFields(...(verse === null ? fields : [...fields, verse]));
+  },
   parse: parseReaderParameter,
 };
 

@@ -11,6 +11,7 @@ import {
 } from './readingLists';
 import type { VerseRow } from './verseLookup';
 import { AA_FILE, versionFile } from './testVersions';
+import { readerPage } from './readerParameter';
 
 const highlight = (livro: unknown, num_capitulo: unknown, num_versiculo: unknown) => ({
   cor: 'yellow',
@@ -97,22 +98,22 @@ describe('marked verses', () => {
       {
         text: 'O SENHOR é o meu pastor; nada me faltará.',
         reference: 'SL 23:1',
-        readerParam: 'sl||Salmos||150||23||1',
+        readerParam: readerPage.parse('sl||Salmos||150||23||1'),
       },
       {
         text: 'Disse Deus: haja luz. E houve luz.',
         reference: 'GN 1:3',
-        readerParam: 'gn||Gênesis||50||1||3',
+        readerParam: readerPage.parse('gn||Gênesis||50||1||3'),
       },
       {
         text: 'Porque DEUS amou o mundo de tal maneira.',
         reference: 'JO 3:16',
-        readerParam: 'jo||João||21||3||16',
+        readerParam: readerPage.parse('jo||João||21||3||16'),
       },
       {
         text: 'Disse Deus: haja luz. E houve luz.',
         reference: 'GN 1:3',
-        readerParam: 'gn||Gênesis||50||1||3',
+        readerParam: readerPage.parse('gn||Gênesis||50||1||3'),
       },
     ]);
     // The list opened again finds the translation in memory.
@@ -150,8 +151,8 @@ describe('marked verses', () => {
   it('shows the chapter as stored and reads the verse as an integer (0 as verse 1)', async () => {
     const { list } = markedContext([highlight('GN', '01', '2a'), highlight('gn', 1, 0)]);
     expect(await list()).toMatchObject([
-      { reference: 'GN 01:2', readerParam: 'gn||Gênesis||50||1||2' },
-      { reference: 'GN 1:1', readerParam: 'gn||Gênesis||50||1||1' },
+      { reference: 'GN 01:2', readerParam: readerPage.parse('gn||Gênesis||50||1||2') },
+      { reference: 'GN 1:1', readerParam: readerPage.parse('gn||Gênesis||50||1||1') },
     ]);
   });
 
@@ -189,12 +190,12 @@ describe('chapters read, by book name', () => {
       files: CATALOGUE,
     });
     expect(await readChapterRows(ctx.store, ctx.files)).toEqual([
-      { label: 'Gênesis 2', readerParam: 'gn||Gênesis||50||2' },
-      { label: 'João 3', readerParam: 'jo||João||21||3' },
-      { label: 'Gênesis 1', readerParam: 'Gn||Gênesis||50||1' },
+      { label: 'Gênesis 2', readerParam: readerPage.parse('gn||Gênesis||50||2') },
+      { label: 'João 3', readerParam: readerPage.parse('jo||João||21||3') },
+      { label: 'Gênesis 1', readerParam: readerPage.parse('Gn||Gênesis||50||1') },
       { label: 'xx 4', readerParam: null },
       { label: 'gn', readerParam: null },
-      { label: 'Gênesis 2', readerParam: 'gn||Gênesis||50||2' },
+      { label: 'Gênesis 2', readerParam: readerPage.parse('gn||Gênesis||50||2') },
     ]);
   });
 

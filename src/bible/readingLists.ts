@@ -5,7 +5,7 @@ import { findBook, type CatalogueBook } from '../../contract/catalogue';
 import { readCatalogue } from './catalogue';
 import { HIGHLIGHT_COLOURS, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
 import { readInteger, sameAbbrev } from '../../contract/matching';
-import { readerPage, readerTitle } from './readerParameter';
+import { readerParameter, readerTitle, type ReaderParameter } from './readerParameter';
 import { verseRows, type VerseRow } from './verseLookup';
 import type { BibleFiles } from './bibleFiles';
 
@@ -122,7 +122,7 @@ export const listaCapitulosLidos = (store: Pick<Store, 'readList'>): string[] =>
 export interface ReadChapterRow {
   label: string;
   /** `null` for an entry whose book the catalogue does not know: it is shown as stored. */
-  readerParam: string | null;
+  readerParam: ReaderParameter | null;
 }
 
 /** An entry ("gn 1") as a row, with its book from the catalogue. */
@@ -135,7 +135,7 @@ function readChapterRow(entry: string, books: readonly CatalogueBook[]): ReadCha
   const abbrev = entry.slice(0, blank);
   return {
     label: readerTitle(book.name, chapter),
-    readerParam: readerPage.build({ abbrev, name: book.name, chapterCount: book.caps, chapter }),
+    readerParam: readerParameter({ abbrev, name: book.name, chapterCount: book.caps, chapter }),
   };
 }
 

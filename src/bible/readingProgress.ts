@@ -1,7 +1,8 @@
 import type { MarkHistory } from '../backup/merge';
 import { date } from '../app/dates';
 import { readInteger } from '../../contract/matching';
-import { chapterListPage } from './bookLists';
+import type { ChapterListParameter } from './bookLists';
+import { chapterReadIdentity } from './chaptersRead';
 
 /** The lists whose marks are reading done: a chapter marked read, a plan day marked done. */
 const READING_LISTS = ['lista-capitulos', 'planos-marcados'] as const;
@@ -35,8 +36,8 @@ export function chaptersReadByBook(
   const seen = new Set<string>();
   const counts = new Map<string, number>();
   for (const entry of entries) {
-    if (typeof entry !== 'string' || seen.has(entry)) continue;
-    seen.add(entry);
+    if (typeof entry !== 'string' || seen.has(chapterReadIdentity(entry))) continue;
+    seen.add(chapterReadIdentity(entry));
     const match = /^(\S+) (\d+)$/.exec(entry);
     if (!match) continue;
     const [, abbrev = '', chapter = ''] = match;
@@ -54,11 +55,11 @@ export interface BookProgress {
 }
 
 /** The book list's rows, each with its share of chapters read. */
-export function withChaptersRead<Row extends { chapterListParam: string }>(
+export function withChaptersRead<Row extends { chapterListParam: ChapterListParameter }>(
   rows: readonly Row[],
   entries: readonly unknown[],
 ): (Row & { progress: BookProgress })[] {
-  const books = rows.map((row) => chapterListPage.parse(row.chapterListParam));
+  const books = rows.map((row) => row.chapterListParam);
   const totals = new Map(books.map((book) => [book.abbrev, readInteger(book.caps) ?? 0]));
   const read = chaptersReadByBook(entries, totals);
   return rows.map((row, index) => {

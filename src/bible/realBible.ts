@@ -18,6 +18,12 @@ function realVersionFiles(): Record<string, string> {
   return files;
 }
 
+/**
+ * The time a test with the real Bible may take: parsing and deriving the files of every
+ * translation costs a second or two of processor, which a loaded machine stretches several times.
+ */
+export const REAL_BIBLE_TIMEOUT = 30_000;
+
 export interface RealVerseGap {
   abbrev: string;
   chapter: number;

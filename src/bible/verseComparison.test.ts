@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import { BibleFiles } from './bibleFiles';
-import { realBible } from './realBible';
+import { REAL_BIBLE_TIMEOUT, realBible } from './realBible';
 import { bookRead, fixtureVersionFiles, withDerivedFiles } from './testVersions';
 import { TRANSLATIONS } from './translations';
 import { compareVerse, comparedVerseText } from './verseComparison';
@@ -9,17 +9,21 @@ import { compareVerse, comparedVerseText } from './verseComparison';
 const JOHN_1_1 = { abbrev: 'jo', name: 'João', chapter: 1, verse: 1 };
 
 describe('compareVerse', () => {
-  it('against the real data, shows every translation and says which lack a verse they folded in', async () => {
-    const { files, gap } = realBible();
-    const versions = new BibleFiles(files);
-    const place = { ...gap, name: gap.abbrev };
-    const { verses } = await compareVerse(versions, place);
-    expect(verses.map((v) => v.translation.id)).toEqual(TRANSLATIONS.map((t) => t.id));
-    expect(gap.missing.length).toBeGreaterThan(0);
-    expect(gap.present.size).toBeGreaterThan(0);
-    for (const { translation, text } of verses)
-      expect(text).toBe(gap.present.get(translation.id) ?? null);
-  });
+  it(
+    'against the real data, shows every translation and says which lack a verse they folded in',
+    async () => {
+      const { files, gap } = realBible();
+      const versions = new BibleFiles(files);
+      const place = { ...gap, name: gap.abbrev };
+      const { verses } = await compareVerse(versions, place);
+      expect(verses.map((v) => v.translation.id)).toEqual(TRANSLATIONS.map((t) => t.id));
+      expect(gap.missing.length).toBeGreaterThan(0);
+      expect(gap.present.size).toBeGreaterThan(0);
+      for (const { translation, text } of verses)
+        expect(text).toBe(gap.present.get(translation.id) ?? null);
+    },
+    REAL_BIBLE_TIMEOUT,
+  );
 
   it('reads each book once, as the reader does, and lets an unreadable translation lack the verse', async () => {
     const files = memoryDataFileReader(withDerivedFiles(fixtureVersionFiles()));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readerPage } from './readerParameter';
 import { makeVerse } from '../app/testContext';
 import { memoryDataFileReader } from '../platform/dataFiles';
 import { buscaVersiculo } from './verseLookup';
@@ -44,7 +45,7 @@ describe('buscaVersiculo', () => {
       {
         text: 'Depois disto abriu Jó a sua boca.',
         reference: 'JÓ 3:1',
-        readerParam: 'jó||Jó||42||3||1',
+        readerParam: readerPage.parse('jó||Jó||42||3||1'),
       },
     ]);
   });

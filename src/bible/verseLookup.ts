@@ -1,5 +1,5 @@
 import { readInteger } from '../../contract/matching';
-import { readerPage } from './readerParameter';
+import { readerParameter, type ReaderParameter } from './readerParameter';
 import type { VerseRecord, VersionText } from './versionFiles';
 
 /** Where the lookup reads a book: records that hold at least every record of that book. */
@@ -11,12 +11,12 @@ export interface BookReader {
 export interface VerseRow {
   text: string;
   reference: string;
-  readerParam: string;
+  readerParam: ReaderParameter;
 }
 
 /** The reader's page parameter that opens the record's chapter at the record's verse. */
-export function readerParam(record: VerseRecord, chapter: string | number): string {
-  return readerPage.build({
+export function readerParam(record: VerseRecord, chapter: string | number): ReaderParameter {
+  return readerParameter({
     abbrev: record.abbrev,
     name: record.name,
     chapterCount: record.caps,

@@ -19,7 +19,7 @@ export function DailyVerseItem({ target }: { target: VerseTarget }) {
         detail={false}
         lines="none"
         className="daily-verse"
-        onClick={() => readerParam && app.fn.pushPage({ id: 'textoLivro', param: readerParam })}
+        onClick={() => readerParam && app.fn.push('textoLivro', readerParam)}
       >
         <IonLabel className="ion-text-wrap">
           <p className="daily-verse-text">{verse.text}</p>

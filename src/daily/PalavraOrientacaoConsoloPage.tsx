@@ -23,9 +23,7 @@ export function PalavraOrientacaoConsoloPage({ frame }: ScreenProps) {
               key={index}
               button
               detail={false}
-              onClick={() =>
-                app.fn.pushPage({ id: 'palavraOrientacaoConsoloVersiculos', param: row.param })
-              }
+              onClick={() => app.fn.push('palavraOrientacaoConsoloVersiculos', row.param)}
             >
               <TextLabel className="guidance-row" text={row.topico} />
               <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />

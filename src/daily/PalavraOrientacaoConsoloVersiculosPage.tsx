@@ -32,7 +32,7 @@ export function PalavraOrientacaoConsoloVersiculosPage({
               key={index}
               button
               detail={false}
-              onClick={() => app.fn.pushPage({ id: 'textoLivro', param: row.readerParam })}
+              onClick={() => app.fn.push('textoLivro', row.readerParam)}
             >
               <TextLabel className="guidance-row" text={row.label} />
               <IonIcon icon={chevronForward} slot="end" aria-hidden="true" />

@@ -1,3 +1,4 @@
+import type { ReaderParameter } from '../bible/readerParameter';
 import { observable, type Observable } from '../store/observable';
 
 /** One shown verse: its text, the reference line under it, and the reader page it opens. */
@@ -5,7 +6,7 @@ export interface DailyVerse {
   text: string;
   reference: string;
   /** Null when the verse was not found: the item then opens nothing. */
-  readerParam: string | null;
+  readerParam: ReaderParameter | null;
 }
 
 export type VerseTarget = 'versiculo_inicio' | 'textoVersiculo';

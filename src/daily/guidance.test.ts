@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readerPage } from '../bible/readerParameter';
 import { fakeService, testContext, type FakeAnswer } from '../app/testContext';
 import {
   buscaPalavraOrientacaoTopico,
@@ -56,8 +57,8 @@ describe('the topic list', () => {
       topic('12', 'Luto || perda', []),
     ]);
     expect(topicRows(store)).toEqual([
-      { topico: 'Ansiedade', param: '7||Ansiedade' },
-      { topico: 'Luto || perda', param: '12||Luto || perda' },
+      { topico: 'Ansiedade', param: { id: '7', topico: 'Ansiedade' } },
+      { topico: 'Luto || perda', param: { id: '12', topico: 'Luto || perda' } },
     ]);
     expect(parseTopicParam('12||Luto || perda')).toEqual({ id: '12', topico: 'Luto || perda' });
   });
@@ -71,9 +72,9 @@ describe('buscaPalavraOrientacaoVersiculos', () => {
       topic('7', 'Ansiedade de novo', [[{ ...philippians, versiculo: 7 }]]),
     ]);
     expect(buscaPalavraOrientacaoVersiculos(store, '7')).toEqual([
-      { label: 'Salmos 23:1', readerParam: 'sl||Salmos||0||23||1' },
-      { label: 'Filipenses 4:6', readerParam: 'fp||Filipenses||0||4||6' },
-      { label: 'Filipenses 4:7', readerParam: 'fp||Filipenses||0||4||7' },
+      { label: 'Salmos 23:1', readerParam: readerPage.parse('sl||Salmos||0||23||1') },
+      { label: 'Filipenses 4:6', readerParam: readerPage.parse('fp||Filipenses||0||4||6') },
+      { label: 'Filipenses 4:7', readerParam: readerPage.parse('fp||Filipenses||0||4||7') },
     ]);
   });
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
-import { readerPage } from '../bible/readerParameter';
-import { topicPage } from './topicParameter';
+import { readerParameter, type ReaderParameter } from '../bible/readerParameter';
+import type { TopicParameter } from './topicParameter';
 import type { Store } from '../store/store';
 
 export const NO_TOPICS = 'Nenhum tópico encontrado, tente mais tarde.';
@@ -11,13 +11,13 @@ export const PASSAGES_DIALOG_MS = 5;
 /** One row of the topic list and the page parameter of its passage screen. */
 export interface TopicRow {
   topico: string;
-  param: string;
+  param: TopicParameter;
 }
 
 /** One passage row ("Salmos 23:1") and the reader page it opens. */
 export interface PassageRow {
   label: string;
-  readerParam: string;
+  readerParam: ReaderParameter;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -47,7 +47,7 @@ export function topicRows(store: Store): TopicRow[] {
     const id = idText(topic.id_orientacaoconsolotopico);
     const topico = topic.topico;
     if (id === null || typeof topico !== 'string' || topico === '') return [];
-    return [{ topico, param: topicPage.build({ id, topico }) }];
+    return [{ topico, param: { id, topico } }];
   });
 }
 
@@ -82,7 +82,7 @@ function passageRow(entry: unknown): PassageRow[] {
       // The reader steps through the catalogue's chapters, so the count "0" only holds the
       // next-chapter button still in a book the catalogue lacks. The verse makes it open at the
       // passage rather than at the top of the chapter.
-      readerParam: readerPage.build({
+      readerParam: readerParameter({
         abbrev,
         name,
         chapterCount: '0',

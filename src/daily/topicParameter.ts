@@ -13,6 +13,6 @@ export interface TopicParameter {
 
 /** The passage screen's parameter: the topic's id and its name. */
 export const topicPage: PageParameter<TopicParameter> = {
-  build: ({ id, topico }) => joinFields(id, topico),
+  encode: ({ id, topico }) => joinFields(id, topico),
   parse: parseTopicParam,
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readerPage } from '../bible/readerParameter';
 import { makeVerse, testApp } from '../app/testContext';
 import type { HttpTransport } from '../platform/http';
 import { BUSY_DIALOG } from '../app/dialogs';
@@ -82,7 +83,7 @@ describe('carregaPalavraDia', () => {
     expect(t.home()).toEqual({
       text: 'segunda cópia',
       reference: 'JO 15:7',
-      readerParam: 'jo||João||21||15||7',
+      readerParam: readerPage.parse('jo||João||21||15||7'),
     });
     expect(t.kv.entries()).toMatchObject({
       data_livro_dia: '2026-12-23',

@@ -2,7 +2,7 @@ import type { AppContext } from '../app/context';
 import { date } from '../app/dates';
 import { sameAbbrev } from '../../contract/matching';
 import type { VerseRecord } from '../bible/versionFiles';
-import { readerPage } from '../bible/readerParameter';
+import { readerParameter } from '../bible/readerParameter';
 import { BUSY_DIALOG } from '../app/dialogs';
 import { BUILT_IN_VERSES } from './builtInVerses';
 import type { VerseTarget, VerseTargets } from './dailyVerse';
@@ -57,7 +57,7 @@ export async function buscaVersiculoDia(
       : abbrev.toUpperCase(),
     readerParam:
       found && wanted && sameAbbrev(found.abbrev, wanted.abbrev)
-        ? readerPage.build({
+        ? readerParameter({
             abbrev: found.abbrev,
             name: found.name,
             chapterCount: found.caps,

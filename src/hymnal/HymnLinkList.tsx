@@ -31,7 +31,7 @@ export const HymnLinkList = memo(function HymnLinkList({ id, links, emptyText, h
               <button
                 type="button"
                 className="hymn-link"
-                onClick={() => app.fn.pushPage({ id: link.screen, param: link.param })}
+                onClick={() => app.fn.push(link.screen, link.param)}
               >
                 <span className="hymn-link-label">{link.label}</span>
                 {'reason' in link && <span className="hymn-link-reason">{link.reason}</span>}

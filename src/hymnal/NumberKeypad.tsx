@@ -32,7 +32,7 @@ export function NumberKeypad({ hymnal, open, onClose }: Props) {
         (link) => {
           if (!link) return app.messages.short(NO_SUCH_HYMN, SHORT_MESSAGE_MS.copy);
           onClose();
-          app.fn.pushPage({ id: link.screen, param: link.param });
+          app.fn.push(link.screen, link.param);
         },
         () => app.messages.short(NO_SUCH_HYMN, SHORT_MESSAGE_MS.copy),
       );

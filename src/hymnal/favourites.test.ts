@@ -37,13 +37,13 @@ describe('favourite hymns', () => {
       {
         label: '12 - PAZ NO VALE',
         screen: 'conteudoHarpa',
-        param: '12||PAZ NO VALE',
+        param: { id: '12', titulo: 'PAZ NO VALE' },
         hymnalTitle: 'Harpa Cristã',
       },
       {
         label: '12 - Graça',
         screen: 'conteudoCantor',
-        param: '12||Graça',
+        param: { id: '12', titulo: 'Graça' },
         hymnalTitle: 'Cantor Cristão',
       },
     ]);

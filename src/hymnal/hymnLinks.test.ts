@@ -14,8 +14,8 @@ describe('listaHinario and listaCantor', () => {
       '21 - CAMINHO 1',
     ]);
     expect(await app.listaCantor()).toEqual([
-      { label: '1 - Louvor', screen: 'conteudoCantor', param: '1||Louvor' },
-      { label: '12 - Graça', screen: 'conteudoCantor', param: '12||Graça' },
+      { label: '1 - Louvor', screen: 'conteudoCantor', param: { id: '1', titulo: 'Louvor' } },
+      { label: '12 - Graça', screen: 'conteudoCantor', param: { id: '12', titulo: 'Graça' } },
     ]);
   });
 

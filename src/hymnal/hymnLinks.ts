@@ -6,7 +6,7 @@ import { HYMNALS, type HymnalName, type HymnScreen } from './hymnals';
 export interface HymnLink {
   label: string;
   screen: HymnScreen;
-  param: string;
+  param: HymnParameter;
 }
 
 /** A hymn as the built-in first page of a list knows it. */
@@ -14,9 +14,6 @@ export interface HymnHeading {
   id: number;
   titulo: string;
 }
-
-/** The page parameter of a hymn screen: number and title. */
-export const hymnParam = (id: string | number, titulo: string) => joinFields(id, titulo);
 
 export interface HymnParameter {
   id: string;
@@ -30,7 +27,7 @@ export function readHymnParam(param: string): HymnParameter {
 }
 
 export const hymnPage: PageParameter<HymnParameter> = {
-  build: ({ id, titulo }) => hymnParam(id, titulo),
+  encode: ({ id, titulo }) => joinFields(id, titulo),
   parse: readHymnParam,
 };
 
@@ -40,7 +37,7 @@ export function hymnLink(hymnal: HymnalName, id: string | number, titulo: string
   return {
     label: hymnLabel(id, titulo),
     screen: HYMNALS[hymnal].hymnScreen,
-    param: hymnParam(id, titulo),
+    param: { id: String(id), titulo },
   };
 }
 

@@ -103,7 +103,12 @@ describe('searchHymnal', () => {
     expect(await searchHymnal(cantor, 'cantor', 'graça', direct)).toEqual({
       kind: 'found',
       results: [
-        { label: '12 - Graça', reason: '12 - Graça', screen: 'conteudoCantor', param: '12||Graça' },
+        {
+          label: '12 - Graça',
+          reason: '12 - Graça',
+          screen: 'conteudoCantor',
+          param: { id: '12', titulo: 'Graça' },
+        },
       ],
     });
   });

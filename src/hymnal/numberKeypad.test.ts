@@ -23,7 +23,7 @@ describe('the number keypad', () => {
     expect(await byNumber('harpa', '2')).toEqual({
       label: '2 - CORAÇÃO GRATO',
       screen: 'conteudoHarpa',
-      param: '2||CORAÇÃO GRATO',
+      param: { id: '2', titulo: 'CORAÇÃO GRATO' },
     });
     expect(await byNumber('cantor', '12')).toMatchObject({ screen: 'conteudoCantor' });
     expect(await byNumber('harpa', '99')).toBeNull();

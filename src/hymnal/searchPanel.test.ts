@@ -6,7 +6,7 @@ const result = (label: string): SearchResult => ({
   label,
   reason: label,
   screen: 'conteudoHarpa',
-  param: `${label}||`,
+  param: { id: label, titulo: '' },
 });
 const found = (...labels: string[]): SearchOutcome => ({
   kind: 'found',

@@ -13,7 +13,7 @@ import { TextLabel } from '../ui/TextLabel';
 const NO_DAYS: readonly PlanMonthDay[] = [];
 
 /** The days of one month with their readings and done marks. */
-export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenProps) {
+export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenProps<string>) {
   const app = useApp();
   // A day screen above may change a done mark: the list is built again when it is popped.
   const load = useCallback(() => app.listaPlanoLeituraAnualMes(month), [app, month]);
@@ -39,9 +39,7 @@ export function PlanoLeituraAnualConteudoPage({ param: month, frame }: ScreenPro
             aria-label={`${day.label}, ${day.done ? 'concluído' : 'não concluído'}${day.today ? ', hoje' : ''}`}
             className={day.today ? 'plan-day-today' : undefined}
             ref={day.today ? scrollToToday : undefined}
-            onClick={() =>
-              app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', param: day.pageParameter })
-            }
+            onClick={() => app.fn.push('planoLeituraAnualConteudoTexto', day.pageParameter)}
           >
             <IonIcon
               icon={checkmarkDone}

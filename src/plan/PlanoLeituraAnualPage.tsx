@@ -6,7 +6,6 @@ import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useApp } from '../app/useApp';
-import { monthPage } from './pageParameters';
 import { MONTHS } from './planFile';
 import type { PlanProgress } from './readings';
 import './plan.css';
@@ -49,9 +48,7 @@ export function PlanoLeituraAnualPage({ frame }: ScreenProps) {
             detail={false}
             className={month === thisMonth ? 'plan-day-today' : undefined}
             aria-label={month === thisMonth ? `${month}, mês atual` : undefined}
-            onClick={() =>
-              app.fn.pushPage({ id: 'planoLeituraAnualConteudo', param: monthPage.build(month) })
-            }
+            onClick={() => app.fn.push('planoLeituraAnualConteudo', month)}
           >
             <TextLabel className="plan-month-label" text={month} />
             {month === thisMonth && <span className="plan-today-badge" aria-hidden="true" />}

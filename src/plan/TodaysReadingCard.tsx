@@ -16,9 +16,7 @@ export function TodaysReadingCard() {
       button
       id="leituraDeHoje"
       className="menu-card bible-menu-card"
-      onClick={() =>
-        app.fn.pushPage({ id: 'planoLeituraAnualConteudoTexto', param: reading.pageParameter })
-      }
+      onClick={() => app.fn.push('planoLeituraAnualConteudoTexto', reading.pageParameter)}
     >
       {/* An element child: the reading comes from the plan file and stays text. */}
       <IonCardContent>

@@ -9,29 +9,19 @@ export interface DayParameter {
   month: string;
 }
 
-export const monthPageParameter = (month: string): string => joinFields(PLAN_TITLE, month);
-
-/** The month name: the second field of the month screen's page parameter. */
-export const monthFromPageParameter = (parameter: string): string => splitFields(parameter, 2)[1]!;
-
-export const dayPageParameter = (reading: string, month: string): string =>
-  joinFields(reading, month);
-
-export function parseDayPageParameter(parameter: string): DayParameter {
-  const [reading, month] = splitFields(parameter, 2) as [string, string];
-  return { reading, month };
-}
-
-/** The month screen's parameter: the month. */
+/** The month screen's parameter: the month, written after the plan's title. */
 export const monthPage: PageParameter<string> = {
-  build: monthPageParameter,
-  parse: monthFromPageParameter,
+  encode: (month) => joinFields(PLAN_TITLE, month),
+  parse: (text) => splitFields(text, 2)[1]!,
 };
 
 /** The day screen's parameter: the day's reading and its month. */
 export const dayPage: PageParameter<DayParameter> = {
-  build: ({ reading, month }) => dayPageParameter(reading, month),
-  parse: parseDayPageParameter,
+  encode: ({ reading, month }) => joinFields(reading, month),
+  parse(text) {
+    const [reading, month] = splitFields(text, 2) as [string, string];
+    return { reading, month };
+  },
 };
 
 export const monthScreenTitle = (month: string): string => `${month} | ${PLAN_TITLE}`;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { dayPage } from './pageParameters';
 import { createApp } from '../app/app';
 import type { ShellControl } from '../app/startup';
 import { makeVerse, testContext } from '../app/testContext';
@@ -70,7 +71,11 @@ describe('the plan operations of the app', () => {
   it('list a month from the plan file, read once for the run', async () => {
     const { app, files } = appWith({ 'planos-marcados': '["gn 1-2"]' });
     expect(await app.listaPlanoLeituraAnualMes('Janeiro')).toMatchObject([
-      { label: 'Dia 1 - Gn 1-2', iconColor: '#77DD77', pageParameter: 'Gn 1-2||Janeiro' },
+      {
+        label: 'Dia 1 - Gn 1-2',
+        iconColor: '#77DD77',
+        pageParameter: dayPage.parse('Gn 1-2||Janeiro'),
+      },
     ]);
     expect(await app.listaPlanoLeituraAnualMes('Fevereiro')).toMatchObject([{ reading: 'Ex 1' }]);
     expect(files.reads.get(PLAN_FILE_NAME)).toBe(1);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { dayPage, type DayParameter } from './pageParameters';
 import type { VerseRecord } from '../bible/versionFiles';
 import { recordingMessages } from '../app/messages';
 import type { ReadingPlan } from './planFile';
@@ -229,7 +230,7 @@ describe('listaPlanoLeituraAnualMes', () => {
         done: false,
         label: 'Dia 1 - Gn 1-3',
         iconColor: '#DCDCDC',
-        pageParameter: 'Gn 1-3||Janeiro',
+        pageParameter: dayPage.parse('Gn 1-3||Janeiro'),
         today: false,
       },
       {
@@ -238,7 +239,7 @@ describe('listaPlanoLeituraAnualMes', () => {
         done: true,
         label: 'Dia 2 - Gn 4-7',
         iconColor: '#77DD77',
-        pageParameter: 'Gn 4-7||Janeiro',
+        pageParameter: dayPage.parse('Gn 4-7||Janeiro'),
         today: true,
       },
       {
@@ -247,7 +248,7 @@ describe('listaPlanoLeituraAnualMes', () => {
         done: false,
         label: 'Dia 4 - Rm 10-12 ',
         iconColor: '#DCDCDC',
-        pageParameter: 'Rm 10-12 ||Janeiro',
+        pageParameter: dayPage.parse('Rm 10-12 ||Janeiro'),
         today: false,
       },
       {
@@ -256,7 +257,7 @@ describe('listaPlanoLeituraAnualMes', () => {
         done: false,
         label: 'Dia 31 - Ap 1',
         iconColor: '#DCDCDC',
-        pageParameter: 'Ap 1||Janeiro',
+        pageParameter: dayPage.parse('Ap 1||Janeiro'),
         today: false,
       },
     ]);
@@ -264,11 +265,11 @@ describe('listaPlanoLeituraAnualMes', () => {
     expect(inFebruary.some((day) => day.today)).toBe(false);
   });
 
-  it.each<[string, Date, { label: string; pageParameter: string } | null]>([
+  it.each<[string, Date, { label: string; pageParameter: DayParameter } | null]>([
     [
       'the reading of the day of the month',
       new Date(2026, 0, 31, 8),
-      { label: 'Leitura de hoje: Ap 1', pageParameter: 'Ap 1||Janeiro' },
+      { label: 'Leitura de hoje: Ap 1', pageParameter: dayPage.parse('Ap 1||Janeiro') },
     ],
     ['nothing on a day without a reading', new Date(2026, 0, 3), null],
     ['nothing in a month the plan lacks', new Date(2026, 5, 1), null],

@@ -3,7 +3,7 @@ import type { VerseRecord } from '../bible/versionFiles';
 import type { StoreKey } from '../store/keys';
 import { parseList } from '../store/store';
 import { SHORT_MESSAGE_MS, type Messages } from '../app/messages';
-import { dayPage } from './pageParameters';
+import type { DayParameter } from './pageParameters';
 import { MONTHS, type ReadingPlan } from './planFile';
 import { readVerseFontSize } from '../settings/fontSize';
 
@@ -37,7 +37,7 @@ export interface PlanMonthDay {
   label: string;
   iconColor: typeof DONE_ICON_COLOR | typeof NOT_DONE_ICON_COLOR;
   /** Page parameter of the day screen this row opens. */
-  pageParameter: string;
+  pageParameter: DayParameter;
   /** Whether it is today's reading. */
   today: boolean;
 }
@@ -51,7 +51,7 @@ export function planDayOf(now: Date): { month: string; day: number } {
 export interface TodaysReading {
   /** "Leitura de hoje: Gn 1-3". */
   label: string;
-  pageParameter: string;
+  pageParameter: DayParameter;
 }
 
 /** Today's reading of the plan; null when the plan gives today none. Rejects on a plan that cannot be read. */
@@ -62,7 +62,7 @@ export async function todaysReading(
   const { month, day } = planDayOf(now);
   const reading = (await ctx.loadPlan())[month]?.[String(day)];
   if (typeof reading !== 'string' || reading === '') return null;
-  return { label: `Leitura de hoje: ${reading}`, pageParameter: dayPage.build({ reading, month }) };
+  return { label: `Leitura de hoje: ${reading}`, pageParameter: { reading, month } };
 }
 
 /** A day reading taken apart: the book and the chapters from first to last. */
@@ -165,7 +165,7 @@ export async function listaPlanoLeituraAnualMes(
       done: isDone,
       label: `Dia ${day} - ${reading}`,
       iconColor: isDone ? DONE_ICON_COLOR : NOT_DONE_ICON_COLOR,
-      pageParameter: dayPage.build({ reading, month }),
+      pageParameter: { reading, month },
       today: month === today.month && day === today.day,
     });
   }

@@ -1,11 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
-/** The screen a reminder's tap opens, as plain fields the app checks before it follows them. */
-export interface ReminderTarget {
-  id: string;
-  param: string;
-}
+import { launchParameter } from './launchAddress';
+import {
+  LAUNCH_PARAMETER,
+  LAUNCH_SCREEN,
+  storePlanned,
+  type ReminderTarget,
+} from './workerReminders';
+
+export type { ReminderTarget };
 
 /**
  * One reminder to show at a moment; `daily` shows it every day from then on at the same time of
@@ -83,39 +87,29 @@ function androidReminders(): ReminderNotifications {
 }
 
 /**
- * The browser keeps no notifications planned ahead: while the page stays open, a timer shows each
- * one at its moment. With the page closed nothing comes (that needs a push from the service).
+ * The browser shows the reminder when the service's push wakes the service worker, with the app
+ * closed too: the app leaves the planned reminders where the worker reads them. A tap on one
+ * reaches the open app as the worker's message, or opens it with the screen in its address.
  */
 function browserReminders(): ReminderNotifications {
-  let timers: ReturnType<typeof setTimeout>[] = [];
-  const listeners: ((target: ReminderTarget) => void)[] = [];
-  const show = (reminder: PlannedReminder) => {
-    try {
-      const shown = new Notification(reminder.title, { body: reminder.body });
-      shown.onclick = () => {
-        window.focus();
-        listeners.forEach((listener) => listener(reminder.target));
-      };
-    } catch {
-      // Some browsers (Chrome on Android) show notifications only through a service worker.
-    }
-  };
-  const cancelAll = async () => {
-    timers.forEach(clearTimeout);
-    timers = [];
-  };
   return {
     requestPermission: async () =>
       typeof Notification !== 'undefined' &&
       (await Notification.requestPermission().catch(() => 'denied')) === 'granted',
-    async replaceAll(reminders) {
-      await cancelAll();
-      timers = reminders.map((reminder) =>
-        setTimeout(() => show(reminder), reminder.at.getTime() - Date.now()),
-      );
+    replaceAll: (reminders) =>
+      storePlanned(reminders.map((reminder) => ({ ...reminder, at: reminder.at.toISOString() }))),
+    cancelAll: () => storePlanned([]),
+    onTap(listener) {
+      const id = launchParameter(LAUNCH_SCREEN);
+      const param = launchParameter(LAUNCH_PARAMETER);
+      if (id !== null && param !== null) listener({ id, param });
+      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const target = (event.data as { lembrete?: Partial<ReminderTarget> } | null)?.lembrete;
+        if (typeof target?.id === 'string' && typeof target.param === 'string') {
+          listener({ id: target.id, param: target.param });
+        }
+      });
     },
-    cancelAll,
-    onTap: (listener) => void listeners.push(listener),
   };
 }
 

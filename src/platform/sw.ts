@@ -11,6 +11,13 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
+import {
+  LAUNCH_PARAMETER,
+  LAUNCH_SCREEN,
+  readPlanned,
+  reminderToShow,
+  type ReminderTarget,
+} from './workerReminders';
 
 interface OfflineWorkerScope {
   /** The list of files to keep, written into the built worker. */
@@ -35,3 +42,68 @@ registerRoute(
 // Nothing else is answered from the copy: web service calls and its pages always go to the
 // network and take their own failure paths offline.
 precacheAndRoute((self as unknown as OfflineWorkerScope).__WB_MANIFEST);
+
+interface ReminderEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+interface ReminderClickEvent extends ReminderEvent {
+  notification: { data: unknown; close(): void };
+}
+interface WindowClient {
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
+interface ReminderWorkerScope {
+  registration: {
+    scope: string;
+    showNotification(
+      title: string,
+      options: { body: string; data: unknown; icon?: string },
+    ): Promise<void>;
+  };
+  clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClient[]>;
+    openWindow(address: string): Promise<unknown>;
+  };
+  addEventListener(type: 'push', listener: (event: ReminderEvent) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: ReminderClickEvent) => void): void;
+}
+
+const worker = self as unknown as ReminderWorkerScope;
+
+// The daily reminder: the service's push only wakes the worker, which shows what the app planned
+// for today. The push carries nothing to read.
+worker.addEventListener('push', (event) => {
+  event.waitUntil(
+    readPlanned().then((planned) => {
+      const shown = reminderToShow(planned, new Date());
+      return worker.registration.showNotification(shown.title, {
+        body: shown.body,
+        data: { target: shown.target },
+      });
+    }),
+  );
+});
+
+// A tap brings the app to the front at the reminder's screen: the open app is told, a closed one
+// is opened with the screen in its address.
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const target = (event.notification.data as { target?: ReminderTarget | null } | null)?.target;
+  event.waitUntil(
+    worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (open) => {
+      const client = open[0];
+      if (client) {
+        await client.focus();
+        if (target) client.postMessage({ lembrete: target });
+        return;
+      }
+      const address = new URL('./', worker.registration.scope);
+      if (target) {
+        address.searchParams.set(LAUNCH_SCREEN, target.id);
+        address.searchParams.set(LAUNCH_PARAMETER, target.param);
+      }
+      await worker.clients.openWindow(address.href);
+    }),
+  );
+});

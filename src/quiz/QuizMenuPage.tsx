@@ -24,13 +24,13 @@ const CARDS: readonly MenuCard[] = [
     label: 'Jogar',
     icon: playOutline,
     wide: true,
-    run: (app) => app.fn.pushPage({ id: 'quiz', param: 'Quiz Bíblico' }),
+    run: (app) => app.fn.push('quiz'),
   },
   {
     label: 'Score',
     icon: speedometerOutline,
     wide: false,
-    run: (app) => app.fn.pushPage({ id: 'score', param: 'Score' }),
+    run: (app) => app.fn.push('score'),
   },
   {
     label: 'Apps',
@@ -48,7 +48,7 @@ const CARDS: readonly MenuCard[] = [
     label: 'Ajuda',
     icon: helpCircleOutline,
     wide: true,
-    run: (app) => app.fn.pushPage({ id: 'help', param: 'AJUDA' }),
+    run: (app) => app.fn.push('help'),
   },
 ];
 

@@ -6,6 +6,9 @@ import type { Store } from '../store/store';
 export const isScore = (value: unknown): value is number =>
   Number.isSafeInteger(value) && Number(value) >= 0;
 
+/** Which mark a stored score is: its value, so a score kept twice is one score. */
+export const scoreIdentity = (score: number): string => String(score);
+
 /**
  * The largest score of the stored list; null when there is none. Entries that are not whole
  * numbers (a damaged store) are passed over, and a list without one counts as no list: a best

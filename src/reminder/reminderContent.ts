@@ -1,17 +1,17 @@
 import { findBook, type CatalogueBook } from '../../contract/catalogue';
 import { readInteger } from '../../contract/matching';
-import type { PageRequest } from '../app/fn';
+import { linkOf, type ScreenLink } from '../app/screenTable';
 import { chapterStep } from '../bible/chapterSteps';
-import { readerPage, readerTitle } from '../bible/readerParameter';
+import { readerParameter, readerTitle } from '../bible/readerParameter';
 import type { TodaysReading } from '../plan/readings';
 import type { Store } from '../store/store';
 import { parseList } from '../store/store';
 
-/** What one reminder says and the screen its tap opens. */
+/** What one reminder says and the screen its tap opens, named as text for the notification. */
 export interface ReminderContent {
   title: string;
   body: string;
-  page: PageRequest;
+  page: ScreenLink;
 }
 
 export const REMINDER_TITLE = 'Lembrete diário';
@@ -42,17 +42,17 @@ export function reminderContent({
     return {
       title: REMINDER_TITLE,
       body: planReading.label,
-      page: { id: 'planoLeituraAnualConteudoTexto', param: planReading.pageParameter },
+      page: linkOf({ id: 'planoLeituraAnualConteudoTexto', param: planReading.pageParameter }),
     };
   const place = nextChapter(store, books);
   if (!place) return null;
   return {
     title: REMINDER_TITLE,
     body: `Próximo capítulo: ${readerTitle(place.name, place.chapter)}`,
-    page: {
+    page: linkOf({
       id: 'textoLivro',
-      param: readerPage.build({ ...place, chapterCount: place.chapterCount ?? 0 }),
-    },
+      param: readerParameter({ ...place, chapterCount: place.chapterCount ?? 0 }),
+    }),
   };
 }
 

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { testApp } from '../app/testContext';
-import { PERMISSION_REFUSED, DAYS_PLANNED } from './reminderOperations';
+import { fakeService, testApp, type FakeAnswer } from '../app/testContext';
+import { memoryWebPush } from '../platform/webPush';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { PERMISSION_REFUSED, DAYS_PLANNED, SUBSCRIPTION_FAILED } from './reminderOperations';
 
 // The test context's clock: 23 December 2026, 10:00 on the machine's own clock.
 const PLAN = {
@@ -148,11 +150,16 @@ describe('planning again', () => {
   it.each([
     [
       { id: 'textoLivro', param: 'jo||João||21||4' },
-      [{ id: 'textoLivro', param: 'jo||João||21||4' }],
+      [
+        {
+          id: 'textoLivro',
+          param: { abbrev: 'jo', name: 'João', chapterCount: 21, chapter: '4', verse: null },
+        },
+      ],
     ],
     [
-      { id: 'planoLeituraAnualConteudoTexto', param: 'x' },
-      [{ id: 'planoLeituraAnualConteudoTexto', param: 'x' }],
+      { id: 'planoLeituraAnualConteudoTexto', param: 'Jo 1||Março' },
+      [{ id: 'planoLeituraAnualConteudoTexto', param: { reading: 'Jo 1', month: 'Março' } }],
     ],
     [{ id: 'quiz', param: '' }, []],
   ])(
@@ -164,4 +171,89 @@ describe('planning again', () => {
       expect(pushed).toEqual(opened);
     },
   );
+});
+
+describe('in the browser, by web push', () => {
+  const IDS = { playerID: 'p1', uid: 'u1', 'chave-aparelho': 'k1' };
+  function browserApp(
+    options: { refuse?: boolean; saved?: FakeAnswer; store?: Record<string, string> } = {},
+  ) {
+    const service = fakeService({
+      [ENDPOINTS.reminderKey]: { json: { chavePublica: 'service-key' } },
+      [ENDPOINTS.saveReminder]: options.saved ?? { json: { ok: true } },
+      [ENDPOINTS.deleteReminder]: { json: { ok: true } },
+    });
+    const webPush = memoryWebPush({ refuse: options.refuse });
+    const t = testApp({
+      store: { ...IDS, ...options.store },
+      files: FILES,
+      transport: service.transport,
+      webPush,
+    });
+    const saved = () =>
+      service.requests
+        .filter((request) => request.path === ENDPOINTS.saveReminder)
+        .map((request) => Object.fromEntries(request.body));
+    return { ...t, service, webPush, saved };
+  }
+
+  it('subscribes with the service key and sends the time and time zone, nothing of the reading', async () => {
+    const { app, webPush, saved, ctx } = browserApp({ store: lastRead('jo', 'João', '3') });
+    expect(await app.turnReminderOn('21:30')).toBe(true);
+    expect(webPush.keys).toEqual(['service-key']);
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    expect(saved()).toEqual([
+      {
+        userId: 'p1',
+        uid: 'u1',
+        deviceKey: 'k1',
+        endereco: webPush.subscription?.endpoint,
+        p256dh: webPush.subscription?.p256dh,
+        auth: webPush.subscription?.auth,
+        horario: '21:30',
+        fusoHorario: zone,
+      },
+    ]);
+    expect(JSON.stringify(saved())).not.toContain('João');
+    expect(ctx.store.get('lembrete-diario')).toBe('21:30');
+    // A new time replaces the one the service has.
+    expect(await app.turnReminderOn('06:00')).toBe(true);
+    expect(saved().map((fields) => fields.horario)).toEqual(['21:30', '06:00']);
+  });
+
+  it.each([
+    ['the browser gives no subscription', { refuse: true }],
+    ['the service refuses it', { saved: { status: 403, text: '{"erro":"Aparelho"}' } }],
+    ['the service cannot be reached', { saved: 'offline' as const }],
+  ])('stays off and says so when %s', async (_case, options) => {
+    const { app, webPush, ctx, log } = browserApp(options);
+    expect(await app.turnReminderOn('07:00')).toBe(false);
+    expect(ctx.store.get('lembrete-diario')).toBeNull();
+    expect(app.reminderState.get()).toBeNull();
+    expect(webPush.subscription).toBeNull();
+    expect(log).toContainEqual(expect.objectContaining({ text: SUBSCRIPTION_FAILED }));
+  });
+
+  it('lets go of the subscription on the phone and the service when turned off or the data is cleared', async () => {
+    for (const off of ['turnReminderOff', 'limparDados'] as const) {
+      const { app, webPush, service, ctx, log } = browserApp();
+      await app.turnReminderOn('07:00');
+      if (off === 'limparDados') {
+        app.limparDados();
+        const confirmation = log.find((entry) => entry.kind === 'confirm');
+        if (confirmation?.kind !== 'confirm') throw new Error('no confirmation was shown');
+        confirmation.onChoice(1);
+      } else await app.turnReminderOff();
+      await expect.poll(() => webPush.subscription).toBeNull();
+      await expect.poll(() => service.paths()).toContain(ENDPOINTS.deleteReminder);
+      expect(ctx.store.get('lembrete-diario')).toBeNull();
+      expect(app.reminderState.get()).toBeNull();
+    }
+  });
+
+  it('tells the service the time zone again at each start while on', async () => {
+    const { app, saved } = browserApp({ store: { 'lembrete-diario': '07:00' } });
+    await app.startReminders();
+    await expect.poll(() => saved().map((fields) => fields.horario)).toEqual(['07:00']);
+  });
 });

@@ -127,11 +127,7 @@ export function MinhaConfiguracaoPage({ frame }: ScreenProps) {
             Cadastrar com o Google
           </IonButton>
         )}
-        <IonButton
-          expand="block"
-          fill="outline"
-          onClick={() => app.fn.pushPage({ id: 'meusDados', param: 'Meus dados' })}
-        >
+        <IonButton expand="block" fill="outline" onClick={() => app.fn.push('meusDados')}>
           Meus dados
         </IonButton>
         <IonButton

@@ -57,9 +57,7 @@ export function NotificacoesPage({ frame }: ScreenProps) {
               aria-label={
                 item.unread ? `${item.titulo}, ${item.mensagem}, ${item.data}, não lida` : undefined
               }
-              onClick={() =>
-                app.fn.pushPage({ id: 'notificacao', param: notificationParam(item.id) })
-              }
+              onClick={() => app.fn.push('notificacao', notificationParam(item.id))}
             >
               <IonLabel>
                 <div className="notification-line notification-title">{item.titulo}</div>

@@ -5,11 +5,7 @@ import { useApp } from '../app/useApp';
 export function PrivacyLink() {
   const app = useApp();
   return (
-    <IonButton
-      fill="clear"
-      size="small"
-      onClick={() => app.fn.pushPage({ id: 'privacidade', param: 'Privacidade' })}
-    >
+    <IonButton fill="clear" size="small" onClick={() => app.fn.push('privacidade')}>
       Aviso de privacidade
     </IonButton>
   );

@@ -29,6 +29,9 @@ const DATA: PersonalDataAnswer = {
       ultimoacesso: '2026-03-03 07:00:00',
       criadoEm: '2026-03-01 18:30:05',
       atualizadoEm: '2026-03-03 07:00:00',
+      lembreteHorario: null,
+      lembreteFusoHorario: null,
+      lembreteEndereco: null,
     },
   ],
   melhorPontuacao: null,
@@ -130,6 +133,20 @@ describe('myDataSections', () => {
     expect(sections[6]).toEqual([
       'Cópia das marcações',
       [['Atualizada em: 06/03/2026 08:00', 'Anotações: 1']],
+    ]);
+  });
+
+  it("shows a device's daily reminder the service sends by push", () => {
+    const [device] = DATA.aparelhos;
+    const reminder = {
+      lembreteHorario: '07:00',
+      lembreteFusoHorario: 'America/Sao_Paulo',
+      lembreteEndereco: 'https://push.example.org/send/1',
+    };
+    const sections = asText({ ...DATA, aparelhos: [{ ...device!, ...reminder }] });
+    expect((sections[1]![1] as string[][])[0]!.slice(-2)).toEqual([
+      'Lembrete diário: 07:00 (America/Sao_Paulo)',
+      'Endereço do lembrete: https://push.example.org/send/1',
     ]);
   });
 

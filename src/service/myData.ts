@@ -68,6 +68,15 @@ export function myDataSections(data: PersonalDataAnswer): DataSection[] {
         field('Aplicativo', `${shown(device.app)} ${device.versao}`.trim()),
         field('Cadastro', shownMoment(device.datacadastro)),
         field('Último acesso', shownMoment(device.ultimoacesso)),
+        ...(device.lembreteHorario
+          ? [
+              field(
+                'Lembrete diário',
+                `${device.lembreteHorario} (${shown(device.lembreteFusoHorario ?? '')})`,
+              ),
+              field('Endereço do lembrete', shown(device.lembreteEndereco ?? '')),
+            ]
+          : []),
       ]),
       none: 'Nenhum aparelho.',
     },

@@ -2,8 +2,11 @@ import { joinFields, splitAtFirst, type PageParameter } from '../app/pageParamet
 
 export const NOTIFICATION_DETAIL_TITLE = 'Notificação';
 
-/** Page parameter of the detail screen of one notification. */
-export const notificationParam = (id: string): string => joinFields(NOTIFICATION_DETAIL_TITLE, id);
+/** The detail screen's parameter for the notification with the id. */
+export const notificationParam = (id: string): NotificationParameter => ({
+  title: NOTIFICATION_DETAIL_TITLE,
+  id,
+});
 
 /** Splits the detail screen's page parameter into its title and the requested id. */
 export function parseNotificationParam(param: string): NotificationParameter {
@@ -16,8 +19,8 @@ export interface NotificationParameter {
   id: string;
 }
 
-/** The detail screen's parameter: written from the notification's id, read with its title. */
-export const notificationPage: PageParameter<NotificationParameter, string> = {
-  build: notificationParam,
+/** The detail screen's parameter: its title and the notification's id. */
+export const notificationPage: PageParameter<NotificationParameter> = {
+  encode: ({ title, id }) => joinFields(title, id),
   parse: parseNotificationParam,
 };

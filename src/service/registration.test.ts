@@ -129,7 +129,24 @@ describe('registration at start', () => {
     expect(t.kv.entries()['chave-aparelho']).toBe('key-1');
   });
 
-  it('registers twice on a later start: with the stored ids at once, then with the new ones, each followed by both fetches', async () => {
+  it('registers once on a later start whose ids have not changed, then fetches topics and notifications once', async () => {
+    const t = startWith(
+      { playerID: 'player-new', pushToken: 'token-new', uid: 'uid-new', 'chave-aparelho': 'key-1' },
+      { json: PROFILE },
+    );
+    await t.settle();
+
+    expect(accountPaths(t.service.paths())).toEqual([
+      ENDPOINTS.registration,
+      TOPICS,
+      NOTIFICATIONS,
+    ]);
+    // A registration asked for later in the run (back from the account pages) still goes out.
+    await t.app.cadastraUser();
+    expect(registrations(t.service.requests)).toHaveLength(2);
+  });
+
+  it('registers twice on a later start whose ids have changed: with the stored ones at once, then with the new ones, each followed by both fetches', async () => {
     const t = startWith({ playerID: 'player-old', uid: 'uid-old' }, { json: PROFILE });
     await t.settle();
 

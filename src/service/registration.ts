@@ -84,6 +84,10 @@ export async function getIds(
   });
 }
 
+/** The stored ids a registration sends, as one text that changes when any of them does. */
+export const registrationIds = (store: Store): string =>
+  JSON.stringify([store.get('playerID'), store.get('pushToken'), store.get('uid')]);
+
 /** An id the service reports missing is treated like an absent key. */
 function storeId(store: Store, key: StoreKey, value: string | null): void {
   if (value) store.set(key, value);

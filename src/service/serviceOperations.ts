@@ -22,7 +22,14 @@ import {
   type ProfileSaveFields,
   type ProfileSaveOutcome,
 } from './profile';
-import { cadastraUser, createSignInPrompt, firebase, getIds, oneSignal } from './registration';
+import {
+  cadastraUser,
+  createSignInPrompt,
+  firebase,
+  getIds,
+  oneSignal,
+  registrationIds,
+} from './registration';
 
 /**
  * The content web service's operations over one run's context: the device's registration, the
@@ -32,12 +39,20 @@ import { cadastraUser, createSignInPrompt, firebase, getIds, oneSignal } from '.
 export function serviceOperations(ctx: AppContext) {
   const signInPrompt = createSignInPrompt(ctx.store);
   const registration = { ...ctx, signInPrompt };
+  // The ids the last registration of this run sent. The identity service reports the signed-in
+  // user at every start, and a later start has already registered with the stored ids: the
+  // report registers again only when the push service or the sign-in has changed one of them.
+  let registeredIds: string | null = null;
   const operations = {
     firebase: () => firebase(ctx),
     oneSignal: () => oneSignal(ctx, (data) => showOpenedNotification(ctx, data)),
-    getIds: () => getIds(ctx, () => void operations.cadastraUser()),
+    getIds: () =>
+      getIds(ctx, () => {
+        if (registrationIds(ctx.store) !== registeredIds) void operations.cadastraUser();
+      }),
     // A registration is when the app learns the account is a Google one: its copy follows.
     cadastraUser: async () => {
+      registeredIds = registrationIds(ctx.store);
       await cadastraUser(registration, {
         buscaPalavraOrientacaoTopico: () => buscaPalavraOrientacaoTopico(ctx),
         buscaNotificacoes: () => operations.buscaNotificacoes(),

@@ -49,10 +49,7 @@ export function AjustesPage({ frame }: ScreenProps) {
           </IonToggle>
         </IonItem>
         <ReminderItems />
-        <ArrowItem
-          label="Versões"
-          onSelect={() => app.fn.pushPage({ id: 'versoes', param: 'Versões' })}
-        />
+        <ArrowItem label="Versões" onSelect={() => app.fn.push('versoes')} />
         <ArrowItem label="Limpar dados" onSelect={() => app.limparDados()} />
       </IonList>
       <BackupSection />

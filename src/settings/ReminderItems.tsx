@@ -2,6 +2,7 @@ import { IonItem } from '@ionic/react';
 import { useState } from 'react';
 import { IonToggle } from '../ui/screenControls';
 import { useApp } from '../app/useApp';
+import { useObservable } from '../ui/useObservable';
 
 const DEFAULT_TIME = '07:00';
 
@@ -9,14 +10,19 @@ const DEFAULT_TIME = '07:00';
 export function ReminderItems() {
   const app = useApp();
   const [stored] = useState(() => app.reminderTime());
-  const [on, setOn] = useState(stored !== null);
   const [time, setTime] = useState(stored ?? DEFAULT_TIME);
+  // Whether it is on, as stored: it also turns off elsewhere ("Limpar dados").
+  const current = useObservable(app.reminderState);
+  // The wish shown while it is being turned on or off.
+  const [wish, setWish] = useState<boolean | null>(null);
+  const on = wish ?? current !== null;
 
   const switchTo = async (wanted: boolean, at: string) => {
     // The toggle shows the wish at once and falls back when the leave to notify is refused.
-    setOn(wanted);
-    if (wanted) setOn(await app.turnReminderOn(at));
+    setWish(wanted);
+    if (wanted) await app.turnReminderOn(at);
     else await app.turnReminderOff();
+    setWish(null);
   };
 
   return (

@@ -38,6 +38,8 @@ export interface ClearDataContext {
   store: Store;
   messages: Pick<Messages, 'confirm' | 'short'>;
   accountSync: Pick<AccountSync, 'status' | 'keepOnThisPhone'>;
+  /** What else goes with the data: the daily reminder, which names what was read. */
+  afterClearing?: () => void;
 }
 
 /**
@@ -48,6 +50,7 @@ export interface ClearDataContext {
 export function limparDados(ctx: ClearDataContext): void {
   askScope(ctx, CLEAR_CONFIRMATION, () => {
     clearReadingData(ctx);
+    ctx.afterClearing?.();
     const held = ASKED_KEYS.filter((key) => ctx.store.readList(key as ListKey).length > 0);
     if (held.length === 0) {
       ctx.messages.short(CLEARED_MESSAGE, SHORT_MESSAGE_MS.mark);

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { switchReminderOff } from '../reminder/reminderOperations';
 import { limparDados } from './clearData';
 import { createFontDialog } from './fontDialog';
 import { readNightTheme, switchNightTheme } from './nightTheme';
@@ -12,7 +13,7 @@ export function settingsOperations(ctx: AppContext) {
     fontDialog,
     readNightTheme: () => readNightTheme(ctx.store),
     switchNightTheme: (on: boolean) => switchNightTheme(ctx, on),
-    limparDados: () => limparDados(ctx),
+    limparDados: () => limparDados({ ...ctx, afterClearing: () => void switchReminderOff(ctx) }),
     readCurrentTranslation: () => readCurrentTranslation(ctx),
     /** The translation now current, once `chosen` was picked while `current` was shown. */
     chooseTranslation: (current: string, chosen: string) =>

@@ -1,5 +1,4 @@
 import type { AppConfig } from '../app/config';
-import { parseReaderParameter } from '../bible/readerParameter';
 import { translationShortName } from '../bible/translations';
 import type { DailyVerse } from '../daily/dailyVerse';
 import { passageReference, type VerseCard } from './verseCard';
@@ -9,7 +8,7 @@ export function dailyVerseCard(
   verse: DailyVerse,
   config: Pick<AppConfig, 'titulo' | 'versao_biblia'>,
 ): VerseCard {
-  const place = verse.readerParam ? parseReaderParameter(verse.readerParam) : null;
+  const place = verse.readerParam;
   const chapter = Number(place?.chapter);
   const reference =
     place && Number.isInteger(chapter)

@@ -87,7 +87,8 @@ export const STORE_KEYS = {
   'copia-na-conta': key('boolean'),
   // The daily reminder's time ("07:00"); absent while it is off. It belongs to this phone (each
   // phone reminds at its own time, once leave to notify was given on it), so backups and the
-  // account leave it out, and "Limpar dados" keeps it as it keeps the other settings.
+  // account leave it out. "Limpar dados" turns it off, since what it names was cleared; in the
+  // browser the push subscription goes with it (device state, never in a backup).
   'lembrete-diario': key('text'),
 } as const satisfies Record<string, KeySpec>;
 

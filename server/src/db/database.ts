@@ -95,6 +95,7 @@ export function migrate(db: Connection, migrations: readonly Migration[] = MIGRA
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      // By this process's clock, as on PostgreSQL: no store call times a deployment.
       record.run(migration.version, migration.name, new Date().toISOString());
     })();
   }

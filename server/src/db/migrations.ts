@@ -387,4 +387,27 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX projectors_seen ON projectors (seen_at);
     `,
   },
+  {
+    version: 11,
+    name: 'web push subscriptions of the daily reminder',
+    sql: `
+      -- one browser's push subscription per device, with the local time of day and time zone it
+      -- reminds at; next_due_at is that time's next instant, last_sent_day the local day of the
+      -- last one claimed, so that one instance alone sends each day's reminder
+      CREATE TABLE push_subscriptions (
+        id INTEGER PRIMARY KEY,
+        device_id INTEGER NOT NULL UNIQUE REFERENCES devices (id),
+        endpoint TEXT NOT NULL UNIQUE,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        local_time TEXT NOT NULL,
+        time_zone TEXT NOT NULL,
+        next_due_at TEXT NOT NULL,
+        last_sent_day TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX push_subscriptions_due ON push_subscriptions (next_due_at);
+    `,
+  },
 ];

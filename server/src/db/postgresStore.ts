@@ -11,6 +11,7 @@ import { postgresPrivacy } from './postgres/privacy';
 import { postgresProjectors } from './postgres/projectors';
 import { postgresSignals } from './postgres/signals';
 import { postgresPruning } from './postgres/pruning';
+import { postgresReminders } from './postgres/reminders';
 import { postgresReaderCopies } from './postgres/readerCopies';
 import { postgresScores } from './postgres/scores';
 import { postgresSignIn } from './postgres/signIn';
@@ -42,6 +43,7 @@ export function postgresStore(
     seed: wrapOperations(postgresSeed(pool), guarded),
     moderation: wrapOperations(postgresModeration(pool), guarded),
     projectors: wrapOperations(postgresProjectors(pool), guarded),
+    reminders: wrapOperations(postgresReminders(pool), guarded),
     readVersions: () =>
       guarded(async () => {
         const { rows } = await pool.query<{ name: keyof ReadVersions; version: number }>(

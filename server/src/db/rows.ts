@@ -1,4 +1,10 @@
-import type { DeviceRecord, GoogleSignInState, SignInGrant, StoredNotification } from './store';
+import type {
+  DeviceRecord,
+  GoogleSignInState,
+  ProjectorState,
+  SignInGrant,
+  StoredNotification,
+} from './store';
 
 /** The columns of a device row, as both engines select them. */
 export interface DeviceRow {
@@ -52,3 +58,22 @@ export interface GrantRow {
 
 export const toGrant = (row: GrantRow | undefined): SignInGrant | undefined =>
   row && { deviceId: row.device_id, userId: row.user_id };
+
+/** A projector's row as its state is read (the code's expiry a text on SQLite, a Date on PostgreSQL). */
+export interface ProjectorRow {
+  id: number;
+  code: string | null;
+  code_expires_at: string | Date | null;
+  device_id: number | null;
+  slide: string | null;
+}
+
+export const toProjectorState = (row: ProjectorRow | undefined): ProjectorState | undefined =>
+  row && {
+    id: row.id,
+    code: row.code,
+    codeExpiresAt:
+      row.code_expires_at instanceof Date ? row.code_expires_at.toISOString() : row.code_expires_at,
+    paired: row.device_id !== null,
+    slide: row.slide,
+  };

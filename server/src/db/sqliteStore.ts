@@ -12,6 +12,7 @@ import { sqlitePairing } from './sqlite/pairing';
 import { sqlitePrivacy } from './sqlite/privacy';
 import { sqliteProjectors } from './sqlite/projectors';
 import { sqlitePruning } from './sqlite/pruning';
+import { sqliteReminders } from './sqlite/reminders';
 import { wrapOperations } from './operations';
 import { inProcessSignals } from './signals';
 import { StorageUnavailable, type ReadVersions, type ServiceStore } from './store';
@@ -71,6 +72,7 @@ export function sqliteStore(db: Connection): ServiceStore {
     seed: wrapOperations(sqliteSeed(db), guarded),
     moderation: wrapOperations(sqliteModeration(db), guarded),
     projectors: wrapOperations(sqliteProjectors(db), guarded),
+    reminders: wrapOperations(sqliteReminders(db), guarded),
     readVersions: () =>
       guarded(
         async () =>

@@ -271,6 +271,9 @@ export interface PersonalData {
     ultimoacesso: string;
     criadoEm: string;
     atualizadoEm: string;
+    lembreteHorario: string | null;
+    lembreteFusoHorario: string | null;
+    lembreteEndereco: string | null;
   }[];
   melhorPontuacao: { pontos: number; dataregistro: string; alcancadaEm: string } | null;
   mensagens: {
@@ -347,8 +350,11 @@ export interface SignInStore {
   ): Promise<void>;
   /** Uses the state up, as `takeTicket` does. */
   takeGoogleState(stateHash: string, at: string): Promise<GoogleSignInState | undefined>;
-  /** A secret of the service itself (such as the cookie signing key), made once and then kept. */
-  serviceSecret(name: string, make: () => string): Promise<string>;
+  /**
+   * A secret of the service itself (such as the cookie signing key), made once and then kept;
+   * the first to ask makes it at `at`.
+   */
+  serviceSecret(name: string, make: () => string, at: string): Promise<string>;
 }
 
 export interface ContentStore {
@@ -467,8 +473,16 @@ export interface ProjectorStore {
   releaseByDevice(deviceId: number): Promise<number | undefined>;
   /** The projector ends its pairing. */
   release(projectorId: number): Promise<void>;
-  /** Removes projectors not seen since `before`; answers how many. */
-  purge(before: string): Promise<number>;
+  /** Removes the projectors past their cutoff; answers how many. */
+  purge(cutoffs: ProjectorCutoffs): Promise<number>;
+}
+
+/** Projectors not seen since these moments are due for removal. */
+export interface ProjectorCutoffs {
+  /** Any projector. */
+  seenBefore: string;
+  /** One no phone has ever paired (most of a flood of made-up sessions). */
+  neverPairedSeenBefore: string;
 }
 
 /**
@@ -498,6 +512,55 @@ export interface PruningStore {
   unusedDevices(registeredBefore: string): Promise<number>;
 }
 
+/** A browser's push subscription, as the service keeps it for the device's daily reminder. */
+export interface ReminderSubscription {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  /** The local time of day it reminds at, "07:00". */
+  localTime: string;
+  /** The IANA time zone of that time. */
+  timeZone: string;
+  /** That time's next instant, after which the reminder is due. */
+  nextDueAt: string;
+}
+
+/** A subscription whose reminder is due, as the sender picks it. */
+export interface DueReminder {
+  id: number;
+  localTime: string;
+  timeZone: string;
+  nextDueAt: string;
+}
+
+/** Where a claimed reminder goes. */
+export type PushTarget = Pick<ReminderSubscription, 'endpoint' | 'p256dh' | 'auth'>;
+
+/**
+ * One push subscription per device, shared by every instance, each due reminder claimed by one
+ * statement so that only one instance sends it. Times are the caller's clock.
+ */
+export interface ReminderStore {
+  /**
+   * Puts the subscription in place of the device's, keeping the day last sent; the same
+   * endpoint held by another device (the browser's before its data was cleared) goes.
+   */
+  save(deviceId: number, subscription: ReminderSubscription, at: string): Promise<void>;
+  /** False when the device had none. */
+  remove(deviceId: number): Promise<boolean>;
+  /** Subscriptions due at `at`, earliest first, at most `limit`. */
+  due(at: string, limit: number): Promise<DueReminder[]>;
+  /**
+   * Marks the reminder of local day `day` as sent and moves it on to `nextDueAt`, unless that
+   * day's was already claimed; answers where to send it only to the one caller that claimed it.
+   */
+  claim(id: number, day: string, nextDueAt: string): Promise<PushTarget | undefined>;
+  /** Moves a reminder already sent on `day` on to `nextDueAt` (its time moved later that day). */
+  postpone(id: number, day: string, nextDueAt: string): Promise<void>;
+  /** Removes the subscription when it still has this endpoint (its push service forgot it). */
+  forget(id: number, endpoint: string): Promise<void>;
+}
+
 export interface ServiceStore {
   accounts: AccountStore;
   scores: ScoreStore;
@@ -512,6 +575,7 @@ export interface ServiceStore {
   seed: SeedStore;
   moderation: ModerationStore;
   projectors: ProjectorStore;
+  reminders: ReminderStore;
   /** Tells every instance (the listeners of each) that a projector's state changed. */
   signals: Signals;
   /**

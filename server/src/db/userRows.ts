@@ -19,6 +19,7 @@ export function deviceRows(devices: string): Deletion[] {
     'google_sign_in_states',
     'pending_links',
     'pairing_guesses',
+    'push_subscriptions',
   ].map((table) => ({ table, sql: `DELETE FROM ${table} WHERE device_id IN (${devices})` }));
 }
 

@@ -1,5 +1,5 @@
 import { timestamp, type Clock } from '../clock';
-import type { RetentionCutoffs, ServiceStore } from '../db/store';
+import type { ProjectorCutoffs, RetentionCutoffs, ServiceStore } from '../db/store';
 
 /** How long personal data is kept once it stops being used. */
 export interface Retention {
@@ -20,11 +20,26 @@ export const DEFAULT_RETENTION: Retention = {
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A projector page not opened for this long is forgotten; opening it again makes a new one. */
 const PROJECTOR_DAYS = 30;
+/**
+ * The same for one no phone has ever paired: a page left showing its code keeps renewing it, and
+ * so stays, while the sessions of a flood are gone the next day.
+ */
+const NEVER_PAIRED_PROJECTOR_DAYS = 1;
 
 function monthsBefore(now: Date, months: number): string {
   const moment = new Date(now.getTime());
   moment.setUTCMonth(moment.getUTCMonth() - months);
   return timestamp(() => moment);
+}
+
+const daysBefore = (now: Date, days: number) =>
+  new Date(now.getTime() - days * DAY_MS).toISOString();
+
+function projectorCutoffs(now: Date): ProjectorCutoffs {
+  return {
+    seenBefore: daysBefore(now, PROJECTOR_DAYS),
+    neverPairedSeenBefore: daysBefore(now, NEVER_PAIRED_PROJECTOR_DAYS),
+  };
 }
 
 export function retentionCutoffs(now: Date, retention: Retention): RetentionCutoffs {
@@ -47,12 +62,10 @@ export async function scheduleRetention(
 ): Promise<() => void> {
   const run = async () => {
     const now = clock();
-    const unusedBefore = new Date(now.getTime() - retention.unusedDeviceDays * DAY_MS);
-    const projectorsSeenBefore = new Date(now.getTime() - PROJECTOR_DAYS * DAY_MS);
     await store.privacy
       .applyRetention(retentionCutoffs(now, retention))
-      .then(() => store.pruning.unusedDevices(unusedBefore.toISOString()))
-      .then(() => store.projectors.purge(projectorsSeenBefore.toISOString()))
+      .then(() => store.pruning.unusedDevices(daysBefore(now, retention.unusedDeviceDays)))
+      .then(() => store.projectors.purge(projectorCutoffs(now)))
       .catch((error: unknown) => {
         warn(`Retention pass failed: ${(error as Error).message}`);
       });

@@ -1,3 +1,7 @@
+import type { FastifyRequest } from 'fastify';
+import { hashSecret } from '../auth/secrets';
+import type { ProjectorState, ProjectorStore } from '../db/store';
+
 const NAME = 'telao';
 /** A projector left on a church's computer keeps its place for a month between services. */
 const MAX_AGE_SECONDS = 30 * 24 * 3600;
@@ -18,4 +22,14 @@ export function projectorSecret(cookieHeader: string | undefined): string | unde
     .find((part) => part.startsWith(`${NAME}=`))
     ?.slice(NAME.length + 1);
   return value && /^[A-Za-z0-9_-]{43}$/.test(value) ? value : undefined;
+}
+
+/** The projector whose secret the request's cookie holds, marked as seen at `at`. */
+export async function projectorOfRequest(
+  projectors: ProjectorStore,
+  request: FastifyRequest,
+  at: string,
+): Promise<ProjectorState | undefined> {
+  const secret = projectorSecret(request.headers.cookie);
+  return secret ? projectors.find(hashSecret(secret), at) : undefined;
 }

@@ -2,12 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hashSecret, newSecret } from '../auth/secrets';
 import { timestamp } from '../clock';
-import type { ProjectorState } from '../db/store';
 import { ServiceError } from '../errors';
 import type { RouteDeps } from '../routes/deps';
 import { PROJECTOR_ENDPOINTS } from '../../../contract/endpoints';
 import { projectorSessionSchema } from '../../../contract/schemas/projector';
-import { projectorCookieHeader, projectorSecret } from './projectorCookie';
+import { projectorCookieHeader, projectorOfRequest } from './projectorCookie';
 import { ProjectorStreams } from './projectorStreams';
 import { viewOf, withLiveCode } from './projectorState';
 
@@ -27,10 +26,8 @@ export const projectorRoutes: FastifyPluginAsyncTypebox<ProjectorRouteDeps> = as
   const streams = new ProjectorStreams(store, clock);
   app.addHook('preClose', () => streams.closeAll());
 
-  const projectorOf = async (request: FastifyRequest): Promise<ProjectorState | undefined> => {
-    const secret = projectorSecret(request.headers.cookie);
-    return secret ? store.projectors.find(hashSecret(secret), timestamp(clock)) : undefined;
-  };
+  const projectorOf = (request: FastifyRequest) =>
+    projectorOfRequest(store.projectors, request, timestamp(clock));
 
   if (hasPage) {
     app.get(PROJECTOR_ENDPOINTS.page, (_request, reply) =>

@@ -12,6 +12,7 @@ const NOTIFICATIONS = '/webservice/app/buscaNotificacoes.php';
 const TOPICS = '/webservice/app/palavraOrientacaoConsoloTopico.php';
 const VERSES = '/webservice/app/buscaPalavraDiaAleatoria.php';
 const QUESTIONS = '/webservice/app/buscaPerguntasQuiz.php';
+const PROJECTOR_SESSION = '/telao/sessao';
 
 /** Where the congregation's phones come from: one public address. */
 const CHURCH = '203.0.113.10';
@@ -59,6 +60,17 @@ const score = (app: FastifyInstance, device: TestDevice) =>
   postFrom(app, CHURCH, SCORE, { ...credentials(device), score: '1' });
 const registerAgain = (app: FastifyInstance, device: TestDevice, uid = device.uid) =>
   postFrom(app, CHURCH, REGISTER, { ...newRegistration(0), ...credentials(device), uid });
+
+/** A projector's page asking for its session from `address`, with the cookie it holds. */
+const projectorSession = (app: FastifyInstance, address: string, cookie?: string) =>
+  app.inject({
+    method: 'POST',
+    url: PROJECTOR_SESSION,
+    remoteAddress: address,
+    headers: cookie ? { cookie } : {},
+  });
+/** The cookie of the church's own projector, made before the flood. */
+let churchProjector = '';
 
 const MAX = 3;
 const perMinute = { max: MAX, timeWindowMs: 60_000 };
@@ -125,6 +137,22 @@ const LIMITS: LimitCase[] = [
     flood: (app, _device, n) => postFrom(app, `198.51.100.${n}`, REGISTER, newRegistration(n + 10)),
     // Known devices go on.
     neighbour: (app, device) => registerAgain(app, device),
+  },
+  {
+    limit: 'new projector sessions',
+    key: 'the network',
+    options: { projectorSessionsPerHour: MAX },
+    callers: async (app) => {
+      // Made from another network, so it is not counted against the church's.
+      const made = await projectorSession(app, '198.51.100.7');
+      churchProjector = String(made.headers['set-cookie']).split(';')[0]!;
+      return [];
+    },
+    // A cookie of the right form that the service never gave is no projector: it buys nothing.
+    flood: (app, _device, n) =>
+      projectorSession(app, CHURCH, n % 2 === 1 ? `telao=${'x'.repeat(43)}` : undefined),
+    // The church's projector, behind the same address, reloads its page as often as it likes.
+    neighbour: (app) => projectorSession(app, CHURCH, churchProjector),
   },
   {
     limit: 'requests refused for what they held',

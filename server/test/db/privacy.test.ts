@@ -106,6 +106,18 @@ async function personWithEverything(store: ServiceStore, name: string) {
     at(),
   );
   await store.privacy.recordConsent(phone.userId, 'v1', at());
+  await store.reminders.save(
+    phone.deviceId,
+    {
+      endpoint: `https://push.example.org/send/${name}`,
+      p256dh: `B${'A'.repeat(86)}`,
+      auth: 'AAECAwQFBgcICQoLDA0ODw',
+      localTime: '07:00',
+      timeZone: 'America/Sao_Paulo',
+      nextDueAt: '2025-03-02T10:00:00.000Z',
+    },
+    at(),
+  );
   await store.scores.record(phone.userId, name.length, '2025-03-01 10:00:00', at());
   await store.messages.add(
     tablet.deviceId,
@@ -324,6 +336,13 @@ describe.each(ENGINES)('personal data on %s', (engine) => {
         ultimoacesso: '2025-03-01 09:00:00',
         criadoEm: expect.any(String),
         atualizadoEm: expect.any(String),
+        ...(playerId === 'player-ana'
+          ? {
+              lembreteHorario: '07:00',
+              lembreteFusoHorario: 'America/Sao_Paulo',
+              lembreteEndereco: 'https://push.example.org/send/ana',
+            }
+          : { lembreteHorario: null, lembreteFusoHorario: null, lembreteEndereco: null }),
       })),
       melhorPontuacao: {
         pontos: 3,

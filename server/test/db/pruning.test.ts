@@ -4,6 +4,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { hashSecret } from '../../src/auth/secrets';
 import { openStore, type DatabaseConfig } from '../../src/db/openStore';
 import type { Device, ServiceStore } from '../../src/db/store';
+import { DEFAULT_RETENTION, scheduleRetention } from '../../src/privacy/retention';
 import { ENGINES, newDatabase, postgresForThisFile } from '../realServers';
 import { deviceOf, registerAs } from '../storeCalls';
 
@@ -116,7 +117,7 @@ describe.each(ENGINES)('pruning devices that registered once on %s', (engine) =>
     await join(store, 'shared-2', 'uid-shared');
     kept.set('a return an hour later', await join(store, 'returned'));
     kept.set('a first registration after the cutoff', await join(store, 'recent'));
-    // Each engine stamps rows its own way (PostgreSQL with its own clock): set the times here.
+    // The moments the pruning is about, set here rather than through a registration each.
     await run(
       config,
       `UPDATE devices SET created_at = '2025-03-01T12:00:00.000Z', updated_at = '2025-03-01T12:00:05.000Z'`,
@@ -138,5 +139,54 @@ describe.each(ENGINES)('pruning devices that registered once on %s', (engine) =>
       expect(await store.privacy.personalData(device.userId), why).toBeDefined();
     }
     expect(await store.pruning.unusedDevices('2025-03-08T00:00:00.000Z')).toBe(0);
+  });
+});
+
+describe.each(ENGINES)('forgetting projectors on %s', (engine) => {
+  it('forgets one never paired a day after it was last seen, any other after thirty days', async () => {
+    const store = await openStore(await newDatabase(engine, postgres), () => {});
+    onTestFinished(() => store.close());
+    const now = Date.parse('2025-04-02T12:00:00.000Z');
+    const before = (hours: number) => new Date(now - hours * 3_600_000).toISOString();
+    const open = (name: string, hours: number) =>
+      store.projectors.open(hashSecret(name), before(hours));
+    const phone = await join(store, 'presenter');
+
+    const paired = await open('paired', 48);
+    await store.projectors.giveCode(paired, '12345678', before(47), before(48));
+    expect(await store.projectors.pair('12345678', phone.deviceId, before(48))).toBe(paired);
+    await store.projectors.releaseByDevice(phone.deviceId);
+    const showingItsCode = await open('showing its code', 72);
+    await store.projectors.giveCode(showingItsCode, '87654321', before(0), before(0.2));
+    const reloaded = await open('reloaded', 72);
+    await store.projectors.find(hashSecret('reloaded'), before(2));
+    const projectors = {
+      'never paired, seen two days ago': await open('flood', 48),
+      'paired, seen a month ago': await open('old', 32 * 24),
+      'never paired, opened an hour ago': await open('fresh', 1),
+      'paired, seen two days ago': paired,
+      'showing its code, renewed minutes ago': showingItsCode,
+      'never paired, reloaded two hours ago': reloaded,
+    };
+
+    const stop = await scheduleRetention(
+      store,
+      () => new Date(now),
+      DEFAULT_RETENTION,
+      () => {},
+    );
+    stop();
+    const kept = {} as Record<keyof typeof projectors, boolean>;
+    for (const [name, id] of Object.entries(projectors) as [keyof typeof projectors, number][]) {
+      kept[name] = (await store.projectors.state(id)) !== undefined;
+    }
+    expect(kept).toEqual({
+      'never paired, seen two days ago': false,
+      'paired, seen a month ago': false,
+      'never paired, opened an hour ago': true,
+      'paired, seen two days ago': true,
+      'showing its code, renewed minutes ago': true,
+      'never paired, reloaded two hours ago': true,
+    });
   });
 });

@@ -47,6 +47,45 @@ async function onDatabase(config: DatabaseConfig, sql: string) {
   await client.query(sql).finally(() => client.end());
 }
 
+/** The rows a query answers on the database behind a store. */
+async function rowsOf(config: DatabaseConfig, sql: string): Promise<Record<string, unknown>[]> {
+  if (config.engine === 'sqlite') {
+    const db = new Database(config.file, { readonly: true });
+    try {
+      return db.prepare<[], Record<string, unknown>>(sql).all();
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: config.url });
+  await client.connect();
+  return (await client.query<Record<string, unknown>>(sql).finally(() => client.end())).rows;
+}
+
+/** Every column a row is stamped in when written; PostgreSQL's schema defaults each to now(). */
+const STAMPS = [
+  ['best_scores', 'reached_at'],
+  ['consents', 'given_at'],
+  ['contact_messages', 'created_at'],
+  ['daily_verse_days', 'set_at'],
+  ['devices', 'created_at'],
+  ['devices', 'updated_at'],
+  ['google_sign_in_states', 'created_at'],
+  ['notification_deliveries', 'delivered_at'],
+  ['notifications', 'created_at'],
+  ['pairing_codes', 'created_at'],
+  ['pairing_guesses', 'guessed_at'],
+  ['pending_links', 'created_at'],
+  ['push_subscriptions', 'created_at'],
+  ['push_subscriptions', 'updated_at'],
+  ['reader_copies', 'updated_at'],
+  ['seed_steps', 'done_at'],
+  ['service_secrets', 'created_at'],
+  ['sign_in_tickets', 'created_at'],
+  ['users', 'created_at'],
+  ['users', 'updated_at'],
+] as const;
+
 async function device(store: ServiceStore, at: () => string, playerId: string, uid: string) {
   await registerAs(store, registration(playerId, uid), at());
   return (await deviceOf(store, playerId, uid))!;
@@ -496,10 +535,69 @@ describe.each(ENGINES)('store on %s', (engine) => {
     let made = 0;
     const secrets = await Promise.all(
       Array.from({ length: 5 }, () =>
-        store.signIn.serviceSecret('cookie', () => `secret-${++made}`),
+        store.signIn.serviceSecret('cookie', () => `secret-${++made}`, now),
       ),
     );
     expect(new Set(secrets).size).toBe(1);
-    expect(await store.signIn.serviceSecret('cookie', () => 'another')).toBe(secrets[0]);
+    expect(await store.signIn.serviceSecret('cookie', () => 'another', now)).toBe(secrets[0]);
+  });
+
+  it('stamps every row with the time it is given, never with the database’s clock', async () => {
+    const config = await newDatabase(engine, postgres);
+    const store = await openStore(config, () => {});
+    onTestFinished(() => store.close());
+    // Years from the clock of this machine and of the database server.
+    const at = '2001-02-03T04:05:06.000Z';
+    const later = '2001-02-03T05:00:00.000Z';
+    await registerAs(store, registration('p1', 'u1'), at);
+    const phone = (await deviceOf(store, 'p1', 'u1'))!;
+    await store.accounts.saveProfile(phone.userId, PROFILE, at);
+    await store.scores.record(phone.userId, 3, '', at);
+    await store.privacy.recordConsent(phone.userId, 'v1', at);
+    await store.messages.add(
+      phone.deviceId,
+      { assunto: 'a', email: '', celular: '', mensagem: 'm' },
+      at,
+    );
+    const notification = { titulo: 't', mensagem: 'm', link: '', dataNotificacao: '' };
+    await store.notifications.add({ ...notification, userId: null }, 'hash', at);
+    await store.notifications.deliver(phone, at);
+    await store.signIn.addTicket('ticket', phone, later, at);
+    const state = { userId: phone.userId, deviceId: phone.deviceId, browserHash: 'b' };
+    await store.signIn.addGoogleState('state', state, later, at);
+    await store.signIn.serviceSecret('cookie-signing', () => 'secret', at);
+    await store.pairing.addCode('code', phone.userId, later, at);
+    await store.pairing.join('wrong', phone, { since: at, maxWrong: 5 }, at);
+    const account = { nome: 'Ana', email: '', googleSubject: 'g' };
+    await store.pairing.addPendingLink('link', { device: phone, account }, later, at);
+    await store.readerData.write('account', 0, '{}', at);
+    await store.content.setDayVerse('2001-02-03', 'Jo||3.16', at);
+    await store.seed.markStepDone('step', at);
+    const subscription = { endpoint: 'https://push.example.org/1', p256dh: 'k', auth: 'a' };
+    const reminder = { localTime: '07:00', timeZone: 'America/Sao_Paulo', nextDueAt: later };
+    await store.reminders.save(phone.deviceId, { ...subscription, ...reminder }, at);
+
+    const found: Record<string, unknown[]> = {};
+    for (const [table, column] of STAMPS) {
+      const rows = await rowsOf(config, `SELECT ${column} AS at FROM ${table}`);
+      found[`${table}.${column}`] = rows.map((row) =>
+        row.at instanceof Date ? row.at.toISOString() : row.at,
+      );
+    }
+    expect(found).toEqual(
+      Object.fromEntries(STAMPS.map(([table, column]) => [`${table}.${column}`, [at]])),
+    );
+    if (engine === 'postgres') {
+      // A column added later with the database's clock as its default must join the list above.
+      const defaulted = await rowsOf(
+        config,
+        `SELECT table_name, column_name FROM information_schema.columns
+         WHERE column_default LIKE 'now()%' AND table_name <> 'schema_migrations'
+         ORDER BY table_name, column_name`,
+      );
+      expect(STAMPS).toEqual(
+        expect.arrayContaining(defaulted.map((row) => [row.table_name, row.column_name])),
+      );
+    }
   });
 });

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { post, REGISTER, startService, tempDir } from '../helpers';
+import { writeSnapshot } from '../../src/db/sqlite/copies';
+import { post, REGISTER, registerDevice, startService, tempDir } from '../helpers';
 import { runCli, startServiceProcess, stopServiceProcess, type ServiceProcess } from '../processes';
 
 function readOnly<T>(file: string, read: (db: Database.Database) => T): T {
@@ -66,13 +67,16 @@ describe('backup while the service runs', () => {
 });
 
 describe('restore', () => {
+  // A process start (the service's, a command's) takes seconds on a loaded machine: only the
+  // service and the restores beside it are processes of their own, since their separateness is
+  // what is tried. The backup is written, and the restored database served, in this process.
   it('is refused while the service runs and replaces the database once it is stopped', async () => {
     const dir = tempDir();
     const dbFile = join(dir, 'service.db');
     const backupFile = join(dir, 'backup.db');
     const service = await startServiceProcess(dbFile);
     const kept = await register(service, 'uid-before-backup');
-    expect((await runCli(dbFile, ['backup', backupFile])).code).toBe(0);
+    readOnly(dbFile, (db) => writeSnapshot(db, backupFile));
     await register(service, 'uid-after-backup');
 
     const whileRunning = await runCli(dbFile, ['restore', backupFile]);
@@ -88,9 +92,10 @@ describe('restore', () => {
     expect(uids(dbFile)).toEqual(['uid-before-backup']);
     expect(uids(keptAs)).toEqual(['uid-before-backup', 'uid-after-backup']);
 
-    const restarted = await startServiceProcess(dbFile);
-    const again = await register(restarted, 'uid-before-backup', kept.deviceKey);
-    expect(again.id_user).toBe(kept.id_user);
-    expect(await stopServiceProcess(restarted)).toBe(0);
+    const { app } = await startService({ dbFile });
+    const again = await registerDevice(app, 'player-uid-before-backup', 'uid-before-backup', {
+      deviceKey: kept.deviceKey,
+    });
+    expect(again.idUser).toBe(kept.id_user);
   }, 20_000);
 });

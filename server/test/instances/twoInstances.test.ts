@@ -1,7 +1,8 @@
 import pg from 'pg';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { openStore } from '../../src/db/openStore';
 import { quizQuestions, shownCode, tempDir } from '../helpers';
 import { runCli, startServiceProcess } from '../processes';
 import { postgresForThisFile, redisForThisFile } from '../realServers';
@@ -225,4 +226,31 @@ describe('two instances on one PostgreSQL and one Redis', () => {
     expect(joins.map((answer) => answer.status).sort()).toEqual([200, 400]);
     expect(await readCopy(one, eva)).toMatchObject({ versao: 1 });
   }, 120_000);
+});
+
+describe('projector signals between two instances on one PostgreSQL', () => {
+  it('reach a listener of a change made the moment it began to listen, and of every later one', async () => {
+    const url = await postgres().createDatabase();
+    const [listening, changing] = await Promise.all(
+      [1, 2].map(() => openStore({ engine: 'postgres', url, poolSize: 2 }, () => {})),
+    );
+    onTestFinished(async () => {
+      await Promise.all([listening!.close(), changing!.close()]);
+    });
+    // The changing instance's connections are open, as on a service that has run a while.
+    await changing!.signals.notify(1);
+    const heard: (number | 'all')[] = [];
+    listening!.signals.listen((projectorId) => heard.push(projectorId));
+    // Before the listening instance's own connection is ready: a stream it has just opened
+    // would otherwise keep showing the projector as it was.
+    await changing!.signals.notify(7);
+    // As long as a new connection may take on a busy machine.
+    const connecting = { timeout: 10_000 };
+    await vi.waitFor(
+      () => expect(heard.some((id) => id === 7 || id === 'all')).toBe(true),
+      connecting,
+    );
+    await changing!.signals.notify(8);
+    await vi.waitFor(() => expect(heard).toContain(8));
+  });
 });

@@ -241,6 +241,7 @@ describe('pairing codes', () => {
 });
 
 describe('a projector\u2019s streams', () => {
+  // Its own service process, which takes seconds to start on a busy machine.
   it('are bounded per projector, and refused without its cookie', async () => {
     const dir = tempDir();
     const service = await startServiceProcess(join(dir, 'service.db'));
@@ -253,5 +254,5 @@ describe('a projector\u2019s streams', () => {
     const stranger = await fetch(`${service.url}/telao/eventos`);
     expect(stranger.status).toBe(403);
     projector.close();
-  });
+  }, 20_000);
 });

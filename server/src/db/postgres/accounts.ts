@@ -21,8 +21,16 @@ const saveProfile = named<Profile & { key: string | null; userId: number; at: st
   SQL.SAVE_PROFILE,
 );
 const setAccountRow = named<SQL.AccountWrite>(SQL.SET_ACCOUNT);
+const updateDevice = named<SQL.DeviceUpdate>(SQL.UPDATE_DEVICE);
+const lockedCopyKey = named<{ userId: number }>(`${SQL.COPY_KEY} FOR UPDATE`);
+const linkedCopyKey = named<{ userId: number }>(SQL.LINKED_COPY_KEY);
+const setCopyKey = named<{ key: string; userId: number }>(SQL.SET_COPY_KEY);
+const describeDevice = named<{ deviceId: number }>(SQL.DESCRIBE_DEVICE);
 
-const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
+const leftUserRows = unreachableUserRows('id = @userId').map(({ sql }) =>
+  named<{ userId: number }>(sql),
+);
+const deleteOrphanCopy = named<{ key: string }>(orphanCopy('@key'));
 
 /** Raised inside the transaction to undo its writes when the plan no longer holds. */
 class PlanOutdated extends Error {}
@@ -48,23 +56,16 @@ async function carryOut(
   const { registration: r } = plan;
   const keyHash = plan.newKeyHash ?? plan.device?.keyHash ?? null;
   const written = plan.device
-    ? // Written only while the device is as the plan read it: same owner, same key.
-      await client.query(
-        `UPDATE devices SET user_id = $1, push_token = $2, app = $3, versao = $4,
-           ultimoacesso = $5, key_hash = $6, updated_at = $10
-         WHERE id = $7 AND user_id = $8 AND key_hash IS NOT DISTINCT FROM $9`,
-        [
+    ? await client.query(
+        updateDevice({
+          ...r,
           userId,
-          r.pushToken,
-          r.app,
-          r.versao,
-          r.ultimoacesso,
           keyHash,
-          plan.device.deviceId,
-          plan.device.userId,
-          plan.device.keyHash,
           at,
-        ],
+          deviceId: plan.device.deviceId,
+          readUserId: plan.device.userId,
+          readKeyHash: plan.device.keyHash,
+        }),
       )
     : await client.query(
         `INSERT INTO devices (player_id, user_id, push_token, app, versao, datacadastro,
@@ -84,7 +85,7 @@ async function carryOut(
       );
   if (written.rowCount === 0) throw new PlanOutdated();
   if (plan.device && plan.device.userId !== userId) {
-    for (const { sql } of LEFT_USER_ROWS) await client.query(sql, [plan.device.userId]);
+    for (const query of leftUserRows) await client.query(query({ userId: plan.device.userId }));
   }
   const { rows } = await client.query<{
     id: number;
@@ -147,10 +148,7 @@ export function postgresAccounts(pool: Pool): AccountStore {
     },
     linkAccount: (userId, account, at) =>
       inTransaction(pool, async (client) => {
-        const { rows } = await client.query<{ copy_key: string | null }>(
-          'SELECT copy_key FROM users WHERE id = $1 FOR UPDATE',
-          [userId],
-        );
+        const { rows } = await client.query<{ copy_key: string | null }>(lockedCopyKey({ userId }));
         await setAccount(
           client,
           userId,
@@ -163,27 +161,16 @@ export function postgresAccounts(pool: Pool): AccountStore {
           at,
         );
         const key = copyKeyOf(userId, account);
-        await client.query('UPDATE users SET copy_key = $1 WHERE id = $2', [key, userId]);
+        await client.query(setCopyKey({ key, userId }));
         const before = rows[0]?.copy_key ?? null;
-        if (before !== null && before !== key) await client.query(orphanCopy('$1'), [before]);
+        if (before !== null && before !== key)
+          await client.query(deleteOrphanCopy({ key: before }));
       }),
     unlinkAccount: (userId, at) =>
       setAccount(pool, userId, { conta: '', nome: '', email: '', subject: null }, at),
     readerCopyKey: async (userId) =>
-      (
-        await pool.query<{ copy_key: string }>(
-          `SELECT copy_key FROM users
-           WHERE id = $1 AND conta = 'google' AND copy_key IS NOT NULL`,
-          [userId],
-        )
-      ).rows[0]?.copy_key,
+      (await pool.query<{ copy_key: string }>(linkedCopyKey({ userId }))).rows[0]?.copy_key,
     describeDevice: async (deviceId) =>
-      (
-        await pool.query<DeviceDescription>(
-          `SELECT devices.app, devices.datacadastro, users.usuario, users.nome
-           FROM devices JOIN users ON users.id = devices.user_id WHERE devices.id = $1`,
-          [deviceId],
-        )
-      ).rows[0],
+      (await pool.query<DeviceDescription>(describeDevice({ deviceId }))).rows[0],
   };
 }

@@ -18,6 +18,8 @@ const removeTopic = named<{ id: number }>(SQL.REMOVE_TOPIC);
 const markStepDone = named<{ step: string; at: string }>(SQL.MARK_STEP_DONE);
 const stepDone = named<{ step: string }>(SQL.STEP_DONE);
 const setUserNameKey = named<{ key: string; id: number }>(SQL.SET_USER_NAME_KEY);
+const setDayVerse = named<DayVerse & { at: string }>(SQL.SET_DAY_VERSE);
+const clearDayVerse = named<{ day: string }>(SQL.CLEAR_DAY_VERSE);
 
 /** Writes a topic's passages in their order, in one statement. */
 async function writePassages(db: Queryable, topicId: number, passages: readonly Passage[]) {
@@ -113,17 +115,10 @@ export function postgresContent(pool: Pool): ContentStore {
     removeDailyVerses: async (references) =>
       (await pool.query('DELETE FROM daily_verses WHERE reference = ANY($1::text[])', [references]))
         .rowCount ?? 0,
-    dayVerses: async () =>
-      (await pool.query<DayVerse>('SELECT day, reference FROM daily_verse_days ORDER BY day')).rows,
-    // Stamped with the database's clock, as every row here is.
-    setDayVerse: async (day, reference) =>
-      void (await pool.query(
-        `INSERT INTO daily_verse_days (day, reference) VALUES ($1, $2)
-         ON CONFLICT (day) DO UPDATE SET reference = excluded.reference, set_at = now()`,
-        [day, reference],
-      )),
-    clearDayVerse: async (day) =>
-      (await pool.query('DELETE FROM daily_verse_days WHERE day = $1', [day])).rowCount === 1,
+    dayVerses: async () => (await pool.query<DayVerse>(SQL.DAY_VERSES)).rows,
+    setDayVerse: async (day, reference, at) =>
+      void (await pool.query(setDayVerse({ day, reference, at }))),
+    clearDayVerse: async (day) => (await pool.query(clearDayVerse({ day }))).rowCount === 1,
     quizQuestions: () => storedQuestions(pool),
   };
 }

@@ -3,9 +3,11 @@ import type { MakerRankingEntry, ModerationStore } from '../store';
 import { BLOCK_USER, MAKER_RANKING, REMOVE_SCORE, RENAME_USER } from '../statements';
 import { named } from './named';
 import { deviceRows, unreachableUserRows } from '../userRows';
-
-const LEFT_USER_ROWS = unreachableUserRows('id = $1::integer');
 import { inTransaction, type Pool } from './pool';
+
+const leftUserRows = unreachableUserRows('id = @userId').map(({ sql }) =>
+  named<{ userId: number }>(sql),
+);
 
 const ranking = named<{ limit: number; offset: number }>(MAKER_RANKING);
 const removeScore = named<{ userId: number }>(REMOVE_SCORE);
@@ -41,7 +43,7 @@ export function postgresModeration(pool: Pool): ModerationStore {
         if (!device) return false;
         for (const { sql } of deviceRows('$1')) await client.query(sql, [device.id]);
         await client.query('DELETE FROM devices WHERE id = $1', [device.id]);
-        for (const { sql } of LEFT_USER_ROWS) await client.query(sql, [device.user_id]);
+        for (const query of leftUserRows) await client.query(query({ userId: device.user_id }));
         return true;
       }),
   };

@@ -14,6 +14,14 @@ const addCode = named<{ codeHash: string; userId: number; expiresAt: string; at:
 );
 const purgeLinks = named<{ at: string }>(SQL.PURGE_PENDING_LINKS);
 const addLink = named<SQL.PendingLinkWrite>(SQL.ADD_PENDING_LINK);
+const takeCode = named<{ codeHash: string; at: string }>(
+  `WITH taken AS (${SQL.TAKE_PAIRING_CODE})
+   SELECT users.copy_key FROM taken JOIN users ON users.id = taken.user_id
+   WHERE users.conta = 'google'`,
+);
+const lockedCopyKey = named<{ userId: number }>(`${SQL.COPY_KEY} FOR UPDATE`);
+const setCopyKey = named<{ key: string; userId: number }>(SQL.SET_COPY_KEY);
+const deleteOrphanCopy = named<{ key: string }>(orphanCopy('@key'));
 const takeLink = named<{ codeHash: string; deviceId: number; userId: number; at: string }>(
   SQL.TAKE_PENDING_LINK,
 );
@@ -45,26 +53,19 @@ export function postgresPairing(pool: Pool): PairingStore {
     join: (codeHash, device, guesses, at) =>
       inTransaction(pool, async (client) => {
         if (await outOfGuesses(client, device, guesses)) return 'tooManyGuesses';
-        const owner = await client.query<{ copy_key: string | null }>(
-          `WITH taken AS (
-             DELETE FROM pairing_codes WHERE code_hash = $1 AND expires_at > $2::timestamptz
-             RETURNING user_id)
-           SELECT users.copy_key FROM taken JOIN users ON users.id = taken.user_id
-           WHERE users.conta = 'google'`,
-          [codeHash, at],
-        );
+        const owner = await client.query<{ copy_key: string | null }>(takeCode({ codeHash, at }));
         const key = owner.rows[0]?.copy_key;
         if (!key) {
           await recordGuess(client, device, at);
           return 'wrong';
         }
         const { rows } = await client.query<{ copy_key: string | null }>(
-          'SELECT copy_key FROM users WHERE id = $1 FOR UPDATE',
-          [device.userId],
+          lockedCopyKey({ userId: device.userId }),
         );
-        await client.query('UPDATE users SET copy_key = $1 WHERE id = $2', [key, device.userId]);
+        await client.query(setCopyKey({ key, userId: device.userId }));
         const before = rows[0]?.copy_key ?? null;
-        if (before !== null && before !== key) await client.query(orphanCopy('$1'), [before]);
+        if (before !== null && before !== key)
+          await client.query(deleteOrphanCopy({ key: before }));
         return 'joined';
       }),
     addPendingLink: (codeHash, link, expiresAt, at) =>

@@ -5,11 +5,28 @@ import { inTransaction, type Pool, type Queryable } from './pool';
 import { named } from './named';
 import * as SQL from '../statements';
 
-const DELETE_USER = userRows('$1::integer');
+const deleteUserRows = userRows('@userId').map(({ sql }) => named<{ userId: number }>(sql));
 const DELETE_DEVICELESS = unreachableUserRows('1 = 1');
-const DELETE_UNSEEN_DEVICE_ROWS = deviceRows(
-  'SELECT id FROM devices WHERE updated_at < $1::timestamptz',
-);
+type Before = { before: string };
+const oldMessages = named<Before>(SQL.OLD_MESSAGES);
+const unseenDeviceRows = deviceRows(SQL.UNSEEN_DEVICES).map(({ table, sql }) => ({
+  table,
+  query: named<Before>(sql),
+}));
+const unseenDevices = named<Before>(SQL.REMOVE_UNSEEN_DEVICES);
+
+type UserId = { userId: number };
+const personalUser = named<UserId>(SQL.PERSONAL_USER);
+const personalDevices = named<UserId>(SQL.PERSONAL_DEVICES);
+const personalBestScore = named<UserId>(SQL.PERSONAL_BEST_SCORE);
+const personalMessages = named<UserId>(SQL.PERSONAL_MESSAGES);
+const personalConsents = named<UserId>(SQL.PERSONAL_CONSENTS);
+const personalNotifications = named<UserId>(SQL.PERSONAL_NOTIFICATIONS);
+const personalCopy = named<UserId>(SQL.PERSONAL_COPY);
+
+const userWithId = named<{ id: number }>(SQL.USER_WITH_ID);
+const usersWithNameKey = named<{ key: string }>(SQL.USERS_WITH_NAME_KEY);
+const usersWithEmail = named<{ email: string }>(SQL.USERS_WITH_EMAIL);
 
 const iso = (value: Date | null): string | null => value && value.toISOString();
 
@@ -23,52 +40,26 @@ async function readPersonalData(
     Omit<Dated<PersonalData['usuario'], 'criadoEm' | 'atualizadoEm'>, 'bloqueadoEm'> & {
       bloqueadoEm: Date | null;
     }
-  >(
-    `SELECT id, uid, nome, usuario, email, celular, religiao, conta,
-       google_subject AS "contaGoogle", created_at AS "criadoEm", updated_at AS "atualizadoEm",
-       blocked_at AS "bloqueadoEm"
-     FROM users WHERE id = $1`,
-    [userId],
-  );
+  >(personalUser({ userId }));
   const found = users.rows[0];
   if (!found) return undefined;
   const devices = await client.query<
     Dated<PersonalData['aparelhos'][number], 'criadoEm' | 'atualizadoEm'>
-  >(
-    `SELECT player_id AS "playerId", push_token AS "pushToken", app, versao, datacadastro,
-       ultimoacesso, created_at AS "criadoEm", updated_at AS "atualizadoEm"
-     FROM devices WHERE user_id = $1 ORDER BY id`,
-    [userId],
-  );
+  >(personalDevices({ userId }));
   const best = await client.query<
     Dated<NonNullable<PersonalData['melhorPontuacao']>, 'alcancadaEm'>
-  >(
-    `SELECT score AS pontos, dataregistro, reached_at AS "alcancadaEm"
-     FROM best_scores WHERE user_id = $1`,
-    [userId],
-  );
+  >(personalBestScore({ userId }));
   const messages = await client.query<Dated<PersonalData['mensagens'][number], 'criadaEm'>>(
-    `SELECT assunto, contact_messages.email, contact_messages.celular, mensagem,
-       contact_messages.created_at AS "criadaEm"
-     FROM contact_messages JOIN devices ON devices.id = contact_messages.device_id
-     WHERE devices.user_id = $1 ORDER BY contact_messages.id`,
-    [userId],
+    personalMessages({ userId }),
   );
   const consents = await client.query<Dated<PersonalData['consentimentos'][number], 'dadoEm'>>(
-    `SELECT notice_version AS "versaoAviso", given_at AS "dadoEm"
-     FROM consents WHERE user_id = $1 ORDER BY id`,
-    [userId],
+    personalConsents({ userId }),
   );
   const notifications = await client.query<PersonalData['notificacoes'][number]>(
-    `SELECT titulo, mensagem, link, data_notificacao AS "dataNotificacao"
-     FROM notifications WHERE user_id = $1 ORDER BY id`,
-    [userId],
+    personalNotifications({ userId }),
   );
   const copy = await client.query<Dated<NonNullable<PersonalData['copiaLeitura']>, 'atualizadaEm'>>(
-    `SELECT version AS versao, document AS documento, reader_copies.updated_at AS "atualizadaEm"
-     FROM reader_copies JOIN users ON reader_copies.account = users.copy_key
-     WHERE users.id = $1`,
-    [userId],
+    personalCopy({ userId }),
   );
   const bestRow = best.rows[0];
   const copyRow = copy.rows[0];
@@ -118,45 +109,35 @@ export function postgresPrivacy(pool: Pool): PrivacyStore {
       inTransaction(pool, async (client) => {
         // The users row goes last: its count tells whether there was a user.
         let removed = 0;
-        for (const { sql } of DELETE_USER)
-          removed = (await client.query(sql, [userId])).rowCount ?? 0;
+        for (const query of deleteUserRows)
+          removed = (await client.query(query({ userId }))).rowCount ?? 0;
         return removed > 0;
       }),
     findUsers: async (lookup) => {
       let rows: { id: number }[];
       if ('id' in lookup) {
-        ({ rows } = await pool.query('SELECT id FROM users WHERE id = $1', [lookup.id]));
+        ({ rows } = await pool.query(userWithId({ id: lookup.id })));
       } else if ('usuario' in lookup) {
         const key = userNameKey(lookup.usuario);
         if (key === null) return [];
-        ({ rows } = await pool.query('SELECT id FROM users WHERE usuario_key = $1 ORDER BY id', [
-          key,
-        ]));
+        ({ rows } = await pool.query(usersWithNameKey({ key })));
       } else {
         const email = lookup.email.trim().toLowerCase();
         if (email === '') return [];
-        ({ rows } = await pool.query(
-          "SELECT id FROM users WHERE lower(email) = $1 AND email <> '' ORDER BY id",
-          [email],
-        ));
+        ({ rows } = await pool.query(usersWithEmail({ email })));
       }
       return rows.map((row) => row.id);
     },
     applyRetention: (cutoffs) =>
       inTransaction(pool, async (client) => {
-        const old = await client.query(
-          'DELETE FROM contact_messages WHERE created_at < $1::timestamptz',
-          [cutoffs.messagesBefore],
-        );
+        const old = await client.query(oldMessages({ before: cutoffs.messagesBefore }));
         let messages = old.rowCount ?? 0;
-        for (const { table, sql } of DELETE_UNSEEN_DEVICE_ROWS) {
-          const removed = await client.query(sql, [cutoffs.devicesSeenBefore]);
+        const before = { before: cutoffs.devicesSeenBefore };
+        for (const { table, query } of unseenDeviceRows) {
+          const removed = await client.query(query(before));
           if (table === 'contact_messages') messages += removed.rowCount ?? 0;
         }
-        const devices = await client.query(
-          'DELETE FROM devices WHERE updated_at < $1::timestamptz',
-          [cutoffs.devicesSeenBefore],
-        );
+        const devices = await client.query(unseenDevices(before));
         let users = 0;
         for (const { sql } of DELETE_DEVICELESS) users = (await client.query(sql)).rowCount ?? 0;
         return { messages, devices: devices.rowCount ?? 0, users };

@@ -20,6 +20,7 @@ const addState = named<GoogleSignInState & Judged & { stateHash: string; expires
 );
 const takeState = named<Judged & { stateHash: string }>(SQL.TAKE_STATE);
 const secretByName = named<{ name: string }>(SQL.SECRET_BY_NAME);
+const addSecret = named<{ name: string; secret: string; at: string }>(SQL.ADD_SECRET);
 
 /**
  * The sign-in secrets as rows every instance sees. Whether one has expired is judged at `at`,
@@ -42,11 +43,8 @@ export function postgresSignIn(pool: Pool): SignInStore {
     takeGoogleState: async (stateHash, at) =>
       toState((await pool.query<StateRow>(takeState({ stateHash, at }))).rows[0]),
     // The first instance to ask makes it; every other one reads the same secret back.
-    serviceSecret: async (name, make) => {
-      await pool.query(
-        'INSERT INTO service_secrets (name, secret) VALUES ($1, $2) ON CONFLICT DO NOTHING',
-        [name, make()],
-      );
+    serviceSecret: async (name, make, at) => {
+      await pool.query(addSecret({ name, secret: make(), at }));
       const { rows } = await pool.query<{ secret: string }>(secretByName({ name }));
       return (rows[0] as { secret: string }).secret;
     },

@@ -17,7 +17,6 @@ export function postgresSignals(pool: Pool, url: string, warn: (message: string)
   let client: pg.Client | null = null;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
-  let everListened = false;
 
   const connect = async () => {
     if (closed || client) return;
@@ -39,9 +38,10 @@ export function postgresSignals(pool: Pool, url: string, warn: (message: string)
     try {
       await next.connect();
       await next.query(`LISTEN ${CHANNEL}`);
-      // Whatever was signalled while no connection listened is read again by every listener.
-      if (everListened) void local.notify('all');
-      everListened = true;
+      // Whatever was signalled while no connection listened is read again by every listener:
+      // after a lost connection, and as well at the first, since a stream opened at once and
+      // another instance may have changed its projector before the LISTEN took hold.
+      void local.notify('all');
     } catch (error) {
       lost(error as Error);
     }

@@ -43,14 +43,7 @@ export function sqliteAccounts(db: Connection): AccountStore {
              @keyHash, @at, @at)
      ON CONFLICT (player_id) DO NOTHING`,
   );
-  // Written only while the device is as the plan read it: same owner, same key.
-  const updateDevice = db.prepare<
-    [DeviceWrite & { deviceId: number; readUserId: number; readKeyHash: string | null }]
-  >(
-    `UPDATE devices SET user_id = @userId, push_token = @pushToken, app = @app,
-       versao = @versao, ultimoacesso = @ultimoacesso, key_hash = @keyHash, updated_at = @at
-     WHERE id = @deviceId AND user_id = @readUserId AND key_hash IS @readKeyHash`,
-  );
+  const updateDevice = db.prepare<[SQL.DeviceUpdate]>(SQL.UPDATE_DEVICE);
   const deviceByPlayerId = db.prepare<[{ playerId: string }], DeviceRow>(SQL.DEVICE_BY_PLAYER_ID);
   const keyHashesOfUid = db.prepare<[{ uid: string }], { key_hash: string }>(SQL.KEY_HASHES_OF_UID);
   const otherHolder = db.prepare<[string, number], { id: number }>(
@@ -60,19 +53,10 @@ export function sqliteAccounts(db: Connection): AccountStore {
     SQL.SAVE_PROFILE,
   );
   const setAccount = db.prepare<[SQL.AccountWrite]>(SQL.SET_ACCOUNT);
-  const copyKey = db.prepare<[number], { copy_key: string | null }>(
-    'SELECT copy_key FROM users WHERE id = ?',
-  );
-  const linkedCopyKey = db.prepare<[number], { copy_key: string }>(
-    "SELECT copy_key FROM users WHERE id = ? AND conta = 'google' AND copy_key IS NOT NULL",
-  );
-  const setCopyKey = db.prepare<[{ key: string; userId: number }]>(
-    'UPDATE users SET copy_key = @key WHERE id = @userId',
-  );
-  const describe = db.prepare<[number], DeviceDescription>(
-    `SELECT devices.app, devices.datacadastro, users.usuario, users.nome
-     FROM devices JOIN users ON users.id = devices.user_id WHERE devices.id = ?`,
-  );
+  const copyKey = db.prepare<[{ userId: number }], { copy_key: string | null }>(SQL.COPY_KEY);
+  const linkedCopyKey = db.prepare<[{ userId: number }], { copy_key: string }>(SQL.LINKED_COPY_KEY);
+  const setCopyKey = db.prepare<[{ key: string; userId: number }]>(SQL.SET_COPY_KEY);
+  const describe = db.prepare<[{ deviceId: number }], DeviceDescription>(SQL.DESCRIBE_DEVICE);
   const deleteOrphanCopy = db.prepare<[{ key: string }]>(orphanCopy('@key'));
   const removeLeftUser = unreachableUserRows('id = @userId').map(({ sql }) =>
     db.prepare<[{ userId: number }]>(sql),
@@ -127,7 +111,7 @@ export function sqliteAccounts(db: Connection): AccountStore {
   });
 
   const linkAccount = db.transaction((userId: number, account: LinkedAccount, at: string) => {
-    const before = copyKey.get(userId)?.copy_key ?? null;
+    const before = copyKey.get({ userId })?.copy_key ?? null;
     setAccount.run({
       conta: 'google',
       nome: account.nome,
@@ -153,7 +137,7 @@ export function sqliteAccounts(db: Connection): AccountStore {
     unlinkAccount: async (userId, at) => {
       setAccount.run({ conta: '', nome: '', email: '', subject: null, userId, at });
     },
-    readerCopyKey: async (userId) => linkedCopyKey.get(userId)?.copy_key,
-    describeDevice: async (deviceId) => describe.get(deviceId),
+    readerCopyKey: async (userId) => linkedCopyKey.get({ userId })?.copy_key,
+    describeDevice: async (deviceId) => describe.get({ deviceId }),
   };
 }

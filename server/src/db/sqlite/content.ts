@@ -82,14 +82,9 @@ export function sqliteContent(db: Connection): ContentStore {
   const deleteTopic = db.prepare<[{ id: number }]>(SQL.REMOVE_TOPIC);
   const dailyVerses = db.prepare<[], { reference: string }>(SQL.DAILY_VERSES);
   const deleteVerse = db.prepare<[string]>('DELETE FROM daily_verses WHERE reference = ?');
-  const dayVerses = db.prepare<[], DayVerse>(
-    'SELECT day, reference FROM daily_verse_days ORDER BY day',
-  );
-  const setDayVerse = db.prepare<[string, string, string]>(
-    `INSERT INTO daily_verse_days (day, reference, set_at) VALUES (?, ?, ?)
-     ON CONFLICT (day) DO UPDATE SET reference = excluded.reference, set_at = excluded.set_at`,
-  );
-  const clearDayVerse = db.prepare<[string]>('DELETE FROM daily_verse_days WHERE day = ?');
+  const dayVerses = db.prepare<[], DayVerse>(SQL.DAY_VERSES);
+  const setDayVerse = db.prepare<[DayVerse & { at: string }]>(SQL.SET_DAY_VERSE);
+  const clearDayVerse = db.prepare<[{ day: string }]>(SQL.CLEAR_DAY_VERSE);
   const storedQuestions = questionReader(db);
 
   const readTopics = db.transaction((): Topic[] => {
@@ -126,8 +121,8 @@ export function sqliteContent(db: Connection): ContentStore {
     addDailyVerses: async (references) => addDailyVerses(references),
     removeDailyVerses: async (references) => removeDailyVerses(references),
     dayVerses: async () => dayVerses.all(),
-    setDayVerse: async (day, reference, at) => void setDayVerse.run(day, reference, at),
-    clearDayVerse: async (day) => clearDayVerse.run(day).changes > 0,
+    setDayVerse: async (day, reference, at) => void setDayVerse.run({ day, reference, at }),
+    clearDayVerse: async (day) => clearDayVerse.run({ day }).changes > 0,
     quizQuestions: async () => storedQuestions(),
   };
 }

@@ -2,6 +2,7 @@ import type { Connection } from '../database';
 import type { Device, GuessLimit, PairingOutcome, PairingStore, PendingLink } from '../store';
 import { orphanCopy } from '../userRows';
 import * as SQL from '../statements';
+import { firstReturned } from './returning';
 
 export function sqlitePairing(db: Connection): PairingStore {
   const purge = db.prepare<[{ at: string }]>(SQL.PURGE_PAIRING_CODES);
@@ -14,17 +15,12 @@ export function sqlitePairing(db: Connection): PairingStore {
     SQL.WRONG_GUESSES,
   );
   const recordGuess = db.prepare<[{ deviceId: number; at: string }]>(SQL.RECORD_GUESS);
-  // One statement finds and removes, so one code can be used only once.
-  const take = db.prepare<[string, string], { user_id: number }>(
-    'DELETE FROM pairing_codes WHERE code_hash = ? AND expires_at > ? RETURNING user_id',
+  const take = db.prepare<[{ codeHash: string; at: string }], { user_id: number }>(
+    SQL.TAKE_PAIRING_CODE,
   );
-  const linkedCopyKey = db.prepare<[number], { copy_key: string }>(
-    "SELECT copy_key FROM users WHERE id = ? AND conta = 'google' AND copy_key IS NOT NULL",
-  );
-  const copyKey = db.prepare<[number], { copy_key: string | null }>(
-    'SELECT copy_key FROM users WHERE id = ?',
-  );
-  const setCopyKey = db.prepare<[string, number]>('UPDATE users SET copy_key = ? WHERE id = ?');
+  const linkedCopyKey = db.prepare<[{ userId: number }], { copy_key: string }>(SQL.LINKED_COPY_KEY);
+  const copyKey = db.prepare<[{ userId: number }], { copy_key: string | null }>(SQL.COPY_KEY);
+  const setCopyKey = db.prepare<[{ key: string; userId: number }]>(SQL.SET_COPY_KEY);
   const deleteOrphanCopy = db.prepare<[{ key: string }]>(orphanCopy('@key'));
 
   const purgeLinks = db.prepare<[{ at: string }]>(SQL.PURGE_PENDING_LINKS);
@@ -54,14 +50,14 @@ export function sqlitePairing(db: Connection): PairingStore {
   const join = db.transaction(
     (codeHash: string, device: Device, guesses: GuessLimit, at: string): PairingOutcome => {
       if (outOfGuesses(device, guesses)) return 'tooManyGuesses';
-      const owner = take.get(codeHash, at);
-      const key = owner && linkedCopyKey.get(owner.user_id)?.copy_key;
+      const owner = firstReturned(take, { codeHash, at });
+      const key = owner && linkedCopyKey.get({ userId: owner.user_id })?.copy_key;
       if (!key) {
         recordGuess.run({ deviceId: device.deviceId, at });
         return 'wrong';
       }
-      const before = copyKey.get(device.userId)?.copy_key ?? null;
-      setCopyKey.run(key, device.userId);
+      const before = copyKey.get({ userId: device.userId })?.copy_key ?? null;
+      setCopyKey.run({ key, userId: device.userId });
       if (before !== null && before !== key) deleteOrphanCopy.run({ key: before });
       return 'joined';
     },

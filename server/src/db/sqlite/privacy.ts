@@ -10,72 +10,46 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
     SQL.RECORD_CONSENT,
   );
   const latest = db.prepare<[{ userId: number }], { notice_version: string }>(SQL.LATEST_CONSENT);
-  const user = db.prepare<[number], PersonalData['usuario']>(
-    `SELECT id, uid, nome, usuario, email, celular, religiao, conta,
-       google_subject AS contaGoogle, created_at AS criadoEm, updated_at AS atualizadoEm,
-       blocked_at AS bloqueadoEm
-     FROM users WHERE id = ?`,
+  type UserId = [{ userId: number }];
+  const user = db.prepare<UserId, PersonalData['usuario']>(SQL.PERSONAL_USER);
+  const devices = db.prepare<UserId, PersonalData['aparelhos'][number]>(SQL.PERSONAL_DEVICES);
+  const best = db.prepare<UserId, NonNullable<PersonalData['melhorPontuacao']>>(
+    SQL.PERSONAL_BEST_SCORE,
   );
-  const devices = db.prepare<[number], PersonalData['aparelhos'][number]>(
-    `SELECT player_id AS playerId, push_token AS pushToken, app, versao, datacadastro,
-       ultimoacesso, created_at AS criadoEm, updated_at AS atualizadoEm
-     FROM devices WHERE user_id = ? ORDER BY id`,
+  const messages = db.prepare<UserId, PersonalData['mensagens'][number]>(SQL.PERSONAL_MESSAGES);
+  const consents = db.prepare<UserId, PersonalData['consentimentos'][number]>(
+    SQL.PERSONAL_CONSENTS,
   );
-  const best = db.prepare<[number], NonNullable<PersonalData['melhorPontuacao']>>(
-    `SELECT score AS pontos, dataregistro, reached_at AS alcancadaEm
-     FROM best_scores WHERE user_id = ?`,
+  const notifications = db.prepare<UserId, PersonalData['notificacoes'][number]>(
+    SQL.PERSONAL_NOTIFICATIONS,
   );
-  const messages = db.prepare<[number], PersonalData['mensagens'][number]>(
-    `SELECT assunto, contact_messages.email, contact_messages.celular, mensagem,
-       contact_messages.created_at AS criadaEm
-     FROM contact_messages JOIN devices ON devices.id = contact_messages.device_id
-     WHERE devices.user_id = ? ORDER BY contact_messages.id`,
-  );
-  const consents = db.prepare<[number], PersonalData['consentimentos'][number]>(
-    `SELECT notice_version AS versaoAviso, given_at AS dadoEm
-     FROM consents WHERE user_id = ? ORDER BY id`,
-  );
-  const notifications = db.prepare<[number], PersonalData['notificacoes'][number]>(
-    `SELECT titulo, mensagem, link, data_notificacao AS dataNotificacao
-     FROM notifications WHERE user_id = ? ORDER BY id`,
-  );
-  const copy = db.prepare<[number], NonNullable<PersonalData['copiaLeitura']>>(
-    `SELECT version AS versao, document AS documento, reader_copies.updated_at AS atualizadaEm
-     FROM reader_copies JOIN users ON reader_copies.account = users.copy_key
-     WHERE users.id = ?`,
-  );
+  const copy = db.prepare<UserId, NonNullable<PersonalData['copiaLeitura']>>(SQL.PERSONAL_COPY);
   const deleteUserRows = userRows('@userId').map(({ sql }) =>
     db.prepare<[{ userId: number }]>(sql),
   );
-  const byId = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
-  const byName = db.prepare<[string], { id: number }>(
-    'SELECT id FROM users WHERE usuario_key = ? ORDER BY id',
-  );
-  const byEmail = db.prepare<[string], { id: number }>(
-    "SELECT id FROM users WHERE lower(email) = ? AND email <> '' ORDER BY id",
-  );
-  const oldMessages = db.prepare<[{ before: string }]>(
-    'DELETE FROM contact_messages WHERE created_at < @before',
-  );
-  const unseenDeviceRows = deviceRows('SELECT id FROM devices WHERE updated_at < @before').map(
-    ({ table, sql }) => ({ table, statement: db.prepare<[{ before: string }]>(sql) }),
-  );
-  const unseenDevices = db.prepare<[{ before: string }]>(
-    'DELETE FROM devices WHERE updated_at < @before',
-  );
+  const byId = db.prepare<[{ id: number }], { id: number }>(SQL.USER_WITH_ID);
+  const byName = db.prepare<[{ key: string }], { id: number }>(SQL.USERS_WITH_NAME_KEY);
+  const byEmail = db.prepare<[{ email: string }], { id: number }>(SQL.USERS_WITH_EMAIL);
+  const oldMessages = db.prepare<[{ before: string }]>(SQL.OLD_MESSAGES);
+  const unseenDeviceRows = deviceRows(SQL.UNSEEN_DEVICES).map(({ table, sql }) => ({
+    table,
+    statement: db.prepare<[{ before: string }]>(sql),
+  }));
+  const unseenDevices = db.prepare<[{ before: string }]>(SQL.REMOVE_UNSEEN_DEVICES);
   const deviceless = unreachableUserRows('1 = 1').map(({ sql }) => db.prepare(sql));
 
   const personalData = db.transaction((userId: number): PersonalData | undefined => {
-    const found = user.get(userId);
+    const id = { userId };
+    const found = user.get(id);
     if (!found) return undefined;
     return {
       usuario: found,
-      aparelhos: devices.all(userId),
-      melhorPontuacao: best.get(userId) ?? null,
-      mensagens: messages.all(userId),
-      consentimentos: consents.all(userId),
-      notificacoes: notifications.all(userId),
-      copiaLeitura: copy.get(userId) ?? null,
+      aparelhos: devices.all(id),
+      melhorPontuacao: best.get(id) ?? null,
+      mensagens: messages.all(id),
+      consentimentos: consents.all(id),
+      notificacoes: notifications.all(id),
+      copiaLeitura: copy.get(id) ?? null,
     };
   });
 
@@ -98,13 +72,13 @@ export function sqlitePrivacy(db: Connection): PrivacyStore {
   });
 
   const findUsers = (lookup: UserLookup): number[] => {
-    if ('id' in lookup) return byId.all(lookup.id).map((row) => row.id);
+    if ('id' in lookup) return byId.all({ id: lookup.id }).map((row) => row.id);
     if ('usuario' in lookup) {
       const key = userNameKey(lookup.usuario);
-      return key === null ? [] : byName.all(key).map((row) => row.id);
+      return key === null ? [] : byName.all({ key }).map((row) => row.id);
     }
     const email = lookup.email.trim().toLowerCase();
-    return email === '' ? [] : byEmail.all(email).map((row) => row.id);
+    return email === '' ? [] : byEmail.all({ email }).map((row) => row.id);
   };
 
   return {

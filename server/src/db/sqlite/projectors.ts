@@ -1,97 +1,65 @@
 import type { Connection } from '../database';
+import { toProjectorState, type ProjectorRow } from '../rows';
+import * as SQL from '../statements';
+import type { CodeGiven, ProjectorCutoffs, ProjectorStore } from '../store';
 import { firstReturned } from './returning';
-import type { CodeGiven, ProjectorState, ProjectorStore } from '../store';
 
-interface StateRow {
-  id: number;
-  code: string | null;
-  code_expires_at: string | null;
-  device_id: number | null;
-  slide: string | null;
-}
-
-const STATE_COLUMNS = 'id, code, code_expires_at, device_id, slide';
-
-const toState = (row: StateRow | undefined): ProjectorState | undefined =>
-  row && {
-    id: row.id,
-    code: row.code,
-    codeExpiresAt: row.code_expires_at,
-    paired: row.device_id !== null,
-    slide: row.slide,
-  };
+type ProjectorId = { projectorId: number };
+type DeviceId = { deviceId: number };
 
 export function sqliteProjectors(db: Connection): ProjectorStore {
-  const insert = db.prepare<[string, string, string], { id: number }>(
-    'INSERT INTO projectors (secret_hash, created_at, seen_at) VALUES (?, ?, ?) RETURNING id',
+  const insert = db.prepare<[{ secretHash: string; at: string }], { id: number }>(
+    SQL.OPEN_PROJECTOR,
   );
-  const seen = db.prepare<[string, string], StateRow>(
-    `UPDATE projectors SET seen_at = ? WHERE secret_hash = ? RETURNING ${STATE_COLUMNS}`,
+  const seen = db.prepare<[{ secretHash: string; at: string }], ProjectorRow>(SQL.SEE_PROJECTOR);
+  const byId = db.prepare<[ProjectorId], ProjectorRow>(SQL.PROJECTOR_BY_ID);
+  const dropExpiredCodes = db.prepare<[{ at: string }]>(SQL.DROP_EXPIRED_CODES);
+  const codeHolder = db.prepare<[{ code: string }], { id: number }>(SQL.CODE_HOLDER);
+  const setCode = db.prepare<[ProjectorId & { code: string; expiresAt: string; at: string }]>(
+    SQL.SET_CODE,
   );
-  const byId = db.prepare<[number], StateRow>(
-    `SELECT ${STATE_COLUMNS} FROM projectors WHERE id = ?`,
+  const letGo = db.prepare<[DeviceId], { id: number }>(SQL.LET_GO);
+  const take = db.prepare<[DeviceId & { code: string; at: string }], { id: number }>(
+    SQL.TAKE_PROJECTOR,
   );
-  const dropExpiredCodes = db.prepare<[string]>(
-    'UPDATE projectors SET code = NULL, code_expires_at = NULL WHERE code_expires_at <= ?',
+  const show = db.prepare<[DeviceId & { slide: string; step: number }], { id: number }>(
+    SQL.SHOW_SLIDE,
   );
-  const codeHolder = db.prepare<[string], { id: number }>(
-    'SELECT id FROM projectors WHERE code = ?',
-  );
-  const setCode = db.prepare<[string, string, number]>(
-    'UPDATE projectors SET code = ?, code_expires_at = ? WHERE id = ? AND device_id IS NULL',
-  );
-  const letGo = db.prepare<[number]>(
-    'UPDATE projectors SET device_id = NULL, slide = NULL WHERE device_id = ?',
-  );
-  const take = db.prepare<[number, string, string], { id: number }>(
-    `UPDATE projectors SET device_id = ?, code = NULL, code_expires_at = NULL, slide = NULL, step = 0
-     WHERE code = ? AND code_expires_at > ? AND device_id IS NULL RETURNING id`,
-  );
-  const show = db.prepare<[string, number, number, number], { id: number }>(
-    'UPDATE projectors SET slide = ?, step = ? WHERE device_id = ? AND step < ? RETURNING id',
-  );
-  const controlled = db.prepare<[number], { id: number }>(
-    'SELECT id FROM projectors WHERE device_id = ?',
-  );
-  const releaseDevice = db.prepare<[number], { id: number }>(
-    'UPDATE projectors SET device_id = NULL, slide = NULL WHERE device_id = ? RETURNING id',
-  );
-  const releaseProjector = db.prepare<[number]>(
-    'UPDATE projectors SET device_id = NULL, slide = NULL WHERE id = ?',
-  );
-  const purge = db.prepare<[string]>('DELETE FROM projectors WHERE seen_at < ?');
+  const controlled = db.prepare<[DeviceId], { id: number }>(SQL.CONTROLLED_BY);
+  const releaseProjector = db.prepare<[ProjectorId]>(SQL.RELEASE_PROJECTOR);
+  const purge = db.prepare<[ProjectorCutoffs]>(SQL.PURGE_PROJECTORS);
 
   const giveCode = db.transaction(
     (projectorId: number, code: string, expiresAt: string, at: string): CodeGiven => {
-      dropExpiredCodes.run(at);
-      const holder = codeHolder.get(code);
+      dropExpiredCodes.run({ at });
+      const holder = codeHolder.get({ code });
       if (holder) return holder.id === projectorId ? 'given' : 'taken';
-      return setCode.run(code, expiresAt, projectorId).changes > 0 ? 'given' : 'paired';
+      return setCode.run({ code, expiresAt, at, projectorId }).changes > 0 ? 'given' : 'paired';
     },
   );
   // The code is used up by the statement that pairs, so two phones with it cannot both win.
   const pair = db.transaction((code: string, deviceId: number, at: string) => {
-    letGo.run(deviceId);
-    return take.get(deviceId, code, at)?.id;
+    letGo.all({ deviceId });
+    return take.get({ deviceId, code, at })?.id;
   });
   const present = db.transaction((deviceId: number, slide: string, step: number) => {
     // A late slide changes nothing, yet the device does control the projector.
-    return show.get(slide, step, deviceId, step)?.id ?? controlled.get(deviceId)?.id;
+    return show.get({ slide, step, deviceId })?.id ?? controlled.get({ deviceId })?.id;
   });
 
   return {
     open: async (secretHash, at) =>
-      (firstReturned(insert, secretHash, at, at) as { id: number }).id,
-    find: async (secretHash, at) => toState(firstReturned(seen, at, secretHash)),
-    state: async (projectorId) => toState(byId.get(projectorId)),
+      (firstReturned(insert, { secretHash, at }) as { id: number }).id,
+    find: async (secretHash, at) => toProjectorState(firstReturned(seen, { secretHash, at })),
+    state: async (projectorId) => toProjectorState(byId.get({ projectorId })),
     giveCode: async (projectorId, code, expiresAt, at) =>
       giveCode(projectorId, code, expiresAt, at),
     pair: async (code, deviceId, at) => pair(code, deviceId, at),
     present: async (deviceId, slide, step) => present(deviceId, slide, step),
-    releaseByDevice: async (deviceId) => firstReturned(releaseDevice, deviceId)?.id,
+    releaseByDevice: async (deviceId) => firstReturned(letGo, { deviceId })?.id,
     release: async (projectorId) => {
-      releaseProjector.run(projectorId);
+      releaseProjector.run({ projectorId });
     },
-    purge: async (before) => purge.run(before).changes,
+    purge: async (cutoffs) => purge.run(cutoffs).changes,
   };
 }

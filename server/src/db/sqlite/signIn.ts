@@ -20,9 +20,7 @@ export function sqliteSignIn(db: Connection): SignInStore {
     [GoogleSignInState & Judged & { stateHash: string; expiresAt: string }]
   >(SQL.ADD_STATE);
   const takeState = db.prepare<[Judged & { stateHash: string }], StateRow>(SQL.TAKE_STATE);
-  const insertSecret = db.prepare<[string, string, string]>(
-    'INSERT INTO service_secrets (name, secret, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
+  const insertSecret = db.prepare<[{ name: string; secret: string; at: string }]>(SQL.ADD_SECRET);
   const secretByName = db.prepare<[{ name: string }], { secret: string }>(SQL.SECRET_BY_NAME);
 
   const addTicket = db.transaction(
@@ -49,8 +47,8 @@ export function sqliteSignIn(db: Connection): SignInStore {
     },
     takeGoogleState: async (stateHash, at) => toState(firstReturned(takeState, { stateHash, at })),
     // The first instance to ask makes it; every other one reads the same secret back.
-    serviceSecret: async (name, make) => {
-      insertSecret.run(name, make(), new Date().toISOString());
+    serviceSecret: async (name, make, at) => {
+      insertSecret.run({ name, secret: make(), at });
       return (secretByName.get({ name }) as { secret: string }).secret;
     },
   };
