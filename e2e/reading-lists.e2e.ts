@@ -50,6 +50,7 @@ describe('marked verses', () => {
       'Versículos Marcados',
     );
     const marked = new MarkedVersesScreen(page);
+    await marked.shown();
     await expect.poll(() => marked.rows().count()).toBe(3);
     expect(await marked.references()).toEqual(['GN 1:3', 'JO 3:16', 'SL 23:1']);
     expect(await marked.texts()).toEqual([
@@ -77,6 +78,7 @@ describe('marked verses', () => {
       'Versículos Marcados',
     );
     const marked = new MarkedVersesScreen(page);
+    await marked.shown();
     const byMarking = ['JO 3:16', 'SL 23:1', 'GN 1:3', 'GN 1:1'];
     await expect.poll(() => marked.references()).toEqual(byMarking);
     await marked.order().selectOption({ label: 'Na ordem da Bíblia' });
@@ -133,6 +135,7 @@ describe('marked verses', () => {
         )
         .map((r) => `${r.abbrev.toUpperCase()} ${wanted.chapter}:${Number.parseInt(r.verse, 10)}`),
     );
+    await screen.shown();
     await expect.poll(() => screen.rows().count()).toBe(expected.length);
     expect(await screen.references()).toEqual(expected);
     const seen = await page.evaluate(
@@ -201,6 +204,7 @@ describe('removing a highlight from the list', () => {
       'Versículos Marcados',
     );
     const marked = new MarkedVersesScreen(page);
+    await marked.shown();
     await expect.poll(() => marked.rows().count()).toBe(3);
     expect(await marked.colours()).toEqual([
       'Marcado em amarelo',
