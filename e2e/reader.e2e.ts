@@ -6,7 +6,7 @@ import { ReaderPage, rowText } from './pages/reader';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
-import { dragTouch, holdTouch, verticalFinger, waitUntilTouchable } from './pages/touch';
+import { dragTouch, holdTouch, touchableOn, verticalFinger } from './pages/touch';
 import { bookRead, chapterOf, readVersion } from './realData';
 
 const AA = readVersion('aa');
@@ -250,10 +250,7 @@ describe('chapter reader', () => {
     const reader = new ReaderPage(page);
     await reader.open(GENESIS_1);
     await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
-    const box = (await reader.nextButton().boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await waitUntilTouchable(page, { x, y }, '#proximoCapitulo');
+    const { x, y } = await touchableOn(reader.nextButton());
     let onDialog = 0;
     for (let tap = 0; tap < 6; tap++) {
       if (await page.locator('#modal-aguarde').isVisible()) onDialog++;
@@ -594,14 +591,6 @@ describe('one reader after another', () => {
 });
 
 describe('a tap on a chapter row or a reader button', () => {
-  /** The middle of the element, once a finger there reaches it. */
-  async function touchPoint(page: Page, selector: string) {
-    const box = (await page.locator(selector).boundingBox())!;
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await waitUntilTouchable(page, point, selector);
-    return point;
-  }
-
   it('acts as the finger lifts, before the click derived from it, and once', async () => {
     const session = await openApp();
     const { page } = session;
@@ -633,7 +622,7 @@ describe('a tap on a chapter row or a reader button', () => {
     // Whatever a browser derives from a tap on "next" would land on the busy dialog the step
     // shows: it must not be passed on to the button as a second tap.
     await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
-    const next = await touchPoint(page, '#proximoCapitulo');
+    const next = await touchableOn(reader.nextButton());
     await page.touchscreen.tap(next.x, next.y);
     await expect.poll(() => reader.title().textContent()).toBe('Gênesis 2');
     await page.waitForTimeout(300);
@@ -648,7 +637,7 @@ describe('a tap on a chapter row or a reader button', () => {
     const reader = new ReaderPage(page);
     await reader.open(GENESIS_1);
     await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
-    const next = await touchPoint(page, '#proximoCapitulo');
+    const next = await touchableOn(reader.nextButton());
     // Moved past a tap's reach: a drag, neither acted on nor clicked.
     await dragTouch(page, next, { x: next.x - 30, y: next.y });
     await page.waitForTimeout(300);

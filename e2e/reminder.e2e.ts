@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../contract/endpoints';
 import { openApp, readStore, registeredStore } from './fixtures';
 import { AjustesPage } from './pages/ajustes';
+import { ReaderPage } from './pages/reader';
 
 const askedForLeave = () =>
   // Counts the app's requests for leave to notify, whatever the browser answers.
@@ -81,6 +82,30 @@ const shownNotifications = (page: Page) =>
     })),
   );
 
+interface WorkerScope {
+  registration: { getNotifications(): Promise<Notification[]> };
+  dispatchEvent(event: Event): boolean;
+}
+
+/**
+ * Taps the worker's notification: headless Chromium shows none to click, so the worker is handed
+ * the click event the browser would give it.
+ */
+async function tapShownNotification(page: Page): Promise<void> {
+  const [worker] = page.context().serviceWorkers();
+  if (!worker) throw new Error('no service worker runs');
+  await worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const [shown] = await scope.registration.getNotifications();
+    const Click = (self as unknown as { NotificationEvent: typeof Event }).NotificationEvent;
+    scope.dispatchEvent(
+      new (Click as new (type: string, init: object) => Event)('notificationclick', {
+        notification: shown,
+      }),
+    );
+  });
+}
+
 describe('daily reminder', () => {
   it('stays off and says so when the browser refuses leave to notify', async () => {
     const session = await openApp({
@@ -103,7 +128,7 @@ describe('daily reminder', () => {
     await session.close();
   });
 
-  it('subscribes on the service once leave is given, follows a new time, shows what a push wakes and lets go when off', async () => {
+  it('subscribes on the service once leave is given, follows a new time, shows what a push wakes, lets go when off, and a tap opens the chapter', async () => {
     const session = await openApp({
       store: { ultimo_livro_lido_abr: 'jo', ultimo_livro_lido: 'João', ultimo_capitulo_lido: '3' },
       beforeLoad: async (context) => {
@@ -134,8 +159,9 @@ describe('daily reminder', () => {
     await expect.poll(async () => (await readStore(page))['lembrete-diario']).toBe('21:15');
 
     await deliverPush(page);
+    // The worker may first have to start: a push wakes it, as on a phone.
     await expect
-      .poll(() => shownNotifications(page))
+      .poll(() => shownNotifications(page), { timeout: 10_000 })
       .toEqual([{ title: 'Lembrete diário', body: 'Próximo capítulo: João 4' }]);
 
     const deleted = page.waitForResponse(
@@ -146,6 +172,14 @@ describe('daily reminder', () => {
     await expect.poll(async () => (await readStore(page))['lembrete-diario']).toBeUndefined();
     expect(await settings.reminderSwitchOn()).toBe(false);
     expect((await pushCounts(page)).unsubscribed).toBe(1);
+
+    // A tap on the reminder shown, as the browser tells the worker, brings the open app to the
+    // chapter it names.
+    await tapShownNotification(page);
+    await expect
+      .poll(() => new ReaderPage(page).title().textContent(), { timeout: 10_000 })
+      .toBe('João 4');
+
     await session.close();
   });
 });

@@ -23,7 +23,13 @@ describe('a screen that fails', () => {
           [
             {
               reference: 'GN 1:1',
-              readerParam: 'gn||Gênesis||50||1',
+              readerParam: {
+                abbrev: 'gn',
+                name: 'Gênesis',
+                chapterCount: 50,
+                chapter: '1',
+                verse: null,
+              },
               get text(): string {
                 throw new Error('row fault');
               },

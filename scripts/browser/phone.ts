@@ -129,9 +129,9 @@ export class Phone {
       () =>
         new Promise<void>((resolve) => {
           (window as unknown as StackWindow).whenStackSettles(resolve);
-          const pages = document.querySelectorAll(
-            '#appNavigator > .ion-page:not(.ion-page-hidden)',
-          );
+          const nav = document.getElementById('appNavigator')!;
+          if ('pop' in nav) return void (nav as HTMLIonNavElement).pop();
+          const pages = nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)');
           pages[pages.length - 1]?.querySelector('ion-back-button')?.click();
         }),
     );

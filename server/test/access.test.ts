@@ -25,6 +25,7 @@ const TABLES = [
   'contact_messages',
   'notifications',
   'notification_deliveries',
+  'push_subscriptions',
 ];
 
 function snapshot(dbFile: string): Record<string, unknown[]> {
@@ -125,6 +126,12 @@ async function runningService(mode: 'local' | 'identity' | 'google') {
       email: 'a@example.org',
       mensagem: 'Olá',
     });
+    const reminder = byName('reminder subscription');
+    const subscribed = await send('POST', reminder.path, {
+      ...reminder.fields({ ...device, ticket: '', code: '' }),
+      endereco: `https://push.example.org/send/${device.uid}`,
+    });
+    if (subscribed.status !== 200) throw new Error(`no reminder for ${device.uid}`);
   }
   service.clock.advance(1000);
   for (const user of [ana, bia]) {
@@ -161,6 +168,8 @@ const GUARDED = [
   'pairing code',
   'pairing code typed',
   'sign-in code typed',
+  'reminder subscription',
+  'reminder deletion',
 ].map(byName);
 
 const registration = (

@@ -71,7 +71,7 @@ const SHELL: HeldScreen = {
 };
 
 /** A swipe that starts this close to the left edge pops the top screen. */
-export const EDGE_SWIPE_PX = 80;
+const EDGE_SWIPE_PX = 80;
 
 const MOTION_MS = 250;
 

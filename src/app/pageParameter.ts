@@ -30,6 +30,3 @@ export const noParameter: PageParameter<undefined> = {
   encode: () => '',
   parse: () => undefined,
 };
-
-/** A parameter that is one text, handed on as it came. */
-export const plainText: PageParameter<string> = { encode: (text) => text, parse: (text) => text };

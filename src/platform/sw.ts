@@ -94,8 +94,9 @@ worker.addEventListener('notificationclick', (event) => {
     worker.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (open) => {
       const client = open[0];
       if (client) {
-        await client.focus();
         if (target) client.postMessage({ lembrete: target });
+        // Allowed only while handling the user's tap; the app opens the screen either way.
+        await client.focus().catch(() => undefined);
         return;
       }
       const address = new URL('./', worker.registration.scope);

@@ -28,6 +28,9 @@ export const DAYS_PLANNED = 7;
 export const PERMISSION_REFUSED =
   'Sem permissão para notificações, o lembrete diário fica desligado.';
 
+export const NO_PUSH_IN_BROWSER =
+  'Este navegador não recebe notificações do aplicativo; o lembrete diário fica desligado.';
+
 export const SUBSCRIPTION_FAILED =
   'Não foi possível ligar o lembrete diário agora. Verifique a internet e tente de novo.';
 
@@ -129,6 +132,7 @@ export function reminderOperations(ctx: AppContext) {
     }
   }
 
+  let listening = false;
   const openTarget = (target: ReminderTarget) => {
     if (OPENABLE.has(target.id)) ctx.fn.pushLink(target);
   };
@@ -145,6 +149,10 @@ export function reminderOperations(ctx: AppContext) {
     async turnReminderOn(time: string): Promise<boolean> {
       const parsed = parseReminderTime(time);
       if (!parsed) return false;
+      if (ctx.webPush.available && !ctx.webPush.supported) {
+        ctx.messages.short(NO_PUSH_IN_BROWSER, SHORT_MESSAGE_MS.notice);
+        return false;
+      }
       if (!(await ctx.reminders.requestPermission())) {
         ctx.messages.short(PERMISSION_REFUSED, SHORT_MESSAGE_MS.notice);
         return false;
@@ -162,10 +170,14 @@ export function reminderOperations(ctx: AppContext) {
     turnReminderOff: () => switchReminderOff(ctx),
     /** Listens for taps, returns and leaving, and plans the reminders of the stored time. */
     startReminders(): Promise<void> {
-      const planAgain = () => void planReminders().catch(() => undefined);
-      ctx.reminders.onTap(openTarget);
-      ctx.foreground.onReturn(planAgain);
-      ctx.foreground.onLeave(planAgain);
+      // Listened to once, however often the start runs: a tap opens its screen once.
+      if (!listening) {
+        listening = true;
+        const planAgain = () => void planReminders().catch(() => undefined);
+        ctx.reminders.onTap(openTarget);
+        ctx.foreground.onReturn(planAgain);
+        ctx.foreground.onLeave(planAgain);
+      }
       // The phone may have moved to another time zone since: the service hears it at each start.
       const time = parseReminderTime(ctx.store.get(TIME_KEY));
       if (time && ctx.webPush.available) void subscribeOnService(time);

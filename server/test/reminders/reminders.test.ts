@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../../contract/endpoints';
+import { runCommand } from '../../src/cli/commands';
+import { openStore, type DatabaseConfig } from '../../src/db/openStore';
 import { REMINDER_PAYLOAD } from '../../src/reminders/reminderSender';
 import { credentials, get, post, registerDevice, startService, type TestDevice } from '../helpers';
 import { postgresForThisFile, type Engine } from '../realServers';
@@ -23,13 +25,23 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 async function reminderService(engine: Engine, databaseUrl?: string) {
-  return startService({
+  const url = engine === 'postgres' ? (databaseUrl ?? (await postgres().createDatabase())) : '';
+  const service = await startService({
     allowLocalPushReceiver: true,
     pushAgent: receiver.agent,
-    ...(engine === 'postgres'
-      ? { databaseUrl: databaseUrl ?? (await postgres().createDatabase()) }
-      : {}),
+    ...(url ? { databaseUrl: url } : {}),
   });
+  const database: DatabaseConfig = url
+    ? { engine: 'postgres', url, poolSize: 2 }
+    : { engine: 'sqlite', file: service.dbFile };
+  /** Runs a maker's command on the service's database, as the command line does. */
+  const command = (argv: string[]) =>
+    runCommand(argv, {
+      openStore: () => openStore(database, () => {}),
+      clock: service.clock,
+      database,
+    });
+  return { ...service, command };
 }
 
 let devices = 0;
@@ -126,14 +138,26 @@ describe.each(['sqlite', 'postgres'] as const)('daily reminders by web push on %
     expect(pushesTo(path)).toHaveLength(1);
   });
 
+  type Service = Awaited<ReturnType<typeof reminderService>>;
+  const calling =
+    (endpoint: string) =>
+    async ({ app }: Service, device: TestDevice) =>
+      expect((await post(app, endpoint, credentials(device))).statusCode).toBe(200);
   it.each([
-    ['turning it off', ENDPOINTS.deleteReminder],
-    ['the deletion of the account', ENDPOINTS.deleteAccount],
-  ])('sends nothing more after %s', async (_case, endpoint) => {
-    const { app, clock } = await reminderService(engine);
-    const path = `/${engine}/off${endpoint}`;
+    ['turning it off', 'off', calling(ENDPOINTS.deleteReminder)],
+    ['the deletion of the account', 'account', calling(ENDPOINTS.deleteAccount)],
+    [
+      "the maker's removal of the device",
+      'device',
+      async ({ command }: Service, device: TestDevice) =>
+        void (await command(['device-remove', device.playerId])),
+    ],
+  ])('sends nothing more after %s', async (_case, name, end) => {
+    const service = await reminderService(engine);
+    const { app, clock } = service;
+    const path = `/${engine}/ended-by/${name}`;
     const { device } = await subscribed(app, path, '09:30');
-    expect((await post(app, endpoint, credentials(device))).statusCode).toBe(200);
+    await end(service, device);
     clock.advance(31 * MINUTE);
     expect(await app.sendDueReminders(clock())).toBe(0);
     expect(pushesTo(path)).toHaveLength(0);
