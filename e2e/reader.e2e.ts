@@ -6,7 +6,7 @@ import { ReaderPage, rowText } from './pages/reader';
 import { MarkedVersesScreen } from './pages/markedVerses';
 import { topScreen } from './pages/screen';
 import { ShellPage } from './pages/shell';
-import { dragTouch, holdTouch, verticalFinger, waitUntilTouchable } from './pages/touch';
+import { dragTouch, holdTouch, touchableOn, verticalFinger } from './pages/touch';
 import { bookRead, chapterOf, readVersion } from './realData';
 
 const AA = readVersion('aa');
@@ -185,6 +185,51 @@ describe('chapter reader', () => {
     await session.close();
   });
 
+  it('shows every verse of each chapter once, in order, under its own title, stepping through Salmos 119 and back', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open('sl||Salmos||150||118');
+    // At every change of the page, the title names the chapter whose first verse is shown.
+    const firstVerses = Object.fromEntries([118, 119, 120].map((n) => [n, texts('sl', n)[0]]));
+    await page.evaluate((first: Record<string, string | undefined>) => {
+      const mismatches: string[] = [];
+      Object.assign(window, { titleMismatches: mismatches });
+      new MutationObserver(() => {
+        const title = document.querySelector('ion-title .reader-title')?.textContent ?? '';
+        const row = document.querySelector('#textoCapitulo .verse-row')?.textContent ?? '';
+        const chapter = /(\d+)$/.exec(title)?.[1] ?? '';
+        if (first[chapter] !== row) mismatches.push(`${title}: ${row.slice(0, 20)}`);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, firstVerses);
+    for (const [button, chapter] of [
+      ['nextButton', 119],
+      ['nextButton', 120],
+      ['previousButton', 119],
+      ['previousButton', 118],
+    ] as const) {
+      await reader[button]().click();
+      await expect.poll(() => reader.title().textContent()).toBe(`Salmos ${chapter}`);
+      expect(await reader.verseTexts()).toEqual(texts('sl', chapter));
+      if (chapter !== 119) continue;
+      // The last of its 176 verses is laid out and reached, with the button under it, once the
+      // verses scrolled past have taken their own heights.
+      const lastInView = async () => {
+        await reader.scrollToEnd();
+        const box = await reader.row(176).boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height;
+      };
+      await expect.poll(lastInView).toBe(true);
+      expect(await reader.chapterReadButton().isVisible()).toBe(true);
+    }
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { titleMismatches: string[] }).titleMismatches,
+      ),
+    ).toEqual([]);
+    await session.close();
+  });
+
   it('ends on the chapter of the last of two quick taps on next', async () => {
     const session = await openApp();
     const reader = new ReaderPage(session.page);
@@ -205,10 +250,7 @@ describe('chapter reader', () => {
     const reader = new ReaderPage(page);
     await reader.open(GENESIS_1);
     await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
-    const box = (await reader.nextButton().boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await waitUntilTouchable(page, { x, y }, '#proximoCapitulo');
+    const { x, y } = await touchableOn(reader.nextButton());
     let onDialog = 0;
     for (let tap = 0; tap < 6; tap++) {
       if (await page.locator('#modal-aguarde').isVisible()) onDialog++;
@@ -549,14 +591,6 @@ describe('one reader after another', () => {
 });
 
 describe('a tap on a chapter row or a reader button', () => {
-  /** The middle of the element, once a finger there reaches it. */
-  async function touchPoint(page: Page, selector: string) {
-    const box = (await page.locator(selector).boundingBox())!;
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await waitUntilTouchable(page, point, selector);
-    return point;
-  }
-
   it('acts as the finger lifts, before the click derived from it, and once', async () => {
     const session = await openApp();
     const { page } = session;
@@ -588,7 +622,7 @@ describe('a tap on a chapter row or a reader button', () => {
     // Whatever a browser derives from a tap on "next" would land on the busy dialog the step
     // shows: it must not be passed on to the button as a second tap.
     await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
-    const next = await touchPoint(page, '#proximoCapitulo');
+    const next = await touchableOn(reader.nextButton());
     await page.touchscreen.tap(next.x, next.y);
     await expect.poll(() => reader.title().textContent()).toBe('Gênesis 2');
     await page.waitForTimeout(300);
@@ -603,7 +637,7 @@ describe('a tap on a chapter row or a reader button', () => {
     const reader = new ReaderPage(page);
     await reader.open(GENESIS_1);
     await expect.poll(() => page.locator('#modal-aguarde').isHidden()).toBe(true);
-    const next = await touchPoint(page, '#proximoCapitulo');
+    const next = await touchableOn(reader.nextButton());
     // Moved past a tap's reach: a drag, neither acted on nor clicked.
     await dragTouch(page, next, { x: next.x - 30, y: next.y });
     await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { topScreen } from './screen';
-import { waitUntilTouchable } from './touch';
+import { touchableOn } from './touch';
 
 /** The notification list `notificacoes` and the detail screen `notificacao`. */
 export class NotificationsPage {
@@ -28,10 +28,7 @@ export class NotificationsPage {
 
   /** A finger drawing the list down from its top, as to refresh it. */
   async pullDown(): Promise<void> {
-    const box = (await topScreen(this.page).locator('ion-content').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const top = box.y + 20;
-    await waitUntilTouchable(this.page, { x, y: top }, 'ion-content');
+    const { x, y: top } = await touchableOn(topScreen(this.page).locator('ion-content'), 20);
     const cdp = await this.page.context().newCDPSession(this.page);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchStart',

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 type Point = { x: number; y: number };
 
@@ -8,6 +8,28 @@ export async function waitUntilTouchable(page: Page, point: Point, selector: str
     ({ x, y, within }) => document.elementFromPoint(x, y)?.closest(within) != null,
     { ...point, within: selector },
   );
+}
+
+/**
+ * Where a finger reaches the element: the middle of it, or `fromTop` pixels below its top edge.
+ * Measured and tried in one frame of the page, since a screen sliding in moves the element and
+ * takes no touches until it stands still.
+ */
+export async function touchableOn(target: Locator, fromTop?: number): Promise<Point> {
+  const element = await target.elementHandle();
+  const found = await target.page().waitForFunction(
+    ({ element, fromTop }) => {
+      const box = element!.getBoundingClientRect();
+      const point = {
+        x: box.x + box.width / 2,
+        y: fromTop === undefined ? box.y + box.height / 2 : box.y + fromTop,
+      };
+      const reached = document.elementFromPoint(point.x, point.y);
+      return reached !== null && element!.contains(reached) ? point : null;
+    },
+    { element, fromTop },
+  );
+  return (await found.jsonValue()) as Point;
 }
 
 /** A finger held on the point for `ms`, then lifted, as the phone's touch screen reports it. */

@@ -47,6 +47,7 @@ import {
   scheduleReminderTicks,
   type ReminderTick,
 } from './reminders/reminderSender';
+import { publicPushAgent } from './reminders/publicPushAgent';
 import { vapidKeys, type VapidSettings } from './reminders/vapidKeys';
 import { readNotice, type Controller } from './privacy/notice';
 import { DEFAULT_RETENTION, scheduleRetention, type Retention } from './privacy/retention';
@@ -354,7 +355,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       store.signIn.serviceSecret(name, make, timestamp(clock)),
     );
     const sendDueReminders = reminderSender(store.reminders, pushKeys, {
-      agent: options.pushAgent,
+      // A receiver of the operator's own may sit on this machine; anything else must be public.
+      agent: options.pushAgent ?? (options.allowLocalPushReceiver ? undefined : publicPushAgent()),
       warn,
     });
     app.decorate('sendDueReminders', sendDueReminders);

@@ -9,8 +9,10 @@ export interface PushSubscriptionFields {
 
 /** The browser's push subscription of the daily reminder. */
 export interface WebPush {
-  /** Whether reminders come this way here: a browser with a service worker and push. */
+  /** Whether reminders come this way here: in a browser, not in the Android app. */
   readonly available: boolean;
+  /** Whether this browser can take pushes at all (a service worker and a push manager). */
+  readonly supported: boolean;
   /**
    * The subscription for the service's VAPID public key (base64url), made now or kept from
    * before; null when the browser gives none.
@@ -44,6 +46,7 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | undefin
 function browserWebPush(): WebPush {
   return {
     available: true,
+    supported: true,
     async subscribe(publicKey) {
       const registration = await workerRegistration();
       if (!registration) return null;
@@ -69,29 +72,34 @@ function browserWebPush(): WebPush {
   };
 }
 
-/** Android reminds with local notifications instead; a browser without push cannot. */
-const unavailable: WebPush = {
-  available: false,
+/** Android reminds with local notifications instead; a browser without push cannot remind. */
+const withoutPush = (available: boolean): WebPush => ({
+  available,
+  supported: false,
   subscribe: async () => null,
   unsubscribe: async () => undefined,
-};
+});
 
-export const platformWebPush = (): WebPush =>
-  !Capacitor.isNativePlatform() &&
-  typeof navigator !== 'undefined' &&
-  'serviceWorker' in navigator &&
-  typeof PushManager !== 'undefined'
-    ? browserWebPush()
-    : unavailable;
+export function platformWebPush(): WebPush {
+  if (Capacitor.isNativePlatform()) return withoutPush(false);
+  const canPush =
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    typeof PushManager !== 'undefined';
+  return canPush ? browserWebPush() : withoutPush(true);
+}
 
 /**
  * In-memory twin: `subscription` is what the browser holds, `keys` the public keys it was asked
  * to subscribe with; `refuse` makes it give none, as a browser without a push service does.
  */
-export function memoryWebPush(options: { available?: boolean; refuse?: boolean } = {}) {
+export function memoryWebPush(
+  options: { available?: boolean; supported?: boolean; refuse?: boolean } = {},
+) {
   let made = 0;
   const twin = {
     available: options.available ?? true,
+    supported: options.supported ?? true,
     subscription: null as PushSubscriptionFields | null,
     keys: [] as string[],
     subscribe: async (publicKey: string) => {

@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { fakeService, testApp, type FakeAnswer } from '../app/testContext';
 import { memoryWebPush } from '../platform/webPush';
 import { ENDPOINTS } from '../../contract/endpoints';
-import { PERMISSION_REFUSED, DAYS_PLANNED, SUBSCRIPTION_FAILED } from './reminderOperations';
+import {
+  PERMISSION_REFUSED,
+  DAYS_PLANNED,
+  NO_PUSH_IN_BROWSER,
+  SUBSCRIPTION_FAILED,
+} from './reminderOperations';
 
 // The test context's clock: 23 December 2026, 10:00 on the machine's own clock.
 const PLAN = {
@@ -178,14 +183,19 @@ describe('planning again', () => {
 describe('in the browser, by web push', () => {
   const IDS = { playerID: 'p1', uid: 'u1', 'chave-aparelho': 'k1' };
   function browserApp(
-    options: { refuse?: boolean; saved?: FakeAnswer; store?: Record<string, string> } = {},
+    options: {
+      refuse?: boolean;
+      supported?: boolean;
+      saved?: FakeAnswer;
+      store?: Record<string, string>;
+    } = {},
   ) {
     const service = fakeService({
       [ENDPOINTS.reminderKey]: { json: { chavePublica: 'service-key' } },
       [ENDPOINTS.saveReminder]: options.saved ?? { json: { ok: true } },
       [ENDPOINTS.deleteReminder]: { json: { ok: true } },
     });
-    const webPush = memoryWebPush({ refuse: options.refuse });
+    const webPush = memoryWebPush({ refuse: options.refuse, supported: options.supported });
     const t = testApp({
       store: { ...IDS, ...options.store },
       files: FILES,
@@ -234,6 +244,14 @@ describe('in the browser, by web push', () => {
     expect(app.reminderState.get()).toBeNull();
     expect(webPush.subscription).toBeNull();
     expect(log).toContainEqual(expect.objectContaining({ text: SUBSCRIPTION_FAILED }));
+  });
+
+  it('stays off without asking for leave in a browser that takes no pushes', async () => {
+    const { app, reminders, log, service } = browserApp({ supported: false });
+    expect(await app.turnReminderOn('07:00')).toBe(false);
+    expect(reminders.asked).toBe(0);
+    expect(service.requests).toEqual([]);
+    expect(log).toContainEqual(expect.objectContaining({ text: NO_PUSH_IN_BROWSER }));
   });
 
   it('lets go of the subscription on the phone and the service when turned off or the data is cleared', async () => {

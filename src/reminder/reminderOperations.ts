@@ -28,6 +28,9 @@ export const DAYS_PLANNED = 7;
 export const PERMISSION_REFUSED =
   'Sem permissão para notificações, o lembrete diário fica desligado.';
 
+export const NO_PUSH_IN_BROWSER =
+  'Este navegador não recebe notificações do aplicativo; o lembrete diário fica desligado.';
+
 export const SUBSCRIPTION_FAILED =
   'Não foi possível ligar o lembrete diário agora. Verifique a internet e tente de novo.';
 
@@ -146,6 +149,10 @@ export function reminderOperations(ctx: AppContext) {
     async turnReminderOn(time: string): Promise<boolean> {
       const parsed = parseReminderTime(time);
       if (!parsed) return false;
+      if (ctx.webPush.available && !ctx.webPush.supported) {
+        ctx.messages.short(NO_PUSH_IN_BROWSER, SHORT_MESSAGE_MS.notice);
+        return false;
+      }
       if (!(await ctx.reminders.requestPermission())) {
         ctx.messages.short(PERMISSION_REFUSED, SHORT_MESSAGE_MS.notice);
         return false;
