@@ -266,7 +266,9 @@ const STATES: readonly AuditedState[] = [
     },
     reach: async (page) => {
       await push(page, 'versiculosMarcados', 'Versículos Marcados');
-      await expect.poll(() => new MarkedVersesScreen(page).rows().count()).toBe(2);
+      const marked = new MarkedVersesScreen(page);
+      await marked.shown();
+      await expect.poll(() => marked.rows().count()).toBe(2);
     },
   },
   {

@@ -41,6 +41,7 @@ describe('reading the Bible from the home screen', () => {
     await shell.openMenu();
     await shell.menuEntry('Versículos Marcados').click();
     const marked = new MarkedVersesScreen(page);
+    await marked.shown();
     await expect.poll(() => marked.references()).toEqual(['GN 1:3']);
 
     await marked.rows().first().click();

@@ -185,6 +185,51 @@ describe('chapter reader', () => {
     await session.close();
   });
 
+  it('shows every verse of each chapter once, in order, under its own title, stepping through Salmos 119 and back', async () => {
+    const session = await openApp();
+    const { page } = session;
+    const reader = new ReaderPage(page);
+    await reader.open('sl||Salmos||150||118');
+    // At every change of the page, the title names the chapter whose first verse is shown.
+    const firstVerses = Object.fromEntries([118, 119, 120].map((n) => [n, texts('sl', n)[0]]));
+    await page.evaluate((first: Record<string, string | undefined>) => {
+      const mismatches: string[] = [];
+      Object.assign(window, { titleMismatches: mismatches });
+      new MutationObserver(() => {
+        const title = document.querySelector('ion-title .reader-title')?.textContent ?? '';
+        const row = document.querySelector('#textoCapitulo .verse-row')?.textContent ?? '';
+        const chapter = /(\d+)$/.exec(title)?.[1] ?? '';
+        if (first[chapter] !== row) mismatches.push(`${title}: ${row.slice(0, 20)}`);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, firstVerses);
+    for (const [button, chapter] of [
+      ['nextButton', 119],
+      ['nextButton', 120],
+      ['previousButton', 119],
+      ['previousButton', 118],
+    ] as const) {
+      await reader[button]().click();
+      await expect.poll(() => reader.title().textContent()).toBe(`Salmos ${chapter}`);
+      expect(await reader.verseTexts()).toEqual(texts('sl', chapter));
+      if (chapter !== 119) continue;
+      // The last of its 176 verses is laid out and reached, with the button under it, once the
+      // verses scrolled past have taken their own heights.
+      const lastInView = async () => {
+        await reader.scrollToEnd();
+        const box = await reader.row(176).boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= page.viewportSize()!.height;
+      };
+      await expect.poll(lastInView).toBe(true);
+      expect(await reader.chapterReadButton().isVisible()).toBe(true);
+    }
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { titleMismatches: string[] }).titleMismatches,
+      ),
+    ).toEqual([]);
+    await session.close();
+  });
+
   it('ends on the chapter of the last of two quick taps on next', async () => {
     const session = await openApp();
     const reader = new ReaderPage(session.page);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { servedVersion } from './bibleData';
 import { allDataFileReads, countDataFileReads, openApp, readStore } from './fixtures';
-import { bookRead } from './realData';
 import { Alerts } from './pages/alerts';
 import { holdTouch } from './pages/touch';
 import { MarkedVersesScreen } from './pages/markedVerses';
@@ -51,6 +50,7 @@ describe('marked verses', () => {
       'Versículos Marcados',
     );
     const marked = new MarkedVersesScreen(page);
+    await marked.shown();
     await expect.poll(() => marked.rows().count()).toBe(3);
     expect(await marked.references()).toEqual(['GN 1:3', 'JO 3:16', 'SL 23:1']);
     expect(await marked.texts()).toEqual([
@@ -78,6 +78,7 @@ describe('marked verses', () => {
       'Versículos Marcados',
     );
     const marked = new MarkedVersesScreen(page);
+    await marked.shown();
     const byMarking = ['JO 3:16', 'SL 23:1', 'GN 1:3', 'GN 1:1'];
     await expect.poll(() => marked.references()).toEqual(byMarking);
     await marked.order().selectOption({ label: 'Na ordem da Bíblia' });
@@ -94,26 +95,62 @@ describe('marked verses', () => {
     await close();
   });
 
-  it('shows all of 500 highlights from one read of their book', async () => {
-    const verses = aa.slice(0, 500);
-    // Counted from the start: the verse of the day reads the same default translation.
+  it('shows 500 highlights over the whole Bible in marking order, a screenful first, from one read of the translation', async () => {
+    // Spread over every book, marked from the end of the Bible back, one verse marked twice.
+    const verses = Array.from({ length: 499 }, (_, i) => aa[Math.floor((i * aa.length) / 499)]!);
+    const marked = [...verses.reverse(), verses[0]!];
     const session = await openApp({
       store: {
         'lista-versiculos': JSON.stringify(
-          verses.map((r) => highlight('yellow', r.abbrev, r.chapter, r.verse)),
+          marked.map((r) => highlight('yellow', r.abbrev, r.chapter, r.verse)),
         ),
       },
       beforeLoad: countDataFileReads,
     });
-    await new ShellPage(session.page).pushPage('versiculosMarcados', 'Versículos Marcados');
-    const marked = new MarkedVersesScreen(session.page);
-    await expect.poll(() => marked.rows().count()).toBe(500);
-    expect((await marked.references()).slice(-1)).toEqual([
-      `${verses[499]!.abbrev.toUpperCase()} ${verses[499]!.chapter}:${verses[499]!.verse}`,
-    ]);
-    // The book of the default translation is read once, however many of its verses are marked.
-    const reads = await allDataFileReads(session.page);
-    expect(reads).toMatchObject({ 'aa_livros.json': 1, [bookRead('aa', 'gn')]: 1 });
+    const { page } = session;
+    // Counted from the start: the verse of the day reads the same default translation.
+    await page.locator('#versiculo_inicio .daily-verse').waitFor();
+    const before = await allDataFileReads(page);
+    // Each change of the number of rows, and whether the first rows drawn fill the screen.
+    await page.evaluate(() => {
+      const seen: { counts: number[]; firstFills?: boolean } = { counts: [] };
+      Object.assign(window, { markedRowsSeen: seen });
+      new MutationObserver(() => {
+        const rows = document.querySelectorAll('.marked-verses .verse-row');
+        if (rows.length === 0 || rows.length === seen.counts.at(-1)) return;
+        seen.counts.push(rows.length);
+        seen.firstFills ??= rows[rows.length - 1]!.getBoundingClientRect().bottom >= innerHeight;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await new ShellPage(page).pushPage('versiculosMarcados', 'Versículos Marcados');
+    const screen = new MarkedVersesScreen(page);
+    // A verse the file holds in more than one record gives a row for each, as the reader shows.
+    const expected = marked.flatMap((wanted) =>
+      aa
+        .filter(
+          (r) =>
+            r.abbrev.toLowerCase() === wanted.abbrev.toLowerCase() &&
+            Number.parseInt(r.chapter, 10) === Number.parseInt(wanted.chapter, 10) &&
+            Number.parseInt(r.verse, 10) === Number.parseInt(wanted.verse, 10),
+        )
+        .map((r) => `${r.abbrev.toUpperCase()} ${wanted.chapter}:${Number.parseInt(r.verse, 10)}`),
+    );
+    await screen.shown();
+    await expect.poll(() => screen.rows().count()).toBe(expected.length);
+    expect(await screen.references()).toEqual(expected);
+    const seen = await page.evaluate(
+      () =>
+        (window as unknown as { markedRowsSeen: { counts: number[]; firstFills: boolean } })
+          .markedRowsSeen,
+    );
+    expect(seen.counts.at(-1)).toBe(expected.length);
+    expect(seen.counts[0]).toBeLessThan(50);
+    expect(seen.firstFills).toBe(true);
+    // The list read the whole translation once, and no book of it apart.
+    const after = await allDataFileReads(page);
+    const readForTheList = Object.keys(after).filter((read) => after[read] !== before[read]);
+    expect(readForTheList).toEqual(['aa_biblia.json']);
+    expect(after['aa_biblia.json']).toBe(1);
     await session.close();
   });
 });
@@ -167,6 +204,7 @@ describe('removing a highlight from the list', () => {
       'Versículos Marcados',
     );
     const marked = new MarkedVersesScreen(page);
+    await marked.shown();
     await expect.poll(() => marked.rows().count()).toBe(3);
     expect(await marked.colours()).toEqual([
       'Marcado em amarelo',

@@ -6,9 +6,8 @@
 // (requires `npm run build`; builds nothing itself)
 import { buildSync } from 'esbuild';
 import { cpus, loadavg } from 'node:os';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../e2e/browser';
-import { chapterOf, readServedText, readVersion, type RealVerse } from '../e2e/realData';
+import type { Browser } from 'playwright-core';
+import { chapterOf, readServedText, readVersion } from '../e2e/realData';
 import { resultCountText } from '../src/bible/bibleSearch';
 import { parseHymnalFile } from '../src/hymnal/hymnFiles';
 import { searchHymnal } from '../src/hymnal/hymnSearch';
@@ -21,7 +20,8 @@ import {
   requireBuiltApp,
   startLocalService,
 } from './browser/localService';
-import { HeapPeak, Phone } from './browser/phone';
+import { HeapPeak, launchBrowser, Phone } from './browser/phone';
+import { genesisChapterShown } from './browser/readerRows';
 import type { Condition } from './browser/probe';
 
 const RATE = 4;
@@ -64,17 +64,9 @@ const sheetVerses = readVersion(SHEET_TRANSLATION.id);
 const parallelVerses = readVersion(PARALLEL_TRANSLATION.id);
 const harpa = parseHymnalFile(readServedText('harpa.json'));
 
-const rowText = (verse: RealVerse) => `${Number(verse.verse)}\u00a0\u00a0${verse.text}`;
 /** The reader shows exactly this chapter of Gênesis (in the reader's translation unless given). */
-function readerShows(chapter: number, records = readerVerses): Condition {
-  const rows = chapterOf(records, 'gn', chapter);
-  return {
-    kind: 'rows',
-    selector: '#textoCapitulo .verse-row',
-    atLeast: rows.length,
-    firstText: rowText(rows[0]!),
-  };
-}
+const readerShows = (chapter: number, records = readerVerses) =>
+  genesisChapterShown(records, chapter);
 
 /** The reader shows this chapter of Gênesis with the parallel translation under every verse. */
 function parallelShows(chapter: number): Condition {
@@ -335,10 +327,7 @@ async function registeredScreens(browser: Browser, baseUrl: string): Promise<Set
 const loadAtStart = loadavg();
 const service = await startLocalService({ appDir: APP_DIR });
 await downloadDataFiles(service);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = await launchBrowser();
 const browserVersion = browser.version();
 const samples = new Samples();
 const heap = new HeapPeak();

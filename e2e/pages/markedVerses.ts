@@ -5,6 +5,11 @@ import { topScreen } from './screen';
 export class MarkedVersesScreen {
   constructor(readonly page: Page) {}
   rows = () => topScreen(this.page).locator('.marked-verses .verse-row');
+  /**
+   * Waits for the first row: the list reads the translation's whole file, which the service
+   * compresses on its first download, seconds on a busy machine.
+   */
+  shown = () => this.rows().first().waitFor();
   order = () => topScreen(this.page).getByLabel('Ordem', { exact: true });
   colour = () => topScreen(this.page).getByLabel('Cor', { exact: true });
   references = () => this.rows().locator('.verse-row-reference').allTextContents();

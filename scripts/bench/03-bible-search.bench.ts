@@ -1,6 +1,6 @@
 import { createSearchArea, pesquisaBiblia } from '../../src/bible/bibleSearch';
 import { listaVersiculosMarcados } from '../../src/bible/readingLists';
-import { buscaVersiculo, type VerseRow } from '../../src/bible/verseLookup';
+import type { VerseRow } from '../../src/bible/verseLookup';
 import { BibleFiles } from '../../src/bible/bibleFiles';
 import { parseVersionFile } from '../../src/bible/versionFiles';
 import { prepareCorpus } from '../../src/search/regexRule';
@@ -68,21 +68,17 @@ async function markedVerses(): Promise<void> {
   };
   const list = (loader: BibleFiles) => async () => {
     const rows: VerseRow[] = [];
-    await listaVersiculosMarcados(
-      ctx,
-      (...args) => buscaVersiculo(loader, ...args),
-      (found) => rows.push(...found),
-    );
+    await listaVersiculosMarcados({ ...ctx, versions: loader }, (found) => rows.push(...found));
     if (rows.length !== 500) throw new Error(`expected 500 rows, got ${rows.length}`);
     return rows;
   };
   row(
-    '500 marked verses, first (reads their books)',
-    await time(() => list(new BibleFiles(benchFiles, { books: 66 }))(), 5),
+    '500 marked verses, first (reads the whole translation)',
+    await time(() => list(new BibleFiles(benchFiles))(), 5),
   );
-  const warm = new BibleFiles(benchFiles, { books: 66 });
+  const warm = new BibleFiles(benchFiles);
   await list(warm)();
-  row('500 marked verses, their books in memory', await time(list(warm), 20));
+  row('500 marked verses, the translation in memory', await time(list(warm), 20));
   row('  heap', await heapHolding(list(warm)));
 }
 

@@ -1,4 +1,12 @@
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { findChromium } from '../../e2e/browser';
 import { installProbe, type Condition, type ScrollFigures, type Trigger } from './probe';
 
 const MB = 2 ** 20;
@@ -47,6 +55,14 @@ function watchStack(): void {
   };
 }
 
+/** Debian's Chromium, with nothing of its own running in the background to blur a figure. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
 /** One app page at the phone's size, its CPU slowed `rate` times, with the probe installed. */
 export class Phone {
   private constructor(
@@ -62,6 +78,7 @@ export class Phone {
     rate: number,
     heap: HeapPeak,
     store: Record<string, string> = {},
+    beforeLoad?: (page: Page) => Promise<unknown>,
   ): Promise<Phone> {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -91,6 +108,7 @@ export class Phone {
         () => {}, // the page is closing
       );
     }, HEAP_SAMPLE_MS);
+    await beforeLoad?.(page);
     await page.goto(baseUrl);
     await page.waitForFunction(() => window.probe.startFigures() !== undefined, null, {
       timeout: 60_000,

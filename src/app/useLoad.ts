@@ -63,12 +63,14 @@ export function useLoad<T>(
  * arrive and complete once the load has finished. As with `useLoad`, pieces arriving after the
  * screen has gone are dropped, and a failure keeps what is shown (the list stays incomplete) and
  * is told in `failure`; a load again, asked for or after a refusal, replaces the rows as its own
- * arrive. Give `load` a stable identity (`useCallback`).
+ * arrive. With `screenful`, a list that shows nothing yet shows that many items first and the
+ * rest from the next frame. Give `load` a stable identity (`useCallback`).
  */
 export function useStreamedLoad<T>(
   load: (append: (items: readonly T[]) => void) => Promise<void>,
+  screenful?: number,
 ): FrameBatchedList<T> & Pick<Loaded<T>, 'failure' | 'retry'> {
-  const list = useFrameBatchedList<T>();
+  const list = useFrameBatchedList<T>(screenful);
   const { append, finish, restart } = list;
   /** The run whose pieces are shown; older runs' pieces are dropped. */
   const current = useRef<object | null>(null);

@@ -16,7 +16,8 @@ import {
   type StoredHighlight,
 } from './readingLists';
 import type { VerseRow } from './verseLookup';
-import { VerseRowView } from './VerseRowView';
+import { SHORTEST_VERSE_ROW_PX, VerseRowView } from './VerseRowView';
+import { screenfulOf } from '../ui/firstScreenful';
 import './bible.css';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
 import { TextLabel } from '../ui/TextLabel';
@@ -59,7 +60,7 @@ const COLOUR_FILTERS: readonly { value: HighlightColour | ''; text: string }[] =
 const NO_VERSES_OF_THE_COLOUR = ['Nenhum versículo marcado nesta cor.'];
 
 /**
- * Every highlighted verse, in the default translation, as its lookup completes; in marking order
+ * Every highlighted verse, in the default translation, its first screen first; in marking order
  * or the Bible's, all or of one colour. The choice lasts while the screen is open.
  */
 export function VersiculosMarcadosPage({ frame }: ScreenProps) {
@@ -121,7 +122,9 @@ function MarkedVersesList({ arrangement }: { arrangement: MarkedVersesArrangemen
       ),
     [app, arrangement],
   );
-  const { items: rows, complete, remove, failure, retry } = useStreamedLoad(load);
+  // The whole list is found at once: its first screen is drawn first, the rest a frame later.
+  const [screenful] = useState(() => screenfulOf(window.innerHeight, SHORTEST_VERSE_ROW_PX));
+  const { items: rows, complete, remove, failure, retry } = useStreamedLoad(load, screenful);
 
   const open = useCallback((param: ReaderParameter) => app.fn.push('textoLivro', param), [app]);
   /** A long press offers the removal, and the removal asks once more. */

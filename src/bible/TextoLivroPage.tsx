@@ -5,7 +5,16 @@ import { PresentationModal } from '../presentation/PresentationModal';
 import { VerseImageModal } from '../share/VerseImageModal';
 import { MAX_CARD_VERSES, type VerseCard } from '../share/verseCard';
 import { SHORT_MESSAGE_MS } from '../app/messages';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { ScreenProps } from '../app/screenTypes';
 import { ScreenFrame } from '../app/ScreenFrame';
 import { useScreenShown } from '../app/screenShown';
@@ -14,7 +23,7 @@ import { useApp } from '../app/useApp';
 import { useBackStep } from '../app/screenBackSteps';
 import { activateOnKey } from '../ui/activateOnKey';
 import { LoadFailureNotice } from '../ui/LoadFailureNotice';
-import { useObservable } from '../ui/useObservable';
+import { useObservablePart } from '../ui/useObservable';
 import { NoteEditorModal } from './NoteEditorModal';
 import { ReaderButtons } from './ReaderButtons';
 import { ReadAloudBar } from './ReadAloudBar';
@@ -22,7 +31,8 @@ import { CompareModal } from './CompareModal';
 import { VERSE_MISSING, type VerseComparison } from './verseComparison';
 import { translationShortName } from './translations';
 import type { ReaderParameter } from './readerParameter';
-import type { ReaderSession, ShownChapter } from './readerSession';
+import type { ReaderSession, ReaderView, ShownChapter } from './readerSession';
+import type { ReadAloudView } from './readAloud';
 import { ScrollBar } from './ScrollBar';
 import { highlightedSelection, selectedCount, type ReaderRow } from './selection';
 import './reader.css';
@@ -33,7 +43,6 @@ const TOO_MANY_FOR_IMAGE = `Escolha até ${MAX_CARD_VERSES} versículos para a i
 export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
   const app = useApp();
   const [session] = useState(() => app.readerSession(param));
-  const view = useObservable(session.view);
   const [presentation, setPresentation] = useState<Presentation | null>(null);
   const [imageCard, setImageCard] = useState<VerseCard | null>(null);
   const [comparison, setComparison] = useState<VerseComparison | null>(null);
@@ -89,14 +98,14 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
     };
   }, [session]);
 
-  useFocusedVerse(areaRef, view.focusVerse);
-  useVerseBeingRead(areaRef, useObservable(session.readAloud.view).verse);
   useScreenShown(() => session.refreshMarks());
 
+  // The page itself watches nothing of the view: a step to another chapter draws again only the
+  // title, the rows and the controls whose state it changes, all in the same frame.
   return (
     <ScreenFrame
       backLabel={frame.backLabel}
-      title={<ReaderTitle title={view.title} />}
+      title={<ShownTitle session={session} />}
       end={
         <IonButton id="rolagem" className="scroll-start" onClick={() => session.scroll.start()}>
           Rolagem
@@ -105,10 +114,7 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       subheader={<ReadAloudBar readAloud={session.readAloud} />}
       fixed={<ScrollBar scroll={session.scroll} />}
     >
-      <LoadFailureNotice failure={view.failure} retry={session.retry} />
-      <div id="textoCapitulo" className="chapter-area" ref={areaRef}>
-        {view.shown && <ChapterArea shown={view.shown} session={session} />}
-      </div>
+      <ChapterView session={session} areaRef={areaRef} />
       <PresentationModal presentation={presentation} onClose={() => setPresentation(null)} />
       <VerseImageModal card={imageCard} onClose={() => setImageCard(null)} />
       <CompareModal
@@ -116,13 +122,8 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
         onCopy={(compared) => comparison && session.copyCompared(comparison, compared)}
         onClose={() => setComparison(null)}
       />
-      <ReaderButtons
+      <ShownReaderButtons
         session={session}
-        selected={view.shown ? selectedCount(view.shown.rows) : 0}
-        highlighted={view.shown ? highlightedSelection(view.shown.rows) : 0}
-        translationId={view.translationId}
-        canPrevious={view.canPrevious}
-        canNext={view.canNext}
         shareRef={shareRef}
         onPresent={() => setPresentation(session.presentation())}
         onListen={() => session.listen()}
@@ -135,6 +136,73 @@ export function TextoLivroPage({ param, frame }: ScreenProps<ReaderParameter>) {
       />
       <NoteEditorModal editor={session.notes} />
     </ScreenFrame>
+  );
+}
+
+const titleOf = (view: ReaderView) => view.title;
+const shownOf = (view: ReaderView) => view.shown;
+const failureOf = (view: ReaderView) => view.failure;
+const focusOf = (view: ReaderView) => view.focusVerse;
+const translationOf = (view: ReaderView) => view.translationId;
+const canPreviousOf = (view: ReaderView) => view.canPrevious;
+const canNextOf = (view: ReaderView) => view.canNext;
+const selectedOf = (view: ReaderView) => (view.shown ? selectedCount(view.shown.rows) : 0);
+const highlightedOf = (view: ReaderView) =>
+  view.shown ? highlightedSelection(view.shown.rows) : 0;
+const verseReadOf = (view: ReadAloudView) => view.verse;
+
+function ShownTitle({ session }: { session: ReaderSession }) {
+  return <ReaderTitle title={useObservablePart(session.view, titleOf)} />;
+}
+
+type ShownReaderButtonsProps = Omit<
+  ComponentProps<typeof ReaderButtons>,
+  'selected' | 'highlighted' | 'translationId' | 'canPrevious' | 'canNext'
+>;
+
+/** The floating buttons, drawn again only when the selection or what they offer changes. */
+function ShownReaderButtons(props: ShownReaderButtonsProps) {
+  const { view } = props.session;
+  return (
+    <ReaderButtons
+      {...props}
+      selected={useObservablePart(view, selectedOf)}
+      highlighted={useObservablePart(view, highlightedOf)}
+      translationId={useObservablePart(view, translationOf)}
+      canPrevious={useObservablePart(view, canPreviousOf)}
+      canNext={useObservablePart(view, canNextOf)}
+    />
+  );
+}
+
+/** The chapter's rows, or why there are none, with the verse asked for or read aloud in view. */
+function ChapterView({
+  session,
+  areaRef,
+}: {
+  session: ReaderSession;
+  areaRef: RefObject<HTMLDivElement | null>;
+}) {
+  const shown = useObservablePart(session.view, shownOf);
+  useFocusedVerse(areaRef, useObservablePart(session.view, focusOf));
+  useVerseBeingRead(areaRef, useObservablePart(session.readAloud.view, verseReadOf));
+  return (
+    <>
+      <LoadFailureNotice
+        failure={useObservablePart(session.view, failureOf)}
+        retry={session.retry}
+      />
+      <div
+        id="textoCapitulo"
+        className="chapter-area"
+        ref={areaRef}
+        style={
+          shown ? ({ '--verse-font-size': `${shown.fontSize}px` } as CSSProperties) : undefined
+        }
+      >
+        {shown && <ChapterArea shown={shown} session={session} />}
+      </div>
+    </>
   );
 }
 
@@ -181,7 +249,6 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
           key={index}
           row={row}
           index={index}
-          fontSize={shown.fontSize}
           parallelName={parallelName}
           noted={noted.has(row.verse)}
           onTap={session.tapVerse}
@@ -190,26 +257,40 @@ function ChapterArea({ shown, session }: { shown: ShownChapter; session: ReaderS
       ))}
       <br />
       <br />
-      {/* Still to do, a filled button that asks to be pressed; done, a calm outline that says so. */}
-      <IonButton
-        id="marcarCapituloLido"
-        expand="block"
-        fill={shown.read ? 'outline' : 'solid'}
-        aria-pressed={shown.read}
-        data-lido={shown.read ? '1' : '0'}
-        onClick={() => session.toggleChapterRead()}
-      >
-        {shown.read && <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
-        {shown.read ? 'CAPÍTULO LIDO' : 'MARCAR CAPÍTULO COMO LIDO'}
-      </IonButton>
+      <ChapterReadButton read={shown.read} session={session} />
     </>
   );
 }
 
+/**
+ * Still to do, a filled button that asks to be pressed; done, a calm outline that says so. Drawn
+ * again only when that changes: a toolkit control sets every property again when it is drawn.
+ */
+const ChapterReadButton = memo(function ChapterReadButton({
+  read,
+  session,
+}: {
+  read: boolean;
+  session: ReaderSession;
+}) {
+  return (
+    <IonButton
+      id="marcarCapituloLido"
+      expand="block"
+      fill={read ? 'outline' : 'solid'}
+      aria-pressed={read}
+      data-lido={read ? '1' : '0'}
+      onClick={() => session.toggleChapterRead()}
+    >
+      {read && <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />}
+      {read ? 'CAPÍTULO LIDO' : 'MARCAR CAPÍTULO COMO LIDO'}
+    </IonButton>
+  );
+});
+
 interface VerseRowProps {
   row: ReaderRow;
   index: number;
-  fontSize: number;
   /** The short name of the translation shown under the verse, when there is one. */
   parallelName: string | null;
   /** Whether a note starts at the verse: a marker after its text opens it. */
@@ -221,11 +302,12 @@ interface VerseRowProps {
 /**
  * One verse; rows whose verse did not change are not drawn again when another is tapped. A verse
  * is a toggle for screen readers and keyboards too; its name is its text, number included once.
+ * Each verse is a block of its own that the browser lays out only once it comes near the view
+ * (`verse-block`), so a new chapter costs the rows on screen, not all of them.
  */
 const ReaderVerseRow = memo(function ReaderVerseRow({
   row,
   index,
-  fontSize,
   parallelName,
   noted,
   onTap,
@@ -235,7 +317,7 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
   // A selected verse keeps showing its colour, as a bar along its edge.
   const colourBar = row.marcado && row.cor ? `inset 8px 0 0 ${row.cor}` : undefined;
   return (
-    <>
+    <div className="verse-block">
       {/* Beside the row, not inside it: a control within the row's own toggle is out of reach
           of screen readers. It floats at the row's end, so it sits at the verse all the same. */}
       {noted && (
@@ -257,7 +339,7 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
         data-verse={row.verse}
         data-marcado={row.marcado ? '1' : '0'}
         data-cor={row.cor ?? undefined}
-        style={{ fontSize: `${fontSize}px`, background, boxShadow: colourBar }}
+        style={background ? { background, boxShadow: colourBar } : undefined}
         onClick={() => onTap(index)}
         onKeyDown={activateOnKey(() => onTap(index))}
       >
@@ -272,6 +354,6 @@ const ReaderVerseRow = memo(function ReaderVerseRow({
           </span>
         )}
       </p>
-    </>
+    </div>
   );
 });

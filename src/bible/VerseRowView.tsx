@@ -66,9 +66,16 @@ export function VerseRowView({ row, pattern, colour, onOpen, rowProps }: Props) 
   );
 }
 
+/** A row's reference line and padding, and one line of its text, in px. */
+const ROW_FRAME_PX = 50;
+const LINE_PX = 24;
+
 /**
  * Rough height of a row at the phone width (about 34 characters to a 24 px line of text, plus the
  * reference line and padding), so a long list scrolls without large jumps before rows are measured.
  */
 export const estimateVerseRowHeight = (row: VerseRow): number =>
-  50 + Math.ceil(row.text.length / 34) * 24;
+  ROW_FRAME_PX + Math.ceil(row.text.length / 34) * LINE_PX;
+
+/** The least a row takes: a verse of one line. */
+export const SHORTEST_VERSE_ROW_PX = ROW_FRAME_PX + LINE_PX;

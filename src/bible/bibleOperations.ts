@@ -71,7 +71,7 @@ export function bibleOperations(ctx: AppContext) {
     listaVersiculosMarcados: (
       append: (rows: VerseRow[], highlight: StoredHighlight) => void,
       arrangement?: MarkedVersesArrangement,
-    ) => listaVersiculosMarcados(ctx, operations.buscaVersiculo, append, arrangement),
+    ) => listaVersiculosMarcados(ctx, append, arrangement),
     removeMarkedVerse: (highlight: StoredHighlight) => removeMarkedVerse(ctx.store, highlight),
     /** "Minhas anotações": every note as a row, and the books that have notes. */
     loadNoteRows: () => loadNoteRows(ctx.store, ctx.files),

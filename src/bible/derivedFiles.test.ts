@@ -62,6 +62,25 @@ describe('the files derived from a version file', () => {
     }
   });
 
+  it.each<[string, string | number, string | number]>([
+    ['gn', 1, 3],
+    ['GN', '01', '3'],
+    ['Gn', '1', '2a'],
+    ['JÓ', '3', '2'],
+    ['gn', '1', '9'],
+    ['gn', 'um', '1'],
+    ['gn', '1', 'três'],
+  ])('find verse %s %s:%s in the whole file as in its book alone', (abbrev, chapter, verse) => {
+    const whole = parseBibleFile(files.get(bibleFileName('aa'))!);
+    const position = index.books.indexOf(abbrev.toLowerCase());
+    const book = parseBookPart(partOf(files, position), index.books[position]!);
+    expect(whole.verse(abbrev, chapter, verse)).toEqual(book.verse(abbrev, chapter, verse));
+  });
+
+  it('find no verse of a book the file lacks', () => {
+    expect(parseBibleFile(files.get(bibleFileName('aa'))!).verse('ex', 1, 1)).toEqual([]);
+  });
+
   it('give the search only the records whose every field is a text, with their rows', () => {
     const search = parseBibleFile(files.get(bibleFileName('aa'))!).search();
     expect(search.texts).toEqual([

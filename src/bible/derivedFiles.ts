@@ -180,6 +180,8 @@ export interface WholeTranslation {
   readonly bookCount: number;
   /** The records of the book at `position` (from 0) of the index. */
   book(position: number): VersionText;
+  /** Every record of one verse (book compared without regard to case), in file order. */
+  verse(abbrev: string, chapter: string | number, verse: string | number): VerseRecord[];
   /**
    * The search's view. It lists the records book by book, which is file order for a version file
    * that holds each book in one stretch, as every shipped one does.
@@ -193,11 +195,60 @@ export function parseBibleFile(text: string): WholeTranslation {
   if (!Array.isArray(value)) throw new Error('a translation file holds one JSON array of books');
   const books = (value as unknown[]).map(bookRunsOf);
   let search: SearchText | undefined;
+  let chapters: Map<string, BookRun[]> | undefined;
   return {
     bookCount: books.length,
     book: (position) => bookText(books[position] ?? []),
+    verse(abbrev, chapter, verse) {
+      const wantedChapter = readInteger(chapter);
+      const wanted = readInteger(verse);
+      if (wantedChapter === null || wanted === null) return [];
+      chapters ??= runsByChapter(books);
+      const runs = chapters.get(chapterKey(normaliseAbbrev(abbrev), wantedChapter)) ?? [];
+      return runs.flatMap((run) => versesOfRun(run, wanted));
+    },
     search: () => (search ??= searchText(books)),
   };
+}
+
+const chapterKey = (abbrev: string, chapter: number) => `${abbrev}\u0000${chapter}`;
+
+/**
+ * The runs of every chapter, by book (lower-cased) and chapter number: a verse is then found
+ * among the few runs of its chapter, with records made only for it.
+ */
+function runsByChapter(books: readonly BookRun[][]): Map<string, BookRun[]> {
+  const chapters = new Map<string, BookRun[]>();
+  for (const run of books.flat()) {
+    const [, abbrev, , , chapter] = run;
+    const number = readInteger(chapter as string);
+    // As a book's records would: no book abbreviation or chapter number, no verse found.
+    if (typeof abbrev !== 'string' || number === null) continue;
+    const key = chapterKey(normaliseAbbrev(abbrev), number);
+    const list = chapters.get(key);
+    if (list) list.push(run);
+    else chapters.set(key, [run]);
+  }
+  return chapters;
+}
+
+/** The records of a run whose verse number is `wanted`. */
+function versesOfRun(run: BookRun, wanted: number): VerseRecord[] {
+  const [version, abbrev, name, caps, chapter] = run as string[];
+  const found: VerseRecord[] = [];
+  for (let i = RUN_HEADER.length; i + 1 < run.length; i += 2) {
+    if (readInteger(run[i] as string) !== wanted) continue;
+    found.push({
+      version: version!,
+      abbrev: abbrev!,
+      name: name!,
+      caps: caps!,
+      chapter: chapter!,
+      verse: run[i] as string,
+      text: run[i + 1] as string,
+    });
+  }
+  return found;
 }
 
 /**

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createApp } from '../app/app';
 import { testContext } from '../app/testContext';
 import { readFileSync } from 'node:fs';
 import {
@@ -9,13 +8,10 @@ import {
   readChapterRows,
   removeMarkedVerse,
   type StoredHighlight,
-  type VerseLookup,
 } from './readingLists';
 import type { VerseRow } from './verseLookup';
-import { AA_FILE, bookRead, versionFile } from './testVersions';
-import { parseReaderParameter, readerPage } from './readerParameter';
-
-const NO_PLACE = parseReaderParameter('');
+import { AA_FILE, versionFile } from './testVersions';
+import { readerPage } from './readerParameter';
 
 const highlight = (livro: unknown, num_capitulo: unknown, num_versiculo: unknown) => ({
   cor: 'yellow',
@@ -23,12 +19,6 @@ const highlight = (livro: unknown, num_capitulo: unknown, num_versiculo: unknown
   num_capitulo,
   num_versiculo,
 });
-
-const SHELL = {
-  hideStack: () => undefined,
-  showStack: () => undefined,
-  applyTheme: () => undefined,
-};
 
 /** The marked-verses list as the app builds it; `null` leaves the stored list absent. */
 function markedContext(highlights: unknown[] | null, files: Record<string, string> = {}) {
@@ -40,10 +30,9 @@ function markedContext(highlights: unknown[] | null, files: Record<string, strin
     },
     files: { 'aa_.json': AA_FILE, 'nvi_.json': versionFile('nvi', []), ...files },
   });
-  const app = createApp(test.ctx, SHELL);
   const list = async () => {
     const rows: VerseRow[] = [];
-    await listaVersiculosMarcados(test.ctx, app.buscaVersiculo, (found) => rows.push(...found));
+    await listaVersiculosMarcados(test.ctx, (found) => rows.push(...found));
     return rows;
   };
   return { ...test, list };
@@ -98,13 +87,19 @@ describe('arrangeHighlights', () => {
 });
 
 describe('marked verses', () => {
-  it('lists each highlight in stored order, reading each book of the default translation once', async () => {
+  it('lists each highlight in stored order, duplicates kept, from one read of the whole translation', async () => {
     const { list, files } = markedContext([
+      highlight('sl', '23', '1'),
       highlight('gn', '1', '3'),
       highlight('Jo', '3', '16'),
-      highlight('sl', '23', '1'),
+      highlight('gn', '1', '3'),
     ]);
     expect(await list()).toEqual([
+      {
+        text: 'O SENHOR é o meu pastor; nada me faltará.',
+        reference: 'SL 23:1',
+        readerParam: readerPage.parse('sl||Salmos||150||23||1'),
+      },
       {
         text: 'Disse Deus: haja luz. E houve luz.',
         reference: 'GN 1:3',
@@ -116,18 +111,24 @@ describe('marked verses', () => {
         readerParam: readerPage.parse('jo||João||21||3||16'),
       },
       {
-        text: 'O SENHOR é o meu pastor; nada me faltará.',
-        reference: 'SL 23:1',
-        readerParam: readerPage.parse('sl||Salmos||150||23||1'),
+        text: 'Disse Deus: haja luz. E houve luz.',
+        reference: 'GN 1:3',
+        readerParam: readerPage.parse('gn||Gênesis||50||1||3'),
       },
     ]);
-    // One read of the index, and of each book once.
-    expect(Object.fromEntries(files.reads)).toEqual({
-      'aa_livros.json': 1,
-      [bookRead({ 'aa_.json': AA_FILE }, 'aa', 'gn')]: 1,
-      [bookRead({ 'aa_.json': AA_FILE }, 'aa', 'sl')]: 1,
-      [bookRead({ 'aa_.json': AA_FILE }, 'aa', 'jo')]: 1,
-    });
+    // The list opened again finds the translation in memory.
+    await list();
+    expect(Object.fromEntries(files.reads)).toEqual({ 'aa_biblia.json': 1 });
+  });
+
+  it('gives a row for each record of a verse the file holds twice, in file order', async () => {
+    const twice = versionFile('aa', [
+      ['gn', 'Gênesis', '50', '1', '1', 'No princípio.'],
+      ['gn', 'Gênesis', '50', '1', '1', 'Criou Deus.'],
+      ['ex', 'Êxodo', '40', '1', '1', 'Estes são os nomes.'],
+    ]);
+    const { list } = markedContext([highlight('gn', '1', '1')], { 'aa_.json': twice });
+    expect((await list()).map((row) => row.text)).toEqual(['No princípio.', 'Criou Deus.']);
   });
 
   it('gives no row for a missing verse, a verse that is no number or a damaged element', async () => {
@@ -155,44 +156,14 @@ describe('marked verses', () => {
     ]);
   });
 
-  it('lists nothing when the list is absent, and fails when the file cannot be read', async () => {
-    expect(await markedContext(null).list()).toEqual([]);
-    expect(await markedContext([]).list()).toEqual([]);
+  it('lists nothing, reading nothing, when the list is absent or empty, and fails when the file cannot be read', async () => {
+    for (const stored of [null, []]) {
+      const { list, files } = markedContext(stored);
+      expect(await list()).toEqual([]);
+      expect(files.reads.size).toBe(0);
+    }
     const broken = markedContext([highlight('gn', '1', '1')], { 'aa_.json': '[{' });
     await expect(broken.list()).rejects.toThrow();
-  });
-
-  it('starts every lookup at once and appends rows in stored order, whatever completes first', async () => {
-    const { ctx } = markedContext([
-      highlight('gn', '1', '1'),
-      highlight('ex', '1', '2'),
-      highlight('sl', '1', '3'),
-    ]);
-    const finishers: (() => void)[] = [];
-    const held: VerseLookup = (_translation, abbrev, chapter, verse) =>
-      new Promise((resolve, reject) =>
-        finishers.push(() =>
-          abbrev === 'ex'
-            ? reject(new Error('broken'))
-            : resolve([
-                { text: '', reference: `${abbrev} ${chapter}:${verse}`, readerParam: NO_PLACE },
-              ]),
-        ),
-      );
-    const order: string[] = [];
-    const done = listaVersiculosMarcados(ctx, held, (rows) => order.push(rows[0]!.reference)).then(
-      () => 'listed',
-      (error: Error) => error.message,
-    );
-    expect(finishers).toHaveLength(3);
-    finishers[2]!();
-    await Promise.resolve();
-    expect(order).toEqual([]);
-    finishers[1]!();
-    finishers[0]!();
-    // The rows of the lookups that succeeded are all handed over before the failure is told.
-    expect(await done).toBe('broken');
-    expect(order).toEqual(['gn 1:1', 'sl 1:3']);
   });
 });
 
@@ -243,18 +214,14 @@ describe('removing a marked verse', () => {
       { cor: 'yellow', livro: 'gn', num_capitulo: '1', num_versiculo: '3' },
       { cor: 'green', livro: 'jo', num_capitulo: '3', num_versiculo: '16' },
       { cor: 'orange', livro: 'GN', num_capitulo: '1', num_versiculo: '3' },
-      { cor: 'orange', livro: 'gn', num_capitulo: '1', num_versiculo: '30' },
+      { cor: 'orange', livro: 'gn', num_capitulo: '1', num_versiculo: '2' },
     ];
     const { ctx } = testContext({
       store: { 'lista-versiculos': JSON.stringify(records) },
       files: { 'aa_.json': AA_FILE },
     });
     const listed: StoredHighlight[] = [];
-    await listaVersiculosMarcados(
-      ctx,
-      () => Promise.resolve([{ text: '', reference: '', readerParam: NO_PLACE }]),
-      (_, highlight) => listed.push(highlight),
-    );
+    await listaVersiculosMarcados(ctx, (_, highlight) => listed.push(highlight));
     expect(listed.map((highlight) => highlight.cor)).toEqual([
       'yellow',
       'green',

@@ -6,15 +6,8 @@ import { readCatalogue } from './catalogue';
 import { HIGHLIGHT_COLOURS, retirarMarcadorVersiculo, type HighlightColour } from './highlights';
 import { readInteger, sameAbbrev } from '../../contract/matching';
 import { readerParameter, readerTitle, type ReaderParameter } from './readerParameter';
-import type { VerseRow } from './verseLookup';
-
-/** The single-verse lookup, as the application object offers it. */
-export type VerseLookup = (
-  translationId: string,
-  abbrev: string,
-  chapter: string | number,
-  verse: number,
-) => Promise<VerseRow[]>;
+import { verseRows, type VerseRow } from './verseLookup';
+import type { BibleFiles } from './bibleFiles';
 
 /** A stored highlight record that can be looked up, with its fields as stored. */
 export interface StoredHighlight {
@@ -89,13 +82,11 @@ export function arrangeHighlights(
 }
 
 /**
- * Starts one verse lookup per stored highlight of the arrangement, in its order and all at once,
- * always in the app's default translation; each hands its rows to `append` once it and every
- * lookup before it have completed. The lookups read different books, which complete in any
- * order; handing the rows over in order keeps the list as one read of the whole translation gave
- * it. A highlight whose verse is missing or whose verse number is no number gives no row. A
- * failed load gives none either, and once every lookup has finished the list rejects with the
- * first failure, so that the screen can say the list is incomplete and load it again. The Bible's
+ * Hands the rows of every stored highlight of the arrangement to `append`, in its order, always
+ * in the app's default translation. The verses are all found in one read of the translation's
+ * whole file, which also serves the next list and the search. A highlight whose verse is missing
+ * or whose verse number is no number gives no row; a file that cannot be read gives none at all
+ * and rejects, so that the screen can say the list is incomplete and load it again. The Bible's
  * order without a readable catalogue is the marking order.
  */
 export async function listaVersiculosMarcados(
@@ -103,8 +94,8 @@ export async function listaVersiculosMarcados(
     store: Pick<Store, 'readList'>;
     config: Pick<AppConfig, 'versao_biblia'>;
     files: DataFileReader;
+    versions: Pick<BibleFiles, 'translation'>;
   },
-  buscaVersiculo: VerseLookup,
   append: (rows: VerseRow[], highlight: StoredHighlight) => void,
   arrangement: MarkedVersesArrangement = MARKING_ORDER,
 ): Promise<void> {
@@ -112,25 +103,15 @@ export async function listaVersiculosMarcados(
     .readList('lista-versiculos')
     .map(readHighlight)
     .filter((highlight) => highlight !== null);
+  if (stored.length === 0) return;
   const books = arrangement.order === 'bible' ? await readCatalogue(ctx.files).catch(() => []) : [];
-  const lookups = arrangeHighlights(stored, books, arrangement).map((highlight) =>
-    buscaVersiculo(
-      ctx.config.versao_biblia,
-      highlight.livro,
-      highlight.num_capitulo,
-      highlight.verse,
-    ).then(
-      (rows) => ({ rows, highlight, failure: null }),
-      (failure: unknown) => ({ rows: [], highlight, failure: failure ?? 'failed' }),
-    ),
-  );
-  let firstFailure: unknown = null;
-  for (const lookup of lookups) {
-    const { rows, highlight, failure } = await lookup;
+  const arranged = arrangeHighlights(stored, books, arrangement);
+  if (arranged.length === 0) return;
+  const translation = await ctx.versions.translation(ctx.config.versao_biblia);
+  for (const highlight of arranged) {
+    const rows = verseRows(translation, highlight.livro, highlight.num_capitulo, highlight.verse);
     if (rows.length > 0) append(rows, highlight);
-    firstFailure ??= failure;
   }
-  if (firstFailure !== null) throw firstFailure;
 }
 
 /** The chapters marked as read, as stored: marking order, duplicates kept, texts unchanged. */

@@ -25,10 +25,31 @@ export function readerParam(record: VerseRecord, chapter: string | number): Read
   });
 }
 
+/** Where a verse's records are found: a book's records or a whole translation. */
+export interface VerseSource {
+  verse(abbrev: string, chapter: string | number, verse: string | number): readonly VerseRecord[];
+}
+
 /**
- * Single-verse lookup: one row per matching record, in file order. A verse given as 0 is looked
- * up as verse 1. The reference line shows the chapter exactly as the caller passed it.
+ * The rows of one verse in `source`: one row per matching record, in file order. A verse given
+ * as 0 is looked up as verse 1. The reference line shows the chapter exactly as the caller passed
+ * it.
  */
+export function verseRows(
+  source: VerseSource,
+  abbrev: string,
+  chapter: string | number,
+  verse: string | number,
+): VerseRow[] {
+  const wanted = readInteger(verse) === 0 ? 1 : verse;
+  return source.verse(abbrev, chapter, wanted).map((record) => ({
+    text: record.text,
+    reference: `${record.abbrev.toUpperCase()} ${chapter}:${readInteger(record.verse)}`,
+    readerParam: readerParam(record, chapter),
+  }));
+}
+
+/** Single-verse lookup, reading the verse's book. */
 export async function buscaVersiculo(
   versions: BookReader,
   translationId: string | null | undefined,
@@ -36,11 +57,5 @@ export async function buscaVersiculo(
   chapter: string | number,
   verse: string | number,
 ): Promise<VerseRow[]> {
-  const wanted = readInteger(verse) === 0 ? 1 : verse;
-  const book = await versions.book(translationId, abbrev);
-  return book.verse(abbrev, chapter, wanted).map((record) => ({
-    text: record.text,
-    reference: `${record.abbrev.toUpperCase()} ${chapter}:${readInteger(record.verse)}`,
-    readerParam: readerParam(record, chapter),
-  }));
+  return verseRows(await versions.book(translationId, abbrev), abbrev, chapter, verse);
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useApp } from '../app/useApp';
 import type { Dialogs } from '../app/dialogs';
-import { useObservable } from '../ui/useObservable';
+import { useObservable, useObservablePart } from '../ui/useObservable';
 import { FONT_DIALOG } from './fontDialog';
 
 export interface FontDialogProps {
@@ -18,10 +18,13 @@ interface Props extends FontDialogProps {
  * loaded or mounted until the dialog is first opened; from then on it stays, shown or hidden. A
  * failed load is tried again the next time the dialog is opened.
  */
+const isFontDialogShown = (shown: ReadonlySet<string>) => shown.has(FONT_DIALOG);
+
 export function FontDialogHost({ dialogs, loadDialog }: Props) {
   const app = useApp();
   const created = useObservable(app.fontDialog.created);
-  const shown = useObservable(dialogs.shown).has(FONT_DIALOG);
+  // Other dialogs come and go (the busy one at every chapter step) without drawing this one.
+  const shown = useObservablePart(dialogs.shown, isFontDialogShown);
   const [Dialog, setDialog] = useState<ComponentType<FontDialogProps> | null>(null);
 
   useEffect(() => {

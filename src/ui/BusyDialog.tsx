@@ -20,6 +20,9 @@ function passTapThrough(event: MouseEvent<HTMLElement>): void {
   control?.click();
 }
 
+/** One element for every showing: the toolkit's spinner is not drawn again each time. */
+const SPINNER = <IonSpinner name="crescent" aria-hidden="true" />;
+
 /**
  * The busy dialog: a modal layer over the whole app that takes all input while shown, except the
  * taps on the few controls that pass through it. It asks nothing of the user and lives a tenth of
@@ -38,7 +41,7 @@ export function BusyDialog({ dialogs }: { dialogs: Dialogs }) {
       aria-label="Aguarde"
       onClick={passTapThrough}
     >
-      <IonSpinner name="crescent" aria-hidden="true" />
+      {SPINNER}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { itemsForFrame } from './firstScreenful';
 
 export interface FrameBatchedList<T> {
   /** The items shown, in the order they were handed over. */
@@ -7,7 +8,10 @@ export interface FrameBatchedList<T> {
   complete: boolean;
   /** Hands over more items: those handed over within one frame are shown together. */
   append(more: readonly T[]): void;
-  /** No more items come: what is pending is shown at once, with the list complete. */
+  /**
+   * No more items come: what is pending is shown at once (a first screenful first), and the list
+   * is complete once it all is.
+   */
   finish(): void;
   /** Drops the items, shown or pending, that `unwanted` picks. */
   remove(unwanted: (item: T) => boolean): void;
@@ -20,9 +24,11 @@ export interface FrameBatchedList<T> {
 
 /**
  * A list filled piece by piece from many loads. Each piece shown on its own would lay the whole
- * list out again, once a load; pieces are gathered and shown once a frame instead.
+ * list out again, once a load; pieces are gathered and shown once a frame instead. With
+ * `screenful`, a list that shows nothing yet first shows that many items, and the rest from the
+ * next frame: a long list handed over at once still shows its first screen in a quick frame.
  */
-export function useFrameBatchedList<T>(): FrameBatchedList<T> {
+export function useFrameBatchedList<T>(screenful?: number): FrameBatchedList<T> {
   const [shown, setShown] = useState<{ items: readonly T[]; complete: boolean }>({
     items: [],
     complete: false,
@@ -31,28 +37,43 @@ export function useFrameBatchedList<T>(): FrameBatchedList<T> {
   const frame = useRef<number | null>(null);
   /** The next items shown replace those shown (after `restart`). */
   const replacing = useRef(false);
+  /** Whether the list has shown items since it was last filled from the start. */
+  const showsItems = useRef(false);
+  /** No more items come: the list is complete once those pending are shown. */
+  const finished = useRef(false);
 
-  const flush = useCallback((complete: boolean) => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-    const batch = pending.current;
-    pending.current = [];
-    const replace = replacing.current;
-    replacing.current = false;
-    setShown((list) => ({
-      items: replace ? batch : batch.length ? [...list.items, ...batch] : list.items,
-      complete: list.complete || complete,
-    }));
-  }, []);
+  const flush = useCallback(() => {
+    const show = () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+      const replace = replacing.current;
+      replacing.current = false;
+      const started = !replace && showsItems.current;
+      const taken = itemsForFrame(started, pending.current.length, screenful);
+      const batch = pending.current.splice(0, taken);
+      showsItems.current = started || batch.length > 0;
+      const complete = finished.current && pending.current.length === 0;
+      setShown((list) => ({
+        items: replace ? batch : batch.length ? [...list.items, ...batch] : list.items,
+        complete: list.complete || complete,
+      }));
+      // What a first screenful left waiting is shown in the next frame.
+      if (pending.current.length > 0) frame.current = requestAnimationFrame(show);
+    };
+    show();
+  }, [screenful]);
 
   const append = useCallback(
     (more: readonly T[]) => {
       pending.current.push(...more);
-      frame.current ??= requestAnimationFrame(() => flush(false));
+      frame.current ??= requestAnimationFrame(flush);
     },
     [flush],
   );
-  const finish = useCallback(() => flush(true), [flush]);
+  const finish = useCallback(() => {
+    finished.current = true;
+    flush();
+  }, [flush]);
   const remove = useCallback((unwanted: (item: T) => boolean) => {
     pending.current = pending.current.filter((item) => !unwanted(item));
     setShown((list) => ({ ...list, items: list.items.filter((item) => !unwanted(item)) }));
@@ -62,6 +83,7 @@ export function useFrameBatchedList<T>(): FrameBatchedList<T> {
     frame.current = null;
     pending.current = [];
     replacing.current = true;
+    finished.current = false;
     setShown((list) => (list.complete ? { ...list, complete: false } : list));
   }, []);
 
