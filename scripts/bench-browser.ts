@@ -400,7 +400,7 @@ const rows: FigureRow[] = [
   row('searchDot', `search "." (${bibleMatches('.')} rows): first screenful`, 'ms', 400),
   row('searchDotLongFrames', 'search ".": frames over 50 ms scrolling all rows', 'frames'),
   row('searchDotLongestFrame', 'search ".": longest frame scrolling', 'ms', 100),
-  row('marked', `marked verses (${MARKED_VERSES}): all rows present`, 'ms', 500),
+  row('marked', `marked verses (${MARKED_VERSES}): all rows present`, 'ms', 400),
   row('markedHeap', 'marked verses: JS heap used', 'MB', 150),
   row('hymnList', 'Harpa Cristã list: tap to first rows painted'),
   row('hymnListAll', `Harpa Cristã list: tap to all ${harpa.hymns.length} rows present`),

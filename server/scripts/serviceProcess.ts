@@ -45,11 +45,19 @@ export interface ServiceProcess {
   printed: (text: string) => Promise<void>;
 }
 
-/** The real service, as `npm run serve` starts it, in a process of its own. */
-export async function startServiceProcess(
-  dbFile: string,
-  env: NodeJS.ProcessEnv = {},
-): Promise<ServiceProcess> {
+/** A service process just spawned: its child at once, its address once it listens. */
+export interface LaunchedService {
+  child: ChildProcess;
+  exited: Promise<number | null>;
+  /** Resolves once the service listens; rejects if it exits first. */
+  listening: Promise<ServiceProcess>;
+}
+
+/**
+ * The real service, as `npm run serve` starts it, in a process of its own. The child is given
+ * before the service listens, so a caller can see to its end even when the start never finishes.
+ */
+export function launchServiceProcess(dbFile: string, env: NodeJS.ProcessEnv = {}): LaunchedService {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVER], {
     env: serviceEnv(dbFile, env),
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -73,9 +81,19 @@ export async function startServiceProcess(
       void exited.then(() => reject(new Error(`service exited before "${text}":\n${output}`)));
     });
 
-  await printed('Service listening on');
-  const url = /Service listening on (http:\/\/\S+)/.exec(output)?.[1] as string;
-  return { child, url, port: Number(new URL(url).port), output: () => output, exited, printed };
+  const listening = printed('Service listening on').then(() => {
+    const url = /Service listening on (http:\/\/\S+)/.exec(output)?.[1] as string;
+    return { child, url, port: Number(new URL(url).port), output: () => output, exited, printed };
+  });
+  return { child, exited, listening };
+}
+
+/** The real service in a process of its own, once it listens. */
+export function startServiceProcess(
+  dbFile: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<ServiceProcess> {
+  return launchServiceProcess(dbFile, env).listening;
 }
 
 /** Stops the service as a process manager does, and waits until it is gone. */

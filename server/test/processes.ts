@@ -1,19 +1,20 @@
 import { onTestFinished } from 'vitest';
-import { startServiceProcess as start, type ServiceProcess } from '../scripts/serviceProcess';
+import { launchServiceProcess, type ServiceProcess } from '../scripts/serviceProcess';
 
 export { runCli, stopServiceProcess, type ServiceProcess } from '../scripts/serviceProcess';
 
-/** The service in a process of its own, killed when the test ends if it is still running. */
-export async function startServiceProcess(
+/**
+ * The service in a process of its own, killed when the test ends if it is still running: also
+ * when the test ends (a timeout) before the service has started listening.
+ */
+export function startServiceProcess(
   dbFile: string,
   settings: NodeJS.ProcessEnv = {},
 ): Promise<ServiceProcess> {
-  const service = await start(dbFile, settings);
+  const { child, exited, listening } = launchServiceProcess(dbFile, settings);
   onTestFinished(async () => {
-    if (service.child.exitCode === null && service.child.signalCode === null) {
-      service.child.kill('SIGKILL');
-    }
-    await service.exited;
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    await exited;
   });
-  return service;
+  return listening;
 }
