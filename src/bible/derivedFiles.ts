@@ -135,22 +135,27 @@ function bookRunsOf(value: unknown): BookRun[] {
 
 /** A book's records, in file order, indexed by chapter. */
 function bookText(runs: readonly BookRun[]): VersionText {
+  return new VersionText(runs.flatMap((run) => recordsOfRun(run, () => true)));
+}
+
+/** The records of a run, in file order, whose verse number text `keep` takes. */
+function recordsOfRun(run: BookRun, keep: (verse: string) => boolean): VerseRecord[] {
+  const [version, abbrev, name, caps, chapter] = run as string[];
   const records: VerseRecord[] = [];
-  for (const run of runs) {
-    const [version, abbrev, name, caps, chapter] = run as string[];
-    for (let i = RUN_HEADER.length; i + 1 < run.length; i += 2) {
-      records.push({
-        version: version!,
-        abbrev: abbrev!,
-        name: name!,
-        caps: caps!,
-        chapter: chapter!,
-        verse: run[i] as string,
-        text: run[i + 1] as string,
-      });
-    }
+  for (let i = RUN_HEADER.length; i + 1 < run.length; i += 2) {
+    const verse = run[i] as string;
+    if (!keep(verse)) continue;
+    records.push({
+      version: version!,
+      abbrev: abbrev!,
+      name: name!,
+      caps: caps!,
+      chapter: chapter!,
+      verse,
+      text: run[i + 1] as string,
+    });
   }
-  return new VersionText(records);
+  return records;
 }
 
 /**
@@ -234,21 +239,7 @@ function runsByChapter(books: readonly BookRun[][]): Map<string, BookRun[]> {
 
 /** The records of a run whose verse number is `wanted`. */
 function versesOfRun(run: BookRun, wanted: number): VerseRecord[] {
-  const [version, abbrev, name, caps, chapter] = run as string[];
-  const found: VerseRecord[] = [];
-  for (let i = RUN_HEADER.length; i + 1 < run.length; i += 2) {
-    if (readInteger(run[i] as string) !== wanted) continue;
-    found.push({
-      version: version!,
-      abbrev: abbrev!,
-      name: name!,
-      caps: caps!,
-      chapter: chapter!,
-      verse: run[i] as string,
-      text: run[i + 1] as string,
-    });
-  }
-  return found;
+  return recordsOfRun(run, (verse) => readInteger(verse) === wanted);
 }
 
 /**
